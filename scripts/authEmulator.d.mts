@@ -1,0 +1,3 @@
+export const AUTH_EMULATOR_HOST: string;
+export const PROJECT_ID: string;
+export function ensureAuthEmulator(options?: { timeoutMs?: number }): Promise<() => Promise<void>>;

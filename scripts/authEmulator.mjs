@@ -1,0 +1,50 @@
+// Starts the Firebase Auth emulator for development and tests, or reuses one already listening.
+// It must never reach the internet: the UI (a download) is off in firebase.json and CI=true keeps
+// firebase-tools from prompting or checking for updates.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+export const AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+export const PROJECT_ID = 'demo-sorvani';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+async function listening() {
+  try {
+    const res = await fetch(`http://${AUTH_EMULATOR_HOST}/`);
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves with a stop function once the emulator answers; stop does nothing for a reused one. */
+export async function ensureAuthEmulator({ timeoutMs = 60_000 } = {}) {
+  if (await listening()) return async () => {};
+  const bin = path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  const child = spawn(
+    process.execPath,
+    [bin, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID],
+    { cwd: root, env: { ...process.env, CI: 'true' }, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const deadline = Date.now() + timeoutMs;
+  while (!(await listening())) {
+    if (child.exitCode !== null || Date.now() > deadline) {
+      try { process.kill(-child.pid, 'SIGKILL'); } catch { /* already gone */ }
+      throw new Error(`Auth emulator did not start:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((r) => child.once('exit', r));
+    try { process.kill(-child.pid, 'SIGINT'); } catch { return; }
+    const timer = setTimeout(() => { try { process.kill(-child.pid, 'SIGKILL'); } catch { /* gone */ } }, 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+}

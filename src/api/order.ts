@@ -1,0 +1,68 @@
+// The order request and its reply: the customer block and body that "/api/order" receives, and
+// the result it answers with. Reading the reply is strict: a present key of the wrong type makes
+// the whole reply unreadable, so a half-read order number never reaches the shopper.
+import { asJsonObject, type JsonObject } from './json';
+
+export interface CustomerInfo {
+  readonly name: string;
+  readonly phone: string;
+  readonly governorate: string;
+  readonly area: string;
+  readonly address: string;
+  readonly lat: number | null;
+  readonly lng: number | null;
+  readonly notes: string;
+}
+
+export interface OrderItem {
+  readonly product_id: number;
+  readonly qty: number;
+}
+
+/** Every key always written, in the server's documented order. */
+export function customerJson(c: CustomerInfo): JsonObject {
+  return {
+    name: c.name,
+    phone: c.phone,
+    governorate: c.governorate,
+    area: c.area,
+    address: c.address,
+    lat: c.lat,
+    lng: c.lng,
+    notes: c.notes,
+  };
+}
+
+/** The request body; `pushToken` only when the device has one. */
+export function orderBody(customer: CustomerInfo, items: readonly OrderItem[], pushToken: string | null): JsonObject {
+  const body: JsonObject = {
+    customer: customerJson(customer),
+    items: items.map((i) => ({ product_id: i.product_id, qty: i.qty })),
+  };
+  if (pushToken !== null) body.pushToken = pushToken;
+  return body;
+}
+
+function field<T>(m: JsonObject, key: string, type: 'string' | 'number', fallback: T): T {
+  const value = m[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== type) throw new TypeError(`order reply: ${key} is not a ${type}`);
+  return value as T;
+}
+
+export class OrderResult {
+  constructor(
+    readonly ref: string,
+    readonly orderName: string,
+    readonly amountTotal: number,
+  ) {}
+
+  static fromJson(value: unknown): OrderResult {
+    const m = asJsonObject(value, 'order reply');
+    return new OrderResult(
+      field(m, 'ref', 'string', ''),
+      field(m, 'order_name', 'string', ''),
+      field(m, 'amount_total', 'number', 0),
+    );
+  }
+}

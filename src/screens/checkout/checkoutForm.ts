@@ -1,0 +1,92 @@
+// The checkout form's rules, apart from any view: the governorate list, pre-filling from the
+// saved profile and the account, validation with its messages, phone normalisation, the composed
+// address and the customer block sent with the order.
+import type { CustomerInfo } from '../../api/order';
+
+export const GOVERNORATES = [
+  'بغداد', 'البصرة', 'نينوى', 'أربيل', 'السليمانية', 'دهوك', 'كركوك', 'الأنبار', 'بابل',
+  'ديالى', 'ذي قار', 'صلاح الدين', 'النجف', 'كربلاء', 'واسط', 'ميسان', 'المثنى', 'القادسية',
+] as const;
+
+export interface CheckoutFields {
+  readonly name: string;
+  readonly phone: string;
+  /** One of the governorates, or null while none is chosen. */
+  readonly governorate: string | null;
+  readonly area: string;
+  readonly street: string;
+  readonly notes: string;
+}
+
+export type FieldErrors = Partial<Record<'name' | 'phone' | 'governorate' | 'area' | 'street', string>>;
+
+export const EMPTY_FIELDS: CheckoutFields = { name: '', phone: '', governorate: null, area: '', street: '', notes: '' };
+
+/** What the last order saved, as far as pre-filling needs it. */
+export interface SavedProfile {
+  readonly name: string;
+  readonly phone: string;
+  readonly governorate: string | null;
+  readonly area: string | null;
+  readonly street: string | null;
+}
+
+/** What the signed-in account offers when the profile is empty. */
+export interface AccountDetails {
+  readonly displayName: string | null;
+  readonly phoneNumber: string | null;
+}
+
+export function isGovernorate(value: string | null): value is (typeof GOVERNORATES)[number] {
+  return value !== null && (GOVERNORATES as readonly string[]).includes(value);
+}
+
+/** The saved profile first, the account second; the note is never pre-filled. */
+export function prefill(profile: SavedProfile, account: AccountDetails | null): CheckoutFields {
+  return {
+    name: profile.name !== '' ? profile.name : (account?.displayName ?? ''),
+    phone: profile.phone !== '' ? profile.phone : (account?.phoneNumber ?? ''),
+    governorate: isGovernorate(profile.governorate) ? profile.governorate : null,
+    area: profile.area ?? '',
+    street: profile.street ?? '',
+    notes: '',
+  };
+}
+
+/** The phone as the server stores it: every whitespace character and every "-" removed. */
+export function normalisePhone(text: string): string {
+  return text.replace(/[\s-]/g, '');
+}
+
+/** What typing may add to the phone field: ASCII digits only. */
+export function typedPhone(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export function validate(f: CheckoutFields): FieldErrors {
+  const errors: FieldErrors = {};
+  if (f.name.trim() === '') errors.name = 'الاسم مطلوب';
+  if (!/^07\d{9}$/.test(normalisePhone(f.phone))) errors.phone = 'رقم هاتف عراقي غير صحيح (07XXXXXXXXX)';
+  if (f.governorate === null) errors.governorate = 'المحافظة مطلوبة';
+  if (f.area.trim() === '') errors.area = 'المنطقة مطلوبة';
+  if (f.street.trim() === '') errors.street = 'العنوان مطلوب';
+  return errors;
+}
+
+/** Governorate, district/area and detailed address, the empty ones dropped, joined by "، ". */
+export function composeAddress(f: CheckoutFields): string {
+  return [f.governorate ?? '', f.area.trim(), f.street.trim()].filter((part) => part !== '').join('، ');
+}
+
+export function customerInfo(f: CheckoutFields): CustomerInfo {
+  return {
+    name: f.name.trim(),
+    phone: normalisePhone(f.phone),
+    governorate: f.governorate ?? '',
+    area: f.area.trim(),
+    address: composeAddress(f),
+    lat: null,
+    lng: null,
+    notes: f.notes.trim(),
+  };
+}

@@ -1,0 +1,14 @@
+// Owns the shared state handed to every route module.
+import type { TokenVerifier } from './auth.ts';
+import type { Catalog } from './catalog/catalog.ts';
+import type { Db } from './db.ts';
+import type { MediaCache } from './media/cache.ts';
+import type { Settings } from './settings.ts';
+
+export interface Ctx {
+  settings: Settings;
+  db: Db;
+  catalog: Catalog;
+  media: MediaCache;
+  auth: TokenVerifier;
+}

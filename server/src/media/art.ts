@@ -1,0 +1,43 @@
+// Owns the named art the browse and home screens load by address: category tiles, facet tiles
+// (with the facet-name → file-stem map the app fetches) and the group and flyer banners.
+import { SERVICE_STEM, SERVICE_SUB, TOPS } from '../catalog/taxonomy.ts';
+import { bannerSvg, hueOf, tileArtSvg } from './pictures.ts';
+
+export type ArtKind = 'cats' | 'filters' | 'banners';
+
+interface ArtEntry {
+  draw: () => string;
+}
+
+function tiles(entries: readonly { stem: string; latin: string; name: string }[]): Map<string, ArtEntry> {
+  return new Map(entries.map((e) => [e.stem, { draw: () => tileArtSvg(e.latin, e.name, hueOf(e.stem)) }]));
+}
+
+const SUBS = TOPS.flatMap((t) => t.subs);
+
+const BANNERS: readonly (readonly [string, string, string])[] = [
+  ['g1', 'الحوسبة والألعاب', 'Computing & Gaming'],
+  ['g2', 'الشبكات والحماية', 'Networking & Security'],
+  ['g3', 'الصوت والطاقة والمنزل', 'Audio, Power & Home'],
+  ['flyer1', 'عروض الشبكات', 'Sorvani — Networking deals'],
+  ['flyer2', 'كاميرات المراقبة مع التنصيب', 'Security cameras, installed'],
+  ['flyer3', 'توصيل لكل المحافظات', 'Cash on delivery across Iraq'],
+];
+
+const ART: Record<ArtKind, Map<string, ArtEntry>> = {
+  cats: tiles(TOPS),
+  filters: tiles([...SUBS, { stem: SERVICE_STEM, latin: 'Installation', name: SERVICE_SUB }]),
+  banners: new Map(BANNERS.map(([stem, title, sub]) => [stem, { draw: () => bannerSvg(title, sub, hueOf(stem)) }])),
+};
+
+export function artSvg(kind: ArtKind, stem: string): string | undefined {
+  return ART[kind].get(stem)?.draw();
+}
+
+/** Facet name → art file stem, as published at /assets/filters/map.json. */
+export function filtersMap(): Record<string, string> {
+  const map: Record<string, string> = {};
+  for (const s of SUBS) map[s.name] = s.stem;
+  map[SERVICE_SUB] = SERVICE_STEM;
+  return map;
+}

@@ -1,0 +1,145 @@
+// Owns the stored orders: placing one with prices taken from the catalogue, its unguessable
+// order number, reading a user's orders, the tracking view without personal data, and moving
+// an order's stage for tests.
+import { randomInt, randomUUID } from 'node:crypto';
+import type { Catalog } from '../catalog/catalog.ts';
+import type { Db } from '../db.ts';
+import { HttpError } from '../errors.ts';
+import { stageAt, stageWords, type Stage } from './stages.ts';
+
+export interface Customer {
+  name: string;
+  phone: string;
+  governorate: string;
+  area: string;
+  address: string;
+  lat?: number | null;
+  lng?: number | null;
+  notes?: string;
+}
+
+export interface OrderRequest {
+  customer: Customer;
+  items: { product_id: number; qty: number }[];
+  pushToken?: string;
+}
+
+interface OrderLine {
+  id: number;
+  product_id: number;
+  name: string;
+  qty: number;
+  price: number;
+  is_service: boolean;
+  has_image: boolean;
+}
+
+interface OrderRow {
+  ref: string;
+  name: string;
+  uid: string;
+  created_at: number;
+  items: string;
+  amount_total: number;
+  stage_base: number;
+  stage_at: number;
+  stage_hold: number;
+}
+
+const roundMoney = (n: number) => Math.round(n * 100) / 100;
+
+export class OrderStore {
+  constructor(
+    private readonly db: Db,
+    private readonly catalog: Catalog,
+    private readonly now: () => number,
+    private readonly stageSeconds: number,
+  ) {}
+
+  place(uid: string, req: OrderRequest): { ref: string; order_name: string; amount_total: number } {
+    const lines = this.lines(req.items);
+    const amount = roundMoney(lines.filter((l) => !l.is_service).reduce((s, l) => s + l.price * l.qty, 0));
+    const ref = randomUUID();
+    const created = this.now();
+    const insert = this.db.prepare(`INSERT INTO orders (ref, name, uid, created_at, customer, items, amount_total, push_token, stage_base, stage_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`);
+    const name = this.freshName((candidate) => {
+      insert.run(ref, candidate, uid, created, JSON.stringify(req.customer), JSON.stringify(lines), amount, req.pushToken ?? null, created);
+    });
+    if (req.pushToken) this.registerPush(uid, req.pushToken);
+    return { ref, order_name: name, amount_total: amount };
+  }
+
+  /** Duplicate lines are merged; every price comes from the catalogue. */
+  private lines(items: OrderRequest['items']): OrderLine[] {
+    const merged = new Map<number, number>();
+    for (const it of items) merged.set(it.product_id, (merged.get(it.product_id) ?? 0) + it.qty);
+    return [...merged].map(([productNumber, qty]) => {
+      const p = this.catalog.byProductNumber(productNumber);
+      if (!p) throw new HttpError(400, `unknown product ${productNumber}`);
+      return { id: p.id, product_id: p.product_id, name: p.name_ar ?? p.name, qty, price: p.price, is_service: p.is_service, has_image: p.has_image };
+    });
+  }
+
+  /** Random numbers, not a sequence, so one order number says nothing about the others. */
+  private freshName(tryInsert: (name: string) => void): string {
+    for (let attempt = 0; ; attempt++) {
+      const digits = 5 + Math.floor(attempt / 20);
+      const name = `S${String(randomInt(10 ** (digits - 1), 10 ** digits)).padStart(5, '0')}`;
+      try {
+        tryInsert(name);
+        return name;
+      } catch (err) {
+        const taken = err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
+        if (!taken || attempt > 200) throw err;
+      }
+    }
+  }
+
+  registerPush(uid: string, token: string): void {
+    this.db.prepare('INSERT INTO push_tokens (uid, token, updated_at) VALUES (?, ?, ?) ON CONFLICT (uid, token) DO UPDATE SET updated_at = excluded.updated_at')
+      .run(uid, token, this.now());
+  }
+
+  pushTokens(uid: string): string[] {
+    return this.db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ? ORDER BY updated_at DESC').all(uid).map((r) => r.token);
+  }
+
+  private stageOf(row: OrderRow): Stage {
+    return stageAt({ base: row.stage_base, at: row.stage_at, hold: row.stage_hold === 1 }, this.now(), this.stageSeconds);
+  }
+
+  mine(uid: string) {
+    const rows = this.db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE uid = ? ORDER BY created_at DESC, rowid DESC').all(uid);
+    return rows.map((row) => {
+      const stage = this.stageOf(row);
+      return { ref: row.ref, name: row.name, total: row.amount_total, status: stageWords(stage).state, stage, date: new Date(row.created_at).toISOString() };
+    });
+  }
+
+  private find(key: string): OrderRow | undefined {
+    return this.db.prepare<[string, string], OrderRow>('SELECT * FROM orders WHERE name = ? OR ref = ?').get(key.toUpperCase(), key);
+  }
+
+  /** What anyone holding the order number may see: no name, phone or address. */
+  track(key: string) {
+    const row = this.find(key);
+    if (!row) return undefined;
+    const stage = this.stageOf(row);
+    const words = stageWords(stage);
+    const items = (JSON.parse(row.items) as OrderLine[]).map((l) => ({
+      id: l.id, product_id: l.product_id, name: l.name, qty: l.qty, price: l.price, is_service: l.is_service, has_image: l.has_image,
+    }));
+    return {
+      ok: true, order_name: row.name, name: row.name, ...words, status: words.state, stage,
+      amount_total: row.amount_total, total: row.amount_total, date: new Date(row.created_at).toISOString(), items,
+    };
+  }
+
+  setStage(key: string, stage: Stage, hold: boolean): boolean {
+    const row = this.find(key);
+    if (!row) return false;
+    this.db.prepare('UPDATE orders SET stage_base = ?, stage_at = ?, stage_hold = ? WHERE ref = ?').run(stage, this.now(), hold ? 1 : 0, row.ref);
+    return true;
+  }
+}

@@ -1,0 +1,47 @@
+// Owns the catalogue addresses: the whole catalogue, the home rails, one product's fresh
+// record, the navigation tree of a category and the products along a path of it.
+import type { FastifyInstance } from 'fastify';
+import { toWire, type CatalogProduct } from '../catalog/product.ts';
+import type { Ctx } from '../context.ts';
+import { idParams, type IdParams } from '../schemas.ts';
+
+const items = (list: readonly CatalogProduct[]) => ({ items: list.map(toWire) });
+
+export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { catalog } = ctx;
+
+  app.get('/api/catalog', (_req, reply) =>
+    reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-cache').send(catalog.catalogJson()));
+
+  app.get('/api/best-sellers', () => items(catalog.bestSellers()));
+  app.get('/api/featured', () => items(catalog.featured()));
+
+  app.get<{ Params: IdParams }>('/api/product/:id', { schema: { params: idParams } }, (req, reply) => {
+    const p = catalog.byId(Number(req.params.id));
+    if (!p) return reply.status(404).send({ ok: false, error: 'not found' });
+    // Stock is derived, not stored: the demo has no warehouse, but the field shows the reply is fresh.
+    return { ok: true, ...toWire(p), in_stock: p.is_service || p.sold % 17 !== 0, stock: p.is_service ? null : 3 + (p.sold % 40) };
+  });
+
+  app.get<{ Querystring: { cat: string } }>('/api/nav', {
+    schema: { querystring: { type: 'object', required: ['cat'], properties: { cat: { type: 'string', minLength: 1, maxLength: 200 } } } },
+  }, (req) => ({ cat: req.query.cat, tree: catalog.nav(req.query.cat) }));
+
+  app.get<{ Querystring: { cat: string; tags?: string; brand?: string } }>('/api/nav-products', {
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['cat'],
+        properties: {
+          cat: { type: 'string', minLength: 1, maxLength: 200 },
+          tags: { type: 'string', maxLength: 2000 },
+          brand: { type: 'string', maxLength: 200 },
+        },
+      },
+    },
+  }, (req) => {
+    const tags = (req.query.tags ?? '').split(',').filter((t) => t !== '');
+    const brand = req.query.brand === '' ? undefined : req.query.brand;
+    return items(catalog.navProducts(req.query.cat, tags, brand));
+  });
+}

@@ -1,0 +1,13 @@
+// The error of a store-server request answered with a status other than 200. It carries only its
+// message; callers show their own Arabic text and never parse this one.
+
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return `ApiException: ${this.message}`;
+  }
+}

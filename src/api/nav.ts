@@ -1,0 +1,124 @@
+// Category navigation data: the tree node record, the fixed groups of top-level categories, and
+// the addresses of category, facet and banner pictures, including the server's facet-art map.
+// Names are looked up exactly as given; nothing here trims or folds case.
+
+import { settings } from '../lib/settings';
+import { ChangeNotifier } from '../lib/changeNotifier';
+import { objectList, isJsonObject, type JsonObject } from './json';
+import { plainString } from '../data/product';
+
+export class NavNode {
+  constructor(
+    readonly name: string,
+    readonly count: number,
+    readonly brand: boolean,
+    readonly children: readonly NavNode[],
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Tolerant for the fields; a "children" that is not a list fails the whole tree. */
+  static fromJson(m: JsonObject): NavNode {
+    const count = typeof m.count === 'number' && Number.isFinite(m.count) ? Math.trunc(m.count) + 0 : 0;
+    return new NavNode(
+      typeof m.name === 'string' ? m.name : '',
+      count,
+      m.brand === true,
+      Object.freeze(objectList(m.children, 'children', true).map((c) => NavNode.fromJson(c))),
+    );
+  }
+}
+
+export class NavGroup {
+  constructor(
+    readonly title: string,
+    readonly bannerKey: string,
+    readonly categories: readonly string[],
+  ) {}
+
+  get bannerUrl(): string {
+    return `${settings.apiBase}/assets/banners/${this.bannerKey}.webp`;
+  }
+}
+
+export const navGroups: readonly NavGroup[] = Object.freeze([
+  new NavGroup('الحوسبة والألعاب', 'g1', ['حواسيب', 'ملحقات الحاسوب', 'تابلت', 'گيمنگ', 'شاشات وعرض', 'تخزين']),
+  new NavGroup('الشبكات والحماية', 'g2', ['شبكات', 'أمان', 'كيبلات ومحوّلات', 'عدة فحص وقياس فني', 'بدالة وهواتف IP', 'عدة تصوير']),
+  new NavGroup('الصوت والطاقة والمنزل', 'g3', ['صوتيات', 'طباعة ومسح', 'بروجكترات', 'طاقة وحماية', 'تعليمي', 'سمارت هوم']),
+]);
+
+const catArt: ReadonlyMap<string, string> = new Map([
+  ['أمان', 'aman'],
+  ['شبكات', 'shabakat'],
+  ['حواسيب', 'hawasib'],
+  ['ملحقات الحاسوب', 'mulhaqat'],
+  ['كيبلات ومحوّلات', 'cables'],
+  ['صوتيات', 'sawtiyat'],
+  ['طباعة ومسح', 'tabaa'],
+  ['شاشات وعرض', 'shashat'],
+  ['طاقة وحماية', 'taqa'],
+  ['سمارت هوم', 'smarthome'],
+  ['عدة تصوير', 'taswir'],
+  ['عدة فحص وقياس فني', 'fahs'],
+  ['بدالة وهواتف IP', 'badala'],
+  ['تخزين', 'takhzin'],
+  ['گيمنگ', 'gaming'],
+  ['تابلت', 'tablet'],
+  ['بروجكترات', 'projector'],
+  ['تعليمي', 'taalimi'],
+]);
+
+export function catArtUrl(name: string): string | null {
+  const stem = catArt.get(name);
+  return stem === undefined ? null : `${settings.apiBase}/assets/cats/${stem}.webp`;
+}
+
+export function facetArtUrl(name: string): string | null {
+  const stem = filtersMap.get(name);
+  return stem === undefined ? catArtUrl(name) : `${settings.apiBase}/assets/filters/${stem}.webp`;
+}
+
+/**
+ * Notifies once the facet-art map has been filled, so views that show facet art redraw; it is
+ * filled at most once per process.
+ */
+class FiltersMapNotifier extends ChangeNotifier {
+  get loaded(): boolean {
+    return filtersMap.size > 0;
+  }
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
+let filtersMap: ReadonlyMap<string, string> = new Map();
+let loading = false;
+
+export const filtersMapLoaded = new FiltersMapNotifier();
+
+/**
+ * Fetches the facet-art map unless it is filled or a load is under way. Never fails: an empty
+ * or failed load is simply tried again on the next call.
+ */
+export async function loadFiltersMap(): Promise<void> {
+  if (filtersMap.size > 0 || loading) return;
+  loading = true;
+  try {
+    const res = await fetch(`${settings.apiBase}/assets/filters/map.json`);
+    if (res.status !== 200) return;
+    const body: unknown = JSON.parse(new TextDecoder('utf-8').decode(await res.arrayBuffer()));
+    if (!isJsonObject(body)) return;
+    filtersMap = new Map(Object.entries(body).map(([k, v]) => [k, plainString(v)]));
+    if (filtersMap.size > 0) filtersMapLoaded.changed();
+  } catch {
+    // Facet art falls back to category art until a later load succeeds.
+  } finally {
+    loading = false;
+  }
+}
+
+/** Test hook: back to the empty map of a fresh process. */
+export function resetFiltersMapForTests(): void {
+  filtersMap = new Map();
+  loading = false;
+}

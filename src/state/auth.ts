@@ -1,0 +1,114 @@
+// The app's one view of the shopper's account: the signed-in user, the sign-in operations and a
+// busy flag for the screens' buttons. It never catches a failure (callers show `authErrorAr` of
+// it) and never keeps a password.
+import { ChangeNotifier } from '../lib/changeNotifier';
+import { webAuthBackend, type AuthBackend, type AuthUser } from '../platform/authBackend';
+
+export class AuthService extends ChangeNotifier {
+  readonly #auth: AuthBackend;
+  readonly #unsubscribe: () => void;
+  #user: AuthUser | null = null;
+  #busy = false;
+
+  /** Without Firebase the back end never reports a user, and every operation fails. */
+  constructor(auth: AuthBackend = webAuthBackend()) {
+    super();
+    this.#auth = auth;
+    this.#unsubscribe = auth.onAuthStateChanged((user) => {
+      this.#user = user;
+      this.notifyListeners();
+    });
+  }
+
+  get user(): AuthUser | null {
+    return this.#user;
+  }
+
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  /** The display name when it is not blank, else the e-mail, else "". */
+  get displayName(): string {
+    const name = this.#user?.displayName;
+    if (name && name.trim() !== '') return name;
+    return this.#user?.email ?? '';
+  }
+
+  signIn(email: string, password: string): Promise<void> {
+    return this.#run(() => this.#auth.signInWithEmail(email.trim(), password));
+  }
+
+  register(email: string, password: string, name: string): Promise<void> {
+    return this.#run(async () => {
+      const user = await this.#auth.createAccount(email.trim(), password);
+      const trimmed = name.trim();
+      if (trimmed === '') return;
+      await this.#auth.setDisplayName(user, trimmed);
+      await this.#auth.reload(user);
+      this.#user = this.#auth.currentUser;
+    });
+  }
+
+  resetPassword(email: string): Promise<void> {
+    return this.#run(() => this.#auth.sendPasswordReset(email.trim()));
+  }
+
+  signInWithGoogle(): Promise<void> {
+    return this.#run(() => this.#auth.signInWithGoogle());
+  }
+
+  signOut(): Promise<void> {
+    return this.#run(() => this.#auth.signOut());
+  }
+
+  override dispose(): void {
+    this.#unsubscribe();
+    super.dispose();
+  }
+
+  async #run(action: () => Promise<void>): Promise<void> {
+    this.#setBusy(true);
+    try {
+      await action();
+    } finally {
+      this.#setBusy(false);
+    }
+  }
+
+  #setBusy(value: boolean): void {
+    this.#busy = value;
+    this.notifyListeners();
+  }
+}
+
+const WRONG_CREDENTIALS = 'البريد أو كلمة المرور غير صحيحة';
+const NOT_AUTH = 'تعذّر إتمام العملية، حاول مجدداً';
+
+const MESSAGES = new Map<string, string>([
+  ['invalid-email', 'البريد الإلكتروني غير صحيح'],
+  ['user-disabled', 'هذا الحساب معطّل'],
+  ['user-not-found', WRONG_CREDENTIALS],
+  ['wrong-password', WRONG_CREDENTIALS],
+  // What production projects (and the emulator with improved e-mail privacy) answer instead of
+  // the two above.
+  ['invalid-credential', WRONG_CREDENTIALS],
+  ['email-already-in-use', 'هذا البريد مستخدم بالفعل'],
+  ['weak-password', 'كلمة المرور ضعيفة (6 أحرف على الأقل)'],
+  ['network-request-failed', 'تحقّق من اتصالك بالإنترنت'],
+  ['too-many-requests', 'محاولات كثيرة، جرّب بعد قليل'],
+  // On the web the Google account picker is a Firebase popup; closing it is a cancelled Google
+  // sign-in like any other, not an account problem.
+  ['popup-closed-by-user', NOT_AUTH],
+  ['cancelled-popup-request', NOT_AUTH],
+]);
+
+const AUTH_PREFIX = 'auth/';
+
+/** The Arabic message for a failure of a sign-in operation. */
+export function authErrorAr(error: unknown): string {
+  if (!(error instanceof Error) || error.name !== 'FirebaseError') return NOT_AUTH;
+  const code: unknown = (error as { code?: unknown }).code;
+  if (typeof code !== 'string' || !code.startsWith(AUTH_PREFIX)) return NOT_AUTH;
+  return MESSAGES.get(code.slice(AUTH_PREFIX.length)) ?? (error.message !== '' ? error.message : 'تعذّر إتمام العملية');
+}

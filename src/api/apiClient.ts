@@ -5,7 +5,7 @@
 import { settings } from '../lib/settings';
 import { Product } from '../data/product';
 import { ApiException } from './apiException';
-import { asJsonObject, objectList, type JsonObject } from './json';
+import { asJsonObject, isJsonObject, objectList, type JsonObject } from './json';
 import { NavNode } from './nav';
 
 type Query = Record<string, string | number>;
@@ -97,5 +97,18 @@ export class ApiClient {
     if (tags.length > 0) query.tags = tags.join(',');
     if (brand !== null && brand !== '') query.brand = brand;
     return this.#productList(this.#u('/api/nav-products', query));
+  }
+
+  /** The store's promotions; missing or null means none, and elements that are not objects are left out. */
+  async promos(): Promise<JsonObject[]> {
+    const reply = await this.#getJson(this.#u('/api/promos'));
+    if (reply.promos === undefined || reply.promos === null) return [];
+    if (!Array.isArray(reply.promos)) throw new TypeError('promos is not a list');
+    return reply.promos.filter(isJsonObject);
+  }
+
+  /** The tracking reply of an order, by its key (number or reference), sent without authorisation. */
+  track(ref: string): Promise<JsonObject> {
+    return this.#getJson(this.#u(`/api/track/${pathSegment(ref)}`));
   }
 }

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { ApiClient } from './apiClient';
+import { ApiException } from './apiException';
+import { TEST_BASE, mockStoreServer } from './testing/storeServer';
+
+const server = mockStoreServer();
+const api = () => new ApiClient(TEST_BASE);
+
+describe('ApiClient.promos', () => {
+  it.each([
+    { body: {}, expected: [] },
+    { body: { promos: null }, expected: [] },
+    { body: { promos: [{ id: 1 }, 'x', null, [2], { id: 3 }] }, expected: [{ id: 1 }, { id: 3 }] },
+  ])('reads $body as $expected', async ({ body, expected }) => {
+    server.use(http.get(`${TEST_BASE}/api/promos`, () => HttpResponse.json(body)));
+    expect(await api().promos()).toEqual(expected);
+  });
+
+  it('fails on a promos member that is not a list', async () => {
+    server.use(http.get(`${TEST_BASE}/api/promos`, () => HttpResponse.json({ promos: { id: 1 } })));
+    await expect(api().promos()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('ApiClient.track', () => {
+  it('sends the order key as one path segment, without authorisation', async () => {
+    server.use(http.get(`${TEST_BASE}/api/track/*`, () => HttpResponse.json({ state: 'sale' })));
+    expect(await api().track('S 1/2?#')).toEqual({ state: 'sale' });
+    expect(server.urls()).toEqual(['/api/track/S%201%2F2%3F%23']);
+    expect(server.requests[0]?.headers.get('authorization')).toBeNull();
+  });
+
+  it('turns a non-200 reply into an ApiException', async () => {
+    server.use(http.get(`${TEST_BASE}/api/track/S9`, () => new HttpResponse(null, { status: 404 })));
+    const failure = api().track('S9');
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toThrow('GET /api/track/S9 failed: 404');
+  });
+});

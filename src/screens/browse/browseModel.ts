@@ -1,0 +1,213 @@
+// The browse tab's state and every transition between its three modes (discovery, an open
+// category, search). It owns no view and fetches nothing itself: the screen hands it the store
+// server and local catalogue calls. A late answer is applied only while it still belongs to the
+// state on screen; requests are never cancelled.
+import { ChangeNotifier } from '../../lib/changeNotifier';
+import type { Product } from '../../data/product';
+import { facetFilter, initialPath, listEq, sortByPrice, type TreeNode } from './browseTree';
+
+/** Where the model reads its data: the store server first, the local catalogue as fallback. */
+export interface BrowseSources {
+  nav(cat: string): Promise<readonly TreeNode[]>;
+  navProducts(cat: string, brand: string | null, tags: readonly string[]): Promise<readonly Product[]>;
+  byTopCategory(cat: string): Promise<readonly Product[]>;
+  search(query: string, limit: number): Promise<readonly Product[]>;
+  loadFiltersMap(): Promise<void>;
+}
+
+export interface BrowseState {
+  /** The search field's text, as typed. */
+  readonly searchText: string;
+  /** The trimmed search in force; not empty means search mode. */
+  readonly query: string;
+  readonly results: readonly Product[];
+  readonly searching: boolean;
+  readonly showSearch: boolean;
+  readonly cat: string | null;
+  readonly tree: readonly TreeNode[];
+  readonly path: readonly TreeNode[];
+  readonly products: readonly Product[];
+  readonly loadingProducts: boolean;
+}
+
+export type BrowseMode = 'discovery' | 'category' | 'search';
+
+export function modeOf(s: BrowseState): BrowseMode {
+  if (s.query !== '') return 'search';
+  return s.cat === null ? 'discovery' : 'category';
+}
+
+export const SEARCH_DEBOUNCE_MS = 300;
+export const SEARCH_LIMIT = 50;
+/** Scroll positions this close to the top always show the search bar. */
+const TOP_SLACK_PX = 4;
+
+const INITIAL: BrowseState = Object.freeze({
+  searchText: '',
+  query: '',
+  results: [],
+  searching: false,
+  showSearch: true,
+  cat: null,
+  tree: [],
+  path: [],
+  products: [],
+  loadingProducts: false,
+});
+
+export class BrowseModel extends ChangeNotifier {
+  readonly #src: BrowseSources;
+  #state: BrowseState = INITIAL;
+  #debounce: ReturnType<typeof setTimeout> | undefined;
+  #shown = false;
+
+  constructor(sources: BrowseSources) {
+    super();
+    this.#src = sources;
+  }
+
+  /** An immutable snapshot, replaced on every change (one change = one redraw). */
+  get state(): BrowseState {
+    return this.#state;
+  }
+
+  #set(patch: Partial<BrowseState>): void {
+    this.#state = Object.freeze({ ...this.#state, ...patch });
+    this.notifyListeners();
+  }
+
+  /** The screen is on display: late results may apply; facet art is fetched once. */
+  attach(): void {
+    this.#shown = true;
+    void this.#src.loadFiltersMap().then(() => {
+      if (this.#shown) this.#set({});
+    });
+  }
+
+  /** The screen is gone: pending search is dropped and late results are ignored. */
+  detach(): void {
+    this.#shown = false;
+    this.#cancelDebounce();
+  }
+
+  // ---- entry points of the root shell ----
+
+  get canGoBack(): boolean {
+    return this.#state.query !== '' || this.#state.cat !== null;
+  }
+
+  goBack(): void {
+    if (this.#state.query !== '') this.clearSearch();
+    else if (this.#state.cat !== null) this.goToCrumb(this.#state.path.length - 1);
+  }
+
+  resetToDiscovery(): void {
+    if (!this.canGoBack) return;
+    // A pending search would otherwise bring back the text this reset has just cleared.
+    this.#cancelDebounce();
+    this.#set({ query: '', searchText: '', results: [], cat: null, path: [] });
+  }
+
+  openCategoryExternal(cat: string): Promise<void> {
+    this.clearSearch();
+    return this.openCategory(cat);
+  }
+
+  // ---- category navigation ----
+
+  async openCategory(cat: string): Promise<void> {
+    this.#set({ cat, path: [], tree: [], products: [], loadingProducts: true });
+    let tree: readonly TreeNode[] | undefined;
+    try {
+      tree = await this.#src.nav(cat);
+    } catch {
+      // No levels: the bare category still gets its products.
+    }
+    if (tree !== undefined) {
+      if (!this.#shown || this.#state.cat !== cat) return;
+      this.#set({ tree, path: initialPath(tree) });
+    }
+    await this.#loadProducts();
+  }
+
+  /** Tapping the chosen node clears the choice at that level and below; another node replaces it. */
+  onLevelTap(d: number, node: TreeNode): void {
+    const { path } = this.#state;
+    const wasSelected = d < path.length && path[d]?.name === node.name;
+    const next = path.slice(0, d);
+    if (!wasSelected) next.push(node);
+    this.#set({ path: next });
+    void this.#loadProducts();
+  }
+
+  /** k = −1 leaves the category; k ≥ 0 keeps the first k choices. */
+  goToCrumb(k: number): void {
+    if (k < 0) this.#set({ cat: null, path: [], tree: [], products: [] });
+    else this.#set({ path: this.#state.path.slice(0, k) });
+    if (this.#state.cat !== null) void this.#loadProducts();
+  }
+
+  async #loadProducts(): Promise<void> {
+    const { cat } = this.#state;
+    if (cat === null) return;
+    this.#set({ loadingProducts: true });
+    const snapshot = this.#state.path;
+    const { tags, brand } = facetFilter(snapshot);
+    let list: readonly Product[];
+    try {
+      list = await this.#src.navProducts(cat, brand, tags);
+    } catch {
+      if (!this.#shown) return;
+      // The local catalogue knows no facets: the whole category, else products naming it.
+      list = await this.#src.byTopCategory(cat);
+      if (list.length === 0) list = await this.#src.search(cat, SEARCH_LIMIT);
+    }
+    const sorted = sortByPrice(list);
+    const s = this.#state;
+    if (!this.#shown || s.cat !== cat || !listEq(s.path, snapshot)) return;
+    this.#set({ products: sorted, loadingProducts: false });
+  }
+
+  // ---- search ----
+
+  onSearchChanged(text: string): void {
+    this.#cancelDebounce();
+    this.#set({ searchText: text });
+    this.#debounce = setTimeout(() => {
+      this.#debounce = undefined;
+      void this.#runSearch(text.trim());
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  clearSearch(): void {
+    this.#cancelDebounce();
+    this.#set({ searchText: '', query: '', results: [], searching: false });
+  }
+
+  async #runSearch(q: string): Promise<void> {
+    this.#set({ query: q, searching: q !== '' });
+    if (q === '') {
+      this.#set({ results: [] });
+      return;
+    }
+    const sorted = sortByPrice(await this.#src.search(q, SEARCH_LIMIT));
+    if (!this.#shown || this.#state.query !== q) return;
+    this.#set({ results: sorted, searching: false });
+  }
+
+  #cancelDebounce(): void {
+    if (this.#debounce !== undefined) clearTimeout(this.#debounce);
+    this.#debounce = undefined;
+  }
+
+  // ---- search bar visibility ----
+
+  /** A vertical scroll moved by `delta` to `position` (both from the start of the content). */
+  onScroll(position: number, delta: number): void {
+    let show = this.#state.showSearch;
+    if (position <= TOP_SLACK_PX) show = true;
+    else if (delta > 0) show = false;
+    else if (delta < 0) show = true;
+    if (show !== this.#state.showSearch) this.#set({ showSearch: show });
+  }
+}

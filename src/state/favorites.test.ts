@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { FakePrefs } from '../platform/prefs';
+import { Favorites } from './favorites';
+
+async function loaded(stored?: string) {
+  const prefs = new FakePrefs();
+  if (stored !== undefined) await prefs.setString('sorvani_favs_v1', stored);
+  const favorites = new Favorites(prefs);
+  let notified = 0;
+  favorites.addListener(() => notified++);
+  await favorites.load();
+  return { favorites, prefs, notified: () => notified };
+}
+
+describe('Favorites', () => {
+  it('keeps newest first across a reload and stores oldest first', async () => {
+    const { favorites, prefs } = await loaded();
+    expect([12, 7, 40].map((id) => favorites.toggle(id))).toEqual([true, true, true]);
+    expect(favorites.ids).toEqual([40, 7, 12]);
+    expect(await prefs.getString('sorvani_favs_v1')).toBe('[12,7,40]');
+
+    const again = new Favorites(prefs);
+    await again.load();
+    expect(again.ids).toEqual([40, 7, 12]);
+  });
+
+  it('toggles an id off again, and re-adding moves it to the front', async () => {
+    const { favorites } = await loaded();
+    favorites.toggle(1);
+    favorites.toggle(2);
+    expect(favorites.toggle(1)).toBe(false);
+    expect(favorites.contains(1)).toBe(false);
+    expect(favorites.toggle(1)).toBe(true);
+    expect(favorites.ids).toEqual([1, 2]);
+  });
+
+  it.each([
+    { stored: '[3.0, 5]', ids: [5, 3] },
+    { stored: '[4.9, -2.5]', ids: [-2, 4] },
+    { stored: '[1, 2, "x", 3]', ids: [2, 1] },
+    { stored: '[null, 1]', ids: [] },
+  ])('reads $stored as $ids', async ({ stored, ids }) => {
+    const { favorites } = await loaded(stored);
+    expect(favorites.ids).toEqual(ids);
+  });
+
+  it.each(['not json', '{"a":1}', '7'])('leaves the set unchanged for %s', async (stored) => {
+    const prefs = new FakePrefs();
+    const favorites = new Favorites(prefs);
+    favorites.toggle(9);
+    await prefs.setString('sorvani_favs_v1', stored);
+    await favorites.load();
+    expect(favorites.ids).toEqual([9]);
+  });
+
+  it('notifies after a load that read something, not when the key is absent', async () => {
+    expect((await loaded()).notified()).toBe(0);
+    expect((await loaded('[1,"x"]')).notified()).toBe(1);
+  });
+});

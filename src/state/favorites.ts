@@ -1,0 +1,66 @@
+// The shopper's favourite products ("likes"): an ordered set of product ids, kept in the
+// preference store. It owns nothing else, and never reports a storage failure to the shopper.
+import { ChangeNotifier } from '../lib/changeNotifier';
+import { webPrefs, type Prefs } from '../platform/prefs';
+
+const KEY = 'sorvani_favs_v1';
+
+export class Favorites extends ChangeNotifier {
+  readonly #prefs: Prefs;
+  // A Set keeps insertion order: oldest first, as stored.
+  #ids = new Set<number>();
+
+  constructor(prefs: Prefs = webPrefs) {
+    super();
+    this.#prefs = prefs;
+  }
+
+  /**
+   * Reads the stored ids. A value that is not a JSON array changes nothing; an element that is
+   * not a number ends the read there, keeping the ids before it.
+   */
+  async load(): Promise<void> {
+    const raw = await this.#prefs.getString(KEY);
+    if (raw === null) return;
+    let stored: unknown;
+    try {
+      stored = JSON.parse(raw);
+    } catch {
+      return;
+    }
+    if (!Array.isArray(stored)) return;
+    const ids = new Set<number>();
+    for (const e of stored) {
+      if (typeof e !== 'number') break;
+      ids.add(Math.trunc(e));
+    }
+    this.#ids = ids;
+    this.notifyListeners();
+  }
+
+  /** True exactly when the product has just become a favourite. */
+  toggle(id: number): boolean {
+    const added = !this.#ids.delete(id);
+    if (added) this.#ids.add(id);
+    void this.#persist();
+    this.notifyListeners();
+    return added;
+  }
+
+  contains(id: number): boolean {
+    return this.#ids.has(id);
+  }
+
+  /** Newest favourite first. */
+  get ids(): number[] {
+    return [...this.#ids].reverse();
+  }
+
+  async #persist(): Promise<void> {
+    try {
+      await this.#prefs.setString(KEY, JSON.stringify([...this.#ids]));
+    } catch {
+      // The set in memory stays right; the next toggle writes it again.
+    }
+  }
+}

@@ -60,7 +60,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   mediaRoutes(app, ctx);
   storeConfigRoutes(app, ctx);
   orderRoutes(app, ctx);
-  await app.register((scope) => assistantRoutes(scope, ctx));
+  await app.register((scope, _opts, done) => {
+    assistantRoutes(scope, ctx);
+    done();
+  });
   geoRoutes(app, ctx);
   await webAppRoutes(app, settings.distDir);
   return { app, ctx };

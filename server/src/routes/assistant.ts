@@ -1,5 +1,89 @@
-import type { FastifyInstance } from 'fastify';
+// Owns the assistant's addresses: a conversation turn, document text extraction, service
+// bookings and support cases (stored), and the speech-to-text stand-in. Registered in a scope of
+// its own because the raw-body routes need byte parsers for every content type.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Assistant, type AiRequest } from '../assistant/assistant.ts';
+import { UnreadableDocument, extractText } from '../assistant/extract.ts';
 import type { Ctx } from '../context.ts';
-export function assistantRoutes(_app: FastifyInstance, _ctx: Ctx): Promise<void> {
-  return Promise.resolve();
+
+const MiB = 1024 * 1024;
+/** The app refuses documents above 11 MiB; exactly 11 MiB must still pass. */
+const DOCUMENT_LIMIT = 11 * MiB;
+const AUDIO_LIMIT = 5 * MiB;
+const TURN_LIMIT = 10 * MiB;
+
+const aiBody = {
+  type: 'object',
+  required: ['messages'],
+  properties: {
+    messages: {
+      type: 'array',
+      maxItems: 50,
+      items: {
+        type: 'object',
+        required: ['role', 'content'],
+        properties: { role: { type: 'string', enum: ['user', 'assistant', 'system'] }, content: { type: 'string', maxLength: 100_000 } },
+      },
+    },
+    role: { type: 'string', maxLength: 40 },
+    customerId: { type: 'string', maxLength: 200 },
+    image: { type: 'string', maxLength: TURN_LIMIT, pattern: '^data:image/[a-z+.-]+;base64,' },
+    context: {
+      type: 'object',
+      properties: { cart: { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 500 } } },
+    },
+  },
+} as const;
+
+/** Bookings and cases carry whatever arguments the assistant proposed: any small JSON object. */
+const recordBody = { type: 'object', maxProperties: 40 } as const;
+
+function rawBody(req: FastifyRequest, reply: FastifyReply): Buffer | undefined {
+  if (Buffer.isBuffer(req.body) && req.body.length > 0) return req.body;
+  void reply.status(400).send({ ok: false, error: 'a non-empty raw body is required' });
+  return undefined;
+}
+
+export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const assistant = new Assistant(ctx.catalog);
+  scope.removeContentTypeParser(['text/plain']);
+  scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  scope.post<{ Body: AiRequest }>('/api/ai', { bodyLimit: TURN_LIMIT, schema: { body: aiBody } }, (req) => assistant.answer(req.body));
+
+  scope.post('/api/ai-file', { bodyLimit: DOCUMENT_LIMIT }, async (req, reply) => {
+    const bytes = rawBody(req, reply);
+    if (!bytes) return reply;
+    const header = req.headers['x-file-name'];
+    let name = '';
+    try {
+      name = typeof header === 'string' ? decodeURIComponent(header) : '';
+    } catch {
+      name = '';
+    }
+    try {
+      const text = await extractText(bytes, req.headers['content-type'] ?? '');
+      return { ok: true, name, text, bytes: bytes.length };
+    } catch (err) {
+      if (err instanceof UnreadableDocument) return reply.status(422).send({ ok: false, error: err.message });
+      throw err;
+    }
+  });
+
+  const store = (table: 'service_bookings' | 'support_cases') => {
+    const insert = ctx.db.prepare(`INSERT INTO ${table} (created_at, data) VALUES (?, ?)`);
+    return (req: FastifyRequest) => {
+      const id = insert.run(ctx.settings.now(), JSON.stringify(req.body)).lastInsertRowid;
+      return { ok: true, id: Number(id) };
+    };
+  };
+  scope.post('/api/service-booking', { bodyLimit: 64 * 1024, schema: { body: recordBody } }, store('service_bookings'));
+  scope.post('/api/support-case', { bodyLimit: 64 * 1024, schema: { body: recordBody } }, store('support_cases'));
+
+  // No speech engine runs offline here: answer the configured demo transcript, or say so.
+  scope.post('/api/stt', { bodyLimit: AUDIO_LIMIT }, (req, reply) => {
+    if (!rawBody(req, reply)) return reply;
+    const text = ctx.settings.sttDemoTranscript.trim();
+    return text ? { ok: true, text, demo: true } : { ok: false, error: 'speech-to-text is not available on this server' };
+  });
 }

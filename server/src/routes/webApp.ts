@@ -21,14 +21,16 @@ export async function webAppRoutes(app: FastifyInstance, distDir: string): Promi
       root: distDir,
       prefix: '/',
       cacheControl: false,
-      setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlFor(file, distDir)),
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', cacheControlFor(file, distDir));
+      },
     });
   }
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0] ?? '/';
     const isPage = (req.method === 'GET' || req.method === 'HEAD') && !API_PREFIXES.some((p) => pathname.startsWith(p));
-    if (!isPage) return reply.status(404).send({ ok: false, error: 'not found' });
-    if (!built) return reply.status(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npx vite build".');
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (!isPage) void reply.status(404).send({ ok: false, error: 'not found' });
+    else if (!built) void reply.status(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npx vite build".');
+    else void reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   });
 }

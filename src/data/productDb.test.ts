@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { Product } from './product';
+import { buildQuery } from './productDb';
+import { SCHEMA } from './catalogStore';
+import { memoryDb, openMemoryDb, productDbOn, sqliteEngine } from './testing/memoryDb';
+
+const p = (json: Record<string, unknown>) => Product.fromJson(json);
+const ids = (list: readonly Product[]) => list.map((x) => x.id);
+
+describe('buildQuery', () => {
+  it.each([
+    [{}, 'SELECT json FROM products', []],
+    [{ search: '   ', limit: 50 }, 'SELECT json FROM products LIMIT 50', []],
+    [
+      { search: ' ab ', hasModel: true, promoOnly: true, cat0: 'شبكات', limit: 6 },
+      'SELECT json FROM products WHERE cat0 = ? AND promo = 1 AND model_id IS NOT NULL AND (name LIKE ? OR name_ar LIKE ? OR brand LIKE ?) LIMIT 6',
+      ['شبكات', '%ab%', '%ab%', '%ab%'],
+    ],
+    [{ cat0: '', promoOnly: false }, 'SELECT json FROM products WHERE cat0 = ?', ['']],
+  ])('%j', (q, sql, args) => {
+    expect(buildQuery(q)).toEqual({ sql, args });
+  });
+});
+
+describe('ProductDb', () => {
+  it('creates schema version 2 with the exact statements', async () => {
+    const { raw } = await openMemoryDb();
+    expect(raw.selectValue('PRAGMA user_version')).toBe(2);
+    const sqls = raw.selectValues("SELECT sql FROM sqlite_master WHERE tbl_name = 'products' ORDER BY rowid");
+    expect(sqls).toEqual([...SCHEMA]);
+  });
+
+  it('drops a version 1 table and recreates it empty; keeps a version 2 one', async () => {
+    const { productDb, raw } = await openMemoryDb((db) => {
+      db.exec('CREATE TABLE products (id INTEGER PRIMARY KEY, json TEXT); INSERT INTO products VALUES (1, \'{}\'); PRAGMA user_version = 1');
+    });
+    expect(await productDb.count()).toBe(0);
+    expect(raw.selectValues("SELECT name FROM pragma_table_info('products')")).toContain('cat0');
+    await productDb.upsertAll([p({ id: 4 })]);
+    const reopened = productDbOn(await sqliteEngine(), raw);
+    await reopened.open();
+    expect(await reopened.count()).toBe(1);
+  });
+
+  it('fails every call before open', async () => {
+    const { productDb } = await memoryDb();
+    await expect(productDb.count()).rejects.toThrow('not open');
+    await expect(productDb.queryProducts()).rejects.toThrow('not open');
+    await expect(productDb.upsertAll([])).rejects.toThrow('not open');
+  });
+
+  it('maps a record to its columns and reads back an equal record', async () => {
+    const { productDb, raw } = await openMemoryDb();
+    const big = 2 ** 40;
+    const record = p({
+      id: big, product_id: 12, v: 3, name: 'Router AX', name_ar: 'راوتر لاسلكي', brand: 'TP-Link',
+      cat_path: ['شبكات', 'راوترات'], price: 125000.75, promo: true, model_id: 7, image_ids: [1, 2],
+    });
+    await productDb.upsertAll([record, p({ id: 2, name: 'Cable' })]);
+    expect(raw.selectArrays('SELECT id, product_id, v, name, name_ar, brand, cat0, price, promo, model_id FROM products ORDER BY id')).toEqual([
+      [2, 2, 0, 'Cable', null, null, null, 0, 0, null],
+      [big, 12, 3, 'Router AX', 'راوتر لاسلكي', 'TP-Link', 'شبكات', 125000, 1, 7],
+    ]);
+    expect(await productDb.byId(big)).toEqual(record);
+  });
+
+  it('returns every row in ascending id without a sort clause, and honours the limit', async () => {
+    const { productDb } = await openMemoryDb();
+    await productDb.upsertAll([5, 1, 60, 3].map((id) => p({ id })));
+    expect(ids(await productDb.queryProducts())).toEqual([1, 3, 5, 60]);
+    expect(ids(await productDb.queryProducts({ search: '   ', limit: 2 }))).toEqual([1, 3]);
+  });
+
+  it('searches with LIKE: ASCII case-folded, Arabic as typed, wildcards unescaped', async () => {
+    const { productDb } = await openMemoryDb();
+    await productDb.upsertAll([
+      p({ id: 1, name: 'AB switch' }),
+      p({ id: 2, name: 'x', brand: 'ABtech' }),
+      p({ id: 3, name: 'a-b', name_ar: 'كيبل شبكة' }),
+      p({ id: 4, name: '100% copper' }),
+    ]);
+    const cases: [string, number[]][] = [
+      ['ab', [1, 2]],
+      ['كيبل', [3]],
+      ['a%b', [1, 2, 3]],
+      ['a_b', [3]],
+      ['% c', [4]],
+    ];
+    for (const [term, expected] of cases) expect(ids(await productDb.queryProducts({ search: term })), term).toEqual(expected);
+  });
+
+  it('finds by product number, else by the row id', async () => {
+    const { productDb } = await openMemoryDb();
+    await productDb.upsertAll([p({ id: 1, product_id: 500 }), p({ id: 500, product_id: 900 }), p({ id: 42, product_id: 7 })]);
+    expect((await productDb.byProductId(500))?.id).toBe(1);
+    expect((await productDb.byProductId(42))?.id).toBe(42);
+    expect(await productDb.byProductId(3)).toBeNull();
+  });
+
+  it('keeps one row for a product written twice, holding the second version', async () => {
+    const { productDb } = await openMemoryDb();
+    await productDb.upsertAll([p({ id: 1, v: 1, name: 'old' })]);
+    await productDb.upsertAll([p({ id: 1, v: 2, name: 'new' }), p({ id: 1, v: 3, name: 'newest' })]);
+    expect(await productDb.count()).toBe(1);
+    expect((await productDb.byId(1))?.name).toBe('newest');
+    expect(await productDb.versions()).toEqual(new Map([[1, 3]]));
+  });
+
+  it('counts a NULL version as 0 in the version map', async () => {
+    const { productDb, raw } = await openMemoryDb();
+    await productDb.upsertAll([p({ id: 1, v: 5 }), p({ id: 2, v: 6 })]);
+    raw.exec('UPDATE products SET v = NULL WHERE id = 2');
+    expect(await productDb.versions()).toEqual(new Map([[1, 5], [2, 0]]));
+  });
+
+  it('writes a batch atomically: a failing row leaves the table as it was', async () => {
+    const { productDb, raw } = await openMemoryDb();
+    await productDb.upsertAll([p({ id: 1, name: 'kept' })]);
+    raw.exec("CREATE TRIGGER boom BEFORE INSERT ON products WHEN NEW.id = 3 BEGIN SELECT RAISE(ABORT, 'boom'); END");
+    await expect(productDb.upsertAll([1, 2, 3, 4].map((id) => p({ id, name: 'new' })))).rejects.toThrow('boom');
+    expect(await productDb.count()).toBe(1);
+    expect((await productDb.byId(1))?.name).toBe('kept');
+    await productDb.upsertAll([]);
+    expect(await productDb.count()).toBe(1);
+  });
+
+  it.each([
+    ['json that does not parse', '{"id":'],
+    ['json that is no object', '5'],
+    ['a NULL json', null],
+    ['a record that fails to read', '{"id":2,"cat_path":"x"}'],
+  ])('fails the whole query on a row with %s', async (_label, json) => {
+    const { productDb, raw } = await openMemoryDb();
+    await productDb.upsertAll([p({ id: 1 })]);
+    raw.exec({ sql: 'INSERT INTO products (id, json) VALUES (2, ?)', bind: [json] });
+    await expect(productDb.queryProducts()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,160 @@
+// The local product database as the app sees it: open, the product queries, the version map and
+// the bulk write. The SQL engine sits behind a backend (a worker in the browser); this module
+// builds the statements, turns records into rows and JSON texts back into records. It never
+// writes on its own: rows change only through upsertAll.
+
+import { Product } from './product';
+import { asJsonObject } from '../api/json';
+import { CatalogStore, type Cell, type Storage } from './catalogStore';
+import { directBackend, workerBackend, type DbBackend } from './productDbProtocol';
+
+export interface ProductQuery {
+  cat0?: string | null;
+  promoOnly?: boolean;
+  hasModel?: boolean;
+  search?: string | null;
+  limit?: number | null;
+}
+
+/** The row of a record, in the products table's column order. */
+export function rowCells(p: Product): Cell[] {
+  return [
+    p.id,
+    p.productId,
+    p.v,
+    p.name,
+    p.nameAr,
+    p.brand,
+    p.catPath[0] ?? null,
+    Math.trunc(p.price) + 0,
+    p.promo ? 1 : 0,
+    p.modelId,
+    JSON.stringify(p.toJson()),
+  ];
+}
+
+/** The SELECT for a product query: conditions in a fixed order, no sort, optional limit. */
+export function buildQuery(q: ProductQuery): { sql: string; args: Cell[] } {
+  const where: string[] = [];
+  const args: Cell[] = [];
+  if (q.cat0 !== undefined && q.cat0 !== null) {
+    where.push('cat0 = ?');
+    args.push(q.cat0);
+  }
+  if (q.promoOnly === true) where.push('promo = 1');
+  if (q.hasModel === true) where.push('model_id IS NOT NULL');
+  const search = q.search?.trim() ?? '';
+  if (search !== '') {
+    where.push('(name LIKE ? OR name_ar LIKE ? OR brand LIKE ?)');
+    const pattern = `%${search}%`;
+    args.push(pattern, pattern, pattern);
+  }
+  let sql = 'SELECT json FROM products';
+  if (where.length > 0) sql += ` WHERE ${where.join(' AND ')}`;
+  if (q.limit !== undefined && q.limit !== null) sql += ` LIMIT ${Math.trunc(q.limit)}`;
+  return { sql, args };
+}
+
+/** Any row that is not a readable record fails the whole read. */
+function productsOf(text: string): Product[] {
+  const rows: unknown = JSON.parse(text);
+  if (!Array.isArray(rows)) throw new TypeError('query result is not a list');
+  return rows.map((r: unknown) => Product.fromJson(asJsonObject(r, 'stored product')));
+}
+
+function browserBackend(): DbBackend {
+  return typeof Worker === 'undefined'
+    ? mainThreadBackend()
+    : workerBackend(new Worker(new URL('./productDb.worker.ts', import.meta.url), { type: 'module', name: 'catalogue' }));
+}
+
+/** Where no worker runs: the same engine on the main thread, in memory. */
+function mainThreadBackend(): DbBackend {
+  return directBackend(async () => {
+    const { default: init } = await import('@sqlite.org/sqlite-wasm');
+    return CatalogStore.inMemory(await init());
+  });
+}
+
+export class ProductDb {
+  static #instance: ProductDb | undefined;
+  static get instance(): ProductDb {
+    return (ProductDb.#instance ??= new ProductDb(browserBackend(), mainThreadBackend));
+  }
+
+  #backend: DbBackend;
+  readonly #fallback: (() => DbBackend) | undefined;
+  #opening: Promise<void> | undefined;
+  #storage: Storage | undefined;
+
+  /** `fallback` takes over when the backend cannot open at all (a worker that fails to load). */
+  constructor(backend: DbBackend, fallback?: () => DbBackend) {
+    this.#backend = backend;
+    this.#fallback = fallback;
+  }
+
+  /** Where the open database lives; undefined until open has completed. */
+  get storage(): Storage | undefined {
+    return this.#storage;
+  }
+
+  open(): Promise<void> {
+    this.#opening ??= this.#open().catch((e: unknown) => {
+      this.#opening = undefined;
+      throw e;
+    });
+    return this.#opening;
+  }
+
+  async #open(): Promise<void> {
+    try {
+      this.#storage = await this.#backend.call({ op: 'open' });
+    } catch (e) {
+      if (!this.#fallback) throw e;
+      this.#backend = this.#fallback();
+      this.#storage = await this.#backend.call({ op: 'open' });
+    }
+  }
+
+  #ready(): DbBackend {
+    if (this.#storage === undefined) throw new Error('ProductDb is not open');
+    return this.#backend;
+  }
+
+  async queryProducts(q: ProductQuery = {}): Promise<Product[]> {
+    const { sql, args } = buildQuery(q);
+    return productsOf(await this.#ready().call({ op: 'query', sql, args }));
+  }
+
+  async byId(id: number): Promise<Product | null> {
+    return (await this.#one('id', id)) ?? null;
+  }
+
+  /** By store product number; when none has it, the row whose id is that number. */
+  async byProductId(pid: number): Promise<Product | null> {
+    return (await this.#one('product_id', pid)) ?? this.byId(pid);
+  }
+
+  async #one(column: 'id' | 'product_id', value: number): Promise<Product | undefined> {
+    const text = await this.#ready().call({ op: 'query', sql: `SELECT json FROM products WHERE ${column} = ? LIMIT 1`, args: [value] });
+    return productsOf(text)[0];
+  }
+
+  /** Row id → stored version, over every row. */
+  async versions(): Promise<Map<number, number>> {
+    const { ids, vs } = JSON.parse(await this.#ready().call({ op: 'versions' })) as { ids: number[]; vs: number[] };
+    return new Map(ids.map((id, i) => [id, vs[i] ?? 0]));
+  }
+
+  count(): Promise<number> {
+    return Promise.resolve().then(() => this.#ready().call({ op: 'count' }));
+  }
+
+  /** One transaction: readers see either none or all of the rows. */
+  async upsertAll(products: readonly Product[]): Promise<void> {
+    const backend = this.#ready();
+    const cells: Cell[] = [];
+    for (const p of products) cells.push(...rowCells(p));
+    await backend.call({ op: 'upsert', cells });
+  }
+}

@@ -1,0 +1,31 @@
+// Test helper: a ProductDb over the real SQLite engine, in memory, in-process. `prepare` runs raw
+// SQL on the database before the schema step, to plant an older schema or odd rows.
+
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { CatalogStore } from '../catalogStore';
+import { ProductDb } from '../productDb';
+import { directBackend } from '../productDbProtocol';
+
+let engine: Promise<Sqlite3Static> | undefined;
+
+export function sqliteEngine(): Promise<Sqlite3Static> {
+  return (engine ??= sqlite3InitModule());
+}
+
+export async function memoryDb(prepare?: (db: Database) => void): Promise<{ productDb: ProductDb; raw: Database }> {
+  const sqlite3 = await sqliteEngine();
+  const raw = new sqlite3.oo1.DB(':memory:');
+  prepare?.(raw);
+  return { productDb: productDbOn(sqlite3, raw), raw };
+}
+
+/** A ProductDb over an existing database, as a later start of the app would open it. */
+export function productDbOn(sqlite3: Sqlite3Static, raw: Database): ProductDb {
+  return new ProductDb(directBackend(() => Promise.resolve(CatalogStore.open(sqlite3, raw, 'memory'))));
+}
+
+export async function openMemoryDb(prepare?: (db: Database) => void): Promise<{ productDb: ProductDb; raw: Database }> {
+  const made = await memoryDb(prepare);
+  await made.productDb.open();
+  return made;
+}

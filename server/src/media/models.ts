@@ -1,7 +1,7 @@
 // Owns the 3D models: small GLB files assembled from boxes and cylinders in the shape of the
 // product kind, half of them meshopt-compressed so the app's decoder path is used.
 import { Document, Logger, NodeIO, type Material, type Node } from '@gltf-transform/core';
-import { EXTMeshoptCompression } from '@gltf-transform/extensions';
+import { EXTMeshoptCompression, KHRMeshQuantization } from '@gltf-transform/extensions';
 import { meshopt } from '@gltf-transform/functions';
 import { MeshoptDecoder, MeshoptEncoder } from 'meshoptimizer';
 import type { ModelSpec } from '../catalog/product.ts';
@@ -110,7 +110,7 @@ function rgba(hex: string): [number, number, number, number] {
 }
 
 const io = new NodeIO()
-  .registerExtensions([EXTMeshoptCompression])
+  .registerExtensions([EXTMeshoptCompression, KHRMeshQuantization])
   .registerDependencies({ 'meshopt.encoder': MeshoptEncoder, 'meshopt.decoder': MeshoptDecoder });
 
 export async function buildModel(spec: ModelSpec): Promise<Uint8Array> {

@@ -1,0 +1,177 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bearer, json, newUser, testServer, type TestServer } from '../../test/helpers.ts';
+import type { CatalogProduct } from '../catalog/product.ts';
+
+let s: TestServer;
+let alice: { token: string; uid: string };
+let bob: { token: string; uid: string };
+let goods: CatalogProduct;
+let service: CatalogProduct;
+
+beforeAll(async () => {
+  s = await testServer({ stageSeconds: 60 });
+  [alice, bob] = await Promise.all([newUser(), newUser()]);
+  const products = s.ctx.catalog.products;
+  const fractional = products.find((p) => !p.is_service && !Number.isInteger(p.price));
+  const service0 = products.find((p) => p.is_service);
+  if (!fractional || !service0) throw new Error('catalogue lacks test products');
+  goods = fractional;
+  service = service0;
+});
+
+const customer = {
+  name: 'علي حسن', phone: '07701234567', governorate: 'بغداد', area: 'الكرادة',
+  address: 'بغداد، الكرادة، شارع 62', lat: null, lng: null, notes: '',
+};
+const order = (over: Record<string, unknown> = {}) => ({
+  customer, items: [{ product_id: goods.product_id, qty: 3 }, { product_id: service.product_id, qty: 1 }], ...over,
+});
+
+const post = (url: string, payload: unknown, token?: string) =>
+  s.app.inject({ method: 'POST', url, payload: payload as object, headers: token ? bearer(token) : {} });
+const myOrders = async (token: string) => json<{ orders: { ref: string; name: string; total: number; status: string }[] }>(
+  await s.app.inject({ url: '/api/my-orders', headers: bearer(token) })).orders;
+
+/** An unsigned token, as the emulator accepts them, for a user the auth server does not know. */
+function forgedToken(claims: Record<string, unknown> = {}): string {
+  const enc = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return `${enc({ alg: 'none', typ: 'JWT' })}.${enc({
+    iss: 'https://securetoken.google.com/demo-sorvani', aud: 'demo-sorvani', sub: 'intruder', user_id: 'intruder',
+    iat: now, exp: now + 3600, auth_time: now, ...claims,
+  })}.`;
+}
+
+describe('sign-in checks', () => {
+  it.each([
+    ['no Authorization header', undefined],
+    ['a bearer that is not a token', 'not-a-token'],
+    ['an unsigned token for an unknown user', forgedToken()],
+    ['a token for another project', forgedToken({ aud: 'other-project', iss: 'https://securetoken.google.com/other-project' })],
+    ['an expired token', forgedToken({ exp: Math.floor(Date.now() / 1000) - 60 })],
+  ])('refuses %s with 401 on every signed-in address', async (_what, token) => {
+    const headers = token ? bearer(token) : {};
+    const replies = await Promise.all([
+      s.app.inject({ method: 'POST', url: '/api/order', payload: order(), headers }),
+      s.app.inject({ url: '/api/my-orders', headers }),
+      s.app.inject({ method: 'POST', url: '/api/push/register', payload: { token: 'push-1' }, headers }),
+    ]);
+    for (const r of replies) {
+      expect(r.statusCode).toBe(401);
+      expect(json(r).ok).toBe(false);
+    }
+  });
+});
+
+describe('placing an order', () => {
+  it('prices the goods from the catalogue, leaves services out of the total, and numbers it like S12345', async () => {
+    const tampered = order({ items: [{ product_id: goods.product_id, qty: 3, price: 1 }, { product_id: service.product_id, qty: 1 }] });
+    const res = await post('/api/order', tampered, alice.token);
+    expect(res.statusCode).toBe(200);
+    const result = json<{ ref: string; order_name: string; amount_total: number }>(res);
+    expect(result.order_name).toMatch(/^S\d{5}$/);
+    expect(result.ref).toBeTruthy();
+    expect(result.amount_total).toBeCloseTo(goods.price * 3, 6);
+  });
+
+  it('gives order numbers that do not follow each other', async () => {
+    const names: number[] = [];
+    for (let i = 0; i < 4; i++) names.push(Number(json<{ order_name: string }>(await post('/api/order', order(), bob.token)).order_name.slice(1)));
+    const steps = names.slice(1).map((n, i) => n - (names[i] ?? 0));
+    expect(new Set(names).size).toBe(4);
+    expect(steps.every((d) => d === 1)).toBe(false);
+  });
+
+  // Bodies are built lazily: the catalogue's products are known only once the server runs.
+  const bad: [string, () => unknown][] = [
+    ['a body that is not an object', () => [1, 2]],
+    ['no customer', () => ({ items: order().items })],
+    ['no items', () => ({ customer })],
+    ['an empty item list', () => order({ items: [] })],
+    ['a blank name', () => order({ customer: { ...customer, name: '   ' } })],
+    ['a phone not in 07XXXXXXXXX form', () => order({ customer: { ...customer, phone: '+9647701234567' } })],
+    ['an unknown governorate', () => order({ customer: { ...customer, governorate: 'Paris' } })],
+    ['a quantity as text', () => order({ items: [{ product_id: 20010, qty: '2' }] })],
+    ['a zero quantity', () => order({ items: [{ product_id: 20010, qty: 0 }] })],
+    ['a fractional product number', () => order({ items: [{ product_id: 20010.5, qty: 1 }] })],
+    ['an unknown product', () => order({ items: [{ product_id: 1, qty: 1 }] })],
+  ];
+
+  it.each(bad)('refuses %s with 400 and stores nothing', async (_what, body) => {
+    const user = await newUser();
+    const res = await post('/api/order', body(), user.token);
+    expect(res.statusCode).toBe(400);
+    expect(json(res).ok).toBe(false);
+    expect(res.body).not.toMatch(/at .*\.ts:\d+/);
+    expect(await myOrders(user.token)).toEqual([]);
+  });
+
+  it('refuses a body that is not JSON with 400', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/api/order', headers: { ...bearer(alice.token), 'content-type': 'application/json' }, payload: '{"customer":' });
+    expect(res.statusCode).toBe(400);
+    expect(json(res).ok).toBe(false);
+  });
+});
+
+describe('my orders and tracking', () => {
+  it('lists only the caller\'s orders, newest first', async () => {
+    const first = json<{ order_name: string }>(await post('/api/order', order(), alice.token));
+    s.clock.now += 1000;
+    const second = json<{ order_name: string }>(await post('/api/order', order(), alice.token));
+    const mine = await myOrders(alice.token);
+    expect(mine.slice(0, 2).map((o) => o.name)).toEqual([second.order_name, first.order_name]);
+    const bobs = await myOrders(bob.token);
+    expect(bobs.some((o) => o.name === first.order_name || o.name === second.order_name)).toBe(false);
+    expect(mine[0]).toMatchObject({ status: 'draft', total: expect.any(Number) as number });
+  });
+
+  it('tracks by order number or reference without sign-in, and never shows the customer', async () => {
+    const placed = json<{ ref: string; order_name: string; amount_total: number }>(await post('/api/order', order(), alice.token));
+    for (const key of [placed.order_name, placed.order_name.toLowerCase(), placed.ref]) {
+      const res = await s.app.inject({ url: `/api/track/${encodeURIComponent(key)}` });
+      expect(res.statusCode).toBe(200);
+      const view = json(res);
+      expect(view).toMatchObject({ order_name: placed.order_name, amount_total: placed.amount_total, state: 'draft', delivery_state: null, fulfillment: { status: 'new' } });
+      expect(view.items).toEqual(expect.arrayContaining([expect.objectContaining({ id: goods.id, qty: 3, has_image: goods.has_image })]));
+      for (const secret of [customer.name, customer.phone, 'الكرادة', 'شارع']) expect(res.body).not.toContain(secret);
+    }
+    expect((await s.app.inject({ url: '/api/track/S00000X' })).statusCode).toBe(404);
+  });
+
+  it('advances an order through the stages as time passes, then stays delivered', async () => {
+    const placed = json<{ order_name: string }>(await post('/api/order', order(), alice.token));
+    const seen: unknown[] = [];
+    for (let step = 0; step < 5; step++) {
+      const view = json(await s.app.inject({ url: `/api/track/${placed.order_name}` }));
+      seen.push([view.stage, view.state, view.delivery_state, (view.fulfillment as { status: string }).status]);
+      s.clock.now += 60_000;
+    }
+    expect(seen).toEqual([
+      [0, 'draft', null, 'new'], [1, 'sale', null, 'preparing'], [2, 'sale', null, 'delivering'],
+      [3, 'done', 'done', 'delivered'], [3, 'done', 'done', 'delivered'],
+    ]);
+    expect((await myOrders(alice.token)).find((o) => o.name === placed.order_name)?.status).toBe('done');
+  });
+
+  it('the stage control moves an order and holds it there; it refuses unknown stages', async () => {
+    const placed = json<{ order_name: string }>(await post('/api/order', order(), alice.token));
+    expect((await post('/api/dev/order-stage', { key: placed.order_name, stage: -1 })).statusCode).toBe(200);
+    s.clock.now += 10 * 60_000;
+    expect(json(await s.app.inject({ url: `/api/track/${placed.order_name}` }))).toMatchObject({ stage: -1, state: 'cancel', fulfillment: { status: 'canceled' } });
+    expect((await post('/api/dev/order-stage', { key: placed.order_name, stage: 7 })).statusCode).toBe(400);
+    expect((await post('/api/dev/order-stage', { key: 'S1', stage: 1 })).statusCode).toBe(404);
+  });
+});
+
+describe('push registration', () => {
+  it('stores the caller\'s token, also when it comes with an order', async () => {
+    expect((await post('/api/push/register', { token: 'device-token-1' }, alice.token)).statusCode).toBe(200);
+    await post('/api/order', order({ pushToken: 'device-token-2' }), alice.token);
+    const stored = s.ctx.db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ?').all(alice.uid).map((r) => r.token);
+    expect(stored.sort()).toEqual(['device-token-1', 'device-token-2']);
+  });
+
+  it.each([[{}], [{ token: '' }], [{ token: 42 }]])('refuses %j with 400', async (body) => {
+    expect((await post('/api/push/register', body, alice.token)).statusCode).toBe(400);
+  });
+});

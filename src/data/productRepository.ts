@@ -1,0 +1,46 @@
+// The product lists that screens and services read from the local catalogue. A thin facade:
+// each operation is one call into ProductDb, and nothing here writes.
+
+import type { Product } from './product';
+import { ProductDb } from './productDb';
+
+export class ProductRepository {
+  static #instance: ProductRepository | undefined;
+  static get instance(): ProductRepository {
+    return (ProductRepository.#instance ??= new ProductRepository(ProductDb.instance));
+  }
+
+  constructor(readonly db: ProductDb) {}
+
+  init(): Promise<void> {
+    return this.db.open();
+  }
+
+  async hasData(): Promise<boolean> {
+    return (await this.db.count()) >= 1;
+  }
+
+  byId(id: number): Promise<Product | null> {
+    return this.db.byId(id);
+  }
+
+  byProductId(pid: number): Promise<Product | null> {
+    return this.db.byProductId(pid);
+  }
+
+  search(query: string, limit: number): Promise<Product[]> {
+    return this.db.queryProducts({ search: query, limit });
+  }
+
+  byTopCategory(cat: string): Promise<Product[]> {
+    return this.db.queryProducts({ cat0: cat });
+  }
+
+  withModel(): Promise<Product[]> {
+    return this.db.queryProducts({ hasModel: true });
+  }
+
+  promos(): Promise<Product[]> {
+    return this.db.queryProducts({ promoOnly: true, limit: 10 });
+  }
+}

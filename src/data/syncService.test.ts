@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { ApiClient } from '../api/apiClient';
+import { TEST_BASE, mockStoreServer } from '../api/testing/storeServer';
+import { FakePrefs } from '../platform/prefs';
+import { LAST_SYNC_KEY, SyncService, type SyncStatus } from './syncService';
+import { Product } from './product';
+import { memoryDb, openMemoryDb } from './testing/memoryDb';
+
+const server = mockStoreServer();
+const NOW = 1_760_000_000_123;
+
+function serveCatalog(items: unknown[] | null, status = 200) {
+  server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json(items ? { items } : {}, { status })));
+}
+
+async function setup(seed: Record<string, unknown>[] = []) {
+  const { productDb } = await openMemoryDb();
+  await productDb.upsertAll(seed.map((j) => Product.fromJson(j)));
+  const prefs = new FakePrefs();
+  const sync = new SyncService(new ApiClient(TEST_BASE), productDb, prefs, () => NOW);
+  const seen: SyncStatus[] = [];
+  sync.addListener(() => seen.push(sync.status));
+  return { productDb, prefs, sync, seen };
+}
+
+describe('SyncService', () => {
+  it('full run writes the whole catalogue and marks the time', async () => {
+    serveCatalog([{ id: 2, v: 1 }, { id: 1, v: 1 }]);
+    const { productDb, prefs, sync, seen } = await setup();
+    await sync.syncFull();
+    expect(await productDb.count()).toBe(2);
+    expect(await prefs.getInt(LAST_SYNC_KEY)).toBe(NOW);
+    expect(sync.lastSync?.getTime()).toBe(NOW);
+    expect(seen).toEqual(['running', 'done']);
+    expect(sync.progress).toBe(1);
+  });
+
+  it('incremental run writes new and changed rows, in either direction of version', async () => {
+    serveCatalog([{ id: 1, v: 3, name: 'same' }, { id: 2, v: 4, name: 'up' }, { id: 3, v: 3, name: 'down' }, { id: 4, v: 0, name: 'new' }, { id: 5, v: -1 }]);
+    const { productDb, sync } = await setup([{ id: 1, v: 3, name: 'same' }, { id: 2, v: 3 }, { id: 3, v: 4 }]);
+    expect(await sync.syncIncremental()).toBe(3);
+    expect((await productDb.queryProducts()).map((p) => [p.id, p.name])).toEqual([[1, 'same'], [2, 'up'], [3, 'down'], [4, 'new']]);
+  });
+
+  it('incremental run with no change writes nothing but still marks the time', async () => {
+    serveCatalog([{ id: 1, v: 3 }]);
+    const { prefs, sync, seen } = await setup([{ id: 1, v: 3 }]);
+    expect(await sync.syncIncremental()).toBe(0);
+    expect(await prefs.getInt(LAST_SYNC_KEY)).toBe(NOW);
+    expect(seen).toEqual(['running', 'done']);
+  });
+
+  it.each([
+    ['a 500', () => serveCatalog([], 500), 'ApiException: GET /api/catalog failed: 500'],
+    ['a reply without items', () => serveCatalog(null), 'TypeError'],
+  ])('%s leaves database and last-sync time unchanged', async (_label, arrange, message) => {
+    arrange();
+    const { productDb, prefs, sync, seen } = await setup([{ id: 1, v: 1 }]);
+    await prefs.setInt(LAST_SYNC_KEY, 5);
+    await sync.loadLastSync();
+    expect(await sync.syncIncremental()).toBe(0);
+    await sync.syncFull();
+    expect(await productDb.count()).toBe(1);
+    expect(await prefs.getInt(LAST_SYNC_KEY)).toBe(5);
+    expect(sync.lastSync?.getTime()).toBe(5);
+    expect(seen).toEqual(['running', 'error', 'running', 'error']);
+    expect(sync.error).toContain(message);
+  });
+
+  it('a failed full run on an empty database leaves it empty', async () => {
+    server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.error()));
+    const { productDb, sync } = await setup();
+    await sync.syncFull();
+    expect(sync.status).toBe('error');
+    expect(await productDb.count()).toBe(0);
+  });
+
+  it('a database that cannot be written ends in error without marking', async () => {
+    serveCatalog([{ id: 1, v: 1 }]);
+    const { prefs } = await setup();
+    const { productDb: closed } = await memoryDb();
+    const sync = new SyncService(new ApiClient(TEST_BASE), closed, prefs, () => NOW);
+    await sync.syncFull();
+    expect(sync.status).toBe('error');
+    expect(await prefs.getInt(LAST_SYNC_KEY)).toBeNull();
+  });
+});

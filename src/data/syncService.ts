@@ -1,0 +1,97 @@
+// Brings the local catalogue up to date with the server's: a full run writes every product, an
+// incremental one only those whose version changed. Runs never fail outward; a failed run
+// leaves the database and the last-sync time as they were and ends in the error status.
+
+import { ChangeNotifier } from '../lib/changeNotifier';
+import { webPrefs, type Prefs } from '../platform/prefs';
+import { ApiClient } from '../api/apiClient';
+import { ProductDb } from './productDb';
+import type { Product } from './product';
+
+export type SyncStatus = 'idle' | 'running' | 'done' | 'error';
+
+export const LAST_SYNC_KEY = 'sorvani_last_sync_ms';
+
+export class SyncService extends ChangeNotifier {
+  static #instance: SyncService | undefined;
+  static get instance(): SyncService {
+    return (SyncService.#instance ??= new SyncService(ApiClient.instance, ProductDb.instance, webPrefs));
+  }
+
+  #status: SyncStatus = 'idle';
+  #progress = 0;
+  #error: string | null = null;
+  #lastSync: Date | null = null;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly db: ProductDb,
+    private readonly prefs: Prefs,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  get status(): SyncStatus {
+    return this.#status;
+  }
+  get progress(): number {
+    return this.#progress;
+  }
+  get error(): string | null {
+    return this.#error;
+  }
+  get lastSync(): Date | null {
+    return this.#lastSync;
+  }
+
+  async loadLastSync(): Promise<void> {
+    const ms = await this.prefs.getInt(LAST_SYNC_KEY);
+    if (ms !== null) this.#lastSync = new Date(ms);
+  }
+
+  async syncFull(): Promise<void> {
+    await this.#run(async () => {
+      await this.db.upsertAll(await this.api.catalog({ force: true }));
+      return 0;
+    });
+  }
+
+  /** The number of products written, or 0 when the run failed. */
+  syncIncremental(): Promise<number> {
+    return this.#run(async () => {
+      const catalog = await this.api.catalog({ force: true });
+      const stored = await this.db.versions();
+      // Any difference counts, also a lower version; a product without a row counts as -1.
+      const changed: Product[] = catalog.filter((p) => (stored.get(p.id) ?? -1) !== p.v);
+      if (changed.length > 0) await this.db.upsertAll(changed);
+      return changed.length;
+    });
+  }
+
+  async #run(body: () => Promise<number>): Promise<number> {
+    this.#set('running', { p: 0 });
+    try {
+      const written = await body();
+      await this.#mark();
+      this.#set('done', { p: 1 });
+      return written;
+    } catch (e) {
+      this.#set('error', { err: String(e) });
+      return 0;
+    }
+  }
+
+  #set(status: SyncStatus, { p, err }: { p?: number; err?: string }): void {
+    this.#status = status;
+    if (p !== undefined) this.#progress = p;
+    this.#error = err ?? null;
+    this.notifyListeners();
+  }
+
+  async #mark(): Promise<void> {
+    const ms = Math.trunc(this.now());
+    await this.prefs.setInt(LAST_SYNC_KEY, ms);
+    this.#lastSync = new Date(ms);
+  }
+}

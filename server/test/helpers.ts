@@ -61,6 +61,7 @@ export async function newUser(): Promise<{ token: string; uid: string }> {
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** Parses an inject() reply body; the caller names the shape it expects. */
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the type argument is the caller's claim about the reply, checked by the assertions that follow
 export function json<T = Record<string, unknown>>(res: { body: string }): T {
   return JSON.parse(res.body) as T;
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-const API_PREFIXES = ['/api/', '/assets/', '/tiles/', '/geo/', '/dev/'];
+const API_PREFIXES = ['/api/', '/assets/', '/tiles/', '/geo/'];
 
 function cacheControlFor(file: string, distDir: string): string {
   const rel = path.relative(distDir, file).split(path.sep).join('/');

@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../api/json';
+import { FakePrefs } from '../platform/prefs';
+import { Notif, NotifStore, stageOf } from './notifs';
+
+const NOW = new Date(2024, 2, 5, 14, 3, 22, 120);
+
+/** Tracking replies by order key (an Error is thrown for that key) and one promotions reply. */
+function fakeApi() {
+  const api = {
+    replies: new Map<string, JsonObject | Error>(),
+    promoReply: [] as JsonObject[] | Error,
+    tracked: [] as string[],
+    promoCalls: 0,
+    track(key: string): Promise<JsonObject> {
+      api.tracked.push(key);
+      const reply = api.replies.get(key) ?? new Error('404');
+      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+    },
+    promos(): Promise<JsonObject[]> {
+      api.promoCalls++;
+      return api.promoReply instanceof Error ? Promise.reject(api.promoReply) : Promise.resolve(api.promoReply);
+    },
+  };
+  return api;
+}
+
+async function storeWith(stored?: Notif[]) {
+  const prefs = new FakePrefs();
+  if (stored) await prefs.setString('notifs', JSON.stringify(stored.map((n) => n.toJson())));
+  const api = fakeApi();
+  const store = new NotifStore(prefs, api, () => NOW);
+  let notified = 0;
+  store.addListener(() => notified++);
+  await store.load();
+  const saved = async () => ((JSON.parse((await prefs.getString('notifs')) ?? '[]') as { id: string }[]).map((n) => n.id));
+  return { store, api, prefs, saved, notified: () => notified };
+}
+
+const old = (i: number) => new Notif(`O${i}:0`, `O${i}`, 0, 'x', '2024-01-01T00:00:00.000', true);
+
+describe('NotifStore.poll', () => {
+  it('notifies each order once per stage it is seen at', async () => {
+    const { store, api, saved, notified } = await storeWith();
+    api.replies.set('S1', { state: 'draft' });
+    api.replies.set('S2', { state: 'sale', delivery_state: 'done' });
+    await store.poll(['S1', 'S2']);
+    expect(store.items.map((n) => [n.id, n.text, n.read])).toEqual([
+      ['S2:3', 'تم تسليم طلبك — شكراً لك!', false],
+      ['S1:0', 'استلمنا طلبك وجاري تأكيده', false],
+    ]);
+    expect(store.items[0]?.date).toBe('2024-03-05T14:03:22.120');
+    expect(await saved()).toEqual(['S2:3', 'S1:0']);
+    expect(notified()).toBe(2);
+
+    await store.poll(['S1', 'S2']);
+    expect([store.items.length, notified()]).toEqual([2, 2]);
+
+    api.replies.set('S1', { state: 'sale' });
+    await store.poll(['S1', 'S2']);
+    expect(store.items.map((n) => [n.id, n.order, n.stage, n.text])[0]).toEqual(['S1:1', 'S1', 1, 'جاري تجهيز طلبك']);
+    expect(store.unread).toBe(3);
+  });
+
+  it('looks up only the first ten of twelve orders, in order', async () => {
+    const { store, api } = await storeWith();
+    const keys = Array.from({ length: 12 }, (_, i) => `S${i + 1}`);
+    await store.poll(keys);
+    expect(api.tracked).toEqual(keys.slice(0, 10));
+  });
+
+  it.each([
+    ['only "items"', { items: [{ name: 'x' }] }],
+    ['all three null', { state: null, delivery_state: null, fulfillment: null }],
+    ['a numeric state', { state: 3 }],
+    ['a failed request', new Error('500')],
+  ])('skips an order whose reply has %s, and goes on with the next', async (_label, reply) => {
+    const { store, api } = await storeWith();
+    api.replies.set('A', reply);
+    api.replies.set('B', { fulfillment: { status: 'Delivering' } });
+    await store.poll(['A', 'B']);
+    expect(store.items.map((n) => n.id)).toEqual(['B:2']);
+  });
+
+  it('drops the oldest entry when the 51st arrives', async () => {
+    const stored = Array.from({ length: 50 }, (_, i) => old(i));
+    const { store, api, saved } = await storeWith(stored);
+    api.replies.set('NEW', { state: 'cancel' });
+    await store.poll(['NEW']);
+    expect(store.items).toHaveLength(50);
+    expect(store.items[0]?.text).toBe('أُلغي طلبك');
+    expect(store.items.at(-1)?.id).toBe('O48:0');
+    expect((await saved()).at(-1)).toBe('O48:0');
+  });
+
+  it('makes no request at all while switched off', async () => {
+    const { store, api } = await storeWith();
+    store.setEnabled(false);
+    await store.poll(['S1']);
+    await store.pollPromos();
+    expect([api.tracked, api.promoCalls]).toEqual([[], 0]);
+  });
+});
+
+describe('NotifStore.pollPromos', () => {
+  it('adds new promotions in reverse server order above older entries, with their texts', async () => {
+    const { store, api, notified } = await storeWith([old(1)]);
+    api.promoReply = [
+      { id: 1, title: 'Sale', body: '', date: '2024-02-01' },
+      { id: 'b', title: 'Eid', body: '20% off', date: null },
+      { id: 3, title: null, body: 'Body only' },
+    ];
+    await store.pollPromos();
+    expect(store.items.map((n) => [n.id, n.stage, n.text, n.date])).toEqual([
+      ['promo:3', 99, '\nBody only', '2024-03-05T14:03:22.120'],
+      ['promo:b', 99, 'Eid\n20% off', '2024-03-05T14:03:22.120'],
+      ['promo:1', 99, 'Sale', '2024-02-01'],
+      ['O1:0', 0, 'x', '2024-01-01T00:00:00.000'],
+    ]);
+    expect(notified()).toBe(2);
+  });
+
+  it('never adds a stored promotion again, even a read one', async () => {
+    const { store, api, notified } = await storeWith([new Notif('promo:7', '', 99, 'Old', 'd', true)]);
+    api.promoReply = [{ id: 7, title: 'Again' }];
+    await store.pollPromos();
+    expect([store.items.map((n) => n.text), notified()]).toEqual([['Old'], 1]);
+  });
+
+  it('keeps, saves and shows what came before a promotion with a non-text date', async () => {
+    const { store, api, saved, notified } = await storeWith();
+    api.promoReply = [{ id: 1, title: 'A' }, { id: 2, title: 'B', date: 5 }, { id: 3, title: 'C' }];
+    await store.pollPromos();
+    expect(store.items.map((n) => n.id)).toEqual(['promo:1']);
+    expect([await saved(), notified()]).toEqual([['promo:1'], 2]);
+  });
+
+  it('caps the list at 50 after the poll', async () => {
+    const { store, api } = await storeWith(Array.from({ length: 49 }, (_, i) => old(i)));
+    api.promoReply = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    await store.pollPromos();
+    expect(store.items).toHaveLength(50);
+    expect(store.items.slice(0, 3).map((n) => n.id)).toEqual(['promo:3', 'promo:2', 'promo:1']);
+  });
+});
+
+describe('NotifStore storage and read state', () => {
+  it.each([
+    ['a fractional stage', '[{"id":"a","stage":1.5}]'],
+    ['a text stage', '[{"id":"a","stage":"1"}]'],
+    ['an element that is not an object', '[{"id":"a"}, 3]'],
+    ['not an array', '{"id":"a"}'],
+    ['not JSON', '[{'],
+  ])('loads empty from a stored list with %s, and still notifies', async (_label, value) => {
+    const prefs = new FakePrefs();
+    await prefs.setString('notifs', value);
+    const store = new NotifStore(prefs, fakeApi());
+    let notified = 0;
+    store.addListener(() => notified++);
+    await store.load();
+    expect([store.items, notified]).toEqual([[], 1]);
+  });
+
+  it('reads missing and null members as defaults and the switch as on when absent', async () => {
+    const prefs = new FakePrefs();
+    await prefs.setString('notifs', '[{"id":"a","stage":null}]');
+    const store = new NotifStore(prefs, fakeApi());
+    await store.load();
+    expect(store.items).toEqual([new Notif('a', '', 0, '', '', false)]);
+    expect(store.enabled).toBe(true);
+  });
+
+  it('marks all read, clears, and keeps the switch across a reload', async () => {
+    const { store, api, prefs, notified } = await storeWith([old(1)]);
+    api.replies.set('S1', { state: 'sale' });
+    await store.poll(['S1']);
+    await store.markAllRead();
+    expect([store.unread, notified()]).toEqual([0, 3]);
+    await store.markAllRead();
+    expect(notified()).toBe(3);
+
+    store.setEnabled(false);
+    await store.clear();
+    const again = new NotifStore(prefs, api);
+    await again.load();
+    expect([again.items, again.enabled]).toEqual([[], false]);
+  });
+});
+
+describe('stageOf', () => {
+  it.each([
+    { state: 'cancel', delivery: null, fulfillment: { status: 'Delivering' }, stage: 2 },
+    { state: null, delivery: null, fulfillment: { state: 'delivered' }, stage: 3 },
+    { state: null, delivery: null, fulfillment: { status: null, state: 'PREPARING' }, stage: 1 },
+    { state: 'sale', delivery: null, fulfillment: 'new', stage: 0 },
+    { state: null, delivery: null, fulfillment: 'canceled', stage: -1 },
+    { state: 'sale', delivery: null, fulfillment: 'cancelled', stage: 1 },
+    { state: 'cancel', delivery: null, fulfillment: undefined, stage: -1 },
+    { state: 'sale', delivery: null, fulfillment: null, stage: 1 },
+    { state: 'done', delivery: null, fulfillment: null, stage: 1 },
+    { state: 'sale', delivery: 'done', fulfillment: null, stage: 3 },
+    { state: 'draft', delivery: null, fulfillment: null, stage: 0 },
+    { state: 'Cancel', delivery: null, fulfillment: null, stage: 0 },
+    { state: null, delivery: null, fulfillment: 3, stage: 0 },
+  ])('state $state, delivery $delivery, fulfilment $fulfillment → $stage', ({ state, delivery, fulfillment, stage }) => {
+    expect(stageOf(state, delivery, fulfillment)).toBe(stage);
+  });
+});

@@ -1,0 +1,237 @@
+// The in-app notifications: one per order seen at a new delivery stage and one per store
+// promotion, newest first, capped at 50, kept in the preference store with an on/off switch.
+// Every failure of loading, polling and saving is silent: the list keeps its last good content.
+// It has no timer: the orders page and start-up trigger the look-ups.
+import { ApiClient } from '../api/apiClient';
+import { isJsonObject, type JsonObject } from '../api/json';
+import { plainString } from '../data/product';
+import { ChangeNotifier } from '../lib/changeNotifier';
+import { webPrefs, type Prefs } from '../platform/prefs';
+import { storedBool, storedInt, storedObject, storedString } from './storedJson';
+
+const ITEMS_KEY = 'notifs';
+const ENABLED_KEY = 'notifsEnabled';
+const MAX_ITEMS = 50;
+const MAX_POLLED_ORDERS = 10;
+export const PROMO_STAGE = 99;
+
+const STAGE_TEXT = new Map<number, string>([
+  [0, 'استلمنا طلبك وجاري تأكيده'],
+  [1, 'جاري تجهيز طلبك'],
+  [2, 'طلبك في طريقه إليك'],
+  [3, 'تم تسليم طلبك — شكراً لك!'],
+  [-1, 'أُلغي طلبك'],
+]);
+
+const FULFILLMENT_STAGES = new Map<string, number>([
+  ['new', 0],
+  ['preparing', 1],
+  ['delivering', 2],
+  ['delivered', 3],
+  ['canceled', -1],
+]);
+
+/**
+ * The delivery stage of a tracking reply (-1 cancelled … 3 delivered): the fulfilment status wins
+ * when it is one of the known words (any case); otherwise the order's own state words decide.
+ */
+export function stageOf(state: string | null, deliveryState: string | null, fulfillment: unknown): number {
+  const value = isJsonObject(fulfillment) ? (fulfillment.status ?? fulfillment.state) : fulfillment;
+  if (value !== undefined && value !== null) {
+    const stage = FULFILLMENT_STAGES.get(plainString(value).toLowerCase());
+    if (stage !== undefined) return stage;
+  }
+  if (state === 'cancel') return -1;
+  if (deliveryState === 'done') return 3;
+  if (state === 'sale' || state === 'done') return 1;
+  return 0;
+}
+
+/** Now as ISO-8601 local time without a zone, e.g. 2024-03-05T14:03:22.120. */
+function localIso(d: Date): string {
+  const p = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
+    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** Any JSON value as text; missing or null is empty. */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : plainString(value);
+}
+
+/** A string member of a server reply, or null; any other type is an error. */
+function textOrNull(m: JsonObject, key: string): string | null {
+  const value = m[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a string`);
+  return value;
+}
+
+export class Notif {
+  constructor(
+    /** "<order key>:<stage>" or "promo:<id>": one notification per pair, ever (until cleared). */
+    readonly id: string,
+    readonly order: string,
+    readonly stage: number,
+    readonly text: string,
+    readonly date: string,
+    readonly read: boolean,
+  ) {}
+
+  /** Fails on a member of the wrong type (a fractional stage, for one). */
+  static fromJson(value: unknown): Notif {
+    const m = storedObject(value, 'notification');
+    return new Notif(
+      storedString(m, 'id', ''),
+      storedString(m, 'order', ''),
+      storedInt(m, 'stage', 0),
+      storedString(m, 'text', ''),
+      storedString(m, 'date', ''),
+      storedBool(m, 'read', false),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, order: this.order, stage: this.stage, text: this.text, date: this.date, read: this.read };
+  }
+}
+
+type NotifApi = Pick<ApiClient, 'track' | 'promos'>;
+
+export class NotifStore extends ChangeNotifier {
+  static #instance: NotifStore | undefined;
+  static get instance(): NotifStore {
+    return (NotifStore.#instance ??= new NotifStore());
+  }
+
+  readonly #prefs: Prefs;
+  readonly #api: NotifApi;
+  readonly #now: () => Date;
+  #items: readonly Notif[] = [];
+  #enabled = true;
+
+  constructor(prefs: Prefs = webPrefs, api: NotifApi = ApiClient.instance, now: () => Date = () => new Date()) {
+    super();
+    this.#prefs = prefs;
+    this.#api = api;
+    this.#now = now;
+  }
+
+  /** Newest first. */
+  get items(): readonly Notif[] {
+    return this.#items;
+  }
+
+  get enabled(): boolean {
+    return this.#enabled;
+  }
+
+  get unread(): number {
+    return this.#items.filter((n) => !n.read).length;
+  }
+
+  /** Reads the switch and the list; an unreadable list leaves the items as they are. */
+  async load(): Promise<void> {
+    this.#enabled = (await this.#prefs.getBool(ENABLED_KEY)) ?? true;
+    const raw = await this.#prefs.getString(ITEMS_KEY);
+    if (raw !== null && raw !== '') {
+      try {
+        const stored: unknown = JSON.parse(raw);
+        if (Array.isArray(stored)) this.#items = stored.map((e: unknown) => Notif.fromJson(e));
+      } catch {
+        // Unreadable: keep what there is.
+      }
+    }
+    this.notifyListeners();
+  }
+
+  async markAllRead(): Promise<void> {
+    if (this.unread === 0) return;
+    this.#items = this.#items.map((n) => new Notif(n.id, n.order, n.stage, n.text, n.date, true));
+    await this.#published();
+  }
+
+  /** Forgets every (order, stage) pair too: the next look-up notifies the current stages again. */
+  async clear(): Promise<void> {
+    this.#items = [];
+    await this.#published();
+  }
+
+  /** Off stops both look-ups but keeps the list (and leaves push registration alone). */
+  setEnabled(value: boolean): void {
+    this.#enabled = value;
+    this.#prefs.setBool(ENABLED_KEY, value).catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  /** Looks up the first ten orders, one request at a time; a failing order is skipped. */
+  async poll(keys: readonly string[]): Promise<void> {
+    if (!this.#enabled || keys.length === 0) return;
+    let added = false;
+    for (const key of keys.slice(0, MAX_POLLED_ORDERS)) {
+      try {
+        const stage = NotifStore.#stageOfReply(await this.#api.track(key));
+        if (stage !== null && this.#add(key, stage)) added = true;
+      } catch {
+        // Skip this order; the next look-up tries again.
+      }
+    }
+    if (added) await this.#published();
+  }
+
+  /** Adds each new promotion at the front, so one poll's promotions end in reverse server order. */
+  async pollPromos(): Promise<void> {
+    if (!this.#enabled) return;
+    let added = false;
+    try {
+      for (const promo of await this.#api.promos()) {
+        const id = `promo:${plainString(promo.id ?? null)}`;
+        if (this.#has(id)) continue;
+        const date = textOrNull(promo, 'date') ?? localIso(this.#now());
+        const [title, body] = [textOf(promo.title), textOf(promo.body)];
+        this.#items = [new Notif(id, '', PROMO_STAGE, body === '' ? title : `${title}\n${body}`, date, false), ...this.#items];
+        added = true;
+      }
+    } catch {
+      // Ends the poll; what was added before the failure is still kept and shown below.
+    }
+    if (!added) return;
+    this.#items = this.#items.slice(0, MAX_ITEMS);
+    await this.#published();
+  }
+
+  static #stageOfReply(reply: JsonObject): number | null {
+    const state = textOrNull(reply, 'state');
+    const deliveryState = textOrNull(reply, 'delivery_state');
+    const fulfillment = reply.fulfillment ?? null;
+    if (state === null && deliveryState === null && fulfillment === null) return null;
+    return stageOf(state, deliveryState, fulfillment);
+  }
+
+  #has(id: string): boolean {
+    return this.#items.some((n) => n.id === id);
+  }
+
+  #add(key: string, stage: number): boolean {
+    const id = `${key}:${stage}`;
+    if (this.#has(id)) return false;
+    const text = STAGE_TEXT.get(stage) ?? 'تحديث على طلبك';
+    this.#items = [new Notif(id, key, stage, text, localIso(this.#now()), false), ...this.#items].slice(0, MAX_ITEMS);
+    return true;
+  }
+
+  async #published(): Promise<void> {
+    await this.#save();
+    this.notifyListeners();
+  }
+
+  async #save(): Promise<void> {
+    try {
+      await this.#prefs.setString(ITEMS_KEY, JSON.stringify(this.#items.map((n) => n.toJson())));
+    } catch {
+      // Silent: the list in memory stays, and the next change writes it again.
+    }
+  }
+}

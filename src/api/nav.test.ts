@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { settings } from '../lib/settings';
+import { catArtUrl, facetArtUrl, filtersMapLoaded, loadFiltersMap, navGroups, NavNode, resetFiltersMapForTests } from './nav';
+import { mockStoreServer } from './testing/storeServer';
+
+const server = mockStoreServer();
+const base = settings.apiBase;
+const MAP_URL = `${base}/assets/filters/map.json`;
+
+afterEach(() => resetFiltersMapForTests());
+
+describe('NavNode.fromJson', () => {
+  it('falls back on mistyped fields', () => {
+    expect(NavNode.fromJson({ name: 5, count: '3', brand: 'true' })).toEqual(new NavNode('', 0, false, []));
+  });
+
+  it('fails the whole tree on children that are not a list', () => {
+    expect(() => NavNode.fromJson({ name: 'a', children: [{ name: 'b', children: {} }] })).toThrow(TypeError);
+  });
+});
+
+describe('navigation art', () => {
+  it('has the three groups with their banners, eighteen categories, each with art', () => {
+    expect(navGroups.map((g) => g.bannerKey)).toEqual(['g1', 'g2', 'g3']);
+    expect(navGroups[1]?.bannerUrl).toBe(`${base}/assets/banners/g2.webp`);
+    const cats = navGroups.flatMap((g) => g.categories);
+    expect(new Set(cats).size).toBe(18);
+    expect(cats.filter((c) => catArtUrl(c) === null)).toEqual([]);
+  });
+
+  it.each([
+    ['تابلت', `${base}/assets/cats/tablet.webp`],
+    ['راوتر', null],
+    [' تابلت', null],
+  ])('catArtUrl(%j)', (name, expected) => {
+    expect(catArtUrl(name)).toBe(expected);
+  });
+
+  it('takes facet art from the filters map, else category art, else none', async () => {
+    server.use(http.get(MAP_URL, () => HttpResponse.json({ راوتر: 'router', رقم: 12 })));
+    expect(facetArtUrl('راوتر')).toBeNull();
+    let notified = 0;
+    const off = filtersMapLoaded.addListener(() => notified++);
+    await loadFiltersMap();
+    off();
+    expect(notified).toBe(1);
+    expect(filtersMapLoaded.loaded).toBe(true);
+    expect(facetArtUrl('راوتر')).toBe(`${base}/assets/filters/router.webp`);
+    expect(facetArtUrl('رقم')).toBe(`${base}/assets/filters/12.webp`);
+    expect(facetArtUrl('تخزين')).toBe(`${base}/assets/cats/takhzin.webp`);
+    expect(facetArtUrl('لاسلكي')).toBeNull();
+  });
+});
+
+describe('loadFiltersMap', () => {
+  it('makes one request for two quick calls, and none once loaded', async () => {
+    server.use(http.get(MAP_URL, () => HttpResponse.json({ a: 'b' })));
+    await Promise.all([loadFiltersMap(), loadFiltersMap()]);
+    await loadFiltersMap();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 404', () => new HttpResponse(null, { status: 404 })],
+    ['a list', () => HttpResponse.json(['x'])],
+    ['an empty map', () => HttpResponse.json({})],
+    ['a network error', () => HttpResponse.error()],
+  ])('swallows %s and tries again on the next call', async (_label, first) => {
+    let calls = 0;
+    server.use(http.get(MAP_URL, () => (++calls === 1 ? first() : HttpResponse.json({ راوتر: 'router' }))));
+    await loadFiltersMap();
+    expect(facetArtUrl('راوتر')).toBeNull();
+    await loadFiltersMap();
+    expect(facetArtUrl('راوتر')).toBe(`${base}/assets/filters/router.webp`);
+  });
+});

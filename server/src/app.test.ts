@@ -40,3 +40,13 @@ describe('errors', () => {
     expect(second.ctx.catalog.products.map((p) => p.product_id)).toEqual(ids);
   });
 });
+
+describe('cross-origin access', () => {
+  it('answers a preflight for a signed-in POST and marks replies readable from any origin', async () => {
+    const { app } = await testServer();
+    const pre = await app.inject({ method: 'OPTIONS', url: '/api/order', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' } });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-headers']).toContain('Authorization');
+    expect((await app.inject('/api/featured')).headers['access-control-allow-origin']).toBe('*');
+  });
+});

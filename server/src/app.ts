@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { TokenVerifier } from './auth.ts';
 import { Catalog } from './catalog/catalog.ts';
 import type { Ctx } from './context.ts';
+import { installCors } from './cors.ts';
 import { loadOrSeedCatalog, openDb } from './db.ts';
 import { installErrorHandling } from './errors.ts';
 import { MediaCache } from './media/cache.ts';
@@ -51,6 +52,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   // are therefore declared as patterned strings and converted by the routes.
   const app = Fastify({ logger: settings.logger, bodyLimit: 256 * 1024, ajv: { customOptions: { coerceTypes: false } } });
   installErrorHandling(app);
+  installCors(app);
   app.decorateRequest('uid', '');
   app.addHook('onClose', async () => {
     await ctx.auth.close();

@@ -76,12 +76,13 @@ export class BrowseModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The screen is on display: late results may apply; facet art is fetched once. */
+  /**
+   * The screen is on display: late results may apply. Facet art is fetched once; the views watch
+   * the art map themselves, since another caller's load may be the one that fills it.
+   */
   attach(): void {
     this.#shown = true;
-    void this.#src.loadFiltersMap().then(() => {
-      if (this.#shown) this.#set({});
-    });
+    void this.#src.loadFiltersMap();
   }
 
   /** The screen is gone: pending search is dropped and late results are ignored. */

@@ -1,0 +1,109 @@
+// The browse tab: the collapsing search bar over discovery, an open category or search results.
+// Its state lives in BrowseModel; this module wires the model to the store server, the local
+// catalogue and the view, and answers the root shell through the browse handle.
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import { ApiClient } from '../../api/apiClient';
+import { loadFiltersMap } from '../../api/nav';
+import type { Product } from '../../data/product';
+import { useWatch } from '../../lib/useWatch';
+import { useService, type Services } from '../../state/services';
+import type { BrowseHandle } from './browseHandle';
+import { BrowseModel, type BrowseSources } from './browseModel';
+import { CategoryBody } from './CategoryBody';
+import { DiscoveryBody } from './DiscoveryBody';
+import { EmptyView } from './EmptyView';
+import { ProductGrid } from './ProductGrid';
+import { SearchBar } from './SearchBar';
+import { useVerticalScroll } from './useVerticalScroll';
+
+export interface BrowseScreenProps {
+  ref?: Ref<BrowseHandle>;
+}
+
+export function browseSources(api: ApiClient, products: Services['products']): BrowseSources {
+  return {
+    nav: (cat) => api.nav(cat),
+    navProducts: (cat, brand, tags) => api.navProducts(cat, brand, tags),
+    byTopCategory: (cat) => products.byTopCategory(cat),
+    search: (q, limit) => products.search(q, limit),
+    loadFiltersMap,
+  };
+}
+
+const SearchBody = memo(function SearchBody({ results, searching }: { results: readonly Product[]; searching: boolean }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  if (results.length === 0) {
+    return searching ? (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="جارٍ البحث" />
+      </Box>
+    ) : (
+      <EmptyView text="لا نتائج، جرّب كلمة ثانية" />
+    );
+  }
+  return (
+    <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pt: 1, pb: 3 }}>
+      <ProductGrid products={results} scroller={scroller} />
+    </Box>
+  );
+});
+
+export function BrowseScreen({ ref }: BrowseScreenProps) {
+  const repository = useService('products');
+  const [model] = useState(() => new BrowseModel(browseSources(ApiClient.instance, repository)));
+  const state = useWatch(model).state;
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    model.attach();
+    return () => model.detach();
+  }, [model]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      get canGoBack() {
+        return model.canGoBack;
+      },
+      goBack: () => model.goBack(),
+      resetToDiscovery: () => model.resetToDiscovery(),
+      openCategoryExternal: (category: string) => void model.openCategoryExternal(category),
+    }),
+    [model],
+  );
+
+  useVerticalScroll(root, (position, delta) => model.onScroll(position, delta));
+
+  const searchMode = state.query !== '';
+  // The view under a search stays mounted, so clearing the search brings it back as it was.
+  const under =
+    state.cat === null ? (
+      <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        <DiscoveryBody onOpen={(category) => void model.openCategory(category)} />
+      </Box>
+    ) : (
+      <CategoryBody
+        model={model}
+        cat={state.cat}
+        tree={state.tree}
+        path={state.path}
+        products={state.products}
+        loadingProducts={state.loadingProducts}
+      />
+    );
+
+  return (
+    <Box ref={root} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--page-bg, #EEF3FB)' }}>
+      <Collapse in={state.showSearch} timeout={220} easing="ease-out" sx={{ flexShrink: 0 }}>
+        <SearchBar model={model} text={state.searchText} active={searchMode} />
+      </Collapse>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box sx={{ height: '100%', display: searchMode ? 'none' : 'block' }}>{under}</Box>
+        {searchMode && <SearchBody results={state.results} searching={state.searching} />}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,115 @@
+// The page of an open category, in one vertical scroll: the head, the breadcrumbs, one card per
+// shown level, then the products of the chosen path (a windowed grid), a spinner or a message.
+import { memo, useRef } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import { catArtUrl } from '../../api/nav';
+import type { Product } from '../../data/product';
+import { css } from '../../theme/colors';
+import { ArtImage } from './ArtImage';
+import type { BrowseModel } from './browseModel';
+import { shownLevels, type TreeNode } from './browseTree';
+import { EmptyView } from './EmptyView';
+import { LevelCard } from './LevelCard';
+import { ProductGrid } from './ProductGrid';
+
+function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
+  const art = catArtUrl(cat);
+  return (
+    <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 0.5, py: 0.5, borderRadius: 3 }}>
+      {art !== null && (
+        <Box sx={{ width: 52, height: 52, flexShrink: 0 }}>
+          <ArtImage src={art} fit="contain" fallback={null} />
+        </Box>
+      )}
+      <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontWeight: 800, fontSize: 26, lineHeight: 1.25, color: css.darkSlate }}>
+        {cat}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The current position is grey; every crumb above it is a brand-blue link back to that level. */
+function Crumb({ text, k, onTap }: { text: string; k: number | null; onTap: (k: number) => void }) {
+  if (k === null) {
+    return (
+      <Typography component="span" aria-current="location" noWrap sx={{ color: css.grey, fontSize: 14, fontWeight: 500, flexShrink: 0 }}>
+        {text}
+      </Typography>
+    );
+  }
+  return (
+    <ButtonBase onClick={() => onTap(k)} sx={{ color: css.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, borderRadius: 1, px: 0.25, whiteSpace: 'nowrap' }}>
+      {text}
+    </ButtonBase>
+  );
+}
+
+// A left-pointing chevron on purpose: right to left, it points the way the path reads.
+const separator = <ChevronLeft aria-hidden sx={{ color: css.grey, fontSize: 20, flexShrink: 0 }} />;
+
+function Breadcrumbs({ cat, path, onTap }: { cat: string; path: readonly TreeNode[]; onTap: (k: number) => void }) {
+  return (
+    <Box component="nav" aria-label="المسار" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', py: 0.5 }}>
+      <ButtonBase
+        onClick={() => onTap(-1)}
+        sx={{ flexShrink: 0, gap: 0.5, px: 1.25, py: 0.5, borderRadius: 99, bgcolor: '#E8F0FC', color: css.brandBlue, fontWeight: 700, fontSize: 14 }}
+      >
+        <GridViewRounded sx={{ fontSize: 16 }} />
+        الأقسام
+      </ButtonBase>
+      {separator}
+      <Crumb text={cat} k={path.length > 0 ? 0 : null} onTap={onTap} />
+      {path.map((node, i) => (
+        <Box key={i} sx={{ display: 'contents' }}>
+          {separator}
+          <Crumb text={node.name} k={i < path.length - 1 ? i + 1 : null} onTap={onTap} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export interface CategoryBodyProps {
+  readonly model: BrowseModel;
+  readonly cat: string;
+  readonly tree: readonly TreeNode[];
+  readonly path: readonly TreeNode[];
+  readonly products: readonly Product[];
+  readonly loadingProducts: boolean;
+}
+
+export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path, products, loadingProducts }: CategoryBodyProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const levels = shownLevels(tree, path);
+  const onLevelTap = (d: number, node: TreeNode) => model.onLevelTap(d, node);
+  const onCrumb = (k: number) => model.goToCrumb(k);
+  let productArea;
+  if (loadingProducts) {
+    productArea = (
+      <Box sx={{ flex: 1, minHeight: 220, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="جارٍ التحميل" />
+      </Box>
+    );
+  } else if (products.length > 0) {
+    productArea = <ProductGrid products={products} scroller={scroller} />;
+  } else {
+    productArea = <EmptyView text={levels.length > 0 ? 'اختر تصنيفًا للمتابعة' : 'لا منتجات في هذا القسم'} />;
+  }
+  return (
+    <Box ref={scroller} data-testid="category-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.25, px: 1.5, pt: 1, pb: 3 }}>
+        <CatHead cat={cat} onTap={() => model.resetToDiscovery()} />
+        <Breadcrumbs cat={cat} path={path} onTap={onCrumb} />
+        {levels.map((nodes, d) => (
+          <LevelCard key={d} d={d} nodes={nodes} path={path} onTap={onLevelTap} />
+        ))}
+        {productArea}
+      </Box>
+    </Box>
+  );
+});

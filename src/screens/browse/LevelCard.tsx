@@ -1,0 +1,165 @@
+// One level of an open category's navigation tree: a card with an upright side label and a
+// sideways list of choices — picture tiles at the top level, chips below it.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import { facetArtUrl, filtersMapLoaded } from '../../api/nav';
+import { useWatch } from '../../lib/useWatch';
+import { css } from '../../theme/colors';
+import { ArtImage } from './ArtImage';
+import type { TreeNode } from './browseTree';
+import { countLabel, facetIcon, facetTitle } from './facets';
+
+const PALE_BLUE = '#E8F0FC';
+const LIGHT_GREY = '#F0F2F5';
+const SELECTED_TINT = 'rgba(23, 102, 196, 0.08)';
+
+export type LevelTap = (d: number, node: TreeNode) => void;
+
+/** Turned a quarter anticlockwise: it stands along the card's edge and reads bottom to top. */
+function SideLabel({ title }: { title: string }) {
+  return (
+    <Box
+      sx={{
+        writingMode: 'vertical-rl',
+        transform: 'rotate(180deg)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.75,
+        flexShrink: 0,
+        alignSelf: 'stretch',
+        justifyContent: 'center',
+        px: 0.5,
+        py: 1,
+        borderRadius: 99,
+        bgcolor: PALE_BLUE,
+      }}
+    >
+      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: css.brandBlue, flexShrink: 0 }} />
+      <Typography noWrap sx={{ color: css.brandBlue, fontWeight: 700, fontSize: 12.5, lineHeight: 1 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function EmojiArea({ name }: { name: string }) {
+  return (
+    <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: LIGHT_GREY, fontSize: 28 }}>
+      {facetIcon(name)}
+    </Box>
+  );
+}
+
+function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
+  const art = facetArtUrl(node.name);
+  return (
+    <ButtonBase
+      onClick={() => onTap(d, node)}
+      aria-pressed={selected}
+      sx={{
+        width: 88,
+        height: 104,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        overflow: 'hidden',
+        borderRadius: 2.5,
+        bgcolor: selected ? SELECTED_TINT : '#fff',
+        border: selected ? `1.5px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, bgcolor: LIGHT_GREY }}>
+        {art === null ? (
+          <EmojiArea name={node.name} />
+        ) : (
+          <ArtImage src={art} fit="contain" loadingColor={LIGHT_GREY} fallback={<EmojiArea name={node.name} />} />
+        )}
+      </Box>
+      <Typography
+        noWrap
+        sx={{
+          px: 0.5,
+          py: 0.5,
+          fontSize: 12,
+          textAlign: 'center',
+          fontWeight: selected ? 700 : 500,
+          color: selected ? css.brandBlue : css.darkSlate,
+        }}
+      >
+        {countLabel(node)}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function FacetChip({ d, node, selected, onTap }: { d: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
+  const fg = selected ? '#fff' : css.brandBlue;
+  return (
+    <Chip
+      clickable
+      onClick={() => onTap(d, node)}
+      aria-pressed={selected}
+      label={countLabel(node)}
+      icon={node.brand ? <LocalOfferOutlined sx={{ fontSize: 16, '&&': { color: fg } }} /> : undefined}
+      sx={{
+        flexShrink: 0,
+        height: 34,
+        borderRadius: 99,
+        fontWeight: selected ? 700 : 500,
+        color: selected ? '#fff' : css.darkSlate,
+        bgcolor: selected ? css.brandBlue : '#fff',
+        border: `1px solid ${selected ? css.brandBlue : css.hairline}`,
+        '&&:hover': { bgcolor: selected ? css.brandBlue : '#F5F8FD' },
+      }}
+    />
+  );
+}
+
+export interface LevelCardProps {
+  readonly d: number;
+  readonly nodes: readonly TreeNode[];
+  readonly path: readonly TreeNode[];
+  readonly onTap: LevelTap;
+}
+
+export function LevelCard({ d, nodes, path, onTap }: LevelCardProps) {
+  // Facet pictures appear once the store's art map has arrived.
+  useWatch(filtersMapLoaded);
+  const first = path[0];
+  const title = d === 0 && first !== undefined ? first.name : facetTitle(nodes);
+  const chosen = path[d]?.name;
+  const Item = d === 0 ? FacetTile : FacetChip;
+  return (
+    <Card
+      elevation={0}
+      component="section"
+      aria-label={title}
+      sx={{ display: 'flex', gap: 1, p: 1, borderRadius: 3, border: `1px solid ${css.hairline}`, bgcolor: '#fff' }}
+    >
+      <SideLabel title={title} />
+      <Box
+        role="group"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          minHeight: d === 0 ? 104 : 44,
+          py: 0.25,
+        }}
+      >
+        {nodes.map((node, i) => (
+          <Item key={`${i}:${node.name}`} d={d} node={node} selected={node.name === chosen} onTap={onTap} />
+        ))}
+      </Box>
+    </Card>
+  );
+}

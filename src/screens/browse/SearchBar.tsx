@@ -1,0 +1,47 @@
+// The browse tab's search field: white, rounded, no outline; a clear cross while a search is in
+// force. Typing goes to the model, which debounces it.
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputBase from '@mui/material/InputBase';
+import Box from '@mui/material/Box';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { css } from '../../theme/colors';
+import type { BrowseModel } from './browseModel';
+
+export function SearchBar({ model, text, active }: { model: BrowseModel; text: string; active: boolean }) {
+  return (
+    <Box sx={{ px: 1.5, pt: 1, pb: 0.5 }}>
+      <InputBase
+        fullWidth
+        value={text}
+        onChange={(e) => model.onSearchChanged(e.target.value)}
+        placeholder="ابحث عن منتج…"
+        inputProps={{ 'aria-label': 'ابحث عن منتج', enterKeyHint: 'search', autoComplete: 'off' }}
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchRounded sx={{ color: css.grey }} />
+          </InputAdornment>
+        }
+        endAdornment={
+          active ? (
+            <InputAdornment position="end">
+              <IconButton aria-label="مسح البحث" size="small" onClick={() => model.clearSearch()} edge="end">
+                <CloseRounded fontSize="small" />
+              </IconButton>
+            </InputAdornment>
+          ) : undefined
+        }
+        sx={{
+          height: 46,
+          px: 1.5,
+          borderRadius: 99,
+          bgcolor: '#fff',
+          border: `1px solid ${css.hairline}`,
+          boxShadow: '0 1px 3px rgba(15, 23, 42, 0.05)',
+          fontSize: 15,
+        }}
+      />
+    </Box>
+  );
+}

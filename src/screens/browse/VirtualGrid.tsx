@@ -1,0 +1,113 @@
+// A grid of equal tiles that draws only the rows near the visible part of its scroll container,
+// so a category of thousands of products keeps a small DOM. The grid may sit anywhere inside
+// the container (below other content); it measures its own width and offset, never the items.
+import { memo, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+
+export interface GridGeometry {
+  readonly columns: number;
+  /** Tile width divided by tile height. */
+  readonly ratio: number;
+  readonly gap: number;
+}
+
+export interface RowRange {
+  readonly first: number;
+  /** One past the last row drawn. */
+  readonly end: number;
+}
+
+/** Height of one row including the gap below it. */
+export function rowPitch(width: number, g: GridGeometry): number {
+  const tileWidth = (width - g.gap * (g.columns - 1)) / g.columns;
+  return tileWidth / g.ratio + g.gap;
+}
+
+/**
+ * Rows overlapping the window [top, top + height] of the grid's own coordinates, widened by
+ * `overscan` pixels on both sides.
+ */
+export function visibleRows(rows: number, pitch: number, top: number, height: number, overscan: number): RowRange {
+  if (rows === 0 || pitch <= 0) return { first: 0, end: 0 };
+  const first = Math.min(rows, Math.max(0, Math.floor((top - overscan) / pitch)));
+  const end = Math.min(rows, Math.max(first, Math.ceil((top + height + overscan) / pitch)));
+  return { first, end };
+}
+
+interface VirtualGridProps<T> {
+  readonly items: readonly T[];
+  readonly scroller: RefObject<HTMLElement | null>;
+  readonly geometry: GridGeometry;
+  readonly itemKey: (item: T) => Key;
+  readonly renderItem: (item: T) => ReactNode;
+}
+
+/** Rows drawn beyond each edge of the visible part, as a share of its height. */
+const OVERSCAN_SCREENS = 0.75;
+
+function VirtualGridImpl<T>({ items, scroller, geometry, itemKey, renderItem }: VirtualGridProps<T>) {
+  const self = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [range, setRange] = useState<RowRange>({ first: 0, end: 0 });
+  const rows = Math.ceil(items.length / geometry.columns);
+  const pitch = width > 0 ? rowPitch(width, geometry) : 0;
+
+  useLayoutEffect(() => {
+    const grid = self.current;
+    if (!grid) return;
+    const observer = new ResizeObserver(() => setWidth(grid.clientWidth));
+    observer.observe(grid);
+    setWidth(grid.clientWidth);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const grid = self.current;
+    const box = scroller.current;
+    if (!grid || !box) return;
+    const measure = () => {
+      const top = box.getBoundingClientRect().top - grid.getBoundingClientRect().top;
+      const height = box.clientHeight;
+      const next = visibleRows(rows, pitch, top, height, height * OVERSCAN_SCREENS);
+      setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+    };
+    measure();
+    // Content above the grid (level cards, pictures) and the container itself may change size.
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    if (box.firstElementChild) observer.observe(box.firstElementChild);
+    box.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      observer.disconnect();
+      box.removeEventListener('scroll', measure);
+    };
+  }, [scroller, rows, pitch]);
+
+  const tileWidth = `calc((100% - ${geometry.gap * (geometry.columns - 1)}px) / ${geometry.columns})`;
+  const tiles: ReactNode[] = [];
+  for (let r = range.first; r < range.end; r++) {
+    for (let c = 0; c < geometry.columns; c++) {
+      const item = items[r * geometry.columns + c];
+      if (item === undefined) break;
+      // Inline styles: a styled class per row position would pile up style rules while scrolling.
+      const place = {
+        position: 'absolute',
+        top: r * pitch,
+        height: pitch - geometry.gap,
+        width: tileWidth,
+        insetInlineStart: `calc(${c} * (${tileWidth} + ${geometry.gap}px))`,
+      } as const;
+      tiles.push(
+        <div key={itemKey(item)} role="listitem" style={place}>
+          {renderItem(item)}
+        </div>,
+      );
+    }
+  }
+  return (
+    <div ref={self} role="list" style={{ position: 'relative', height: Math.max(0, rows * pitch - geometry.gap) }}>
+      {tiles}
+    </div>
+  );
+}
+
+export const VirtualGrid = memo(VirtualGridImpl) as typeof VirtualGridImpl;

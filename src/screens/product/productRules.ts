@@ -23,19 +23,19 @@ const notBlank = (s: string | undefined) => (s !== undefined && s.trim() !== '' 
 
 /** The local record with the server's fresh fields; throws a TypeError for a mistyped reply. */
 export function mergeRefresh(base: Product, reply: JsonObject): Product {
-  const brandLogo = typed(reply, 'brand_logo', 'number');
   // A local old price wins: only a record without one learns it from the server.
   const oldPrice = base.oldPrice === null ? typed(reply, 'old_price', 'number') : undefined;
-  return new Product({
-    ...base,
+  // Through the record's JSON form, which reads back exactly (and truncates the logo id).
+  return Product.fromJson({
+    ...base.toJson(),
     name: notBlank(typed(reply, 'name', 'string')) ?? base.name,
-    nameAr: typed(reply, 'name_ar', 'string') ?? base.nameAr,
+    name_ar: typed(reply, 'name_ar', 'string') ?? base.nameAr,
     price: typed(reply, 'price', 'number') ?? base.price,
     category: typed(reply, 'category', 'string') ?? base.category,
     brand: typed(reply, 'brand', 'string') ?? base.brand,
-    brandLogo: brandLogo === undefined ? base.brandLogo : Math.trunc(brandLogo) + 0,
+    brand_logo: typed(reply, 'brand_logo', 'number') ?? base.brandLogo,
     description: notBlank(typed(reply, 'description', 'string')) ?? base.description,
-    oldPrice: oldPrice ?? base.oldPrice,
+    old_price: oldPrice ?? base.oldPrice,
   });
 }
 

@@ -1,0 +1,90 @@
+// The add bar at the bottom of the product page: the quantity stepper, the add button that says
+// how many the cart already holds, and the like button. It watches the cart and the favourites.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Remove from '@mui/icons-material/Remove';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
+import type { Product } from '../../data/product';
+import { useMessenger } from '../../lib/messenger';
+import { useWatch } from '../../lib/useWatch';
+import { useService } from '../../state/services';
+import { css } from '../../theme/colors';
+import { addLabel } from './productRules';
+
+const CONTROL = 50;
+
+function Stepper({ qty, onChange }: { qty: number; onChange: (qty: number) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', height: CONTROL, border: `1px solid ${css.hairline}`, borderRadius: '14px', px: 0.25 }}>
+      <IconButton aria-label="إنقاص الكمية" disabled={qty < 2} onClick={() => onChange(qty - 1)}>
+        <Remove />
+      </IconButton>
+      <Typography data-testid="qty" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 800, fontSize: 17 }}>
+        {qty}
+      </Typography>
+      <IconButton aria-label="زيادة الكمية" onClick={() => onChange(qty + 1)}>
+        <Add />
+      </IconButton>
+    </Box>
+  );
+}
+
+function FavButton({ id }: { id: number }) {
+  const favorites = useWatch(useService('favorites'));
+  const liked = favorites.contains(id);
+  return (
+    <IconButton
+      aria-label="أعجبني"
+      aria-pressed={liked}
+      onClick={() => favorites.toggle(id)}
+      sx={{
+        width: CONTROL,
+        height: CONTROL,
+        flex: '0 0 auto',
+        borderRadius: '14px',
+        border: liked ? `1.5px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
+        bgcolor: liked ? '#EAF1FB' : '#F8FAFC',
+        '&:hover': { bgcolor: liked ? '#DDE9FA' : '#F1F5F9' },
+      }}
+    >
+      {liked ? <ThumbUp sx={{ color: css.brandBlue }} /> : <ThumbUpOutlined sx={{ color: css.grey }} />}
+    </IconButton>
+  );
+}
+
+export function AddBar({ product }: { product: Product }) {
+  const cart = useWatch(useService('cart'));
+  const messenger = useMessenger();
+  const [qty, setQty] = useState(1);
+  const add = () => {
+    cart.add(product, qty);
+    // A new message replaces the one showing.
+    messenger.show(`أُضيف ${qty} إلى السلة`, { durationMs: 2000 });
+  };
+  return (
+    <Box
+      component="footer"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        pt: 1.25,
+        pb: 'calc(10px + env(safe-area-inset-bottom))',
+        bgcolor: '#fff',
+        boxShadow: '0 -4px 16px rgba(15, 23, 42, 0.08)',
+      }}
+    >
+      <Stepper qty={qty} onChange={setQty} />
+      <Button variant="contained" disableElevation onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: css.brandBlue, whiteSpace: 'nowrap' }}>
+        {addLabel(cart.qtyOf(product.productId))}
+      </Button>
+      <FavButton id={product.id} />
+    </Box>
+  );
+}

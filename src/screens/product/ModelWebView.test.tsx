@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MediaCache } from '../../data/mediaCache';
+import { loadModelViewer } from './loadModelViewer';
+import { ModelWebView } from './ModelWebView';
+
+vi.mock('./loadModelViewer', () => ({ loadModelViewer: vi.fn(() => Promise.resolve()) }));
+
+const stage = () => screen.getByTestId('model-stage');
+const viewer = () => document.querySelector('model-viewer');
+
+async function shown(modelId: number) {
+  const view = render(<ModelWebView key={modelId} modelId={modelId} />);
+  await act(() => Promise.resolve());
+  return view;
+}
+
+describe('ModelWebView', () => {
+  it('points the viewer at the model’s server address with its attributes in order', async () => {
+    await shown(7);
+    const element = viewer();
+    if (!element) throw new Error('no viewer');
+    const own = element.getAttributeNames().filter((n) => n !== 'style' && n !== 'aria-label');
+    expect(own.map((n) => [n, element.getAttribute(n)])).toEqual([
+      ['src', MediaCache.instance.glbUrl(7)],
+      ['camera-controls', ''],
+      ['auto-rotate', ''],
+      ['rotation-per-second', '20deg'],
+      ['interaction-prompt', 'none'],
+      ['touch-action', 'none'],
+      ['shadow-intensity', '1'],
+      ['shadow-softness', '0.6'],
+      ['environment-image', 'neutral'],
+      ['exposure', '1.1'],
+      ['loading', 'eager'],
+    ]);
+    expect(element.getAttribute('src')).toMatch(/\/api\/model\/7$/);
+  });
+
+  it.each([
+    ['load', 'shown'],
+    ['error', 'failed'],
+  ])('after the viewer’s %s event it is %s', async (event, phase) => {
+    await shown(7);
+    expect(stage()).toHaveAttribute('data-phase', 'loading');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fireEvent(viewer() as Element, new Event(event));
+    expect(stage()).toHaveAttribute('data-phase', phase);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(viewer() === null).toBe(phase === 'failed');
+  });
+
+  it('fails quietly when the viewer cannot be loaded', async () => {
+    vi.mocked(loadModelViewer).mockRejectedValueOnce(new Error('chunk missing'));
+    await shown(7);
+    expect(stage()).toHaveAttribute('data-phase', 'failed');
+    expect(screen.getByLabelText('تعذّر عرض المجسّم')).toBeInTheDocument();
+  });
+
+  it('builds a new viewer for a new model id', async () => {
+    const { rerender } = await shown(7);
+    fireEvent(viewer() as Element, new Event('error'));
+    rerender(<ModelWebView key={9} modelId={9} />);
+    await act(() => Promise.resolve());
+    expect(stage()).toHaveAttribute('data-phase', 'loading');
+    expect(viewer()?.getAttribute('src')).toBe(MediaCache.instance.glbUrl(9));
+  });
+});

@@ -1,0 +1,88 @@
+// The product's rotatable 3D model: the viewer's own custom element pointed at the model's
+// address on the store server, a progress ring until the model has loaded, and a quiet failure
+// view for any load error. A new model id must mount a new viewer (the page keys it).
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
+import { MediaCache } from '../../data/mediaCache';
+import { loadModelViewer } from './loadModelViewer';
+
+const STAGE = '#EBEFF4';
+
+/** The viewer's attributes in their fixed order; an empty value stands for a bare attribute. */
+export function modelViewerAttributes(src: string): [string, string][] {
+  return [
+    ['src', src],
+    ['camera-controls', ''],
+    ['auto-rotate', ''],
+    ['rotation-per-second', '20deg'],
+    ['interaction-prompt', 'none'],
+    ['touch-action', 'none'],
+    ['shadow-intensity', '1'],
+    ['shadow-softness', '0.6'],
+    ['environment-image', 'neutral'],
+    ['exposure', '1.1'],
+    ['loading', 'eager'],
+  ];
+}
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+export function ModelWebView({ modelId }: { modelId: number }) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [defined, setDefined] = useState(false);
+
+  useEffect(() => {
+    let onScreen = true;
+    loadModelViewer().then(
+      () => onScreen && setDefined(true),
+      () => onScreen && setPhase('failed'),
+    );
+    return () => {
+      onScreen = false;
+    };
+  }, []);
+
+  // Set by hand rather than as JSX props: React would turn some of them into element properties
+  // once the element is defined, and the attributes must stay exactly these, in this order.
+  const attach = useCallback(
+    (element: HTMLElement | null) => {
+      if (!element) return;
+      for (const [name, value] of modelViewerAttributes(MediaCache.instance.glbUrl(modelId))) element.setAttribute(name, value);
+    },
+    [modelId],
+  );
+
+  return (
+    <Box
+      data-testid="model-stage"
+      data-phase={phase}
+      // Drags and pinches on the model turn and zoom it; they never scroll the page.
+      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: STAGE, touchAction: 'none', overscrollBehavior: 'contain' }}
+    >
+      {phase === 'failed' ? (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <ViewInArOutlined aria-label="تعذّر عرض المجسّم" sx={{ fontSize: 64, color: '#64748B' }} />
+        </Box>
+      ) : (
+        <>
+          {defined && (
+            <model-viewer
+              ref={attach}
+              aria-label="مجسّم ثلاثي الأبعاد"
+              style={{ width: '100%', height: '100%', background: STAGE, display: 'block' }}
+              onload={() => setPhase('shown')}
+              onerror={() => setPhase('failed')}
+            />
+          )}
+          {phase === 'loading' && (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+              <CircularProgress size={36} aria-label="جارٍ تحميل المجسّم" />
+            </Box>
+          )}
+        </>
+      )}
+    </Box>
+  );
+}

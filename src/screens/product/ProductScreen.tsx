@@ -1,0 +1,69 @@
+// The product page behind the "/product" route: the record from the local catalogue refreshed
+// from the server, its gallery and information cards, sharing, and the add bar.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import { ApiClient } from '../../api/apiClient';
+import type { Product } from '../../data/product';
+import { useMessenger } from '../../lib/messenger';
+import { useWatch } from '../../lib/useWatch';
+import { useService } from '../../state/services';
+import { css } from '../../theme/colors';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { AddBar } from './AddBar';
+import { ProductGallery } from './ProductGallery';
+import { ProductInfoCard } from './ProductInfoCard';
+import { shareProduct } from './shareProduct';
+import { useProductRecord } from './useProductRecord';
+
+function ShareAction({ product }: { product: Product }) {
+  const messenger = useMessenger();
+  const share = async () => {
+    if (await shareProduct(product, ApiClient.instance.base)) messenger.show('تم نسخ الرابط');
+  };
+  return (
+    <Tooltip title="مشاركة">
+      <IconButton aria-label="مشاركة" onClick={() => void share().catch(() => undefined)}>
+        <ShareOutlined />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function Gallery({ product }: { product: Product }) {
+  // Watched so that the configuration switching 3D on or off redraws the gallery.
+  const config = useWatch(useService('config'));
+  return <ProductGallery product={product} threeD={config.threeD} />;
+}
+
+export function ProductScreen({ id }: { id: number }) {
+  const product = useProductRecord(id);
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <PageScaffold title={product?.displayName ?? `منتج #${id}`}>
+        {product ? (
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <Gallery product={product} />
+              <ProductInfoCard product={product} />
+            </Box>
+            <AddBar product={product} />
+          </Box>
+        ) : (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
+            {product === null ? <Typography sx={{ color: css.grey, fontSize: 17 }}>المنتج غير موجود</Typography> : <CircularProgress />}
+          </Box>
+        )}
+      </PageScaffold>
+      {product && (
+        // The page frame has no action slot: the share action sits over its bar's end.
+        <Box sx={{ position: 'absolute', top: 'calc(4px + env(safe-area-inset-top))', insetInlineEnd: 4 }}>
+          <ShareAction product={product} />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+// One picture full screen on black, pannable and pinchable up to four times; the cross or the
+// back button closes it.
+import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Close from '@mui/icons-material/Close';
+import { useBackDismiss } from '../../lib/navigation';
+
+const ZoomView = lazy(() => import('./ZoomView'));
+
+export function ZoomDialog({ src, alt, onClose }: { src: string | null; alt: string; onClose: () => void }) {
+  const open = src !== null;
+  useBackDismiss(open, onClose);
+  return (
+    <Dialog fullScreen open={open} onClose={onClose} aria-label="الصورة مكبّرة" slotProps={{ paper: { sx: { bgcolor: '#000' } } }}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }}>
+        {src !== null && (
+          <Suspense fallback={<CircularProgress sx={{ position: 'absolute', top: '50%', left: '50%', m: '-20px' }} />}>
+            <ZoomView src={src} alt={alt} />
+          </Suspense>
+        )}
+        <IconButton
+          aria-label="إغلاق"
+          onClick={onClose}
+          // The top left corner: the inline end in this right-to-left app.
+          sx={{
+            position: 'absolute',
+            top: 'calc(8px + env(safe-area-inset-top))',
+            insetInlineEnd: 8,
+            color: '#fff',
+            bgcolor: 'rgba(255, 255, 255, 0.14)',
+            '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
+          }}
+        >
+          <Close />
+        </IconButton>
+      </Box>
+    </Dialog>
+  );
+}

@@ -33,10 +33,13 @@ export default defineConfig({
       },
     },
   ],
+  // The demo store server (fresh data, fast order stages) and the Auth emulator, serving the
+  // app built by `npm run build`.
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --port ${E2E_PORT} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${E2E_PORT}/`,
+    command: 'node scripts/e2eServer.mjs',
+    url: `http://127.0.0.1:${E2E_PORT}/api/featured`,
     reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
+    timeout: 180_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
   },
 });

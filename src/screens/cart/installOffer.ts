@@ -1,21 +1,12 @@
-// The installation offer's rules, apart from any view: what the goods in the cart need, which
-// service products the catalogue can offer for it, whether the offer is taken, its figures, and
-// what taking, dropping or following the goods does to the cart.
+// The installation offer's rules, apart from any view: which service products the catalogue can
+// offer for what the goods need, whether the offer is taken, its figures, and what taking,
+// dropping or following the goods does to the cart.
 import type { Product } from '../../data/product';
+import { isOfferedService, type Cart, type CartLine } from '../../state/cart';
 import { fmtIQD } from '../../theme/money';
 
-export interface LineLike {
-  readonly product: Product;
-  readonly qty: number;
-}
-
 /** The cart operations the offer drives. */
-export interface OfferCart {
-  qtyOf(productId: number): number;
-  setQty(productId: number, qty: number): void;
-  remove(productId: number): void;
-  add(product: Product, qty?: number): void;
-}
+export type OfferCart = Pick<Cart, 'qtyOf' | 'setQty' | 'remove' | 'add'>;
 
 export interface Offer {
   /** Installations needed. */
@@ -23,19 +14,9 @@ export interface Offer {
   readonly service: Product;
 }
 
-/** Service `id` → installations needed, in order of first appearance; goods lines only. */
-export function installNeeds(lines: readonly LineLike[]): Map<number, number> {
-  const needs = new Map<number, number>();
-  for (const { product, qty } of lines) {
-    if (product.isService || product.installId === null || product.installQty <= 0) continue;
-    needs.set(product.installId, (needs.get(product.installId) ?? 0) + product.installQty * qty);
-  }
-  return needs;
-}
-
 /** Every line but the service lines the offer shows instead; decided by the needs alone. */
-export function visibleLines<L extends LineLike>(lines: readonly L[], needs: ReadonlyMap<number, number>): L[] {
-  return lines.filter((l) => !(l.product.isService && needs.has(l.product.id)));
+export function visibleLines(lines: readonly CartLine[], needs: ReadonlyMap<number, number>): CartLine[] {
+  return lines.filter((l) => !isOfferedService(l, needs));
 }
 
 /** One offer per needed service the catalogue holds, in the needs' order. */

@@ -1,0 +1,60 @@
+// One cart line as a card: picture, name, unit price, quantity stepper, line total and delete.
+// Minus at quantity 1 removes the line, through the same `setQty` as every other step.
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import Remove from '@mui/icons-material/Remove';
+import type { CartLine } from '../../state/cart';
+import { css } from '../../theme/colors';
+import { fmtIQD } from '../../theme/money';
+import { ProductImage } from '../../widgets/productImage';
+import type { OfferCart } from './installOffer';
+
+function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange: (qty: number) => void }) {
+  return (
+    <Box role="group" aria-label={`الكمية: ${name}`} sx={{ display: 'inline-flex', alignItems: 'center', border: `1px solid ${css.hairline}`, borderRadius: '10px' }}>
+      <IconButton size="small" aria-label="إنقاص" onClick={() => onChange(qty - 1)}>
+        <Remove fontSize="small" />
+      </IconButton>
+      <Typography sx={{ minWidth: 28, textAlign: 'center', fontWeight: 800 }}>{qty}</Typography>
+      <IconButton size="small" aria-label="زيادة" onClick={() => onChange(qty + 1)}>
+        <Add fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function CartRow({ line, cart }: { line: CartLine; cart: Pick<OfferCart, 'setQty' | 'remove'> }) {
+  const { product, qty } = line;
+  const name = product.displayName;
+  return (
+    <Card component="article" aria-label={name} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.25, mb: 1.25 }}>
+      <Box sx={{ width: 76, height: 76, flexShrink: 0, borderRadius: '12px', overflow: 'hidden' }}>
+        <ProductImage product={product} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          // Two lines with an ellipsis: line clamping still needs the old flexbox orientation.
+          sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, display: '-webkit-box', WebkitLineClamp: 2, '-webkit-box-orient': 'vertical', overflow: 'hidden' }}
+        >
+          {name}
+        </Typography>
+        <Typography sx={{ color: css.grey, fontSize: 13, mt: 0.25 }}>{fmtIQD(product.price)}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.75 }}>
+          <Stepper qty={qty} name={name} onChange={(next) => cart.setQty(product.productId, next)} />
+          <Box sx={{ flex: 1 }} />
+          <Typography sx={{ color: css.brandBlue, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}>{fmtIQD(line.lineTotal)}</Typography>
+        </Box>
+      </Box>
+      <Tooltip title="حذف">
+        <IconButton aria-label="حذف" onClick={() => cart.remove(product.productId)} sx={{ color: '#D32F2F', mt: -0.5, marginInlineEnd: -0.5 }}>
+          <DeleteOutlined />
+        </IconButton>
+      </Tooltip>
+    </Card>
+  );
+}

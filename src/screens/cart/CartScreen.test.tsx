@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { Product } from '../../data/product';
+import { FakePrefs } from '../../platform/prefs';
+import { Cart } from '../../state/cart';
+import { ApiClient } from '../../api/apiClient';
+import { mockStoreServer } from '../../api/testing/storeServer';
+import { renderWithServices } from '../../test/renderWithServices';
+import { CartScreen } from './CartScreen';
+
+const camera = Product.fromJson({ id: 10, product_id: 110, name: 'IP Camera', name_ar: 'كاميرا مراقبة', price: 300, install_id: 77, install_qty: 1 });
+const service = Product.fromJson({ id: 77, product_id: 177, name: 'Camera install', name_ar: 'تنصيب كاميرا', price: 40, is_service: true });
+const cable = Product.fromJson({ id: 20, product_id: 120, name: 'Cable', price: 5 });
+
+const server = mockStoreServer();
+let cart: Cart;
+
+/** The client keeps the catalogue for the process; each test replaces it with its own. */
+async function catalogue(...products: Product[]) {
+  server.use(http.get('*/api/catalog', () => HttpResponse.json({ items: products.map((p) => p.toJson()) })));
+  await ApiClient.instance.catalog({ force: true });
+}
+
+beforeEach(async () => {
+  cart = new Cart(new FakePrefs());
+  await catalogue(camera, service, cable);
+});
+
+/** The cart page pushed over an empty root, as the header's cart button opens it. */
+function openCart() {
+  const rendered = renderWithServices(<></>, { services: { cart } });
+  act(() => void rendered.navigator.push(<CartScreen />));
+  return rendered;
+}
+
+const offerTile = () => screen.findByRole('checkbox');
+const row = (name: string) => screen.queryByRole('article', { name });
+const footerAmounts = () => within(screen.getByRole('contentinfo')).getAllByText(/د\.ع$/).map((e) => e.textContent);
+
+describe('the installation offer', () => {
+  it('offers what a camera needs, takes it without touching the footer, follows the goods and drops it', async () => {
+    cart.add(camera, 2);
+    openCart();
+    const tile = await offerTile();
+    expect(tile).toHaveAttribute('aria-checked', 'false');
+    expect(within(tile).getByText('أضف خدمة تنصيب (2)')).toBeVisible();
+    expect(within(tile).getByText('~80 د.ع')).toBeVisible();
+    expect(within(tile).getByText(/^تنصيب كاميرا ×2 · من 80 د\.ع تقريباً — لا يُضاف لمبلغ التوصيل$/)).toBeVisible();
+    const before = footerAmounts();
+
+    await userEvent.click(tile);
+    expect(cart.qtyOf(service.productId)).toBe(2);
+    expect(row('تنصيب كاميرا')).toBeNull();
+    expect(tile).toHaveAttribute('aria-checked', 'true');
+    expect(within(tile).getByText('موعد')).toBeVisible();
+    expect(screen.getByText('سيتم التواصل معك عبر مساعد الذكاء الاصطناعي لتحديد الموعد الأنسب.')).toBeVisible();
+    expect(footerAmounts()).toEqual(before);
+
+    await userEvent.click(within(row('كاميرا مراقبة') as HTMLElement).getByRole('button', { name: 'زيادة' }));
+    expect(cart.qtyOf(camera.productId)).toBe(3);
+    await waitFor(() => expect(cart.qtyOf(service.productId)).toBe(3));
+
+    await userEvent.click(tile);
+    expect(cart.qtyOf(service.productId)).toBe(0);
+    expect(tile).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('shows the service as an ordinary row once the goods that needed it are gone', async () => {
+    cart.add(camera, 1);
+    cart.add(service, 1);
+    openCart();
+    await offerTile();
+    expect(row('تنصيب كاميرا')).toBeNull();
+    await userEvent.click(within(row('كاميرا مراقبة') as HTMLElement).getByRole('button', { name: 'حذف' }));
+    expect(row('تنصيب كاميرا')).not.toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+
+  it('offers nothing when the catalogue lacks the service, and still hides the matching line', async () => {
+    await catalogue(camera);
+    cart.add(camera, 1);
+    cart.add(service, 1);
+    openCart();
+    await act(() => ApiClient.instance.catalog());
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(row('تنصيب كاميرا')).toBeNull();
+  });
+});
+
+describe('the cart page', () => {
+  it('leaves services out of the footer and still leads to checkout', async () => {
+    cart.add(service, 2);
+    const { navigator } = openCart();
+    expect(row('تنصيب كاميرا')).not.toBeNull();
+    expect(footerAmounts()).toEqual(['0 د.ع', '0 د.ع']);
+    await userEvent.click(screen.getByRole('button', { name: 'إكمال عملية الشراء' }));
+    expect(navigator.pages.at(-1)?.name).toBe('/checkout');
+  });
+
+  it('removes a line with minus at 1 and turns into the empty page, whose button goes back', async () => {
+    cart.add(cable, 1);
+    const { navigator } = openCart();
+    await userEvent.click(within(row('Cable') as HTMLElement).getByRole('button', { name: 'إنقاص' }));
+    expect(cart.isEmpty).toBe(true);
+    expect(screen.getByText('السلة فارغة')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'تصفّح المنتجات' }));
+    await waitFor(() => expect(navigator.pages).toHaveLength(0));
+  });
+});

@@ -1,0 +1,81 @@
+// The installation offer under the cart rows: a tile that adds or drops the services the goods
+// need, priced only as an estimate. While taken, the service quantities follow the goods one
+// frame after each change.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import Check from '@mui/icons-material/Check';
+import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
+import { ApiClient } from '../../api/apiClient';
+import type { Product } from '../../data/product';
+import { css } from '../../theme/colors';
+import {
+  followGoods, isSelected, offerFigures, offerSubtitle, offerTitle, offerTrailing, offersFor, toggleOffer, type OfferCart,
+} from './installOffer';
+
+/** The catalogue as the client last downloaded it; asked again whenever `askKey` changes. */
+function useCatalog(askKey: number): readonly Product[] | null {
+  const [catalog, setCatalog] = useState<readonly Product[] | null>(null);
+  useEffect(() => {
+    let current = true;
+    ApiClient.instance.catalog().then(
+      (list) => current && setCatalog(list),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [askKey]);
+  return catalog;
+}
+
+export function InstallOfferTile({ needs, cart, cartVersion }: { needs: ReadonlyMap<number, number>; cart: OfferCart; cartVersion: number }) {
+  const catalog = useCatalog(cartVersion);
+  const offers = catalog === null ? [] : offersFor(needs, catalog);
+  const selected = isSelected(offers, cart);
+
+  useEffect(() => {
+    if (!selected) return;
+    const frame = requestAnimationFrame(() => followGoods(offers, cart));
+    return () => cancelAnimationFrame(frame);
+  });
+
+  if (offers.length === 0) return null;
+  const figures = offerFigures(offers);
+  const accent = selected ? css.brandBlue : css.hairline;
+  return (
+    <Box sx={{ mt: 0.5 }}>
+      <ButtonBase
+        role="checkbox"
+        aria-checked={selected}
+        onClick={() => toggleOffer(offers, cart)}
+        sx={{
+          width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, textAlign: 'start',
+          bgcolor: '#fff', border: `1.5px solid ${accent}`, borderRadius: '16px',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 24, height: 24, flexShrink: 0, borderRadius: '7px', display: 'grid', placeItems: 'center',
+            border: `2px solid ${selected ? css.brandBlue : '#94A3B8'}`, bgcolor: selected ? css.brandBlue : 'transparent',
+          }}
+        >
+          {selected && <Check sx={{ fontSize: 18, color: '#fff' }} />}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 15 }}>{offerTitle(figures)}</Typography>
+          <Typography sx={{ color: css.grey, fontSize: 12.5, lineHeight: 1.55, mt: 0.25 }}>{offerSubtitle(figures, selected)}</Typography>
+        </Box>
+        <Typography sx={{ color: css.brandBlue, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}>{offerTrailing(figures, selected)}</Typography>
+      </ButtonBase>
+      {selected && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, px: 0.5 }}>
+          <SmartToyOutlined sx={{ fontSize: 18, color: css.grey }} />
+          <Typography sx={{ color: css.grey, fontSize: 12.5 }}>سيتم التواصل معك عبر مساعد الذكاء الاصطناعي لتحديد الموعد الأنسب.</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}

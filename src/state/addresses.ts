@@ -2,7 +2,7 @@
 // shared in-memory list: each screen loads the list when it opens and writes the whole list back.
 // Loading never fails; writing lets the store's refusal reach the calling screen.
 import { webPrefs, type Prefs } from '../platform/prefs';
-import { storedObject, storedString, type JsonObject } from './storedJson';
+import { storedArray, storedObject, storedString, type JsonObject } from './storedJson';
 
 const ADDRESSES_KEY = 'sorvani_addresses';
 const AREA_KEY = 'sorvani_delivery_area';
@@ -99,12 +99,8 @@ export class Addr implements AddrFields {
 
 /** The saved addresses in display order; one unreadable record makes the whole list empty. */
 export async function loadAddrs(prefs: Prefs = webPrefs): Promise<Addr[]> {
-  const raw = await prefs.getString(ADDRESSES_KEY);
-  if (raw === null || raw === '') return [];
   try {
-    const stored: unknown = JSON.parse(raw);
-    if (!Array.isArray(stored)) return [];
-    return stored.map((e: unknown) => Addr.fromJson(e));
+    return ((await storedArray(prefs, ADDRESSES_KEY)) ?? []).map((e: unknown) => Addr.fromJson(e));
   } catch {
     return [];
   }

@@ -8,6 +8,7 @@ import { Analytics } from '../data/analytics';
 import { Product } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { webPrefs, type Prefs } from '../platform/prefs';
+import { storedArray } from './storedJson';
 
 const KEY = 'sorvani_cart_v1';
 
@@ -141,15 +142,8 @@ export class Cart extends ChangeNotifier {
    * line's content in the earlier line's place.
    */
   async load(): Promise<void> {
-    const raw = await this.#prefs.getString(KEY);
-    if (raw === null) return;
-    let stored: unknown;
-    try {
-      stored = JSON.parse(raw);
-    } catch {
-      return;
-    }
-    if (!Array.isArray(stored)) return;
+    const stored = await storedArray(this.#prefs, KEY);
+    if (stored === null) return;
     this.#lines = new Map();
     try {
       for (const element of stored) {

@@ -2,6 +2,7 @@
 // preference store. It owns nothing else, and never reports a storage failure to the shopper.
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { webPrefs, type Prefs } from '../platform/prefs';
+import { storedArray } from './storedJson';
 
 const KEY = 'sorvani_favs_v1';
 
@@ -20,15 +21,8 @@ export class Favorites extends ChangeNotifier {
    * not a number ends the read there, keeping the ids before it.
    */
   async load(): Promise<void> {
-    const raw = await this.#prefs.getString(KEY);
-    if (raw === null) return;
-    let stored: unknown;
-    try {
-      stored = JSON.parse(raw);
-    } catch {
-      return;
-    }
-    if (!Array.isArray(stored)) return;
+    const stored = await storedArray(this.#prefs, KEY);
+    if (stored === null) return;
     const ids = new Set<number>();
     for (const e of stored) {
       if (typeof e !== 'number') break;

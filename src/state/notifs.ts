@@ -7,7 +7,7 @@ import { isJsonObject, type JsonObject } from '../api/json';
 import { plainString } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { webPrefs, type Prefs } from '../platform/prefs';
-import { storedBool, storedInt, storedObject, storedString } from './storedJson';
+import { storedArray, storedBool, storedInt, storedObject, storedString } from './storedJson';
 
 const ITEMS_KEY = 'notifs';
 const ENABLED_KEY = 'notifsEnabled';
@@ -135,14 +135,11 @@ export class NotifStore extends ChangeNotifier {
   /** Reads the switch and the list; an unreadable list leaves the items as they are. */
   async load(): Promise<void> {
     this.#enabled = (await this.#prefs.getBool(ENABLED_KEY)) ?? true;
-    const raw = await this.#prefs.getString(ITEMS_KEY);
-    if (raw !== null && raw !== '') {
-      try {
-        const stored: unknown = JSON.parse(raw);
-        if (Array.isArray(stored)) this.#items = stored.map((e: unknown) => Notif.fromJson(e));
-      } catch {
-        // Unreadable: keep what there is.
-      }
+    try {
+      const stored = await storedArray(this.#prefs, ITEMS_KEY);
+      if (stored !== null) this.#items = stored.map((e: unknown) => Notif.fromJson(e));
+    } catch {
+      // Unreadable: keep what there is.
     }
     this.notifyListeners();
   }

@@ -2,6 +2,7 @@
 // or null member takes its default, a member of another type fails the whole read. Unlike the
 // tolerant server readers, a stored record that does not match is treated as unreadable.
 import { asJsonObject, type JsonObject } from '../api/json';
+import type { Prefs } from '../platform/prefs';
 
 export { asJsonObject as storedObject, type JsonObject };
 
@@ -26,4 +27,16 @@ export function storedInt(m: JsonObject, key: string, fallback: number): number 
 
 export function storedBool(m: JsonObject, key: string, fallback: boolean): boolean {
   return member(m, key, fallback, isBool);
+}
+
+/** The JSON array stored under `key`; null when there is none or the text is not a JSON array. */
+export async function storedArray(prefs: Prefs, key: string): Promise<unknown[] | null> {
+  const raw = await prefs.getString(key);
+  if (raw === null) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
 }

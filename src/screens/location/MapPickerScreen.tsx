@@ -1,0 +1,209 @@
+// The map picker page: the shopper pans a map under a fixed centre pin, the page names the point
+// by reverse geocoding, and confirming hands the point (geo form) and its caption to the opener.
+// Only the lookup for the pin's latest position may change the caption.
+import { Suspense, useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import LocationOn from '@mui/icons-material/LocationOn';
+import MyLocation from '@mui/icons-material/MyLocation';
+import Place from '@mui/icons-material/Place';
+import { useNavigator, usePageKey } from '../../lib/navigation';
+import type { Navigator } from '../../lib/navigator';
+import { isGranted } from '../../platform/location';
+import { css } from '../../theme/colors';
+import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE, type LatLon } from './geoPoint';
+import { useLocationDeps } from './locationDeps';
+import type { MapCamera } from './mapView';
+import { useMounted } from './useMounted';
+
+/** What a confirmed pick gives its opener. */
+export interface MapPick {
+  /** The point in the geo form ("33.315200,44.366100"). */
+  readonly geo: string;
+  /** The caption shown when the shopper confirmed. */
+  readonly area: string;
+}
+
+const FIRST_HINT = 'حرّك الخريطة لتحديد الموقع…';
+const PIN_RED = '#E53935';
+
+/** Pushes the map picker; completes with the pick, or nothing when the shopper goes back. */
+export function showMapPicker(navigator: Navigator, initialGeo: string | undefined): Promise<MapPick | undefined> {
+  return navigator.push<MapPick>(<MapPickerScreen initialGeo={initialGeo} />, 'map-picker');
+}
+
+function startingView(initialGeo: string | undefined): { center: LatLon; zoom: number } {
+  const point = parseGeo(initialGeo);
+  return point ? { center: point, zoom: 17 } : { center: BAGHDAD, zoom: 12 };
+}
+
+export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined }) {
+  const { location, geocoder, MapView } = useLocationDeps();
+  const navigator = useNavigator();
+  const pageKey = usePageKey();
+  const mounted = useMounted();
+  const [start] = useState(() => startingView(initialGeo));
+  // The camera's centre changes on every frame of a pan: kept out of state, so no redraw.
+  const target = useRef(start.center);
+  const camera = useRef<MapCamera | null>(null);
+  const latestLookup = useRef(0);
+  const locatingNow = useRef(false);
+  const [areaText, setAreaText] = useState(FIRST_HINT);
+  const [resolving, setResolving] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [devicePosition, setDevicePosition] = useState<LatLon>();
+
+  const lookUp = async () => {
+    const lookup = ++latestLookup.current;
+    const { lat, lon } = target.current;
+    setResolving(true);
+    let caption: string;
+    try {
+      caption = captionOf(await geocoder.placemarksAt(lat, lon));
+    } catch {
+      caption = UNNAMED_PLACE;
+    }
+    // A reply for a position the pin has since left would name the wrong place.
+    if (!mounted.current || lookup !== latestLookup.current) return;
+    setAreaText(caption);
+    setResolving(false);
+  };
+
+  const onReady = (ready: MapCamera) => {
+    camera.current = ready;
+    void lookUp();
+  };
+  useEffect(
+    () => () => {
+      camera.current = null;
+    },
+    [],
+  );
+
+  const onMove = (center: LatLon) => {
+    target.current = normalized(center);
+  };
+
+  const goToMyLocation = async () => {
+    if (locatingNow.current) return;
+    locatingNow.current = true;
+    setLocating(true);
+    try {
+      if (!(await location.isServiceEnabled())) return;
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (!isGranted(permission)) return;
+      const { latitude, longitude } = await location.currentPosition();
+      const here = { lat: latitude, lon: longitude };
+      if (mounted.current) setDevicePosition(here);
+      // The rest that ends the flight starts the lookup.
+      await camera.current?.flyTo(here, 17);
+    } catch {
+      // No position: the map stays where it is, silently.
+    } finally {
+      locatingNow.current = false;
+      if (mounted.current) setLocating(false);
+    }
+  };
+
+  const confirm = () => {
+    const { lat, lon } = target.current;
+    navigator.remove(pageKey, { geo: geoForm(lat, lon), area: areaText } satisfies MapPick);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ position: 'relative' }}>
+          <IconButton aria-label="رجوع" onClick={() => navigator.remove(pageKey)} sx={{ position: 'absolute', insetInlineStart: 8 }}>
+            <ArrowForwardRounded />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+            عنوان التوصيل
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <Suspense fallback={<CircularProgress size={28} sx={{ position: 'absolute', inset: 0, m: 'auto' }} />}>
+          <MapView center={start.center} zoom={start.zoom} devicePosition={devicePosition} onReady={onReady} onMove={onMove} onRest={() => void lookUp()} />
+        </Suspense>
+        <CentrePin />
+        <HintCard text={resolving ? 'جاري تحديد العنوان…' : areaText} />
+        <IconButton
+          aria-label="موقعي الحالي على الخريطة"
+          onClick={() => void goToMyLocation()}
+          sx={{
+            position: 'absolute',
+            // The design puts this button on the right whatever the writing direction.
+            right: 16,
+            bottom: 96,
+            zIndex: 1,
+            width: 44,
+            height: 44,
+            bgcolor: '#fff',
+            color: css.brandBlue,
+            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+            '&:hover': { bgcolor: '#fff' },
+          }}
+        >
+          {locating ? <CircularProgress size={18} /> : <MyLocation />}
+        </IconButton>
+      </Box>
+      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: '#fff' }}>
+        <Button variant="contained" fullWidth disableElevation onClick={confirm} sx={{ height: 52, fontSize: 16, fontWeight: 700 }}>
+          تأكيد العنوان
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The red pin whose tip marks the map's centre: the icon sits on 40 of empty space. */
+function CentrePin() {
+  return (
+    <Box
+      aria-hidden
+      sx={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <LocationOn sx={{ fontSize: 48, color: PIN_RED, filter: 'drop-shadow(0 2px 2px rgba(0, 0, 0, 0.3))' }} />
+        <Box sx={{ height: 40 }} />
+      </Box>
+    </Box>
+  );
+}
+
+function HintCard({ text }: { text: string }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'absolute',
+        top: 12,
+        insetInline: 16,
+        zIndex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1.25,
+        borderRadius: '12px',
+        bgcolor: 'rgba(0, 0, 0, 0.82)',
+      }}
+    >
+      <Place sx={{ color: '#fff', fontSize: 20, flexShrink: 0 }} />
+      <Typography
+        data-testid="map-caption"
+        sx={{ color: '#fff', fontSize: 13, lineHeight: 1.5, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, '-webkit-box-orient': 'vertical' }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,170 @@
+// What the location sheet does, apart from drawing it: the saved list and current area it
+// loaded, choosing a text, adding an address (from the map, GPS or the manual form) and the GPS
+// pick with its fallbacks. It owns the rule that an add never stores a list lacking addresses
+// saved earlier, and never shows or closes anything once the sheet has gone.
+import { ChangeNotifier } from '../../lib/changeNotifier';
+import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea } from '../../state/addresses';
+import { isGranted, LocationError, type DeviceLocation } from '../../platform/location';
+import type { Prefs } from '../../platform/prefs';
+import { geoForm } from './geoPoint';
+import type { MapPick } from './MapPickerScreen';
+
+export const SERVICE_OFF = 'خدمة الموقع مغلقة — فعّلها أو أدخل العنوان يدويًا';
+export const CANNOT_LOCATE = 'تعذّر تحديد موقعك — أدخل العنوان يدويًا';
+export const MY_LOCATION = 'موقعي الحالي';
+const ON_THE_MAP = 'موقع على الخريطة';
+
+export interface ManualEntry {
+  readonly city: string;
+  readonly area: string;
+}
+
+/** What the model asks of the sheet it drives. */
+export interface SheetUi {
+  /** Closes the sheet with the chosen (stored) delivery area. */
+  close(area: string): void;
+  message(text: string): void;
+  /** Opens the manual form; resolves with what was typed, or nothing when it was cancelled. */
+  manualForm(): Promise<ManualEntry | undefined>;
+  mapPicker(initialGeo: string | undefined): Promise<MapPick | undefined>;
+}
+
+/** The address a confirmed map pick becomes: named by its caption. */
+export function addrFromMapPick(pick: MapPick): Addr {
+  const area = pick.area.trim();
+  return new Addr({ label: area === '' ? ON_THE_MAP : area, area, geo: pick.geo });
+}
+
+/** The address a GPS fix becomes; no street name is looked up for it. */
+export function addrFromGps(latitude: number, longitude: number): Addr {
+  return new Addr({ label: MY_LOCATION, area: MY_LOCATION, geo: geoForm(latitude, longitude) });
+}
+
+/** The address the manual form gives, or nothing when both fields are blank. */
+export function addrFromManual(entry: ManualEntry): Addr | undefined {
+  const city = entry.city.trim();
+  const area = entry.area.trim();
+  if (city === '' && area === '') return undefined;
+  return new Addr({ label: area === '' ? city : area, city, area });
+}
+
+export class LocationSheetModel extends ChangeNotifier {
+  readonly #prefs: Prefs;
+  readonly #location: DeviceLocation;
+  readonly #ui: SheetUi;
+  #addrs: readonly Addr[] = [];
+  #currentArea: string | null = null;
+  #locating = false;
+  #shown = false;
+  #firstLoad: Promise<void> = Promise.resolve();
+
+  constructor(deps: { prefs: Prefs; location: DeviceLocation }, ui: SheetUi) {
+    super();
+    this.#prefs = deps.prefs;
+    this.#location = deps.location;
+    this.#ui = ui;
+  }
+
+  get addrs(): readonly Addr[] {
+    return this.#addrs;
+  }
+
+  /** The delivery area stored when the sheet opened. */
+  get currentArea(): string | null {
+    return this.#currentArea;
+  }
+
+  get locating(): boolean {
+    return this.#locating;
+  }
+
+  /** The sheet is shown: starts both reads without waiting for them. */
+  open(): void {
+    this.#shown = true;
+    void loadDeliveryArea(this.#prefs).then((area) => {
+      if (!this.#shown) return;
+      this.#currentArea = area;
+      this.notifyListeners();
+    });
+    // Kept even when the sheet has gone meanwhile: a pick still running builds on this list.
+    this.#firstLoad = loadAddrs(this.#prefs).then((list) => {
+      this.#addrs = list;
+      if (this.#shown) this.notifyListeners();
+    });
+  }
+
+  /** The sheet has gone: running work still stores, but shows and closes nothing. */
+  close(): void {
+    this.#shown = false;
+  }
+
+  async select(text: string): Promise<void> {
+    const area = text.trim();
+    if (area === '') return;
+    await saveDeliveryArea(area, this.#prefs);
+    if (!this.#shown) return;
+    this.#shown = false;
+    this.#ui.close(area);
+  }
+
+  async addAndSelect(addr: Addr): Promise<void> {
+    // An add that ran before the first load would otherwise store a list without the saved ones.
+    await this.#firstLoad;
+    const list = [addr, ...this.#addrs];
+    this.#addrs = list;
+    await saveAddrs(list, this.#prefs);
+    await this.select(addr.subtitle);
+  }
+
+  async pickOnMap(): Promise<void> {
+    const lastGeo = this.#addrs.find((a) => a.geo !== null && a.geo !== '')?.geo ?? undefined;
+    const pick = await this.#ui.mapPicker(lastGeo);
+    if (!pick || !this.#shown) return;
+    await this.addAndSelect(addrFromMapPick(pick));
+  }
+
+  async useGps(): Promise<void> {
+    if (this.#locating) return;
+    this.#locating = true;
+    this.notifyListeners();
+    try {
+      const fallback = await this.#fixAndAdd();
+      if (fallback) await this.#manualFallback(fallback);
+    } catch {
+      void this.#manualFallback(CANNOT_LOCATE);
+    } finally {
+      if (this.#shown) {
+        this.#locating = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Takes a fix and adds it; gives the message to fall back with when there can be no fix. */
+  async #fixAndAdd(): Promise<string | undefined> {
+    if (!(await this.#location.isServiceEnabled())) return SERVICE_OFF;
+    let permission = await this.#location.checkPermission();
+    if (permission === 'denied') permission = await this.#location.requestPermission();
+    if (!isGranted(permission)) return CANNOT_LOCATE;
+    let position;
+    try {
+      position = await this.#location.currentPosition();
+    } catch (e) {
+      // A browser tells that the service is off only when asked for a position.
+      if (e instanceof LocationError && e.kind === 'serviceOff') return SERVICE_OFF;
+      throw e;
+    }
+    await this.addAndSelect(addrFromGps(position.latitude, position.longitude));
+    return undefined;
+  }
+
+  /** Says why, then offers the manual form; never fails (its own store failure leaves the sheet open). */
+  async #manualFallback(message: string): Promise<void> {
+    if (!this.#shown) return;
+    this.#ui.message(message);
+    const entry = await this.#ui.manualForm();
+    const addr = entry && addrFromManual(entry);
+    if (!addr) return;
+    await this.addAndSelect(addr).catch(() => undefined);
+  }
+}

@@ -1,0 +1,98 @@
+// Test helpers for the location screens: the app frame with fakes for every outside facility,
+// an opener that shows the sheet and records what it resolved with, and a map view driven by
+// the test instead of by a map library.
+import { useEffect, useRef } from 'react';
+import { render } from '@testing-library/react';
+import Button from '@mui/material/Button';
+import { ThemeProvider } from '@mui/material/styles';
+import { MessengerHost, MessengerProvider, Messenger } from '../../lib/messenger';
+import { NavigatorProvider, NavigatorView } from '../../lib/navigation';
+import { Navigator } from '../../lib/navigator';
+import { FakeHistory } from '../../platform/appHistory';
+import { FakeGeocoder } from '../../platform/geocoder';
+import { FakeLocation } from '../../platform/location';
+import { FakePrefs } from '../../platform/prefs';
+import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea, type AddrFields } from '../../state/addresses';
+import { appThemeFrom } from '../../theme/appTheme';
+import { BRAND_BLUE } from '../../theme/colors';
+import type { LatLon } from './geoPoint';
+import { LocationDepsProvider } from './locationDeps';
+import { useLocationSheet } from './LocationSheet';
+import type { MapCamera, MapViewProps } from './mapView';
+
+/** A map view the test drives: it records what the page drew and where the camera was sent. */
+export function fakeMap() {
+  const map = {
+    props: undefined as MapViewProps | undefined,
+    flights: [] as { point: LatLon; zoom: number }[],
+    /** The shopper pans the map to `point` and lets go. */
+    pan(point: LatLon): void {
+      map.props?.onMove(point);
+      map.props?.onRest();
+    },
+    View,
+  };
+  const camera: MapCamera = {
+    flyTo: (point, zoom) => {
+      map.flights.push({ point, zoom });
+      map.pan(point);
+      return Promise.resolve();
+    },
+  };
+  function View(props: MapViewProps) {
+    const ready = useRef(props.onReady);
+    useEffect(() => {
+      map.props = props;
+    });
+    useEffect(() => ready.current(camera), []);
+    return <div data-testid="map" />;
+  }
+  return map;
+}
+
+export interface Stored {
+  addrs?: readonly Partial<AddrFields>[];
+  area?: string;
+}
+
+export function locationWorld(stored: Stored = {}) {
+  const prefs = new FakePrefs();
+  // The fake store takes values synchronously, so they are there before the first render.
+  if (stored.addrs) void saveAddrs(stored.addrs.map((f) => new Addr(f)), prefs);
+  if (stored.area !== undefined) void saveDeliveryArea(stored.area, prefs);
+  const location = new FakeLocation();
+  const geocoder = new FakeGeocoder();
+  const map = fakeMap();
+  const history = new FakeHistory();
+  const navigator = new Navigator(history);
+  const messenger = new Messenger();
+  const results: (string | undefined)[] = [];
+
+  function Opener() {
+    const { show, sheet } = useLocationSheet();
+    return (
+      <>
+        <Button onClick={() => void show().then((area) => results.push(area))}>افتح</Button>
+        {sheet}
+      </>
+    );
+  }
+
+  const view = render(
+    <LocationDepsProvider value={{ prefs, location, geocoder, MapView: map.View }}>
+      <ThemeProvider theme={appThemeFrom(BRAND_BLUE)}>
+        <MessengerProvider value={messenger}>
+          <NavigatorProvider navigator={navigator}>
+            <NavigatorView root={<Opener />} />
+            <MessengerHost />
+          </NavigatorProvider>
+        </MessengerProvider>
+      </ThemeProvider>
+    </LocationDepsProvider>,
+  );
+
+  const storedAddrs = () => loadAddrs(prefs);
+  const storedArea = () => loadDeliveryArea(prefs);
+
+  return { prefs, location, geocoder, map, history, navigator, messenger, results, view, storedAddrs, storedArea };
+}

@@ -1,0 +1,13 @@
+// "Is this screen still shown?" for results that arrive after an await.
+import { useEffect, useRef, type RefObject } from 'react';
+
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

@@ -1,0 +1,196 @@
+// The sign-in page: e-mail and password sign-in or registration, the password-reset e-mail and
+// Google. All account work is the AuthService's; the page only words its failures, follows its
+// busy flag and closes itself with `true` once the shopper is signed in.
+import { useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import Google from '@mui/icons-material/Google';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useNavigator } from '../../lib/navigation';
+import { useWatch } from '../../lib/useWatch';
+import { authErrorAr, type AuthService } from '../../state/auth';
+import { useService } from '../../state/services';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { useMounted } from '../../widgets/useMounted';
+import { css } from '../../theme/colors';
+
+type InputAttrs = Record<string, string | boolean>;
+
+/** The shared field look: hint, leading icon, filled white, rounded 14, no outline. */
+function dec(hint: string, icon: ReactNode, attrs: InputAttrs, end?: ReactNode): Partial<TextFieldProps> {
+  return {
+    placeholder: hint,
+    fullWidth: true,
+    slotProps: {
+      input: {
+        startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+        endAdornment: end === undefined ? undefined : <InputAdornment position="end">{end}</InputAdornment>,
+      },
+      htmlInput: { 'aria-label': hint, ...attrs },
+    },
+    sx: {
+      '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '14px' },
+      '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+    },
+  };
+}
+
+/** Enter on a field whose keyboard action is "next" moves to the following field. */
+function focusOnEnter(e: KeyboardEvent, next: RefObject<HTMLInputElement | null>) {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  next.current?.focus();
+}
+
+export function LoginScreen() {
+  const auth = useWatch(useService('auth'));
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [register, setRegister] = useState(false);
+  const [obscure, setObscure] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [infoText, setInfoText] = useState<string | null>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const busy = auth.busy;
+
+  const clearLines = () => {
+    setErrorText(null);
+    setInfoText(null);
+  };
+
+  // Runs one account operation: closes the page on success, words the failure otherwise.
+  const attempt = async (operation: () => Promise<void>, onSuccess: () => void) => {
+    clearLines();
+    try {
+      await operation();
+    } catch (e) {
+      if (mounted()) setErrorText(authErrorAr(e));
+      return;
+    }
+    if (mounted()) onSuccess();
+  };
+  const close = () => navigator.pop(true);
+
+  const submit = (a: AuthService) => {
+    const trimmed = email.trim();
+    if (trimmed === '' || password === '') {
+      setErrorText('أدخل البريد وكلمة المرور');
+      return;
+    }
+    void attempt(() => (register ? a.register(trimmed, password, name) : a.signIn(trimmed, password)), close);
+  };
+
+  const forgot = (a: AuthService) => {
+    const trimmed = email.trim();
+    if (trimmed === '') {
+      setErrorText('أدخل بريدك أولاً');
+      return;
+    }
+    void attempt(() => a.resetPassword(trimmed), () => setInfoText('أرسلنا رابط إعادة التعيين إلى بريدك'));
+  };
+
+  const google = (a: AuthService) => void attempt(() => a.signInWithGoogle(), close);
+
+  const switchMode = () => {
+    setRegister(!register);
+    clearLines();
+  };
+
+  return (
+    <PageScaffold title={register ? 'إنشاء حساب' : 'تسجيل الدخول'}>
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.75, maxWidth: 480, mx: 'auto' }}>
+        {register && (
+          <TextField
+            {...dec('الاسم', <PersonOutlined />, { enterKeyHint: 'next' })}
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            autoComplete="name"
+            onKeyDown={(e) => focusOnEnter(e, emailRef)}
+          />
+        )}
+        <TextField
+          {...dec('البريد الإلكتروني', <EmailOutlined />, { enterKeyHint: 'next' })}
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          type="email"
+          autoComplete="email"
+          inputRef={emailRef}
+          onKeyDown={(e) => focusOnEnter(e, passwordRef)}
+        />
+        <TextField
+          {...dec(
+            'كلمة المرور',
+            <LockOutlined />,
+            { enterKeyHint: 'done', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },
+            <IconButton aria-label={obscure ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'} onClick={() => setObscure(!obscure)} edge="end">
+              {obscure ? <Visibility /> : <VisibilityOff />}
+            </IconButton>,
+          )}
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          type={obscure ? 'password' : 'text'}
+          autoComplete={register ? 'new-password' : 'current-password'}
+          inputRef={passwordRef}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            if (!busy) submit(auth);
+          }}
+        />
+        {errorText !== null && (
+          <Typography role="alert" sx={{ color: '#D32F2F', fontSize: 14 }}>
+            {errorText}
+          </Typography>
+        )}
+        {infoText !== null && (
+          <Typography role="status" sx={{ color: css.brandBlue, fontSize: 14 }}>
+            {infoText}
+          </Typography>
+        )}
+        <Button variant="contained" fullWidth size="large" disabled={busy} onClick={() => submit(auth)} sx={{ minHeight: 50, fontSize: 16 }}>
+          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="جارٍ التنفيذ" /> : register ? 'إنشاء الحساب' : 'دخول'}
+        </Button>
+        {!register && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+            <Button variant="text" disabled={busy} onClick={() => forgot(auth)}>
+              نسيت كلمة المرور؟
+            </Button>
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Divider sx={{ flex: 1 }} />
+          <Typography sx={{ color: css.grey, fontSize: 14 }}>أو</Typography>
+          <Divider sx={{ flex: 1 }} />
+        </Box>
+        <Button
+          variant="outlined"
+          fullWidth
+          size="large"
+          disabled={busy}
+          startIcon={<Google />}
+          onClick={() => google(auth)}
+          sx={{ minHeight: 50, bgcolor: '#fff', '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 } }}
+        >
+          المتابعة بحساب جوجل
+        </Button>
+        <Button variant="text" disabled={busy} onClick={switchMode} sx={{ alignSelf: 'center' }}>
+          {register ? 'عندك حساب؟ سجّل دخولك' : 'ما عندك حساب؟ أنشئ واحداً'}
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}

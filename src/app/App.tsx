@@ -1,26 +1,28 @@
-// The app root. Until the shell and its screens exist, the root page is a plain welcome page.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+// The app root: the frame themed from the configured primary colour (a new configuration
+// re-themes the running app), the named routes, and the bootstrap page. Opening a share link
+// (`/?p=<id>`) pushes that product once the app is ready.
+import { useCallback, useRef } from 'react';
 import { AppFrame } from './AppFrame';
-import { Navigator } from '../lib/navigator';
-import { Messenger } from '../lib/messenger';
-import { webHistory } from '../platform/appHistory';
-import { BRAND_BLUE } from '../theme/colors';
+import { Bootstrap } from './Bootstrap';
+import { useService } from '../state/services';
+import { useWatch } from '../lib/useWatch';
+import type { Navigator } from '../lib/navigator';
+import type { Messenger } from '../lib/messenger';
 
-const navigator = new Navigator(webHistory);
-const messenger = new Messenger();
-
-function WelcomePage() {
-  return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography variant="h4" sx={{ fontWeight: 800 }}>
-        سورفاني
-      </Typography>
-      <Typography sx={{ mt: 1 }}>حاسبات، شبكات، كاميرات وإلكترونيات — توصيل لكل العراق</Typography>
-    </Box>
-  );
+export interface SorvaniAppProps {
+  navigator: Navigator;
+  messenger: Messenger;
+  /** The product a share link asked for. */
+  sharedProduct?: number;
 }
 
-export function App() {
-  return <AppFrame primary={BRAND_BLUE} navigator={navigator} messenger={messenger} root={<WelcomePage />} />;
+export function SorvaniApp({ navigator, messenger, sharedProduct }: SorvaniAppProps) {
+  const config = useWatch(useService('config'));
+  const sharedOpened = useRef(false);
+  const openShared = useCallback(() => {
+    if (sharedProduct === undefined || sharedOpened.current) return;
+    sharedOpened.current = true;
+    void navigator.pushNamed('/product', sharedProduct);
+  }, [navigator, sharedProduct]);
+  return <AppFrame primary={config.primary} navigator={navigator} messenger={messenger} root={<Bootstrap onReady={openShared} />} />;
 }

@@ -1,0 +1,40 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.use({ serviceWorkers: 'block' });
+
+async function openFavorites(page: Page) {
+  await page.getByRole('button', { name: 'حسابك' }).click();
+  await page.getByRole('button', { name: 'المفضلة' }).click();
+  await expect(page.getByRole('heading', { name: 'المفضلة' })).toBeVisible();
+}
+
+test('likes show on the favourites page, newest first, and leave it when unliked', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+
+  await openFavorites(page);
+  await expect(page.getByText('لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا')).toBeVisible();
+  await page.getByRole('button', { name: 'تصفّح المنتجات' }).click();
+  await page.getByRole('button', { name: 'الرئيسية' }).click();
+
+  const rail = page.getByRole('region', { name: 'وصل حديثاً' });
+  const cards = rail.getByTestId('promo-card');
+  const ids = [await cards.nth(0).getAttribute('data-product'), await cards.nth(1).getAttribute('data-product')];
+  for (let i = 0; i < 2; i++) await cards.nth(i).getByRole('button', { name: 'أعجبني' }).click();
+
+  await openFavorites(page);
+  const favs = page.getByTestId('fav-card');
+  await expect(favs).toHaveCount(2);
+  await expect(favs.nth(0)).toHaveAttribute('data-product', ids[1] ?? '');
+  await expect(favs.nth(1)).toHaveAttribute('data-product', ids[0] ?? '');
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'test-results/screens/favorites.png' });
+
+  await favs.nth(0).getByRole('button', { name: 'أضف' }).click();
+  await expect(page.getByText('أُضيف', { exact: true })).toBeVisible();
+
+  await favs.nth(0).getByRole('button', { name: 'أعجبني' }).click();
+  await expect(favs).toHaveCount(1);
+  await favs.nth(0).getByRole('button', { name: 'أعجبني' }).click();
+  await expect(page.getByText('لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا')).toBeVisible();
+});

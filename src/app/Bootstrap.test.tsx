@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse, delay } from 'msw';
+import { Bootstrap } from './Bootstrap';
+import { product, renderWithServices } from '../test/renderWithServices';
+import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
+import { ApiClient } from '../api/apiClient';
+import { ProductRepository } from '../data/productRepository';
+import { ProductDb } from '../data/productDb';
+import { SyncService } from '../data/syncService';
+import { RemoteConfig } from '../data/remoteConfig';
+import { memoryDb } from '../data/testing/memoryDb';
+import { FakePrefs } from '../platform/prefs';
+
+const server = mockStoreServer(
+  // The shell's own screens ask the app's default server; they get empty answers.
+  http.get(`${ApiClient.instance.base}/api/*`, () => HttpResponse.json({ items: [] })),
+  http.get(`${TEST_BASE}/api/app-config`, () => HttpResponse.json({})),
+);
+
+async function bootServices(db?: ProductDb) {
+  const productDb = db ?? (await memoryDb()).productDb;
+  const prefs = new FakePrefs();
+  return {
+    productDb,
+    products: new ProductRepository(productDb),
+    sync: new SyncService(new ApiClient(TEST_BASE), productDb, prefs),
+    config: new RemoteConfig({ prefs, base: TEST_BASE }),
+  };
+}
+
+const shellShown = () => screen.findByRole('button', { name: 'الرئيسية' }, { timeout: 3000 });
+
+describe('Bootstrap', () => {
+  it('on an empty catalogue keeps the splash through the full download, then opens the shell', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(`${TEST_BASE}/api/catalog`, async () => {
+        await held;
+        return HttpResponse.json({ items: [product({ id: 1 }).toJson()] });
+      }),
+    );
+    const services = await bootServices();
+    renderWithServices(<Bootstrap />, { services });
+    expect(await screen.findByText('جارٍ تحميل الكتالوج…')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'الرئيسية' })).not.toBeInTheDocument();
+    release();
+    await shellShown();
+    expect(await services.products.hasData()).toBe(true);
+  });
+
+  it('with a filled catalogue opens the shell before the server answers, and syncs behind it', async () => {
+    const { productDb } = await memoryDb();
+    await productDb.open();
+    await productDb.upsertAll([product({ id: 1 })]);
+    let asked = 0;
+    server.use(
+      http.get(`${TEST_BASE}/api/catalog`, async () => {
+        asked++;
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const services = await bootServices(productDb);
+    renderWithServices(<Bootstrap />, { services });
+    await shellShown();
+    await waitFor(() => expect(services.sync.status).toBe('running'));
+    expect(asked).toBe(1);
+  });
+
+  it('opens the shell even when the catalogue cannot be opened, without prefetching models', async () => {
+    const broken = new ProductDb({ call: () => Promise.reject(new Error('disk full')) });
+    const services = await bootServices(broken);
+    const withModel = vi.spyOn(services.products, 'withModel');
+    renderWithServices(<Bootstrap />, { services });
+    await shellShown();
+    expect(withModel).not.toHaveBeenCalled();
+  });
+
+  it('runs its start-up work once, however often it is rebuilt or mounted again', async () => {
+    const services = await bootServices();
+    server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [] })));
+    const syncFull = vi.spyOn(services.sync, 'syncFull');
+    const init = vi.spyOn(services.config, 'init');
+    const first = renderWithServices(<Bootstrap />, { services });
+    first.rerender(<Bootstrap />);
+    await shellShown();
+    first.unmount();
+    renderWithServices(<Bootstrap />, { services });
+    await shellShown();
+    expect(syncFull).toHaveBeenCalledOnce();
+    expect(init).toHaveBeenCalledOnce();
+  });
+});

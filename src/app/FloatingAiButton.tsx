@@ -1,0 +1,28 @@
+// The floating button that opens the shopping assistant.
+import ButtonBase from '@mui/material/ButtonBase';
+import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import { useNavigator } from '../lib/navigation';
+import { AiScreen } from '../screens/ai/AiScreen';
+
+export function FloatingAiButton() {
+  const navigator = useNavigator();
+  return (
+    <ButtonBase
+      aria-label="المساعد"
+      onClick={() => void navigator.push(<AiScreen />, 'ai')}
+      sx={{
+        position: 'absolute',
+        insetInlineEnd: 16,
+        bottom: 16,
+        width: 56,
+        height: 56,
+        borderRadius: '50%',
+        background: 'linear-gradient(135deg, #2563EB, #06B6D4, #9333EA)',
+        boxShadow: '0 6px 16px rgba(37, 99, 235, 0.35)',
+        zIndex: 2,
+      }}
+    >
+      <AutoAwesome sx={{ color: '#fff', fontSize: 26 }} />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,25 @@
+// The header's bell with the number of unread notifications; it watches the notification store.
+import IconButton from '@mui/material/IconButton';
+import Badge from '@mui/material/Badge';
+import Tooltip from '@mui/material/Tooltip';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import { useService } from '../state/services';
+import { useWatch } from '../lib/useWatch';
+import { useNavigator } from '../lib/navigation';
+import { NotifsScreen } from '../screens/notifs/NotifsScreen';
+import { css } from '../theme/colors';
+
+export function NotifBell() {
+  const notifs = useWatch(useService('notifs'));
+  const navigator = useNavigator();
+  const unread = notifs.unread;
+  return (
+    <Tooltip title="الإشعارات">
+      <IconButton aria-label="الإشعارات" onClick={() => void navigator.push(<NotifsScreen />, 'notifs')}>
+        <Badge badgeContent={unread} invisible={unread < 1} color="error" max={999} data-testid="notif-badge">
+          <NotificationsOutlined sx={{ color: css.darkSlate }} />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}

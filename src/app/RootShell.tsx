@@ -1,0 +1,114 @@
+// The page the shopper lives on after the splash: four tabs kept alive side by side, the header
+// (Home and Browse only) and the tab bar that slide away while a list is scrolled down, the
+// assistant button, the back-button policy of the main page, and the way other screens switch
+// to the Browse tab.
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Collapse from '@mui/material/Collapse';
+import { useBackGuard, useNavigator, useRouteAware } from '../lib/navigation';
+import { useWatch } from '../lib/useWatch';
+import { useService } from '../state/services';
+import { BrowseTabContext } from '../widgets/browseTab';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { BrowseScreen, type BrowseScreenProps } from '../screens/browse/BrowseScreen';
+import type { BrowseHandle } from '../screens/browse/browseHandle';
+import { OrdersScreen } from '../screens/orders/OrdersScreen';
+import { AccountScreen } from '../screens/account/AccountScreen';
+import { ShellHeader } from './ShellHeader';
+import { BottomTabs } from './BottomTabs';
+import { FloatingAiButton } from './FloatingAiButton';
+import { barsAfterScroll, useVerticalScrollSteps } from './barsOnScroll';
+
+const HOME = 0;
+const BROWSE = 1;
+const BARS_MOTION = { timeout: 220, easing: 'ease-out' } as const;
+
+export interface TabScreens {
+  home: ComponentType;
+  browse: ComponentType<BrowseScreenProps>;
+  orders: ComponentType;
+  account: ComponentType;
+}
+
+const DEFAULT_TABS: TabScreens = { home: HomeScreen, browse: BrowseScreen, orders: OrdersScreen, account: AccountScreen };
+
+/** A request to run on the Browse screen once its tab has been drawn. */
+interface BrowseRequest {
+  readonly category: string | undefined;
+}
+
+export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) {
+  const config = useWatch(useService('config'));
+  const navigator = useNavigator();
+  const [tab, setTab] = useState(HOME);
+  const [barsVisible, setBarsVisible] = useState(true);
+  const [browseRequest, setBrowseRequest] = useState<BrowseRequest | null>(null);
+  const browseRef = useRef<BrowseHandle>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+
+  const selectTab = useCallback((index: number) => {
+    setTab(index);
+    setBarsVisible(true);
+  }, []);
+
+  const showBrowse = useCallback(
+    (category?: string) => {
+      selectTab(BROWSE);
+      setBrowseRequest({ category });
+    },
+    [selectTab],
+  );
+
+  // The Browse screen is asked only after its tab has been drawn, so what it opens is seen.
+  useEffect(() => {
+    if (!browseRequest) return;
+    const frame = requestAnimationFrame(() => {
+      setBrowseRequest(null);
+      const browse = browseRef.current;
+      if (!browse) return;
+      if (browseRequest.category === undefined) browse.resetToDiscovery();
+      else browse.openCategoryExternal(browseRequest.category);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [browseRequest]);
+
+  useBackGuard(() => {
+    const browse = browseRef.current;
+    if (tab === BROWSE && browse?.canGoBack === true) browse.goBack();
+    else if (tab !== HOME) selectTab(HOME);
+    else navigator.closeApp();
+  });
+
+  useRouteAware({ didPopNext: () => setBarsVisible(true) });
+
+  useVerticalScrollSteps(bodyRef, (step) => {
+    // Functional update: several steps may arrive before React re-renders.
+    setBarsVisible((visible) => barsAfterScroll(visible, step));
+  });
+
+  const { home: Home, browse: Browse, orders: Orders, account: Account } = screens;
+  const tabPanels = [<Home key="home" />, <Browse key="browse" ref={browseRef} />, <Orders key="orders" />, <Account key="account" />];
+
+  return (
+    <BrowseTabContext.Provider value={showBrowse}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)' }}>
+        {(tab === HOME || tab === BROWSE) && (
+          <Collapse in={barsVisible} {...BARS_MOTION} unmountOnExit sx={{ flexShrink: 0, zIndex: 1 }}>
+            <ShellHeader showSearch={tab === HOME} />
+          </Collapse>
+        )}
+        <Box ref={bodyRef} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {tabPanels.map((panel, i) => (
+            <Box key={panel.key} role="tabpanel" aria-hidden={i !== tab} sx={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
+              {panel}
+            </Box>
+          ))}
+          {config.aiAssistant && <FloatingAiButton />}
+        </Box>
+        <Collapse in={barsVisible} {...BARS_MOTION} sx={{ flexShrink: 0 }}>
+          <BottomTabs tab={tab} onSelect={selectTab} />
+        </Collapse>
+      </Box>
+    </BrowseTabContext.Provider>
+  );
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FavoritesScreen } from './FavoritesScreen';
+import { catalogOf, product, renderWithServices } from '../../test/renderWithServices';
+import { Favorites } from '../../state/favorites';
+import { Cart } from '../../state/cart';
+import { FakePrefs } from '../../platform/prefs';
+
+const EMPTY = 'لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا';
+
+function liked(...ids: number[]) {
+  const favorites = new Favorites(new FakePrefs());
+  for (const id of ids) favorites.toggle(id);
+  return favorites;
+}
+
+const cardIds = () => screen.getAllByTestId('fav-card').map((c) => Number(c.dataset.product));
+
+describe('FavoritesScreen', () => {
+  it('shows the empty view at once, without a progress indicator, when nothing is liked', async () => {
+    const { history } = renderWithServices(<FavoritesScreen />, { services: { favorites: liked(), products: await catalogOf([]) } });
+    expect(screen.getByText(EMPTY)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(history.closed).toBe(0);
+  });
+
+  it('lists the liked products found in the catalogue, newest like first', async () => {
+    const products = await catalogOf([product({ id: 1 }), product({ id: 2 }), product({ id: 3 })]);
+    renderWithServices(<FavoritesScreen />, { services: { favorites: liked(1, 99, 3), products } });
+    await waitFor(() => expect(cardIds()).toEqual([3, 1]));
+  });
+
+  it('shows the progress indicator, then the empty view, when no liked product is in the catalogue', async () => {
+    renderWithServices(<FavoritesScreen />, { services: { favorites: liked(98, 99), products: await catalogOf([product({ id: 1 })]) } });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText(EMPTY)).toBeInTheDocument();
+  });
+
+  it('shows the empty view when the catalogue cannot be read', async () => {
+    renderWithServices(<FavoritesScreen />, { services: { favorites: liked(1) } });
+    expect(await screen.findByText(EMPTY)).toBeInTheDocument();
+  });
+
+  it('drops a product unliked on its card, then shows the empty view after the last one', async () => {
+    const favorites = liked(1, 2);
+    renderWithServices(<FavoritesScreen />, { services: { favorites, products: await catalogOf([product({ id: 1 }), product({ id: 2 })]) } });
+    await waitFor(() => expect(cardIds()).toEqual([2, 1]));
+    const [first] = screen.getAllByRole('button', { name: 'أعجبني' });
+    if (!first) throw new Error('no like button');
+    expect(first).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(first);
+    await waitFor(() => expect(cardIds()).toEqual([1]));
+    act(() => void favorites.toggle(1));
+    expect(await screen.findByText(EMPTY)).toBeInTheDocument();
+    expect(favorites.ids).toEqual([]);
+  });
+
+  it('adds to the cart from a card and says so briefly', async () => {
+    const cart = new Cart(new FakePrefs());
+    const products = await catalogOf([product({ id: 1, product_id: 10 })]);
+    renderWithServices(<FavoritesScreen />, { services: { favorites: liked(1), products, cart } });
+    await userEvent.click(await screen.findByRole('button', { name: 'أضف' }));
+    expect(cart.qtyOf(10)).toBe(1);
+    expect(await screen.findByText('أُضيف')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,86 @@
+// The favourites ("likes") page: every liked product found in the local catalogue, most
+// recently liked first, rebuilt from the favourites and the catalogue on every change.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import type { Product } from '../../data/product';
+import type { ProductRepository } from '../../data/productRepository';
+import { useService } from '../../state/services';
+import { useWatch } from '../../lib/useWatch';
+import { useNavigator } from '../../lib/navigation';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { FavCard } from './FavCard';
+
+/** The liked products the catalogue holds, in the order of `ids`; a failure gives none. */
+async function loadProducts(repository: ProductRepository, ids: readonly number[]): Promise<Product[]> {
+  try {
+    const found = await Promise.all(ids.map((id) => repository.byId(id)));
+    return found.filter((p): p is Product => p !== null);
+  } catch {
+    return [];
+  }
+}
+
+function EmptyView() {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}>
+      <ThumbUp sx={{ fontSize: 72, color: '#CBD5E1' }} />
+      <Typography sx={{ color: 'text.secondary', fontSize: 15, lineHeight: 1.7 }}>لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا</Typography>
+      <Button variant="contained" disableElevation onClick={() => navigator.pop()} sx={{ px: 3 }}>
+        تصفّح المنتجات
+      </Button>
+    </Box>
+  );
+}
+
+export function FavoritesScreen() {
+  const favorites = useWatch(useService('favorites'));
+  const repository = useService('products');
+  const ids = favorites.ids;
+  const idsKey = ids.join(',');
+  // The last finished load, with the ids it was for.
+  const [loaded, setLoaded] = useState<{ key: string; products: readonly Product[] } | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    const wanted = idsKey === '' ? [] : idsKey.split(',').map(Number);
+    if (wanted.length === 0) return;
+    void loadProducts(repository, wanted).then((products) => {
+      if (shown) setLoaded({ key: idsKey, products });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [repository, idsKey]);
+
+  let body;
+  if (ids.length === 0) {
+    body = <EmptyView />;
+  } else if (loaded === null) {
+    body = (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else {
+    // While a newer load runs, the previous list stays, minus products no longer liked.
+    const shownProducts = loaded.key === idsKey ? loaded.products : loaded.products.filter((p) => favorites.contains(p.id));
+    body =
+      shownProducts.length === 0 ? (
+        <EmptyView />
+      ) : (
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, p: 1.5 }}>
+          {shownProducts.map((p) => (
+            <Box key={p.id} sx={{ aspectRatio: '0.66' }}>
+              <FavCard product={p} />
+            </Box>
+          ))}
+        </Box>
+      );
+  }
+  return <PageScaffold title="المفضلة">{body}</PageScaffold>;
+}

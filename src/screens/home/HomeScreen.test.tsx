@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { HomeScreen } from './HomeScreen';
+import { BrowseTabContext } from '../../widgets/browseTab';
+import { catalogOf, configOf, product, renderWithServices } from '../../test/renderWithServices';
+import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
+import { ApiClient } from '../../api/apiClient';
+import type { Product } from '../../data/product';
+
+const server = mockStoreServer();
+const api = ApiClient.instance.base;
+const json = (p: Product) => p.toJson();
+
+// Fifteen products whose product numbers are not in id order.
+const catalog = Array.from({ length: 15 }, (_, i) => product({ id: i + 1, product_id: ((i * 7) % 15) + 100, name: `P${i + 1}` }));
+
+interface Served {
+  featured?: Product[];
+  bestSellers?: Product[];
+  doc?: Record<string, unknown>;
+}
+
+function serve({ featured = [], bestSellers = [], doc = {} }: Served = {}) {
+  server.use(
+    http.get(`${api}/api/featured`, () => HttpResponse.json({ items: featured.map(json) })),
+    http.get(`${api}/api/best-sellers`, () => HttpResponse.json({ items: bestSellers.map(json) })),
+    http.get(`${api}/api/catalog`, () => HttpResponse.json({ items: catalog.map(json) })),
+    http.get(`${TEST_BASE}/api/app-config`, () => HttpResponse.json(doc)),
+  );
+}
+
+async function renderHome(options: Served = {}, promos: Product[] = []) {
+  serve(options);
+  const config = await configOf(options.doc ?? {}, TEST_BASE);
+  const products = await catalogOf(promos);
+  const openBrowseTab = vi.fn();
+  const view = renderWithServices(
+    <BrowseTabContext.Provider value={openBrowseTab}>
+      <HomeScreen />
+    </BrowseTabContext.Provider>,
+    { services: { config, products } },
+  );
+  const pushNamed = vi.spyOn(view.navigator, 'pushNamed');
+  return { ...view, openBrowseTab, pushNamed };
+}
+
+const railIds = (title: string) =>
+  within(screen.getByRole('region', { name: title }))
+    .getAllByTestId('promo-card')
+    .map((card) => Number(card.dataset.product));
+
+describe('HomeScreen rails', () => {
+  it('shows each non-empty rail; the newest rail holds the 12 highest product numbers, highest first', async () => {
+    await renderHome({ bestSellers: [catalog[0], catalog[1]].filter((p) => p !== undefined) });
+    await screen.findByRole('region', { name: 'وصل حديثاً' });
+    await screen.findByRole('region', { name: 'الأكثر مبيعاً' });
+    expect(screen.queryByRole('region', { name: 'مختاراتنا' })).not.toBeInTheDocument();
+
+    const expected = [...catalog].sort((a, b) => b.productId - a.productId).slice(0, 12);
+    expect(railIds('وصل حديثاً')).toEqual(expected.map((p) => p.id));
+    expect(expected.map((p) => p.productId)).toEqual([114, 113, 112, 111, 110, 109, 108, 107, 106, 105, 104, 103]);
+  });
+
+  it('stays silent when the server fails: no rail, no error', async () => {
+    await renderHome();
+    server.use(http.get(`${api}/api/featured`, () => HttpResponse.json({}, { status: 500 })));
+    await waitFor(() => expect(screen.getByRole('region', { name: 'وصل حديثاً' })).toBeInTheDocument());
+    expect(screen.queryByRole('region', { name: 'مختاراتنا' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows the promotions heading only when the catalogue holds promoted products', async () => {
+    const promo = product({ id: 50, promo: true, name: 'Deal' });
+    const first = await renderHome({}, [product({ id: 51 }), promo]);
+    expect(await screen.findByRole('heading', { name: '🔥 عروض وخصومات' })).toBeInTheDocument();
+    expect(railIds('🔥 عروض وخصومات')).toEqual([50]);
+    first.unmount();
+
+    await renderHome({}, [product({ id: 51 })]);
+    await screen.findByRole('region', { name: 'وصل حديثاً' });
+    expect(screen.queryByRole('heading', { name: '🔥 عروض وخصومات' })).not.toBeInTheDocument();
+  });
+});
+
+describe('HomeScreen top', () => {
+  it('shows the announcement band unless it is disabled', async () => {
+    const text = 'توصيل مجاني';
+    const shown = await renderHome({ doc: { announcement: { enabled: true, text, bg: '#0F766E' } } });
+    expect(screen.getByRole('note')).toHaveTextContent(text);
+    expect(screen.getByRole('note')).toHaveStyle({ backgroundColor: 'rgb(15, 118, 110)' });
+    shown.unmount();
+    await renderHome({ doc: { announcement: { enabled: false, text } } });
+    expect(screen.queryByRole('note')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { link: { type: 'product', value: '15' }, opens: 15 },
+    { link: { type: 'product', value: ' 15 ' }, opens: 15 },
+    { link: { type: 'product', value: '15a' } },
+    { link: { type: 'product', value: '1.5' } },
+    { link: { type: 'category', value: 'شبكات' }, browses: 'شبكات' },
+    { link: { type: 'video', value: '15' } },
+    { link: undefined },
+  ])('a flyer linked to $link.type "$link.value"', async ({ link, opens, browses }) => {
+    const { pushNamed, openBrowseTab } = await renderHome({ doc: { flyers: [{ image: `${TEST_BASE}/f.webp`, link }] } });
+    await userEvent.click(screen.getByRole('button', { name: 'عرض 1' }));
+    if (opens === undefined) expect(pushNamed).not.toHaveBeenCalled();
+    else expect(pushNamed).toHaveBeenCalledWith('/product', opens);
+    if (browses === undefined) expect(openBrowseTab).not.toHaveBeenCalled();
+    else expect(openBrowseTab).toHaveBeenCalledWith(browses);
+  });
+
+  it('hides the flyers when the feature is off', async () => {
+    await renderHome({ doc: { features: { flyers: false }, flyers: [{ image: `${TEST_BASE}/f.webp` }] } });
+    expect(screen.queryByTestId('flyers')).not.toBeInTheDocument();
+  });
+});

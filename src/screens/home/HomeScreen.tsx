@@ -1,0 +1,78 @@
+// The Home tab: the store's announcement, the flyers, promoted products from the local catalogue
+// and three rails from the server (featured, best sellers, newest). Each section loads on its own
+// and is simply absent when it has nothing to show; no error is ever shown here.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { ApiClient } from '../../api/apiClient';
+import type { Product } from '../../data/product';
+import type { Flyer } from '../../data/remoteConfig';
+import { useService } from '../../state/services';
+import { useWatch } from '../../lib/useWatch';
+import { useOpenBrowseTab } from '../../widgets/browseTab';
+import { parseProductId, useOpenProduct } from '../../widgets/openProduct';
+import { AnnouncementBar, FlyersCarousel, PromosRow, Rail } from './sections';
+
+const NEWEST_COUNT = 12;
+
+/** The catalogue's newest products: the highest product numbers first. */
+export function newestOf(catalog: readonly Product[]): Product[] {
+  return [...catalog].sort((a, b) => b.productId - a.productId).slice(0, NEWEST_COUNT);
+}
+
+const loadFeatured = () => ApiClient.instance.featured();
+const loadBestSellers = () => ApiClient.instance.bestSellers();
+const loadNewest = async () => newestOf(await ApiClient.instance.catalog());
+
+/** A list loaded once when the screen is created; an empty answer or a failure leaves it empty. */
+function useListOnce(load: () => Promise<readonly Product[]>): readonly Product[] {
+  const [list, setList] = useState<readonly Product[]>([]);
+  useEffect(() => {
+    let shown = true;
+    load().then(
+      (items) => {
+        if (shown && items.length > 0) setList(items);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [load]);
+  return list;
+}
+
+export function HomeScreen() {
+  const config = useWatch(useService('config'));
+  const products = useService('products');
+  const openProduct = useOpenProduct();
+  const openBrowseTab = useOpenBrowseTab();
+  const featured = useListOnce(loadFeatured);
+  const bestSellers = useListOnce(loadBestSellers);
+  const newest = useListOnce(loadNewest);
+
+  const openFlyer = (flyer: Flyer) => {
+    const link = flyer.link;
+    if (link?.type === 'product') {
+      const id = parseProductId(link.value);
+      if (id !== undefined) openProduct(id);
+    } else if (link?.type === 'category') {
+      openBrowseTab(link.value);
+    }
+  };
+
+  const announcement = config.announcement;
+  const flyers = config.flyersEnabled ? config.flyers : [];
+  // Everything that rebuilds this page; the promotions row asks the catalogue again on each.
+  const generation = `${config.version}:${featured.length}:${bestSellers.length}:${newest.length}`;
+
+  return (
+    <Box data-testid="home-list" sx={{ height: '100%', overflowY: 'auto', pb: 10 }}>
+      {announcement && <AnnouncementBar announcement={announcement} />}
+      {flyers.length > 0 && <FlyersCarousel flyers={flyers} onTap={openFlyer} />}
+      <PromosRow repository={products} generation={generation} />
+      {featured.length > 0 && <Rail title="مختاراتنا" products={featured} />}
+      {bestSellers.length > 0 && <Rail title="الأكثر مبيعاً" products={bestSellers} />}
+      {newest.length > 0 && <Rail title="وصل حديثاً" products={newest} />}
+    </Box>
+  );
+}

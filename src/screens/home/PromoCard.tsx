@@ -1,0 +1,16 @@
+// The narrow product card of the home rails: picture with the like toggle, name, price and the
+// add-to-cart button; the rest of the card opens the product.
+import type { Product } from '../../data/product';
+import { ProductCard } from '../../widgets/ProductCard';
+import { AddToCartButton } from './AddToCartButton';
+
+export function PromoCard({ product }: { product: Product }) {
+  return (
+    <ProductCard
+      testId="promo-card"
+      product={product}
+      layout="rail"
+      action={<AddToCartButton product={product} />}
+    />
+  );
+}

@@ -1,0 +1,26 @@
+// The round cart button with the number of units in the cart; it watches the cart.
+import IconButton from '@mui/material/IconButton';
+import Badge from '@mui/material/Badge';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import { useService } from '../state/services';
+import { useWatch } from '../lib/useWatch';
+import { useNavigator } from '../lib/navigation';
+import { CartScreen } from '../screens/cart/CartScreen';
+import { css } from '../theme/colors';
+
+export function CartButton() {
+  const cart = useWatch(useService('cart'));
+  const navigator = useNavigator();
+  const count = cart.count;
+  return (
+    <IconButton
+      aria-label="السلة"
+      onClick={() => void navigator.push(<CartScreen />, 'cart')}
+      sx={{ width: 42, height: 42, bgcolor: '#EEF4FD', '&:hover': { bgcolor: '#E2ECFB' } }}
+    >
+      <Badge badgeContent={count} invisible={count < 1} color="error" max={999} data-testid="cart-badge">
+        <ShoppingBagOutlined sx={{ color: css.brandBlue }} />
+      </Badge>
+    </IconButton>
+  );
+}

@@ -1,0 +1,30 @@
+// A pushed page's frame: a white app bar with the back button and the title, over a body that
+// scrolls on its own. Back points to the right: in a right-to-left layout that is "back".
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import { useNavigator } from '../lib/navigation';
+import { css } from '../theme/colors';
+
+export function PageScaffold({ title, children }: { title: string; children?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)', borderBottom: `1px solid ${css.hairline}` }}>
+        <Toolbar sx={{ position: 'relative', minHeight: 56 }}>
+          <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ position: 'absolute', insetInlineStart: 4 }}>
+            <ArrowForward />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 18, px: 7 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+    </Box>
+  );
+}

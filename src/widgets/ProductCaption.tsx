@@ -1,0 +1,30 @@
+// A product card's caption: the name on at most two lines (the box always takes two lines, so
+// prices line up across a rail) and the price in the brand blue.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { Product } from '../data/product';
+import { fmtIQD } from '../theme/money';
+import { css } from '../theme/colors';
+
+const twoLines = {
+  fontSize: 13,
+  fontWeight: 500,
+  lineHeight: 1.45,
+  height: '2.9em',
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  // The only way to clamp lines today, though the typings call it deprecated.
+  ['WebkitBoxOrient' as string]: 'vertical',
+} as const;
+
+export function ProductCaption({ product }: { product: Product }) {
+  return (
+    <Box sx={{ px: 1.25, pt: 1 }}>
+      <Typography sx={twoLines}>{product.displayName}</Typography>
+      <Typography noWrap sx={{ mt: 0.5, fontSize: 14, fontWeight: 800, color: css.brandBlue }}>
+        {fmtIQD(product.price)}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,84 @@
+// Every product picture: the server's image for the product, a flat grey box while it loads,
+// and a drawn fallback (wrench for services, bag and brand for goods) when there is none.
+// Pictures load lazily; the service worker keeps them in its cache-first picture cache.
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
+import { ApiClient } from '../api/apiClient';
+import type { Product } from '../data/product';
+import { css } from '../theme/colors';
+
+export type ImageFit = 'cover' | 'contain';
+
+const PLACEHOLDER = '#F0F2F5';
+const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+
+/** A network picture with a light-grey box while it loads and `fallback` when it fails. */
+export function NetImage({ src, fit = 'cover', fallback, alt = '' }: { src: string; fit?: ImageFit; fallback: ReactNode; alt?: string }) {
+  // Keyed by address so that a new address starts over from the loading state.
+  return <NetImageOnce key={src} src={src} fit={fit} fallback={fallback} alt={alt} />;
+}
+
+function NetImageOnce({ src, fit, fallback, alt }: { src: string; fit: ImageFit; fallback: ReactNode; alt: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: PLACEHOLDER }}>
+      {state === 'failed' ? (
+        fallback
+      ) : (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{ ...fill, objectFit: fit, opacity: state === 'loaded' ? 1 : 0, transition: 'opacity 160ms ease-out' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The drawn stand-in for a missing picture. */
+export function ProductImageFallback({ brand, isService }: { brand: string | null; isService: boolean }) {
+  if (isService) {
+    return (
+      <Box
+        data-testid="fallback-service"
+        sx={{ ...fill, display: 'grid', placeItems: 'center', background: 'linear-gradient(135deg, #E0ECFF, #F6F9FF)' }}
+      >
+        <HandymanOutlined sx={{ fontSize: 40, color: css.brandBlue }} />
+      </Box>
+    );
+  }
+  const label = brand?.trim() ?? '';
+  return (
+    <Box
+      data-testid="fallback-goods"
+      sx={{ ...fill, bgcolor: PLACEHOLDER, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5, px: 1 }}
+    >
+      <ShoppingBagOutlined sx={{ fontSize: 36, color: css.grey }} />
+      {label !== '' && (
+        <Typography noWrap sx={{ maxWidth: '100%', color: css.grey, fontWeight: 700, fontSize: 13 }}>
+          {label}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The product's picture, asked for whatever the record says about having one. */
+export function ProductImage({ product, fit = 'cover' }: { product: Product; fit?: ImageFit }) {
+  return (
+    <NetImage
+      src={ApiClient.instance.imageUrl(product.id)}
+      fit={fit}
+      alt={product.displayName}
+      fallback={<ProductImageFallback brand={product.brand} isService={product.isService} />}
+    />
+  );
+}

@@ -7,6 +7,7 @@ import { Product } from '../data/product';
 import { ApiException } from './apiException';
 import { asJsonObject, isJsonObject, objectList, type JsonObject } from './json';
 import { NavNode } from './nav';
+import { orderBody, OrderResult, type CustomerInfo, type OrderItem } from './order';
 
 type Query = Record<string, string | number>;
 
@@ -110,5 +111,17 @@ export class ApiClient {
   /** The tracking reply of an order, by its key (number or reference), sent without authorisation. */
   track(ref: string): Promise<JsonObject> {
     return this.#getJson(this.#u(`/api/track/${pathSegment(ref)}`));
+  }
+
+  /** Places the order in the signed-in shopper's name; a refusal carries the status and the reply's text. */
+  async placeOrder(customer: CustomerInfo, items: readonly OrderItem[], bearer: string, pushToken: string | null): Promise<OrderResult> {
+    const res = await fetch(this.#u('/api/order'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
+      body: JSON.stringify(orderBody(customer, items, pushToken)),
+    });
+    const text = new TextDecoder('utf-8').decode(await res.arrayBuffer());
+    if (res.status !== 200) throw new ApiException(`order failed: ${res.status} ${text}`);
+    return OrderResult.fromJson(JSON.parse(text));
   }
 }

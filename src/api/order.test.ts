@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { ApiClient } from './apiClient';
+import { ApiException } from './apiException';
 import { orderBody, OrderResult, type CustomerInfo } from './order';
+import { TEST_BASE, mockStoreServer } from './testing/storeServer';
 
 const customer: CustomerInfo = {
   name: 'علي', phone: '07701234567', governorate: 'بغداد', area: 'الكرادة', address: 'بغداد، الكرادة، شارع 62', lat: null, lng: null, notes: '',
@@ -26,5 +30,32 @@ describe('OrderResult.fromJson', () => {
 
   it.each([[{ ref: 12 }], [{ order_name: ['SO1'] }], [{ amount_total: '600' }], [[]], ['SO1']])('refuses %j', (reply) => {
     expect(() => OrderResult.fromJson(reply)).toThrow(TypeError);
+  });
+});
+
+describe('ApiClient.placeOrder', () => {
+  const server = mockStoreServer();
+  const api = () => new ApiClient(TEST_BASE);
+
+  it('posts the order with the bearer token and reads the result', async () => {
+    server.use(http.post(TEST_BASE + '/api/order', () => HttpResponse.json({ ok: true, ref: 'r9', order_name: 'SO0009', amount_total: 600 })));
+    const result = await api().placeOrder(customer, [{ product_id: 5, qty: 2 }], 'id-token', 'push-1');
+    expect(result).toEqual(new OrderResult('r9', 'SO0009', 600));
+    const [request] = server.requests;
+    expect(request?.headers.get('authorization')).toBe('Bearer id-token');
+    expect(request?.headers.get('content-type')).toBe('application/json');
+    expect(await request?.json()).toEqual({ customer, items: [{ product_id: 5, qty: 2 }], pushToken: 'push-1' });
+  });
+
+  it('turns a refusal into an ApiException carrying the status and the body', async () => {
+    server.use(http.post(TEST_BASE + '/api/order', () => new HttpResponse('{"error":"boom"}', { status: 500 })));
+    const failure = api().placeOrder(customer, [], 'id-token', null);
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toThrow('order failed: 500 {"error":"boom"}');
+  });
+
+  it('refuses a reply it cannot read', async () => {
+    server.use(http.post(TEST_BASE + '/api/order', () => HttpResponse.json({ ref: 12 })));
+    await expect(api().placeOrder(customer, [], 'id-token', null)).rejects.toThrow(TypeError);
   });
 });

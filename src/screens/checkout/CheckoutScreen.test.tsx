@@ -1,0 +1,200 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { mockStoreServer } from '../../api/testing/storeServer';
+import { Analytics } from '../../data/analytics';
+import { Product } from '../../data/product';
+import { RecordingAnalyticsSink } from '../../platform/analyticsSink';
+import { FakeAuthBackend } from '../../platform/authBackend';
+import { FakePrefs, webPrefs } from '../../platform/prefs';
+import { AuthService } from '../../state/auth';
+import { Cart } from '../../state/cart';
+import { Profile } from '../../state/profile';
+import { renderWithServices } from '../../test/renderWithServices';
+import { CheckoutScreen, type OpenLocationSheet } from './CheckoutScreen';
+
+const camera = Product.fromJson({ id: 10, product_id: 110, name: 'IP Camera', name_ar: 'كاميرا مراقبة', price: 300, install_id: 77, install_qty: 1 });
+const service = Product.fromJson({ id: 77, product_id: 177, name: 'Camera install', name_ar: 'تنصيب كاميرا', price: 40, is_service: true });
+const SAVED = { name: 'سارة علي', phone: '0770 123-4567', governorate: 'بغداد', area: 'الكرادة', street: 'شارع 62' };
+const ACCEPTED = { ok: true, ref: 'r-42', order_name: 'SO0042', amount_total: 600 };
+
+const server = mockStoreServer();
+let cart: Cart;
+let analytics: RecordingAnalyticsSink;
+let backend: FakeAuthBackend;
+
+beforeEach(() => {
+  analytics = new RecordingAnalyticsSink();
+  Analytics.setSink(analytics);
+  cart = new Cart(new FakePrefs());
+  cart.add(camera, 2);
+  cart.add(service, 2);
+  backend = new FakeAuthBackend();
+  backend.setUser(backend.addAccount('sara@example.com', 'secret1', 'Sara'));
+});
+
+async function saveProfile(fields: Record<string, unknown>) {
+  await webPrefs.setString('profile', JSON.stringify({ ...SAVED, ...fields }));
+}
+
+/** Replies to orders with `reply` (accepted by default) and hands back the bodies received. */
+function orders(reply: () => Response = () => HttpResponse.json(ACCEPTED)) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post('*/api/order', async ({ request }) => {
+      bodies.push(await request.json());
+      return reply();
+    }),
+  );
+  return bodies;
+}
+
+/** Checkout pushed over an empty root, once the pre-filled form is drawn. */
+async function openCheckout(openLocationSheet?: OpenLocationSheet) {
+  const auth = new AuthService(backend);
+  const rendered = renderWithServices(<></>, { services: { cart, auth } });
+  act(() => void rendered.navigator.push(<CheckoutScreen openLocationSheet={openLocationSheet} />));
+  await act(() => Profile.load());
+  return rendered;
+}
+
+const confirm = () => screen.getByRole('button', { name: /^تأكيد الطلب/ });
+const snack = () => screen.findByText(/^(سجّل الدخول|تعذّر إرسال الطلب)/);
+
+// A whole purchase through the real frame takes a few seconds in jsdom.
+describe('placing the order', { timeout: 20_000 }, () => {
+  it('sends the normalised details, then thanks the shopper, empties the cart and pre-fills the next checkout', async () => {
+    await saveProfile({});
+    const bodies = orders();
+    const { navigator, unmount } = await openCheckout();
+    const opened = () => analytics.events.filter((e) => e.name === 'begin_checkout');
+    expect(opened()).toHaveLength(1);
+    expect(screen.getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue('0770 123-4567');
+    await userEvent.type(screen.getByRole('textbox', { name: 'ملاحظة (اختياري)' }), ' اتصل ');
+    expect(confirm()).toHaveTextContent('تأكيد الطلب • 600 د.ع');
+    await userEvent.click(confirm());
+
+    expect(await screen.findByText('تم استلام طلبك!')).toBeVisible();
+    expect(screen.getByText('رقم الطلب: SO0042')).toBeVisible();
+    expect(screen.getByText('الإجمالي: 600 د.ع')).toBeVisible();
+    expect(bodies).toEqual([
+      {
+        customer: {
+          name: 'سارة علي', phone: '07701234567', governorate: 'بغداد', area: 'الكرادة',
+          address: 'بغداد، الكرادة، شارع 62', lat: null, lng: null, notes: 'اتصل',
+        },
+        items: [{ product_id: 110, qty: 2 }, { product_id: 177, qty: 2 }],
+      },
+    ]);
+    expect(cart.isEmpty).toBe(true);
+    const purchase = analytics.events.find((e) => e.name === 'purchase');
+    expect(purchase?.params).toMatchObject({ value: 600, transaction_id: 'SO0042' });
+    expect(purchase?.params.items).toHaveLength(2);
+    await waitFor(async () => expect(await Profile.load()).toEqual(new Profile('سارة علي', '07701234567', 'بغداد', 'الكرادة', 'شارع 62')));
+
+    await userEvent.click(screen.getByRole('button', { name: 'العودة للمتجر' }));
+    await waitFor(() => expect(navigator.pages).toHaveLength(0));
+    unmount();
+    cart.add(camera, 1);
+    await openCheckout();
+    expect(screen.getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue('07701234567');
+    expect(screen.getByRole('textbox', { name: 'العنوان بالتفصيل' })).toHaveValue('شارع 62');
+    expect(screen.getByRole('textbox', { name: 'ملاحظة (اختياري)' })).toHaveValue('');
+    expect(opened()).toHaveLength(2);
+  });
+
+  it.each(['+9647701234567', '7701234567', '077012345678'])('refuses the phone %s', async (phone) => {
+    await saveProfile({ phone });
+    const bodies = orders();
+    await openCheckout();
+    await userEvent.click(confirm());
+    expect(screen.getByText('رقم هاتف عراقي غير صحيح (07XXXXXXXXX)')).toBeVisible();
+    expect(bodies).toEqual([]);
+  });
+
+  it('shows every missing field and an unknown saved governorate unchosen, with the account name', async () => {
+    await saveProfile({ name: '', phone: '', governorate: 'Baghdad', area: null, street: null });
+    await openCheckout();
+    expect(screen.getByRole('textbox', { name: 'الاسم الكامل' })).toHaveValue('Sara');
+    await userEvent.clear(screen.getByRole('textbox', { name: 'الاسم الكامل' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'الاسم الكامل' }), '   ');
+    await userEvent.click(confirm());
+    for (const message of ['الاسم مطلوب', 'رقم هاتف عراقي غير صحيح (07XXXXXXXXX)', 'المحافظة مطلوبة', 'المنطقة مطلوبة', 'العنوان مطلوب']) {
+      expect(screen.getByText(message)).toBeVisible();
+    }
+  });
+
+  it('asks a signed-out shopper to sign in and sends nothing', async () => {
+    await saveProfile({});
+    backend.setUser(null);
+    const bodies = orders();
+    await openCheckout();
+    await userEvent.click(confirm());
+    expect(await snack()).toHaveTextContent('سجّل الدخول من صفحة حسابك لإكمال الطلب');
+    expect(bodies).toEqual([]);
+    expect(confirm()).toBeEnabled();
+  });
+
+  it('keeps the cart and the form when the server answers 500', async () => {
+    await saveProfile({});
+    orders(() => new HttpResponse('{"error":"db down"}', { status: 500 }));
+    await openCheckout();
+    await userEvent.click(confirm());
+    expect(await snack()).toHaveTextContent('تعذّر إرسال الطلب: ApiException: order failed: 500 {"error":"db down"}');
+    expect(cart.lines.map((l) => l.qty)).toEqual([2, 2]);
+    expect(confirm()).toBeEnabled();
+    expect(screen.getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue('0770 123-4567');
+    expect(await Profile.load()).toEqual(Profile.fromJson(SAVED));
+  });
+
+  it('still empties the cart and saves the profile when the page closed during the request', async () => {
+    await saveProfile({});
+    let accept!: () => void;
+    const accepted = new Promise<void>((r) => (accept = r));
+    server.use(http.post('*/api/order', async () => {
+      await accepted;
+      return HttpResponse.json(ACCEPTED);
+    }));
+    const { navigator } = await openCheckout();
+    await userEvent.click(confirm());
+    expect(screen.getByRole('progressbar').closest('button')).toBeDisabled();
+    act(() => navigator.pop());
+    accept();
+    await waitFor(() => expect(cart.isEmpty).toBe(true));
+    await waitFor(async () => expect((await Profile.load()).phone).toBe('07701234567'));
+  });
+});
+
+describe('the form', () => {
+  it('lists only goods in the summary and disables confirming an empty cart', async () => {
+    await openCheckout();
+    const summary = screen.getByRole('region', { name: 'ملخص الطلب' });
+    expect(within(summary).getByText('كاميرا مراقبة × 2')).toBeVisible();
+    expect(within(summary).queryByText(/تنصيب/)).toBeNull();
+    act(() => cart.clear());
+    expect(confirm()).toBeDisabled();
+  });
+
+  it('fills the district from the location sheet when it answers with text', async () => {
+    const answers = ['  حي الجامعة ', '   ', undefined];
+    await openCheckout(() => Promise.resolve(answers.shift()));
+    const area = screen.getByRole('textbox', { name: 'القضاء / المنطقة' });
+    for (let i = 0; i < 3; i++) await userEvent.click(screen.getByRole('button', { name: 'حدّد موقعك على الخريطة' }));
+    expect(area).toHaveValue('حي الجامعة');
+  });
+
+  it('lets typing add only digits to the phone', async () => {
+    await openCheckout();
+    await userEvent.type(screen.getByRole('textbox', { name: 'رقم الهاتف' }), '07a7-0 1');
+    expect(screen.getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue('07701');
+  });
+
+  it('offers the eighteen governorates in order', async () => {
+    await openCheckout();
+    await userEvent.click(screen.getByRole('combobox', { name: 'المحافظة' }));
+    const names = screen.getAllByRole('option').map((o) => o.textContent);
+    expect(names).toHaveLength(18);
+    expect([names[0], names[10], names[17]]).toEqual(['بغداد', 'ذي قار', 'القادسية']);
+  });
+});

@@ -1,0 +1,118 @@
+// The checkout page: the delivery details (pre-filled from the last order and the account), the
+// amount paid on delivery, placing the order in the shopper's name, and the confirmation. After
+// every await it checks it is still shown; an order that succeeds after the page closed still
+// empties the cart and saves the profile.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import { ApiClient } from '../../api/apiClient';
+import type { OrderResult } from '../../api/order';
+import { Analytics } from '../../data/analytics';
+import { PushService } from '../../data/pushService';
+import { useMessenger } from '../../lib/messenger';
+import { useNavigator } from '../../lib/navigation';
+import { useWatch } from '../../lib/useWatch';
+import type { AuthUser } from '../../platform/authBackend';
+import { Profile } from '../../state/profile';
+import { useService } from '../../state/services';
+import { css } from '../../theme/colors';
+import { fmtIQD } from '../../theme/money';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { useMounted } from '../../widgets/useMounted';
+import { customerInfo, EMPTY_FIELDS, prefill, validate, type CheckoutFields, type FieldErrors } from './checkoutForm';
+import { DeliveryForm } from './DeliveryForm';
+import { OrderConfirmation } from './OrderConfirmation';
+import { OrderSummaryCard } from './OrderSummaryCard';
+
+/** The location sheet's answer: a text label, or nothing when the shopper left it. */
+export type OpenLocationSheet = () => Promise<string | null | undefined>;
+
+async function idTokenOf(user: AuthUser | null): Promise<string | null> {
+  if (!user) return null;
+  try {
+    const token = await user.getIdToken();
+    return token === '' ? null : token;
+  } catch {
+    // A token that cannot be had is treated like no sign-in: the shopper is told to sign in.
+    return null;
+  }
+}
+
+export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: OpenLocationSheet }) {
+  const cart = useWatch(useService('cart'));
+  const auth = useService('auth');
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const [fields, setFields] = useState<CheckoutFields>(EMPTY_FIELDS);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [busy, setBusy] = useState(false);
+  const [result, setResult] = useState<OrderResult | null>(null);
+
+  useEffect(() => {
+    void Analytics.beginCheckout(cart);
+    void Profile.load().then((profile) => {
+      if (mounted()) setFields(prefill(profile, auth.user));
+    });
+    // The registry's holders never change identity, so this runs once per opening of the page.
+  }, [cart, auth, mounted]);
+
+  const edit = (patch: Partial<CheckoutFields>) => setFields((f) => ({ ...f, ...patch }));
+
+  // The map button's handler: the location sheet fills the district/area field.
+  const pickLocation = async () => {
+    const label = await openLocationSheet?.();
+    if (label && label.trim() !== '' && mounted()) edit({ area: label.trim() });
+  };
+
+  const submit = async () => {
+    const found = validate(fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const token = await idTokenOf(auth.user);
+    if (!mounted()) return;
+    if (token === null) {
+      messenger.show('سجّل الدخول من صفحة حسابك لإكمال الطلب', { error: true, durationMs: 4000 });
+      return;
+    }
+    const customer = customerInfo(fields);
+    setBusy(true);
+    try {
+      const placed = await ApiClient.instance.placeOrder(customer, cart.toOrderItems(), token, PushService.instance.token);
+      void Analytics.purchase(placed, cart.lines);
+      void new Profile(customer.name, customer.phone, customer.governorate, customer.area, fields.street.trim()).save().catch(() => undefined);
+      cart.clear();
+      if (mounted()) setResult(placed);
+    } catch (e) {
+      if (mounted()) messenger.show(`تعذّر إرسال الطلب: ${String(e)}`, { error: true });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  if (result !== null) {
+    return (
+      <PageScaffold title="إتمام الطلب">
+        <OrderConfirmation result={result} onBack={() => navigator.pop()} />
+      </PageScaffold>
+    );
+  }
+  return (
+    <PageScaffold title="إتمام الطلب">
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+        <DeliveryForm fields={fields} errors={errors} onEdit={edit} onPickLocation={() => void pickLocation()} />
+        <OrderSummaryCard lines={cart.lines} goods={cart.goods} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: css.grey }}>
+          <PaymentsOutlined fontSize="small" />
+          <Typography sx={{ color: css.grey, fontSize: 14 }}>الدفع عند الاستلام — المنتجات فقط</Typography>
+        </Box>
+        <Button variant="contained" fullWidth size="large" disabled={busy || cart.isEmpty} onClick={() => void submit()} sx={{ minHeight: 52, fontSize: 16 }}>
+          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="جارٍ إرسال الطلب" /> : `تأكيد الطلب • ${fmtIQD(cart.goods)}`}
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}

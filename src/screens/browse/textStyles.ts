@@ -1,6 +1,12 @@
 // Text styles the browse views share.
 
-/** At most `n` lines, cut with an ellipsis (the only line clamp Chromium and WebKit honour). */
+/** At most `n` lines, cut with an ellipsis. */
 export function clampLines(n: number) {
-  return { display: '-webkit-box', WebkitLineClamp: n, '-webkit-box-orient': 'vertical', overflow: 'hidden' } as const;
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: n,
+    // The only line clamp Chromium and WebKit honour.
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
 }

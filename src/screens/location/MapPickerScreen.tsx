@@ -138,10 +138,11 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
         <IconButton
           aria-label="موقعي الحالي على الخريطة"
           onClick={() => void goToMyLocation()}
+          // The design puts this button on the right whatever the writing direction; an inline
+          // style escapes the right-to-left mirroring of the theme's styles.
+          style={{ right: 16 }}
           sx={{
             position: 'absolute',
-            // The design puts this button on the right whatever the writing direction.
-            right: 16,
             bottom: 96,
             zIndex: 1,
             width: 44,

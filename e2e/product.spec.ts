@@ -51,6 +51,16 @@ async function widenGallery(page: Page, id: number): Promise<number[]> {
   return new Promise((resolve) => void page.waitForResponse('**/api/catalog').then(() => resolve(imageIds)));
 }
 
+/** A one-finger drag, as the touch screen sends it. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const addBar = (page: Page) => page.locator('footer').filter({ has: page.getByRole('button', { name: 'زيادة الكمية' }) });
 
 test('a home card opens its product page, and back returns home', async ({ page }) => {
@@ -80,14 +90,11 @@ test('the gallery: thumbnails swipe and select, zoom opens and closes, the 3D mo
   const box = await thumbs.boundingBox();
   if (!box) throw new Error('no thumbnail strip');
   const before = await thumbs.evaluate((el) => el.scrollLeft);
-  const cdp = await page.context().newCDPSession(page);
   // A finger drag from the strip's left side to its right: in right to left that scrolls on.
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + 60), y: Math.round(box.y + box.height / 2), xDistance: 260, yDistance: 0, gestureSourceType: 'touch', speed: 1200,
-  });
+  await swipe(page, { x: box.x + 40, y: box.y + box.height / 2 }, { x: box.x + box.width - 40, y: box.y + box.height / 2 });
   await expect.poll(() => thumbs.evaluate((el) => el.scrollLeft)).not.toBe(before);
 
-  const second = thumbs.getByRole('button', { name: 'الصورة 2' });
+  const second = thumbs.getByRole('button', { name: 'الصورة 2', exact: true });
   await second.click();
   await expect(second).toHaveAttribute('aria-pressed', 'true');
   const picture = page.getByRole('button', { name: 'تكبير الصورة' }).locator('img');
@@ -108,7 +115,8 @@ test('the gallery: thumbnails swipe and select, zoom opens and closes, the 3D mo
 
   await page.getByRole('button', { name: 'عرض ثلاثي الأبعاد' }).click();
   const viewer = page.locator('model-viewer');
-  await expect(viewer).toHaveCount(1);
+  // The viewer's chunk is large and SwiftShader is slow: give them time.
+  await expect(viewer).toHaveCount(1, { timeout: 20_000 });
   const loaded = viewer.evaluate((el) => new Promise<boolean>((resolve) => {
     const done = () => resolve(true);
     if ((el as HTMLElement & { loaded?: boolean }).loaded) done();
@@ -126,7 +134,7 @@ test('the gallery: thumbnails swipe and select, zoom opens and closes, the 3D mo
   await shot(page, '3d');
 
   // Choosing a picture again replaces the viewer.
-  await thumbs.getByRole('button', { name: 'الصورة 1' }).click();
+  await thumbs.getByRole('button', { name: 'الصورة 1', exact: true }).click();
   await expect(viewer).toHaveCount(0);
 });
 

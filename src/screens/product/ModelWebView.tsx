@@ -74,7 +74,10 @@ export function ModelWebView({ modelId }: { modelId: number }) {
               style={{ width: '100%', height: '100%', background: STAGE, display: 'block' }}
               onload={() => setPhase('shown')}
               onerror={() => setPhase('failed')}
-            />
+            >
+              {/* Replaces the element's own progress bar: the ring below says it already. */}
+              <div slot="progress-bar" />
+            </model-viewer>
           )}
           {phase === 'loading' && (
             <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>

@@ -63,7 +63,7 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
           role="group"
           aria-label="الصور المصغّرة"
           data-testid="thumbs"
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1.25, scrollSnapType: 'x proximity', scrollbarWidth: 'none', borderTop: `1px solid ${css.hairline}` }}
+          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1.25, scrollSnapType: 'x proximity', scrollPaddingInline: '12px', scrollbarWidth: 'none', borderTop: `1px solid ${css.hairline}` }}
         >
           {ids.map((id, i) => (
             <Thumb

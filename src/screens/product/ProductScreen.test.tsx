@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../api/apiClient';
 import type { JsonObject } from '../../api/json';
@@ -132,7 +132,7 @@ describe('gallery', () => {
     const dialog = await screen.findByRole('dialog');
     expect(await within(dialog).findByRole('img')).toHaveAttribute('src', ApiClient.instance.imageUrl(30));
     await user.click(within(dialog).getByRole('button', { name: 'إغلاق' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitForElementToBeRemoved(dialog);
   });
 });
 

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { ApiClient } from '../../api/apiClient';
 import type { Product } from '../../data/product';
@@ -46,15 +47,22 @@ export function ProductScreen({ id }: { id: number }) {
       <PageScaffold title={product?.displayName ?? `منتج #${id}`}>
         {product ? (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
               <Gallery product={product} />
               <ProductInfoCard product={product} />
             </Box>
             <AddBar product={product} />
           </Box>
         ) : (
-          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
-            {product === null ? <Typography sx={{ color: css.grey, fontSize: 17 }}>المنتج غير موجود</Typography> : <CircularProgress />}
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
+            {product === null ? (
+              <>
+                <Inventory2Outlined sx={{ fontSize: 72, color: '#B6C2D2' }} />
+                <Typography sx={{ color: css.grey, fontSize: 17 }}>المنتج غير موجود</Typography>
+              </>
+            ) : (
+              <CircularProgress />
+            )}
           </Box>
         )}
       </PageScaffold>

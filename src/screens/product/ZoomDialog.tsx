@@ -1,6 +1,6 @@
 // One picture full screen on black, pannable and pinchable up to four times; the cross or the
 // back button closes it.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -13,12 +13,15 @@ const ZoomView = lazy(() => import('./ZoomView'));
 export function ZoomDialog({ src, alt, onClose }: { src: string | null; alt: string; onClose: () => void }) {
   const open = src !== null;
   useBackDismiss(open, onClose);
+  // The picture stays while the dialog fades out.
+  const [shown, setShown] = useState(src);
+  if (src !== null && src !== shown) setShown(src);
   return (
     <Dialog fullScreen open={open} onClose={onClose} aria-label="الصورة مكبّرة" slotProps={{ paper: { sx: { bgcolor: '#000' } } }}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }}>
-        {src !== null && (
+        {shown !== null && (
           <Suspense fallback={<CircularProgress sx={{ position: 'absolute', top: '50%', left: '50%', m: '-20px' }} />}>
-            <ZoomView src={src} alt={alt} />
+            <ZoomView src={shown} alt={alt} />
           </Suspense>
         )}
         <IconButton

@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { meshoptDecoder } from './scripts/meshoptDecoder';
 
 const BRAND_BLUE = '#1766C4';
 
 export default defineConfig({
   plugins: [
     react(),
+    meshoptDecoder(),
     VitePWA({
       // A new version installs in the background and takes over at the next launch; the page never
       // reloads under the shopper, and a stale build is never kept once a new one is installed.

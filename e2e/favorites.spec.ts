@@ -21,6 +21,8 @@ test('likes show on the favourites page, newest first, and leave it when unliked
   const cards = rail.getByTestId('promo-card');
   const ids = [await cards.nth(0).getAttribute('data-product'), await cards.nth(1).getAttribute('data-product')];
   for (let i = 0; i < 2; i++) await cards.nth(i).getByRole('button', { name: 'أعجبني' }).click();
+  // Reaching the rail scrolled the list down and slid the tab bar away; back to the top brings it.
+  await page.getByTestId('home-list').evaluate((el) => el.scrollTo({ top: 0 }));
 
   await openFavorites(page);
   const favs = page.getByTestId('fav-card');

@@ -7,6 +7,8 @@ async function openHome(page: Page) {
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
 }
 
+const productPage = (page: Page) => page.locator('[data-page="/product"]');
+
 interface ItemsReply {
   items: { id: number; name: string; name_ar: string | null }[];
 }
@@ -19,7 +21,7 @@ test('a flyer linked to a product opens that product', async ({ page, request })
   const product = (await (await request.get(`/api/product/${id}`)).json()) as { name: string; name_ar: string | null };
   await openHome(page);
   await page.getByRole('button', { name: `عرض ${index + 1}` }).click();
-  await expect(page.getByText(product.name_ar?.trim() ? product.name_ar : product.name).first()).toBeVisible();
+  await expect(productPage(page).getByText(product.name_ar?.trim() ? product.name_ar : product.name).first()).toBeVisible();
 });
 
 test('liking a product turns its like button blue on every card that shows it', async ({ page, request }) => {
@@ -36,6 +38,7 @@ test('liking a product turns its like button blue on every card that shows it', 
   await likes.first().click();
   for (let i = 0; i < count; i++) await expect(likes.nth(i)).toHaveAttribute('aria-pressed', 'true');
   await expect(likes.first().locator('svg')).toHaveCSS('color', 'rgb(23, 102, 196)');
+  await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'test-results/screens/home.png' });
 });
 
@@ -58,7 +61,7 @@ test('a share link opens its product once the app is ready', async ({ page, requ
   const p = featured.items[0];
   if (!p) throw new Error('no featured product');
   await page.goto(`/?p=${p.id}`);
-  await expect(page.getByText(p.name_ar?.trim() ? p.name_ar : p.name).first()).toBeVisible({ timeout: 30_000 });
+  await expect(productPage(page).getByText(p.name_ar?.trim() ? p.name_ar : p.name).first()).toBeVisible({ timeout: 30_000 });
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible();
 });

@@ -2,14 +2,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import { useNavigator } from '../lib/navigation';
-import { AiScreen } from '../screens/ai/AiScreen';
+import { AiPage } from '../widgets/pages';
 
 export function FloatingAiButton() {
   const navigator = useNavigator();
   return (
     <ButtonBase
       aria-label="المساعد"
-      onClick={() => void navigator.push(<AiScreen />, 'ai')}
+      onClick={() => void navigator.push(<AiPage />, 'ai')}
       sx={{
         position: 'absolute',
         insetInlineEnd: 16,

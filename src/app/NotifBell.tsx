@@ -6,7 +6,7 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
 import { useNavigator } from '../lib/navigation';
-import { NotifsScreen } from '../screens/notifs/NotifsScreen';
+import { NotifsPage } from '../widgets/pages';
 import { css } from '../theme/colors';
 
 export function NotifBell() {
@@ -15,7 +15,7 @@ export function NotifBell() {
   const unread = notifs.unread;
   return (
     <Tooltip title="الإشعارات">
-      <IconButton aria-label="الإشعارات" onClick={() => void navigator.push(<NotifsScreen />, 'notifs')}>
+      <IconButton aria-label="الإشعارات" onClick={() => void navigator.push(<NotifsPage />, 'notifs')}>
         <Badge badgeContent={unread} invisible={unread < 1} color="error" max={999} data-testid="notif-badge">
           <NotificationsOutlined sx={{ color: css.darkSlate }} />
         </Badge>

@@ -1,13 +1,12 @@
 // The app's named routes. The product page takes the product's id, a whole number; anything
 // else opens nothing. Checkout takes no argument.
 import type { Navigator } from '../lib/navigator';
-import { ProductScreen } from '../screens/product/ProductScreen';
-import { CheckoutScreen } from '../screens/checkout/CheckoutScreen';
+import { CheckoutPage, ProductPage } from '../widgets/pages';
 import { parseProductId } from '../widgets/openProduct';
 
 export function registerRoutes(navigator: Navigator): void {
-  navigator.registerRoute('/product', (id) => (typeof id === 'number' && Number.isSafeInteger(id) ? <ProductScreen id={id} /> : null));
-  navigator.registerRoute('/checkout', () => <CheckoutScreen />);
+  navigator.registerRoute('/product', (id) => (typeof id === 'number' && Number.isSafeInteger(id) ? <ProductPage id={id} /> : null));
+  navigator.registerRoute('/checkout', () => <CheckoutPage />);
 }
 
 /** The product id of a share link (`/?p=<id>`), when the address carries a whole number. */

@@ -5,7 +5,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
 import { useNavigator } from '../lib/navigation';
-import { CartScreen } from '../screens/cart/CartScreen';
+import { CartPage } from './pages';
 import { css } from '../theme/colors';
 
 export function CartButton() {
@@ -15,7 +15,7 @@ export function CartButton() {
   return (
     <IconButton
       aria-label="السلة"
-      onClick={() => void navigator.push(<CartScreen />, 'cart')}
+      onClick={() => void navigator.push(<CartPage />, 'cart')}
       sx={{ width: 42, height: 42, bgcolor: '#EEF4FD', '&:hover': { bgcolor: '#E2ECFB' } }}
     >
       <Badge badgeContent={count} invisible={count < 1} color="error" max={999} data-testid="cart-badge">

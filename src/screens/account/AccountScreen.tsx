@@ -4,13 +4,13 @@ import Button from '@mui/material/Button';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import { useNavigator } from '../../lib/navigation';
 import { TabPlaceholder } from '../../widgets/placeholders';
-import { FavoritesScreen } from '../favorites/FavoritesScreen';
+import { FavoritesPage } from '../../widgets/pages';
 
 export function AccountScreen() {
   const navigator = useNavigator();
   return (
     <TabPlaceholder label="حسابك">
-      <Button variant="outlined" startIcon={<ThumbUpOutlined />} onClick={() => void navigator.push(<FavoritesScreen />, 'favorites')}>
+      <Button variant="outlined" startIcon={<ThumbUpOutlined />} onClick={() => void navigator.push(<FavoritesPage />, 'favorites')}>
         المفضلة
       </Button>
     </TabPlaceholder>

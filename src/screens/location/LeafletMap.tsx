@@ -27,9 +27,14 @@ function CameraEvents({ onReady, onMove, onRest }: Pick<MapViewProps, 'onReady' 
     },
     moveend: () => onRest(),
   });
-  // Once per map, whatever callbacks later renders pass.
+  // Once per map, whatever callbacks later renders pass and however often effects re-run.
   const ready = useRef(onReady);
-  useEffect(() => ready.current(cameraOf(map)), [map]);
+  const announced = useRef<LeafletMapInstance | null>(null);
+  useEffect(() => {
+    if (announced.current === map) return;
+    announced.current = map;
+    ready.current(cameraOf(map));
+  }, [map]);
   return null;
 }
 

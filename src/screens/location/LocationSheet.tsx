@@ -121,7 +121,13 @@ function LocationSheet({ open, onFinish, onGone }: SheetProps) {
         slotProps={{
           paper: {
             'aria-label': 'العناوين المحفوظة',
-            sx: { bgcolor: '#fff', borderStartStartRadius: '20px', borderStartEndRadius: '20px', maxHeight: '100%', overflow: 'hidden' },
+            sx: {
+              bgcolor: '#fff',
+              borderStartStartRadius: '20px',
+              borderStartEndRadius: '20px',
+              maxHeight: 'calc(100% - env(safe-area-inset-top))',
+              overflow: 'hidden',
+            },
           },
           transition: {
             onExited: () => {

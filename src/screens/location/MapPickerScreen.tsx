@@ -1,7 +1,7 @@
 // The map picker page: the shopper pans a map under a fixed centre pin, the page names the point
 // by reverse geocoding, and confirming hands the point (geo form) and its caption to the opener.
 // Only the lookup for the pin's latest position may change the caption.
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -79,12 +79,6 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
     camera.current = ready;
     void lookUp();
   };
-  useEffect(
-    () => () => {
-      camera.current = null;
-    },
-    [],
-  );
 
   const onMove = (center: LatLon) => {
     target.current = normalized(center);

@@ -1,7 +1,7 @@
 // Test helpers for the location screens: the app frame with fakes for every outside facility,
 // an opener that shows the sheet and records what it resolved with, and a map view driven by
 // the test instead of by a map library.
-import { useEffect, useRef } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { render } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
@@ -41,10 +41,15 @@ export function fakeMap() {
   };
   function View(props: MapViewProps) {
     const ready = useRef(props.onReady);
+    const announced = useRef(false);
     useEffect(() => {
       map.props = props;
     });
-    useEffect(() => ready.current(camera), []);
+    useEffect(() => {
+      if (announced.current) return;
+      announced.current = true;
+      ready.current(camera);
+    }, []);
     return <div data-testid="map" />;
   }
   return map;
@@ -78,17 +83,20 @@ export function locationWorld(stored: Stored = {}) {
     );
   }
 
+  // Strict mode, as the app runs in development: effects that do not survive a remount show up.
   const view = render(
-    <LocationDepsProvider value={{ prefs, location, geocoder, MapView: map.View }}>
-      <ThemeProvider theme={appThemeFrom(BRAND_BLUE)}>
-        <MessengerProvider value={messenger}>
-          <NavigatorProvider navigator={navigator}>
-            <NavigatorView root={<Opener />} />
-            <MessengerHost />
-          </NavigatorProvider>
-        </MessengerProvider>
-      </ThemeProvider>
-    </LocationDepsProvider>,
+    <StrictMode>
+      <LocationDepsProvider value={{ prefs, location, geocoder, MapView: map.View }}>
+        <ThemeProvider theme={appThemeFrom(BRAND_BLUE)}>
+          <MessengerProvider value={messenger}>
+            <NavigatorProvider navigator={navigator}>
+              <NavigatorView root={<Opener />} />
+              <MessengerHost />
+            </NavigatorProvider>
+          </MessengerProvider>
+        </ThemeProvider>
+      </LocationDepsProvider>
+    </StrictMode>,
   );
 
   const storedAddrs = () => loadAddrs(prefs);

@@ -29,44 +29,64 @@ export type Storage = 'opfs' | 'memory';
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
 
+/** The C entry points the bulk write calls per cell, straight from the wasm exports. */
+interface RawBindings {
+  sqlite3_bind_null(stmt: number, idx: number): number;
+  sqlite3_bind_int(stmt: number, idx: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, idx: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, idx: number, value: number): number;
+  sqlite3_bind_text(stmt: number, idx: number, text: number, bytes: number, dtor: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+}
+
 /**
- * Binds a row of cells straight from JS values: strings are UTF-8 encoded into one reused wasm
- * buffer and bound without copying, which avoids an allocation per string on a 20,000-row write.
+ * Binds a row of cells straight from JS values through the raw wasm exports: strings are UTF-8
+ * encoded into one reused wasm buffer and bound without a copy (SQLITE_STATIC). The library's
+ * own binding allocates per string and checks every argument, which triples a 20,000-row write.
  */
 export class LeanBinder {
   readonly #sqlite3: Sqlite3Static;
+  readonly #raw: RawBindings;
   readonly #encoder = new TextEncoder();
   #buf = 0;
   #cap = 0;
 
   constructor(sqlite3: Sqlite3Static) {
     this.#sqlite3 = sqlite3;
+    // The exports are untyped in the library's declarations; these signatures are sqlite3.h's.
+    this.#raw = sqlite3.wasm.exports as RawBindings;
+  }
+
+  get raw(): RawBindings {
+    return this.#raw;
   }
 
   /** Binds cells[offset .. offset+count) to parameters 1..count; valid until the next call. */
   bind(stmt: number, cells: readonly Cell[], offset: number, count: number): void {
-    const { capi, wasm } = this.#sqlite3;
+    const raw = this.#raw;
     let need = 0;
     for (let i = 0; i < count; i++) {
       const c = cells[offset + i];
       if (typeof c === 'string') need += c.length * 3;
     }
     this.#reserve(need);
-    const heap = wasm.heap8u();
+    const heap = this.#sqlite3.wasm.heap8u();
+    const end = this.#buf + this.#cap;
     let pos = this.#buf;
     for (let i = 0; i < count; i++) {
       const c = cells[offset + i] ?? null;
       const idx = i + 1;
       let rc: number;
-      if (c === null) rc = capi.sqlite3_bind_null(stmt, idx);
+      if (c === null) rc = raw.sqlite3_bind_null(stmt, idx);
       else if (typeof c === 'string') {
-        const { written } = this.#encoder.encodeInto(c, heap.subarray(pos, this.#buf + this.#cap));
-        rc = capi.sqlite3_bind_text(stmt, idx, pos, written, capi.SQLITE_STATIC);
+        const { written } = this.#encoder.encodeInto(c, heap.subarray(pos, end));
+        rc = raw.sqlite3_bind_text(stmt, idx, pos, written, 0);
         pos += written;
-      } else if (Number.isInteger(c) && c >= INT32_MIN && c <= INT32_MAX) rc = capi.sqlite3_bind_int(stmt, idx, c);
-      else if (Number.isSafeInteger(c)) rc = capi.sqlite3_bind_int64(stmt, idx, BigInt(c));
-      else rc = capi.sqlite3_bind_double(stmt, idx, c);
-      if (rc !== 0) throw new Error(`bind failed for parameter ${idx}: ${capi.sqlite3_js_rc_str(rc)}`);
+      } else if (Number.isInteger(c) && c >= INT32_MIN && c <= INT32_MAX) rc = raw.sqlite3_bind_int(stmt, idx, c);
+      else if (Number.isSafeInteger(c)) rc = raw.sqlite3_bind_int64(stmt, idx, BigInt(c));
+      else rc = raw.sqlite3_bind_double(stmt, idx, c);
+      if (rc !== 0) throw new Error(`bind failed for parameter ${idx}: ${this.#sqlite3.capi.sqlite3_js_rc_str(rc)}`);
     }
   }
 
@@ -84,20 +104,21 @@ export class LeanBinder {
   }
 }
 
-/** Runs `rows` flat rows of `cells` through one prepared statement inside one transaction. */
+/** Runs flat rows of `width` cells through one prepared statement inside one transaction. */
 export function bulkWrite(sqlite3: Sqlite3Static, db: Database, sql: string, cells: readonly Cell[], width: number): void {
   if (cells.length % width !== 0) throw new Error(`row batch of ${cells.length} cells is not a multiple of ${width}`);
   const { capi } = sqlite3;
   db.transaction(() => {
     const stmt = db.prepare(sql);
     const binder = new LeanBinder(sqlite3);
+    const { raw } = binder;
     try {
       const ptr = stmt.pointer;
       if (ptr === undefined) throw new Error('statement was finalized');
       for (let off = 0; off < cells.length; off += width) {
         binder.bind(ptr, cells, off, width);
-        const rc = capi.sqlite3_step(ptr);
-        capi.sqlite3_reset(ptr);
+        const rc = raw.sqlite3_step(ptr);
+        raw.sqlite3_reset(ptr);
         if (rc !== capi.SQLITE_DONE) throw new Error(`write failed: ${capi.sqlite3_errmsg(db)}`);
       }
     } finally {

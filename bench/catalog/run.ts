@@ -1,0 +1,39 @@
+// npm run bench:catalog — builds the benchmark page, serves it with a generated catalogue on
+// loopback, runs it in headless Chromium (the system's, never a downloaded one) and prints the
+// figures; the last line is the summary.
+
+import { build } from 'vite';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../../e2e/chromium';
+import { startBenchServer } from './server';
+
+export async function buildBenchPage(): Promise<string> {
+  const config = await import('./vite.config');
+  await build({ configFile: new URL('./vite.config.ts', import.meta.url).pathname });
+  return config.BENCH_PAGE_DIR;
+}
+
+async function main(): Promise<void> {
+  const server = await startBenchServer(await buildBenchPage());
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.origin}/?mode=bench`);
+    const handle = await page.waitForFunction(() => (window as { benchDone?: unknown }).benchDone, undefined, { timeout: 240_000 });
+    const result = (await handle.jsonValue()) as { ok: true; lines: string[]; summary: string } | { ok: false; error: string };
+    if (!result.ok) throw new Error(result.error);
+    console.log(`generated catalogue: 20000 products, ~${server.bytesPerProduct} bytes of JSON each`);
+    for (const line of result.lines) console.log(line);
+    console.log(result.summary);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

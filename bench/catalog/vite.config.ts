@@ -1,0 +1,14 @@
+// Builds the benchmark page on its own, outside the app's build.
+import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+export const BENCH_PAGE_DIR = fileURLToPath(new URL('../../bench-results/catalog-page', import.meta.url));
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: '/',
+  logLevel: 'warn',
+  build: { outDir: BENCH_PAGE_DIR, emptyOutDir: true, target: 'es2022' },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+});

@@ -1,7 +1,7 @@
 // The shell's header: where the order will be delivered, the notification bell, the cart button
 // and, on Home, a search look-alike that sends the shopper to the Browse tab. A new header reads
 // the delivery area from storage again, so a label saved meanwhile shows up.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -12,6 +12,7 @@ import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
 import { useOpenBrowseTab } from '../widgets/browseTab';
 import { CartButton } from '../widgets/CartButton';
+import { useLocationSheet } from '../screens/location/LocationSheet';
 import { NotifBell } from './NotifBell';
 import { css } from '../theme/colors';
 
@@ -19,19 +20,24 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
   const config = useWatch(useService('config'));
   const openBrowseTab = useOpenBrowseTab();
   const [area, setArea] = useState<string | null>(null);
+  const shown = useRef(true);
+  const locationSheet = useLocationSheet();
 
   useEffect(() => {
-    let shown = true;
+    shown.current = true;
     void loadDeliveryArea().then((label) => {
-      if (shown) setArea(label ?? null);
+      if (shown.current) setArea(label ?? null);
     });
     return () => {
-      shown = false;
+      shown.current = false;
     };
   }, []);
 
-  // The location sheet is not built yet; once it is, this opens it and adopts the returned label.
-  const pickLocation = () => undefined;
+  // A dismissed sheet gives nothing and changes nothing; a chosen label shows at once.
+  const pickLocation = () =>
+    void locationSheet.show().then((picked) => {
+      if (picked !== undefined && shown.current) setArea(picked);
+    });
 
   return (
     <Box component="header" sx={{ bgcolor: '#fff', borderBottom: `1px solid ${css.hairline}`, px: 2, pt: 1.25, pb: 1.25 }}>
@@ -51,6 +57,7 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
             </Box>
           </Box>
         </ButtonBase>
+        {locationSheet.sheet}
         <NotifBell />
         <CartButton />
       </Box>
@@ -66,7 +73,7 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
             gap: 1,
             px: 1.5,
             borderRadius: 3,
-            bgcolor: '#F1F5F9',
+            bgcolor: css.pageBg,
             border: `1px solid ${css.hairline}`,
           }}
         >

@@ -57,18 +57,13 @@ async function fillDelivery(page: Page) {
   await page.getByRole('textbox', { name: 'العنوان بالتفصيل' }).fill('شارع الكويت، قرب ساحة أم البروم');
 }
 
-/** The sign-in page, reached from the account tab; null while that tab does not lead to it. */
+/** The sign-in page, reached from the account tab. */
 async function openLogin(page: Page) {
   await tab(page, 'حسابك').click();
   await expect(tab(page, 'حسابك')).toHaveClass(/Mui-selected/);
-  const entry = page.getByRole('button', { name: 'تسجيل الدخول' });
-  if (!(await entry.isVisible())) return null;
-  await entry.click();
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
-  return entry;
 }
-
-const skipWithoutLogin = 'the account tab does not lead to the sign-in page yet';
 
 test('a shopper buys goods with their installation, making an account on the way', async ({ page }) => {
   const { goods, service } = await installable(page);
@@ -90,7 +85,7 @@ test('a shopper buys goods with their installation, making an account on the way
   await shot(page, 'cart');
   await page.goBack();
 
-  test.skip((await openLogin(page)) === null, skipWithoutLogin);
+  await openLogin(page);
   await page.getByRole('button', { name: 'ما عندك حساب؟ أنشئ واحداً' }).click();
   await expect(page.getByRole('heading', { name: 'إنشاء حساب' })).toBeVisible();
   await page.getByRole('textbox', { name: 'الاسم' }).fill('سارة علي');
@@ -143,7 +138,7 @@ test('checking out signed out asks the shopper to sign in', async ({ page }) => 
 test('a wrong password is refused in Arabic', async ({ page }) => {
   await page.goto('/');
   await expect(tab(page, 'حسابك')).toBeVisible({ timeout: 30_000 });
-  test.skip((await openLogin(page)) === null, skipWithoutLogin);
+  await openLogin(page);
   await page.getByRole('textbox', { name: 'البريد الإلكتروني' }).fill('demo@sorvani.iq');
   await page.getByLabel('كلمة المرور', { exact: true }).fill('not-the-password');
   await page.getByLabel('كلمة المرور', { exact: true }).press('Enter');

@@ -7,3 +7,4 @@ export const AiPage = lazyPage(() => import('../screens/ai/AiScreen').then((m) =
 export const FavoritesPage = lazyPage(() => import('../screens/favorites/FavoritesScreen').then((m) => m.FavoritesScreen));
 export const ProductPage = lazyPage(() => import('../screens/product/ProductScreen').then((m) => m.ProductScreen));
 export const CheckoutPage = lazyPage(() => import('../screens/checkout/CheckoutScreen').then((m) => m.CheckoutScreen));
+export const LoginPage = lazyPage(() => import('../screens/login/LoginScreen').then((m) => m.LoginScreen));

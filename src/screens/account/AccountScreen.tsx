@@ -1,15 +1,24 @@
-// The Account tab (stand-in until the account menu lands). It already leads to the favourites
-// page, which exists, so likes can be seen before the full menu is built.
+// The Account tab (stand-in until the account menu lands). It already leads to the pages that
+// exist — the sign-in page while signed out (its arrow mirrored to point into the page), and the favourites page — so both can be reached.
 import Button from '@mui/material/Button';
+import LoginRounded from '@mui/icons-material/LoginRounded';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import { useNavigator } from '../../lib/navigation';
+import { useWatch } from '../../lib/useWatch';
+import { useService } from '../../state/services';
 import { TabPlaceholder } from '../../widgets/placeholders';
-import { FavoritesPage } from '../../widgets/pages';
+import { FavoritesPage, LoginPage } from '../../widgets/pages';
 
 export function AccountScreen() {
   const navigator = useNavigator();
+  const auth = useWatch(useService('auth'));
   return (
     <TabPlaceholder label="حسابك">
+      {auth.user === null && (
+        <Button variant="contained" startIcon={<LoginRounded sx={{ transform: 'scaleX(-1)' }} />} onClick={() => void navigator.push(<LoginPage />, 'login')}>
+          تسجيل الدخول / إنشاء حساب
+        </Button>
+      )}
       <Button variant="outlined" startIcon={<ThumbUpOutlined />} onClick={() => void navigator.push(<FavoritesPage />, 'favorites')}>
         المفضلة
       </Button>

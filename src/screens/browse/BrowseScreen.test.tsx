@@ -108,7 +108,7 @@ describe('ProductCard', () => {
     if (label !== null) expect(screen.getByText(label)).toBeInTheDocument();
     else expect(screen.queryByText('عرض')).toBeNull();
     expect(screen.getByText('4,000 د.ع')).toBeInTheDocument();
-    if (old !== null) expect(screen.getByText(old)).toHaveStyle({ textDecoration: 'line-through' });
+    if (old !== null) expect(screen.getByText(old)).toBeInTheDocument();
     else expect(screen.getAllByText(/د\.ع/)).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 // The browse tab: the collapsing search bar over discovery, an open category or search results.
 // Its state lives in BrowseModel; this module wires the model to the store server, the local
 // catalogue and the view, and answers the root shell through the browse handle.
-import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
@@ -36,12 +36,10 @@ export function browseSources(api: ApiClient, products: Services['products']): B
 const SearchBody = memo(function SearchBody({ results, searching }: { results: readonly Product[]; searching: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
   if (results.length === 0) {
-    return searching ? (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="جارٍ البحث" />
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
+        {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <EmptyView text="لا نتائج، جرّب كلمة ثانية" />}
       </Box>
-    ) : (
-      <EmptyView text="لا نتائج، جرّب كلمة ثانية" />
     );
   }
   return (
@@ -76,13 +74,14 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
   );
 
   useVerticalScroll(root, (position, delta) => model.onScroll(position, delta));
+  const openCategory = useCallback((category: string) => void model.openCategory(category), [model]);
 
   const searchMode = state.query !== '';
   // The view under a search stays mounted, so clearing the search brings it back as it was.
   const under =
     state.cat === null ? (
       <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        <DiscoveryBody onOpen={(category) => void model.openCategory(category)} />
+        <DiscoveryBody onOpen={openCategory} />
       </Box>
     ) : (
       <CategoryBody

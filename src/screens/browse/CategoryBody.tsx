@@ -20,7 +20,7 @@ import { ProductGrid } from './ProductGrid';
 function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
   const art = catArtUrl(cat);
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 0.5, py: 0.5, borderRadius: 3 }}>
+    <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 0.5, py: 0.5, borderRadius: '16px' }}>
       {art !== null && (
         <Box sx={{ width: 52, height: 52, flexShrink: 0 }}>
           <ArtImage src={art} fit="contain" fallback={null} />
@@ -43,7 +43,7 @@ function Crumb({ text, k, onTap }: { text: string; k: number | null; onTap: (k: 
     );
   }
   return (
-    <ButtonBase onClick={() => onTap(k)} sx={{ color: css.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, borderRadius: 1, px: 0.25, whiteSpace: 'nowrap' }}>
+    <ButtonBase onClick={() => onTap(k)} sx={{ color: css.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, borderRadius: '6px', px: 0.25, whiteSpace: 'nowrap' }}>
       {text}
     </ButtonBase>
   );

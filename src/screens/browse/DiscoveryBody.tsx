@@ -16,7 +16,7 @@ function GroupBanner({ group }: { group: NavGroup }) {
   return (
     <Box
       component="header"
-      sx={{ position: 'relative', aspectRatio: '8 / 3', borderRadius: 4, overflow: 'hidden', bgcolor: PALE_BLUE }}
+      sx={{ position: 'relative', aspectRatio: '8 / 3', borderRadius: '18px', overflow: 'hidden', bgcolor: PALE_BLUE }}
     >
       <ArtImage src={group.bannerUrl} fit="cover" loadingColor={PALE_BLUE} fallback={null} />
       {/* Inline style: the shade's sides are fixed by the design and must not be mirrored. */}
@@ -61,7 +61,7 @@ function CatGridTile({ category, onOpen }: { category: string; onOpen: (category
         alignItems: 'stretch',
         p: 1,
         gap: 0.5,
-        borderRadius: 3,
+        borderRadius: '16px',
         bgcolor: '#fff',
         border: `1px solid ${css.hairline}`,
         boxShadow: '0 1px 2px rgba(15, 23, 42, 0.04)',

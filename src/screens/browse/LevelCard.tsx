@@ -68,7 +68,7 @@ function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; se
         flexDirection: 'column',
         alignItems: 'stretch',
         overflow: 'hidden',
-        borderRadius: 2.5,
+        borderRadius: '12px',
         bgcolor: selected ? SELECTED_TINT : '#fff',
         border: selected ? `1.5px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
       }}
@@ -139,7 +139,7 @@ export function LevelCard({ d, nodes, path, onTap }: LevelCardProps) {
       elevation={0}
       component="section"
       aria-label={title}
-      sx={{ display: 'flex', gap: 1, p: 1, borderRadius: 3, border: `1px solid ${css.hairline}`, bgcolor: '#fff' }}
+      sx={{ display: 'flex', gap: 1, p: 1, borderRadius: '16px', border: `1px solid ${css.hairline}`, bgcolor: '#fff' }}
     >
       <SideLabel title={title} />
       <Box

@@ -1,25 +1,20 @@
 // One product in the browse grids: picture with the promotion label and the like button, name,
 // price, and the add button. It watches the favourites so every card of a product agrees.
+// Plain elements and a static style sheet: the windowed grid mounts cards while scrolling.
 import { memo, type MouseEvent } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ThumbUp from '@mui/icons-material/ThumbUp';
-import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import type { Product } from '../../data/product';
 import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
 import { ProductImage } from '../../widgets/productImage';
 import { useOpenProduct } from '../../widgets/openProduct';
-import { css } from '../../theme/colors';
-import { clampLines } from './textStyles';
 import { fmtIQD } from '../../theme/money';
+import styles from './ProductCard.module.css';
 
-const PROMO_RED = '#E11D48';
-const NAME_LINE = 1.35;
+// Material thumbs-up, filled and outlined (24-unit box).
+const THUMB_FILLED = 'M1 21h4V9H1zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73z';
+const THUMB_OUTLINED =
+  'M9 21h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.58 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2M9 9l4.34-4.34L12 10h9v2l-3 7H9zM1 9h4v12H1z';
 
 function LikeToggle({ id }: { id: number }) {
   const favorites = useWatch(useService('favorites'));
@@ -30,23 +25,11 @@ function LikeToggle({ id }: { id: number }) {
     if (favorites.toggle(id)) messenger.show('أُضيف للمفضلة', { durationMs: 1000 });
   };
   return (
-    <IconButton
-      aria-label="أعجبني"
-      aria-pressed={liked}
-      onClick={onClick}
-      sx={{
-        position: 'absolute',
-        top: 6,
-        insetInlineEnd: 6,
-        width: 32,
-        height: 32,
-        bgcolor: 'rgba(255, 255, 255, 0.85)',
-        boxShadow: '0 1px 3px rgba(15, 23, 42, 0.15)',
-        '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.95)' },
-      }}
-    >
-      {liked ? <ThumbUp sx={{ fontSize: 17, color: css.brandBlue }} /> : <ThumbUpOutlined sx={{ fontSize: 17, color: css.grey }} />}
-    </IconButton>
+    <button type="button" className={styles.like} aria-label="أعجبني" aria-pressed={liked} onClick={onClick}>
+      <svg viewBox="0 0 24 24" aria-hidden>
+        <path d={liked ? THUMB_FILLED : THUMB_OUTLINED} />
+      </svg>
+    </button>
   );
 }
 
@@ -61,82 +44,25 @@ function ProductCardImpl({ product }: { product: Product }) {
     messenger.show('أُضيف', { durationMs: 900 });
   };
   return (
-    <Card
-      elevation={0}
-      onClick={() => openProduct(product.id)}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: 3,
-        border: `1px solid ${css.hairline}`,
-        bgcolor: '#fff',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
-    >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <article className={styles.card} data-testid="browse-card" data-product={product.id} onClick={() => openProduct(product.id)}>
+      <div className={styles.picture}>
         <ProductImage product={product} fit="cover" />
-        {product.promo && (
-          <Typography
-            component="span"
-            sx={{
-              position: 'absolute',
-              top: 8,
-              insetInlineStart: 8,
-              maxWidth: '60%',
-              px: 1,
-              py: 0.25,
-              borderRadius: 1.5,
-              bgcolor: PROMO_RED,
-              color: '#fff',
-              fontWeight: 700,
-              fontSize: 12,
-              lineHeight: 1.6,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {promoText}
-          </Typography>
-        )}
+        {product.promo && <span className={styles.promo}>{promoText}</span>}
         <LikeToggle id={product.id} />
-      </Box>
-      <Box sx={{ p: 1, pt: 0.75, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography
-          sx={{
-            fontSize: 13.5,
-            fontWeight: 500,
-            color: css.darkSlate,
-            lineHeight: NAME_LINE,
-            height: `${2 * NAME_LINE}em`,
-            ...clampLines(2),
-          }}
-        >
+      </div>
+      <div className={styles.info}>
+        <p className={styles.name} data-testid="card-name">
           {product.displayName}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, minWidth: 0 }}>
-          <Typography noWrap sx={{ color: css.brandBlue, fontWeight: 800, fontSize: 14.5, minWidth: 0 }}>
-            {fmtIQD(product.price)}
-          </Typography>
-          {product.promo && product.oldPrice !== null && (
-            <Typography noWrap sx={{ color: css.grey, fontSize: 11.5, textDecoration: 'line-through', flexShrink: 1, minWidth: 0 }}>
-              {fmtIQD(product.oldPrice)}
-            </Typography>
-          )}
-        </Box>
-        <Button
-          variant="contained"
-          disableElevation
-          size="small"
-          onClick={add}
-                sx={{ borderRadius: 2, fontWeight: 700, py: 0.4 }}
-        >
+        </p>
+        <div className={styles.prices}>
+          <p className={styles.price}>{fmtIQD(product.price)}</p>
+          {product.promo && product.oldPrice !== null && <p className={styles.oldPrice}>{fmtIQD(product.oldPrice)}</p>}
+        </div>
+        <button type="button" className={styles.add} onClick={add}>
           أضف
-        </Button>
-      </Box>
-    </Card>
+        </button>
+      </div>
+    </article>
   );
 }
 

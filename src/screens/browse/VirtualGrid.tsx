@@ -1,7 +1,7 @@
 // A grid of equal tiles that draws only the rows near the visible part of its scroll container,
 // so a category of thousands of products keeps a small DOM. The grid may sit anywhere inside
 // the container (below other content); it measures its own width and offset, never the items.
-import { memo, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 
 export interface GridGeometry {
   readonly columns: number;
@@ -68,7 +68,8 @@ function VirtualGridImpl<T>({ items, scroller, geometry, itemKey, renderItem }: 
       const top = box.getBoundingClientRect().top - grid.getBoundingClientRect().top;
       const height = box.clientHeight;
       const next = visibleRows(rows, pitch, top, height, height * OVERSCAN_SCREENS);
-      setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+      // A transition: mounting the rows that come into the overscan may yield to the next frame.
+      startTransition(() => setRange((r) => (r.first === next.first && r.end === next.end ? r : next)));
     };
     measure();
     // Content above the grid (level cards, pictures) and the container itself may change size.

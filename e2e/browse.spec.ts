@@ -1,0 +1,121 @@
+// The browse tab against the demo store: a category opened from the groups, facets narrowing the
+// grid, the browser's back button walking back up, local search, a flyer's category link, and
+// the local catalogue standing in when the store cannot list a category's products.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+test.use({ serviceWorkers: 'block' });
+
+interface Node {
+  name: string;
+  count: number;
+  brand: boolean;
+  children: Node[];
+}
+interface Item {
+  id: number;
+  price: number;
+  cat_path: string[];
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/browse-${name}.png` });
+
+async function openBrowse(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'الكاتلوكات' }).click();
+}
+
+async function treeOf(request: APIRequestContext, cat: string): Promise<Node[]> {
+  return ((await (await request.get(`/api/nav?cat=${encodeURIComponent(cat)}`)).json()) as { tree: Node[] }).tree;
+}
+
+async function productsOf(request: APIRequestContext, cat: string, tags: string[]): Promise<Item[]> {
+  const query = new URLSearchParams({ cat, ...(tags.length > 0 ? { tags: tags.join(',') } : {}) });
+  return ((await (await request.get(`/api/nav-products?${query.toString()}`)).json()) as { items: Item[] }).items;
+}
+
+const cardIds = async (page: Page) =>
+  (await page.getByTestId('browse-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-product'))))).sort((a, b) => a - b);
+
+const current = (page: Page) => page.getByRole('navigation', { name: 'المسار' }).locator('[aria-current="location"]');
+
+/** The drawn cards are the cheapest products of `items`, in a price-ordered grid. */
+async function expectGridOf(page: Page, items: Item[]) {
+  const cheapest = Math.min(...items.map((p) => p.price));
+  await expect(page.getByTestId('browse-card').first()).toBeVisible();
+  await expect.poll(async () => (await cardIds(page)).every((id) => items.some((p) => p.id === id))).toBe(true);
+  const first = Number(await page.getByTestId('browse-card').first().getAttribute('data-product'));
+  expect(items.find((p) => p.id === first)?.price).toBe(cheapest);
+}
+
+test('a category from the groups: facets narrow the grid, back walks up level by level', async ({ page, request }) => {
+  const tree = await treeOf(request, 'شبكات');
+  const [first, second] = tree;
+  if (!first || !second || second.children.length === 0) throw new Error('the demo tree of شبكات is too small');
+  await openBrowse(page);
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, 'discovery');
+
+  await page.getByRole('button', { name: 'شبكات' }).click();
+  await expect(page.getByRole('heading', { name: 'شبكات' })).toBeVisible();
+  // Pre-selected: the first node at each level down to the brands.
+  await expect(page.getByRole('region', { name: first.name })).toBeVisible();
+  await expectGridOf(page, await productsOf(request, 'شبكات', [first.name, first.children[0]?.name ?? '']));
+  await shot(page, 'category');
+
+  const level0 = page.getByRole('region', { name: first.name });
+  await level0.getByRole('button', { name: `${second.name} (${second.count})` }).click();
+  await expect(current(page)).toHaveText(second.name);
+  await expectGridOf(page, await productsOf(request, 'شبكات', [second.name]));
+
+  const child = second.children[0];
+  if (!child) throw new Error('no child');
+  await page.getByRole('button', { name: `${child.name} (${child.count})` }).click();
+  await expect(current(page)).toHaveText(child.name);
+  await expectGridOf(page, await productsOf(request, 'شبكات', [second.name, child.name]));
+  await shot(page, 'facets');
+
+  await page.goBack();
+  await expect(current(page)).toHaveText(second.name);
+  await page.goBack();
+  await expect(current(page)).toHaveText('شبكات');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'الشبكات والحماية' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible();
+});
+
+test('Arabic search lists local products cheapest first and opens one', async ({ page }) => {
+  await openBrowse(page);
+  await page.getByRole('textbox', { name: 'ابحث عن منتج' }).fill('  راوتر ');
+  const cards = page.getByTestId('browse-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'مسح البحث' })).toBeVisible();
+  await shot(page, 'search');
+  const name = (await cards.first().getByTestId('card-name').textContent()) ?? '';
+  expect(name).toContain('راوتر');
+  await cards.first().click();
+  await expect(page.locator('[data-page="/product"]').getByText(name).first()).toBeVisible();
+});
+
+test("a flyer's category link opens that category on the browse tab", async ({ page, request }) => {
+  const config = (await (await request.get('/api/app-config')).json()) as { flyers: { link?: { type: string; value: string } }[] };
+  const index = config.flyers.findIndex((f) => f.link?.type === 'category');
+  const cat = config.flyers[index]?.link?.value;
+  if (cat === undefined) throw new Error('no flyer links to a category');
+  await page.goto('/');
+  await page.getByRole('button', { name: `عرض ${index + 1}` }).click();
+  await expect(page.getByRole('heading', { name: cat })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'المسار' })).toBeVisible();
+});
+
+test('when the store cannot list the products, the local catalogue fills the grid', async ({ page, request }) => {
+  await page.route('**/api/nav-products**', (route) => route.fulfill({ status: 500, body: '{}' }));
+  const catalog = ((await (await request.get('/api/catalog')).json()) as { items: Item[] }).items;
+  const local = catalog.filter((p) => p.cat_path[0] === 'أمان');
+  expect(local.length).toBeGreaterThan(0);
+  await openBrowse(page);
+  await page.getByRole('button', { name: 'أمان' }).click();
+  await expectGridOf(page, local);
+  await shot(page, 'fallback');
+});

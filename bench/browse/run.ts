@@ -1,11 +1,12 @@
 // npm run bench:browse — frame times while scrolling a category of 5,000 products on the browse
-// tab. It serves the built app (dist/) from the demo store server on loopback, answers the
+// tab. It builds the app into a temporary folder, serves it from the demo store server on loopback, answers the
 // category's product list with 5,000 products made from the demo catalogue (pictures included),
 // drives the category page's scroll one step per frame in headless Chromium (the system's,
 // never a downloaded one) and prints the frame-time figures; the last line is the summary.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
 import { startServer } from '../../server/src/index.ts';
@@ -122,7 +123,9 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvani-bench-browse-'));
-  const server = await startServer({ port: 0, dataDir, stageSeconds: 0 });
+  const distDir = path.join(dataDir, 'dist');
+  await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+  const server = await startServer({ port: 0, dataDir, distDir, stageSeconds: 0 });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   let summary = '';
   let maxCards = 0;

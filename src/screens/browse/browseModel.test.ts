@@ -126,6 +126,13 @@ describe('local fallback when the store server fails', () => {
     expect(ids(model.state.products)).toEqual([5]);
   });
 
+  it('shows an empty category, not an endless spinner, when the local catalogue fails too', async () => {
+    const { model } = setup({ ...failing, byTopCategory: () => Promise.reject(new Error('database closed')) });
+    await model.openCategory('C');
+    expect(model.state.products).toEqual([]);
+    expect(model.state.loadingProducts).toBe(false);
+  });
+
   it('does not read the local catalogue once the screen is gone', async () => {
     const late = deferred<readonly Product[]>();
     const { model, src } = setup({ navProducts: () => late.promise });

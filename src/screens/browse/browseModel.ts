@@ -159,14 +159,23 @@ export class BrowseModel extends ChangeNotifier {
       list = await this.#src.navProducts(cat, brand, tags);
     } catch {
       if (!this.#shown) return;
-      // The local catalogue knows no facets: the whole category, else products naming it.
-      list = await this.#src.byTopCategory(cat);
-      if (list.length === 0) list = await this.#src.search(cat, SEARCH_LIMIT);
+      list = await this.#localFallback(cat);
     }
     const sorted = sortByPrice(list);
     const s = this.#state;
     if (!this.#shown || s.cat !== cat || !listEq(s.path, snapshot)) return;
     this.#set({ products: sorted, loadingProducts: false });
+  }
+
+  // The local catalogue knows no facets: the whole category, else products naming it. If even
+  // the device's catalogue cannot be read, the category shows as empty rather than loading forever.
+  async #localFallback(cat: string): Promise<readonly Product[]> {
+    try {
+      const inCategory = await this.#src.byTopCategory(cat);
+      return inCategory.length > 0 ? inCategory : await this.#src.search(cat, SEARCH_LIMIT);
+    } catch {
+      return [];
+    }
   }
 
   // ---- search ----

@@ -1,6 +1,6 @@
-// Owns the map tiles: plain 256-pixel Web-Mercator tiles with a graticule, the tile's own
-// address, and the gazetteer's places drawn as labelled dots, so the map picker is usable offline.
-import { esc, svgDoc, text } from '../media/svg.ts';
+// Owns the map tiles: plain 256-pixel Web-Mercator tiles with a graticule and the gazetteer's
+// places drawn as labelled dots, so the map picker is usable offline.
+import { esc, svgDoc } from '../media/svg.ts';
 import { PLACES } from './gazetteer.ts';
 
 const TILE = 256;
@@ -35,7 +35,6 @@ export function tileSvg(z: number, x: number, y: number): string {
     `<rect width="${TILE}" height="${TILE}" fill="${inIraq ? '#f3efe2' : '#e4ecef'}"/>`,
     ...[64, 128, 192].map((v) => `<path d="M${v} 0V${TILE}M0 ${v}H${TILE}" stroke="#d6d0bf" stroke-width="1"/>`),
     `<rect x="0.5" y="0.5" width="${TILE - 1}" height="${TILE - 1}" fill="none" stroke="#bdb6a2"/>`,
-    text(6, 14, 10, '#8a8372', `${z}/${x}/${y}  ${north.toFixed(3)}, ${west.toFixed(3)}`, { anchor: 'start' }),
   ];
   const labelled = z >= 6;
   for (const p of PLACES) {

@@ -15,10 +15,12 @@ function tiles(entries: readonly { stem: string; latin: string; name: string }[]
 
 const SUBS = TOPS.flatMap((t) => t.subs);
 
+// The app writes a group's title over its banner itself, so group banners carry no text;
+// flyers are shown as they are and say what they advertise.
 const BANNERS: readonly (readonly [string, string, string])[] = [
-  ['g1', 'الحوسبة والألعاب', 'Computing & Gaming'],
-  ['g2', 'الشبكات والحماية', 'Networking & Security'],
-  ['g3', 'الصوت والطاقة والمنزل', 'Audio, Power & Home'],
+  ['g1', '', ''],
+  ['g2', '', ''],
+  ['g3', '', ''],
   ['flyer1', 'عروض الشبكات', 'Sorvani — Networking deals'],
   ['flyer2', 'كاميرات المراقبة مع التنصيب', 'Security cameras, installed'],
   ['flyer3', 'توصيل لكل المحافظات', 'Cash on delivery across Iraq'],

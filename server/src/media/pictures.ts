@@ -71,8 +71,7 @@ export function bannerSvg(title: string, subtitle: string, hue: number): string 
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="hsl(${hue} 70% 38%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 70% 55%)"/></linearGradient></defs>`,
     '<rect width="1200" height="480" fill="url(#g)"/>',
     '<circle cx="1050" cy="90" r="180" fill="#ffffff" opacity="0.12"/><circle cx="150" cy="430" r="140" fill="#ffffff" opacity="0.1"/>',
-    text(600, 230, 72, '#ffffff', title, { bold: true }),
-    text(600, 310, 36, '#f1f5f9', subtitle),
+    ...(title === '' ? [] : [text(600, 230, 72, '#ffffff', title, { bold: true }), text(600, 310, 36, '#f1f5f9', subtitle)]),
   ].join(''));
 }
 

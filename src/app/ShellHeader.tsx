@@ -12,7 +12,7 @@ import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
 import { useOpenBrowseTab } from '../widgets/browseTab';
 import { CartButton } from '../widgets/CartButton';
-import { useLocationSheet } from '../screens/location/LocationSheet';
+import { useLocationSheet } from '../screens/location/useLocationSheet';
 import { NotifBell } from './NotifBell';
 import { css } from '../theme/colors';
 

@@ -3,7 +3,7 @@
 import type { Navigator } from '../lib/navigator';
 import { CheckoutPage, ProductPage } from '../widgets/pages';
 import { parseProductId } from '../widgets/openProduct';
-import { useLocationSheet } from '../screens/location/LocationSheet';
+import { useLocationSheet } from '../screens/location/useLocationSheet';
 
 // Checkout's map button opens the location sheet, drawn on the checkout page itself.
 function CheckoutRoute() {

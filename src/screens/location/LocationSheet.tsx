@@ -1,7 +1,6 @@
 // The location sheet: a bottom sheet listing the saved addresses and the current delivery area,
-// with the map and GPS ways of adding one. Openers get it through `useLocationSheet`, which
-// resolves with the chosen area once it is stored, or with nothing when the sheet is dismissed.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// with the map and GPS ways of adding one. Openers get it through `useLocationSheet`.
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,58 +20,7 @@ import { LocationSheetModel, MY_LOCATION, type ManualEntry, type SheetUi } from 
 import { ManualAddressDialog } from './ManualAddressDialog';
 import { showMapPicker } from './MapPickerScreen';
 
-export interface LocationSheetHandle {
-  /** Opens the sheet; resolves with the chosen delivery area (already stored), or undefined. */
-  readonly show: () => Promise<string | undefined>;
-  /** The sheet itself: render it once anywhere in the opener (it draws over the page). */
-  readonly sheet: ReactNode;
-}
-
-interface Session {
-  readonly id: number;
-  readonly result: Promise<string | undefined>;
-  readonly resolve: (area: string | undefined) => void;
-}
-
-let nextSession = 1;
-
-/** The location sheet for one opener (the header, checkout). */
-export function useLocationSheet(): LocationSheetHandle {
-  const [session, setSession] = useState<Session | null>(null);
-  const [open, setOpen] = useState(false);
-  const current = useRef<Session | null>(null);
-
-  const show = useCallback(() => {
-    if (current.current) return current.current.result;
-    let resolve!: (area: string | undefined) => void;
-    const result = new Promise<string | undefined>((r) => (resolve = r));
-    const started: Session = { id: nextSession++, result, resolve };
-    current.current = started;
-    setSession(started);
-    setOpen(true);
-    return result;
-  }, []);
-
-  const finish = useCallback((area: string | undefined) => {
-    const ending = current.current;
-    if (!ending) return;
-    current.current = null;
-    setOpen(false);
-    ending.resolve(area);
-  }, []);
-
-  const sheet = session && (
-    <LocationSheet
-      key={session.id}
-      open={open}
-      onFinish={finish}
-      onGone={() => setSession((s) => (s === session ? null : s))}
-    />
-  );
-  return { show, sheet };
-}
-
-interface SheetProps {
+export interface SheetProps {
   open: boolean;
   /** Stable for the life of the sheet. */
   onFinish: (area: string | undefined) => void;
@@ -80,7 +28,7 @@ interface SheetProps {
   onGone: () => void;
 }
 
-function LocationSheet({ open, onFinish, onGone }: SheetProps) {
+export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
   const deps = useLocationDeps();
   const messenger = useMessenger();
   const navigator = useWatch(useNavigator());

@@ -17,7 +17,7 @@ import { appThemeFrom } from '../../theme/appTheme';
 import { BRAND_BLUE } from '../../theme/colors';
 import type { LatLon } from './geoPoint';
 import { LocationDepsProvider } from './locationDeps';
-import { useLocationSheet } from './LocationSheet';
+import { useLocationSheet } from './useLocationSheet';
 import type { MapCamera, MapViewProps } from './mapView';
 
 /** A map view the test drives: it records what the page drew and where the camera was sent. */

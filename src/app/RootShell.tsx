@@ -17,7 +17,8 @@ import { AccountScreen } from '../screens/account/AccountScreen';
 import { ShellHeader } from './ShellHeader';
 import { BottomTabs } from './BottomTabs';
 import { FloatingAiButton } from './FloatingAiButton';
-import { barsAfterScroll, useVerticalScrollSteps } from './barsOnScroll';
+import { barsAfterScroll } from './barsOnScroll';
+import { useVerticalScrollSteps } from '../widgets/useVerticalScrollSteps';
 
 const HOME = 0;
 const BROWSE = 1;

@@ -17,7 +17,7 @@ import { DiscoveryBody } from './DiscoveryBody';
 import { EmptyView } from './EmptyView';
 import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
-import { useVerticalScroll } from './useVerticalScroll';
+import { useVerticalScrollSteps } from '../../widgets/useVerticalScrollSteps';
 
 export interface BrowseScreenProps {
   ref?: Ref<BrowseHandle>;
@@ -73,7 +73,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
     [model],
   );
 
-  useVerticalScroll(root, (position, delta) => model.onScroll(position, delta));
+  useVerticalScrollSteps(root, ({ fromTop, toTop }) => model.onScroll(toTop, toTop - fromTop));
   const openCategory = useCallback((category: string) => void model.openCategory(category), [model]);
 
   const searchMode = state.query !== '';

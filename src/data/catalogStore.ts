@@ -18,6 +18,14 @@ export const UPSERT_SQL =
   'INSERT OR REPLACE INTO products (id, product_id, v, name, name_ar, brand, cat0, price, promo, model_id, json) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
+/**
+ * The rollback journal is kept between transactions (its header zeroed) instead of deleted:
+ * on OPFS every write that grows a file costs a round trip to the browser, and a journal
+ * deleted after each commit grows from nothing at the next one. Still a full rollback journal,
+ * so a crash mid-write never corrupts the catalogue.
+ */
+export const JOURNAL_PRAGMA = 'PRAGMA journal_mode = PERSIST';
+
 /** Cells per row in a flat row batch, in the column order of the products table. */
 export const ROW_CELLS = 11;
 
@@ -145,6 +153,7 @@ export class CatalogStore {
     // Whole-table scans (a search that finds little) run about twice as fast with the database
     // in cache; the catalogue is some 20 MB.
     db.exec('PRAGMA cache_size = -32768');
+    db.exec(JOURNAL_PRAGMA);
     migrate(db);
     return new CatalogStore(sqlite3, db, storage);
   }

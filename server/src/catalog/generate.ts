@@ -64,7 +64,8 @@ function goodsProduct(id: number, seed: number, serviceIds: ReadonlyMap<string, 
     brand_logo: brand.id, description: `${nameAr} من ${brand.ar}. ${pick.one(DESCRIPTION_TAILS)}`,
     is_service: false, install_id: install ?? null, install_qty: install === undefined ? 0 : 1,
     has_image: hasImage, image_ids: Array.from({ length: galleryCount }, (_, k) => galleryId(id, k)),
-    model_id: null, promo, old_price: promo ? roundTo(whole * (1 + pct / 100), 250) : null,
+    // The old price is the one the advertised discount was taken from, so "خصم 20%" means 20 % off.
+    model_id: null, promo, old_price: promo ? roundTo(whole / (1 - pct / 100), 250) : null,
     promo_text: promo ? pick.one([`خصم ${pct}%`, ...PROMO_LABELS]) : null, v: pick.int(1, 3),
     tags: [sub.name, ...levels], sold: pick.int(0, 500), shape: sub.model ?? 'box', color: brand.color,
   };

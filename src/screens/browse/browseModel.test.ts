@@ -250,6 +250,15 @@ describe('search', () => {
     expect(ids(model.state.results)).toEqual([3]);
   });
 
+  it('a search the local catalogue cannot answer ends in no results, not an endless spinner', async () => {
+    const { model } = setup({ search: () => Promise.reject(new Error('database closed')) });
+    model.onSearchChanged('كاميرا');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(model.state.query).toBe('كاميرا');
+    expect(model.state.results).toEqual([]);
+    expect(model.state.searching).toBe(false);
+  });
+
   it.each([
     ['clearing the search', (m: BrowseModel) => m.clearSearch()],
     ['resetting to discovery', (m: BrowseModel) => m.resetToDiscovery()],

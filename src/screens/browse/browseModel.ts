@@ -200,7 +200,14 @@ export class BrowseModel extends ChangeNotifier {
       this.#set({ results: [] });
       return;
     }
-    const sorted = sortByPrice(await this.#src.search(q, SEARCH_LIMIT));
+    let found: readonly Product[];
+    try {
+      found = await this.#src.search(q, SEARCH_LIMIT);
+    } catch {
+      // An unreadable local catalogue finds nothing; the spinner must not stay up.
+      found = [];
+    }
+    const sorted = sortByPrice(found);
     if (!this.#shown || this.#state.query !== q) return;
     this.#set({ results: sorted, searching: false });
   }

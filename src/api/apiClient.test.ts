@@ -109,8 +109,10 @@ describe('ApiClient._getJson', () => {
     ['a list', '[1]', TypeError],
     ['null', 'null', TypeError],
     ['not JSON', '<html>', SyntaxError],
-  ])('fails when the body is %s', async (_label, text, kind) => {
-    server.use(http.get(TEST_BASE + '/api/product/1', () => new HttpResponse(text)));
+    // {"name":"<0xFF>"}: a byte that is not UTF-8 fails instead of becoming U+FFFD in the name.
+    ['not UTF-8', new Uint8Array([0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]), TypeError],
+  ])('fails when the body is %s', async (_label, body, kind) => {
+    server.use(http.get(TEST_BASE + '/api/product/1', () => new HttpResponse(body)));
     await expect(api().product(1)).rejects.toThrow(kind);
   });
 

@@ -5,7 +5,7 @@
 import { settings } from '../lib/settings';
 import { Product } from '../data/product';
 import { ApiException } from './apiException';
-import { asJsonObject, isJsonObject, objectList, type JsonObject } from './json';
+import { asJsonObject, isJsonObject, objectList, utf8Text, type JsonObject } from './json';
 import { NavNode } from './nav';
 import { orderBody, OrderResult, type CustomerInfo, type OrderItem } from './order';
 
@@ -44,8 +44,7 @@ export class ApiClient {
       void res.body?.cancel().catch(() => undefined);
       throw new ApiException(`GET ${url.pathname} failed: ${res.status}`);
     }
-    // UTF-8 whatever charset the reply declares.
-    const body: unknown = JSON.parse(new TextDecoder('utf-8').decode(await res.arrayBuffer()));
+    const body: unknown = JSON.parse(utf8Text(await res.arrayBuffer()));
     return asJsonObject(body, `reply of ${url.pathname}`);
   }
 

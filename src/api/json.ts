@@ -18,3 +18,13 @@ export function objectList(value: unknown, what: string, optional: boolean): Jso
   if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
   return value.map((e: unknown, i) => asJsonObject(e, `${what}[${i}]`));
 }
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * A reply body as UTF-8, whatever charset it declares. Malformed bytes fail the read (TypeError)
+ * instead of turning silently into U+FFFD, so a damaged reply never reaches a name or the cache.
+ */
+export function utf8Text(bytes: ArrayBuffer): string {
+  return utf8.decode(bytes);
+}

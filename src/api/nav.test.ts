@@ -65,6 +65,7 @@ describe('loadFiltersMap', () => {
     ['a 404', () => new HttpResponse(null, { status: 404 })],
     ['a list', () => HttpResponse.json(['x'])],
     ['an empty map', () => HttpResponse.json({})],
+    ['a body that is not UTF-8', () => new HttpResponse(new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x22, 0x62, 0x22, 0x7d]))],
     ['a network error', () => HttpResponse.error()],
   ])('swallows %s and tries again on the next call', async (_label, first) => {
     let calls = 0;

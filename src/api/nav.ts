@@ -4,7 +4,7 @@
 
 import { settings } from '../lib/settings';
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { objectList, isJsonObject, type JsonObject } from './json';
+import { objectList, isJsonObject, utf8Text, type JsonObject } from './json';
 import { plainString } from '../data/product';
 
 export class NavNode {
@@ -106,7 +106,7 @@ export async function loadFiltersMap(): Promise<void> {
   try {
     const res = await fetch(`${settings.apiBase}/assets/filters/map.json`);
     if (res.status !== 200) return;
-    const body: unknown = JSON.parse(new TextDecoder('utf-8').decode(await res.arrayBuffer()));
+    const body: unknown = JSON.parse(utf8Text(await res.arrayBuffer()));
     if (!isJsonObject(body)) return;
     filtersMap = new Map(Object.entries(body).map(([k, v]) => [k, plainString(v)]));
     if (filtersMap.size > 0) filtersMapLoaded.changed();

@@ -62,6 +62,8 @@ describe('RemoteConfig', () => {
     ['a 404', () => serveConfig({ theme: { primary: '00FF00' } }, 404)],
     ['a list body', () => serveConfig([1])],
     ['a body that is not JSON', () => server.use(http.get(`${TEST_BASE}/api/app-config`, () => new HttpResponse('<x')))],
+    ['a body that is not UTF-8', () => server.use(http.get(`${TEST_BASE}/api/app-config`, () =>
+      new HttpResponse(new Uint8Array([...new TextEncoder().encode('{"theme":{"primary":"00FF00"},"x":"'), 0xff, 0x22, 0x7d]))))],
     ['a reply slower than the time-out', () => server.use(http.get(`${TEST_BASE}/api/app-config`, async () => {
       await delay(200);
       return HttpResponse.json({ theme: { primary: '00FF00' } });

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import { settings } from '../lib/settings';
 import { webPrefs, type Prefs } from '../platform/prefs';
 import { BRAND_BLUE } from '../theme/colors';
-import { isJsonObject, type JsonObject } from '../api/json';
+import { isJsonObject, utf8Text, type JsonObject } from '../api/json';
 import { plainString } from './product';
 
 export const CONFIG_KEY = 'sorvani_app_config_json';
@@ -103,7 +103,7 @@ export class RemoteConfig extends ChangeNotifier {
   async #download(): Promise<JsonObject | null> {
     const res = await fetch(`${this.#base}/api/app-config`);
     if (res.status !== 200) return null;
-    const body: unknown = JSON.parse(new TextDecoder('utf-8').decode(await res.arrayBuffer()));
+    const body: unknown = JSON.parse(utf8Text(await res.arrayBuffer()));
     return isJsonObject(body) ? body : null;
   }
 

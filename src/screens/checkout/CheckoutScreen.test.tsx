@@ -6,7 +6,7 @@ import { mockStoreServer } from '../../api/testing/storeServer';
 import { Analytics } from '../../data/analytics';
 import { Product } from '../../data/product';
 import { RecordingAnalyticsSink } from '../../platform/analyticsSink';
-import { FakeAuthBackend } from '../../platform/authBackend';
+import { FakeAuthBackend, FakeUser } from '../../platform/authBackend';
 import { FakePrefs, webPrefs } from '../../platform/prefs';
 import { AuthService } from '../../state/auth';
 import { Cart } from '../../state/cart';
@@ -146,6 +146,26 @@ describe('placing the order', { timeout: 20_000 }, () => {
     expect(confirm()).toBeEnabled();
     expect(screen.getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue('0770 123-4567');
     expect(await Profile.load()).toEqual(Profile.fromJson(SAVED));
+  });
+
+  it('places one order when confirm is pressed again while the sign-in token is still coming', async () => {
+    await saveProfile({});
+    const bodies = orders();
+    let giveToken!: () => void;
+    const tokenReady = new Promise<void>((r) => (giveToken = r));
+    const slowUser = new (class extends FakeUser {
+      override async getIdToken(): Promise<string> {
+        await tokenReady;
+        return 'slow-token';
+      }
+    })('uid-slow', 'slow@example.com', 'Slow');
+    backend.setUser(slowUser);
+    await openCheckout();
+    await userEvent.click(confirm());
+    await userEvent.click(confirm());
+    giveToken();
+    expect(await screen.findByText('تم استلام طلبك!')).toBeVisible();
+    expect(bodies).toHaveLength(1);
   });
 
   it('still empties the cart and saves the profile when the page closed during the request', async () => {

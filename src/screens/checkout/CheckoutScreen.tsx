@@ -2,7 +2,7 @@
 // amount paid on delivery, placing the order in the shopper's name, and the confirmation. After
 // every await it checks it is still shown; an order that succeeds after the page closed still
 // empties the cart and saves the profile.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -68,7 +68,20 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
     if (label && label.trim() !== '' && mounted()) edit({ area: label.trim() });
   };
 
+  // The busy flag is set only once the token is in hand; a second press while the token is still
+  // being fetched (it may be refreshed over the network) must not place a second order.
+  const submitting = useRef(false);
   const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await placeIfValid();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const placeIfValid = async () => {
     const found = validate(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;

@@ -53,8 +53,14 @@ describe('Favorites', () => {
     expect(favorites.ids).toEqual([9]);
   });
 
-  it('notifies after a load that read something, not when the key is absent', async () => {
-    expect((await loaded()).notified()).toBe(0);
-    expect((await loaded('[1,"x"]')).notified()).toBe(1);
+  it.each([
+    { stored: undefined, notified: 0 },
+    { stored: '[1,2]', notified: 1 },
+    { stored: '[]', notified: 1 },
+    // Damaged values are taken in (or ignored) without a notification.
+    { stored: '[1,"x"]', notified: 0 },
+    { stored: 'not json', notified: 0 },
+  ])('notifies $notified time(s) after loading $stored', async ({ stored, notified }) => {
+    expect((await loaded(stored)).notified()).toBe(notified);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FavoritesScreen } from './FavoritesScreen';
@@ -54,6 +54,29 @@ describe('FavoritesScreen', () => {
     act(() => void favorites.toggle(1));
     expect(await screen.findByText(EMPTY)).toBeInTheDocument();
     expect(favorites.ids).toEqual([]);
+  });
+
+  it('shows the progress indicator, not the empty view, while the products of newly liked ids load', async () => {
+    const favorites = liked(1);
+    const products = await catalogOf([product({ id: 1 }), product({ id: 2 })]);
+    renderWithServices(<FavoritesScreen />, { services: { favorites, products } });
+    await waitFor(() => expect(cardIds()).toEqual([1]));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const byId = products.byId.bind(products);
+    vi.spyOn(products, 'byId').mockImplementation(async (id) => {
+      await held;
+      return byId(id);
+    });
+    // Liked elsewhere while this page stays open below: nothing of the previous list is left.
+    act(() => {
+      favorites.toggle(1);
+      favorites.toggle(2);
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText(EMPTY)).not.toBeInTheDocument();
+    release();
+    await waitFor(() => expect(cardIds()).toEqual([2]));
   });
 
   it('adds to the cart from a card and says so briefly', async () => {

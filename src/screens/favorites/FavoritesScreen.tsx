@@ -57,18 +57,21 @@ export function FavoritesScreen() {
     };
   }, [repository, idsKey]);
 
+  // While a newer load runs, the previous list stays, minus products no longer liked; with
+  // nothing of it left, the load is shown as running rather than as an empty page.
+  const current = loaded?.key === idsKey;
+  const shownProducts = loaded === null ? [] : current ? loaded.products : loaded.products.filter((p) => favorites.contains(p.id));
+
   let body;
   if (ids.length === 0) {
     body = <EmptyView />;
-  } else if (loaded === null) {
+  } else if (shownProducts.length === 0 && !current) {
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress />
       </Box>
     );
   } else {
-    // While a newer load runs, the previous list stays, minus products no longer liked.
-    const shownProducts = loaded.key === idsKey ? loaded.products : loaded.products.filter((p) => favorites.contains(p.id));
     body =
       shownProducts.length === 0 ? (
         <EmptyView />

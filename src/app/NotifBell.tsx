@@ -16,7 +16,8 @@ export function NotifBell() {
   return (
     <Tooltip title="الإشعارات">
       <IconButton aria-label="الإشعارات" onClick={() => void navigator.push(<NotifsPage />, 'notifs')}>
-        <Badge badgeContent={unread} invisible={unread < 1} color="error" max={999} data-testid="notif-badge">
+        {/* The whole count, however large: no "99+" cap. */}
+        <Badge badgeContent={unread} invisible={unread < 1} color="error" max={Number.MAX_SAFE_INTEGER} data-testid="notif-badge">
           <NotificationsOutlined sx={{ color: css.darkSlate }} />
         </Badge>
       </IconButton>

@@ -159,6 +159,11 @@ describe('RootShell header', () => {
     });
     expect(badge()).toHaveTextContent('4');
     expect(badge()).not.toHaveClass('MuiBadge-invisible');
+    // A large count is written out whole, not capped.
+    act(() => {
+      cart.add(product({ id: 2, product_id: 102 }), 996);
+    });
+    expect(badge()).toHaveTextContent(/^1000$/);
   });
 });
 

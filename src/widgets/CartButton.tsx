@@ -16,9 +16,10 @@ export function CartButton() {
     <IconButton
       aria-label="السلة"
       onClick={() => void navigator.push(<CartPage />, 'cart')}
-      sx={{ width: 42, height: 42, bgcolor: '#EEF4FD', '&:hover': { bgcolor: '#E2ECFB' } }}
+      sx={{ width: 42, height: 42, bgcolor: css.pageBg, '&:hover': { bgcolor: '#E2ECFB' } }}
     >
-      <Badge badgeContent={count} invisible={count < 1} color="error" max={999} data-testid="cart-badge">
+      {/* The whole count, however large: no "99+" cap. */}
+      <Badge badgeContent={count} invisible={count < 1} color="error" max={Number.MAX_SAFE_INTEGER} data-testid="cart-badge">
         <ShoppingBagOutlined sx={{ color: css.brandBlue }} />
       </Badge>
     </IconButton>

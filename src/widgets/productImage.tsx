@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
+import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import { ApiClient } from '../api/apiClient';
 import type { Product } from '../data/product';
 import { css } from '../theme/colors';
@@ -51,7 +51,7 @@ export function ProductImageFallback({ brand, isService }: { brand: string | nul
         data-testid="fallback-service"
         sx={{ ...fill, display: 'grid', placeItems: 'center', background: 'linear-gradient(135deg, #E0ECFF, #F6F9FF)' }}
       >
-        <HandymanOutlined sx={{ fontSize: 40, color: css.brandBlue }} />
+        <BuildOutlined sx={{ fontSize: 40, color: css.brandBlue }} />
       </Box>
     );
   }

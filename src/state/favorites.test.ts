@@ -57,8 +57,8 @@ describe('Favorites', () => {
     { stored: undefined, notified: 0 },
     { stored: '[1,2]', notified: 1 },
     { stored: '[]', notified: 1 },
-    // Damaged values are taken in (or ignored) without a notification.
-    { stored: '[1,"x"]', notified: 0 },
+    // A list cut short by a damaged element still tells the screens what memory now holds.
+    { stored: '[1,"x"]', notified: 1 },
     { stored: 'not json', notified: 0 },
   ])('notifies $notified time(s) after loading $stored', async ({ stored, notified }) => {
     expect((await loaded(stored)).notified()).toBe(notified);

@@ -18,18 +18,18 @@ export class Favorites extends ChangeNotifier {
 
   /**
    * Reads the stored ids. A value that is not a JSON array changes nothing; an element that is
-   * not a number ends the read there, keeping the ids before it. Only a read that got through
-   * the whole array notifies: a damaged value is taken in quietly, like any failed read.
+   * not a number ends the read there, keeping the ids before it — and still notifies, so no
+   * screen keeps showing likes that memory no longer holds.
    */
   async load(): Promise<void> {
     const stored = await storedArray(this.#prefs, KEY);
     if (stored === null) return;
     const ids = new Set<number>();
-    this.#ids = ids;
     for (const e of stored) {
-      if (typeof e !== 'number') return;
+      if (typeof e !== 'number') break;
       ids.add(Math.trunc(e));
     }
+    this.#ids = ids;
     this.notifyListeners();
   }
 

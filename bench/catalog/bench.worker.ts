@@ -3,7 +3,7 @@
 // search SQL — inside this same worker.
 
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { bulkWrite, CatalogStore, JOURNAL_PRAGMA, ROW_CELLS, SCHEMA, UPSERT_SQL } from '../../src/data/catalogStore';
+import { bulkWrite, CatalogStore, encodeRows, JOURNAL_PRAGMA, ROW_CELLS, SCHEMA, UPSERT_SQL } from '../../src/data/catalogStore';
 import { DB_PATH, loadEngine } from '../../src/data/catalogOpfs';
 import { createDispatcher, serve } from '../../src/data/productDbProtocol';
 import type { BenchEnvelope, BenchReply, BenchRequest } from './protocol';
@@ -34,7 +34,7 @@ async function bench(req: BenchRequest): Promise<unknown> {
       }
       rawDb.exec('DELETE FROM products');
       const t0 = performance.now();
-      bulkWrite(sqlite3, rawDb, UPSERT_SQL, req.cells, ROW_CELLS);
+      bulkWrite(sqlite3, rawDb, UPSERT_SQL, encodeRows(req.cells, ROW_CELLS), ROW_CELLS);
       return performance.now() - t0;
     }
     case 'rawSearch': {

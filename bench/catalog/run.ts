@@ -2,6 +2,9 @@
 // loopback, runs it in headless Chromium (the system's, never a downloaded one) and prints the
 // figures; the last line is the summary.
 
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
@@ -15,7 +18,15 @@ export async function buildBenchPage(): Promise<string> {
 
 async function main(): Promise<void> {
   const server = await startBenchServer(await buildBenchPage());
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  // A profile on disk, as a shopper's browser has: Playwright's default context is off the record,
+  // where OPFS lives in the browser process's memory and every read, write and flush of a sync
+  // access handle is a round trip to it — some ten times slower than a real browser's OPFS.
+  const profile = await mkdtemp(join(tmpdir(), 'sorvani-bench-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const page = await browser.newPage();
     await page.goto(`${server.origin}/?mode=bench`);
@@ -28,6 +39,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await rm(profile, { recursive: true, force: true });
   }
 }
 

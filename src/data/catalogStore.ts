@@ -48,90 +48,173 @@ interface RawBindings {
   sqlite3_reset(stmt: number): number;
 }
 
+const KIND_NULL = 0;
+const KIND_NUMBER = 1;
+const KIND_TEXT = 2;
+
 /**
- * Binds a row of cells straight from JS values through the raw wasm exports: strings are UTF-8
- * encoded into one reused wasm buffer and bound without a copy (SQLITE_STATIC). The library's
- * own binding allocates per string and checks every argument, which triples a 20,000-row write.
+ * Flat rows already encoded for the bulk write: per cell a kind and a number (the value, or a
+ * text's UTF-8 byte length), and every text's bytes back to back in cell order. Its three
+ * buffers are transferred to the worker instead of copied: structured-cloning 220,000 cells
+ * cost about as much as writing them to OPFS.
  */
-export class LeanBinder {
-  readonly #sqlite3: Sqlite3Static;
-  readonly #raw: RawBindings;
+export interface RowBatch {
+  width: number;
+  kinds: Uint8Array;
+  nums: Float64Array;
+  text: Uint8Array;
+}
+
+/** The buffers to list in postMessage's transfer argument. */
+export function batchTransfer(batch: RowBatch): ArrayBuffer[] {
+  return [batch.kinds.buffer, batch.nums.buffer, batch.text.buffer] as ArrayBuffer[];
+}
+
+/** Encodes rows of `width` cells into a RowBatch; `rowsHint` only sizes the first buffers. */
+export class RowBatchBuilder {
+  readonly #width: number;
   readonly #encoder = new TextEncoder();
-  #buf = 0;
-  #cap = 0;
+  #kinds: Uint8Array;
+  #nums: Float64Array;
+  #text: Uint8Array;
+  #cells = 0;
+  #bytes = 0;
 
-  constructor(sqlite3: Sqlite3Static) {
-    this.#sqlite3 = sqlite3;
-    // The exports are untyped in the library's declarations; these signatures are sqlite3.h's.
-    this.#raw = sqlite3.wasm.exports as RawBindings;
+  constructor(width: number, rowsHint = 16) {
+    this.#width = width;
+    const cells = Math.max(1, rowsHint) * width;
+    this.#kinds = new Uint8Array(cells);
+    this.#nums = new Float64Array(cells);
+    this.#text = new Uint8Array(Math.max(1024, cells * 64));
   }
 
-  get raw(): RawBindings {
-    return this.#raw;
-  }
-
-  /** Binds cells[offset .. offset+count) to parameters 1..count; valid until the next call. */
-  bind(stmt: number, cells: readonly Cell[], offset: number, count: number): void {
-    const raw = this.#raw;
-    let need = 0;
-    for (let i = 0; i < count; i++) {
-      const c = cells[offset + i];
-      if (typeof c === 'string') need += c.length * 3;
-    }
-    this.#reserve(need);
-    const heap = this.#sqlite3.wasm.heap8u();
-    const end = this.#buf + this.#cap;
-    let pos = this.#buf;
-    for (let i = 0; i < count; i++) {
-      const c = cells[offset + i] ?? null;
-      const idx = i + 1;
-      let rc: number;
-      if (c === null) rc = raw.sqlite3_bind_null(stmt, idx);
-      else if (typeof c === 'string') {
-        const { written } = this.#encoder.encodeInto(c, heap.subarray(pos, end));
-        rc = raw.sqlite3_bind_text(stmt, idx, pos, written, 0);
-        pos += written;
-      } else if (Number.isInteger(c) && c >= INT32_MIN && c <= INT32_MAX) rc = raw.sqlite3_bind_int(stmt, idx, c);
-      else if (Number.isSafeInteger(c)) rc = raw.sqlite3_bind_int64(stmt, idx, BigInt(c));
-      else rc = raw.sqlite3_bind_double(stmt, idx, c);
-      if (rc !== 0) throw new Error(`bind failed for parameter ${idx}: ${this.#sqlite3.capi.sqlite3_js_rc_str(rc)}`);
+  add(cells: readonly Cell[]): void {
+    if (cells.length !== this.#width) throw new Error(`row of ${cells.length} cells, expected ${this.#width}`);
+    if (this.#cells + cells.length > this.#kinds.length) this.#growCells(this.#cells + cells.length);
+    for (const c of cells) {
+      const i = this.#cells++;
+      if (typeof c === 'string') {
+        // encodeInto writes at most three bytes per UTF-16 unit.
+        if (this.#bytes + c.length * 3 > this.#text.length) this.#growText(this.#bytes + c.length * 3);
+        const { written } = this.#encoder.encodeInto(c, this.#text.subarray(this.#bytes));
+        this.#kinds[i] = KIND_TEXT;
+        this.#nums[i] = written;
+        this.#bytes += written;
+      } else if (typeof c === 'number') {
+        this.#kinds[i] = KIND_NUMBER;
+        this.#nums[i] = c;
+      } else {
+        this.#kinds[i] = KIND_NULL;
+      }
     }
   }
 
-  #reserve(bytes: number): void {
-    if (bytes <= this.#cap && this.#buf !== 0) return;
-    this.free();
-    this.#cap = Math.max(bytes, 64 * 1024);
-    this.#buf = this.#sqlite3.wasm.alloc(this.#cap);
+  /** The batch; the builder must not be used afterwards. */
+  finish(): RowBatch {
+    return {
+      width: this.#width,
+      kinds: this.#kinds.subarray(0, this.#cells),
+      nums: this.#nums.subarray(0, this.#cells),
+      text: this.#text.subarray(0, this.#bytes),
+    };
   }
 
-  free(): void {
-    if (this.#buf !== 0) this.#sqlite3.wasm.dealloc(this.#buf);
-    this.#buf = 0;
-    this.#cap = 0;
+  #growCells(min: number): void {
+    const cap = Math.max(min, this.#kinds.length * 2);
+    const kinds = new Uint8Array(cap);
+    kinds.set(this.#kinds);
+    const nums = new Float64Array(cap);
+    nums.set(this.#nums);
+    this.#kinds = kinds;
+    this.#nums = nums;
+  }
+
+  #growText(min: number): void {
+    const text = new Uint8Array(Math.max(min, this.#text.length * 2));
+    text.set(this.#text.subarray(0, this.#bytes));
+    this.#text = text;
   }
 }
 
-/** Runs flat rows of `width` cells through one prepared statement inside one transaction. */
-export function bulkWrite(sqlite3: Sqlite3Static, db: Database, sql: string, cells: readonly Cell[], width: number): void {
+/** Flat rows of `width` cells as one batch. */
+export function encodeRows(cells: readonly Cell[], width: number): RowBatch {
   if (cells.length % width !== 0) throw new Error(`row batch of ${cells.length} cells is not a multiple of ${width}`);
-  const { capi } = sqlite3;
+  const builder = new RowBatchBuilder(width, cells.length / width);
+  for (let off = 0; off < cells.length; off += width) builder.add(cells.slice(off, off + width));
+  return builder.finish();
+}
+
+/** A batch that arrived from elsewhere is checked whole before any of it is bound. */
+function checkBatch(batch: RowBatch, width: number): void {
+  const { kinds, nums, text } = batch;
+  if (batch.width !== width) throw new Error(`rows of ${batch.width} cells, expected ${width}`);
+  if (kinds.length !== nums.length || kinds.length % width !== 0) throw new Error('row batch is malformed');
+  let bytes = 0;
+  for (let i = 0; i < kinds.length; i++) {
+    const kind = kinds[i];
+    if (kind === KIND_TEXT) {
+      const n = nums[i] ?? -1;
+      if (!Number.isInteger(n) || n < 0) throw new Error('row batch is malformed');
+      bytes += n;
+    } else if (kind !== KIND_NULL && kind !== KIND_NUMBER) throw new Error('row batch is malformed');
+  }
+  if (bytes !== text.length) throw new Error('row batch is malformed');
+}
+
+/**
+ * Runs a batch through one prepared statement inside one transaction, binding through the raw
+ * wasm exports: each row's text bytes are copied into one reused wasm buffer and bound without a
+ * copy (SQLITE_STATIC). The library's own binding allocates per string and checks every
+ * argument, which triples a 20,000-row write.
+ */
+export function bulkWrite(sqlite3: Sqlite3Static, db: Database, sql: string, batch: RowBatch, width: number): void {
+  checkBatch(batch, width);
+  const { capi, wasm } = sqlite3;
+  // The exports are untyped in the library's declarations; these signatures are sqlite3.h's.
+  const raw = wasm.exports as RawBindings;
+  const { kinds, nums, text } = batch;
   db.transaction(() => {
     const stmt = db.prepare(sql);
-    const binder = new LeanBinder(sqlite3);
-    const { raw } = binder;
+    let buf = 0;
+    let cap = 0;
     try {
       const ptr = stmt.pointer;
       if (ptr === undefined) throw new Error('statement was finalized');
-      for (let off = 0; off < cells.length; off += width) {
-        binder.bind(ptr, cells, off, width);
+      let textPos = 0;
+      for (let off = 0; off < kinds.length; off += width) {
+        let rowBytes = 0;
+        for (let i = off; i < off + width; i++) if (kinds[i] === KIND_TEXT) rowBytes += nums[i] ?? 0;
+        if (rowBytes > cap || buf === 0) {
+          if (buf !== 0) wasm.dealloc(buf);
+          buf = 0;
+          cap = Math.max(rowBytes, 64 * 1024);
+          buf = wasm.alloc(cap);
+        }
+        // After the alloc: growing the wasm memory replaces the heap view.
+        wasm.heap8u().set(text.subarray(textPos, textPos + rowBytes), buf);
+        textPos += rowBytes;
+        let pos = buf;
+        for (let i = 0; i < width; i++) {
+          const kind = kinds[off + i];
+          const value = nums[off + i] ?? 0;
+          const idx = i + 1;
+          let rc: number;
+          if (kind === KIND_NULL) rc = raw.sqlite3_bind_null(ptr, idx);
+          else if (kind === KIND_TEXT) {
+            rc = raw.sqlite3_bind_text(ptr, idx, pos, value, 0);
+            pos += value;
+          } else if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) rc = raw.sqlite3_bind_int(ptr, idx, value);
+          else if (Number.isSafeInteger(value)) rc = raw.sqlite3_bind_int64(ptr, idx, BigInt(value));
+          else rc = raw.sqlite3_bind_double(ptr, idx, value);
+          if (rc !== 0) throw new Error(`bind failed for parameter ${idx}: ${capi.sqlite3_js_rc_str(rc)}`);
+        }
         const rc = raw.sqlite3_step(ptr);
         raw.sqlite3_reset(ptr);
         if (rc !== capi.SQLITE_DONE) throw new Error(`write failed: ${capi.sqlite3_errmsg(db)}`);
       }
     } finally {
       stmt.finalize();
-      binder.free();
+      if (buf !== 0) wasm.dealloc(buf);
     }
   });
 }
@@ -194,8 +277,8 @@ export class CatalogStore {
     return typeof n === 'number' ? n : 0;
   }
 
-  upsertRows(cells: readonly Cell[]): void {
-    bulkWrite(this.#sqlite3, this.#db, UPSERT_SQL, cells, ROW_CELLS);
+  upsertRows(batch: RowBatch): void {
+    bulkWrite(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
   }
 }
 

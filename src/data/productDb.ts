@@ -5,7 +5,7 @@
 
 import { Product } from './product';
 import { asJsonObject } from '../api/json';
-import { CatalogStore, type Cell, type Storage } from './catalogStore';
+import { CatalogStore, ROW_CELLS, RowBatchBuilder, type Cell, type Storage } from './catalogStore';
 import { directBackend, workerBackend, type DbBackend } from './productDbProtocol';
 
 export interface ProductQuery {
@@ -153,8 +153,8 @@ export class ProductDb {
   /** One transaction: readers see either none or all of the rows. */
   async upsertAll(products: readonly Product[]): Promise<void> {
     const backend = this.#ready();
-    const cells: Cell[] = [];
-    for (const p of products) cells.push(...rowCells(p));
-    await backend.call({ op: 'upsert', cells });
+    const builder = new RowBatchBuilder(ROW_CELLS, products.length);
+    for (const p of products) builder.add(rowCells(p));
+    await backend.call({ op: 'upsert', batch: builder.finish() });
   }
 }

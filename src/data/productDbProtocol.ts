@@ -1,15 +1,15 @@
 // The request/response protocol between ProductDb on the main thread and the catalogue's SQL
 // layer, which lives in a worker in the browser and in-process in tests. Only plain data
-// crosses it: requests, JSON texts, numbers and flat row batches.
+// crosses it: requests, JSON texts, numbers and encoded row batches (transferred, not copied).
 
-import type { CatalogStore, Cell, Storage } from './catalogStore';
+import { batchTransfer, type CatalogStore, type Cell, type RowBatch, type Storage } from './catalogStore';
 
 export type DbRequest =
   | { op: 'open' }
   | { op: 'query'; sql: string; args: Cell[] }
   | { op: 'versions' }
   | { op: 'count' }
-  | { op: 'upsert'; cells: Cell[] };
+  | { op: 'upsert'; batch: RowBatch };
 
 export interface DbResults {
   open: Storage;
@@ -45,7 +45,7 @@ export function createDispatcher(openStore: () => Promise<CatalogStore>): DbBack
       case 'count':
         return store.count();
       case 'upsert':
-        store.upsertRows(req.cells);
+        store.upsertRows(req.batch);
         return null;
     }
   };
@@ -104,7 +104,9 @@ export function workerBackend(worker: Worker): DbBackend {
       const id = next++;
       return new Promise<DbResults[K]>((resolve, reject) => {
         pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-        worker.postMessage({ id, req } satisfies Envelope);
+        // A batch's buffers move to the worker; the caller never reads them again.
+        const r: DbRequest = req;
+        worker.postMessage({ id, req: r } satisfies Envelope, r.op === 'upsert' ? batchTransfer(r.batch) : []);
       });
     },
   };

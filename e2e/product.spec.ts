@@ -132,6 +132,21 @@ test('the gallery: thumbnails swipe and select, zoom opens and closes, the 3D mo
   expect((await viewer.evaluate((el) => el.getAttributeNames())).filter((n) => order.includes(n))).toEqual(order);
   await expect(viewer).toHaveAttribute('src', new RegExp(`/api/model/${product.model_id}$`));
   await shot(page, '3d');
+  // On a slow GPU the viewer renders at a reduced scale: its canvas grows wider than the element
+  // and the picture is drawn from the canvas's left edge. Widened like that, the canvas must still
+  // start at the element's left edge in this right-to-left page, or the model is cut off.
+  const edges = await viewer.evaluate((el) => {
+    const canvas = [...(el.shadowRoot?.querySelectorAll('canvas') ?? [])].find((c) => getComputedStyle(c).display !== 'none');
+    if (!canvas) return null;
+    const box = el.getBoundingClientRect();
+    const width = canvas.style.width;
+    canvas.style.width = `${2 * box.width}px`;
+    const left = canvas.getBoundingClientRect().left;
+    canvas.style.width = width;
+    return { viewer: box.left, canvas: left };
+  });
+  expect(edges).not.toBeNull();
+  expect(Math.abs((edges?.canvas ?? 0) - (edges?.viewer ?? 0))).toBeLessThan(1);
 
   // Choosing a picture again replaces the viewer.
   await thumbs.getByRole('button', { name: 'الصورة 1', exact: true }).click();

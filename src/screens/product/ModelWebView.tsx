@@ -71,7 +71,10 @@ export function ModelWebView({ modelId }: { modelId: number }) {
             <model-viewer
               ref={attach}
               aria-label="مجسّم ثلاثي الأبعاد"
-              style={{ width: '100%', height: '100%', background: STAGE, display: 'block' }}
+              // Left to right inside: when the viewer renders at a reduced scale on a slow GPU, its
+              // canvas is wider than the element and drawn from its left edge; right to left, the
+              // element would show the canvas's empty right part and cut the model off.
+              style={{ width: '100%', height: '100%', background: STAGE, display: 'block', direction: 'ltr' }}
               onload={() => setPhase('shown')}
               onerror={() => setPhase('failed')}
             >

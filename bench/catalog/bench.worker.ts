@@ -3,7 +3,7 @@
 // search SQL — inside this same worker.
 
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { bulkWrite, CatalogStore, encodeRows, JOURNAL_PRAGMA, ROW_CELLS, SCHEMA, UPSERT_SQL } from '../../src/data/catalogStore';
+import { bulkWrite, CatalogStore, CONNECTION_PRAGMAS, encodeRows, ROW_CELLS, SCHEMA, UPSERT_SQL } from '../../src/data/catalogStore';
 import { DB_PATH, loadEngine } from '../../src/data/catalogOpfs';
 import { createDispatcher, serve } from '../../src/data/productDbProtocol';
 import type { BenchEnvelope, BenchReply, BenchRequest } from './protocol';
@@ -28,7 +28,7 @@ async function bench(req: BenchRequest): Promise<unknown> {
     case 'rawInsert': {
       if (!rawDb) {
         rawDb = new pool.OpfsSAHPoolDb('/bench_raw.db');
-        rawDb.exec(JOURNAL_PRAGMA);
+        for (const p of CONNECTION_PRAGMAS) rawDb.exec(p);
         rawDb.exec('DROP TABLE IF EXISTS products');
         for (const s of SCHEMA) rawDb.exec(s);
       }

@@ -26,6 +26,19 @@ export const UPSERT_SQL =
  */
 export const JOURNAL_PRAGMA = 'PRAGMA journal_mode = PERSIST';
 
+/**
+ * One connection in one worker owns the database (the pool is held under a Web Lock), so it keeps
+ * its lock between transactions: no re-reading of the header to check for other writers, and a
+ * scattered 100-row write on OPFS takes about a quarter less time. Journaling is unchanged.
+ */
+export const LOCKING_PRAGMA = 'PRAGMA locking_mode = EXCLUSIVE';
+
+/**
+ * Every connection's settings, in order. Whole-table scans (a search that finds little) run about
+ * twice as fast with the database in cache; the catalogue is some 20 MB.
+ */
+export const CONNECTION_PRAGMAS: readonly string[] = ['PRAGMA cache_size = -32768', LOCKING_PRAGMA, JOURNAL_PRAGMA];
+
 /** Cells per row in a flat row batch, in the column order of the products table. */
 export const ROW_CELLS = 11;
 
@@ -233,10 +246,7 @@ export class CatalogStore {
 
   /** Brings an open database to the current schema and wraps it. */
   static open(sqlite3: Sqlite3Static, db: Database, storage: Storage): CatalogStore {
-    // Whole-table scans (a search that finds little) run about twice as fast with the database
-    // in cache; the catalogue is some 20 MB.
-    db.exec('PRAGMA cache_size = -32768');
-    db.exec(JOURNAL_PRAGMA);
+    for (const pragma of CONNECTION_PRAGMAS) db.exec(pragma);
     migrate(db);
     return new CatalogStore(sqlite3, db, storage);
   }

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { meshoptDecoder } from './scripts/meshoptDecoder';
+import { meshoptDecoder } from './scripts/meshoptDecoder.ts';
 
 const BRAND_BLUE = '#1766C4';
 

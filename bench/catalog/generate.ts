@@ -1,5 +1,7 @@
 // A deterministic catalogue of realistic products for the benchmark: Arabic and Latin names,
-// category paths, brands and descriptions, about 700 bytes of JSON per product.
+// category paths, brands and descriptions, about 700 bytes of JSON per product. Seeded, so every
+// run benchmarks the same catalogue.
+import { rng } from '../../server/src/catalog/rng.ts';
 
 const CATS: readonly [string, string, readonly string[]][] = [
   ['شبكات', 'Router', ['راوترات', 'سويجات', 'نقاط وصول']],
@@ -14,18 +16,6 @@ const CATS: readonly [string, string, readonly string[]][] = [
 const BRANDS = ['TP-Link', 'Hikvision', 'Dahua', 'Ubiquiti', 'MikroTik', 'Lenovo', 'HP', 'Dell', 'Ugreen', 'APC', 'Samsung', 'Kingston', 'JBL', 'Cisco'];
 const AR_WORDS = ['جهاز', 'عالي', 'الجودة', 'مناسب', 'للمكاتب', 'والمنازل', 'مع', 'ضمان', 'سنة', 'كاملة', 'أداء', 'سريع', 'واستهلاك', 'منخفض', 'للطاقة', 'تصميم', 'عملي'];
 const LATIN = ['Pro', 'Max', 'Plus', 'Lite', 'AX', 'Ultra', 'Mini', 'Smart', 'Dual', 'Gigabit'];
-
-/** A small seeded generator, so every run benchmarks the same catalogue. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export type BenchProduct = Record<string, unknown> & { id: number; v: number };
 

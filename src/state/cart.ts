@@ -4,6 +4,7 @@
 // It never refreshes a snapshot from the catalogue and never lets analytics or storage failures
 // reach the shopper.
 import { asJsonObject } from '../api/json';
+import type { OrderItem } from '../api/order';
 import { Analytics } from '../data/analytics';
 import { Product } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
@@ -44,11 +45,6 @@ export class CartLine {
     if (typeof m.qty !== 'number') throw new TypeError('cart line qty is not a number');
     return new CartLine(Product.fromJson(asJsonObject(m.product, 'cart line product')), Math.trunc(m.qty));
   }
-}
-
-export interface OrderItem {
-  product_id: number;
-  qty: number;
 }
 
 type AddReport = Pick<typeof Analytics, 'addToCart'>;

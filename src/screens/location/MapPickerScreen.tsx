@@ -20,7 +20,7 @@ import { css } from '../../theme/colors';
 import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE, type LatLon } from './geoPoint';
 import { useLocationDeps } from './locationDeps';
 import type { MapCamera } from './mapView';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../widgets/useMounted';
 
 /** What a confirmed pick gives its opener. */
 export interface MapPick {
@@ -47,7 +47,7 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
   const { location, geocoder, MapView } = useLocationDeps();
   const navigator = useNavigator();
   const pageKey = usePageKey();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const [start] = useState(() => startingView(initialGeo));
   // The camera's centre changes on every frame of a pan: kept out of state, so no redraw.
   const target = useRef(start.center);
@@ -70,7 +70,7 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
       caption = UNNAMED_PLACE;
     }
     // A reply for a position the pin has since left would name the wrong place.
-    if (!mounted.current || lookup !== latestLookup.current) return;
+    if (!isMounted() || lookup !== latestLookup.current) return;
     setAreaText(caption);
     setResolving(false);
   };
@@ -95,14 +95,14 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
       if (!isGranted(permission)) return;
       const { latitude, longitude } = await location.currentPosition();
       const here = { lat: latitude, lon: longitude };
-      if (mounted.current) setDevicePosition(here);
+      if (isMounted()) setDevicePosition(here);
       // The rest that ends the flight starts the lookup.
       await camera.current?.flyTo(here, 17);
     } catch {
       // No position: the map stays where it is, silently.
     } finally {
       locatingNow.current = false;
-      if (mounted.current) setLocating(false);
+      if (isMounted()) setLocating(false);
     }
   };
 

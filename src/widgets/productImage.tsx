@@ -1,7 +1,7 @@
 // Every product picture: the server's image for the product, a flat grey box while it loads,
 // and a drawn fallback (wrench for services, bag and brand for goods) when there is none.
 // Pictures load lazily; the service worker keeps them in its cache-first picture cache.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
@@ -9,6 +9,7 @@ import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import { ApiClient } from '../api/apiClient';
 import type { Product } from '../data/product';
 import { css } from '../theme/colors';
+import { useImageLoad } from './useImageLoad';
 
 export type ImageFit = 'cover' | 'contain';
 
@@ -17,12 +18,7 @@ const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } a
 
 /** A network picture with a light-grey box while it loads and `fallback` when it fails. */
 export function NetImage({ src, fit = 'cover', fallback, alt = '' }: { src: string; fit?: ImageFit; fallback: ReactNode; alt?: string }) {
-  // Keyed by address so that a new address starts over from the loading state.
-  return <NetImageOnce key={src} src={src} fit={fit} fallback={fallback} alt={alt} />;
-}
-
-function NetImageOnce({ src, fit, fallback, alt }: { src: string; fit: ImageFit; fallback: ReactNode; alt: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { status: state, onLoad, onError } = useImageLoad(src);
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: PLACEHOLDER }}>
       {state === 'failed' ? (
@@ -34,8 +30,8 @@ function NetImageOnce({ src, fit, fallback, alt }: { src: string; fit: ImageFit;
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={onLoad}
+          onError={onError}
           style={{ ...fill, objectFit: fit, opacity: state === 'loaded' ? 1 : 0, transition: 'opacity 160ms ease-out' }}
         />
       )}

@@ -1,6 +1,7 @@
 // Category, facet and banner pictures from the store's art folders: a plain area of the given
 // colour while loading, then the picture, or `fallback` (possibly nothing) when it fails.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useImageLoad } from '../../widgets/useImageLoad';
 
 export interface ArtImageProps {
   readonly src: string;
@@ -9,13 +10,8 @@ export interface ArtImageProps {
   readonly fallback: ReactNode;
 }
 
-export function ArtImage(props: ArtImageProps) {
-  // A new address starts over from the loading state.
-  return <ArtImageOnce key={props.src} {...props} />;
-}
-
-function ArtImageOnce({ src, fit, loadingColor = 'transparent', fallback }: ArtImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+export function ArtImage({ src, fit, loadingColor = 'transparent', fallback }: ArtImageProps) {
+  const { status: state, onLoad, onError } = useImageLoad(src);
   if (state === 'failed') return <>{fallback}</>;
   return (
     <img
@@ -24,8 +20,8 @@ function ArtImageOnce({ src, fit, loadingColor = 'transparent', fallback }: ArtI
       loading="lazy"
       decoding="async"
       draggable={false}
-      onLoad={() => setState('loaded')}
-      onError={() => setState('failed')}
+      onLoad={onLoad}
+      onError={onError}
       style={{
         display: 'block',
         width: '100%',

@@ -20,6 +20,20 @@ export interface Settings {
   stageSeconds: number;
   /** Transcript the speech-to-text stand-in answers with; empty means "no speech engine". */
   sttDemoTranscript: string;
+  /** OpenAI-compatible chat-completions address; empty keeps the rule-based assistant. */
+  assistantChatUrl: string;
+  assistantModel: string;
+  /** Sent as a bearer token to the chat endpoint; never logged or echoed. */
+  assistantApiKey: string;
+  /** OpenAI-compatible audio-transcription address; empty keeps the stand-in. */
+  sttUrl: string;
+  sttModel: string;
+  /** Sent as a bearer token to the transcription endpoint; never logged or echoed. */
+  sttApiKey: string;
+  /** Language hint for transcription (e.g. "ar"); empty lets the service detect it. */
+  sttLanguage: string;
+  /** Time limit of one assistant turn or transcription at the outside service. */
+  upstreamTimeoutMs: number;
   firebaseProjectId: string;
   production: boolean;
   /** Test-only controls (moving an order to a stage); never on in production. */
@@ -49,6 +63,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     catalogSeed: int(env.CATALOG_SEED, 20240501),
     stageSeconds: Math.max(0, int(env.ORDER_STAGE_SECONDS, 120)),
     sttDemoTranscript: env.STT_DEMO_TRANSCRIPT ?? '',
+    assistantChatUrl: env.ASSISTANT_CHAT_URL?.trim() ?? '',
+    assistantModel: env.ASSISTANT_MODEL?.trim() ?? '',
+    assistantApiKey: env.ASSISTANT_API_KEY?.trim() ?? '',
+    sttUrl: env.STT_URL?.trim() ?? '',
+    sttModel: env.STT_MODEL?.trim() || 'whisper-1',
+    sttApiKey: env.STT_API_KEY?.trim() ?? '',
+    sttLanguage: env.STT_LANGUAGE?.trim() ?? '',
+    upstreamTimeoutMs: Math.max(1000, int(env.UPSTREAM_TIMEOUT_MS, 45_000)),
     firebaseProjectId: env.FIREBASE_PROJECT_ID ?? 'demo-sorvani',
     production,
     devControls: !production && env.DEV_CONTROLS !== '0',

@@ -1,9 +1,14 @@
-// Owns the assistant's addresses: a conversation turn, document text extraction, service
-// bookings and support cases (stored), and the speech-to-text stand-in. Registered in a scope of
-// its own because the raw-body routes need byte parsers for every content type.
+// Owns the assistant's addresses: a conversation turn (rule-based, or a chat model when one is
+// configured), document text extraction, service bookings and support cases (stored), and
+// speech-to-text. Registered in a scope of its own because the raw-body routes need byte parsers
+// for every content type.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Assistant, type AiRequest } from '../assistant/assistant.ts';
+import { Assistant } from '../assistant/assistant.ts';
+import { ChatModelAssistant } from '../assistant/chatModel.ts';
 import { UnreadableDocument, extractText } from '../assistant/extract.ts';
+import { speechToText } from '../assistant/speech.ts';
+import type { AiRequest } from '../assistant/turn.ts';
+import { UpstreamFailure } from '../assistant/upstream.ts';
 import type { Ctx } from '../context.ts';
 
 const MiB = 1024 * 1024;
@@ -44,12 +49,26 @@ function rawBody(req: FastifyRequest, reply: FastifyReply): Buffer | undefined {
   return undefined;
 }
 
+/** A failed outside service is a failed turn for the app: a non-200 JSON error, nothing more. */
+async function orUpstreamFailure<T>(req: FastifyRequest, reply: FastifyReply, work: Promise<T>): Promise<T | FastifyReply> {
+  try {
+    return await work;
+  } catch (err) {
+    if (!(err instanceof UpstreamFailure)) throw err;
+    req.log.warn(err.message);
+    return reply.status(err.statusCode).send({ ok: false, error: err.message });
+  }
+}
+
 export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
-  const assistant = new Assistant(ctx.catalog);
+  const ruleBased = new Assistant(ctx.catalog);
+  const model = ctx.settings.assistantChatUrl ? new ChatModelAssistant(ctx.settings, ctx.catalog, ruleBased) : undefined;
+  const transcribe = speechToText(ctx.settings);
   scope.removeContentTypeParser(['text/plain']);
   scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  scope.post<{ Body: AiRequest }>('/api/ai', { bodyLimit: TURN_LIMIT, schema: { body: aiBody } }, (req) => assistant.answer(req.body));
+  scope.post<{ Body: AiRequest }>('/api/ai', { bodyLimit: TURN_LIMIT, schema: { body: aiBody } }, (req, reply) =>
+    (model ? orUpstreamFailure(req, reply, model.answer(req.body)) : ruleBased.answer(req.body)));
 
   scope.post('/api/ai-file', { bodyLimit: DOCUMENT_LIMIT }, async (req, reply) => {
     const bytes = rawBody(req, reply);
@@ -80,10 +99,9 @@ export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
   scope.post('/api/service-booking', { bodyLimit: 64 * 1024, schema: { body: recordBody } }, store('service_bookings'));
   scope.post('/api/support-case', { bodyLimit: 64 * 1024, schema: { body: recordBody } }, store('support_cases'));
 
-  // No speech engine runs offline here: answer the configured demo transcript, or say so.
   scope.post('/api/stt', { bodyLimit: AUDIO_LIMIT }, (req, reply) => {
-    if (!rawBody(req, reply)) return reply;
-    const text = ctx.settings.sttDemoTranscript.trim();
-    return text ? { ok: true, text, demo: true } : { ok: false, error: 'speech-to-text is not available on this server' };
+    const audio = rawBody(req, reply);
+    if (!audio) return reply;
+    return orUpstreamFailure(req, reply, transcribe(audio, req.headers['content-type'] ?? ''));
   });
 }

@@ -62,9 +62,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   mediaRoutes(app, ctx);
   storeConfigRoutes(app, ctx);
   orderRoutes(app, ctx);
+  // Handed to done() so that a set-up mistake (a bad assistant setting) fails the start instead
+  // of escaping as an uncaught exception while the plugin never finishes.
   await app.register((scope, _opts, done) => {
-    assistantRoutes(scope, ctx);
-    done();
+    try {
+      assistantRoutes(scope, ctx);
+      done();
+    } catch (err) {
+      done(err instanceof Error ? err : new Error(String(err)));
+    }
   });
   geoRoutes(app, ctx);
   await webAppRoutes(app, settings.distDir);

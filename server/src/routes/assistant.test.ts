@@ -39,6 +39,29 @@ describe('/api/ai', () => {
     expect(mentioned(reply)).toContain(p?.product_id);
   });
 
+  it('adds every product the message names, each once, in the order named', async () => {
+    const [a, b] = [s.ctx.catalog.products[40], s.ctx.catalog.products[41]];
+    const { actions } = await ask(`ضيف #${a?.product_id ?? 0} و #${b?.product_id ?? 0} و #${a?.product_id ?? 0} للسلة`);
+    expect(actions).toEqual([a, b].map((p) => ({ name: 'add_to_cart', args: { product_id: p?.product_id, quantity: 1 } })));
+  });
+
+  it.each([
+    ['where is my order', 'وين طلبي؟ رقمه S12345'],
+    ['the state of my orders', 'شنو حالة طلباتي؟'],
+  ])('answers "%s" without any order data and points to the Orders tab', async (_what, content) => {
+    const { reply, actions } = await ask(content);
+    expect(reply).toContain('«الطلبات»');
+    expect(reply).not.toMatch(/#\d|S\d{5}/);
+    expect(actions).toEqual([]);
+  });
+
+  it('answers what is in the cart from the cart the app sent, proposing nothing', async () => {
+    const { reply, actions } = await ask('شنو عندي بالسلة؟', { context: { cart: ['راوتر AX3000', 'كيبل شبكة'] } });
+    expect(reply).toContain('• راوتر AX3000\n• كيبل شبكة');
+    expect(actions).toEqual([]);
+    expect((await ask('شنو بالسلة؟')).reply).toContain('فارغة');
+  });
+
   it.each([
     ['a service visit', 'أريد حجز موعد تنصيب كاميرات مراقبة', 'create_service_booking'],
     ['a support case', 'عندي مشكلة الراوتر ما يشتغل', 'create_support_case'],

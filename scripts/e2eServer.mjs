@@ -13,5 +13,10 @@ const server = await launch({
   port: Number(process.env.E2E_PORT ?? 4310),
   dataDir,
   stageSeconds: Number(process.env.ORDER_STAGE_SECONDS ?? 5),
+  // The tests never reach an outside model or speech service, whatever the shell exports; every
+  // recording the microphone test sends comes back as this transcript.
+  assistantChatUrl: '',
+  sttUrl: '',
+  sttDemoTranscript: 'عدكم راوترات؟',
 }, { onStop: removeData });
 console.log(`Sorvani e2e server at ${server.url}/`);

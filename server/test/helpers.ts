@@ -34,6 +34,9 @@ export async function testServer(options: Partial<Settings> = {}): Promise<TestS
     stageSeconds: 60,
     now: () => clock.now,
     logger: false,
+    // Tests never reach an outside model or speech service, whatever the shell exports.
+    assistantChatUrl: '',
+    sttUrl: '',
     ...options,
   });
   afterAll(() => app.close());

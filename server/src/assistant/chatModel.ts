@@ -55,7 +55,7 @@ export function plainText(s: string): string {
     .replace(/\*\*(.+?)\*\*|__(.+?)__/g, '$1$2')
     .replace(/`([^`\n]+)`/g, '$1')
     .replace(/^#{1,6}\s+/gm, '')
-    .replace(/^\s*[-*]\s+/gm, '• ')
+    .replace(/^[ \t]*[-*][ \t]+/gm, '• ')
     .replace(/\[([^\]\n]+)\]\((https?:[^)\s]+)\)/g, '$1 ($2)')
     .replace(/<\/?[a-z][a-z0-9]*(\s[^<>]*)?\/?>/gi, '')
     .replace(/\n{3,}/g, '\n\n')

@@ -1,6 +1,6 @@
-// The app's page stack over the session history. Pages above the root are pushed by route name
-// (a screen's own sub-pages also as React elements) and complete with a result for their opener; sheets and dialogs
-// register as overlays so that the back button closes them first. The history only mirrors
+// The app's page stack over the session history. Pages above the root are opened by route name
+// (a screen's own sub-page also as a React element) and complete with a result for their
+// opener; sheets and dialogs register as overlays so that the back button closes them first. The history only mirrors
 // the stack: the stack is the truth, and every back press pops exactly one level.
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './changeNotifier';
@@ -101,6 +101,7 @@ export class Navigator extends ChangeNotifier {
     return ROOT_KEY;
   }
 
+  /** Pushes a page given as an element: a screen's own sub-page; every other page opens by name. */
   push<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined> {
     return this.#add<T>('page', element, name, undefined).result;
   }

@@ -1,7 +1,8 @@
 // The app's page stack over the session history. Pages above the root are opened by route name
 // (a screen's own sub-page also as a React element) and complete with a result for their
-// opener; sheets and dialogs register as overlays so that the back button closes them first. The history only mirrors
-// the stack: the stack is the truth, and every back press pops exactly one level.
+// opener; sheets and dialogs register as overlays so that the back button closes them first.
+// The history only mirrors the stack: the stack is the truth, and every back press pops exactly
+// one level.
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './changeNotifier';
 import type { AppHistory } from '../platform/appHistory';

@@ -3,16 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layers point one way: platform ← api/data ← state ← screens/widgets ← app.
-const layer = (files, forbidden) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: forbidden.map((dir) => ({ group: [`**/${dir}/*`], message: `This layer must not import ${dir}/.` })) },
-    ],
-  },
-});
+import layers from './scripts/eslintLayers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'server/.data', 'bench-results'] },
@@ -43,8 +34,11 @@ export default tseslint.config(
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
-  layer(['src/platform/**', 'src/lib/**'], ['api', 'data', 'state', 'screens', 'widgets', 'app']),
-  layer(['src/api/**', 'src/data/**'], ['state', 'screens', 'widgets', 'app']),
-  layer(['src/state/**'], ['screens', 'widgets', 'app']),
-  layer(['src/screens/**', 'src/widgets/**'], ['app']),
+  // Layers point one way: platform/lib ← theme ← api/data ← state ← widgets ← screens ← app,
+  // each screen folder on its own; import() included (scripts/eslintLayers.js).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
+  },
 );

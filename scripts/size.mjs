@@ -1,11 +1,15 @@
 // Builds the app and prints the gzip size of the JavaScript its first page loads (index.html's
-// static module graph), leaving out lazy chunks. The number to watch when adding a dependency.
+// static module graph), leaving out lazy chunks, and fails above the budget: `npm test` runs it
+// after the build, so a feature that grows the first load is stopped there.
 // `node scripts/size.mjs --no-build` measures the existing dist/ instead.
 // The last line is machine-readable: first-load-js-gzip=<bytes>.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+
+/** The first load's budget: 200 KB (KiB, as printed below) of gzip JavaScript. */
+const BUDGET_BYTES = 200 * 1024;
 
 if (!process.argv.includes('--no-build')) {
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -33,3 +37,7 @@ while (queue.length) {
 for (const [file, gz] of sizes.sort((a, b) => b[1] - a[1])) console.log(`  ${(gz / 1024).toFixed(1).padStart(7)} KiB  ${file}`);
 console.log(`first-load JavaScript: ${(total / 1024).toFixed(1)} KiB gzip in ${seen.size} file(s)`);
 console.log(`first-load-js-gzip=${total}`);
+if (total > BUDGET_BYTES) {
+  console.error(`first-load JavaScript is over its budget of ${BUDGET_BYTES / 1024} KiB gzip by ${total - BUDGET_BYTES} bytes: load the new code lazily`);
+  process.exitCode = 1;
+}

@@ -2,14 +2,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import { useNavigator } from '../lib/navigation';
-import { AiPage } from '../widgets/pages';
 
 export function FloatingAiButton() {
   const navigator = useNavigator();
   return (
     <ButtonBase
       aria-label="المساعد"
-      onClick={() => void navigator.push(<AiPage />, 'ai')}
+      onClick={() => void navigator.pushNamed('/ai')}
       sx={{
         position: 'absolute',
         insetInlineEnd: 16,

@@ -6,7 +6,6 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
 import { useNavigator } from '../lib/navigation';
-import { NotifsPage } from '../widgets/pages';
 import { css } from '../theme/colors';
 
 export function NotifBell() {
@@ -15,7 +14,7 @@ export function NotifBell() {
   const unread = notifs.unread;
   return (
     <Tooltip title="الإشعارات">
-      <IconButton aria-label="الإشعارات" onClick={() => void navigator.push(<NotifsPage />, 'notifs')}>
+      <IconButton aria-label="الإشعارات" onClick={() => void navigator.pushNamed('/notifs')}>
         {/* The whole count, however large: no "99+" cap. */}
         <Badge badgeContent={unread} invisible={unread < 1} color="error" max={Number.MAX_SAFE_INTEGER} data-testid="notif-badge">
           <NotificationsOutlined sx={{ color: css.darkSlate }} />

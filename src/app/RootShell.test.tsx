@@ -34,10 +34,10 @@ function FakeHome() {
 
 const screens: TabScreens = { home: FakeHome, browse: FakeBrowse, orders: () => <p>orders tab</p>, account: () => <p>account tab</p> };
 
-async function renderShell(doc: Record<string, unknown> = {}, cart?: Cart) {
+async function renderShell(doc: Record<string, unknown> = {}, cart?: Cart, tabs = screens) {
   server.use(http.get(`${TEST_BASE}/api/app-config`, () => HttpResponse.json(doc)));
   const config = await configOf(doc, TEST_BASE);
-  const view = renderWithServices(<RootShell screens={screens} />, { services: { config, ...(cart ? { cart } : {}) } });
+  const view = renderWithServices(<RootShell screens={tabs} />, { services: { config, ...(cart ? { cart } : {}) } });
   return view;
 }
 
@@ -88,6 +88,26 @@ describe('RootShell bars', () => {
     act(() => void navigator.push(<PageScaffold title="صفحة" />));
     await userEvent.click(await screen.findByRole('button', { name: 'رجوع' }));
     await expectBars(true);
+  });
+});
+
+describe('RootShell redraws', () => {
+  it('leave the tabs alone while the bars slide away and back ten times', async () => {
+    const drawn = { home: vi.fn(), browse: vi.fn(), orders: vi.fn(), account: vi.fn() };
+    const counted: TabScreens = {
+      home: () => (drawn.home(), <FakeHome />),
+      browse: (props) => (drawn.browse(), <FakeBrowse {...props} />),
+      orders: () => (drawn.orders(), <p>orders tab</p>),
+      account: () => (drawn.account(), <p>account tab</p>),
+    };
+    await renderShell({}, undefined, counted);
+    const list = screen.getByTestId('home-list');
+    // Down, up, down, … : each step turns the bars round.
+    for (const [flip, top] of [300, 200, 600, 500, 900, 800, 1200, 1100, 1500, 1400].entries()) {
+      scroll(list, { top });
+      await expectBars(flip % 2 === 1);
+    }
+    for (const tab of Object.values(drawn)) expect(tab).toHaveBeenCalledOnce();
   });
 });
 

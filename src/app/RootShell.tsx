@@ -2,7 +2,7 @@
 // (Home and Browse only) and the tab bar that slide away while a list is scrolled down, the
 // assistant button, the back-button policy of the main page, and the way other screens switch
 // to the Browse tab.
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import { useBackGuard, useNavigator, useRouteAware } from '../lib/navigation';
@@ -12,11 +12,10 @@ import { BrowseTabContext } from '../widgets/browseTab';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { BrowseScreen, type BrowseScreenProps } from '../screens/browse/BrowseScreen';
 import type { BrowseHandle } from '../screens/browse/browseHandle';
-import { OrdersScreen } from '../screens/orders/OrdersScreen';
-import { AccountScreen } from '../screens/account/AccountScreen';
 import { ShellHeader } from './ShellHeader';
 import { BottomTabs } from './BottomTabs';
 import { FloatingAiButton } from './FloatingAiButton';
+import { lazyPage } from './lazyPage';
 import { barsAfterScroll } from './barsOnScroll';
 import { useVerticalScrollSteps } from '../widgets/useVerticalScrollSteps';
 
@@ -31,7 +30,13 @@ export interface TabScreens {
   account: ComponentType;
 }
 
-const DEFAULT_TABS: TabScreens = { home: HomeScreen, browse: BrowseScreen, orders: OrdersScreen, account: AccountScreen };
+// Orders and Account are not seen at start: their code arrives after the first load.
+const DEFAULT_TABS: TabScreens = {
+  home: HomeScreen,
+  browse: BrowseScreen,
+  orders: lazyPage(() => import('../screens/orders/OrdersScreen').then((m) => m.OrdersScreen)),
+  account: lazyPage(() => import('../screens/account/AccountScreen').then((m) => m.AccountScreen)),
+};
 
 /** A request to run on the Browse screen once its tab has been drawn. */
 interface BrowseRequest {
@@ -88,7 +93,12 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   });
 
   const { home: Home, browse: Browse, orders: Orders, account: Account } = screens;
-  const tabPanels = [<Home key="home" />, <Browse key="browse" ref={browseRef} />, <Orders key="orders" />, <Account key="account" />];
+  // Made once: the shell redraws whenever the bars slide (every change of scroll direction), and
+  // unchanged elements let React leave the tabs alone; each tab redraws only for its own state.
+  const tabPanels = useMemo(
+    () => [<Home key="home" />, <Browse key="browse" ref={browseRef} />, <Orders key="orders" />, <Account key="account" />],
+    [Home, Browse, Orders, Account],
+  );
 
   return (
     <BrowseTabContext.Provider value={showBrowse}>

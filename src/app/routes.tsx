@@ -1,9 +1,51 @@
-// The app's named routes. The product page takes the product's id, a whole number; anything
-// else opens nothing. Checkout takes no argument.
-import type { Navigator } from '../lib/navigator';
-import { CheckoutPage, ProductPage } from '../widgets/pages';
+// The app's route table: every page that is opened by name, with the argument it takes and the
+// result it completes with. Screens and widgets open pages only through `navigator.pushNamed`
+// with these names, never by importing another screen. Each page's code loads on first use.
+//
+// Adding a page: declare it in `Routes` below, then give it a factory in `ROUTE_TABLE` (the
+// compiler insists on both). A factory returning null opens nothing (an argument it refuses).
+import type { Navigator, RouteTable } from '../lib/navigator';
+import type { Addr } from '../state/addresses';
+import { PlaceholderPage } from '../widgets/placeholders';
 import { parseProductId } from '../widgets/openProduct';
 import { useLocationSheet } from '../screens/location/useLocationSheet';
+import { lazyPage } from './lazyPage';
+
+/** The address form's input when it edits a saved address: the address and its list position. */
+export interface AddressFormEdit {
+  readonly addr: Addr;
+  readonly index: number;
+}
+
+declare module '../lib/navigator' {
+  interface Routes {
+    /** The product page, for the product's id (a whole number). */
+    '/product': Route<number>;
+    '/checkout': Route;
+    /** Completes with true once the shopper has signed in. */
+    '/login': Route<undefined, boolean>;
+    '/favorites': Route;
+    '/cart': Route;
+    '/notifs': Route;
+    '/ai': Route;
+    /** The orders list as a page of its own (from the account menu). */
+    '/orders': Route;
+    '/settings': Route;
+    '/about': Route;
+    /** The address book. */
+    '/addresses': Route;
+    /** The address form: nothing for a new address; completes with true after a save. */
+    '/address-form': Route<AddressFormEdit | undefined, boolean>;
+  }
+}
+
+const ProductPage = lazyPage(() => import('../screens/product/ProductScreen').then((m) => m.ProductScreen));
+const CheckoutPage = lazyPage(() => import('../screens/checkout/CheckoutScreen').then((m) => m.CheckoutScreen));
+const LoginPage = lazyPage(() => import('../screens/login/LoginScreen').then((m) => m.LoginScreen));
+const FavoritesPage = lazyPage(() => import('../screens/favorites/FavoritesScreen').then((m) => m.FavoritesScreen));
+const CartPage = lazyPage(() => import('../screens/cart/CartScreen').then((m) => m.CartScreen));
+const NotifsPage = lazyPage(() => import('../screens/notifs/NotifsScreen').then((m) => m.NotifsScreen));
+const AiPage = lazyPage(() => import('../screens/ai/AiScreen').then((m) => m.AiScreen));
 
 // Checkout's map button opens the location sheet, drawn on the checkout page itself.
 function CheckoutRoute() {
@@ -16,9 +58,25 @@ function CheckoutRoute() {
   );
 }
 
+export const ROUTE_TABLE: RouteTable = {
+  // The id may come from a link: anything but a whole number opens nothing.
+  '/product': (id) => (Number.isSafeInteger(id) ? <ProductPage id={id} /> : null),
+  '/checkout': () => <CheckoutRoute />,
+  '/login': () => <LoginPage />,
+  '/favorites': () => <FavoritesPage />,
+  '/cart': () => <CartPage />,
+  '/notifs': () => <NotifsPage />,
+  '/ai': () => <AiPage />,
+  // Stand-ins until their screens land.
+  '/orders': () => <PlaceholderPage title="الطلبات" />,
+  '/settings': () => <PlaceholderPage title="الإعدادات" />,
+  '/about': () => <PlaceholderPage title="حول المتجر" />,
+  '/addresses': () => <PlaceholderPage title="العناوين" />,
+  '/address-form': (edit) => <PlaceholderPage title={edit ? 'تعديل العنوان' : 'عنوان جديد'} />,
+};
+
 export function registerRoutes(navigator: Navigator): void {
-  navigator.registerRoute('/product', (id) => (typeof id === 'number' && Number.isSafeInteger(id) ? <ProductPage id={id} /> : null));
-  navigator.registerRoute('/checkout', () => <CheckoutRoute />);
+  navigator.registerRoutes(ROUTE_TABLE);
 }
 
 /** The product id of a share link (`/?p=<id>`), when the address carries a whole number. */

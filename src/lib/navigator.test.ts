@@ -61,10 +61,12 @@ describe('Navigator', () => {
 
   it('opens named routes with their argument and nothing for an unknown name', async () => {
     const { navigator } = setup();
-    navigator.registerRoute('/product', (id) => (Number.isInteger(id) ? `product ${String(id)}` : null));
+    navigator.registerRoutes({ '/product': (id) => (Number.isInteger(id) ? `product ${String(id)}` : null) });
     void navigator.pushNamed('/product', 7);
     expect(navigator.pages.map((p) => p.element)).toEqual(['product 7']);
+    // @ts-expect-error -- an unknown name: the types refuse it too
     await expect(navigator.pushNamed('/nowhere', 7)).resolves.toBeUndefined();
+    // @ts-expect-error -- an argument of the wrong type: the types refuse it too
     await expect(navigator.pushNamed('/product', 'x')).resolves.toBeUndefined();
     expect(navigator.pages).toHaveLength(1);
   });

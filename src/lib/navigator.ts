@@ -1,12 +1,35 @@
-// The app's page stack over the session history. Pages above the root are pushed as React
-// elements or by route name and complete with a result for their opener; sheets and dialogs
-// register as overlays so that the back button closes them first. The history only mirrors
-// the stack: the stack is the truth, and every back press pops exactly one level.
+// The app's page stack over the session history. Pages above the root are opened by route name
+// (a screen's own sub-page also as a React element) and complete with a result for their
+// opener; sheets and dialogs register as overlays so that the back button closes them first.
+// The history only mirrors the stack: the stack is the truth, and every back press pops exactly
+// one level.
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './changeNotifier';
 import type { AppHistory } from '../platform/appHistory';
 
-export type RouteFactory = (argument: unknown) => ReactNode | null;
+/**
+ * The pages opened by name, each with the argument it takes and the result it completes with.
+ * Empty here: the app's route table (src/app/routes.tsx) declares its pages into it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface Routes {}
+
+/** One route's declaration: the argument it is opened with (`undefined`: none) and its result. */
+export interface Route<Argument = undefined, Result = undefined> {
+  readonly argument: Argument;
+  readonly result: Result;
+}
+
+export type RouteName = keyof Routes;
+export type RouteArgument<N extends RouteName> = Routes[N] extends Route<infer A, unknown> ? A : never;
+export type RouteResult<N extends RouteName> = Routes[N] extends Route<unknown, infer R> ? R : never;
+/** `pushNamed`'s argument list: the argument may be left out when the route can do without. */
+export type RouteArguments<N extends RouteName> = undefined extends RouteArgument<N> ? [argument?: RouteArgument<N>] : [argument: RouteArgument<N>];
+
+/** Draws a route's page for its argument, or null when the argument opens nothing. */
+export type RouteTable = { readonly [N in RouteName]: (argument: RouteArgument<N>) => ReactNode | null };
+
+type RouteFactory = (argument: unknown) => ReactNode | null;
 
 export interface PageEntry {
   readonly key: number;
@@ -60,8 +83,10 @@ export class Navigator extends ChangeNotifier {
     this.#detach = undefined;
   }
 
-  registerRoute(name: string, factory: RouteFactory): void {
-    this.#routes.set(name, factory);
+  /** Adds the given routes; the app hands in its whole table, a test may hand in a few. */
+  registerRoutes(table: Partial<RouteTable>): void {
+    // Each factory is called only with the argument its own name was pushed with.
+    for (const [name, factory] of Object.entries(table)) this.#routes.set(name, factory as RouteFactory);
   }
 
   get pages(): readonly PageEntry[] {
@@ -77,15 +102,19 @@ export class Navigator extends ChangeNotifier {
     return ROOT_KEY;
   }
 
+  /** Pushes a page given as an element: a screen's own sub-page; every other page opens by name. */
   push<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined> {
     return this.#add<T>('page', element, name, undefined).result;
   }
 
-  /** Pushes a named route; an unknown name (or an argument its route rejects) opens nothing. */
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  /**
+   * Opens a page by name; completes with its result, or undefined when it was closed by back.
+   * An unregistered name, or an argument its route rejects, opens nothing.
+   */
+  pushNamed<N extends RouteName>(name: N, ...[argument]: RouteArguments<N>): Promise<RouteResult<N> | undefined> {
     const element = this.#routes.get(name)?.(argument) ?? null;
     if (element === null) return Promise.resolve(undefined);
-    return this.push<T>(element, name);
+    return this.push<RouteResult<N>>(element, name);
   }
 
   /** Registers an open sheet or dialog; back calls `onDismiss`. Returns its key for `remove`. */

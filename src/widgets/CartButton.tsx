@@ -5,7 +5,6 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
 import { useNavigator } from '../lib/navigation';
-import { CartPage } from './pages';
 import { css } from '../theme/colors';
 
 export function CartButton() {
@@ -15,7 +14,7 @@ export function CartButton() {
   return (
     <IconButton
       aria-label="السلة"
-      onClick={() => void navigator.push(<CartPage />, 'cart')}
+      onClick={() => void navigator.pushNamed('/cart')}
       sx={{ width: 42, height: 42, bgcolor: css.pageBg, '&:hover': { bgcolor: '#E2ECFB' } }}
     >
       {/* The whole count, however large: no "99+" cap. */}

@@ -7,7 +7,6 @@ import { useNavigator } from '../../lib/navigation';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
 import { TabPlaceholder } from '../../widgets/placeholders';
-import { FavoritesPage, LoginPage } from '../../widgets/pages';
 
 export function AccountScreen() {
   const navigator = useNavigator();
@@ -15,11 +14,11 @@ export function AccountScreen() {
   return (
     <TabPlaceholder label="حسابك">
       {auth.user === null && (
-        <Button variant="contained" startIcon={<LoginRounded sx={{ transform: 'scaleX(-1)' }} />} onClick={() => void navigator.push(<LoginPage />, 'login')}>
+        <Button variant="contained" startIcon={<LoginRounded sx={{ transform: 'scaleX(-1)' }} />} onClick={() => void navigator.pushNamed('/login')}>
           تسجيل الدخول / إنشاء حساب
         </Button>
       )}
-      <Button variant="outlined" startIcon={<ThumbUpOutlined />} onClick={() => void navigator.push(<FavoritesPage />, 'favorites')}>
+      <Button variant="outlined" startIcon={<ThumbUpOutlined />} onClick={() => void navigator.pushNamed('/favorites')}>
         المفضلة
       </Button>
     </TabPlaceholder>

@@ -1,5 +1,6 @@
-// Pushed pages load their code when first opened, which keeps the first load small. While the
-// chunk arrives the page shows a centred progress indicator on the page background.
+// Pushed pages load their code when first opened, and the tabs not seen at start once the shell
+// is up, which keeps the first load small. While the chunk arrives a centred progress indicator
+// shows on the page background.
 import { lazy, Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';

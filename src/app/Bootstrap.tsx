@@ -5,6 +5,7 @@ import { useService, type Services } from '../state/services';
 import { MediaCache } from '../data/mediaCache';
 import { SplashScreen } from './SplashScreen';
 import { RootShell } from './RootShell';
+import { log } from '../lib/log';
 
 type BootServices = Pick<Services, 'products' | 'sync' | 'config'>;
 
@@ -16,7 +17,8 @@ async function prefetchModels(products: Services['products']): Promise<void> {
     const ids = new Set<number>();
     for (const p of await products.withModel()) if (p.modelId !== null) ids.add(p.modelId);
     if (ids.size > 0) await MediaCache.instance.prefetchGlbModels([...ids]);
-  } catch {
+  } catch (e) {
+    log.warn('model prefetch', e);
     // Models are a nicety: the product page downloads one itself when it is missing.
   }
 }
@@ -49,7 +51,7 @@ export function Bootstrap({ onReady }: { onReady?: () => void }) {
     let shown = true;
     // Success or failure, the shell opens: a failed step leaves an empty or stale catalogue.
     void readyFor({ products, sync, config })
-      .catch(() => undefined)
+      .catch(log.caught('start-up', undefined))
       .then(() => {
         if (shown) setDone(true);
       });

@@ -13,6 +13,7 @@ import { css } from '../../theme/colors';
 import {
   followGoods, isSelected, offerFigures, offerSubtitle, offerTitle, offerTrailing, offersFor, toggleOffer, type OfferCart,
 } from './installOffer';
+import { log } from '../../lib/log';
 
 /** The catalogue as the client last downloaded it; asked again whenever `askKey` changes. */
 function useCatalog(askKey: number): readonly Product[] | null {
@@ -21,7 +22,7 @@ function useCatalog(askKey: number): readonly Product[] | null {
     let current = true;
     ApiClient.instance.catalog().then(
       (list) => current && setCatalog(list),
-      () => undefined,
+      log.caught('installation catalogue', undefined),
     );
     return () => {
       current = false;

@@ -26,6 +26,7 @@ import { customerInfo, EMPTY_FIELDS, prefill, validate, type CheckoutFields, typ
 import { DeliveryForm } from './DeliveryForm';
 import { OrderConfirmation } from './OrderConfirmation';
 import { OrderSummaryCard } from './OrderSummaryCard';
+import { log } from '../../lib/log';
 
 /** The location sheet's answer: a text label, or nothing when the shopper left it. */
 export type OpenLocationSheet = () => Promise<string | null | undefined>;
@@ -35,7 +36,8 @@ async function idTokenOf(user: AuthUser | null): Promise<string | null> {
   try {
     const token = await user.getIdToken();
     return token === '' ? null : token;
-  } catch {
+  } catch (e) {
+    log.warn('sign-in token', e);
     // A token that cannot be had is treated like no sign-in: the shopper is told to sign in.
     return null;
   }
@@ -96,7 +98,7 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
     try {
       const placed = await ApiClient.instance.placeOrder(customer, cart.toOrderItems(), token, PushService.instance.token);
       void Analytics.purchase(placed, cart.lines);
-      void new Profile(customer.name, customer.phone, customer.governorate, customer.area, fields.street.trim()).save().catch(() => undefined);
+      void new Profile(customer.name, customer.phone, customer.governorate, customer.area, fields.street.trim()).save().catch(log.caught('save profile', undefined));
       cart.clear();
       if (mounted()) setResult(placed);
     } catch (e) {

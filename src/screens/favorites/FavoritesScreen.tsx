@@ -13,13 +13,15 @@ import { useWatch } from '../../lib/useWatch';
 import { useNavigator } from '../../lib/navigation';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { FavCard } from './FavCard';
+import { log } from '../../lib/log';
 
 /** The liked products the catalogue holds, in the order of `ids`; a failure gives none. */
 async function loadProducts(repository: ProductRepository, ids: readonly number[]): Promise<Product[]> {
   try {
     const found = await Promise.all(ids.map((id) => repository.byId(id)));
     return found.filter((p): p is Product => p !== null);
-  } catch {
+  } catch (e) {
+    log.warn('liked products', e);
     return [];
   }
 }

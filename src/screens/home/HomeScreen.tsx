@@ -11,6 +11,7 @@ import { useWatch } from '../../lib/useWatch';
 import { useOpenBrowseTab } from '../../widgets/browseTab';
 import { parseProductId, useOpenProduct } from '../../widgets/openProduct';
 import { AnnouncementBar, FlyersCarousel, PromosRow, Rail } from './sections';
+import { log } from '../../lib/log';
 
 const NEWEST_COUNT = 12;
 
@@ -32,7 +33,7 @@ function useListOnce(load: () => Promise<readonly Product[]>): readonly Product[
       (items) => {
         if (shown && items.length > 0) setList(items);
       },
-      () => undefined,
+      log.caught('home rail', undefined),
     );
     return () => {
       shown = false;

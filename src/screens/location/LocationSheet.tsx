@@ -19,6 +19,7 @@ import { useLocationDeps } from './locationDeps';
 import { LocationSheetModel, MY_LOCATION, type ManualEntry, type SheetUi } from './locationSheetModel';
 import { ManualAddressDialog } from './ManualAddressDialog';
 import { showMapPicker } from './MapPickerScreen';
+import { log } from '../../lib/log';
 
 export interface SheetProps {
   open: boolean;
@@ -55,7 +56,7 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
   // A page pushed from the sheet (the map) draws over it; the sheet waits hidden beneath.
   const covered = navigator.topPageKey !== pageKey;
   // A store refusal while adding leaves the sheet open, as a cancelled pick would.
-  const run = (action: Promise<void>) => void action.catch(() => undefined);
+  const run = (action: Promise<void>) => void action.catch(log.caught('location sheet', undefined));
 
   return (
     <>

@@ -21,6 +21,7 @@ import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE, type 
 import { useLocationDeps } from './locationDeps';
 import type { MapCamera } from './mapView';
 import { useMounted } from '../../widgets/useMounted';
+import { log } from '../../lib/log';
 
 /** What a confirmed pick gives its opener. */
 export interface MapPick {
@@ -66,7 +67,8 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
     let caption: string;
     try {
       caption = captionOf(await geocoder.placemarksAt(lat, lon));
-    } catch {
+    } catch (e) {
+      log.warn('place name', e);
       caption = UNNAMED_PLACE;
     }
     // A reply for a position the pin has since left would name the wrong place.
@@ -98,7 +100,8 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
       if (isMounted()) setDevicePosition(here);
       // The rest that ends the flight starts the lookup.
       await camera.current?.flyTo(here, 17);
-    } catch {
+    } catch (e) {
+      log.warn('my location', e);
       // No position: the map stays where it is, silently.
     } finally {
       locatingNow.current = false;

@@ -19,6 +19,7 @@ import { ProductGallery } from './ProductGallery';
 import { ProductInfoCard } from './ProductInfoCard';
 import { shareProduct } from './shareProduct';
 import { useProductRecord } from './useProductRecord';
+import { log } from '../../lib/log';
 
 function ShareAction({ product }: { product: Product }) {
   const messenger = useMessenger();
@@ -27,7 +28,7 @@ function ShareAction({ product }: { product: Product }) {
   };
   return (
     <Tooltip title="مشاركة">
-      <IconButton aria-label="مشاركة" onClick={() => void share().catch(() => undefined)}>
+      <IconButton aria-label="مشاركة" onClick={() => void share().catch(log.caught('share', undefined))}>
         <ShareOutlined />
       </IconButton>
     </Tooltip>

@@ -7,6 +7,7 @@ import { Analytics } from '../../data/analytics';
 import type { Product } from '../../data/product';
 import { useService } from '../../state/services';
 import { mergeRefresh, replyAccepted } from './productRules';
+import { log } from '../../lib/log';
 
 /** undefined while the local catalogue is read, null when it does not hold the product. */
 export function useProductRecord(id: number): Product | null | undefined {
@@ -18,14 +19,15 @@ export function useProductRecord(id: number): Product | null | undefined {
     let left = false;
     const shown = () => !left;
     void (async () => {
-      const local = await products.byId(id).catch(() => null);
+      const local = await products.byId(id).catch(log.caught(`product ${id}`, null));
       if (!shown()) return;
       setProduct(local ?? null);
       if (local) void Analytics.viewItem(local);
       try {
         const reply = await ApiClient.instance.product(id);
         if (shown() && local && replyAccepted(reply)) setProduct(mergeRefresh(local, reply));
-      } catch {
+      } catch (e) {
+        log.warn(`product ${id} refresh`, e);
         // Network, status or a mistyped reply: the local record stays, and nothing is said.
       }
     })();

@@ -6,6 +6,7 @@ import { MediaCache } from '../data/mediaCache';
 import { SplashScreen } from './SplashScreen';
 import { RootShell } from './RootShell';
 import { log } from '../lib/log';
+import { useShownEffect } from '../lib/useStillShown';
 
 type BootServices = Pick<Services, 'products' | 'sync' | 'config'>;
 
@@ -47,18 +48,17 @@ export function Bootstrap({ onReady }: { onReady?: () => void }) {
   const config = useService('config');
   const [done, setDone] = useState(false);
 
-  useEffect(() => {
-    let shown = true;
-    // Success or failure, the shell opens: a failed step leaves an empty or stale catalogue.
-    void readyFor({ products, sync, config })
-      .catch(log.caught('start-up', undefined))
-      .then(() => {
-        if (shown) setDone(true);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [products, sync, config]);
+  useShownEffect(
+    (shown) => {
+      // Success or failure, the shell opens: a failed step leaves an empty or stale catalogue.
+      void readyFor({ products, sync, config })
+        .catch(log.caught('start-up', undefined))
+        .then(() => {
+          if (shown()) setDone(true);
+        });
+    },
+    [products, sync, config],
+  );
 
   useEffect(() => {
     if (done) onReady?.();

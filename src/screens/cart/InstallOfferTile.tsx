@@ -14,20 +14,20 @@ import {
   followGoods, isSelected, offerFigures, offerSubtitle, offerTitle, offerTrailing, offersFor, toggleOffer, type OfferCart,
 } from './installOffer';
 import { log } from '../../lib/log';
+import { useShownEffect } from '../../lib/useStillShown';
 
 /** The catalogue as the client last downloaded it; asked again whenever `askKey` changes. */
 function useCatalog(askKey: number): readonly Product[] | null {
   const [catalog, setCatalog] = useState<readonly Product[] | null>(null);
-  useEffect(() => {
-    let current = true;
-    ApiClient.instance.catalog().then(
-      (list) => current && setCatalog(list),
-      log.caught('installation catalogue', undefined),
-    );
-    return () => {
-      current = false;
-    };
-  }, [askKey]);
+  useShownEffect(
+    (shown) => {
+      ApiClient.instance.catalog().then(
+        (list) => shown() && setCatalog(list),
+        log.caught('installation catalogue', undefined),
+      );
+    },
+    [askKey],
+  );
   return catalog;
 }
 

@@ -21,7 +21,7 @@ import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { useMounted } from '../../widgets/useMounted';
+import { useStillShown } from '../../lib/useStillShown';
 import { customerInfo, EMPTY_FIELDS, prefill, validate, type CheckoutFields, type FieldErrors } from './checkoutForm';
 import { DeliveryForm } from './DeliveryForm';
 import { OrderConfirmation } from './OrderConfirmation';
@@ -48,7 +48,7 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
   const auth = useService('auth');
   const navigator = useNavigator();
   const messenger = useMessenger();
-  const mounted = useMounted();
+  const mounted = useStillShown();
   const [fields, setFields] = useState<CheckoutFields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);

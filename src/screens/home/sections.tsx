@@ -1,6 +1,6 @@
 // The home page's sections: the announcement band, the flyers carousel, the promotions row and
 // the product rails.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -10,6 +10,8 @@ import type { ProductRepository } from '../../data/productRepository';
 import { cssColor } from '../../theme/colors';
 import { NetImage, ProductImageFallback } from '../../widgets/productImage';
 import { PromoCard } from './PromoCard';
+import { log } from '../../lib/log';
+import { useShownEffect } from '../../lib/useStillShown';
 
 export function AnnouncementBar({ announcement }: { announcement: Announcement }) {
   return (
@@ -85,16 +87,18 @@ export function Rail({ title, products }: { title: string; products: readonly Pr
  */
 export function PromosRow({ repository, generation }: { repository: ProductRepository; generation: string }) {
   const [promos, setPromos] = useState<readonly Product[]>([]);
-  useEffect(() => {
-    let shown = true;
-    repository.promos().then(
-      (list) => shown && setPromos(list),
-      () => shown && setPromos([]),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [repository, generation]);
+  useShownEffect(
+    (shown) => {
+      repository.promos().then(
+        (list) => shown() && setPromos(list),
+        (e: unknown) => {
+          log.warn('promotions', e);
+          if (shown()) setPromos([]);
+        },
+      );
+    },
+    [repository, generation],
+  );
   if (promos.length === 0) return null;
   const title = '🔥 عروض وخصومات';
   return (

@@ -20,7 +20,7 @@ import { css } from '../../theme/colors';
 import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE, type LatLon } from './geoPoint';
 import { useLocationDeps } from './locationDeps';
 import type { MapCamera } from './mapView';
-import { useMounted } from '../../widgets/useMounted';
+import { useStillShown } from '../../lib/useStillShown';
 import { log } from '../../lib/log';
 
 /** What a confirmed pick gives its opener. */
@@ -48,7 +48,7 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
   const { location, geocoder, MapView } = useLocationDeps();
   const navigator = useNavigator();
   const pageKey = usePageKey();
-  const isMounted = useMounted();
+  const isMounted = useStillShown();
   const [start] = useState(() => startingView(initialGeo));
   // The camera's centre changes on every frame of a pan: kept out of state, so no redraw.
   const target = useRef(start.center);

@@ -21,7 +21,7 @@ import { useWatch } from '../../lib/useWatch';
 import { authErrorAr, type AuthService } from '../../state/auth';
 import { useService } from '../../state/services';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { useMounted } from '../../widgets/useMounted';
+import { useStillShown } from '../../lib/useStillShown';
 import { css } from '../../theme/colors';
 
 type InputAttrs = Record<string, string | boolean>;
@@ -55,7 +55,7 @@ function focusOnEnter(e: KeyboardEvent, next: RefObject<HTMLInputElement | null>
 export function LoginScreen() {
   const auth = useWatch(useService('auth'));
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useStillShown();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -1,12 +1,14 @@
 // The product's rotatable 3D model: the viewer's own custom element pointed at the model's
 // address on the store server, a progress ring until the model has loaded, and a quiet failure
 // view for any load error. A new model id must mount a new viewer (the page keys it).
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
 import { MediaCache } from '../../data/mediaCache';
 import { loadModelViewer } from './loadModelViewer';
+import { log } from '../../lib/log';
+import { useShownEffect } from '../../lib/useStillShown';
 
 const STAGE = '#EBEFF4';
 
@@ -33,15 +35,14 @@ export function ModelWebView({ modelId }: { modelId: number }) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [defined, setDefined] = useState(false);
 
-  useEffect(() => {
-    let onScreen = true;
+  useShownEffect((shown) => {
     loadModelViewer().then(
-      () => onScreen && setDefined(true),
-      () => onScreen && setPhase('failed'),
+      () => shown() && setDefined(true),
+      (e: unknown) => {
+        log.warn('3D viewer', e);
+        if (shown()) setPhase('failed');
+      },
     );
-    return () => {
-      onScreen = false;
-    };
   }, []);
 
   // Set by hand rather than as JSX props: React would turn some of them into element properties

@@ -13,6 +13,7 @@ import type { Product } from '../../data/product';
 import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
+import { useLikeToggle } from '../../widgets/useLikeToggle';
 import { css } from '../../theme/colors';
 import { addLabel } from './productRules';
 
@@ -35,13 +36,10 @@ function Stepper({ qty, onChange }: { qty: number; onChange: (qty: number) => vo
 }
 
 function FavButton({ id }: { id: number }) {
-  const favorites = useWatch(useService('favorites'));
-  const liked = favorites.contains(id);
+  const { liked, buttonProps } = useLikeToggle(id);
   return (
     <IconButton
-      aria-label="أعجبني"
-      aria-pressed={liked}
-      onClick={() => favorites.toggle(id)}
+      {...buttonProps}
       sx={{
         width: CONTROL,
         height: CONTROL,

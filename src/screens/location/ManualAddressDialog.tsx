@@ -6,11 +6,11 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import { useBackDismiss } from '../../lib/navigation';
+import { fieldProps, onEnterKey } from '../../widgets/formField';
 import { css } from '../../theme/colors';
 import type { ManualEntry } from './locationSheetModel';
 
@@ -28,25 +28,12 @@ function ManualField(props: {
 }) {
   return (
     <TextField
-      fullWidth
-      placeholder={props.hint}
+      {...fieldProps({ hint: props.hint, icon: props.icon, attrs: { enterKeyHint: props.enterKeyHint }, fill: FIELD_BG, radius: 12 })}
       value={props.value}
       autoFocus={props.autoFocus}
       inputRef={props.inputRef}
       onChange={(e) => props.onChange(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          props.onEnter();
-        }
-      }}
-      slotProps={{
-        htmlInput: { 'aria-label': props.hint, enterKeyHint: props.enterKeyHint },
-        input: {
-          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
-          sx: { bgcolor: FIELD_BG, borderRadius: '12px', '& fieldset': { border: 'none' } },
-        },
-      }}
+      onKeyDown={(e) => onEnterKey(e, props.onEnter)}
     />
   );
 }

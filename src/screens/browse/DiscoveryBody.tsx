@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import { catArtUrl, navGroups, type NavGroup } from '../../api/nav';
 import { css } from '../../theme/colors';
-import { clampLines } from './textStyles';
+import { lineClamp } from '../../theme/lineClamp';
 import { ArtImage } from './ArtImage';
 
 const PALE_BLUE = '#DCE8F8';
@@ -75,7 +75,7 @@ function CatGridTile({ category, onOpen }: { category: string; onOpen: (category
           lineHeight: 1.3,
           color: css.darkSlate,
           textAlign: 'center',
-          ...clampLines(2),
+          ...lineClamp(2),
         }}
       >
         {category}

@@ -22,6 +22,7 @@ import { useLocationDeps } from './locationDeps';
 import type { MapCamera } from './mapView';
 import { useStillShown } from '../../lib/useStillShown';
 import { log } from '../../lib/log';
+import { lineClamp } from '../../theme/lineClamp';
 
 /** What a confirmed pick gives its opener. */
 export interface MapPick {
@@ -198,7 +199,7 @@ function HintCard({ text }: { text: string }) {
       <Place sx={{ color: '#fff', fontSize: 20, flexShrink: 0 }} />
       <Typography
         data-testid="map-caption"
-        sx={{ color: '#fff', fontSize: 13, lineHeight: 1.5, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, '-webkit-box-orient': 'vertical' }}
+        sx={{ color: '#fff', fontSize: 13, lineHeight: 1.5, ...lineClamp(2) }}
       >
         {text}
       </Typography>

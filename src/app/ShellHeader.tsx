@@ -37,7 +37,7 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
     });
 
   return (
-    <Box component="header" sx={{ bgcolor: '#fff', borderBottom: `1px solid ${css.hairline}`, px: 2, pt: 1.25, pb: 1.25 }}>
+    <Box component="header" sx={{ bgcolor: 'background.paper', borderBottom: `1px solid ${css.hairline}`, px: 2, pt: 1.25, pb: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
           onClick={pickLocation}

@@ -49,7 +49,7 @@ export function CartRow({ line, cart }: { line: CartLine; cart: Pick<OfferCart, 
         </Box>
       </Box>
       <Tooltip title="حذف">
-        <IconButton aria-label="حذف" onClick={() => cart.remove(product.productId)} sx={{ color: '#D32F2F', mt: -0.5, marginInlineEnd: -0.5 }}>
+        <IconButton aria-label="حذف" onClick={() => cart.remove(product.productId)} sx={{ color: css.errorRed, mt: -0.5, marginInlineEnd: -0.5 }}>
           <DeleteOutlined />
         </IconButton>
       </Tooltip>

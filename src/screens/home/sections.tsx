@@ -12,11 +12,12 @@ import { NetImage, ProductImageFallback } from '../../widgets/productImage';
 import { PromoCard } from './PromoCard';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
+import { css } from '../../theme/colors';
 
 export function AnnouncementBar({ announcement }: { announcement: Announcement }) {
   return (
     <Box role="note" sx={{ bgcolor: cssColor(announcement.background), px: 2, py: 1.25, textAlign: 'center' }}>
-      <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>{announcement.text}</Typography>
+      <Typography sx={{ color: 'common.white', fontWeight: 700, fontSize: 14 }}>{announcement.text}</Typography>
     </Box>
   );
 }
@@ -68,7 +69,7 @@ function Section({ heading, title, children }: { heading: ReactNode; title: stri
 export function Rail({ title, products }: { title: string; products: readonly Product[] }) {
   const heading = (
     <>
-      <Box sx={{ width: 4, height: 20, borderRadius: 2, background: 'linear-gradient(180deg, #1766C4, #4FA3F7)' }} />
+      <Box sx={{ width: 4, height: 20, borderRadius: 2, background: `linear-gradient(180deg, ${css.brandBlue}, ${css.lightBrandBlue})` }} />
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
         {title}
       </Typography>

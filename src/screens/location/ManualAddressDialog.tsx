@@ -14,8 +14,6 @@ import { fieldProps, onEnterKey } from '../../widgets/formField';
 import { css } from '../../theme/colors';
 import type { ManualEntry } from './locationSheetModel';
 
-const FIELD_BG = '#EEF4FC';
-
 function ManualField(props: {
   hint: string;
   icon: React.ReactNode;
@@ -28,7 +26,7 @@ function ManualField(props: {
 }) {
   return (
     <TextField
-      {...fieldProps({ hint: props.hint, icon: props.icon, attrs: { enterKeyHint: props.enterKeyHint }, fill: FIELD_BG, radius: 12 })}
+      {...fieldProps({ hint: props.hint, icon: props.icon, attrs: { enterKeyHint: props.enterKeyHint }, fill: css.fieldBlue, radius: 12 })}
       value={props.value}
       autoFocus={props.autoFocus}
       inputRef={props.inputRef}
@@ -46,7 +44,7 @@ export function ManualAddressDialog({ onDone }: { onDone: (entry: ManualEntry | 
   useBackDismiss(true, () => onDone(undefined));
   const icon = { color: css.brandBlue };
   return (
-    <Dialog open onClose={() => onDone(undefined)} fullWidth slotProps={{ paper: { sx: { borderRadius: '16px', bgcolor: '#fff', mx: 3 } } }}>
+    <Dialog open onClose={() => onDone(undefined)} fullWidth slotProps={{ paper: { sx: { borderRadius: '16px', bgcolor: 'background.paper', mx: 3 } } }}>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700, pb: 1 }}>عنوان آخر</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '6px !important' }}>
         <ManualField

@@ -126,7 +126,7 @@ export function LoginScreen() {
           }
         />
         {errorText !== null && (
-          <Typography role="alert" sx={{ color: '#D32F2F', fontSize: 14 }}>
+          <Typography role="alert" sx={{ color: css.errorRed, fontSize: 14 }}>
             {errorText}
           </Typography>
         )}
@@ -136,7 +136,7 @@ export function LoginScreen() {
           </Typography>
         )}
         <Button variant="contained" fullWidth size="large" disabled={busy} onClick={() => submit(auth)} sx={{ minHeight: 50, fontSize: 16 }}>
-          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="جارٍ التنفيذ" /> : register ? 'إنشاء الحساب' : 'دخول'}
+          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: 'common.white' }} aria-label="جارٍ التنفيذ" /> : register ? 'إنشاء الحساب' : 'دخول'}
         </Button>
         {!register && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
@@ -157,7 +157,7 @@ export function LoginScreen() {
           disabled={busy}
           startIcon={<Google />}
           onClick={() => google(auth)}
-          sx={{ minHeight: 50, bgcolor: '#fff', '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 } }}
+          sx={{ minHeight: 50, bgcolor: 'background.paper', '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 } }}
         >
           المتابعة بحساب جوجل
         </Button>

@@ -58,7 +58,7 @@ export function ProductScreen({ id }: { id: number }) {
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
             {product === null ? (
               <>
-                <Inventory2Outlined sx={{ fontSize: 72, color: '#B6C2D2' }} />
+                <Inventory2Outlined sx={{ fontSize: 72, color: css.emptyIcon }} />
                 <Typography sx={{ color: css.grey, fontSize: 17 }}>المنتج غير موجود</Typography>
               </>
             ) : (

@@ -23,7 +23,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // The still-shown effect takes its deps like useEffect; check them the same way.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useShownEffect$' }],
+    },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -16,6 +16,7 @@ import { Navigator } from './lib/navigator';
 import { Messenger } from './lib/messenger';
 import { webHistory } from './platform/appHistory';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { log } from './lib/log';
 
 registerServiceWorker();
 
@@ -43,6 +44,6 @@ requestAnimationFrame(() => {
     void firebaseApp()
       .then(() => import('./data/pushService'))
       .then(({ PushService }) => PushService.instance.init())
-      .catch(() => undefined);
+      .catch(log.caught('push start-up', undefined));
   }, 0);
 });

@@ -40,7 +40,7 @@ export class ApiClient {
   async #getJson(url: URL, { bearer }: { bearer?: string } = {}): Promise<JsonObject> {
     const res = await fetch(url, bearer === undefined ? {} : { headers: { Authorization: `Bearer ${bearer}` } });
     if (res.status !== 200) {
-      // The body of a failed reply is never read; release it.
+      // The body of a failed reply is never read; release it (a failure to do so means nothing).
       void res.body?.cancel().catch(() => undefined);
       throw new ApiException(`GET ${url.pathname} failed: ${res.status}`);
     }

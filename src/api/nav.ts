@@ -6,6 +6,7 @@ import { settings } from '../lib/settings';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { objectList, isJsonObject, utf8Text, type JsonObject } from './json';
 import { plainString } from '../data/product';
+import { log } from '../lib/log';
 
 export class NavNode {
   constructor(
@@ -110,7 +111,8 @@ export async function loadFiltersMap(): Promise<void> {
     if (!isJsonObject(body)) return;
     filtersMap = new Map(Object.entries(body).map(([k, v]) => [k, plainString(v)]));
     if (filtersMap.size > 0) filtersMapLoaded.changed();
-  } catch {
+  } catch (e) {
+    log.warn('navigation art map', e);
     // Facet art falls back to category art until a later load succeeds.
   } finally {
     loading = false;

@@ -5,6 +5,8 @@ import { useService, type Services } from '../state/services';
 import { MediaCache } from '../data/mediaCache';
 import { SplashScreen } from './SplashScreen';
 import { RootShell } from './RootShell';
+import { log } from '../lib/log';
+import { useShownEffect } from '../lib/useStillShown';
 
 type BootServices = Pick<Services, 'products' | 'sync' | 'config'>;
 
@@ -16,7 +18,8 @@ async function prefetchModels(products: Services['products']): Promise<void> {
     const ids = new Set<number>();
     for (const p of await products.withModel()) if (p.modelId !== null) ids.add(p.modelId);
     if (ids.size > 0) await MediaCache.instance.prefetchGlbModels([...ids]);
-  } catch {
+  } catch (e) {
+    log.warn('model prefetch', e);
     // Models are a nicety: the product page downloads one itself when it is missing.
   }
 }
@@ -45,18 +48,17 @@ export function Bootstrap({ onReady }: { onReady?: () => void }) {
   const config = useService('config');
   const [done, setDone] = useState(false);
 
-  useEffect(() => {
-    let shown = true;
-    // Success or failure, the shell opens: a failed step leaves an empty or stale catalogue.
-    void readyFor({ products, sync, config })
-      .catch(() => undefined)
-      .then(() => {
-        if (shown) setDone(true);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [products, sync, config]);
+  useShownEffect(
+    (shown) => {
+      // Success or failure, the shell opens: a failed step leaves an empty or stale catalogue.
+      void readyFor({ products, sync, config })
+        .catch(log.caught('start-up', undefined))
+        .then(() => {
+          if (shown()) setDone(true);
+        });
+    },
+    [products, sync, config],
+  );
 
   useEffect(() => {
     if (done) onReady?.();

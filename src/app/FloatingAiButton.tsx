@@ -2,6 +2,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import { useNavigator } from '../lib/navigation';
+import { css } from '../theme/colors';
 
 export function FloatingAiButton() {
   const navigator = useNavigator();
@@ -16,12 +17,12 @@ export function FloatingAiButton() {
         width: 56,
         height: 56,
         borderRadius: '50%',
-        background: 'linear-gradient(135deg, #2563EB, #06B6D4, #9333EA)',
+        background: `linear-gradient(135deg, ${css.aiBlue}, ${css.aiCyan}, ${css.aiPurple})`,
         boxShadow: '0 6px 16px rgba(37, 99, 235, 0.35)',
         zIndex: 2,
       }}
     >
-      <AutoAwesome sx={{ color: '#fff', fontSize: 26 }} />
+      <AutoAwesome sx={{ color: 'common.white', fontSize: 26 }} />
     </ButtonBase>
   );
 }

@@ -1,7 +1,7 @@
 // The shell's header: where the order will be delivered, the notification bell, the cart button
 // and, on Home, a search look-alike that sends the shopper to the Browse tab. A new header reads
 // the delivery area from storage again, so a label saved meanwhile shows up.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -10,6 +10,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { loadDeliveryArea } from '../state/addresses';
 import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
+import { useStillShown } from '../lib/useStillShown';
 import { useOpenBrowseTab } from '../widgets/browseTab';
 import { CartButton } from '../widgets/CartButton';
 import { useLocationSheet } from '../screens/location/useLocationSheet';
@@ -20,27 +21,23 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
   const config = useWatch(useService('config'));
   const openBrowseTab = useOpenBrowseTab();
   const [area, setArea] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const locationSheet = useLocationSheet();
 
   useEffect(() => {
-    shown.current = true;
     void loadDeliveryArea().then((label) => {
-      if (shown.current) setArea(label ?? null);
+      if (shown()) setArea(label ?? null);
     });
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   // A dismissed sheet gives nothing and changes nothing; a chosen label shows at once.
   const pickLocation = () =>
     void locationSheet.show().then((picked) => {
-      if (picked !== undefined && shown.current) setArea(picked);
+      if (picked !== undefined && shown()) setArea(picked);
     });
 
   return (
-    <Box component="header" sx={{ bgcolor: '#fff', borderBottom: `1px solid ${css.hairline}`, px: 2, pt: 1.25, pb: 1.25 }}>
+    <Box component="header" sx={{ bgcolor: 'background.paper', borderBottom: `1px solid ${css.hairline}`, px: 2, pt: 1.25, pb: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
           onClick={pickLocation}

@@ -21,14 +21,14 @@ export function SplashScreen() {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 1.5,
-        color: '#fff',
+        color: 'common.white',
       }}
     >
-      <Typography dir="ltr" sx={{ color: '#fff', fontSize: 44, fontWeight: 800, letterSpacing: 0.5, lineHeight: 1.1 }}>
+      <Typography dir="ltr" sx={{ color: 'common.white', fontSize: 44, fontWeight: 800, letterSpacing: 0.5, lineHeight: 1.1 }}>
         Sorvani
       </Typography>
       <Typography sx={{ color: 'rgba(255, 255, 255, 0.75)', fontSize: 20, fontWeight: 500 }}>سورفاني</Typography>
-      <CircularProgress size={30} thickness={4.5} sx={{ color: '#fff', mt: 3 }} aria-label="جارٍ التحميل" />
+      <CircularProgress size={30} thickness={4.5} sx={{ color: 'common.white', mt: 3 }} aria-label="جارٍ التحميل" />
       <Typography role="status" sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 14, mt: 1 }}>
         {status}
       </Typography>

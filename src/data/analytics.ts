@@ -2,6 +2,7 @@
 // swallows every failure, nothing is retried, and no caller needs to wait.
 import { webAnalyticsSink, type AnalyticsItem, type AnalyticsParams, type AnalyticsSink } from '../platform/analyticsSink';
 import type { Product } from './product';
+import { log } from '../lib/log';
 
 /** A product and its quantity, as a cart line holds them. */
 export interface ReportedLine {
@@ -35,7 +36,8 @@ let sink: AnalyticsSink = webAnalyticsSink;
 async function send(name: string, params: AnalyticsParams): Promise<void> {
   try {
     await sink.logEvent(name, params);
-  } catch {
+  } catch (e) {
+    log.warn(`analytics ${name}`, e);
     // Analytics must never affect shopping.
   }
 }

@@ -4,6 +4,7 @@
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { CatalogStore } from './catalogStore';
+import { log } from '../lib/log';
 
 /** Absolute: sahpool file names are paths inside its own pool, not relative to anything. */
 export const DB_PATH = '/sorvani_catalog.db';
@@ -21,7 +22,7 @@ let engine: Promise<Engine> | undefined;
 export function loadEngine(): Promise<Engine> {
   engine ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
-    return { sqlite3, pool: await installPool(sqlite3).catch(() => null) };
+    return { sqlite3, pool: await installPool(sqlite3).catch(log.caught('catalogue file pool', null)) };
   })();
   return engine;
 }
@@ -31,7 +32,8 @@ export async function openCatalog(): Promise<CatalogStore> {
   if (pool) {
     try {
       return CatalogStore.open(sqlite3, new pool.OpfsSAHPoolDb(DB_PATH), 'opfs');
-    } catch {
+    } catch (e) {
+      log.warn('catalogue file', e);
       // A file the engine cannot use must not stop the app: run from memory this time.
     }
   }

@@ -4,6 +4,7 @@
 
 import { settings } from '../lib/settings';
 import { cacheBlobStore, type BlobStore } from '../platform/blobStore';
+import { log } from '../lib/log';
 
 export const MODELS_CACHE = 'models';
 const PREFETCH_PAUSE_MS = 500;
@@ -38,6 +39,7 @@ export class MediaCache {
     if (stored && stored.size > 0) return stored;
     const res = await fetch(url);
     if (res.status !== 200) {
+      // The body of a failed reply is never read; a failure to release it means nothing.
       void res.body?.cancel().catch(() => undefined);
       throw new Error(`GLB ${modelId} download failed: ${res.status}`);
     }
@@ -53,7 +55,8 @@ export class MediaCache {
       try {
         if (await this.hasGlb(id)) continue;
         await this.glbFile(id);
-      } catch {
+      } catch (e) {
+        log.warn(`model ${id} prefetch`, e);
         continue; // tried again at the next start
       }
       await this.pause(PREFETCH_PAUSE_MS);

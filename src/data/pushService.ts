@@ -5,6 +5,7 @@
 import { settings } from '../lib/settings';
 import { webAuthBackend, type AuthBackend } from '../platform/authBackend';
 import { webMessaging, type Messaging } from '../platform/messaging';
+import { log } from '../lib/log';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -42,7 +43,8 @@ export class PushService {
   async init(): Promise<void> {
     try {
       if (this.#messaging.permission() === 'granted') await this.#start();
-    } catch {
+    } catch (e) {
+      log.warn('push set-up', e);
       // Push stays off.
     }
   }
@@ -51,7 +53,8 @@ export class PushService {
   async askPermission(): Promise<void> {
     try {
       if ((await this.#messaging.requestPermission()) === 'granted') await this.#start();
-    } catch {
+    } catch (e) {
+      log.warn('push permission', e);
       // Push stays off.
     }
   }
@@ -88,9 +91,10 @@ export class PushService {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
         body: JSON.stringify({ token }),
       });
-      // The reply is never read.
+      // The reply is never read; a failure to release it means nothing.
       void res.body?.cancel().catch(() => undefined);
-    } catch {
+    } catch (e) {
+      log.warn('push registration', e);
       // Tried again at the next sign-in change or token refresh.
     }
   }

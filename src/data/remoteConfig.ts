@@ -8,6 +8,7 @@ import { webPrefs, type Prefs } from '../platform/prefs';
 import { BRAND_BLUE } from '../theme/colors';
 import { isJsonObject, utf8Text, type JsonObject } from '../api/json';
 import { plainString } from './product';
+import { log } from '../lib/log';
 
 export const CONFIG_KEY = 'sorvani_app_config_json';
 const REFRESH_TIMEOUT_MS = 8000;
@@ -77,7 +78,8 @@ export class RemoteConfig extends ChangeNotifier {
           this.notifyListeners();
         }
       }
-    } catch {
+    } catch (e) {
+      log.warn('cached configuration', e);
       // An unreadable cached copy is ignored; the defaults hold.
     }
     return { refreshed: this.#refresh() };
@@ -91,9 +93,10 @@ export class RemoteConfig extends ChangeNotifier {
       if (fresh === null || JSON.stringify(fresh) === JSON.stringify(this.#doc)) return;
       this.#doc = fresh;
       const text = JSON.stringify(fresh);
-      await this.#prefs.setString(CONFIG_KEY, text).catch(() => undefined);
+      await this.#prefs.setString(CONFIG_KEY, text).catch(log.caught('store configuration', undefined));
       this.notifyListeners();
-    } catch {
+    } catch (e) {
+      log.warn('configuration refresh', e);
       // Offline or a bad document: keep the current one.
     } finally {
       clearTimeout(timer);

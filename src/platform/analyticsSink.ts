@@ -3,6 +3,7 @@
 // event, so it never weighs on the first page load. It never retries an event.
 import { settings } from '../lib/settings';
 import { firebaseApp } from './firebase';
+import { log } from '../lib/log';
 
 export interface AnalyticsItem {
   item_id: string;
@@ -37,7 +38,7 @@ function load(): Promise<Loaded> {
     const sdk = await import('firebase/analytics');
     if (!(await sdk.isSupported())) return null;
     return { sdk, analytics: sdk.getAnalytics(app) };
-  })().catch(() => null);
+  })().catch(log.caught('analytics SDK', null));
   return loaded;
 }
 

@@ -5,6 +5,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { settings } from '../lib/settings';
 import { firebaseApp } from './firebase';
+import { log } from '../lib/log';
 
 /** The signed-in account as the app reads it; Firebase's own user object fits this shape. */
 export interface AuthUser {
@@ -73,7 +74,7 @@ export function createWebAuthBackend(options: WebAuthOptions): AuthBackend {
     if (options.emulatorUrl) sdk.connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
     ready = { sdk, auth };
     return ready;
-  })().catch(() => null);
+  })().catch(log.caught('sign-in SDK', null));
 
   const need = async (): Promise<Loaded> => {
     const l = await loaded;

@@ -3,6 +3,7 @@
 // service that needs Firebase then sees no app and carries on without it.
 import type { FirebaseApp } from 'firebase/app';
 import { settings } from '../lib/settings';
+import { log } from '../lib/log';
 
 let defaultApp: Promise<FirebaseApp | null> | undefined;
 
@@ -10,6 +11,6 @@ let defaultApp: Promise<FirebaseApp | null> | undefined;
 export function firebaseApp(): Promise<FirebaseApp | null> {
   defaultApp ??= import('firebase/app')
     .then(({ initializeApp }) => initializeApp(settings.firebase))
-    .catch(() => null);
+    .catch(log.caught('firebase app', null));
   return defaultApp;
 }

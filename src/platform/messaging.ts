@@ -4,6 +4,7 @@
 // browsers refuse or hide prompts that arrive without one.
 import { settings } from '../lib/settings';
 import { firebaseApp } from './firebase';
+import { log } from '../lib/log';
 
 export type PushPermission = 'granted' | 'denied' | 'default' | 'unsupported';
 
@@ -29,7 +30,7 @@ function load(): Promise<Loaded> {
     if (!app) return null;
     const sdk = await import('firebase/messaging');
     return (await sdk.isSupported()) ? { sdk, messaging: sdk.getMessaging(app) } : null;
-  })().catch(() => null);
+  })().catch(log.caught('messaging SDK', null));
   return loaded;
 }
 
@@ -69,7 +70,7 @@ export const webMessaging = {
       const before = lastToken;
       webToken().then(
         (token) => token !== before && listener(token),
-        () => undefined,
+        log.caught('push token refresh', undefined),
       );
     };
     document.addEventListener('visibilitychange', check);

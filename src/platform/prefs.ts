@@ -1,6 +1,7 @@
 // The key-value preference store: strings, integers and booleans under plain keys.
 // A value of another type, a corrupt entry or an unusable storage reads as missing; reads never
 // throw. Writes reject when the storage refuses them (quota, private mode), so callers decide.
+import { log } from '../lib/log';
 
 export interface Prefs {
   getString(key: string): Promise<string | null>;
@@ -52,7 +53,8 @@ class TaggedPrefs implements Prefs {
   #read(key: string, tag: Tag): string | null {
     try {
       return decode(this.store.get(key), tag);
-    } catch {
+    } catch (e) {
+      log.warn(`preference ${key}`, e);
       return null;
     }
   }

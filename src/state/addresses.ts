@@ -3,6 +3,7 @@
 // Loading never fails; writing lets the store's refusal reach the calling screen.
 import { webPrefs, type Prefs } from '../platform/prefs';
 import { storedArray, storedObject, storedString, type JsonObject } from './storedJson';
+import { log } from '../lib/log';
 
 const ADDRESSES_KEY = 'sorvani_addresses';
 const AREA_KEY = 'sorvani_delivery_area';
@@ -101,7 +102,8 @@ export class Addr implements AddrFields {
 export async function loadAddrs(prefs: Prefs = webPrefs): Promise<Addr[]> {
   try {
     return ((await storedArray(prefs, ADDRESSES_KEY)) ?? []).map((e: unknown) => Addr.fromJson(e));
-  } catch {
+  } catch (e) {
+    log.warn('saved addresses', e);
     return [];
   }
 }

@@ -10,6 +10,7 @@ import { Product } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { webPrefs, type Prefs } from '../platform/prefs';
 import { storedArray } from './storedJson';
+import { log } from '../lib/log';
 
 const KEY = 'sorvani_cart_v1';
 
@@ -146,7 +147,8 @@ export class Cart extends ChangeNotifier {
         const line = CartLine.fromJson(element);
         this.#lines.set(line.product.productId, line);
       }
-    } catch {
+    } catch (e) {
+      log.warn('stored cart', e);
       // The lines read so far stay.
     }
     this.notifyListeners();
@@ -160,7 +162,8 @@ export class Cart extends ChangeNotifier {
   async #write(): Promise<void> {
     try {
       await this.#prefs.setString(KEY, JSON.stringify(this.lines.map((l) => l.toJson())));
-    } catch {
+    } catch (e) {
+      log.warn('save cart', e);
       // The cart in memory stays right; the next change writes it again.
     }
   }

@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { webPrefs, type Prefs } from '../platform/prefs';
 import { storedArray } from './storedJson';
+import { log } from '../lib/log';
 
 const KEY = 'sorvani_favs_v1';
 
@@ -54,7 +55,8 @@ export class Favorites extends ChangeNotifier {
   async #persist(): Promise<void> {
     try {
       await this.#prefs.setString(KEY, JSON.stringify([...this.#ids]));
-    } catch {
+    } catch (e) {
+      log.warn('save favourites', e);
       // The set in memory stays right; the next toggle writes it again.
     }
   }

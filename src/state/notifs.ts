@@ -8,6 +8,7 @@ import { plainString } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { webPrefs, type Prefs } from '../platform/prefs';
 import { storedArray, storedBool, storedInt, storedObject, storedString } from './storedJson';
+import { log } from '../lib/log';
 
 const ITEMS_KEY = 'notifs';
 const ENABLED_KEY = 'notifsEnabled';
@@ -138,7 +139,8 @@ export class NotifStore extends ChangeNotifier {
     try {
       const stored = await storedArray(this.#prefs, ITEMS_KEY);
       if (stored !== null) this.#items = stored.map((e: unknown) => Notif.fromJson(e));
-    } catch {
+    } catch (e) {
+      log.warn('stored notifications', e);
       // Unreadable: keep what there is.
     }
     this.notifyListeners();
@@ -159,7 +161,7 @@ export class NotifStore extends ChangeNotifier {
   /** Off stops both look-ups but keeps the list (and leaves push registration alone). */
   setEnabled(value: boolean): void {
     this.#enabled = value;
-    this.#prefs.setBool(ENABLED_KEY, value).catch(() => undefined);
+    this.#prefs.setBool(ENABLED_KEY, value).catch(log.caught('save notifications switch', undefined));
     this.notifyListeners();
   }
 
@@ -171,7 +173,8 @@ export class NotifStore extends ChangeNotifier {
       try {
         const stage = NotifStore.#stageOfReply(await this.#api.track(key));
         if (stage !== null && this.#add(key, stage)) added = true;
-      } catch {
+      } catch (e) {
+        log.warn(`track ${key}`, e);
         // Skip this order; the next look-up tries again.
       }
     }
@@ -191,7 +194,8 @@ export class NotifStore extends ChangeNotifier {
         this.#items = [new Notif(id, '', PROMO_STAGE, body === '' ? title : `${title}\n${body}`, date, false), ...this.#items];
         added = true;
       }
-    } catch {
+    } catch (e) {
+      log.warn('promotions poll', e);
       // Ends the poll; what was added before the failure is still kept and shown below.
     }
     if (!added) return;
@@ -227,8 +231,9 @@ export class NotifStore extends ChangeNotifier {
   async #save(): Promise<void> {
     try {
       await this.#prefs.setString(ITEMS_KEY, JSON.stringify(this.#items.map((n) => n.toJson())));
-    } catch {
-      // Silent: the list in memory stays, and the next change writes it again.
+    } catch (e) {
+      log.warn('save notifications', e);
+      // The list in memory stays, and the next change writes it again.
     }
   }
 }

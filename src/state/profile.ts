@@ -3,6 +3,7 @@
 // repaired here, only overwritten by the next save.
 import { webPrefs, type Prefs } from '../platform/prefs';
 import { storedObject, storedString, type JsonObject } from './storedJson';
+import { log } from '../lib/log';
 
 const KEY = 'profile';
 
@@ -37,7 +38,8 @@ export class Profile {
     if (raw === null) return new Profile();
     try {
       return Profile.fromJson(JSON.parse(raw));
-    } catch {
+    } catch (e) {
+      log.warn('stored profile', e);
       return new Profile();
     }
   }

@@ -3,6 +3,7 @@
 // tolerant server readers, a stored record that does not match is treated as unreadable.
 import { asJsonObject, type JsonObject } from '../api/json';
 import type { Prefs } from '../platform/prefs';
+import { log } from '../lib/log';
 
 export { asJsonObject as storedObject, type JsonObject };
 
@@ -36,7 +37,8 @@ export async function storedArray(prefs: Prefs, key: string): Promise<unknown[] 
   try {
     const value: unknown = JSON.parse(raw);
     return Array.isArray(value) ? value : null;
-  } catch {
+  } catch (e) {
+    log.warn(`stored ${key}`, e);
     return null;
   }
 }

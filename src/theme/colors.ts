@@ -1,4 +1,7 @@
 // The fixed colours the screens use beside the theme, as ARGB integers, and their CSS forms.
+// White surfaces, the page background, body and secondary text and dividers are theme roles
+// (background.paper, background.default, text.primary, text.secondary, divider, common.white):
+// views name those through the theme. Everything here is a colour of its own.
 
 export const BRAND_BLUE = 0xff1766c4;
 export const DARK_SLATE = 0xff1e293b;
@@ -23,4 +26,50 @@ export const css = {
   grey: cssColor(GREY),
   hairline: cssColor(HAIRLINE),
   pageBg: cssColor(PAGE_BG),
+  // Fixed tints and accents, named by what they colour.
+  /** Error texts, the remove button and the error snack bar. */
+  errorRed: '#D32F2F',
+  snackBar: '#323232',
+  /** A saved and confirmed order, free delivery. */
+  successGreen: '#1E8E3E',
+  /** Discounts and offer labels on the product page, and their pale fill. */
+  pink: '#E0245E',
+  paleBlush: '#FDE7EF',
+  /** The map's centre pin. */
+  pinRed: '#E53935',
+  /** The picture box while loading or when no picture loads. */
+  lightGrey: '#F0F2F5',
+  /** The 3D model's stage. */
+  modelStage: '#EBEFF4',
+  /** Large empty-state icons. */
+  emptyIcon: '#B6C2D2',
+  /** Pale slate: drag handles, the empty favourites icon. */
+  paleSlate: '#CBD5E1',
+  /** An unticked box's border. */
+  mutedSlate: '#94A3B8',
+  /** Light-blue fills, palest last. */
+  skyBlue: '#DCE8F8',
+  hoverBlue: '#E2ECFB',
+  paleBlue: '#E8F0FC',
+  likedFill: '#EAF1FB',
+  likedHover: '#DDE9FA',
+  noteBlue: '#EDF4FD',
+  fieldBlue: '#EEF4FC',
+  chipHover: '#F5F8FD',
+  /** A pressed brand-blue button. */
+  pressedBlue: '#135AAF',
+  /** The light end of the announcement band's gradient from the brand blue. */
+  lightBrandBlue: '#4FA3F7',
+  /** A plain control's fill and hover. */
+  controlFill: '#F8FAFC',
+  controlHover: '#F1F5F9',
+  /** The map under its tiles while they load. */
+  mapBackdrop: '#E8EEF5',
+  /** The service-product picture's gradient. */
+  serviceFrom: '#E0ECFF',
+  serviceTo: '#F6F9FF',
+  /** The assistant button's gradient. */
+  aiBlue: '#2563EB',
+  aiCyan: '#06B6D4',
+  aiPurple: '#9333EA',
 } as const;

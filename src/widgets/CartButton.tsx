@@ -15,7 +15,7 @@ export function CartButton() {
     <IconButton
       aria-label="السلة"
       onClick={() => void navigator.pushNamed('/cart')}
-      sx={{ width: 42, height: 42, bgcolor: css.pageBg, '&:hover': { bgcolor: '#E2ECFB' } }}
+      sx={{ width: 42, height: 42, bgcolor: css.pageBg, '&:hover': { bgcolor: css.hoverBlue } }}
     >
       {/* The whole count, however large: no "99+" cap. */}
       <Badge badgeContent={count} invisible={count < 1} color="error" max={Number.MAX_SAFE_INTEGER} data-testid="cart-badge">

@@ -3,18 +3,14 @@
 import IconButton from '@mui/material/IconButton';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
-import { useService } from '../state/services';
-import { useWatch } from '../lib/useWatch';
+import { useLikeToggle } from './useLikeToggle';
 import { css } from '../theme/colors';
 
 export function LikeButton({ productId }: { productId: number }) {
-  const favorites = useWatch(useService('favorites'));
-  const liked = favorites.contains(productId);
+  const { liked, buttonProps } = useLikeToggle(productId);
   return (
     <IconButton
-      aria-label="أعجبني"
-      aria-pressed={liked}
-      onClick={() => favorites.toggle(productId)}
+      {...buttonProps}
       sx={{
         position: 'absolute',
         top: 6,

@@ -5,18 +5,9 @@ import Typography from '@mui/material/Typography';
 import type { Product } from '../data/product';
 import { fmtIQD } from '../theme/money';
 import { css } from '../theme/colors';
+import { lineClamp } from '../theme/lineClamp';
 
-const twoLines = {
-  fontSize: 13,
-  fontWeight: 500,
-  lineHeight: 1.45,
-  height: '2.9em',
-  overflow: 'hidden',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  // The only way to clamp lines today, though the typings call it deprecated.
-  ['WebkitBoxOrient' as string]: 'vertical',
-} as const;
+const twoLines = { fontSize: 13, fontWeight: 500, lineHeight: 1.45, height: '2.9em', ...lineClamp(2) } as const;
 
 export function ProductCaption({ product }: { product: Product }) {
   return (

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { css } from '../theme/colors';
 import { fmtIQD } from '../theme/money';
 
-export const SUCCESS_GREEN = '#1E8E3E';
+export const SUCCESS_GREEN = css.successGreen;
 
 export function AmountRow({ label, value, valueColor, strong = false }: { label: ReactNode; value: string; valueColor?: string; strong?: boolean }) {
   const size = strong ? 17 : 14.5;

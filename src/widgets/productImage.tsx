@@ -13,14 +13,13 @@ import { useImageLoad } from './useImageLoad';
 
 export type ImageFit = 'cover' | 'contain';
 
-const PLACEHOLDER = '#F0F2F5';
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
 /** A network picture with a light-grey box while it loads and `fallback` when it fails. */
 export function NetImage({ src, fit = 'cover', fallback, alt = '' }: { src: string; fit?: ImageFit; fallback: ReactNode; alt?: string }) {
   const { status: state, onLoad, onError } = useImageLoad(src);
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: PLACEHOLDER }}>
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: css.lightGrey }}>
       {state === 'failed' ? (
         fallback
       ) : (
@@ -45,7 +44,7 @@ export function ProductImageFallback({ brand, isService }: { brand: string | nul
     return (
       <Box
         data-testid="fallback-service"
-        sx={{ ...fill, display: 'grid', placeItems: 'center', background: 'linear-gradient(135deg, #E0ECFF, #F6F9FF)' }}
+        sx={{ ...fill, display: 'grid', placeItems: 'center', background: `linear-gradient(135deg, ${css.serviceFrom}, ${css.serviceTo})` }}
       >
         <BuildOutlined sx={{ fontSize: 40, color: css.brandBlue }} />
       </Box>
@@ -55,7 +54,7 @@ export function ProductImageFallback({ brand, isService }: { brand: string | nul
   return (
     <Box
       data-testid="fallback-goods"
-      sx={{ ...fill, bgcolor: PLACEHOLDER, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5, px: 1 }}
+      sx={{ ...fill, bgcolor: css.lightGrey, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5, px: 1 }}
     >
       <ShoppingBagOutlined sx={{ fontSize: 36, color: css.grey }} />
       {label !== '' && (

@@ -95,7 +95,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
     );
 
   return (
-    <Box ref={root} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--page-bg, #EEF3FB)' }}>
+    <Box ref={root} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Collapse in={state.showSearch} timeout={220} easing="ease-out" sx={{ flexShrink: 0 }}>
         <SearchBar model={model} text={state.searchText} active={searchMode} />
       </Collapse>

@@ -57,7 +57,7 @@ function Breadcrumbs({ cat, path, onTap }: { cat: string; path: readonly TreeNod
     <Box component="nav" aria-label="المسار" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', py: 0.5 }}>
       <ButtonBase
         onClick={() => onTap(-1)}
-        sx={{ flexShrink: 0, gap: 0.5, px: 1.25, py: 0.5, borderRadius: 99, bgcolor: '#E8F0FC', color: css.brandBlue, fontWeight: 700, fontSize: 14 }}
+        sx={{ flexShrink: 0, gap: 0.5, px: 1.25, py: 0.5, borderRadius: 99, bgcolor: css.paleBlue, color: css.brandBlue, fontWeight: 700, fontSize: 14 }}
       >
         <GridViewRounded sx={{ fontSize: 16 }} />
         الأقسام

@@ -7,18 +7,17 @@ import Typography from '@mui/material/Typography';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import { catArtUrl, navGroups, type NavGroup } from '../../api/nav';
 import { css } from '../../theme/colors';
-import { clampLines } from './textStyles';
+import { lineClamp } from '../../theme/lineClamp';
 import { ArtImage } from './ArtImage';
 
-const PALE_BLUE = '#DCE8F8';
 
 function GroupBanner({ group }: { group: NavGroup }) {
   return (
     <Box
       component="header"
-      sx={{ position: 'relative', aspectRatio: '8 / 3', borderRadius: '18px', overflow: 'hidden', bgcolor: PALE_BLUE }}
+      sx={{ position: 'relative', aspectRatio: '8 / 3', borderRadius: '18px', overflow: 'hidden', bgcolor: css.skyBlue }}
     >
-      <ArtImage src={group.bannerUrl} fit="cover" loadingColor={PALE_BLUE} fallback={null} />
+      <ArtImage src={group.bannerUrl} fit="cover" loadingColor={css.skyBlue} fallback={null} />
       {/* Inline style: the shade's sides are fixed by the design and must not be mirrored. */}
       <div
         style={{
@@ -35,7 +34,7 @@ function GroupBanner({ group }: { group: NavGroup }) {
           insetInlineStart: 18,
           transform: 'translateY(-50%)',
           maxWidth: '70%',
-          color: '#fff',
+          color: 'common.white',
           fontWeight: 800,
           fontSize: 21,
           lineHeight: 1.3,
@@ -62,7 +61,7 @@ function CatGridTile({ category, onOpen }: { category: string; onOpen: (category
         p: 1,
         gap: 0.5,
         borderRadius: '16px',
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
         border: `1px solid ${css.hairline}`,
         boxShadow: '0 1px 2px rgba(15, 23, 42, 0.04)',
       }}
@@ -75,7 +74,7 @@ function CatGridTile({ category, onOpen }: { category: string; onOpen: (category
           lineHeight: 1.3,
           color: css.darkSlate,
           textAlign: 'center',
-          ...clampLines(2),
+          ...lineClamp(2),
         }}
       >
         {category}

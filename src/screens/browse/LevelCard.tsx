@@ -13,8 +13,6 @@ import { ArtImage } from './ArtImage';
 import type { TreeNode } from './browseTree';
 import { countLabel, facetIcon, facetTitle } from './facets';
 
-const PALE_BLUE = '#E8F0FC';
-const LIGHT_GREY = '#F0F2F5';
 const SELECTED_TINT = 'rgba(23, 102, 196, 0.08)';
 
 export type LevelTap = (d: number, node: TreeNode) => void;
@@ -35,7 +33,7 @@ function SideLabel({ title }: { title: string }) {
         px: 0.5,
         py: 1,
         borderRadius: 99,
-        bgcolor: PALE_BLUE,
+        bgcolor: css.paleBlue,
       }}
     >
       <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: css.brandBlue, flexShrink: 0 }} />
@@ -48,7 +46,7 @@ function SideLabel({ title }: { title: string }) {
 
 function EmojiArea({ name }: { name: string }) {
   return (
-    <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: LIGHT_GREY, fontSize: 28 }}>
+    <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: css.lightGrey, fontSize: 28 }}>
       {facetIcon(name)}
     </Box>
   );
@@ -69,15 +67,15 @@ function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; se
         alignItems: 'stretch',
         overflow: 'hidden',
         borderRadius: '12px',
-        bgcolor: selected ? SELECTED_TINT : '#fff',
+        bgcolor: selected ? SELECTED_TINT : 'background.paper',
         border: selected ? `1.5px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: LIGHT_GREY }}>
+      <Box sx={{ flex: 1, minHeight: 0, bgcolor: css.lightGrey }}>
         {art === null ? (
           <EmojiArea name={node.name} />
         ) : (
-          <ArtImage src={art} fit="contain" loadingColor={LIGHT_GREY} fallback={<EmojiArea name={node.name} />} />
+          <ArtImage src={art} fit="contain" loadingColor={css.lightGrey} fallback={<EmojiArea name={node.name} />} />
         )}
       </Box>
       <Typography
@@ -98,7 +96,7 @@ function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; se
 }
 
 function FacetChip({ d, node, selected, onTap }: { d: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
-  const fg = selected ? '#fff' : css.brandBlue;
+  const fg = selected ? 'common.white' : css.brandBlue;
   return (
     <Chip
       clickable
@@ -111,10 +109,10 @@ function FacetChip({ d, node, selected, onTap }: { d: number; node: TreeNode; se
         height: 34,
         borderRadius: 99,
         fontWeight: selected ? 700 : 500,
-        color: selected ? '#fff' : css.darkSlate,
-        bgcolor: selected ? css.brandBlue : '#fff',
+        color: selected ? 'common.white' : css.darkSlate,
+        bgcolor: selected ? css.brandBlue : 'background.paper',
         border: `1px solid ${selected ? css.brandBlue : css.hairline}`,
-        '&&:hover': { bgcolor: selected ? css.brandBlue : '#F5F8FD' },
+        '&&:hover': { bgcolor: selected ? css.brandBlue : css.chipHover },
       }}
     />
   );
@@ -139,7 +137,7 @@ export function LevelCard({ d, nodes, path, onTap }: LevelCardProps) {
       elevation={0}
       component="section"
       aria-label={title}
-      sx={{ display: 'flex', gap: 1, p: 1, borderRadius: '16px', border: `1px solid ${css.hairline}`, bgcolor: '#fff' }}
+      sx={{ display: 'flex', gap: 1, p: 1, borderRadius: '16px', border: `1px solid ${css.hairline}`, bgcolor: 'background.paper' }}
     >
       <SideLabel title={title} />
       <Box

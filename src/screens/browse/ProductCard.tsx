@@ -4,10 +4,10 @@
 import { memo, type MouseEvent } from 'react';
 import type { Product } from '../../data/product';
 import { useMessenger } from '../../lib/messenger';
-import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
 import { ProductImage } from '../../widgets/productImage';
 import { useOpenProduct } from '../../widgets/openProduct';
+import { useLikeToggle } from '../../widgets/useLikeToggle';
 import { fmtIQD } from '../../theme/money';
 import styles from './ProductCard.module.css';
 
@@ -17,15 +17,11 @@ const THUMB_OUTLINED =
   'M9 21h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.58 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2M9 9l4.34-4.34L12 10h9v2l-3 7H9zM1 9h4v12H1z';
 
 function LikeToggle({ id }: { id: number }) {
-  const favorites = useWatch(useService('favorites'));
   const messenger = useMessenger();
-  const liked = favorites.contains(id);
-  const onClick = (e: MouseEvent) => {
-    e.stopPropagation();
-    if (favorites.toggle(id)) messenger.show('أُضيف للمفضلة', { durationMs: 1000 });
-  };
+  // Only the browse card says so when a product becomes a favourite.
+  const { liked, buttonProps } = useLikeToggle(id, () => messenger.show('أُضيف للمفضلة', { durationMs: 1000 }));
   return (
-    <button type="button" className={styles.like} aria-label="أعجبني" aria-pressed={liked} onClick={onClick}>
+    <button type="button" className={styles.like} {...buttonProps}>
       <svg viewBox="0 0 24 24" aria-hidden>
         <path d={liked ? THUMB_FILLED : THUMB_OUTLINED} />
       </svg>

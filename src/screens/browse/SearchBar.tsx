@@ -36,7 +36,7 @@ export function SearchBar({ model, text, active }: { model: BrowseModel; text: s
           height: 46,
           px: 1.5,
           borderRadius: 99,
-          bgcolor: '#fff',
+          bgcolor: 'background.paper',
           border: `1px solid ${css.hairline}`,
           boxShadow: '0 1px 3px rgba(15, 23, 42, 0.05)',
           fontSize: 15,

@@ -5,6 +5,7 @@
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import type { Product } from '../../data/product';
 import { facetFilter, initialPath, listEq, sortByPrice, type TreeNode } from './browseTree';
+import { log } from '../../lib/log';
 
 /** Where the model reads its data: the store server first, the local catalogue as fallback. */
 export interface BrowseSources {
@@ -121,7 +122,8 @@ export class BrowseModel extends ChangeNotifier {
     let tree: readonly TreeNode[] | undefined;
     try {
       tree = await this.#src.nav(cat);
-    } catch {
+    } catch (e) {
+      log.warn(`category levels ${cat}`, e);
       // No levels: the bare category still gets its products.
     }
     if (tree !== undefined) {
@@ -157,7 +159,8 @@ export class BrowseModel extends ChangeNotifier {
     let list: readonly Product[];
     try {
       list = await this.#src.navProducts(cat, brand, tags);
-    } catch {
+    } catch (e) {
+      log.warn(`category products ${cat}`, e);
       if (!this.#shown) return;
       list = await this.#localFallback(cat);
     }
@@ -173,7 +176,8 @@ export class BrowseModel extends ChangeNotifier {
     try {
       const inCategory = await this.#src.byTopCategory(cat);
       return inCategory.length > 0 ? inCategory : await this.#src.search(cat, SEARCH_LIMIT);
-    } catch {
+    } catch (e) {
+      log.warn(`local category ${cat}`, e);
       return [];
     }
   }
@@ -203,7 +207,8 @@ export class BrowseModel extends ChangeNotifier {
     let found: readonly Product[];
     try {
       found = await this.#src.search(q, SEARCH_LIMIT);
-    } catch {
+    } catch (e) {
+      log.warn('search', e);
       // An unreadable local catalogue finds nothing; the spinner must not stay up.
       found = [];
     }

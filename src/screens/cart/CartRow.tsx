@@ -13,6 +13,7 @@ import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { ProductImage } from '../../widgets/productImage';
 import type { OfferCart } from './installOffer';
+import { lineClamp } from '../../theme/lineClamp';
 
 function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange: (qty: number) => void }) {
   return (
@@ -37,10 +38,7 @@ export function CartRow({ line, cart }: { line: CartLine; cart: Pick<OfferCart, 
         <ProductImage product={product} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          // Two lines with an ellipsis: line clamping still needs the old flexbox orientation.
-          sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, display: '-webkit-box', WebkitLineClamp: 2, '-webkit-box-orient': 'vertical', overflow: 'hidden' }}
-        >
+        <Typography sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, ...lineClamp(2) }}>
           {name}
         </Typography>
         <Typography sx={{ color: css.grey, fontSize: 13, mt: 0.25 }}>{fmtIQD(product.price)}</Typography>
@@ -51,7 +49,7 @@ export function CartRow({ line, cart }: { line: CartLine; cart: Pick<OfferCart, 
         </Box>
       </Box>
       <Tooltip title="حذف">
-        <IconButton aria-label="حذف" onClick={() => cart.remove(product.productId)} sx={{ color: '#D32F2F', mt: -0.5, marginInlineEnd: -0.5 }}>
+        <IconButton aria-label="حذف" onClick={() => cart.remove(product.productId)} sx={{ color: css.errorRed, mt: -0.5, marginInlineEnd: -0.5 }}>
           <DeleteOutlined />
         </IconButton>
       </Tooltip>

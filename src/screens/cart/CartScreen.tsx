@@ -21,7 +21,7 @@ import { visibleLines } from './installOffer';
 function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-      <ShoppingBagOutlined sx={{ fontSize: 96, color: '#B6C2D2' }} />
+      <ShoppingBagOutlined sx={{ fontSize: 96, color: css.emptyIcon }} />
       <Typography sx={{ color: css.grey, fontSize: 17, fontWeight: 500 }}>السلة فارغة</Typography>
       <Button variant="contained" size="large" startIcon={<StorefrontOutlined />} onClick={onBrowse} sx={{ px: 3, mt: 1 }}>
         تصفّح المنتجات
@@ -35,7 +35,7 @@ function CartFooter({ goods, onCheckout }: { goods: number; onCheckout: () => vo
     <Paper
       component="footer"
       elevation={8}
-      sx={{ px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))', borderRadius: '20px 20px 0 0', bgcolor: '#fff' }}
+      sx={{ px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))', borderRadius: '20px 20px 0 0', bgcolor: 'background.paper' }}
     >
       <AmountRow label="المنتجات" value={fmtIQD(goods)} />
       <PayOnDeliveryRows goods={goods} />

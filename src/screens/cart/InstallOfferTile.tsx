@@ -13,20 +13,21 @@ import { css } from '../../theme/colors';
 import {
   followGoods, isSelected, offerFigures, offerSubtitle, offerTitle, offerTrailing, offersFor, toggleOffer, type OfferCart,
 } from './installOffer';
+import { log } from '../../lib/log';
+import { useShownEffect } from '../../lib/useStillShown';
 
 /** The catalogue as the client last downloaded it; asked again whenever `askKey` changes. */
 function useCatalog(askKey: number): readonly Product[] | null {
   const [catalog, setCatalog] = useState<readonly Product[] | null>(null);
-  useEffect(() => {
-    let current = true;
-    ApiClient.instance.catalog().then(
-      (list) => current && setCatalog(list),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [askKey]);
+  useShownEffect(
+    (shown) => {
+      ApiClient.instance.catalog().then(
+        (list) => shown() && setCatalog(list),
+        log.caught('installation catalogue', undefined),
+      );
+    },
+    [askKey],
+  );
   return catalog;
 }
 
@@ -52,17 +53,17 @@ export function InstallOfferTile({ needs, cart, cartVersion }: { needs: Readonly
         onClick={() => toggleOffer(offers, cart)}
         sx={{
           width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, textAlign: 'start',
-          bgcolor: '#fff', border: `1.5px solid ${accent}`, borderRadius: '16px',
+          bgcolor: 'background.paper', border: `1.5px solid ${accent}`, borderRadius: '16px',
         }}
       >
         <Box
           aria-hidden
           sx={{
             width: 24, height: 24, flexShrink: 0, borderRadius: '7px', display: 'grid', placeItems: 'center',
-            border: `2px solid ${selected ? css.brandBlue : '#94A3B8'}`, bgcolor: selected ? css.brandBlue : 'transparent',
+            border: `2px solid ${selected ? css.brandBlue : css.mutedSlate}`, bgcolor: selected ? css.brandBlue : 'transparent',
           }}
         >
-          {selected && <Check sx={{ fontSize: 18, color: '#fff' }} />}
+          {selected && <Check sx={{ fontSize: 18, color: 'common.white' }} />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 15 }}>{offerTitle(figures)}</Typography>

@@ -21,11 +21,12 @@ import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { useMounted } from '../../widgets/useMounted';
+import { useStillShown } from '../../lib/useStillShown';
 import { customerInfo, EMPTY_FIELDS, prefill, validate, type CheckoutFields, type FieldErrors } from './checkoutForm';
 import { DeliveryForm } from './DeliveryForm';
 import { OrderConfirmation } from './OrderConfirmation';
 import { OrderSummaryCard } from './OrderSummaryCard';
+import { log } from '../../lib/log';
 
 /** The location sheet's answer: a text label, or nothing when the shopper left it. */
 export type OpenLocationSheet = () => Promise<string | null | undefined>;
@@ -35,7 +36,8 @@ async function idTokenOf(user: AuthUser | null): Promise<string | null> {
   try {
     const token = await user.getIdToken();
     return token === '' ? null : token;
-  } catch {
+  } catch (e) {
+    log.warn('sign-in token', e);
     // A token that cannot be had is treated like no sign-in: the shopper is told to sign in.
     return null;
   }
@@ -46,7 +48,7 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
   const auth = useService('auth');
   const navigator = useNavigator();
   const messenger = useMessenger();
-  const mounted = useMounted();
+  const mounted = useStillShown();
   const [fields, setFields] = useState<CheckoutFields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
@@ -96,7 +98,7 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
     try {
       const placed = await ApiClient.instance.placeOrder(customer, cart.toOrderItems(), token, PushService.instance.token);
       void Analytics.purchase(placed, cart.lines);
-      void new Profile(customer.name, customer.phone, customer.governorate, customer.area, fields.street.trim()).save().catch(() => undefined);
+      void new Profile(customer.name, customer.phone, customer.governorate, customer.area, fields.street.trim()).save().catch(log.caught('save profile', undefined));
       cart.clear();
       if (mounted()) setResult(placed);
     } catch (e) {
@@ -123,7 +125,7 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
           <Typography sx={{ color: css.grey, fontSize: 14 }}>الدفع عند الاستلام — المنتجات فقط</Typography>
         </Box>
         <Button variant="contained" fullWidth size="large" disabled={busy || cart.isEmpty} onClick={() => void submit()} sx={{ minHeight: 52, fontSize: 16 }}>
-          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="جارٍ إرسال الطلب" /> : `تأكيد الطلب • ${fmtIQD(cart.goods)}`}
+          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: 'common.white' }} aria-label="جارٍ إرسال الطلب" /> : `تأكيد الطلب • ${fmtIQD(cart.goods)}`}
         </Button>
       </Box>
     </PageScaffold>

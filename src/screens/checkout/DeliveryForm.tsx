@@ -2,9 +2,8 @@
 // edits; validation runs in the page when the shopper confirms.
 import { useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import TextField from '@mui/material/TextField';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
@@ -12,19 +11,12 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import { fieldProps, onEnterKey, type InputAttrs } from '../../widgets/formField';
 import { GOVERNORATES, typedPhone, type CheckoutFields, type FieldErrors } from './checkoutForm';
 
-const fieldSx = { '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '14px' } } as const;
-
-function field(label: string, icon: ReactNode, error: string | undefined, attrs: Record<string, string> = {}): Partial<TextFieldProps> {
-  return {
-    label,
-    fullWidth: true,
-    error: error !== undefined,
-    helperText: error,
-    sx: fieldSx,
-    slotProps: { input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> }, htmlInput: attrs },
-  };
+// Labelled and outlined, so a field's error also shows on its border.
+function field(label: string, icon: ReactNode, error: string | undefined, attrs: InputAttrs = {}) {
+  return fieldProps({ label, icon, error, attrs, outlined: true });
 }
 
 export interface DeliveryFormProps {
@@ -43,11 +35,7 @@ export function DeliveryForm({ fields, errors, onEdit, onPickLocation }: Deliver
         value={fields.name}
         autoComplete="name"
         onChange={(e) => onEdit({ name: e.target.value })}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          e.preventDefault();
-          phoneRef.current?.focus();
-        }}
+        onKeyDown={(e) => onEnterKey(e, () => phoneRef.current?.focus())}
       />
       <TextField
         {...field('رقم الهاتف', <PhoneOutlined />, errors.phone, { inputMode: 'tel' })}
@@ -70,7 +58,7 @@ export function DeliveryForm({ fields, errors, onEdit, onPickLocation }: Deliver
         ))}
       </TextField>
       <TextField {...field('القضاء / المنطقة', <MapOutlined />, errors.area)} value={fields.area} onChange={(e) => onEdit({ area: e.target.value })} />
-      <Button variant="outlined" fullWidth startIcon={<MyLocation />} onClick={onPickLocation} sx={{ minHeight: 46, bgcolor: '#fff' }}>
+      <Button variant="outlined" fullWidth startIcon={<MyLocation />} onClick={onPickLocation} sx={{ minHeight: 46, bgcolor: 'background.paper' }}>
         حدّد موقعك على الخريطة
       </Button>
       <TextField

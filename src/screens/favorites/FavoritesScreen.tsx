@@ -1,6 +1,6 @@
 // The favourites ("likes") page: every liked product found in the local catalogue, most
 // recently liked first, rebuilt from the favourites and the catalogue on every change.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,13 +13,17 @@ import { useWatch } from '../../lib/useWatch';
 import { useNavigator } from '../../lib/navigation';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { FavCard } from './FavCard';
+import { log } from '../../lib/log';
+import { useShownEffect } from '../../lib/useStillShown';
+import { css } from '../../theme/colors';
 
 /** The liked products the catalogue holds, in the order of `ids`; a failure gives none. */
 async function loadProducts(repository: ProductRepository, ids: readonly number[]): Promise<Product[]> {
   try {
     const found = await Promise.all(ids.map((id) => repository.byId(id)));
     return found.filter((p): p is Product => p !== null);
-  } catch {
+  } catch (e) {
+    log.warn('liked products', e);
     return [];
   }
 }
@@ -28,7 +32,7 @@ function EmptyView() {
   const navigator = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}>
-      <ThumbUp sx={{ fontSize: 72, color: '#CBD5E1' }} />
+      <ThumbUp sx={{ fontSize: 72, color: css.paleSlate }} />
       <Typography sx={{ color: 'text.secondary', fontSize: 15, lineHeight: 1.7 }}>لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا</Typography>
       <Button variant="contained" disableElevation onClick={() => navigator.pop()} sx={{ px: 3 }}>
         تصفّح المنتجات
@@ -45,17 +49,16 @@ export function FavoritesScreen() {
   // The last finished load, with the ids it was for.
   const [loaded, setLoaded] = useState<{ key: string; products: readonly Product[] } | null>(null);
 
-  useEffect(() => {
-    let shown = true;
-    const wanted = idsKey === '' ? [] : idsKey.split(',').map(Number);
-    if (wanted.length === 0) return;
-    void loadProducts(repository, wanted).then((products) => {
-      if (shown) setLoaded({ key: idsKey, products });
-    });
-    return () => {
-      shown = false;
-    };
-  }, [repository, idsKey]);
+  useShownEffect(
+    (shown) => {
+      const wanted = idsKey === '' ? [] : idsKey.split(',').map(Number);
+      if (wanted.length === 0) return;
+      void loadProducts(repository, wanted).then((products) => {
+        if (shown()) setLoaded({ key: idsKey, products });
+      });
+    },
+    [repository, idsKey],
+  );
 
   // While a newer load runs, the previous list stays, minus products no longer liked; with
   // nothing of it left, the load is shown as running rather than as an empty page.

@@ -30,7 +30,7 @@ export function AddToCartButton({ product }: { product: Product }) {
       disableElevation
       onClick={add}
       aria-label={added ? 'أُضيف للسلة' : 'أضف للسلة'}
-      sx={{ height: 34, fontSize: 13, borderRadius: 2.5, bgcolor: css.brandBlue, '&:hover': { bgcolor: '#135AAF' } }}
+      sx={{ height: 34, fontSize: 13, borderRadius: 2.5, bgcolor: css.brandBlue, '&:hover': { bgcolor: css.pressedBlue } }}
     >
       {added ? <Check sx={{ fontSize: 20 }} /> : 'أضف للسلة'}
     </Button>

@@ -1,7 +1,7 @@
 // The Home tab: the store's announcement, the flyers, promoted products from the local catalogue
 // and three rails from the server (featured, best sellers, newest). Each section loads on its own
 // and is simply absent when it has nothing to show; no error is ever shown here.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { ApiClient } from '../../api/apiClient';
 import type { Product } from '../../data/product';
@@ -11,6 +11,8 @@ import { useWatch } from '../../lib/useWatch';
 import { useOpenBrowseTab } from '../../widgets/browseTab';
 import { parseProductId, useOpenProduct } from '../../widgets/openProduct';
 import { AnnouncementBar, FlyersCarousel, PromosRow, Rail } from './sections';
+import { log } from '../../lib/log';
+import { useShownEffect } from '../../lib/useStillShown';
 
 const NEWEST_COUNT = 12;
 
@@ -26,18 +28,17 @@ const loadNewest = async () => newestOf(await ApiClient.instance.catalog());
 /** A list loaded once when the screen is created; an empty answer or a failure leaves it empty. */
 function useListOnce(load: () => Promise<readonly Product[]>): readonly Product[] {
   const [list, setList] = useState<readonly Product[]>([]);
-  useEffect(() => {
-    let shown = true;
-    load().then(
-      (items) => {
-        if (shown && items.length > 0) setList(items);
-      },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [load]);
+  useShownEffect(
+    (shown) => {
+      load().then(
+        (items) => {
+          if (shown() && items.length > 0) setList(items);
+        },
+        log.caught('home rail', undefined),
+      );
+    },
+    [load],
+  );
   return list;
 }
 

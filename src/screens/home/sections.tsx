@@ -1,6 +1,6 @@
 // The home page's sections: the announcement band, the flyers carousel, the promotions row and
 // the product rails.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -10,11 +10,14 @@ import type { ProductRepository } from '../../data/productRepository';
 import { cssColor } from '../../theme/colors';
 import { NetImage, ProductImageFallback } from '../../widgets/productImage';
 import { PromoCard } from './PromoCard';
+import { log } from '../../lib/log';
+import { useShownEffect } from '../../lib/useStillShown';
+import { css } from '../../theme/colors';
 
 export function AnnouncementBar({ announcement }: { announcement: Announcement }) {
   return (
     <Box role="note" sx={{ bgcolor: cssColor(announcement.background), px: 2, py: 1.25, textAlign: 'center' }}>
-      <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>{announcement.text}</Typography>
+      <Typography sx={{ color: 'common.white', fontWeight: 700, fontSize: 14 }}>{announcement.text}</Typography>
     </Box>
   );
 }
@@ -66,7 +69,7 @@ function Section({ heading, title, children }: { heading: ReactNode; title: stri
 export function Rail({ title, products }: { title: string; products: readonly Product[] }) {
   const heading = (
     <>
-      <Box sx={{ width: 4, height: 20, borderRadius: 2, background: 'linear-gradient(180deg, #1766C4, #4FA3F7)' }} />
+      <Box sx={{ width: 4, height: 20, borderRadius: 2, background: `linear-gradient(180deg, ${css.brandBlue}, ${css.lightBrandBlue})` }} />
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
         {title}
       </Typography>
@@ -85,16 +88,18 @@ export function Rail({ title, products }: { title: string; products: readonly Pr
  */
 export function PromosRow({ repository, generation }: { repository: ProductRepository; generation: string }) {
   const [promos, setPromos] = useState<readonly Product[]>([]);
-  useEffect(() => {
-    let shown = true;
-    repository.promos().then(
-      (list) => shown && setPromos(list),
-      () => shown && setPromos([]),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [repository, generation]);
+  useShownEffect(
+    (shown) => {
+      repository.promos().then(
+        (list) => shown() && setPromos(list),
+        (e: unknown) => {
+          log.warn('promotions', e);
+          if (shown()) setPromos([]);
+        },
+      );
+    },
+    [repository, generation],
+  );
   if (promos.length === 0) return null;
   const title = '🔥 عروض وخصومات';
   return (

@@ -48,7 +48,7 @@ export default function LeafletMap({ center, zoom, devicePosition, ...events }: 
         zoom={zoom}
         zoomControl={false}
         attributionControl={false}
-        style={{ position: 'absolute', inset: 0, background: '#E8EEF5' }}
+        style={{ position: 'absolute', inset: 0, background: css.mapBackdrop }}
       >
         <TileLayer url={settings.mapTileUrl} maxZoom={19} />
         {devicePosition && (

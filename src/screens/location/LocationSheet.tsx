@@ -19,6 +19,7 @@ import { useLocationDeps } from './locationDeps';
 import { LocationSheetModel, MY_LOCATION, type ManualEntry, type SheetUi } from './locationSheetModel';
 import { ManualAddressDialog } from './ManualAddressDialog';
 import { showMapPicker } from './MapPickerScreen';
+import { log } from '../../lib/log';
 
 export interface SheetProps {
   open: boolean;
@@ -55,7 +56,7 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
   // A page pushed from the sheet (the map) draws over it; the sheet waits hidden beneath.
   const covered = navigator.topPageKey !== pageKey;
   // A store refusal while adding leaves the sheet open, as a cancelled pick would.
-  const run = (action: Promise<void>) => void action.catch(() => undefined);
+  const run = (action: Promise<void>) => void action.catch(log.caught('location sheet', undefined));
 
   return (
     <>
@@ -70,7 +71,7 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
           paper: {
             'aria-label': 'العناوين المحفوظة',
             sx: {
-              bgcolor: '#fff',
+              bgcolor: 'background.paper',
               borderStartStartRadius: '20px',
               borderStartEndRadius: '20px',
               maxHeight: 'calc(100% - env(safe-area-inset-top))',
@@ -102,7 +103,7 @@ function SheetBody({ model, run }: { model: LocationSheetModel; run: (action: Pr
   const { addrs, currentArea, locating } = model;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, px: 2, pt: 1.25, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mb: 2, flexShrink: 0 }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: css.paleSlate, mx: 'auto', mb: 2, flexShrink: 0 }} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         العناوين المحفوظة
       </Typography>
@@ -178,7 +179,7 @@ function AddressRow(props: { icon: ReactNode; title: string; subtitle: string; o
         mb: props.highlighted ? 1 : 0,
         borderRadius: '12px',
         border: `1px solid ${props.highlighted ? 'rgba(23, 102, 196, 0.35)' : css.hairline}`,
-        bgcolor: props.highlighted ? 'rgba(23, 102, 196, 0.05)' : '#fff',
+        bgcolor: props.highlighted ? 'rgba(23, 102, 196, 0.05)' : 'background.paper',
         flexShrink: 0,
       }}
     >
@@ -192,7 +193,7 @@ function BigCard(props: { icon: ReactNode; title: string; subtitle: string; end:
   return (
     <ButtonBase
       onClick={props.onClick}
-      sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: '#EDF4FD' }}
+      sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: css.noteBlue }}
     >
       <Box
         sx={{

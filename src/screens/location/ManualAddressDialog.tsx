@@ -6,15 +6,13 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import { useBackDismiss } from '../../lib/navigation';
+import { fieldProps, onEnterKey } from '../../widgets/formField';
 import { css } from '../../theme/colors';
 import type { ManualEntry } from './locationSheetModel';
-
-const FIELD_BG = '#EEF4FC';
 
 function ManualField(props: {
   hint: string;
@@ -28,25 +26,12 @@ function ManualField(props: {
 }) {
   return (
     <TextField
-      fullWidth
-      placeholder={props.hint}
+      {...fieldProps({ hint: props.hint, icon: props.icon, attrs: { enterKeyHint: props.enterKeyHint }, fill: css.fieldBlue, radius: 12 })}
       value={props.value}
       autoFocus={props.autoFocus}
       inputRef={props.inputRef}
       onChange={(e) => props.onChange(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          props.onEnter();
-        }
-      }}
-      slotProps={{
-        htmlInput: { 'aria-label': props.hint, enterKeyHint: props.enterKeyHint },
-        input: {
-          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
-          sx: { bgcolor: FIELD_BG, borderRadius: '12px', '& fieldset': { border: 'none' } },
-        },
-      }}
+      onKeyDown={(e) => onEnterKey(e, props.onEnter)}
     />
   );
 }
@@ -59,7 +44,7 @@ export function ManualAddressDialog({ onDone }: { onDone: (entry: ManualEntry | 
   useBackDismiss(true, () => onDone(undefined));
   const icon = { color: css.brandBlue };
   return (
-    <Dialog open onClose={() => onDone(undefined)} fullWidth slotProps={{ paper: { sx: { borderRadius: '16px', bgcolor: '#fff', mx: 3 } } }}>
+    <Dialog open onClose={() => onDone(undefined)} fullWidth slotProps={{ paper: { sx: { borderRadius: '16px', bgcolor: 'background.paper', mx: 3 } } }}>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700, pb: 1 }}>عنوان آخر</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '6px !important' }}>
         <ManualField

@@ -20,7 +20,9 @@ import { css } from '../../theme/colors';
 import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE, type LatLon } from './geoPoint';
 import { useLocationDeps } from './locationDeps';
 import type { MapCamera } from './mapView';
-import { useMounted } from '../../widgets/useMounted';
+import { useStillShown } from '../../lib/useStillShown';
+import { log } from '../../lib/log';
+import { lineClamp } from '../../theme/lineClamp';
 
 /** What a confirmed pick gives its opener. */
 export interface MapPick {
@@ -31,7 +33,6 @@ export interface MapPick {
 }
 
 const FIRST_HINT = 'حرّك الخريطة لتحديد الموقع…';
-const PIN_RED = '#E53935';
 
 /** Pushes the map picker; completes with the pick, or nothing when the shopper goes back. */
 export function showMapPicker(navigator: Navigator, initialGeo: string | undefined): Promise<MapPick | undefined> {
@@ -47,7 +48,7 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
   const { location, geocoder, MapView } = useLocationDeps();
   const navigator = useNavigator();
   const pageKey = usePageKey();
-  const isMounted = useMounted();
+  const isMounted = useStillShown();
   const [start] = useState(() => startingView(initialGeo));
   // The camera's centre changes on every frame of a pan: kept out of state, so no redraw.
   const target = useRef(start.center);
@@ -66,7 +67,8 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
     let caption: string;
     try {
       caption = captionOf(await geocoder.placemarksAt(lat, lon));
-    } catch {
+    } catch (e) {
+      log.warn('place name', e);
       caption = UNNAMED_PLACE;
     }
     // A reply for a position the pin has since left would name the wrong place.
@@ -98,7 +100,8 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
       if (isMounted()) setDevicePosition(here);
       // The rest that ends the flight starts the lookup.
       await camera.current?.flyTo(here, 17);
-    } catch {
+    } catch (e) {
+      log.warn('my location', e);
       // No position: the map stays where it is, silently.
     } finally {
       locatingNow.current = false;
@@ -112,7 +115,7 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
       <AppBar position="static">
         <Toolbar sx={{ position: 'relative' }}>
           <IconButton aria-label="رجوع" onClick={() => navigator.remove(pageKey)} sx={{ position: 'absolute', insetInlineStart: 8 }}>
@@ -141,16 +144,16 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
             zIndex: 1,
             width: 44,
             height: 44,
-            bgcolor: '#fff',
+            bgcolor: 'background.paper',
             color: css.brandBlue,
             boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
-            '&:hover': { bgcolor: '#fff' },
+            '&:hover': { bgcolor: 'background.paper' },
           }}
         >
           {locating ? <CircularProgress size={18} /> : <MyLocation />}
         </IconButton>
       </Box>
-      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: '#fff' }}>
+      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper' }}>
         <Button variant="contained" fullWidth disableElevation onClick={confirm} sx={{ height: 52, fontSize: 16, fontWeight: 700 }}>
           تأكيد العنوان
         </Button>
@@ -167,7 +170,7 @@ function CentrePin() {
       sx={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <LocationOn sx={{ fontSize: 48, color: PIN_RED, filter: 'drop-shadow(0 2px 2px rgba(0, 0, 0, 0.3))' }} />
+        <LocationOn sx={{ fontSize: 48, color: css.pinRed, filter: 'drop-shadow(0 2px 2px rgba(0, 0, 0, 0.3))' }} />
         <Box sx={{ height: 40 }} />
       </Box>
     </Box>
@@ -192,10 +195,10 @@ function HintCard({ text }: { text: string }) {
         bgcolor: 'rgba(0, 0, 0, 0.82)',
       }}
     >
-      <Place sx={{ color: '#fff', fontSize: 20, flexShrink: 0 }} />
+      <Place sx={{ color: 'common.white', fontSize: 20, flexShrink: 0 }} />
       <Typography
         data-testid="map-caption"
-        sx={{ color: '#fff', fontSize: 13, lineHeight: 1.5, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, '-webkit-box-orient': 'vertical' }}
+        sx={{ color: 'common.white', fontSize: 13, lineHeight: 1.5, ...lineClamp(2) }}
       >
         {text}
       </Typography>

@@ -8,6 +8,7 @@ import { isGranted, LocationError, type DeviceLocation } from '../../platform/lo
 import type { Prefs } from '../../platform/prefs';
 import { geoForm } from './geoPoint';
 import type { MapPick } from './MapPickerScreen';
+import { log } from '../../lib/log';
 
 export const SERVICE_OFF = 'خدمة الموقع مغلقة — فعّلها أو أدخل العنوان يدويًا';
 export const CANNOT_LOCATE = 'تعذّر تحديد موقعك — أدخل العنوان يدويًا';
@@ -130,7 +131,8 @@ export class LocationSheetModel extends ChangeNotifier {
     try {
       const fallback = await this.#fixAndAdd();
       if (fallback) await this.#manualFallback(fallback);
-    } catch {
+    } catch (e) {
+      log.warn('locate', e);
       void this.#manualFallback(CANNOT_LOCATE);
     } finally {
       if (this.#shown) {
@@ -165,6 +167,6 @@ export class LocationSheetModel extends ChangeNotifier {
     const entry = await this.#ui.manualForm();
     const addr = entry && addrFromManual(entry);
     if (!addr) return;
-    await this.addAndSelect(addr).catch(() => undefined);
+    await this.addAndSelect(addr).catch(log.caught('save typed address', undefined));
   }
 }

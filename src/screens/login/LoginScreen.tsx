@@ -1,14 +1,13 @@
 // The sign-in page: e-mail and password sign-in or registration, the password-reset e-mail and
 // Google. All account work is the AuthService's; the page only words its failures, follows its
 // busy flag and closes itself with `true` once the shopper is signed in.
-import { useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Google from '@mui/icons-material/Google';
@@ -21,41 +20,14 @@ import { useWatch } from '../../lib/useWatch';
 import { authErrorAr, type AuthService } from '../../state/auth';
 import { useService } from '../../state/services';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { useMounted } from '../../widgets/useMounted';
+import { fieldProps, onEnterKey } from '../../widgets/formField';
+import { useStillShown } from '../../lib/useStillShown';
 import { css } from '../../theme/colors';
-
-type InputAttrs = Record<string, string | boolean>;
-
-/** The shared field look: hint, leading icon, filled white, rounded 14, no outline. */
-function dec(hint: string, icon: ReactNode, attrs: InputAttrs, end?: ReactNode): Partial<TextFieldProps> {
-  return {
-    placeholder: hint,
-    fullWidth: true,
-    slotProps: {
-      input: {
-        startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-        endAdornment: end === undefined ? undefined : <InputAdornment position="end">{end}</InputAdornment>,
-      },
-      htmlInput: { 'aria-label': hint, ...attrs },
-    },
-    sx: {
-      '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '14px' },
-      '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-    },
-  };
-}
-
-/** Enter on a field whose keyboard action is "next" moves to the following field. */
-function focusOnEnter(e: KeyboardEvent, next: RefObject<HTMLInputElement | null>) {
-  if (e.key !== 'Enter') return;
-  e.preventDefault();
-  next.current?.focus();
-}
 
 export function LoginScreen() {
   const auth = useWatch(useService('auth'));
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useStillShown();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -115,44 +87,46 @@ export function LoginScreen() {
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.75, maxWidth: 480, mx: 'auto' }}>
         {register && (
           <TextField
-            {...dec('الاسم', <PersonOutlined />, { enterKeyHint: 'next' })}
+            {...fieldProps({ hint: 'الاسم', icon: <PersonOutlined />, attrs: { enterKeyHint: 'next' } })}
             value={name}
             onChange={(e) => setName(e.target.value)}
             autoComplete="name"
-            onKeyDown={(e) => focusOnEnter(e, emailRef)}
+            onKeyDown={(e) => onEnterKey(e, () => emailRef.current?.focus())}
           />
         )}
         <TextField
-          {...dec('البريد الإلكتروني', <EmailOutlined />, { enterKeyHint: 'next' })}
+          {...fieldProps({ hint: 'البريد الإلكتروني', icon: <EmailOutlined />, attrs: { enterKeyHint: 'next' } })}
           value={email}
           onChange={(e) => setEmail(e.target.value)}
           type="email"
           autoComplete="email"
           inputRef={emailRef}
-          onKeyDown={(e) => focusOnEnter(e, passwordRef)}
+          onKeyDown={(e) => onEnterKey(e, () => passwordRef.current?.focus())}
         />
         <TextField
-          {...dec(
-            'كلمة المرور',
-            <LockOutlined />,
-            { enterKeyHint: 'done', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },
-            <IconButton aria-label={obscure ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'} onClick={() => setObscure(!obscure)} edge="end">
-              {obscure ? <Visibility /> : <VisibilityOff />}
-            </IconButton>,
-          )}
+          {...fieldProps({
+            hint: 'كلمة المرور',
+            icon: <LockOutlined />,
+            attrs: { enterKeyHint: 'done', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },
+            end: (
+              <IconButton aria-label={obscure ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'} onClick={() => setObscure(!obscure)} edge="end">
+                {obscure ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            ),
+          })}
           value={password}
           onChange={(e) => setPassword(e.target.value)}
           type={obscure ? 'password' : 'text'}
           autoComplete={register ? 'new-password' : 'current-password'}
           inputRef={passwordRef}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            if (!busy) submit(auth);
-          }}
+          onKeyDown={(e) =>
+            onEnterKey(e, () => {
+              if (!busy) submit(auth);
+            })
+          }
         />
         {errorText !== null && (
-          <Typography role="alert" sx={{ color: '#D32F2F', fontSize: 14 }}>
+          <Typography role="alert" sx={{ color: css.errorRed, fontSize: 14 }}>
             {errorText}
           </Typography>
         )}
@@ -162,7 +136,7 @@ export function LoginScreen() {
           </Typography>
         )}
         <Button variant="contained" fullWidth size="large" disabled={busy} onClick={() => submit(auth)} sx={{ minHeight: 50, fontSize: 16 }}>
-          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="جارٍ التنفيذ" /> : register ? 'إنشاء الحساب' : 'دخول'}
+          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: 'common.white' }} aria-label="جارٍ التنفيذ" /> : register ? 'إنشاء الحساب' : 'دخول'}
         </Button>
         {!register && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
@@ -183,7 +157,7 @@ export function LoginScreen() {
           disabled={busy}
           startIcon={<Google />}
           onClick={() => google(auth)}
-          sx={{ minHeight: 50, bgcolor: '#fff', '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 } }}
+          sx={{ minHeight: 50, bgcolor: 'background.paper', '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 } }}
         >
           المتابعة بحساب جوجل
         </Button>

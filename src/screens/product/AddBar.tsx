@@ -13,6 +13,7 @@ import type { Product } from '../../data/product';
 import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
+import { useLikeToggle } from '../../widgets/useLikeToggle';
 import { css } from '../../theme/colors';
 import { addLabel } from './productRules';
 
@@ -35,21 +36,18 @@ function Stepper({ qty, onChange }: { qty: number; onChange: (qty: number) => vo
 }
 
 function FavButton({ id }: { id: number }) {
-  const favorites = useWatch(useService('favorites'));
-  const liked = favorites.contains(id);
+  const { liked, buttonProps } = useLikeToggle(id);
   return (
     <IconButton
-      aria-label="أعجبني"
-      aria-pressed={liked}
-      onClick={() => favorites.toggle(id)}
+      {...buttonProps}
       sx={{
         width: CONTROL,
         height: CONTROL,
         flex: '0 0 auto',
         borderRadius: '14px',
         border: liked ? `1.5px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
-        bgcolor: liked ? '#EAF1FB' : '#F8FAFC',
-        '&:hover': { bgcolor: liked ? '#DDE9FA' : '#F1F5F9' },
+        bgcolor: liked ? css.likedFill : css.controlFill,
+        '&:hover': { bgcolor: liked ? css.likedHover : css.controlHover },
       }}
     >
       {liked ? <ThumbUp sx={{ color: css.brandBlue }} /> : <ThumbUpOutlined sx={{ color: css.grey }} />}
@@ -76,7 +74,7 @@ export function AddBar({ product }: { product: Product }) {
         px: 1.5,
         pt: 1.25,
         pb: 'calc(10px + env(safe-area-inset-bottom))',
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
         boxShadow: '0 -4px 16px rgba(15, 23, 42, 0.08)',
       }}
     >

@@ -12,7 +12,7 @@ const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: '
 export function GalleryPicture({ src, alt, onOpen }: { src: string; alt: string; onOpen: () => void }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <ButtonBase aria-label="تكبير الصورة" onClick={onOpen} sx={{ position: 'absolute', inset: 0, bgcolor: '#fff' }}>
+    <ButtonBase aria-label="تكبير الصورة" onClick={onOpen} sx={{ position: 'absolute', inset: 0, bgcolor: 'background.paper' }}>
       {state !== 'failed' && (
         <img
           src={src}

@@ -1,14 +1,15 @@
 // The product's rotatable 3D model: the viewer's own custom element pointed at the model's
 // address on the store server, a progress ring until the model has loaded, and a quiet failure
 // view for any load error. A new model id must mount a new viewer (the page keys it).
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
 import { MediaCache } from '../../data/mediaCache';
 import { loadModelViewer } from './loadModelViewer';
-
-const STAGE = '#EBEFF4';
+import { log } from '../../lib/log';
+import { useShownEffect } from '../../lib/useStillShown';
+import { css } from '../../theme/colors';
 
 /** The viewer's attributes in their fixed order; an empty value stands for a bare attribute. */
 export function modelViewerAttributes(src: string): [string, string][] {
@@ -33,15 +34,14 @@ export function ModelWebView({ modelId }: { modelId: number }) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [defined, setDefined] = useState(false);
 
-  useEffect(() => {
-    let onScreen = true;
+  useShownEffect((shown) => {
     loadModelViewer().then(
-      () => onScreen && setDefined(true),
-      () => onScreen && setPhase('failed'),
+      () => shown() && setDefined(true),
+      (e: unknown) => {
+        log.warn('3D viewer', e);
+        if (shown()) setPhase('failed');
+      },
     );
-    return () => {
-      onScreen = false;
-    };
   }, []);
 
   // Set by hand rather than as JSX props: React would turn some of them into element properties
@@ -59,11 +59,11 @@ export function ModelWebView({ modelId }: { modelId: number }) {
       data-testid="model-stage"
       data-phase={phase}
       // Drags and pinches on the model turn and zoom it; they never scroll the page.
-      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: STAGE, touchAction: 'none', overscrollBehavior: 'contain' }}
+      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: css.modelStage, touchAction: 'none', overscrollBehavior: 'contain' }}
     >
       {phase === 'failed' ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <ViewInArOutlined aria-label="تعذّر عرض المجسّم" sx={{ fontSize: 64, color: '#64748B' }} />
+          <ViewInArOutlined aria-label="تعذّر عرض المجسّم" sx={{ fontSize: 64, color: 'text.secondary' }} />
         </Box>
       ) : (
         <>
@@ -74,7 +74,7 @@ export function ModelWebView({ modelId }: { modelId: number }) {
               // Left to right inside: when the viewer renders at a reduced scale on a slow GPU, its
               // canvas is wider than the element and drawn from its left edge; right to left, the
               // element would show the canvas's empty right part and cut the model off.
-              style={{ width: '100%', height: '100%', background: STAGE, display: 'block', direction: 'ltr' }}
+              style={{ width: '100%', height: '100%', background: css.modelStage, display: 'block', direction: 'ltr' }}
               onload={() => setPhase('shown')}
               onerror={() => setPhase('failed')}
             >

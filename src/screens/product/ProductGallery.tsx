@@ -31,7 +31,7 @@ function Thumb({ selected, label, onSelect, children }: { selected: boolean; lab
         scrollSnapAlign: 'start',
         border: selected ? `2px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
         boxShadow: selected ? '0 2px 8px rgba(23, 102, 196, 0.22)' : 'none',
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
       }}
     >
       {children}
@@ -50,7 +50,7 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
   const thumbCount = ids.length + (modelId === null ? 0 : 1);
 
   return (
-    <Box component="section" aria-label="صور المنتج" sx={{ bgcolor: '#fff', borderRadius: '20px', overflow: 'hidden', boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)' }}>
+    <Box component="section" aria-label="صور المنتج" sx={{ bgcolor: 'background.paper', borderRadius: '20px', overflow: 'hidden', boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)' }}>
       <Box sx={{ position: 'relative', aspectRatio: '1 / 1' }}>
         {show3d && modelId !== null ? (
           <ModelWebView key={modelId} modelId={modelId} />
@@ -80,7 +80,7 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
           ))}
           {modelId !== null && (
             <Thumb label="المجسّم ثلاثي الأبعاد" selected={show3d} onSelect={() => setShow3d(true)}>
-              <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: '#EAF1FB' }}>
+              <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: css.likedFill }}>
                 <ViewInArOutlined sx={{ color: css.brandBlue, fontSize: 30 }} />
               </Box>
             </Thumb>

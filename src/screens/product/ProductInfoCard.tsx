@@ -15,7 +15,6 @@ import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { savingOf, savingText } from './productRules';
 
-const PINK = '#E0245E';
 const blank = (s: string | null) => s === null || s.trim() === '';
 
 function IconRow({ icon, children, dir }: { icon: ReactNode; children: ReactNode; dir?: 'ltr' }) {
@@ -32,7 +31,7 @@ const greyIcon = { fontSize: 20, color: css.grey } as const;
 function BrandLogo({ logoId }: { logoId: number }) {
   const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ width: 32, height: 32, flex: '0 0 auto', borderRadius: '8px', border: `1px solid ${css.hairline}`, bgcolor: '#fff', p: '3px', boxSizing: 'border-box' }}>
+    <Box sx={{ width: 32, height: 32, flex: '0 0 auto', borderRadius: '8px', border: `1px solid ${css.hairline}`, bgcolor: 'background.paper', p: '3px', boxSizing: 'border-box' }}>
       {!failed && (
         <img
           src={ApiClient.instance.brandLogoUrl(logoId)}
@@ -61,7 +60,7 @@ function PriceRow({ product }: { product: Product }) {
         )}
       </Box>
       {saving && (
-        <Box data-testid="saving" sx={{ alignSelf: 'flex-start', px: 1.25, py: 0.5, borderRadius: '8px', bgcolor: '#FDE7EF', color: PINK, fontWeight: 700, fontSize: 14 }}>
+        <Box data-testid="saving" sx={{ alignSelf: 'flex-start', px: 1.25, py: 0.5, borderRadius: '8px', bgcolor: css.paleBlush, color: css.pink, fontWeight: 700, fontSize: 14 }}>
           {savingText(saving)}
         </Box>
       )}
@@ -72,7 +71,7 @@ function PriceRow({ product }: { product: Product }) {
 export function ProductInfoCard({ product }: { product: Product }) {
   const { name, brand, brandLogo, category, description, promoText } = product;
   return (
-    <Box component="section" sx={{ bgcolor: '#fff', borderRadius: '20px', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.25, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)' }}>
+    <Box component="section" sx={{ bgcolor: 'background.paper', borderRadius: '20px', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.25, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)' }}>
       <Typography component="h2" sx={{ fontSize: 21, fontWeight: 800, lineHeight: 1.45 }}>
         {product.displayName}
       </Typography>
@@ -83,8 +82,8 @@ export function ProductInfoCard({ product }: { product: Product }) {
       )}
       <PriceRow product={product} />
       {!blank(promoText) && (
-        <IconRow icon={<LocalOfferOutlined sx={{ fontSize: 20, color: PINK }} />}>
-          <Typography sx={{ color: PINK, fontWeight: 700, fontSize: 14 }}>{promoText}</Typography>
+        <IconRow icon={<LocalOfferOutlined sx={{ fontSize: 20, color: css.pink }} />}>
+          <Typography sx={{ color: css.pink, fontWeight: 700, fontSize: 14 }}>{promoText}</Typography>
         </IconRow>
       )}
       <IconRow

@@ -19,6 +19,7 @@ import { ProductGallery } from './ProductGallery';
 import { ProductInfoCard } from './ProductInfoCard';
 import { shareProduct } from './shareProduct';
 import { useProductRecord } from './useProductRecord';
+import { log } from '../../lib/log';
 
 function ShareAction({ product }: { product: Product }) {
   const messenger = useMessenger();
@@ -27,7 +28,7 @@ function ShareAction({ product }: { product: Product }) {
   };
   return (
     <Tooltip title="مشاركة">
-      <IconButton aria-label="مشاركة" onClick={() => void share().catch(() => undefined)}>
+      <IconButton aria-label="مشاركة" onClick={() => void share().catch(log.caught('share', undefined))}>
         <ShareOutlined />
       </IconButton>
     </Tooltip>
@@ -57,7 +58,7 @@ export function ProductScreen({ id }: { id: number }) {
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
             {product === null ? (
               <>
-                <Inventory2Outlined sx={{ fontSize: 72, color: '#B6C2D2' }} />
+                <Inventory2Outlined sx={{ fontSize: 72, color: css.emptyIcon }} />
                 <Typography sx={{ color: css.grey, fontSize: 17 }}>المنتج غير موجود</Typography>
               </>
             ) : (

@@ -17,7 +17,7 @@ export function ZoomDialog({ src, alt, onClose }: { src: string | null; alt: str
   const [shown, setShown] = useState(src);
   if (src !== null && src !== shown) setShown(src);
   return (
-    <Dialog fullScreen open={open} onClose={onClose} aria-label="الصورة مكبّرة" slotProps={{ paper: { sx: { bgcolor: '#000' } } }}>
+    <Dialog fullScreen open={open} onClose={onClose} aria-label="الصورة مكبّرة" slotProps={{ paper: { sx: { bgcolor: 'common.black' } } }}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }}>
         {shown !== null && (
           <Suspense fallback={<CircularProgress sx={{ position: 'absolute', top: '50%', left: '50%', m: '-20px' }} />}>
@@ -32,7 +32,7 @@ export function ZoomDialog({ src, alt, onClose }: { src: string | null; alt: str
             position: 'absolute',
             top: 'calc(8px + env(safe-area-inset-top))',
             insetInlineEnd: 8,
-            color: '#fff',
+            color: 'common.white',
             bgcolor: 'rgba(255, 255, 255, 0.14)',
             '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
           }}

@@ -12,6 +12,7 @@ export interface ShareTarget {
 export async function shareProduct(product: Product, base: string, target: ShareTarget = navigator): Promise<boolean> {
   const content = shareContent(product, base);
   if (typeof target.share === 'function') {
+    // Rejects when the shopper closes the share sheet, which is no failure.
     await target.share(content).catch(() => undefined);
     return false;
   }

@@ -1,38 +1,38 @@
 // Loading the product page's record: the local catalogue first (reported as viewed), then the
 // server's fresh details folded in. A failed or refused refresh leaves the local record; results
 // that arrive after the page has closed are dropped.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ApiClient } from '../../api/apiClient';
 import { Analytics } from '../../data/analytics';
 import type { Product } from '../../data/product';
 import { useService } from '../../state/services';
 import { mergeRefresh, replyAccepted } from './productRules';
+import { log } from '../../lib/log';
+import { useShownEffect } from '../../lib/useStillShown';
 
 /** undefined while the local catalogue is read, null when it does not hold the product. */
 export function useProductRecord(id: number): Product | null | undefined {
   const products = useService('products');
   const [product, setProduct] = useState<Product | null | undefined>(undefined);
 
-  useEffect(() => {
-    // Per run, so a result for an id the page has left is dropped too.
-    let left = false;
-    const shown = () => !left;
-    void (async () => {
-      const local = await products.byId(id).catch(() => null);
-      if (!shown()) return;
-      setProduct(local ?? null);
-      if (local) void Analytics.viewItem(local);
-      try {
-        const reply = await ApiClient.instance.product(id);
-        if (shown() && local && replyAccepted(reply)) setProduct(mergeRefresh(local, reply));
-      } catch {
-        // Network, status or a mistyped reply: the local record stays, and nothing is said.
-      }
-    })();
-    return () => {
-      left = true;
-    };
-  }, [products, id]);
+  // Per run, so a result for an id the page has left is dropped too.
+  useShownEffect(
+    (shown) =>
+      void (async () => {
+        const local = await products.byId(id).catch(log.caught(`product ${id}`, null));
+        if (!shown()) return;
+        setProduct(local ?? null);
+        if (local) void Analytics.viewItem(local);
+        try {
+          const reply = await ApiClient.instance.product(id);
+          if (shown() && local && replyAccepted(reply)) setProduct(mergeRefresh(local, reply));
+        } catch (e) {
+          log.warn(`product ${id} refresh`, e);
+          // Network, status or a mistyped reply: the local record stays, and nothing is said.
+        }
+      })(),
+    [products, id],
+  );
 
   return product;
 }

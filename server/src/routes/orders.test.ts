@@ -240,9 +240,12 @@ describe('tracking look-ups that find nothing', () => {
 });
 
 describe('the stage control', () => {
-  it('does not exist with the default settings', async () => {
+  it('does not exist with the default settings: nobody can cancel an order by its number', async () => {
     const { app } = await testServer();
-    const res = await app.inject({ method: 'POST', url: '/api/dev/order-stage', payload: { key: 'S00000000000', stage: -1 } });
+    const placed = await app.inject({ method: 'POST', url: '/api/order', payload: order(), headers: bearer(alice.token) });
+    const name = json<{ order_name: string }>(placed).order_name;
+    const res = await app.inject({ method: 'POST', url: '/api/dev/order-stage', payload: { key: name, stage: -1 } });
     expect(res.statusCode).toBe(404);
+    expect(json(await app.inject({ url: `/api/track/${name}` }))).toMatchObject({ stage: 0, state: 'draft' });
   });
 });

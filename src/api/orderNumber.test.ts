@@ -10,8 +10,8 @@ describe('normalizeOrderNumber', () => {
     ['lower case with spaces around', `  ${VALID.toLowerCase()} `, VALID],
     ['groups for reading out', 'S 4821 3907 65' + VALID.slice(-1), VALID],
     ['dashes and a tab', `S-4821-3907\t65${VALID.slice(-1)}`, VALID],
-    ['Arabic-Indic digits', `s${'٤٨٢١٣٩٠٧٦٥'}${'٠١٢٣٤٥٦٧٨٩'[Number(VALID.slice(-1))] ?? ''}`, VALID],
-    ['Persian digits', `S${'۴۸۲۱۳۹۰۷۶۵'}${'۰۱۲۳۴۵۶۷۸۹'[Number(VALID.slice(-1))] ?? ''}`, VALID],
+    ['Arabic-Indic digits', `s٤٨٢١٣٩٠٧٦٥${'٠١٢٣٤٥٦٧٨٩'[Number(VALID.slice(-1))] ?? ''}`, VALID],
+    ['Persian digits', `S۴۸۲۱۳۹۰۷۶۵${'۰۱۲۳۴۵۶۷۸۹'[Number(VALID.slice(-1))] ?? ''}`, VALID],
     ['bidi marks copied from Arabic text', `\u200f${VALID}\u200e`, VALID],
   ])('%s', (_what, text, normalized) => {
     expect(normalizeOrderNumber(text)).toBe(normalized);

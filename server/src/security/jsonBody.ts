@@ -35,7 +35,7 @@ export function installJsonBodies(app: FastifyInstance, maxDepth: number): void 
       done(new HttpError(400, `JSON nested deeper than ${maxDepth} levels`), undefined);
       return;
     }
-    parse(req, text, done);
+    void parse(req, text, done);
   });
 }
 

@@ -76,7 +76,7 @@ export interface Limits {
   navCacheMb: number;
 }
 
-export const DEFAULT_LIMITS: Limits = {
+const DEFAULT_LIMITS: Limits = {
   trackMissesPerMinute: 20,
   anonymousWritesPerMinute: 10,
   documentsPerMinute: 10,

@@ -65,16 +65,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/my-orders', { onRequest: ctx.auth.requireUser }, (req) => ({ orders: orders.mine(req.uid, settings.limits.myOrdersShown) }));
 
-  // Only look-ups that find nothing are counted: an address sweeping numbers is stopped, while
-  // the app polling its shopper's orders, however often, is never slowed.
+  // Only look-ups that find nothing are counted, so the app polling its shopper's orders, however
+  // often, is never slowed. The budget makes a sweep slow and conspicuous (a stream of 429s);
+  // what makes it find next to nothing is the 10^10 possible numbers.
   app.get<{ Params: { key: string } }>('/api/track/:key', {
     schema: { params: { type: 'object', required: ['key'], properties: { key: { type: 'string', minLength: 1, maxLength: 64 } } } },
   }, (req, reply) => {
     const view = orders.track(req.params.key.trim());
     if (view) return view;
-    const wait = missesBy.retryAfter(req.ip);
+    const wait = missesBy.take(req.ip);
     if (wait > 0) return tooMany(reply, wait);
-    missesBy.record(req.ip);
     return reply.status(404).send({ ok: false, error: 'order not found' });
   });
 

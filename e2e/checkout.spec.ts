@@ -1,11 +1,14 @@
 // The purchase to the end against the demo store and the Auth emulator: goods and their
 // installation in the cart, an account made on the sign-in page, the order placed and confirmed
 // with the server's number, the emptied cart and the pre-filled next checkout; checking out
-// signed out; a wrong password.
+// signed out; a wrong password. All of it under the Content-Security-Policy the server sends.
 import { expect, test, type Page } from '@playwright/test';
+import { failOnCspViolations } from './csp';
 
 // Replies are read as the server sends them, so the service worker must not answer them itself.
 test.use({ serviceWorkers: 'block' });
+// Served with the store server's Content-Security-Policy: any refusal fails the test.
+failOnCspViolations();
 
 interface CatalogItem {
   id: number;

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failOnCspViolations } from './csp';
 
 test.use({ serviceWorkers: 'block' });
+// Served with the store server's Content-Security-Policy: any refusal fails the test.
+failOnCspViolations();
 
 const areaButton = (page: Page) => page.getByRole('button', { name: 'موقع التوصيل' });
 const sheet = (page: Page) => page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'العناوين المحفوظة' }) });

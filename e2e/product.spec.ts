@@ -2,6 +2,7 @@
 // the gallery (thumbnails, zoom, the 3D model through the meshopt decoder), the add bar, sharing,
 // and the failure views.
 import { expect, test, type Page } from '@playwright/test';
+import { failOnCspViolations } from './csp';
 import { chromiumPath } from './chromium';
 
 interface CatalogItem {
@@ -22,6 +23,8 @@ test.use({
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/product-${name}.png` });
+// Served with the store server's Content-Security-Policy: any refusal fails the test.
+failOnCspViolations();
 
 /** A product with gallery pictures and a model the server stores meshopt-compressed (even ids). */
 async function galleryProduct(page: Page): Promise<CatalogItem> {

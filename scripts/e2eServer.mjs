@@ -1,5 +1,6 @@
 // The end-to-end test server: Auth emulator plus the store server on port 4310 (E2E_PORT), with a
-// fresh data directory per run and quick delivery stages. It serves the existing build of the
+// fresh data directory per run, quick delivery stages and the stage control that tests use to
+// move an order (never on in `npm start`). It serves the existing build of the
 // app; the test command builds it first.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,5 +19,9 @@ const server = await launch({
   assistantChatUrl: '',
   sttUrl: '',
   sttDemoTranscript: 'عدكم راوترات؟',
+  devControls: true,
+  // Every browser of the parallel run calls from 127.0.0.1, so the per-address budgets are shared
+  // by all tests at once; the server tests check the real budgets.
+  limits: { trackMissesPerMinute: 1000, anonymousWritesPerMinute: 1000, documentsPerMinute: 1000 },
 }, { onStop: removeData });
 console.log(`Sorvani e2e server at ${server.url}/`);

@@ -16,8 +16,12 @@ describe('start-up safety', () => {
     else expect(check).not.toThrow();
   });
 
-  it('turns the test controls off in production', () => {
-    expect(settingsFromEnv({ NODE_ENV: 'production' }).devControls).toBe(false);
+  it.each([
+    ['by default', {}, false],
+    ['with DEV_CONTROLS=1', { DEV_CONTROLS: '1' }, true],
+    ['in production, even with DEV_CONTROLS=1', { NODE_ENV: 'production', DEV_CONTROLS: '1' }, false],
+  ])('the test controls are on %s: %s', (_what, env, on) => {
+    expect(settingsFromEnv(env).devControls).toBe(on);
   });
 });
 
@@ -42,11 +46,26 @@ describe('errors', () => {
 });
 
 describe('cross-origin access', () => {
-  it('answers a preflight for a signed-in POST and marks replies readable from any origin', async () => {
-    const { app } = await testServer();
-    const pre = await app.inject({ method: 'OPTIONS', url: '/api/order', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' } });
+  it.each([
+    ['the Vite dev server', 'http://localhost:5173', true],
+    ['the Vite dev server by address', 'http://127.0.0.1:5173', true],
+    ['a configured public origin', 'https://shop.example', true],
+    ['any other site', 'https://evil.example', false],
+  ])('answers %s: allowed = %s', async (_what, origin, allowed) => {
+    const { app } = await testServer({ publicOrigin: 'https://shop.example' });
+    const pre = await app.inject({ method: 'OPTIONS', url: '/api/order', headers: { origin, 'access-control-request-method': 'POST' } });
     expect(pre.statusCode).toBe(204);
-    expect(pre.headers['access-control-allow-headers']).toContain('Authorization');
-    expect((await app.inject('/api/featured')).headers['access-control-allow-origin']).toBe('*');
+    const get = await app.inject({ url: '/api/featured', headers: { origin } });
+    for (const res of [pre, get]) {
+      expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+      expect(res.headers.vary).toContain('Origin');
+    }
+    expect(pre.headers['access-control-allow-headers']).toBe(allowed ? 'Authorization, Content-Type, x-file-name' : undefined);
+  });
+
+  it('allows no other origin in production unless configured', () => {
+    expect(settingsFromEnv({ NODE_ENV: 'production' }).corsOrigins).toEqual([]);
+    expect(settingsFromEnv({ NODE_ENV: 'production', CORS_ORIGINS: 'https://a.example, https://b.example' }).corsOrigins)
+      .toEqual(['https://a.example', 'https://b.example']);
   });
 });

@@ -5,10 +5,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { TokenVerifier } from './auth.ts';
 import { Catalog } from './catalog/catalog.ts';
 import type { Ctx } from './context.ts';
-import { installCors } from './cors.ts';
 import { loadOrSeedCatalog, openDb } from './db.ts';
 import { installErrorHandling } from './errors.ts';
-import { MediaCache } from './media/cache.ts';
+import { MediaCache, diskStore, memoryStore } from './media/cache.ts';
 import { assistantRoutes } from './routes/assistant.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { geoRoutes } from './routes/geo.ts';
@@ -16,9 +15,14 @@ import { mediaRoutes } from './routes/media.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { storeConfigRoutes } from './routes/storeConfig.ts';
 import { webAppRoutes } from './routes/webApp.ts';
-import { settingsFromEnv, type Settings } from './settings.ts';
+import { installJsonBodies } from './security/jsonBody.ts';
+import { installSecurityHeaders } from './security/headers.ts';
+import { settingsFromEnv, type Limits, type Settings } from './settings.ts';
 
-export type ServerOptions = Partial<Settings>;
+/** Any setting; `limits` may name only the limits that differ from the environment's. */
+export type ServerOptions = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+
+const MiB = 1024 * 1024;
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -37,22 +41,27 @@ export function assertSafeMode(settings: Settings, env: NodeJS.ProcessEnv = proc
 
 /** Builds the server without listening; tests drive it with inject(). */
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
-  const settings: Settings = { ...settingsFromEnv(), ...options };
+  const fromEnv = settingsFromEnv();
+  const settings: Settings = { ...fromEnv, ...options, limits: { ...fromEnv.limits, ...options.limits } };
   assertSafeMode(settings);
   const db = openDb(settings.dataDir);
   const stored = loadOrSeedCatalog(db, settings.catalogSize, settings.catalogSeed);
   const ctx: Ctx = {
     settings,
     db,
-    catalog: new Catalog(stored.products, stored.models),
-    media: new MediaCache(path.join(settings.dataDir, 'media')),
+    catalog: new Catalog(stored.products, stored.models, settings.limits.navCacheMb * MiB),
+    media: new MediaCache(diskStore(path.join(settings.dataDir, 'media'))),
+    tiles: new MediaCache(memoryStore(settings.limits.tileCacheMb * MiB)),
     auth: new TokenVerifier(settings.firebaseProjectId),
   };
   // No type coercion: a body with "qty": "2" is malformed, not a quantity. Path and query values
-  // are therefore declared as patterned strings and converted by the routes.
-  const app = Fastify({ logger: settings.logger, bodyLimit: 256 * 1024, ajv: { customOptions: { coerceTypes: false } } });
+  // are therefore declared as patterned strings and converted by the routes. Members a schema
+  // does not allow are refused, not silently dropped. The default body
+  // limit is small; every route that takes a body sets the limit fitted to it.
+  const app = Fastify({ logger: settings.logger, bodyLimit: 16 * 1024, ajv: { customOptions: { coerceTypes: false, removeAdditional: false } } });
   installErrorHandling(app);
-  installCors(app);
+  installSecurityHeaders(app, settings);
+  installJsonBodies(app, settings.limits.jsonDepth);
   app.decorateRequest('uid', '');
   app.addHook('onClose', async () => {
     await ctx.auth.close();

@@ -10,5 +10,7 @@ export interface Ctx {
   db: Db;
   catalog: Catalog;
   media: MediaCache;
+  /** Drawn map tiles, in memory within a byte budget. */
+  tiles: MediaCache;
   auth: TokenVerifier;
 }

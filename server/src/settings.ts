@@ -36,13 +36,72 @@ export interface Settings {
   upstreamTimeoutMs: number;
   firebaseProjectId: string;
   production: boolean;
-  /** Test-only controls (moving an order to a stage); never on in production. */
+  /**
+   * Test-only controls (moving an order to a stage). Off unless asked for: the end-to-end server
+   * turns them on, `DEV_CONTROLS=1` does outside production; never on in production.
+   */
   devControls: boolean;
+  /**
+   * Origin the app is reached at (e.g. https://shop.example), used where a reply must carry an
+   * absolute address; empty means addresses stay root-relative. Never taken from the Host header.
+   */
+  publicOrigin: string;
+  /** Other origins allowed to call the API from a browser (the Vite dev server in development). */
+  corsOrigins: string[];
+  /** Origins the app's pages may reach beyond their own, listed in the Content-Security-Policy. */
+  csp: CspOrigins;
+  limits: Limits;
   /** Clock, replaceable so tests can move time without waiting. */
   now: () => number;
   /** Log requests to stdout. */
   logger: boolean;
 }
+
+export interface CspOrigins {
+  /** Requests (fetch, XHR): the sign-in service, the geocoder, a store server elsewhere. */
+  connect: string[];
+  /** Pictures beyond the app's own: map tiles. */
+  img: string[];
+  /** Frames: the sign-in helper page of a Google sign-in. */
+  frame: string[];
+}
+
+/** Every limit that keeps one client from exhausting the server; see the README's table. */
+export interface Limits {
+  /** Order-number look-ups that find nothing, per client address and minute, before 429. */
+  trackMissesPerMinute: number;
+  /** Service bookings and support cases, per client address and minute. */
+  anonymousWritesPerMinute: number;
+  /** Documents sent for text extraction, per client address and minute. */
+  documentsPerMinute: number;
+  /** Orders one account may place per minute. */
+  ordersPerMinute: number;
+  /** Orders `/api/my-orders` answers with, newest first. */
+  myOrdersShown: number;
+  /** Deepest nesting of arrays and objects a JSON body may have. */
+  jsonDepth: number;
+  /** Seconds a document extraction may take before its worker is stopped. */
+  extractSeconds: number;
+  /** Heap of the extraction worker, and how far the process may grow while one runs. */
+  extractMemoryMb: number;
+  /** Memory for drawn map tiles kept for reuse. */
+  tileCacheMb: number;
+  /** Memory for navigation trees kept for reuse. */
+  navCacheMb: number;
+}
+
+const DEFAULT_LIMITS: Limits = {
+  trackMissesPerMinute: 20,
+  anonymousWritesPerMinute: 10,
+  documentsPerMinute: 10,
+  ordersPerMinute: 10,
+  myOrdersShown: 200,
+  jsonDepth: 32,
+  extractSeconds: 10,
+  extractMemoryMb: 256,
+  tileCacheMb: 32,
+  navCacheMb: 8,
+};
 
 function int(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
@@ -51,8 +110,50 @@ function int(value: string | undefined, fallback: number): number {
   return Math.trunc(n);
 }
 
+function list(value: string | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  return value.split(/[\s,]+/).filter((v) => v !== '');
+}
+
+/** The origin of an address such as a tile URL template; undefined when it has none. */
+function originOf(url: string | undefined): string | undefined {
+  if (url === undefined || url.trim() === '') return undefined;
+  try {
+    const origin = new URL(url.replace(/[{}]/g, '')).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+const defined = (values: (string | undefined)[]): string[] => [...new Set(values.filter((v): v is string => v !== undefined))];
+
+/**
+ * The CSP origins default to what the app is built with: the same VITE_* variables the build
+ * reads, so `npm start` with a configured tile server or Firebase project needs nothing more.
+ */
+function cspFromEnv(env: NodeJS.ProcessEnv, projectId: string): CspOrigins {
+  const emulator = originOf(env.VITE_AUTH_EMULATOR_URL)
+    ?? (env.FIREBASE_AUTH_EMULATOR_HOST ? originOf(`http://${env.FIREBASE_AUTH_EMULATOR_HOST}`) : undefined)
+    ?? (projectId.startsWith('demo-') ? 'http://127.0.0.1:9099' : undefined);
+  const authDomain = originOf(`https://${env.VITE_FIREBASE_AUTH_DOMAIN ?? `${projectId}.firebaseapp.com`}`);
+  const google = projectId.startsWith('demo-') ? [] : [
+    'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com',
+    'https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com',
+  ];
+  return {
+    connect: list(env.CSP_CONNECT_SRC) ?? defined([emulator, ...google, originOf(env.VITE_API_BASE), originOf(env.VITE_GEOCODER_URL)]),
+    img: list(env.CSP_IMG_SRC) ?? defined([originOf(env.VITE_API_BASE), originOf(env.VITE_MAP_TILE_URL)]),
+    frame: list(env.CSP_FRAME_SRC) ?? defined([emulator, authDomain]),
+  };
+}
+
+const DEV_SERVER_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const production = env.NODE_ENV === 'production';
+  const firebaseProjectId = env.FIREBASE_PROJECT_ID ?? 'demo-sorvani';
+  const limit = (name: string, key: keyof Limits) => Math.max(1, int(env[name], DEFAULT_LIMITS[key]));
   return {
     port: int(env.PORT, 8080),
     dataDir: path.resolve(env.DATA_DIR ?? path.join(SERVER_ROOT, '.data')),
@@ -71,9 +172,24 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     sttApiKey: env.STT_API_KEY?.trim() ?? '',
     sttLanguage: env.STT_LANGUAGE?.trim() ?? '',
     upstreamTimeoutMs: Math.max(1000, int(env.UPSTREAM_TIMEOUT_MS, 45_000)),
-    firebaseProjectId: env.FIREBASE_PROJECT_ID ?? 'demo-sorvani',
+    firebaseProjectId,
     production,
-    devControls: !production && env.DEV_CONTROLS !== '0',
+    devControls: !production && env.DEV_CONTROLS === '1',
+    publicOrigin: originOf(env.PUBLIC_ORIGIN) ?? '',
+    corsOrigins: list(env.CORS_ORIGINS) ?? (production ? [] : DEV_SERVER_ORIGINS),
+    csp: cspFromEnv(env, firebaseProjectId),
+    limits: {
+      trackMissesPerMinute: limit('TRACK_MISSES_PER_MINUTE', 'trackMissesPerMinute'),
+      anonymousWritesPerMinute: limit('ANONYMOUS_WRITES_PER_MINUTE', 'anonymousWritesPerMinute'),
+      documentsPerMinute: limit('DOCUMENTS_PER_MINUTE', 'documentsPerMinute'),
+      ordersPerMinute: limit('ORDERS_PER_MINUTE', 'ordersPerMinute'),
+      myOrdersShown: limit('MY_ORDERS_SHOWN', 'myOrdersShown'),
+      jsonDepth: limit('JSON_DEPTH', 'jsonDepth'),
+      extractSeconds: limit('EXTRACT_SECONDS', 'extractSeconds'),
+      extractMemoryMb: limit('EXTRACT_MEMORY_MB', 'extractMemoryMb'),
+      tileCacheMb: limit('TILE_CACHE_MB', 'tileCacheMb'),
+      navCacheMb: limit('NAV_CACHE_MB', 'navCacheMb'),
+    },
     now: () => Date.now(),
     logger: env.LOG_REQUESTS === '1',
   };

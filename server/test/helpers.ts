@@ -5,9 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll } from 'vitest';
-import { buildServer } from '../src/app.ts';
+import { buildServer, type ServerOptions } from '../src/app.ts';
 import type { Ctx } from '../src/context.ts';
-import type { Settings } from '../src/settings.ts';
 
 export const EMULATOR = '127.0.0.1:9099';
 process.env.FIREBASE_AUTH_EMULATOR_HOST ??= EMULATOR;
@@ -25,7 +24,7 @@ export interface TestServer {
 }
 
 /** A server per test file, closed after it; the clock starts at a fixed instant. */
-export async function testServer(options: Partial<Settings> = {}): Promise<TestServer> {
+export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   const clock = { now: Date.UTC(2024, 4, 1, 9) };
   const { app, ctx } = await buildServer({
     dataDir: tempDir(),

@@ -82,7 +82,7 @@ describe('RemoteConfig', () => {
     expect(notified()).toBe(0);
   });
 
-  it('reads flyers, skipping bad entries', async () => {
+  it('reads flyers, skipping bad entries and placing root-relative pictures on the store server', async () => {
     serveConfig({
       flyers: [
         { image: 'http://x/1.webp', link: { type: 'product', value: 42 } },
@@ -91,6 +91,7 @@ describe('RemoteConfig', () => {
         { link: { type: 'product', value: '1' } },
         'http://x/3.webp',
         { image: 'http://x/4.webp', link: { type: 'category' } },
+        { image: '/assets/banners/flyer1.webp' },
       ],
     });
     const { config } = await started();
@@ -98,6 +99,7 @@ describe('RemoteConfig', () => {
       { image: 'http://x/1.webp', link: { type: 'product', value: '42' } },
       { image: 'http://x/2.webp', link: null },
       { image: 'http://x/4.webp', link: { type: 'category', value: '' } },
+      { image: `${TEST_BASE}/assets/banners/flyer1.webp`, link: null },
     ]);
   });
 

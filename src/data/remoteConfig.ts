@@ -144,13 +144,18 @@ export class RemoteConfig extends ChangeNotifier {
     const flyers: Flyer[] = [];
     for (const e of list) {
       if (!isJsonObject(e)) continue;
-      const image = textOf(e.image);
+      const image = this.#address(textOf(e.image));
       if (image === '') continue;
       const link = e.link;
       const hasType = isJsonObject(link) && link.type !== undefined && link.type !== null;
       flyers.push({ image, link: hasType ? { type: plainString(link.type), value: textOf(link.value) } : null });
     }
     return flyers;
+  }
+
+  /** The store may write a picture as a root-relative path: it lives on the store server. */
+  #address(image: string): string {
+    return image.startsWith('/') && !image.startsWith('//') ? this.#base + image : image;
   }
 
   get announcement(): Announcement | null {

@@ -126,6 +126,20 @@ describe('Cart.load', () => {
     expect(notified()).toBe(2);
   });
 
+  it.each([
+    ['a quantity of 1e308', '{"product":{"id":3,"product_id":3},"qty":1e308}'],
+    ['a quantity of 1000', '{"product":{"id":3,"product_id":3},"qty":1000}'],
+    ['a quantity of 0.5', '{"product":{"id":3,"product_id":3},"qty":0.5}'],
+    ['a negative quantity', '{"product":{"id":3,"product_id":3},"qty":-2}'],
+    ['a price of 1e999', '{"product":{"id":3,"product_id":3,"price":1e999},"qty":1}'],
+    ['a price of -1e999', '{"product":{"id":3,"product_id":3,"price":-1e999},"qty":1}'],
+    ['a text price', '{"product":{"id":3,"product_id":3,"price":"300"},"qty":1}'],
+  ])('reads a third element with %s as damaged', async (_label, third) => {
+    const { cart } = await loadedFrom(`[${JSON.stringify(line(1, 1))},${JSON.stringify(line(2, 999))},${third},${JSON.stringify(line(4, 1))}]`);
+    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[1, 1], [2, 999]]);
+    expect(Number.isFinite(cart.goods)).toBe(true);
+  });
+
   it.each(['not json', '{"product":{}}', '""'])('leaves the cart as it was for %s', async (value) => {
     const { cart, notified } = await loadedFrom(value);
     expect(cart.lines.map((l) => l.product)).toEqual([camera]);

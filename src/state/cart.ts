@@ -13,6 +13,8 @@ import { storedArray } from './storedJson';
 import { log } from '../lib/log';
 
 const KEY = 'sorvani_cart_v1';
+/** The most of one product an order may hold; a stored line beyond it is damaged. */
+const MAX_QTY = 999;
 
 // Money is summed in whole thousandths of a dinar (the finest unit shown), so sums of fractional
 // prices never drift (0.1 + 0.2 stays 0.3).
@@ -40,11 +42,19 @@ export class CartLine {
     return { product: this.product.toJson(), qty: this.qty };
   }
 
-  /** Fails on anything but an object with a product object and a numeric "qty". */
+  /**
+   * Fails on anything but an object with a product object and a numeric "qty" of 1–999 (once
+   * truncated), and on a product whose price is there but not a finite number: a stored value
+   * like 1e308 or 1e999 is damage, and would otherwise show as an endless amount.
+   */
   static fromJson(value: unknown): CartLine {
     const m = asJsonObject(value, 'cart line');
     if (typeof m.qty !== 'number') throw new TypeError('cart line qty is not a number');
-    return new CartLine(Product.fromJson(asJsonObject(m.product, 'cart line product')), Math.trunc(m.qty));
+    const qty = Math.trunc(m.qty);
+    if (!(qty >= 1 && qty <= MAX_QTY)) throw new RangeError(`cart line qty ${m.qty} is outside 1–${MAX_QTY}`);
+    const product = asJsonObject(m.product, 'cart line product');
+    if (product.price !== undefined && !Number.isFinite(product.price)) throw new RangeError('cart line price is not a finite number');
+    return new CartLine(Product.fromJson(product), qty);
   }
 }
 

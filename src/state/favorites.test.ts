@@ -39,6 +39,7 @@ describe('Favorites', () => {
     { stored: '[4.9, -2.5]', ids: [-2, 4] },
     { stored: '[1, 2, "x", 3]', ids: [2, 1] },
     { stored: '[null, 1]', ids: [] },
+    { stored: '[1, 1e999, 2]', ids: [1] },
   ])('reads $stored as $ids', async ({ stored, ids }) => {
     const { favorites } = await loaded(stored);
     expect(favorites.ids).toEqual(ids);

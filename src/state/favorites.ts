@@ -19,7 +19,7 @@ export class Favorites extends ChangeNotifier {
 
   /**
    * Reads the stored ids. A value that is not a JSON array changes nothing; an element that is
-   * not a number ends the read there, keeping the ids before it — and still notifies, so no
+   * not a finite number (1e999 reads as Infinity) ends the read there, keeping the ids before it — and still notifies, so no
    * screen keeps showing likes that memory no longer holds.
    */
   async load(): Promise<void> {
@@ -27,7 +27,7 @@ export class Favorites extends ChangeNotifier {
     if (stored === null) return;
     const ids = new Set<number>();
     for (const e of stored) {
-      if (typeof e !== 'number') break;
+      if (typeof e !== 'number' || !Number.isFinite(e)) break;
       ids.add(Math.trunc(e));
     }
     this.#ids = ids;

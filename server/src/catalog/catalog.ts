@@ -1,6 +1,7 @@
 // Owns the in-memory catalogue the endpoints read: look-ups by id and product number, the
 // navigation tree of a top-level category with its counts, facet filtering, home rails and
 // a simple text search for the assistant.
+import { ByteLru } from '../limits/byteLru.ts';
 import { GALLERY_BASE, galleryOwner, toWire, type CatalogProduct, type ModelSpec } from './product.ts';
 import { SERVICE_SUB, TOPS, levelPaths } from './taxonomy.ts';
 import { normalizeText, tokens } from './text.ts';
@@ -13,6 +14,10 @@ export interface NavNode {
 }
 
 const RAIL_SIZE = 20;
+/** What one search may look at: the first words of a query, each of a sane length. */
+const SEARCH_WORDS = 12;
+const SEARCH_WORD_LENGTH = 40;
+const NAV_CACHE_BYTES = 8 * 1024 * 1024;
 
 /** Sort key that puts products in taxonomy order: sub-category, then facet path (services last). */
 function taxonomyRank(): Map<string, number> {
@@ -55,12 +60,14 @@ export class Catalog {
   readonly models: ReadonlyMap<number, ModelSpec>;
   private readonly byIdMap: Map<number, CatalogProduct>;
   private readonly byNumberMap: Map<number, CatalogProduct>;
-  private readonly navCache = new Map<string, NavNode[]>();
+  private readonly navCache: ByteLru<string, NavNode[]>;
   private catalogBody: string | undefined;
   private searchTexts: string[] | undefined;
 
-  constructor(products: CatalogProduct[], models: ModelSpec[]) {
+  constructor(products: CatalogProduct[], models: ModelSpec[], navCacheBytes = NAV_CACHE_BYTES) {
     this.products = products;
+    // Weighed as the tree's JSON text: close to what the objects hold, and cheap to compute once.
+    this.navCache = new ByteLru(navCacheBytes, (tree) => Buffer.byteLength(JSON.stringify(tree)));
     this.models = new Map(models.map((m) => [m.id, m]));
     this.byIdMap = new Map(products.map((p) => [p.id, p]));
     this.byNumberMap = new Map(products.map((p) => [p.product_id, p]));
@@ -106,6 +113,11 @@ export class Catalog {
     return this.products.filter((p) => p.promo);
   }
 
+  /** Memory the kept navigation trees take, as weighed by the cache. */
+  get navCacheBytes(): number {
+    return this.navCache.bytes;
+  }
+
   nav(cat: string): NavNode[] {
     let tree = this.navCache.get(cat);
     if (!tree) {
@@ -113,7 +125,8 @@ export class Catalog {
       const key = (p: CatalogProduct) => rank.get(p.cat_path.join('/')) ?? 0;
       const inCat = this.products.filter((p) => p.cat_path[0] === cat).sort((a, b) => key(a) - key(b) || a.id - b.id);
       tree = buildLevel(inCat, 0);
-      this.navCache.set(cat, tree);
+      // Any text may be asked for; only real categories are worth keeping.
+      if (tree.length > 0) this.navCache.set(cat, tree);
     }
     return tree;
   }
@@ -126,7 +139,8 @@ export class Catalog {
 
   /** Products whose names, brand or facets contain the query's words, best matches first. */
   search(query: string, limit: number): CatalogProduct[] {
-    const words = tokens(query);
+    const words = [...new Set(tokens(query.slice(0, SEARCH_WORDS * (SEARCH_WORD_LENGTH + 1))))]
+      .filter((w) => w.length <= SEARCH_WORD_LENGTH).slice(0, SEARCH_WORDS);
     if (words.length === 0) return [];
     this.searchTexts ??= this.products.map((p) =>
       normalizeText([p.name, p.name_ar ?? '', p.brand ?? '', ...p.cat_path].join(' ')));

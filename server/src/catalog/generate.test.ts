@@ -84,3 +84,14 @@ describe('navigation tree', () => {
     expect(Math.max(...depths)).toBe(3);
   });
 });
+
+describe('navigation cache', () => {
+  it('keeps real categories within its byte budget and never any text asked for', () => {
+    const small = new Catalog(products, models, 40_000);
+    for (let i = 0; i < 2000; i++) expect(small.nav(`?cat=${i}`)).toEqual([]);
+    expect(small.navCacheBytes).toBe(0);
+    for (const top of TOPS) expect(small.nav(top.name)).toEqual(catalog.nav(top.name));
+    expect(small.navCacheBytes).toBeGreaterThan(0);
+    expect(small.navCacheBytes).toBeLessThanOrEqual(40_000);
+  });
+});

@@ -2,6 +2,7 @@
 // order number, reading a user's orders, the tracking view without personal data, and moving
 // an order's stage for tests.
 import { randomInt, randomUUID } from 'node:crypto';
+import { ORDER_NUMBER_DIGITS, normalizeOrderNumber, orderCheckDigit } from '../../../src/api/orderNumber.ts';
 import type { Catalog } from '../catalog/catalog.ts';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
@@ -48,6 +49,28 @@ interface OrderRow {
 
 const roundMoney = (n: number) => Math.round(n * 100) / 100;
 
+/** The most of one product an order may hold, however many lines name it. */
+export const MAX_QTY = 999;
+
+// Invisible characters (controls such as NUL, format characters such as U+200B and the bidi
+// overrides) do not make a name; the directional ones are also dropped from the stored name, so
+// that it cannot reorder the text around it wherever it is shown. ZWNJ and ZWJ stay: Kurdish and
+// Persian names use them.
+const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
+const DIRECTIONAL = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+const LETTER = /\p{L}/u;
+
+function cleanName(name: string): string {
+  if (!LETTER.test(name.replace(INVISIBLE, ''))) throw new HttpError(400, 'the name must contain a letter');
+  return name.replace(DIRECTIONAL, '').trim();
+}
+
+/** "S", ten random digits (10^10 numbers) and the check digit. */
+function randomOrderNumber(): string {
+  const digits = String(randomInt(0, 10 ** ORDER_NUMBER_DIGITS)).padStart(ORDER_NUMBER_DIGITS, '0');
+  return `S${digits}${orderCheckDigit(digits)}`;
+}
+
 export class OrderStore {
   constructor(
     private readonly db: Db,
@@ -57,6 +80,7 @@ export class OrderStore {
   ) {}
 
   place(uid: string, req: OrderRequest): { ref: string; order_name: string; amount_total: number } {
+    const customer = { ...req.customer, name: cleanName(req.customer.name) };
     const lines = this.lines(req.items);
     const amount = roundMoney(lines.filter((l) => !l.is_service).reduce((s, l) => s + l.price * l.qty, 0));
     const ref = randomUUID();
@@ -64,34 +88,37 @@ export class OrderStore {
     const insert = this.db.prepare(`INSERT INTO orders (ref, name, uid, created_at, customer, items, amount_total, push_token, stage_base, stage_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`);
     const name = this.freshName((candidate) => {
-      insert.run(ref, candidate, uid, created, JSON.stringify(req.customer), JSON.stringify(lines), amount, req.pushToken ?? null, created);
+      insert.run(ref, candidate, uid, created, JSON.stringify(customer), JSON.stringify(lines), amount, req.pushToken ?? null, created);
     });
     if (req.pushToken) this.registerPush(uid, req.pushToken);
     return { ref, order_name: name, amount_total: amount };
   }
 
-  /** Duplicate lines are merged; every price comes from the catalogue. */
+  /** Duplicate lines are merged, and the merged quantity is capped; every price comes from the catalogue. */
   private lines(items: OrderRequest['items']): OrderLine[] {
     const merged = new Map<number, number>();
     for (const it of items) merged.set(it.product_id, (merged.get(it.product_id) ?? 0) + it.qty);
     return [...merged].map(([productNumber, qty]) => {
       const p = this.catalog.byProductNumber(productNumber);
       if (!p) throw new HttpError(400, `unknown product ${productNumber}`);
+      if (qty > MAX_QTY) throw new HttpError(400, `more than ${MAX_QTY} of product ${productNumber}`);
       return { id: p.id, product_id: p.product_id, name: p.name_ar ?? p.name, qty, price: p.price, is_service: p.is_service, has_image: p.has_image };
     });
   }
 
-  /** Random numbers, not a sequence, so one order number says nothing about the others. */
+  /**
+   * Random numbers from the system's cryptographic source, not a sequence: one order number says
+   * nothing about the others, and among 10^10 a sweep finds next to nothing.
+   */
   private freshName(tryInsert: (name: string) => void): string {
     for (let attempt = 0; ; attempt++) {
-      const digits = 5 + Math.floor(attempt / 20);
-      const name = `S${String(randomInt(10 ** (digits - 1), 10 ** digits)).padStart(5, '0')}`;
+      const name = randomOrderNumber();
       try {
         tryInsert(name);
         return name;
       } catch (err) {
         const taken = err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
-        if (!taken || attempt > 200) throw err;
+        if (!taken || attempt > 20) throw err;
       }
     }
   }
@@ -109,8 +136,9 @@ export class OrderStore {
     return stageAt({ base: row.stage_base, at: row.stage_at, hold: row.stage_hold === 1 }, this.now(), this.stageSeconds);
   }
 
-  mine(uid: string) {
-    const rows = this.db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE uid = ? ORDER BY created_at DESC, rowid DESC').all(uid);
+  /** The user's latest orders, newest first, at most `limit`. */
+  mine(uid: string, limit: number) {
+    const rows = this.db.prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?').all(uid, limit);
     return rows.map((row) => {
       const stage = this.stageOf(row);
       return { ref: row.ref, name: row.name, total: row.amount_total, status: stageWords(stage).state, stage, date: new Date(row.created_at).toISOString() };
@@ -118,7 +146,7 @@ export class OrderStore {
   }
 
   private find(key: string): OrderRow | undefined {
-    return this.db.prepare<[string, string], OrderRow>('SELECT * FROM orders WHERE name = ? OR ref = ?').get(key.toUpperCase(), key);
+    return this.db.prepare<[string, string], OrderRow>('SELECT * FROM orders WHERE name = ? OR ref = ?').get(normalizeOrderNumber(key), key);
   }
 
   /** What anyone holding the order number may see: no name, phone or address. */

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { json, testServer, type TestServer } from '../../test/helpers.ts';
 
@@ -91,27 +92,45 @@ describe('/api/ai', () => {
   });
 });
 
-/** A one-page PDF showing `line`, with a correct cross-reference table. */
-function pdfWith(line: string): Buffer {
-  const stream = `BT /F1 18 Tf 40 100 Td (${line}) Tj ET`;
+/**
+ * A one-page PDF with a correct cross-reference table whose page content is `stream`, either as
+ * text or as bytes with the filter that decodes them.
+ */
+function pdfOf(stream: string | { bytes: Buffer; filter: string }): Buffer {
+  const content = typeof stream === 'string' ? { bytes: Buffer.from(stream, 'latin1'), filter: '' } : { ...stream, filter: ` /Filter ${stream.filter}` };
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    null,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
-  let out = '%PDF-1.4\n';
+  const parts: Buffer[] = [Buffer.from('%PDF-1.4\n', 'latin1')];
+  let length = parts[0]?.length ?? 0;
+  const add = (b: Buffer) => {
+    parts.push(b);
+    length += b.length;
+  };
   const offsets = objects.map((o, i) => {
-    const at = out.length;
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+    const at = length;
+    if (o === null) {
+      add(Buffer.from(`${i + 1} 0 obj\n<< /Length ${content.bytes.length}${content.filter} >>\nstream\n`, 'latin1'));
+      add(content.bytes);
+      add(Buffer.from('\nendstream\nendobj\n', 'latin1'));
+    } else {
+      add(Buffer.from(`${i + 1} 0 obj\n${o}\nendobj\n`, 'latin1'));
+    }
     return at;
   });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF`;
-  return Buffer.from(out, 'latin1');
+  add(Buffer.from(`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
+    + `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${length}\n%%EOF`, 'latin1'));
+  return Buffer.concat(parts);
 }
+
+const pdfWith = (line: string) => pdfOf(`BT /F1 18 Tf 40 100 Td (${line}) Tj ET`);
+
+/** A PDF of about 300 KB whose page content inflates to 300 MiB. */
+const inflatingPdf = () => pdfOf({ bytes: zlib.deflateSync(Buffer.alloc(300 * 1024 * 1024, 0x20), { level: 9 }), filter: '/FlateDecode' });
 
 describe('/api/ai-file', () => {
   const upload = (payload: Buffer, type: string, name = 'doc') => s.app.inject({
@@ -160,5 +179,99 @@ describe('bookings, cases and speech', () => {
     expect(json(await s.app.inject(audio)).ok).toBe(false);
     expect(json(await withTranscript.app.inject(audio))).toMatchObject({ ok: true, text: 'أريد راوتر' });
     expect((await s.app.inject({ ...audio, payload: Buffer.alloc(6 * 1024 * 1024) })).statusCode).toBe(413);
+  });
+});
+
+describe('one request cannot stall the server', () => {
+  /** Runs `work` and counts how often a 20 ms timer fired meanwhile: a blocked event loop counts nothing. */
+  async function ticksDuring<T>(work: Promise<T>): Promise<{ result: T; ticks: number }> {
+    let ticks = 0;
+    const timer = setInterval(() => ticks++, 20);
+    try {
+      return { result: await work, ticks };
+    } finally {
+      clearInterval(timer);
+    }
+  }
+
+  it.each([
+    ['its memory budget', { extractMemoryMb: 32, extractSeconds: 60 }],
+    ['its time limit', { extractMemoryMb: 4096, extractSeconds: 1 }],
+  ])('a document that inflates to hundreds of MiB is stopped at %s with 422, and the server goes on answering meanwhile', async (_what, limits) => {
+    const server = await testServer({ limits });
+    const bomb = inflatingPdf();
+    const upload = server.app.inject({ method: 'POST', url: '/api/ai-file', payload: bomb, headers: { 'content-type': 'application/pdf' } });
+    const { result, ticks } = await ticksDuring(upload);
+    expect(result.statusCode).toBe(422);
+    expect(json(result).ok).toBe(false);
+    expect(ticks).toBeGreaterThan(10);
+    expect((await server.app.inject('/api/featured')).statusCode).toBe(200);
+  });
+
+  it('caps an assistant message at the extracted text\'s cap plus room for typing', async () => {
+    const turn = (content: string) => s.app.inject({ method: 'POST', url: '/api/ai', payload: { messages: [{ role: 'user', content }] } });
+    expect((await turn(`راوتر ${'ك'.repeat(58_000 - 6)}`)).statusCode).toBe(200);
+    expect((await turn('ك'.repeat(58_001))).statusCode).toBe(400);
+  });
+
+  it('a search looks at the first words of a long query only', () => {
+    const first = s.ctx.catalog.search('راوتر', 40);
+    expect(first.length).toBeGreaterThan(0);
+    const noise = Array.from({ length: 5000 }, (_v, i) => `zq${i.toString(36)}`).join(' ');
+    expect(s.ctx.catalog.search(`راوتر ${noise}`, 40)).toEqual(first);
+  });
+
+  it('refuses JSON nested deeper than the limit with 400, on every address that reads JSON', async () => {
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    for (const url of ['/api/ai', '/api/support-case', '/api/service-booking']) {
+      const res = await s.app.inject({ method: 'POST', url, payload: `{"messages": ${deep}}`, headers: { 'content-type': 'application/json' }, remoteAddress: '10.1.0.1' });
+      expect(res.statusCode).toBe(400);
+      expect(json(res).ok).toBe(false);
+    }
+    const nested = (n: number) => `{"a":${'{"a":'.repeat(n - 1)}1${'}'.repeat(n)}`;
+    const post = (depth: number) => s.app.inject({ method: 'POST', url: '/api/support-case', payload: nested(depth), headers: { 'content-type': 'application/json' }, remoteAddress: '10.1.0.2' });
+    expect((await post(32)).statusCode).toBe(200);
+    expect((await post(33)).statusCode).toBe(400);
+  });
+});
+
+describe('anonymous writes are bounded', () => {
+  const write = (server: TestServer, url: string, remoteAddress: string, payload: unknown = { notes: 'x' }) =>
+    server.app.inject({ method: 'POST', url, payload: payload as object, remoteAddress });
+
+  it.each([
+    ['text', 'text/plain', 'hello'],
+    ['a form', 'application/x-www-form-urlencoded', 'a=1'],
+    ['bytes', 'application/octet-stream', Buffer.from('{"a":1}')],
+  ])('bookings and cases refuse %s with 415 and store nothing', async (_what, type, payload) => {
+    for (const [url, table] of [['/api/service-booking', 'service_bookings'], ['/api/support-case', 'support_cases']] as const) {
+      const before = s.ctx.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n;
+      const res = await s.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type }, remoteAddress: '10.2.0.1' });
+      expect(res.statusCode).toBe(415);
+      expect(s.ctx.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n).toBe(before);
+    }
+  });
+
+  it('an address may write 10 bookings and cases a minute, then gets 429 with Retry-After; another address may still write', async () => {
+    const server = await testServer();
+    for (let i = 0; i < 10; i++) expect((await write(server, i % 2 ? '/api/service-booking' : '/api/support-case', '10.3.0.1')).statusCode).toBe(200);
+    const refused = await write(server, '/api/support-case', '10.3.0.1');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await write(server, '/api/service-booking', '10.3.0.1')).statusCode).toBe(429);
+    expect((await write(server, '/api/support-case', '10.3.0.2')).statusCode).toBe(200);
+    server.clock.now += 60_000;
+    expect((await write(server, '/api/support-case', '10.3.0.1')).statusCode).toBe(200);
+  });
+
+  it('an address may send 10 documents a minute', async () => {
+    const server = await testServer();
+    const send = () => server.app.inject({ method: 'POST', url: '/api/ai-file', payload: Buffer.from('نص'), headers: { 'content-type': 'text/plain' }, remoteAddress: '10.4.0.1' });
+    for (let i = 0; i < 10; i++) expect((await send()).statusCode).toBe(200);
+    expect((await send()).statusCode).toBe(429);
+  });
+
+  it('refuses a booking over 64 KiB with 413', async () => {
+    expect((await write(s, '/api/service-booking', '10.5.0.1', { notes: 'x'.repeat(64 * 1024) })).statusCode).toBe(413);
   });
 });

@@ -5,17 +5,27 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Assistant } from '../assistant/assistant.ts';
 import { ChatModelAssistant } from '../assistant/chatModel.ts';
-import { UnreadableDocument, extractText } from '../assistant/extract.ts';
+import { ExtractionBusy, MAX_TEXT, UnreadableDocument, extractText } from '../assistant/extract.ts';
 import { speechToText } from '../assistant/speech.ts';
 import type { AiRequest } from '../assistant/turn.ts';
 import { UpstreamFailure } from '../assistant/upstream.ts';
 import type { Ctx } from '../context.ts';
+import { RateLimiter } from '../limits/rateLimiter.ts';
+import { perAddress } from '../security/clientLimits.ts';
+import { requireJson } from '../security/jsonBody.ts';
 
 const MiB = 1024 * 1024;
 /** The app refuses documents above 11 MiB; exactly 11 MiB must still pass. */
 const DOCUMENT_LIMIT = 11 * MiB;
 const AUDIO_LIMIT = 5 * MiB;
 const TURN_LIMIT = 10 * MiB;
+/**
+ * One message: what the shopper typed plus an attached document's text, which the app appends
+ * to it (at most the extracted text's cap, with its marker and name).
+ */
+const MESSAGE_LIMIT = MAX_TEXT + 8_000;
+/** The largest case the assistant proposes (a description and 50 cart lines of 500 characters) fits. */
+const RECORD_LIMIT = 64 * 1024;
 
 const aiBody = {
   type: 'object',
@@ -27,7 +37,7 @@ const aiBody = {
       items: {
         type: 'object',
         required: ['role', 'content'],
-        properties: { role: { type: 'string', enum: ['user', 'assistant', 'system'] }, content: { type: 'string', maxLength: 100_000 } },
+        properties: { role: { type: 'string', enum: ['user', 'assistant', 'system'] }, content: { type: 'string', maxLength: MESSAGE_LIMIT } },
       },
     },
     role: { type: 'string', maxLength: 40 },
@@ -70,7 +80,9 @@ export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
   scope.post<{ Body: AiRequest }>('/api/ai', { bodyLimit: TURN_LIMIT, schema: { body: aiBody } }, (req, reply) =>
     (model ? orUpstreamFailure(req, reply, model.answer(req.body)) : ruleBased.answer(req.body)));
 
-  scope.post('/api/ai-file', { bodyLimit: DOCUMENT_LIMIT }, async (req, reply) => {
+  const documentsBy = new RateLimiter(ctx.settings.limits.documentsPerMinute, ctx.settings.now);
+  const extractLimits = { seconds: ctx.settings.limits.extractSeconds, memoryMb: ctx.settings.limits.extractMemoryMb };
+  scope.post('/api/ai-file', { bodyLimit: DOCUMENT_LIMIT, onRequest: perAddress(documentsBy) }, async (req, reply) => {
     const bytes = rawBody(req, reply);
     if (!bytes) return reply;
     const header = req.headers['x-file-name'];
@@ -81,10 +93,11 @@ export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
       name = '';
     }
     try {
-      const text = await extractText(bytes, req.headers['content-type'] ?? '');
+      const text = await extractText(bytes, req.headers['content-type'] ?? '', extractLimits);
       return { ok: true, name, text, bytes: bytes.length };
     } catch (err) {
       if (err instanceof UnreadableDocument) return reply.status(422).send({ ok: false, error: err.message });
+      if (err instanceof ExtractionBusy) return reply.status(503).header('Retry-After', '5').send({ ok: false, error: err.message });
       throw err;
     }
   });
@@ -96,8 +109,12 @@ export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
       return { ok: true, id: Number(id) };
     };
   };
-  scope.post('/api/service-booking', { bodyLimit: 64 * 1024, schema: { body: recordBody } }, store('service_bookings'));
-  scope.post('/api/support-case', { bodyLimit: 64 * 1024, schema: { body: recordBody } }, store('support_cases'));
+  // Anyone may write these, so each address has a budget; the JSON check comes first, so a
+  // refused body does not use it up.
+  const writesBy = new RateLimiter(ctx.settings.limits.anonymousWritesPerMinute, ctx.settings.now);
+  const recordRoute = { bodyLimit: RECORD_LIMIT, onRequest: [requireJson, perAddress(writesBy)], schema: { body: recordBody } };
+  scope.post('/api/service-booking', recordRoute, store('service_bookings'));
+  scope.post('/api/support-case', recordRoute, store('support_cases'));
 
   scope.post('/api/stt', { bodyLimit: AUDIO_LIMIT }, (req, reply) => {
     const audio = rawBody(req, reply);

@@ -63,12 +63,12 @@ describe('catalogue addresses', () => {
     expect((await get('/api/nav')).statusCode).toBe(400);
   });
 
-  it('/api/app-config has features, flyers with full addresses linking to a product and a category, announcement and theme', async () => {
+  it('/api/app-config has features, flyers with root-relative addresses linking to a product and a category, announcement and theme', async () => {
     const doc = json<{ flyers: { image: string; link: { type: string; value: string } }[]; features: object; announcement: { enabled: boolean }; theme: { primary: string } }>(
       await s.app.inject({ url: '/api/app-config', headers: { host: 'shop.example:4310' } }));
     expect(doc.features).toBeTypeOf('object');
     expect(doc.flyers.length).toBeGreaterThanOrEqual(2);
-    for (const f of doc.flyers) expect(f.image).toMatch(/^http:\/\/shop\.example:4310\/assets\/banners\/\w+\.webp$/);
+    for (const f of doc.flyers) expect(f.image).toMatch(/^\/assets\/banners\/\w+\.webp$/);
     const product = doc.flyers.find((f) => f.link.type === 'product');
     expect(items.some((p) => String(p.id) === product?.link.value)).toBe(true);
     expect(doc.flyers.some((f) => f.link.type === 'category')).toBe(true);

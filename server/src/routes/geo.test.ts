@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { json, testServer, type TestServer } from '../../test/helpers.ts';
 
@@ -38,5 +40,14 @@ describe('reverse geocoding', () => {
 
   it.each(['/geo/reverse?lat=abc&lon=44', '/geo/reverse?lon=44', '/geo/reverse?lat=95&lon=44'])('%s is 400', async (url) => {
     expect((await s.app.inject(url)).statusCode).toBe(400);
+  });
+});
+
+describe('tile cache', () => {
+  it('keeps drawn tiles in memory within its budget, never on disk', async () => {
+    const server = await testServer({ limits: { tileCacheMb: 1 } });
+    const first = await server.app.inject('/tiles/12/2552/1646.png');
+    expect((await server.app.inject('/tiles/12/2552/1646.png')).rawPayload).toEqual(first.rawPayload);
+    expect(fs.existsSync(path.join(server.ctx.settings.dataDir, 'media', 'tiles'))).toBe(false);
   });
 });

@@ -20,7 +20,7 @@ export function geoRoutes(app: FastifyInstance, ctx: Ctx): void {
   }, async (req, reply) => {
     const [z, x, y] = [Number(req.params.z), Number(req.params.x), Number(req.params.y)];
     if (!validTile(z, x, y)) return reply.status(404).send({ ok: false, error: 'no such tile' });
-    const body = await ctx.media.get(`tiles/${z}/${x}/${y}.png`, () => rasterize(tileSvg(z, x, y), 'png'));
+    const body = await ctx.tiles.get(`${z}/${x}/${y}.png`, () => rasterize(tileSvg(z, x, y), 'png'));
     return reply.type(CONTENT_TYPES.png).header('Cache-Control', 'public, max-age=604800').send(body);
   });
 

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { isValidOrderNumber } from '../../../src/api/orderNumber.ts';
 import { bearer, json, newUser, testServer, type TestServer } from '../../test/helpers.ts';
 import type { CatalogProduct } from '../catalog/product.ts';
 
@@ -9,7 +10,7 @@ let goods: CatalogProduct;
 let service: CatalogProduct;
 
 beforeAll(async () => {
-  s = await testServer({ stageSeconds: 60 });
+  s = await testServer({ stageSeconds: 60, devControls: true });
   [alice, bob] = await Promise.all([newUser(), newUser()]);
   const products = s.ctx.catalog.products;
   const fractional = products.find((p) => !p.is_service && !Number.isInteger(p.price));
@@ -64,12 +65,13 @@ describe('sign-in checks', () => {
 });
 
 describe('placing an order', () => {
-  it('prices the goods from the catalogue, leaves services out of the total, and numbers it like S12345', async () => {
+  it('prices the goods from the catalogue, leaves services out of the total, and numbers it like S48213907652', async () => {
     const tampered = order({ items: [{ product_id: goods.product_id, qty: 3, price: 1 }, { product_id: service.product_id, qty: 1 }] });
     const res = await post('/api/order', tampered, alice.token);
     expect(res.statusCode).toBe(200);
     const result = json<{ ref: string; order_name: string; amount_total: number }>(res);
-    expect(result.order_name).toMatch(/^S\d{5}$/);
+    expect(result.order_name).toMatch(/^S\d{11}$/);
+    expect(isValidOrderNumber(result.order_name)).toBe(true);
     expect(result.ref).toBeTruthy();
     expect(result.amount_total).toBeCloseTo(goods.price * 3, 6);
   });
@@ -95,6 +97,10 @@ describe('placing an order', () => {
     ['a zero quantity', () => order({ items: [{ product_id: 20010, qty: 0 }] })],
     ['a fractional product number', () => order({ items: [{ product_id: 20010.5, qty: 1 }] })],
     ['an unknown product', () => order({ items: [{ product_id: 1, qty: 1 }] })],
+    ['an unknown customer member', () => order({ customer: { ...customer, extra: 'x'.repeat(1000) } })],
+    ['more than 999 of one product over repeated lines', () => order({ items: [{ product_id: goods.product_id, qty: 999 }, { product_id: goods.product_id, qty: 1 }] })],
+    ...[['U+200B', '\u200b'], ['NUL', '\u0000'], ['a bidi override', '\u202e'], ['invisible marks and spaces', ' \u200f\u2066 \u200b '], ['digits', '12345']]
+      .map(([what, name]): [string, () => unknown] => [`a name of only ${what}`, () => order({ customer: { ...customer, name } })]),
   ];
 
   it.each(bad)('refuses %s with 400 and stores nothing', async (_what, body) => {
@@ -127,7 +133,8 @@ describe('my orders and tracking', () => {
 
   it('tracks by order number or reference without sign-in, and never shows the customer', async () => {
     const placed = json<{ ref: string; order_name: string; amount_total: number }>(await post('/api/order', order(), alice.token));
-    for (const key of [placed.order_name, placed.order_name.toLowerCase(), placed.ref]) {
+    const grouped = `${placed.order_name.slice(0, 1)} ${placed.order_name.slice(1, 5)} ${placed.order_name.slice(5, 9)} ${placed.order_name.slice(9)}`;
+    for (const key of [placed.order_name, placed.order_name.toLowerCase(), grouped, placed.ref]) {
       const res = await s.app.inject({ url: `/api/track/${encodeURIComponent(key)}` });
       expect(res.statusCode).toBe(200);
       const view = json(res);
@@ -173,5 +180,72 @@ describe('push registration', () => {
 
   it.each([[{}], [{ token: '' }], [{ token: 42 }]])('refuses %j with 400', async (body) => {
     expect((await post('/api/push/register', body, alice.token)).statusCode).toBe(400);
+  });
+});
+
+describe('bounds on orders', () => {
+  it('accepts 999 of one product spread over lines, merged into one line', async () => {
+    const user = await newUser();
+    const res = await post('/api/order', order({ items: [{ product_id: goods.product_id, qty: 500 }, { product_id: goods.product_id, qty: 499 }] }), user.token);
+    expect(res.statusCode).toBe(200);
+    const view = json<{ items: { id: number; qty: number }[] }>(await s.app.inject({ url: `/api/track/${json<{ order_name: string }>(res).order_name}` }));
+    expect(view.items).toEqual([expect.objectContaining({ id: goods.id, qty: 999 })]);
+  });
+
+  it('keeps a name\'s letters and drops the bidi controls around them', async () => {
+    const user = await newUser();
+    const res = await post('/api/order', order({ customer: { ...customer, name: '\u202eعلي\u200c حسن\u202c' } }), user.token);
+    expect(res.statusCode).toBe(200);
+    const row = s.ctx.db.prepare<[string], { customer: string }>('SELECT customer FROM orders WHERE ref = ?').get(json<{ ref: string }>(res).ref);
+    expect((JSON.parse(row?.customer ?? '{}') as { name: string }).name).toBe('علي\u200c حسن');
+  });
+
+  it('lets one account place 10 orders a minute, then answers 429 with Retry-After until the minute is over', async () => {
+    const user = await newUser();
+    for (let i = 0; i < 10; i++) expect((await post('/api/order', order(), user.token)).statusCode).toBe(200);
+    const refused = await post('/api/order', order(), user.token);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await post('/api/order', order(), bob.token)).statusCode).toBe(200);
+    s.clock.now += 60_000;
+    expect((await post('/api/order', order(), user.token)).statusCode).toBe(200);
+    expect(await myOrders(user.token)).toHaveLength(11);
+  });
+
+  it('/api/my-orders answers the latest 200 orders', async () => {
+    const user = await newUser();
+    const insert = s.ctx.db.prepare(`INSERT INTO orders (ref, name, uid, created_at, customer, items, amount_total, stage_at)
+      VALUES (?, ?, ?, ?, '{}', '[]', 0, 0)`);
+    for (let i = 0; i < 205; i++) insert.run(`ref-${user.uid}-${i}`, `N${user.uid}-${i}`, user.uid, s.clock.now + i);
+    const mine = await myOrders(user.token);
+    expect(mine).toHaveLength(200);
+    expect([mine[0]?.name, mine[199]?.name]).toEqual([`N${user.uid}-204`, `N${user.uid}-5`]);
+  });
+});
+
+describe('tracking look-ups that find nothing', () => {
+  const track = (key: string, remoteAddress: string) => s.app.inject({ url: `/api/track/${key}`, remoteAddress });
+
+  it('an address gets 20 misses a minute, then 429; orders that exist are still answered, and other addresses are not affected', async () => {
+    const placed = json<{ order_name: string }>(await post('/api/order', order(), alice.token));
+    for (let i = 0; i < 20; i++) expect((await track(`S${String(i).padStart(11, '0')}`, '10.0.0.7')).statusCode).toBe(404);
+    const refused = await track('S99999999999', '10.0.0.7');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    for (let i = 0; i < 30; i++) expect((await track(placed.order_name, '10.0.0.7')).statusCode).toBe(200);
+    expect((await track('S99999999999', '10.0.0.8')).statusCode).toBe(404);
+    s.clock.now += 60_000;
+    expect((await track('S99999999999', '10.0.0.7')).statusCode).toBe(404);
+  });
+});
+
+describe('the stage control', () => {
+  it('does not exist with the default settings: nobody can cancel an order by its number', async () => {
+    const { app } = await testServer();
+    const placed = await app.inject({ method: 'POST', url: '/api/order', payload: order(), headers: bearer(alice.token) });
+    const name = json<{ order_name: string }>(placed).order_name;
+    const res = await app.inject({ method: 'POST', url: '/api/dev/order-stage', payload: { key: name, stage: -1 } });
+    expect(res.statusCode).toBe(404);
+    expect(json(await app.inject({ url: `/api/track/${name}` }))).toMatchObject({ stage: 0, state: 'draft' });
   });
 });

@@ -3,8 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { GOVERNORATES } from '../geo/gazetteer.ts';
-import { OrderStore, type OrderRequest } from '../orders/orderStore.ts';
+import { RateLimiter } from '../limits/rateLimiter.ts';
+import { MAX_QTY, OrderStore, type OrderRequest } from '../orders/orderStore.ts';
 import { STAGES, type Stage } from '../orders/stages.ts';
+import { tooMany } from '../security/clientLimits.ts';
 
 const nonBlank = (max: number) => ({ type: 'string', minLength: 1, maxLength: max, pattern: '\\S' }) as const;
 const coordinate = (limit: number) => ({ type: ['number', 'null'], minimum: -limit, maximum: limit }) as const;
@@ -15,6 +17,7 @@ const orderBody = {
   properties: {
     customer: {
       type: 'object',
+      additionalProperties: false,
       required: ['name', 'phone', 'governorate', 'area', 'address'],
       properties: {
         name: nonBlank(120),
@@ -34,38 +37,61 @@ const orderBody = {
       items: {
         type: 'object',
         required: ['product_id', 'qty'],
-        properties: { product_id: { type: 'integer', minimum: 1 }, qty: { type: 'integer', minimum: 1, maximum: 999 } },
+        properties: { product_id: { type: 'integer', minimum: 1 }, qty: { type: 'integer', minimum: 1, maximum: MAX_QTY } },
       },
     },
     pushToken: { type: 'string', minLength: 1, maxLength: 4096 },
   },
 } as const;
 
+/** 100 lines, the customer's longest texts in Arabic (two bytes a letter) and a push token fit well within. */
+const ORDER_BODY_LIMIT = 32 * 1024;
+
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const orders = new OrderStore(ctx.db, ctx.catalog, ctx.settings.now, ctx.settings.stageSeconds);
+  const { settings } = ctx;
+  const orders = new OrderStore(ctx.db, ctx.catalog, settings.now, settings.stageSeconds);
+  const placedBy = new RateLimiter(settings.limits.ordersPerMinute, settings.now);
+  const missesBy = new RateLimiter(settings.limits.trackMissesPerMinute, settings.now);
 
-  app.post<{ Body: OrderRequest }>('/api/order', { onRequest: ctx.auth.requireUser, schema: { body: orderBody } }, (req) =>
-    ({ ok: true, ...orders.place(req.uid, req.body) }));
+  app.post<{ Body: OrderRequest }>('/api/order', {
+    onRequest: ctx.auth.requireUser, bodyLimit: ORDER_BODY_LIMIT, schema: { body: orderBody },
+  }, (req, reply) => {
+    const wait = placedBy.retryAfter(req.uid);
+    if (wait > 0) return tooMany(reply, wait);
+    const placed = orders.place(req.uid, req.body);
+    placedBy.record(req.uid);
+    return { ok: true, ...placed };
+  });
 
-  app.get('/api/my-orders', { onRequest: ctx.auth.requireUser }, (req) => ({ orders: orders.mine(req.uid) }));
+  app.get('/api/my-orders', { onRequest: ctx.auth.requireUser }, (req) => ({ orders: orders.mine(req.uid, settings.limits.myOrdersShown) }));
 
+  // Only look-ups that find nothing are counted, so the app polling its shopper's orders, however
+  // often, is never slowed. The budget makes a sweep slow and conspicuous (a stream of 429s);
+  // what makes it find next to nothing is the 10^10 possible numbers.
   app.get<{ Params: { key: string } }>('/api/track/:key', {
     schema: { params: { type: 'object', required: ['key'], properties: { key: { type: 'string', minLength: 1, maxLength: 64 } } } },
   }, (req, reply) => {
     const view = orders.track(req.params.key.trim());
-    return view ?? reply.status(404).send({ ok: false, error: 'order not found' });
+    if (view) return view;
+    const wait = missesBy.take(req.ip);
+    if (wait > 0) return tooMany(reply, wait);
+    return reply.status(404).send({ ok: false, error: 'order not found' });
   });
 
   app.post<{ Body: { token: string } }>('/api/push/register', {
     onRequest: ctx.auth.requireUser,
+    bodyLimit: 8 * 1024,
     schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } } },
   }, (req) => {
     orders.registerPush(req.uid, req.body.token);
     return { ok: true };
   });
 
-  if (!ctx.settings.devControls) return;
+  // Lets anyone who knows an order number move it (cancel it): only the end-to-end test server
+  // turns it on.
+  if (!settings.devControls || settings.production) return;
   app.post<{ Body: { key: string; stage: Stage; hold?: boolean } }>('/api/dev/order-stage', {
+    bodyLimit: 1024,
     schema: {
       body: {
         type: 'object',

@@ -22,16 +22,17 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
   const [area, setArea] = useState<string | null>(null);
   const shown = useRef(true);
   const locationSheet = useLocationSheet();
+  const prefs = useService('prefs');
 
   useEffect(() => {
     shown.current = true;
-    void loadDeliveryArea().then((label) => {
+    void loadDeliveryArea(prefs).then((label) => {
       if (shown.current) setArea(label ?? null);
     });
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [prefs]);
 
   // A dismissed sheet gives nothing and changes nothing; a chosen label shows at once.
   const pickLocation = () =>

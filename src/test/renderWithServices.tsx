@@ -1,7 +1,9 @@
 // Test helper: renders a screen as the root page of the real app frame (theme, right to left,
-// page stack with the app's routes, snack bars) over a registry of test instances. Entries not
-// handed in are real objects over an in-memory preference store; the catalogue is a real SQLite
-// database in memory, filled with the given products. The store server is whatever msw mocks.
+// page stack with the app's routes, snack bars) over the app's own service wiring built on fakes:
+// an in-memory preference store, a fake sign-in back end (nobody signed in), fake push messaging,
+// an in-memory model store, a catalogue that cannot be opened, and an ApiClient at the mocked
+// store server's address (TEST_BASE; whatever msw answers there). Entries handed in replace the
+// built ones.
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { AppFrame } from '../app/AppFrame';
@@ -10,44 +12,63 @@ import { Registry } from '../lib/registry';
 import { Navigator } from '../lib/navigator';
 import { Messenger } from '../lib/messenger';
 import { FakeHistory } from '../platform/appHistory';
+import { FakeAuthBackend } from '../platform/authBackend';
+import { FakeBlobStore } from '../platform/blobStore';
+import { FakeMessaging } from '../platform/messaging';
 import { FakePrefs } from '../platform/prefs';
-import { ServicesProvider, type Services } from '../state/services';
-import { Cart } from '../state/cart';
-import { Favorites } from '../state/favorites';
-import { AuthService } from '../state/auth';
-import { NotifStore } from '../state/notifs';
+import { serviceEntries, ServicesProvider, type Platform, type ServiceRegistry, type Services } from '../state/services';
 import { ApiClient } from '../api/apiClient';
+import { TEST_BASE } from '../api/testing/storeServer';
 import { ProductDb } from '../data/productDb';
 import { ProductRepository } from '../data/productRepository';
-import { SyncService } from '../data/syncService';
 import { CONFIG_KEY, RemoteConfig } from '../data/remoteConfig';
 import { Product } from '../data/product';
 import { openMemoryDb } from '../data/testing/memoryDb';
 import { BRAND_BLUE } from '../theme/colors';
 
+/** The fake facilities a test registry is built over; each may be handed in. */
+export interface TestPlatform extends Platform {
+  readonly prefs: FakePrefs;
+  readonly authBackend: FakeAuthBackend;
+  readonly messaging: FakeMessaging;
+  readonly modelStore: FakeBlobStore;
+}
+
+export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
+  return {
+    api: new ApiClient(TEST_BASE),
+    prefs: new FakePrefs(),
+    authBackend: new FakeAuthBackend(),
+    messaging: new FakeMessaging(),
+    productDb: unopenedDb(),
+    modelStore: new FakeBlobStore(),
+    ...given,
+  };
+}
+
+/** The app's registry over `platform`, with the `services` handed in taking their entries' place. */
+export function testServices(services: Partial<Services> = {}, platform: TestPlatform = testPlatform()): ServiceRegistry {
+  const entries = { ...serviceEntries(platform, (key) => registry.get(key)) };
+  for (const [key, value] of Object.entries(services) as [keyof Services, Services[keyof Services]][]) {
+    Object.assign(entries, { [key]: { value } });
+  }
+  const registry: ServiceRegistry = new Registry<Services>(entries);
+  return registry;
+}
+
 export interface RenderOptions {
   services?: Partial<Services>;
   prefs?: FakePrefs;
+  platform?: Partial<TestPlatform>;
 }
 
-export function renderWithServices(ui: ReactElement, { services = {}, prefs = new FakePrefs() }: RenderOptions = {}) {
+export function renderWithServices(ui: ReactElement, { services = {}, prefs, platform: given = {} }: RenderOptions = {}) {
   const history = new FakeHistory();
   const navigator = new Navigator(history);
   registerRoutes(navigator);
   const messenger = new Messenger();
-  const entry = <K extends keyof Services>(key: K, make: () => Services[K]) => {
-    const given = services[key];
-    return given === undefined ? { create: make } : { value: given };
-  };
-  const registry = new Registry<Services>({
-    cart: entry('cart', () => new Cart(prefs)),
-    favorites: entry('favorites', () => new Favorites(prefs)),
-    auth: entry('auth', () => new AuthService()),
-    products: entry('products', () => new ProductRepository(unopenedDb())),
-    sync: entry('sync', () => new SyncService(ApiClient.instance, unopenedDb(), prefs)),
-    config: entry('config', () => new RemoteConfig({ prefs })),
-    notifs: entry('notifs', () => new NotifStore(prefs)),
-  });
+  const platform = testPlatform({ ...given, ...(prefs ? { prefs } : {}) });
+  const registry = testServices(services, platform);
   // A wrapper, so that `rerender(ui)` rebuilds the screen inside the same frame and registry.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider registry={registry}>
@@ -55,7 +76,7 @@ export function renderWithServices(ui: ReactElement, { services = {}, prefs = ne
     </ServicesProvider>
   );
   const result = render(ui, { wrapper });
-  return { ...result, navigator, history, messenger, registry, service: <K extends keyof Services>(key: K) => registry.get(key) };
+  return { ...result, navigator, history, messenger, registry, platform, service: <K extends keyof Services>(key: K) => registry.get(key) };
 }
 
 /** A catalogue that cannot be opened: every query fails, as on a device whose database broke. */
@@ -79,7 +100,7 @@ export async function catalogOf(products: readonly Product[]): Promise<ProductRe
 export async function configOf(doc: Record<string, unknown>, base: string): Promise<RemoteConfig> {
   const prefs = new FakePrefs({});
   await prefs.setString(CONFIG_KEY, JSON.stringify(doc));
-  const config = new RemoteConfig({ prefs, base });
+  const config = new RemoteConfig({ prefs, api: new ApiClient(base) });
   await config.init();
   return config;
 }

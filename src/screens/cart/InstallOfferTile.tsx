@@ -7,8 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
-import { ApiClient } from '../../api/apiClient';
 import type { Product } from '../../data/product';
+import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
 import {
   followGoods, isSelected, offerFigures, offerSubtitle, offerTitle, offerTrailing, offersFor, toggleOffer, type OfferCart,
@@ -16,17 +16,18 @@ import {
 
 /** The catalogue as the client last downloaded it; asked again whenever `askKey` changes. */
 function useCatalog(askKey: number): readonly Product[] | null {
+  const api = useService('api');
   const [catalog, setCatalog] = useState<readonly Product[] | null>(null);
   useEffect(() => {
     let current = true;
-    ApiClient.instance.catalog().then(
+    api.catalog().then(
       (list) => current && setCatalog(list),
       () => undefined,
     );
     return () => {
       current = false;
     };
-  }, [askKey]);
+  }, [api, askKey]);
   return catalog;
 }
 

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/apiClient';
 import { FakeAuthBackend, FakeUser } from '../platform/authBackend';
 import { FakeMessaging, type PushPermission } from '../platform/messaging';
-import { AuthService } from '../state/auth';
-import { PushService } from './pushService';
+import { PushService, type PushAuth } from './pushService';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -20,7 +19,12 @@ function setUp({ permission = 'granted', signedIn = false }: { permission?: Push
     sent.push({ url: String(url), auth: new Headers(init.headers).get('Authorization'), body: JSON.parse(init.body as string) });
     return failWith ? Promise.reject(failWith) : Promise.resolve(new Response(null, { status: 500 }));
   });
-  const push = new PushService(messaging, new AuthService(auth), new ApiClient('http://127.0.0.1:9'));
+  // The sign-in service's side of the contract, over the fake back end.
+  const pushAuth: PushAuth = {
+    idToken: async () => (await auth.currentUser?.getIdToken()) ?? null,
+    onSignInChange: (listener) => auth.onAuthStateChanged(() => listener()),
+  };
+  const push = new PushService(messaging, pushAuth, new ApiClient('http://127.0.0.1:9'));
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return { push, messaging, auth, user, sent, settle, fail: (e: Error) => (failWith = e) };
 }

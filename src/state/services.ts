@@ -50,7 +50,7 @@ const { RegistryProvider, useService } = createRegistryContext<Services>();
 
 export { RegistryProvider as ServicesProvider, useService };
 
-/** Every entry's wiring; `given` entries replace the built ones (a test's own instances). */
+/** Every entry's wiring over the platform; `get` looks up another entry (push registers under sign-in). */
 export function serviceEntries(p: Platform, get: <K extends keyof Services>(key: K) => Services[K]): RegistryEntries<Services> {
   return {
     cart: {

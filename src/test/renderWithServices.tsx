@@ -48,11 +48,8 @@ export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
 
 /** The app's registry over `platform`, with the `services` handed in taking their entries' place. */
 export function testServices(services: Partial<Services> = {}, platform: TestPlatform = testPlatform()): ServiceRegistry {
-  const entries = { ...serviceEntries(platform, (key) => registry.get(key)) };
-  for (const [key, value] of Object.entries(services) as [keyof Services, Services[keyof Services]][]) {
-    Object.assign(entries, { [key]: { value } });
-  }
-  const registry: ServiceRegistry = new Registry<Services>(entries);
+  const given = Object.fromEntries(Object.entries(services).map(([key, value]) => [key, { value }]));
+  const registry: ServiceRegistry = new Registry<Services>({ ...serviceEntries(platform, (key) => registry.get(key)), ...given });
   return registry;
 }
 

@@ -29,9 +29,10 @@ describe('ApiClient requests with a body or a bearer', () => {
     expect(await api().stt(bytes, 'audio/webm;codecs=opus')).toEqual({ ok: true, text: 'نص' });
     await api().aiFile(bytes, "فاتورة (1)'s.pdf", 'application/pdf');
     const [stt, file] = server.requests;
-    expect([stt?.headers.get('content-type'), new Uint8Array(await stt!.arrayBuffer())]).toEqual(['audio/webm;codecs=opus', bytes]);
-    expect(file?.headers.get('x-file-name')).toBe(encodeURIComponent("فاتورة (1)'s.pdf"));
-    expect([new URL(file!.url).pathname, file?.headers.get('content-type'), file?.headers.get('authorization')]).toEqual(['/api/ai-file', 'application/pdf', null]);
+    if (!stt || !file) throw new Error('two requests expected');
+    expect([stt.headers.get('content-type'), new Uint8Array(await stt.arrayBuffer())]).toEqual(['audio/webm;codecs=opus', bytes]);
+    expect(file.headers.get('x-file-name')).toBe(encodeURIComponent("فاتورة (1)'s.pdf"));
+    expect([new URL(file.url).pathname, file.headers.get('content-type'), file.headers.get('authorization')]).toEqual(['/api/ai-file', 'application/pdf', null]);
   });
 
   it('posts JSON turns, bookings, cases and the push registration as the server documents them', async () => {
@@ -42,7 +43,10 @@ describe('ApiClient requests with a body or a bearer', () => {
     await client.supportCase({});
     await client.pushRegister('fcm-1', 'id-1');
     const sent = await Promise.all(
-      server.requests.map(async (r) => [new URL(r.url).pathname, r.headers.get('content-type'), r.headers.get('authorization'), await r.json()]),
+      server.requests.map(async (r) => {
+        const body: unknown = await r.json();
+        return [new URL(r.url).pathname, r.headers.get('content-type'), r.headers.get('authorization'), body];
+      }),
     );
     expect(sent).toEqual([
       ['/api/ai', 'application/json', null, { role: 'sales', messages: [] }],

@@ -1,57 +1,22 @@
 // Test helper: renders a screen as the root page of the real app frame (theme, right to left,
-// page stack with the app's routes, snack bars) over the app's own service wiring built on fakes:
-// an in-memory preference store, a fake sign-in back end (nobody signed in), fake push messaging,
-// an in-memory model store, a catalogue that cannot be opened, and an ApiClient at the mocked
-// store server's address (TEST_BASE; whatever msw answers there). Entries handed in replace the
-// built ones.
+// page stack with the app's routes, snack bars) over the app's own service wiring built on fakes
+// (testServices). Entries handed in replace the built ones.
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { AppFrame } from '../app/AppFrame';
 import { registerRoutes } from '../app/routes';
-import { Registry } from '../lib/registry';
 import { Navigator } from '../lib/navigator';
 import { Messenger } from '../lib/messenger';
 import { FakeHistory } from '../platform/appHistory';
-import { FakeAuthBackend } from '../platform/authBackend';
-import { FakeBlobStore } from '../platform/blobStore';
-import { FakeMessaging } from '../platform/messaging';
 import { FakePrefs } from '../platform/prefs';
-import { serviceEntries, ServicesProvider, type Platform, type ServiceRegistry, type Services } from '../state/services';
+import { ServicesProvider, type Services } from '../state/services';
+import { testPlatform, testServices, type TestPlatform } from './testServices';
 import { ApiClient } from '../api/apiClient';
-import { TEST_BASE } from '../api/testing/storeServer';
-import { ProductDb } from '../data/productDb';
 import { ProductRepository } from '../data/productRepository';
 import { CONFIG_KEY, RemoteConfig } from '../data/remoteConfig';
 import { Product } from '../data/product';
 import { openMemoryDb } from '../data/testing/memoryDb';
 import { BRAND_BLUE } from '../theme/colors';
-
-/** The fake facilities a test registry is built over; each may be handed in. */
-export interface TestPlatform extends Platform {
-  readonly prefs: FakePrefs;
-  readonly authBackend: FakeAuthBackend;
-  readonly messaging: FakeMessaging;
-  readonly modelStore: FakeBlobStore;
-}
-
-export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
-  return {
-    api: new ApiClient(TEST_BASE),
-    prefs: new FakePrefs(),
-    authBackend: new FakeAuthBackend(),
-    messaging: new FakeMessaging(),
-    productDb: unopenedDb(),
-    modelStore: new FakeBlobStore(),
-    ...given,
-  };
-}
-
-/** The app's registry over `platform`, with the `services` handed in taking their entries' place. */
-export function testServices(services: Partial<Services> = {}, platform: TestPlatform = testPlatform()): ServiceRegistry {
-  const given = Object.fromEntries(Object.entries(services).map(([key, value]) => [key, { value }]));
-  const registry: ServiceRegistry = new Registry<Services>({ ...serviceEntries(platform, (key) => registry.get(key)), ...given });
-  return registry;
-}
 
 export interface RenderOptions {
   services?: Partial<Services>;
@@ -74,11 +39,6 @@ export function renderWithServices(ui: ReactElement, { services = {}, prefs, pla
   );
   const result = render(ui, { wrapper });
   return { ...result, navigator, history, messenger, registry, platform, service: <K extends keyof Services>(key: K) => registry.get(key) };
-}
-
-/** A catalogue that cannot be opened: every query fails, as on a device whose database broke. */
-function unopenedDb(): ProductDb {
-  return new ProductDb({ call: () => Promise.reject(new Error('no catalogue in this test')) });
 }
 
 /** A product record with the given fields and plain defaults for the rest. */

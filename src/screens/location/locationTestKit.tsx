@@ -13,7 +13,7 @@ import { FakeGeocoder } from '../../platform/geocoder';
 import { FakeLocation } from '../../platform/location';
 import { FakePrefs } from '../../platform/prefs';
 import { ServicesProvider } from '../../state/services';
-import { testPlatform, testServices } from '../../test/renderWithServices';
+import { testPlatform, testServices } from '../../test/testServices';
 import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea, type AddrFields } from '../../state/addresses';
 import { appThemeFrom } from '../../theme/appTheme';
 import { BRAND_BLUE } from '../../theme/colors';

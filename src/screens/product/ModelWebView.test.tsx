@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ServicesProvider } from '../../state/services';
-import { testServices } from '../../test/renderWithServices';
+import { testServices } from '../../test/testServices';
 import { loadModelViewer } from './loadModelViewer';
 import { ModelWebView, modelViewerAttributes } from './ModelWebView';
 

@@ -45,4 +45,19 @@ export default tseslint.config(
     plugins: { layers },
     rules: { 'layers/imports': 'error' },
   },
+  // Every request to the store server goes through ApiClient. The reverse geocoder is a service
+  // of its own (its address is a separate setting), so its adapter keeps its own request.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/platform/geocoder.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests to the store server go through ApiClient (src/api/).' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'Requests to the store server go through ApiClient (src/api/).' },
+        { object: 'globalThis', property: 'fetch', message: 'Requests to the store server go through ApiClient (src/api/).' },
+        { object: 'self', property: 'fetch', message: 'Requests to the store server go through ApiClient (src/api/).' },
+      ],
+    },
+  },
 );

@@ -39,7 +39,8 @@ function layerOf(relative) {
   return undefined;
 }
 
-const TEST_FILE = /\.test\.[jt]sx?$/;
+// Test files and the test kits beside them (`locationTestKit.tsx`) are the test side of a folder.
+const TEST_FILE = /(\.test|TestKit)\.[jt]sx?$/;
 
 const within = (relative, folder) => relative === folder || relative.startsWith(`${folder}/`);
 

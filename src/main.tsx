@@ -10,8 +10,14 @@ import './app/app.css';
 import { SorvaniApp } from './app/App';
 import { registerRoutes, sharedProductId } from './app/routes';
 import { createServices, ServicesProvider } from './state/services';
-import { NotifStore } from './state/notifs';
+import { ApiClient } from './api/apiClient';
+import { MODELS_CACHE } from './data/mediaCache';
+import { ProductDb } from './data/productDb';
+import { webAuthBackend } from './platform/authBackend';
+import { cacheBlobStore } from './platform/blobStore';
 import { firebaseApp } from './platform/firebase';
+import { webMessaging } from './platform/messaging';
+import { webPrefs } from './platform/prefs';
 import { Navigator } from './lib/navigator';
 import { Messenger } from './lib/messenger';
 import { webHistory } from './platform/appHistory';
@@ -20,12 +26,20 @@ import { log } from './lib/log';
 
 registerServiceWorker();
 
-const notifs = NotifStore.instance;
+const services = createServices({
+  api: new ApiClient(),
+  prefs: webPrefs,
+  authBackend: webAuthBackend(),
+  messaging: webMessaging,
+  productDb: ProductDb.instance,
+  modelStore: cacheBlobStore(MODELS_CACHE),
+});
+
+const notifs = services.get('notifs');
 void notifs.load().then(() => notifs.pollPromos());
 
 const navigator = new Navigator(webHistory);
 registerRoutes(navigator);
-const services = createServices();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
@@ -38,12 +52,11 @@ createRoot(container).render(
 );
 
 // After the first frame: Firebase (a failure is dropped inside), then push registration, which
-// catches its own failures. Its SDK code is a separate chunk, kept out of the first load.
+// catches its own failures. The messaging SDK loads only then, as a separate chunk.
 requestAnimationFrame(() => {
   setTimeout(() => {
     void firebaseApp()
-      .then(() => import('./data/pushService'))
-      .then(({ PushService }) => PushService.instance.init())
+      .then(() => services.get('push').init())
       .catch(log.caught('push start-up', undefined));
   }, 0);
 });

@@ -1,27 +1,84 @@
-// The app's one client of the store server: request addresses, JSON GETs, and the in-memory
-// copy of the last downloaded catalogue. It never retries and never wraps transport errors;
-// only a non-200 status becomes an ApiException.
+// The app's one client of the store server: request addresses, every request the app makes to
+// it, and the in-memory copy of the last downloaded catalogue. It never retries and never wraps
+// transport errors; a non-200 status becomes an ApiException and a request past its time limit
+// an ApiTimeout.
 
 import { settings } from '../lib/settings';
 import { Product } from '../data/product';
-import { ApiException } from './apiException';
-import { asJsonObject, isJsonObject, objectList, utf8Text, type JsonObject } from './json';
+import { ApiException, ApiTimeout } from './apiException';
+import { isJsonObject, jsonObjectOf, objectList, utf8Text, type JsonObject } from './json';
 import { NavNode } from './nav';
 import { orderBody, OrderResult, type CustomerInfo, type OrderItem } from './order';
 
 type Query = Record<string, string | number>;
+
+/** Raw request bytes: a recording, a picture, an attached document. */
+export type RawBytes = Blob | ArrayBuffer | Uint8Array<ArrayBuffer>;
+
+type Body = { readonly json: unknown } | { readonly bytes: RawBytes; readonly contentType: string };
+
+/**
+ * How long each kind of request may take. A JSON call and an assistant turn are given up as a
+ * whole after their limit; a download (the catalogue, a model) only when no byte has arrived for
+ * that long, so a slow line that keeps delivering is never cut.
+ */
+export const REQUEST_LIMITS = {
+  json: { ms: 15_000, idle: false },
+  download: { ms: 30_000, idle: true },
+  // The assistant thinks, transcribes or reads a document before its first byte.
+  assistant: { ms: 90_000, idle: false },
+} as const;
+
+type Kind = keyof typeof REQUEST_LIMITS;
+
+interface Call {
+  readonly method?: 'GET' | 'POST';
+  readonly path: string;
+  readonly query?: Query;
+  readonly bearer?: string;
+  readonly body?: Body;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly kind?: Kind;
+  /** The words of a refusal before ": <status>"; by default "<method> <path> failed". */
+  readonly failed?: string;
+  /** A refusal's body joins its message (the order page shows it to the shopper). */
+  readonly refusalBody?: boolean;
+}
 
 /** One path segment: everything but ASCII letters, digits and "-._~" is percent-encoded. */
 export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
-export class ApiClient {
-  static #instance: ApiClient | undefined;
-  static get instance(): ApiClient {
-    return (ApiClient.#instance ??= new ApiClient());
-  }
+const release = (res: Response) => void res.body?.cancel().catch(() => undefined);
 
+/** The reply's body as a stream that reports each piece as it arrives. */
+function watched(res: Response, onPiece: () => void): Response {
+  if (!res.body) return res;
+  const body = res.body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(piece, out) {
+        onPiece();
+        out.enqueue(piece);
+      },
+    }),
+  );
+  return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+}
+
+function headersOf(call: Call): Record<string, string> {
+  const headers: Record<string, string> = { ...call.headers };
+  if (call.bearer !== undefined) headers.Authorization = `Bearer ${call.bearer}`;
+  if (call.body) headers['Content-Type'] = 'json' in call.body ? 'application/json' : call.body.contentType;
+  return headers;
+}
+
+function bodyOf(body: Body | undefined): BodyInit | undefined {
+  if (!body) return undefined;
+  return 'json' in body ? JSON.stringify(body.json) : body.bytes;
+}
+
+export class ApiClient {
   /** The server's base URL, without a trailing slash. */
   readonly base: string;
   #catalog: readonly Product[] | undefined;
@@ -37,19 +94,63 @@ export class ApiClient {
     return url;
   }
 
-  async #getJson(url: URL, { bearer }: { bearer?: string } = {}): Promise<JsonObject> {
-    const res = await fetch(url, bearer === undefined ? {} : { headers: { Authorization: `Bearer ${bearer}` } });
-    if (res.status !== 200) {
-      // The body of a failed reply is never read; release it (a failure to do so means nothing).
-      void res.body?.cancel().catch(() => undefined);
-      throw new ApiException(`GET ${url.pathname} failed: ${res.status}`);
+  /**
+   * Every request goes through here: only status 200 reaches `read`, every other status is an
+   * ApiException (its body released unread unless the call wants it in the message), and past
+   * the kind's time limit the request is aborted and rejects with an ApiTimeout.
+   */
+  async #request<T>(call: Call, read: (res: Response) => Promise<T>): Promise<T> {
+    const method = call.method ?? 'GET';
+    const url = this.#u(call.path, call.query);
+    const limit = REQUEST_LIMITS[call.kind ?? 'json'];
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let expire: (e: ApiTimeout) => void = () => undefined;
+    const expired = new Promise<never>((_, reject) => (expire = reject));
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const seconds = limit.ms / 1000;
+        expire(new ApiTimeout(`${method} ${url.pathname} ${limit.idle ? `received nothing for ${seconds} s` : `took longer than ${seconds} s`}`));
+        controller.abort();
+      }, limit.ms);
+    };
+    const exchange = async () => {
+      const sent = await fetch(url, { method, headers: headersOf(call), body: bodyOf(call.body), signal: controller.signal });
+      const res = limit.idle ? watched(sent, arm) : sent;
+      if (res.status !== 200) {
+        const refusal = `${call.failed ?? `${method} ${url.pathname} failed`}: ${res.status}`;
+        if (!call.refusalBody) {
+          release(res);
+          throw new ApiException(refusal);
+        }
+        throw new ApiException(`${refusal} ${new TextDecoder('utf-8').decode(await res.arrayBuffer())}`);
+      }
+      return read(res);
+    };
+    arm();
+    try {
+      return await Promise.race([exchange(), expired]);
+    } finally {
+      clearTimeout(timer);
     }
-    const body: unknown = JSON.parse(utf8Text(await res.arrayBuffer()));
-    return asJsonObject(body, `reply of ${url.pathname}`);
   }
 
-  async #productList(url: URL): Promise<Product[]> {
-    const reply = await this.#getJson(url);
+  /** The reply as a JSON object. */
+  #json(call: Call): Promise<JsonObject> {
+    return this.#request(call, async (res) => jsonObjectOf(await res.arrayBuffer(), `reply of ${call.path}`));
+  }
+
+  /** Only the status counts; the reply is released unread. */
+  #statusOnly(call: Call): Promise<void> {
+    return this.#request(call, (res) => {
+      release(res);
+      return Promise.resolve();
+    });
+  }
+
+  async #productList(path: string, query?: Query): Promise<Product[]> {
+    const reply = await this.#json({ path, query });
     return objectList(reply.items, 'items', true).map((m) => Product.fromJson(m));
   }
 
@@ -59,23 +160,23 @@ export class ApiClient {
    */
   async catalog({ force = false }: { force?: boolean } = {}): Promise<readonly Product[]> {
     if (this.#catalog !== undefined && !force) return this.#catalog;
-    const reply = await this.#getJson(this.#u('/api/catalog'));
+    const reply = await this.#json({ path: '/api/catalog', kind: 'download' });
     const list = Object.freeze(objectList(reply.items, 'items', false).map((m) => Product.fromJson(m)));
     this.#catalog = list;
     return list;
   }
 
   bestSellers(): Promise<Product[]> {
-    return this.#productList(this.#u('/api/best-sellers'));
+    return this.#productList('/api/best-sellers');
   }
 
   featured(): Promise<Product[]> {
-    return this.#productList(this.#u('/api/featured'));
+    return this.#productList('/api/featured');
   }
 
-  /** The product's fresh details as the server sends them. */
+  /** The product's fresh details as the server sends them; `mergeRefresh` reads them. */
   product(id: number): Promise<JsonObject> {
-    return this.#getJson(this.#u(`/api/product/${pathSegment(id)}`));
+    return this.#json({ path: `/api/product/${pathSegment(id)}` });
   }
 
   imageUrl(id: number): string {
@@ -86,8 +187,20 @@ export class ApiClient {
     return `${this.base}/api/brand-logo/${id}`;
   }
 
+  modelUrl(modelId: number): string {
+    return `${this.base}/api/model/${modelId}`;
+  }
+
+  /** A 3D model file, whole: a download that breaks off rejects. */
+  model(modelId: number): Promise<Blob> {
+    return this.#request(
+      { path: `/api/model/${pathSegment(modelId)}`, kind: 'download', failed: `GLB ${modelId} download failed` },
+      (res) => res.blob(),
+    );
+  }
+
   async nav(cat: string): Promise<NavNode[]> {
-    const reply = await this.#getJson(this.#u('/api/nav', { cat }));
+    const reply = await this.#json({ path: '/api/nav', query: { cat } });
     return objectList(reply.tree, 'tree', true).map((m) => NavNode.fromJson(m));
   }
 
@@ -96,31 +209,79 @@ export class ApiClient {
     const query: Query = { cat };
     if (tags.length > 0) query.tags = tags.join(',');
     if (brand !== null && brand !== '') query.brand = brand;
-    return this.#productList(this.#u('/api/nav-products', query));
+    return this.#productList('/api/nav-products', query);
+  }
+
+  /** The facet-art name map, as the server sends it. */
+  filtersMap(): Promise<JsonObject> {
+    return this.#json({ path: '/assets/filters/map.json' });
+  }
+
+  /** The store's configuration document. */
+  appConfig(): Promise<JsonObject> {
+    return this.#json({ path: '/api/app-config' });
   }
 
   /** The store's promotions; missing or null means none, and elements that are not objects are left out. */
   async promos(): Promise<JsonObject[]> {
-    const reply = await this.#getJson(this.#u('/api/promos'));
+    const reply = await this.#json({ path: '/api/promos' });
     if (reply.promos === undefined || reply.promos === null) return [];
     if (!Array.isArray(reply.promos)) throw new TypeError('promos is not a list');
     return reply.promos.filter(isJsonObject);
   }
 
+  /** The signed-in shopper's orders, newest first as the server lists them; missing or null is none. */
+  async myOrders(bearer: string): Promise<JsonObject[]> {
+    const reply = await this.#json({ path: '/api/my-orders', bearer });
+    return objectList(reply.orders, 'orders', true);
+  }
+
   /** The tracking reply of an order, by its key (number or reference), sent without authorisation. */
   track(ref: string): Promise<JsonObject> {
-    return this.#getJson(this.#u(`/api/track/${pathSegment(ref)}`));
+    return this.#json({ path: `/api/track/${pathSegment(ref)}` });
   }
 
   /** Places the order in the signed-in shopper's name; a refusal carries the status and the reply's text. */
-  async placeOrder(customer: CustomerInfo, items: readonly OrderItem[], bearer: string, pushToken: string | null): Promise<OrderResult> {
-    const res = await fetch(this.#u('/api/order'), {
+  placeOrder(customer: CustomerInfo, items: readonly OrderItem[], bearer: string, pushToken: string | null): Promise<OrderResult> {
+    return this.#request(
+      { method: 'POST', path: '/api/order', bearer, body: { json: orderBody(customer, items, pushToken) }, failed: 'order failed', refusalBody: true },
+      async (res) => OrderResult.fromJson(JSON.parse(utf8Text(await res.arrayBuffer()))),
+    );
+  }
+
+  /** Registers the device's messaging token under the signed-in shopper; the reply is not read. */
+  pushRegister(token: string, bearer: string): Promise<void> {
+    return this.#statusOnly({ method: 'POST', path: '/api/push/register', bearer, body: { json: { token } } });
+  }
+
+  /** One assistant turn: the request body as the conversation builds it, the reply object as sent. */
+  ai(turn: JsonObject): Promise<JsonObject> {
+    return this.#json({ method: 'POST', path: '/api/ai', body: { json: turn }, kind: 'assistant' });
+  }
+
+  /** The text of an attached document, as the server extracts it; the name travels URI-encoded. */
+  aiFile(bytes: RawBytes, name: string, contentType: string): Promise<JsonObject> {
+    return this.#json({
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
-      body: JSON.stringify(orderBody(customer, items, pushToken)),
+      path: '/api/ai-file',
+      body: { bytes, contentType },
+      headers: { 'x-file-name': encodeURIComponent(name) },
+      kind: 'assistant',
     });
-    const text = new TextDecoder('utf-8').decode(await res.arrayBuffer());
-    if (res.status !== 200) throw new ApiException(`order failed: ${res.status} ${text}`);
-    return OrderResult.fromJson(JSON.parse(text));
+  }
+
+  /** The transcript of a recording, sent with the recorder's own content type. */
+  stt(bytes: RawBytes, contentType: string): Promise<JsonObject> {
+    return this.#json({ method: 'POST', path: '/api/stt', body: { bytes, contentType }, kind: 'assistant' });
+  }
+
+  /** Books a service visit with the assistant's arguments, passed on unchanged; only 200 is done. */
+  serviceBooking(args: JsonObject): Promise<void> {
+    return this.#statusOnly({ method: 'POST', path: '/api/service-booking', body: { json: args } });
+  }
+
+  /** Opens a support case with the assistant's arguments, passed on unchanged; only 200 is done. */
+  supportCase(args: JsonObject): Promise<void> {
+    return this.#statusOnly({ method: 'POST', path: '/api/support-case', body: { json: args } });
   }
 }

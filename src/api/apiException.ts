@@ -11,3 +11,15 @@ export class ApiException extends Error {
     return `ApiException: ${this.message}`;
   }
 }
+
+/**
+ * A store-server request given up after its time limit: the whole request for a JSON call, or
+ * the silence between two pieces of the body for a download. Callers treat it like a lost
+ * connection.
+ */
+export class ApiTimeout extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiTimeout';
+  }
+}

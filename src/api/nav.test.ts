@@ -3,10 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { settings } from '../lib/settings';
 import { catArtUrl, facetArtUrl, filtersMapLoaded, loadFiltersMap, navGroups, NavNode, resetFiltersMapForTests } from './nav';
 import { mockStoreServer } from './testing/storeServer';
+import { ApiClient } from './apiClient';
 
 const server = mockStoreServer();
 const base = settings.apiBase;
 const MAP_URL = `${base}/assets/filters/map.json`;
+const api = new ApiClient(base);
 
 afterEach(() => resetFiltersMapForTests());
 
@@ -42,7 +44,7 @@ describe('navigation art', () => {
     expect(facetArtUrl('راوتر')).toBeNull();
     let notified = 0;
     const off = filtersMapLoaded.addListener(() => notified++);
-    await loadFiltersMap();
+    await loadFiltersMap(api);
     off();
     expect(notified).toBe(1);
     expect(filtersMapLoaded.loaded).toBe(true);
@@ -56,8 +58,8 @@ describe('navigation art', () => {
 describe('loadFiltersMap', () => {
   it('makes one request for two quick calls, and none once loaded', async () => {
     server.use(http.get(MAP_URL, () => HttpResponse.json({ a: 'b' })));
-    await Promise.all([loadFiltersMap(), loadFiltersMap()]);
-    await loadFiltersMap();
+    await Promise.all([loadFiltersMap(api), loadFiltersMap(api)]);
+    await loadFiltersMap(api);
     expect(server.requests).toHaveLength(1);
   });
 
@@ -70,9 +72,9 @@ describe('loadFiltersMap', () => {
   ])('swallows %s and tries again on the next call', async (_label, first) => {
     let calls = 0;
     server.use(http.get(MAP_URL, () => (++calls === 1 ? first() : HttpResponse.json({ راوتر: 'router' }))));
-    await loadFiltersMap();
+    await loadFiltersMap(api);
     expect(facetArtUrl('راوتر')).toBeNull();
-    await loadFiltersMap();
+    await loadFiltersMap(api);
     expect(facetArtUrl('راوتر')).toBe(`${base}/assets/filters/router.webp`);
   });
 });

@@ -4,7 +4,8 @@
 
 import { settings } from '../lib/settings';
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { objectList, isJsonObject, utf8Text, type JsonObject } from './json';
+import { objectList, type JsonObject } from './json';
+import type { ApiClient } from './apiClient';
 import { plainString } from '../data/product';
 import { log } from '../lib/log';
 
@@ -101,14 +102,11 @@ export const filtersMapLoaded = new FiltersMapNotifier();
  * Fetches the facet-art map unless it is filled or a load is under way. Never fails: an empty
  * or failed load is simply tried again on the next call.
  */
-export async function loadFiltersMap(): Promise<void> {
+export async function loadFiltersMap(api: Pick<ApiClient, 'filtersMap'>): Promise<void> {
   if (filtersMap.size > 0 || loading) return;
   loading = true;
   try {
-    const res = await fetch(`${settings.apiBase}/assets/filters/map.json`);
-    if (res.status !== 200) return;
-    const body: unknown = JSON.parse(utf8Text(await res.arrayBuffer()));
-    if (!isJsonObject(body)) return;
+    const body = await api.filtersMap();
     filtersMap = new Map(Object.entries(body).map(([k, v]) => [k, plainString(v)]));
     if (filtersMap.size > 0) filtersMapLoaded.changed();
   } catch (e) {

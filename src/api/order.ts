@@ -1,7 +1,7 @@
 // The order request and its reply: the customer block and body that "/api/order" receives, and
 // the result it answers with. Reading the reply is strict: a present key of the wrong type makes
 // the whole reply unreadable, so a half-read order number never reaches the shopper.
-import { asJsonObject, type JsonObject } from './json';
+import { asJsonObject, optionalField, type JsonObject } from './json';
 
 export interface CustomerInfo {
   readonly name: string;
@@ -43,13 +43,6 @@ export function orderBody(customer: CustomerInfo, items: readonly OrderItem[], p
   return body;
 }
 
-function field<T>(m: JsonObject, key: string, type: 'string' | 'number', fallback: T): T {
-  const value = m[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== type) throw new TypeError(`order reply: ${key} is not a ${type}`);
-  return value as T;
-}
-
 export class OrderResult {
   constructor(
     readonly ref: string,
@@ -60,9 +53,9 @@ export class OrderResult {
   static fromJson(value: unknown): OrderResult {
     const m = asJsonObject(value, 'order reply');
     return new OrderResult(
-      field(m, 'ref', 'string', ''),
-      field(m, 'order_name', 'string', ''),
-      field(m, 'amount_total', 'number', 0),
+      optionalField(m, 'ref', 'string', 'order reply') ?? '',
+      optionalField(m, 'order_name', 'string', 'order reply') ?? '',
+      optionalField(m, 'amount_total', 'number', 'order reply') ?? 0,
     );
   }
 }

@@ -12,9 +12,11 @@ import { RemoteConfig } from '../data/remoteConfig';
 import { memoryDb } from '../data/testing/memoryDb';
 import { FakePrefs } from '../platform/prefs';
 
+// The shell's own screens ask a server of their own; they get empty answers.
+const SHELL_BASE = 'http://127.0.0.1:10';
+
 const server = mockStoreServer(
-  // The shell's own screens ask the app's default server; they get empty answers.
-  http.get(`${ApiClient.instance.base}/api/*`, () => HttpResponse.json({ items: [] })),
+  http.get(`${SHELL_BASE}/api/*`, () => HttpResponse.json({ items: [] })),
   http.get(`${TEST_BASE}/api/app-config`, () => HttpResponse.json({})),
 );
 
@@ -25,7 +27,8 @@ async function bootServices(db?: ProductDb) {
     productDb,
     products: new ProductRepository(productDb),
     sync: new SyncService(new ApiClient(TEST_BASE), productDb, prefs),
-    config: new RemoteConfig({ prefs, base: TEST_BASE }),
+    config: new RemoteConfig({ prefs, api: new ApiClient(TEST_BASE) }),
+    api: new ApiClient(SHELL_BASE),
   };
 }
 

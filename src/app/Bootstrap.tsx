@@ -2,35 +2,35 @@
 // shell. The start-up work runs once per set of services, whatever rebuilds or remounts the page.
 import { useEffect, useState } from 'react';
 import { useService, type Services } from '../state/services';
-import { MediaCache } from '../data/mediaCache';
 import { SplashScreen } from './SplashScreen';
 import { RootShell } from './RootShell';
 import { log } from '../lib/log';
 import { useShownEffect } from '../lib/useStillShown';
 
-type BootServices = Pick<Services, 'products' | 'sync' | 'config'>;
+type BootServices = Pick<Services, 'products' | 'sync' | 'config' | 'media'>;
 
 // Keyed by the synchronisation service: the work belongs to the services, not to one render.
 const started = new WeakMap<object, Promise<void>>();
 
-async function prefetchModels(products: Services['products']): Promise<void> {
+async function prefetchModels({ products, media }: BootServices): Promise<void> {
   try {
     const ids = new Set<number>();
     for (const p of await products.withModel()) if (p.modelId !== null) ids.add(p.modelId);
-    if (ids.size > 0) await MediaCache.instance.prefetchGlbModels([...ids]);
+    if (ids.size > 0) await media.prefetchGlbModels([...ids]);
   } catch (e) {
     log.warn('model prefetch', e);
     // Models are a nicety: the product page downloads one itself when it is missing.
   }
 }
 
-async function init({ products, sync, config }: BootServices): Promise<void> {
+async function init(services: BootServices): Promise<void> {
+  const { products, sync, config } = services;
   void config.init();
   await products.init();
   await sync.loadLastSync();
   if (await products.hasData()) void sync.syncIncremental();
   else await sync.syncFull();
-  void prefetchModels(products);
+  void prefetchModels(services);
 }
 
 function readyFor(services: BootServices): Promise<void> {
@@ -46,18 +46,19 @@ export function Bootstrap({ onReady }: { onReady?: () => void }) {
   const products = useService('products');
   const sync = useService('sync');
   const config = useService('config');
+  const media = useService('media');
   const [done, setDone] = useState(false);
 
   useShownEffect(
     (shown) => {
       // Success or failure, the shell opens: a failed step leaves an empty or stale catalogue.
-      void readyFor({ products, sync, config })
+      void readyFor({ products, sync, config, media })
         .catch(log.caught('start-up', undefined))
         .then(() => {
           if (shown()) setDone(true);
         });
     },
-    [products, sync, config],
+    [products, sync, config, media],
   );
 
   useEffect(() => {

@@ -23,12 +23,13 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
   const [area, setArea] = useState<string | null>(null);
   const shown = useStillShown();
   const locationSheet = useLocationSheet();
+  const prefs = useService('prefs');
 
   useEffect(() => {
-    void loadDeliveryArea().then((label) => {
+    void loadDeliveryArea(prefs).then((label) => {
       if (shown()) setArea(label ?? null);
     });
-  }, [shown]);
+  }, [shown, prefs]);
 
   // A dismissed sheet gives nothing and changes nothing; a chosen label shows at once.
   const pickLocation = () =>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { FakeBlobStore } from '../platform/blobStore';
 import { TEST_BASE, mockStoreServer } from '../api/testing/storeServer';
+import { ApiClient } from '../api/apiClient';
 import { MediaCache } from './mediaCache';
 
 const server = mockStoreServer();
@@ -19,7 +20,7 @@ function serveModels(statusOf: (id: number) => number) {
 function setup() {
   const store = new FakeBlobStore();
   const pauses: number[] = [];
-  const cache = new MediaCache(store, TEST_BASE, (ms) => {
+  const cache = new MediaCache(store, new ApiClient(TEST_BASE), (ms) => {
     pauses.push(ms);
     return Promise.resolve();
   });

@@ -2,8 +2,8 @@
 // that downloads the missing ones one at a time. Only a complete 200 download is ever stored;
 // files are never deleted or refreshed.
 
-import { settings } from '../lib/settings';
-import { cacheBlobStore, type BlobStore } from '../platform/blobStore';
+import type { ApiClient } from '../api/apiClient';
+import type { BlobStore } from '../platform/blobStore';
 import { log } from '../lib/log';
 
 export const MODELS_CACHE = 'models';
@@ -11,20 +11,17 @@ const PREFETCH_PAUSE_MS = 500;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export class MediaCache {
-  static #instance: MediaCache | undefined;
-  static get instance(): MediaCache {
-    return (MediaCache.#instance ??= new MediaCache(cacheBlobStore(MODELS_CACHE)));
-  }
+type ModelSource = Pick<ApiClient, 'modelUrl' | 'model'>;
 
+export class MediaCache {
   constructor(
     private readonly store: BlobStore,
-    private readonly base: string = settings.apiBase,
+    private readonly api: ModelSource,
     private readonly pause: (ms: number) => Promise<void> = sleep,
   ) {}
 
   glbUrl(modelId: number): string {
-    return `${this.base}/api/model/${modelId}`;
+    return this.api.modelUrl(modelId);
   }
 
   /** Whether a model is stored, whatever its size. */
@@ -37,14 +34,8 @@ export class MediaCache {
     const url = this.glbUrl(modelId);
     const stored = await this.store.get(url);
     if (stored && stored.size > 0) return stored;
-    const res = await fetch(url);
-    if (res.status !== 200) {
-      // The body of a failed reply is never read; a failure to release it means nothing.
-      void res.body?.cancel().catch(() => undefined);
-      throw new Error(`GLB ${modelId} download failed: ${res.status}`);
-    }
-    // blob() resolves only once the whole body has arrived; a broken download rejects here.
-    const body = await res.blob();
+    // Resolves only once the whole body has arrived; a broken download rejects here.
+    const body = await this.api.model(modelId);
     await this.store.put(url, body);
     return body;
   }

@@ -2,14 +2,9 @@
 // each operation is one call into ProductDb, and nothing here writes.
 
 import type { Product } from './product';
-import { ProductDb } from './productDb';
+import type { ProductDb } from './productDb';
 
 export class ProductRepository {
-  static #instance: ProductRepository | undefined;
-  static get instance(): ProductRepository {
-    return (ProductRepository.#instance ??= new ProductRepository(ProductDb.instance));
-  }
-
   constructor(readonly db: ProductDb) {}
 
   init(): Promise<void> {

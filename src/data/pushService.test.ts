@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../api/apiClient';
 import { FakeAuthBackend, FakeUser } from '../platform/authBackend';
 import { FakeMessaging, type PushPermission } from '../platform/messaging';
-import { PushService } from './pushService';
+import { PushService, type PushAuth } from './pushService';
+
+afterEach(() => vi.unstubAllGlobals());
 
 function setUp({ permission = 'granted', signedIn = false }: { permission?: PushPermission; signedIn?: boolean } = {}) {
   const messaging = new FakeMessaging();
@@ -11,11 +14,17 @@ function setUp({ permission = 'granted', signedIn = false }: { permission?: Push
   if (signedIn) auth.setUser(user);
   const sent: { url: string; auth: string | null; body: unknown }[] = [];
   let failWith: Error | null = null;
-  const fetchFn = (url: string, init: RequestInit) => {
-    sent.push({ url, auth: new Headers(init.headers).get('Authorization'), body: JSON.parse(init.body as string) });
+  // The wire itself, so the test sees the request exactly as the client sends it.
+  vi.stubGlobal('fetch', (url: URL, init: RequestInit) => {
+    sent.push({ url: String(url), auth: new Headers(init.headers).get('Authorization'), body: JSON.parse(init.body as string) });
     return failWith ? Promise.reject(failWith) : Promise.resolve(new Response(null, { status: 500 }));
+  });
+  // The sign-in service's side of the contract, over the fake back end.
+  const pushAuth: PushAuth = {
+    idToken: async () => (await auth.currentUser?.getIdToken()) ?? null,
+    onSignInChange: (listener) => auth.onAuthStateChanged(() => listener()),
   };
-  const push = new PushService(messaging, auth, fetchFn, () => 'http://127.0.0.1:9');
+  const push = new PushService(messaging, pushAuth, new ApiClient('http://127.0.0.1:9'));
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return { push, messaging, auth, user, sent, settle, fail: (e: Error) => (failWith = e) };
 }

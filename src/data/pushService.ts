@@ -2,36 +2,27 @@
 // under the signed-in shopper (the server also subscribes it to the broadcast topic). It never
 // fails and never shows anything, and it never prompts for permission on its own: start-up goes on
 // only with a permission granted earlier; a prompt comes from the shopper's tap (`askPermission`).
-import { settings } from '../lib/settings';
-import { webAuthBackend, type AuthBackend } from '../platform/authBackend';
-import { webMessaging, type Messaging } from '../platform/messaging';
+import type { ApiClient } from '../api/apiClient';
+import type { Messaging } from '../platform/messaging';
 import { log } from '../lib/log';
 
-type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+/** What push registration needs of the sign-in service: its token and its state events. */
+export interface PushAuth {
+  idToken(): Promise<string | null>;
+  onSignInChange(listener: () => void): () => void;
+}
 
 export class PushService {
-  static #instance: PushService | undefined;
-  static get instance(): PushService {
-    return (PushService.#instance ??= new PushService());
-  }
-
   readonly #messaging: Messaging;
-  readonly #auth: AuthBackend;
-  readonly #fetch: Fetch;
-  readonly #apiBase: () => string;
+  readonly #auth: PushAuth;
+  readonly #api: Pick<ApiClient, 'pushRegister'>;
   #token: string | null = null;
   #setUp: Promise<void> | undefined;
 
-  constructor(
-    messaging: Messaging = webMessaging,
-    auth: AuthBackend = webAuthBackend(),
-    fetchFn: Fetch = (url, init) => fetch(url, init),
-    apiBase: () => string = () => settings.apiBase,
-  ) {
+  constructor(messaging: Messaging, auth: PushAuth, api: Pick<ApiClient, 'pushRegister'>) {
     this.#messaging = messaging;
     this.#auth = auth;
-    this.#fetch = fetchFn;
-    this.#apiBase = apiBase;
+    this.#api = api;
   }
 
   /** The device's messaging token, once known; checkout sends it with the order. */
@@ -76,23 +67,16 @@ export class PushService {
       void this.#register();
     });
     // Every sign-in state event, the one reported on subscribing included.
-    this.#auth.onAuthStateChanged(() => void this.#register());
+    this.#auth.onSignInChange(() => void this.#register());
   }
 
   async #register(): Promise<void> {
     try {
       const token = this.#token;
-      const user = this.#auth.currentUser;
-      if (token === null || user === null) return;
-      const idToken = await user.getIdToken();
-      if (idToken === '') return;
-      const res = await this.#fetch(`${this.#apiBase()}/api/push/register`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
-        body: JSON.stringify({ token }),
-      });
-      // The reply is never read; a failure to release it means nothing.
-      void res.body?.cancel().catch(() => undefined);
+      if (token === null) return;
+      const idToken = await this.#auth.idToken();
+      if (idToken === null) return;
+      await this.#api.pushRegister(token, idToken);
     } catch (e) {
       log.warn('push registration', e);
       // Tried again at the next sign-in change or token refresh.

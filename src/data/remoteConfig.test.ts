@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { FakePrefs } from '../platform/prefs';
 import { TEST_BASE, mockStoreServer } from '../api/testing/storeServer';
+import { ApiClient } from '../api/apiClient';
 import { CONFIG_KEY, hexColor, RemoteConfig } from './remoteConfig';
 
 const server = mockStoreServer();
@@ -15,7 +16,7 @@ function serveConfig(body: unknown, status = 200) {
 async function started(cached?: string, timeoutMs = 8000) {
   const prefs = new FakePrefs();
   if (cached !== undefined) await prefs.setString(CONFIG_KEY, cached);
-  const config = new RemoteConfig({ prefs, base: TEST_BASE, timeoutMs });
+  const config = new RemoteConfig({ prefs, api: new ApiClient(TEST_BASE), timeoutMs });
   let notified = 0;
   config.addListener(() => notified++);
   const { refreshed } = await config.init();

@@ -3,10 +3,10 @@
 // never fails: every missing or malformed part reads as its default.
 
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { settings } from '../lib/settings';
-import { webPrefs, type Prefs } from '../platform/prefs';
+import type { Prefs } from '../platform/prefs';
 import { BRAND_BLUE } from '../theme/colors';
-import { isJsonObject, utf8Text, type JsonObject } from '../api/json';
+import type { ApiClient } from '../api/apiClient';
+import { isJsonObject, type JsonObject } from '../api/json';
 import { plainString } from './product';
 import { log } from '../lib/log';
 
@@ -44,26 +44,21 @@ export function hexColor(value: unknown, fallback: number): number {
 }
 
 export interface RemoteConfigOptions {
-  prefs?: Prefs;
-  base?: string;
+  prefs: Prefs;
+  api: Pick<ApiClient, 'appConfig' | 'base'>;
   timeoutMs?: number;
 }
 
 export class RemoteConfig extends ChangeNotifier {
-  static #instance: RemoteConfig | undefined;
-  static get instance(): RemoteConfig {
-    return (RemoteConfig.#instance ??= new RemoteConfig());
-  }
-
   #doc: JsonObject = {};
   readonly #prefs: Prefs;
-  readonly #base: string;
+  readonly #api: Pick<ApiClient, 'appConfig' | 'base'>;
   readonly #timeoutMs: number;
 
-  constructor({ prefs = webPrefs, base = settings.apiBase, timeoutMs = REFRESH_TIMEOUT_MS }: RemoteConfigOptions = {}) {
+  constructor({ prefs, api, timeoutMs = REFRESH_TIMEOUT_MS }: RemoteConfigOptions) {
     super();
     this.#prefs = prefs;
-    this.#base = base;
+    this.#api = api;
     this.#timeoutMs = timeoutMs;
   }
 
@@ -89,7 +84,7 @@ export class RemoteConfig extends ChangeNotifier {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), this.#timeoutMs)));
     try {
-      const fresh = await Promise.race([this.#download(), timeout]);
+      const fresh = await Promise.race([this.#api.appConfig(), timeout]);
       if (fresh === null || JSON.stringify(fresh) === JSON.stringify(this.#doc)) return;
       this.#doc = fresh;
       const text = JSON.stringify(fresh);
@@ -101,13 +96,6 @@ export class RemoteConfig extends ChangeNotifier {
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  async #download(): Promise<JsonObject | null> {
-    const res = await fetch(`${this.#base}/api/app-config`);
-    if (res.status !== 200) return null;
-    const body: unknown = JSON.parse(utf8Text(await res.arrayBuffer()));
-    return isJsonObject(body) ? body : null;
   }
 
   #map(key: string): JsonObject {
@@ -155,7 +143,7 @@ export class RemoteConfig extends ChangeNotifier {
 
   /** The store may write a picture as a root-relative path: it lives on the store server. */
   #address(image: string): string {
-    return image.startsWith('/') && !image.startsWith('//') ? this.#base + image : image;
+    return image.startsWith('/') && !image.startsWith('//') ? this.#api.base + image : image;
   }
 
   get announcement(): Announcement | null {

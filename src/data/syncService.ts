@@ -3,9 +3,9 @@
 // leaves the database and the last-sync time as they were and ends in the error status.
 
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { webPrefs, type Prefs } from '../platform/prefs';
-import { ApiClient } from '../api/apiClient';
-import { ProductDb } from './productDb';
+import type { Prefs } from '../platform/prefs';
+import type { ApiClient } from '../api/apiClient';
+import type { ProductDb } from './productDb';
 import type { Product } from './product';
 
 export type SyncStatus = 'idle' | 'running' | 'done' | 'error';
@@ -13,11 +13,6 @@ export type SyncStatus = 'idle' | 'running' | 'done' | 'error';
 export const LAST_SYNC_KEY = 'sorvani_last_sync_ms';
 
 export class SyncService extends ChangeNotifier {
-  static #instance: SyncService | undefined;
-  static get instance(): SyncService {
-    return (SyncService.#instance ??= new SyncService(ApiClient.instance, ProductDb.instance, webPrefs));
-  }
-
   #status: SyncStatus = 'idle';
   #progress = 0;
   #error: string | null = null;

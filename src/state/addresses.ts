@@ -1,7 +1,7 @@
 // The saved delivery addresses and the chosen delivery area, in the preference store. There is no
 // shared in-memory list: each screen loads the list when it opens and writes the whole list back.
 // Loading never fails; writing lets the store's refusal reach the calling screen.
-import { webPrefs, type Prefs } from '../platform/prefs';
+import type { Prefs } from '../platform/prefs';
 import { storedArray, storedObject, storedString, type JsonObject } from './storedJson';
 import { log } from '../lib/log';
 
@@ -99,7 +99,7 @@ export class Addr implements AddrFields {
 }
 
 /** The saved addresses in display order; one unreadable record makes the whole list empty. */
-export async function loadAddrs(prefs: Prefs = webPrefs): Promise<Addr[]> {
+export async function loadAddrs(prefs: Prefs): Promise<Addr[]> {
   try {
     return ((await storedArray(prefs, ADDRESSES_KEY)) ?? []).map((e: unknown) => Addr.fromJson(e));
   } catch (e) {
@@ -109,17 +109,17 @@ export async function loadAddrs(prefs: Prefs = webPrefs): Promise<Addr[]> {
 }
 
 /** Replaces the stored list; resolves once the store has accepted it. */
-export function saveAddrs(list: readonly Addr[], prefs: Prefs = webPrefs): Promise<void> {
+export function saveAddrs(list: readonly Addr[], prefs: Prefs): Promise<void> {
   return prefs.setString(ADDRESSES_KEY, JSON.stringify(list.map((a) => a.toJson())));
 }
 
 /** The chosen delivery area as stored, or null when none is stored or it is blank. */
-export async function loadDeliveryArea(prefs: Prefs = webPrefs): Promise<string | null> {
+export async function loadDeliveryArea(prefs: Prefs): Promise<string | null> {
   const area = await prefs.getString(AREA_KEY);
   return area !== null && area.trim() !== '' ? area : null;
 }
 
 /** Stores the delivery area without surrounding white space. */
-export function saveDeliveryArea(area: string, prefs: Prefs = webPrefs): Promise<void> {
+export function saveDeliveryArea(area: string, prefs: Prefs): Promise<void> {
   return prefs.setString(AREA_KEY, area.trim());
 }

@@ -20,6 +20,28 @@ describe('AuthService over a fake back end', () => {
     expect(busyTrail).toHaveLength(2);
   });
 
+  it.each([
+    ['nobody signed in', null, null],
+    ['a token', () => Promise.resolve('t-1'), 't-1'],
+    ['an empty token', () => Promise.resolve(''), null],
+    ['a token that cannot be had', () => Promise.reject(new Error('offline')), null],
+  ])('idToken with %s', async (_label, getIdToken, expected) => {
+    const { auth, backend } = service();
+    if (getIdToken) backend.setUser(Object.assign(new FakeUser('u1', 'a@example.com'), { getIdToken }));
+    expect(await auth.idToken()).toBe(expected);
+  });
+
+  it('reports sign-in changes to onSignInChange, but not the busy flag', async () => {
+    const { auth, backend } = service();
+    backend.addAccount('a@example.com', 'pw');
+    let events = 0;
+    const off = auth.onSignInChange(() => events++);
+    await auth.signIn('a@example.com', 'pw');
+    off();
+    backend.setUser(null);
+    expect(events).toBe(2); // the state on subscribing, then the sign-in
+  });
+
   it('trims the e-mail but passes the password unchanged', async () => {
     const { auth, backend } = service();
     backend.addAccount('a@example.com', ' secret ');

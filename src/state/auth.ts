@@ -2,7 +2,8 @@
 // busy flag for the screens' buttons. It never catches a failure (callers show `authErrorAr` of
 // it) and never keeps a password.
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { webAuthBackend, type AuthBackend, type AuthUser } from '../platform/authBackend';
+import { log } from '../lib/log';
+import type { AuthBackend, AuthUser } from '../platform/authBackend';
 
 export class AuthService extends ChangeNotifier {
   readonly #auth: AuthBackend;
@@ -11,7 +12,7 @@ export class AuthService extends ChangeNotifier {
   #busy = false;
 
   /** Without Firebase the back end never reports a user, and every operation fails. */
-  constructor(auth: AuthBackend = webAuthBackend()) {
+  constructor(auth: AuthBackend) {
     super();
     this.#auth = auth;
     this.#unsubscribe = auth.onAuthStateChanged((user) => {
@@ -33,6 +34,31 @@ export class AuthService extends ChangeNotifier {
     const name = this.#user?.displayName;
     if (name && name.trim() !== '') return name;
     return this.#user?.email ?? '';
+  }
+
+  /**
+   * The signed-in shopper's bearer token for the store server, fresh from the back end; null when
+   * nobody is signed in or no token can be had (a caller treats that like no sign-in).
+   */
+  async idToken(): Promise<string | null> {
+    const user = this.#user;
+    if (!user) return null;
+    try {
+      const token = await user.getIdToken();
+      return token === '' ? null : token;
+    } catch (e) {
+      log.warn('sign-in token', e);
+      // A token that cannot be had is treated like no sign-in: the shopper is told to sign in.
+      return null;
+    }
+  }
+
+  /**
+   * Every sign-in state event of the back end (sign-in, sign-out, and the state it reports on
+   * subscribing), without the busy-flag notifications that listeners of the service also get.
+   */
+  onSignInChange(listener: () => void): () => void {
+    return this.#auth.onAuthStateChanged(() => listener());
   }
 
   signIn(email: string, password: string): Promise<void> {

@@ -8,7 +8,7 @@ import type { OrderItem } from '../api/order';
 import { Analytics } from '../data/analytics';
 import { Product } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { webPrefs, type Prefs } from '../platform/prefs';
+import type { Prefs } from '../platform/prefs';
 import { storedArray } from './storedJson';
 import { log } from '../lib/log';
 
@@ -65,7 +65,7 @@ export class Cart extends ChangeNotifier {
   readonly #analytics: AddReport;
   #lines = new Map<number, CartLine>();
 
-  constructor(prefs: Prefs = webPrefs, analytics: AddReport = Analytics) {
+  constructor(prefs: Prefs, analytics: AddReport = Analytics) {
     super();
     this.#prefs = prefs;
     this.#analytics = analytics;

@@ -1,7 +1,7 @@
 // The shopper's favourite products ("likes"): an ordered set of product ids, kept in the
 // preference store. It owns nothing else, and never reports a storage failure to the shopper.
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { webPrefs, type Prefs } from '../platform/prefs';
+import type { Prefs } from '../platform/prefs';
 import { storedArray } from './storedJson';
 import { log } from '../lib/log';
 
@@ -12,7 +12,7 @@ export class Favorites extends ChangeNotifier {
   // A Set keeps insertion order: oldest first, as stored.
   #ids = new Set<number>();
 
-  constructor(prefs: Prefs = webPrefs) {
+  constructor(prefs: Prefs) {
     super();
     this.#prefs = prefs;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../api/json';
 import { FakePrefs } from '../platform/prefs';
-import { Notif, NotifStore, stageOf } from './notifs';
+import { Notif, NotifStore } from './notifs';
 
 const NOW = new Date(2024, 2, 5, 14, 3, 22, 120);
 
@@ -184,25 +184,5 @@ describe('NotifStore storage and read state', () => {
     const again = new NotifStore(prefs, api);
     await again.load();
     expect([again.items, again.enabled]).toEqual([[], false]);
-  });
-});
-
-describe('stageOf', () => {
-  it.each([
-    { state: 'cancel', delivery: null, fulfillment: { status: 'Delivering' }, stage: 2 },
-    { state: null, delivery: null, fulfillment: { state: 'delivered' }, stage: 3 },
-    { state: null, delivery: null, fulfillment: { status: null, state: 'PREPARING' }, stage: 1 },
-    { state: 'sale', delivery: null, fulfillment: 'new', stage: 0 },
-    { state: null, delivery: null, fulfillment: 'canceled', stage: -1 },
-    { state: 'sale', delivery: null, fulfillment: 'cancelled', stage: 1 },
-    { state: 'cancel', delivery: null, fulfillment: undefined, stage: -1 },
-    { state: 'sale', delivery: null, fulfillment: null, stage: 1 },
-    { state: 'done', delivery: null, fulfillment: null, stage: 1 },
-    { state: 'sale', delivery: 'done', fulfillment: null, stage: 3 },
-    { state: 'draft', delivery: null, fulfillment: null, stage: 0 },
-    { state: 'Cancel', delivery: null, fulfillment: null, stage: 0 },
-    { state: null, delivery: null, fulfillment: 3, stage: 0 },
-  ])('state $state, delivery $delivery, fulfilment $fulfillment → $stage', ({ state, delivery, fulfillment, stage }) => {
-    expect(stageOf(state, delivery, fulfillment)).toBe(stage);
   });
 });

@@ -2,11 +2,12 @@
 // promotion, newest first, capped at 50, kept in the preference store with an on/off switch.
 // Every failure of loading, polling and saving is silent: the list keeps its last good content.
 // It has no timer: the orders page and start-up trigger the look-ups.
-import { ApiClient } from '../api/apiClient';
-import { isJsonObject, type JsonObject } from '../api/json';
+import type { ApiClient } from '../api/apiClient';
+import { optionalField, type JsonObject } from '../api/json';
+import { trackedStage } from '../api/tracking';
 import { plainString } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { webPrefs, type Prefs } from '../platform/prefs';
+import type { Prefs } from '../platform/prefs';
 import { storedArray, storedBool, storedInt, storedObject, storedString } from './storedJson';
 import { log } from '../lib/log';
 
@@ -24,30 +25,6 @@ const STAGE_TEXT = new Map<number, string>([
   [-1, 'أُلغي طلبك'],
 ]);
 
-const FULFILLMENT_STAGES = new Map<string, number>([
-  ['new', 0],
-  ['preparing', 1],
-  ['delivering', 2],
-  ['delivered', 3],
-  ['canceled', -1],
-]);
-
-/**
- * The delivery stage of a tracking reply (-1 cancelled … 3 delivered): the fulfilment status wins
- * when it is one of the known words (any case); otherwise the order's own state words decide.
- */
-export function stageOf(state: string | null, deliveryState: string | null, fulfillment: unknown): number {
-  const value = isJsonObject(fulfillment) ? (fulfillment.status ?? fulfillment.state) : fulfillment;
-  if (value !== undefined && value !== null) {
-    const stage = FULFILLMENT_STAGES.get(plainString(value).toLowerCase());
-    if (stage !== undefined) return stage;
-  }
-  if (state === 'cancel') return -1;
-  if (deliveryState === 'done') return 3;
-  if (state === 'sale' || state === 'done') return 1;
-  return 0;
-}
-
 /** Now as ISO-8601 local time without a zone, e.g. 2024-03-05T14:03:22.120. */
 function localIso(d: Date): string {
   const p = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -60,14 +37,6 @@ function localIso(d: Date): string {
 /** Any JSON value as text; missing or null is empty. */
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : plainString(value);
-}
-
-/** A string member of a server reply, or null; any other type is an error. */
-function textOrNull(m: JsonObject, key: string): string | null {
-  const value = m[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a string`);
-  return value;
 }
 
 export class Notif {
@@ -102,18 +71,13 @@ export class Notif {
 type NotifApi = Pick<ApiClient, 'track' | 'promos'>;
 
 export class NotifStore extends ChangeNotifier {
-  static #instance: NotifStore | undefined;
-  static get instance(): NotifStore {
-    return (NotifStore.#instance ??= new NotifStore());
-  }
-
   readonly #prefs: Prefs;
   readonly #api: NotifApi;
   readonly #now: () => Date;
   #items: readonly Notif[] = [];
   #enabled = true;
 
-  constructor(prefs: Prefs = webPrefs, api: NotifApi = ApiClient.instance, now: () => Date = () => new Date()) {
+  constructor(prefs: Prefs, api: NotifApi, now: () => Date = () => new Date()) {
     super();
     this.#prefs = prefs;
     this.#api = api;
@@ -171,7 +135,7 @@ export class NotifStore extends ChangeNotifier {
     let added = false;
     for (const key of keys.slice(0, MAX_POLLED_ORDERS)) {
       try {
-        const stage = NotifStore.#stageOfReply(await this.#api.track(key));
+        const stage = trackedStage(await this.#api.track(key));
         if (stage !== null && this.#add(key, stage)) added = true;
       } catch (e) {
         log.warn(`track ${key}`, e);
@@ -189,7 +153,7 @@ export class NotifStore extends ChangeNotifier {
       for (const promo of await this.#api.promos()) {
         const id = `promo:${plainString(promo.id ?? null)}`;
         if (this.#has(id)) continue;
-        const date = textOrNull(promo, 'date') ?? localIso(this.#now());
+        const date = optionalField(promo, 'date', 'string', 'promotion') ?? localIso(this.#now());
         const [title, body] = [textOf(promo.title), textOf(promo.body)];
         this.#items = [new Notif(id, '', PROMO_STAGE, body === '' ? title : `${title}\n${body}`, date, false), ...this.#items];
         added = true;
@@ -201,14 +165,6 @@ export class NotifStore extends ChangeNotifier {
     if (!added) return;
     this.#items = this.#items.slice(0, MAX_ITEMS);
     await this.#published();
-  }
-
-  static #stageOfReply(reply: JsonObject): number | null {
-    const state = textOrNull(reply, 'state');
-    const deliveryState = textOrNull(reply, 'delivery_state');
-    const fulfillment = reply.fulfillment ?? null;
-    if (state === null && deliveryState === null && fulfillment === null) return null;
-    return stageOf(state, deliveryState, fulfillment);
   }
 
   #has(id: string): boolean {

@@ -1,7 +1,7 @@
 // The delivery details of the last successful order, kept on the device to pre-fill checkout and
 // the address form. A stored profile that cannot be read counts as no profile; it is never
 // repaired here, only overwritten by the next save.
-import { webPrefs, type Prefs } from '../platform/prefs';
+import type { Prefs } from '../platform/prefs';
 import { storedObject, storedString, type JsonObject } from './storedJson';
 import { log } from '../lib/log';
 
@@ -33,7 +33,7 @@ export class Profile {
   }
 
   /** The saved profile, or the empty one when none is stored or it cannot be read. */
-  static async load(prefs: Prefs = webPrefs): Promise<Profile> {
+  static async load(prefs: Prefs): Promise<Profile> {
     const raw = await prefs.getString(KEY);
     if (raw === null) return new Profile();
     try {
@@ -45,7 +45,7 @@ export class Profile {
   }
 
   /** Rejects when the store refuses the write; a caller that does not wait must catch. */
-  save(prefs: Prefs = webPrefs): Promise<void> {
+  save(prefs: Prefs): Promise<void> {
     return prefs.setString(KEY, JSON.stringify(this.toJson()));
   }
 }

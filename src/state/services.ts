@@ -1,15 +1,23 @@
-// The service registry every screen looks shared objects up in: its shape, the lookup hook, and
-// the factory that wires the app's seven entries. Cart, favourites and sign-in are created on
-// first lookup and owned (disposed) by the registry; the others are process-wide instances
-// handed in and never disposed here.
-import { Registry, createRegistryContext } from '../lib/registry';
+// The service registry every screen looks shared objects up in — the only way a view gets one:
+// its shape, the lookup hook, and the wiring of every entry over the platform's facilities.
+// Cart, favourites, sign-in and push are created on first lookup and owned (disposed) by the
+// registry; the others are built with it and live as long as the process.
+import { Registry, createRegistryContext, type RegistryEntries } from '../lib/registry';
 import { Cart } from './cart';
 import { Favorites } from './favorites';
 import { AuthService } from './auth';
 import { NotifStore } from './notifs';
+import type { ApiClient } from '../api/apiClient';
+import { MediaCache } from '../data/mediaCache';
+import type { ProductDb } from '../data/productDb';
 import { ProductRepository } from '../data/productRepository';
-import { SyncService } from '../data/syncService';
+import { PushService } from '../data/pushService';
 import { RemoteConfig } from '../data/remoteConfig';
+import { SyncService } from '../data/syncService';
+import type { AuthBackend } from '../platform/authBackend';
+import type { BlobStore } from '../platform/blobStore';
+import type { Messaging } from '../platform/messaging';
+import type { Prefs } from '../platform/prefs';
 
 export interface Services {
   cart: Cart;
@@ -19,6 +27,21 @@ export interface Services {
   sync: SyncService;
   config: RemoteConfig;
   notifs: NotifStore;
+  api: ApiClient;
+  push: PushService;
+  media: MediaCache;
+  /** The preference store, for the small records a screen reads and writes itself (profile, addresses). */
+  prefs: Prefs;
+}
+
+/** The outside facilities every service is built over: the web ones in the app, fakes in tests. */
+export interface Platform {
+  readonly api: ApiClient;
+  readonly prefs: Prefs;
+  readonly authBackend: AuthBackend;
+  readonly messaging: Messaging;
+  readonly productDb: ProductDb;
+  readonly modelStore: BlobStore;
 }
 
 export type ServiceRegistry = Registry<Services>;
@@ -27,26 +50,36 @@ const { RegistryProvider, useService } = createRegistryContext<Services>();
 
 export { RegistryProvider as ServicesProvider, useService };
 
-export function createServices(): ServiceRegistry {
-  return new Registry<Services>({
+/** Every entry's wiring over the platform; `get` looks up another entry (push registers under sign-in). */
+export function serviceEntries(p: Platform, get: <K extends keyof Services>(key: K) => Services[K]): RegistryEntries<Services> {
+  return {
     cart: {
       create: () => {
-        const cart = new Cart();
+        const cart = new Cart(p.prefs);
         void cart.load();
         return cart;
       },
     },
     favorites: {
       create: () => {
-        const favorites = new Favorites();
+        const favorites = new Favorites(p.prefs);
         void favorites.load();
         return favorites;
       },
     },
-    auth: { create: () => new AuthService() },
-    products: { value: ProductRepository.instance },
-    sync: { value: SyncService.instance },
-    config: { value: RemoteConfig.instance },
-    notifs: { value: NotifStore.instance },
-  });
+    auth: { create: () => new AuthService(p.authBackend) },
+    push: { create: () => new PushService(p.messaging, get('auth'), p.api) },
+    products: { value: new ProductRepository(p.productDb) },
+    sync: { value: new SyncService(p.api, p.productDb, p.prefs) },
+    config: { value: new RemoteConfig({ prefs: p.prefs, api: p.api }) },
+    notifs: { value: new NotifStore(p.prefs, p.api) },
+    api: { value: p.api },
+    media: { value: new MediaCache(p.modelStore, p.api) },
+    prefs: { value: p.prefs },
+  };
+}
+
+export function createServices(platform: Platform): ServiceRegistry {
+  const registry: ServiceRegistry = new Registry<Services>(serviceEntries(platform, (key) => registry.get(key)));
+  return registry;
 }

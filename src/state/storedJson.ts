@@ -1,33 +1,24 @@
 // Strict readers for records the app stored itself (profile, addresses, notifications): a missing
 // or null member takes its default, a member of another type fails the whole read. Unlike the
 // tolerant server readers, a stored record that does not match is treated as unreadable.
-import { asJsonObject, type JsonObject } from '../api/json';
+import { asJsonObject, optionalField, type JsonObject } from '../api/json';
 import type { Prefs } from '../platform/prefs';
 import { log } from '../lib/log';
 
 export { asJsonObject as storedObject, type JsonObject };
 
-function member<T>(m: JsonObject, key: string, fallback: T, accept: (v: unknown) => v is T): T {
-  const value = m[key];
-  if (value === undefined || value === null) return fallback;
-  if (!accept(value)) throw new TypeError(`stored member "${key}" has the wrong type`);
-  return value;
-}
-
-const isString = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => Number.isSafeInteger(v);
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const STORED = 'stored record';
 
 export function storedString<T extends string | null>(m: JsonObject, key: string, fallback: T): string | T {
-  return member<string | T>(m, key, fallback, isString);
+  return optionalField(m, key, 'string', STORED) ?? fallback;
 }
 
 export function storedInt(m: JsonObject, key: string, fallback: number): number {
-  return member(m, key, fallback, isInt);
+  return optionalField(m, key, 'integer', STORED) ?? fallback;
 }
 
 export function storedBool(m: JsonObject, key: string, fallback: boolean): boolean {
-  return member(m, key, fallback, isBool);
+  return optionalField(m, key, 'boolean', STORED) ?? fallback;
 }
 
 /** The JSON array stored under `key`; null when there is none or the text is not a JSON array. */

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { ProductImage } from './productImage';
 import { product, renderWithServices } from '../test/renderWithServices';
-import { ApiClient } from '../api/apiClient';
 
 function failPicture() {
   const img = document.querySelector('img');
@@ -12,8 +11,8 @@ function failPicture() {
 
 describe('ProductImage', () => {
   it('asks the server for the picture even when the record says there is none', () => {
-    renderWithServices(<ProductImage product={product({ id: 42, has_image: false })} />);
-    expect(document.querySelector('img')).toHaveAttribute('src', ApiClient.instance.imageUrl(42));
+    const { service } = renderWithServices(<ProductImage product={product({ id: 42, has_image: false })} />);
+    expect(document.querySelector('img')).toHaveAttribute('src', service('api').imageUrl(42));
     expect(document.querySelector('img')).toHaveAttribute('loading', 'lazy');
   });
 

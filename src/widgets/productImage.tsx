@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
-import { ApiClient } from '../api/apiClient';
+import { useService } from '../state/services';
 import type { Product } from '../data/product';
 import { css } from '../theme/colors';
 import { useImageLoad } from './useImageLoad';
@@ -68,9 +68,10 @@ export function ProductImageFallback({ brand, isService }: { brand: string | nul
 
 /** The product's picture, asked for whatever the record says about having one. */
 export function ProductImage({ product, fit = 'cover' }: { product: Product; fit?: ImageFit }) {
+  const api = useService('api');
   return (
     <NetImage
-      src={ApiClient.instance.imageUrl(product.id)}
+      src={api.imageUrl(product.id)}
       fit={fit}
       alt={product.displayName}
       fallback={<ProductImageFallback brand={product.brand} isService={product.isService} />}

@@ -5,7 +5,9 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { setupServer } from 'msw/node';
 import type { RequestHandler } from 'msw';
 
-export const TEST_BASE = 'http://127.0.0.1:9';
+import { TEST_BASE } from './testBase';
+
+export { TEST_BASE };
 
 export function mockStoreServer(...initial: RequestHandler[]) {
   const server = setupServer(...initial);

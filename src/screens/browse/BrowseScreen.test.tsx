@@ -7,12 +7,11 @@ import { BrowseScreen } from './BrowseScreen';
 import type { BrowseHandle } from './browseHandle';
 import { ProductCard } from './ProductCard';
 import { catalogOf, product, renderWithServices } from '../../test/renderWithServices';
-import { mockStoreServer } from '../../api/testing/storeServer';
-import { ApiClient } from '../../api/apiClient';
+import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
 import type { Product } from '../../data/product';
 
 const server = mockStoreServer();
-const api = ApiClient.instance.base;
+const api = TEST_BASE;
 
 // jsdom lays nothing out: give every box a phone-sized client area so the windowed grid draws.
 const sizes = { clientWidth: 392, clientHeight: 700 };

@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, ty
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import { ApiClient } from '../../api/apiClient';
+import type { ApiClient } from '../../api/apiClient';
 import { loadFiltersMap } from '../../api/nav';
 import type { Product } from '../../data/product';
 import { useWatch } from '../../lib/useWatch';
@@ -29,7 +29,7 @@ export function browseSources(api: ApiClient, products: Services['products']): B
     navProducts: (cat, brand, tags) => api.navProducts(cat, brand, tags),
     byTopCategory: (cat) => products.byTopCategory(cat),
     search: (q, limit) => products.search(q, limit),
-    loadFiltersMap,
+    loadFiltersMap: () => loadFiltersMap(api),
   };
 }
 
@@ -51,7 +51,8 @@ const SearchBody = memo(function SearchBody({ results, searching }: { results: r
 
 export function BrowseScreen({ ref }: BrowseScreenProps) {
   const repository = useService('products');
-  const [model] = useState(() => new BrowseModel(browseSources(ApiClient.instance, repository)));
+  const api = useService('api');
+  const [model] = useState(() => new BrowseModel(browseSources(api, repository)));
   const state = useWatch(model).state;
   const root = useRef<HTMLDivElement>(null);
 

@@ -6,7 +6,7 @@ import { Product } from '../../data/product';
 import { FakePrefs } from '../../platform/prefs';
 import { Cart } from '../../state/cart';
 import { ApiClient } from '../../api/apiClient';
-import { mockStoreServer } from '../../api/testing/storeServer';
+import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
 import { renderWithServices } from '../../test/renderWithServices';
 import { CartScreen } from './CartScreen';
 
@@ -16,21 +16,23 @@ const cable = Product.fromJson({ id: 20, product_id: 120, name: 'Cable', price: 
 
 const server = mockStoreServer();
 let cart: Cart;
+let api: ApiClient;
 
-/** The client keeps the catalogue for the process; each test replaces it with its own. */
+/** The client keeps the catalogue it last downloaded; each test replaces it with its own. */
 async function catalogue(...products: Product[]) {
   server.use(http.get('*/api/catalog', () => HttpResponse.json({ items: products.map((p) => p.toJson()) })));
-  await ApiClient.instance.catalog({ force: true });
+  await api.catalog({ force: true });
 }
 
 beforeEach(async () => {
   cart = new Cart(new FakePrefs());
+  api = new ApiClient(TEST_BASE);
   await catalogue(camera, service, cable);
 });
 
 /** The cart page pushed over an empty root, as the header's cart button opens it. */
 function openCart() {
-  const rendered = renderWithServices(<></>, { services: { cart } });
+  const rendered = renderWithServices(<></>, { services: { cart, api } });
   act(() => void rendered.navigator.push(<CartScreen />));
   return rendered;
 }
@@ -83,7 +85,7 @@ describe('the installation offer', () => {
     cart.add(camera, 1);
     cart.add(service, 1);
     openCart();
-    await act(() => ApiClient.instance.catalog());
+    await act(() => api.catalog());
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(row('تنصيب كاميرا')).toBeNull();
   });

@@ -7,8 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
-import { ApiClient } from '../../api/apiClient';
 import type { Product } from '../../data/product';
+import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
 import {
   followGoods, isSelected, offerFigures, offerSubtitle, offerTitle, offerTrailing, offersFor, toggleOffer, type OfferCart,
@@ -18,15 +18,16 @@ import { useShownEffect } from '../../lib/useStillShown';
 
 /** The catalogue as the client last downloaded it; asked again whenever `askKey` changes. */
 function useCatalog(askKey: number): readonly Product[] | null {
+  const api = useService('api');
   const [catalog, setCatalog] = useState<readonly Product[] | null>(null);
   useShownEffect(
     (shown) => {
-      ApiClient.instance.catalog().then(
+      api.catalog().then(
         (list) => shown() && setCatalog(list),
         log.caught('installation catalogue', undefined),
       );
     },
-    [askKey],
+    [api, askKey],
   );
   return catalog;
 }

@@ -7,7 +7,7 @@ import { Analytics } from '../../data/analytics';
 import { Product } from '../../data/product';
 import { RecordingAnalyticsSink } from '../../platform/analyticsSink';
 import { FakeAuthBackend, FakeUser } from '../../platform/authBackend';
-import { FakePrefs, webPrefs } from '../../platform/prefs';
+import { FakePrefs } from '../../platform/prefs';
 import { AuthService } from '../../state/auth';
 import { Cart } from '../../state/cart';
 import { Profile } from '../../state/profile';
@@ -23,6 +23,7 @@ const server = mockStoreServer();
 let cart: Cart;
 let analytics: RecordingAnalyticsSink;
 let backend: FakeAuthBackend;
+let prefs: FakePrefs;
 
 beforeEach(() => {
   analytics = new RecordingAnalyticsSink();
@@ -30,12 +31,13 @@ beforeEach(() => {
   cart = new Cart(new FakePrefs());
   cart.add(camera, 2);
   cart.add(service, 2);
+  prefs = new FakePrefs();
   backend = new FakeAuthBackend();
   backend.setUser(backend.addAccount('sara@example.com', 'secret1', 'Sara'));
 });
 
 async function saveProfile(fields: Record<string, unknown>) {
-  await webPrefs.setString('profile', JSON.stringify({ ...SAVED, ...fields }));
+  await prefs.setString('profile', JSON.stringify({ ...SAVED, ...fields }));
 }
 
 /** Replies to orders with `reply` (accepted by default) and hands back the bodies received. */
@@ -53,9 +55,9 @@ function orders(reply: () => Response = () => HttpResponse.json(ACCEPTED)) {
 /** Checkout pushed over an empty root, once the pre-filled form is drawn. */
 async function openCheckout(openLocationSheet?: OpenLocationSheet) {
   const auth = new AuthService(backend);
-  const rendered = renderWithServices(<></>, { services: { cart, auth } });
+  const rendered = renderWithServices(<></>, { services: { cart, auth }, prefs });
   act(() => void rendered.navigator.push(<CheckoutScreen openLocationSheet={openLocationSheet} />));
-  await act(() => Profile.load());
+  await act(() => Profile.load(prefs));
   return rendered;
 }
 
@@ -91,7 +93,7 @@ describe('placing the order', { timeout: 20_000 }, () => {
     const purchase = analytics.events.find((e) => e.name === 'purchase');
     expect(purchase?.params).toMatchObject({ value: 600, transaction_id: 'SO0042' });
     expect(purchase?.params.items).toHaveLength(2);
-    await waitFor(async () => expect(await Profile.load()).toEqual(new Profile('سارة علي', '07701234567', 'بغداد', 'الكرادة', 'شارع 62')));
+    await waitFor(async () => expect(await Profile.load(prefs)).toEqual(new Profile('سارة علي', '07701234567', 'بغداد', 'الكرادة', 'شارع 62')));
 
     await userEvent.click(screen.getByRole('button', { name: 'العودة للمتجر' }));
     await waitFor(() => expect(navigator.pages).toHaveLength(0));
@@ -145,7 +147,7 @@ describe('placing the order', { timeout: 20_000 }, () => {
     expect(cart.lines.map((l) => l.qty)).toEqual([2, 2]);
     expect(confirm()).toBeEnabled();
     expect(screen.getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue('0770 123-4567');
-    expect(await Profile.load()).toEqual(Profile.fromJson(SAVED));
+    expect(await Profile.load(prefs)).toEqual(Profile.fromJson(SAVED));
   });
 
   it('places one order when confirm is pressed again while the sign-in token is still coming', async () => {
@@ -182,7 +184,7 @@ describe('placing the order', { timeout: 20_000 }, () => {
     act(() => navigator.pop());
     accept();
     await waitFor(() => expect(cart.isEmpty).toBe(true));
-    await waitFor(async () => expect((await Profile.load()).phone).toBe('07701234567'));
+    await waitFor(async () => expect((await Profile.load(prefs)).phone).toBe('07701234567'));
   });
 });
 

@@ -8,14 +8,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import { ApiClient } from '../../api/apiClient';
 import type { OrderResult } from '../../api/order';
 import { Analytics } from '../../data/analytics';
-import { PushService } from '../../data/pushService';
 import { useMessenger } from '../../lib/messenger';
 import { useNavigator } from '../../lib/navigation';
 import { useWatch } from '../../lib/useWatch';
-import type { AuthUser } from '../../platform/authBackend';
 import { Profile } from '../../state/profile';
 import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
@@ -31,21 +28,12 @@ import { log } from '../../lib/log';
 /** The location sheet's answer: a text label, or nothing when the shopper left it. */
 export type OpenLocationSheet = () => Promise<string | null | undefined>;
 
-async function idTokenOf(user: AuthUser | null): Promise<string | null> {
-  if (!user) return null;
-  try {
-    const token = await user.getIdToken();
-    return token === '' ? null : token;
-  } catch (e) {
-    log.warn('sign-in token', e);
-    // A token that cannot be had is treated like no sign-in: the shopper is told to sign in.
-    return null;
-  }
-}
-
 export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: OpenLocationSheet }) {
   const cart = useWatch(useService('cart'));
   const auth = useService('auth');
+  const api = useService('api');
+  const push = useService('push');
+  const prefs = useService('prefs');
   const navigator = useNavigator();
   const messenger = useMessenger();
   const mounted = useStillShown();
@@ -56,11 +44,11 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
 
   useEffect(() => {
     void Analytics.beginCheckout(cart);
-    void Profile.load().then((profile) => {
+    void Profile.load(prefs).then((profile) => {
       if (mounted()) setFields(prefill(profile, auth.user));
     });
     // The registry's holders never change identity, so this runs once per opening of the page.
-  }, [cart, auth, mounted]);
+  }, [cart, auth, prefs, mounted]);
 
   const edit = (patch: Partial<CheckoutFields>) => setFields((f) => ({ ...f, ...patch }));
 
@@ -87,7 +75,8 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
     const found = validate(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const token = await idTokenOf(auth.user);
+    // A token that cannot be had is treated like no sign-in: the shopper is told to sign in.
+    const token = await auth.idToken();
     if (!mounted()) return;
     if (token === null) {
       messenger.show('سجّل الدخول من صفحة حسابك لإكمال الطلب', { error: true, durationMs: 4000 });
@@ -96,9 +85,9 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
     const customer = customerInfo(fields);
     setBusy(true);
     try {
-      const placed = await ApiClient.instance.placeOrder(customer, cart.toOrderItems(), token, PushService.instance.token);
+      const placed = await api.placeOrder(customer, cart.toOrderItems(), token, push.token);
       void Analytics.purchase(placed, cart.lines);
-      void new Profile(customer.name, customer.phone, customer.governorate, customer.area, fields.street.trim()).save().catch(log.caught('save profile', undefined));
+      void new Profile(customer.name, customer.phone, customer.governorate, customer.area, fields.street.trim()).save(prefs).catch(log.caught('save profile', undefined));
       cart.clear();
       if (mounted()) setResult(placed);
     } catch (e) {

@@ -6,11 +6,10 @@ import { HomeScreen } from './HomeScreen';
 import { BrowseTabContext } from '../../widgets/browseTab';
 import { catalogOf, configOf, product, renderWithServices } from '../../test/renderWithServices';
 import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
-import { ApiClient } from '../../api/apiClient';
 import type { Product } from '../../data/product';
 
 const server = mockStoreServer();
-const api = ApiClient.instance.base;
+const api = TEST_BASE;
 const json = (p: Product) => p.toJson();
 
 // Fifteen products whose product numbers are not in id order.

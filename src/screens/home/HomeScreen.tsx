@@ -3,7 +3,7 @@
 // and is simply absent when it has nothing to show; no error is ever shown here.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { ApiClient } from '../../api/apiClient';
+import type { ApiClient } from '../../api/apiClient';
 import type { Product } from '../../data/product';
 import type { Flyer } from '../../data/remoteConfig';
 import { useService } from '../../state/services';
@@ -21,23 +21,24 @@ export function newestOf(catalog: readonly Product[]): Product[] {
   return [...catalog].sort((a, b) => b.productId - a.productId).slice(0, NEWEST_COUNT);
 }
 
-const loadFeatured = () => ApiClient.instance.featured();
-const loadBestSellers = () => ApiClient.instance.bestSellers();
-const loadNewest = async () => newestOf(await ApiClient.instance.catalog());
+const loadFeatured = (api: ApiClient) => api.featured();
+const loadBestSellers = (api: ApiClient) => api.bestSellers();
+const loadNewest = async (api: ApiClient) => newestOf(await api.catalog());
 
 /** A list loaded once when the screen is created; an empty answer or a failure leaves it empty. */
-function useListOnce(load: () => Promise<readonly Product[]>): readonly Product[] {
+function useListOnce(load: (api: ApiClient) => Promise<readonly Product[]>): readonly Product[] {
+  const api = useService('api');
   const [list, setList] = useState<readonly Product[]>([]);
   useShownEffect(
     (shown) => {
-      load().then(
+      load(api).then(
         (items) => {
           if (shown() && items.length > 0) setList(items);
         },
         log.caught('home rail', undefined),
       );
     },
-    [load],
+    [api, load],
   );
   return list;
 }

@@ -15,6 +15,7 @@ import { useBackDismiss, useNavigator, usePageKey } from '../../lib/navigation';
 import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
 import { css } from '../../theme/colors';
+import { useService } from '../../state/services';
 import { useLocationDeps } from './locationDeps';
 import { LocationSheetModel, MY_LOCATION, type ManualEntry, type SheetUi } from './locationSheetModel';
 import { ManualAddressDialog } from './ManualAddressDialog';
@@ -31,6 +32,7 @@ export interface SheetProps {
 
 export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
   const deps = useLocationDeps();
+  const prefs = useService('prefs');
   const messenger = useMessenger();
   const navigator = useWatch(useNavigator());
   const pageKey = usePageKey();
@@ -43,7 +45,7 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
       manualForm: () => new Promise((resolve) => setManual(() => resolve)),
       mapPicker: (initialGeo) => showMapPicker(navigator, initialGeo),
     };
-    return new LocationSheetModel(deps, ui);
+    return new LocationSheetModel({ location: deps.location, prefs }, ui);
   });
   useWatch(model);
   useEffect(() => {

@@ -12,6 +12,8 @@ import { FakeHistory } from '../../platform/appHistory';
 import { FakeGeocoder } from '../../platform/geocoder';
 import { FakeLocation } from '../../platform/location';
 import { FakePrefs } from '../../platform/prefs';
+import { ServicesProvider } from '../../state/services';
+import { testPlatform, testServices } from '../../test/testServices';
 import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea, type AddrFields } from '../../state/addresses';
 import { appThemeFrom } from '../../theme/appTheme';
 import { BRAND_BLUE } from '../../theme/colors';
@@ -86,7 +88,8 @@ export function locationWorld(stored: Stored = {}) {
   // Strict mode, as the app runs in development: effects that do not survive a remount show up.
   const view = render(
     <StrictMode>
-      <LocationDepsProvider value={{ prefs, location, geocoder, MapView: map.View }}>
+      <ServicesProvider registry={testServices({}, testPlatform({ prefs }))}>
+      <LocationDepsProvider value={{ location, geocoder, MapView: map.View }}>
         <ThemeProvider theme={appThemeFrom(BRAND_BLUE)}>
           <MessengerProvider value={messenger}>
             <NavigatorProvider navigator={navigator}>
@@ -96,6 +99,7 @@ export function locationWorld(stored: Stored = {}) {
           </MessengerProvider>
         </ThemeProvider>
       </LocationDepsProvider>
+      </ServicesProvider>
     </StrictMode>,
   );
 

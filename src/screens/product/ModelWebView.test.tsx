@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MediaCache } from '../../data/mediaCache';
+import { ServicesProvider } from '../../state/services';
+import { testServices } from '../../test/testServices';
 import { loadModelViewer } from './loadModelViewer';
 import { ModelWebView, modelViewerAttributes } from './ModelWebView';
 
@@ -9,8 +10,13 @@ vi.mock('./loadModelViewer', () => ({ loadModelViewer: vi.fn(() => Promise.resol
 const stage = () => screen.getByTestId('model-stage');
 const viewer = () => document.querySelector('model-viewer');
 
+const registry = testServices();
+const media = registry.get('media');
+
 async function shown(modelId: number) {
-  const view = render(<ModelWebView key={modelId} modelId={modelId} />);
+  const view = render(<ModelWebView key={modelId} modelId={modelId} />, {
+    wrapper: ({ children }) => <ServicesProvider registry={registry}>{children}</ServicesProvider>,
+  });
   await act(() => Promise.resolve());
   return view;
 }
@@ -21,7 +27,7 @@ describe('ModelWebView', () => {
     const element = viewer();
     if (!element) throw new Error('no viewer');
     const own = element.getAttributeNames().filter((n) => n !== 'style' && n !== 'aria-label');
-    expect(own.map((n) => [n, element.getAttribute(n)])).toEqual(modelViewerAttributes(MediaCache.instance.glbUrl(7)));
+    expect(own.map((n) => [n, element.getAttribute(n)])).toEqual(modelViewerAttributes(media.glbUrl(7)));
     expect(element.getAttribute('src')).toMatch(/\/api\/model\/7$/);
   });
 
@@ -51,6 +57,6 @@ describe('ModelWebView', () => {
     rerender(<ModelWebView key={9} modelId={9} />);
     await act(() => Promise.resolve());
     expect(stage()).toHaveAttribute('data-phase', 'loading');
-    expect(viewer()?.getAttribute('src')).toBe(MediaCache.instance.glbUrl(9));
+    expect(viewer()?.getAttribute('src')).toBe(media.glbUrl(9));
   });
 });

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
-import { MediaCache } from '../../data/mediaCache';
+import { useService } from '../../state/services';
 import { loadModelViewer } from './loadModelViewer';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
@@ -46,12 +46,13 @@ export function ModelWebView({ modelId }: { modelId: number }) {
 
   // Set by hand rather than as JSX props: React would turn some of them into element properties
   // once the element is defined, and the attributes must stay exactly these, in this order.
+  const media = useService('media');
   const attach = useCallback(
     (element: HTMLElement | null) => {
       if (!element) return;
-      for (const [name, value] of modelViewerAttributes(MediaCache.instance.glbUrl(modelId))) element.setAttribute(name, value);
+      for (const [name, value] of modelViewerAttributes(media.glbUrl(modelId))) element.setAttribute(name, value);
     },
-    [modelId],
+    [media, modelId],
   );
 
   return (

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
-import { ApiClient } from '../../api/apiClient';
+import { useService } from '../../state/services';
 import type { Product } from '../../data/product';
 import { css } from '../../theme/colors';
 import { NetImage } from '../../widgets/productImage';
@@ -43,7 +43,7 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
   const [imgIndex, setImgIndex] = useState(0);
   const [show3d, setShow3d] = useState(false);
   const [zoomed, setZoomed] = useState<number | null>(null);
-  const api = ApiClient.instance;
+  const api = useService('api');
   const ids = galleryImageIds(product);
   const modelId = threeD ? product.modelId : null;
   const current = ids[Math.min(Math.max(imgIndex, 0), ids.length - 1)] ?? product.id;

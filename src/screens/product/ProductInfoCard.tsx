@@ -9,7 +9,7 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import SellOutlined from '@mui/icons-material/SellOutlined';
-import { ApiClient } from '../../api/apiClient';
+import { useService } from '../../state/services';
 import type { Product } from '../../data/product';
 import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
@@ -30,11 +30,12 @@ const greyIcon = { fontSize: 20, color: css.grey } as const;
 
 function BrandLogo({ logoId }: { logoId: number }) {
   const [failed, setFailed] = useState(false);
+  const api = useService('api');
   return (
     <Box sx={{ width: 32, height: 32, flex: '0 0 auto', borderRadius: '8px', border: `1px solid ${css.hairline}`, bgcolor: 'background.paper', p: '3px', boxSizing: 'border-box' }}>
       {!failed && (
         <img
-          src={ApiClient.instance.brandLogoUrl(logoId)}
+          src={api.brandLogoUrl(logoId)}
           alt=""
           onError={() => setFailed(true)}
           style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}

@@ -18,7 +18,7 @@ vi.mock('./loadModelViewer', () => ({ loadModelViewer: () => Promise.resolve() }
 function controlRefresh() {
   let answer: (reply: JsonObject) => void = () => undefined;
   let fail: (e: Error) => void = () => undefined;
-  const spy = vi.spyOn(ApiClient.instance, 'product').mockImplementation(
+  const spy = vi.spyOn(ApiClient.prototype, 'product').mockImplementation(
     () =>
       new Promise<JsonObject>((resolve, reject) => {
         answer = resolve;
@@ -112,7 +112,7 @@ describe('gallery', () => {
 
   it('swaps the viewer for the picture chosen after the 3D tile', async () => {
     const user = userEvent.setup();
-    await open(product({ id: 12, image_ids: [30, 31], model_id: 3 }));
+    const { service } = await open(product({ id: 12, image_ids: [30, 31], model_id: 3 }));
     await user.click(screen.getByRole('button', { name: 'المجسّم ثلاثي الأبعاد' }));
     expect(await screen.findByTestId('model-stage')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'المجسّم ثلاثي الأبعاد' })).toHaveAttribute('aria-pressed', 'true');
@@ -121,16 +121,16 @@ describe('gallery', () => {
     expect(screen.queryByTestId('model-stage')).toBeNull();
     expect(screen.getByRole('button', { name: 'الصورة 2' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'المجسّم ثلاثي الأبعاد' })).toHaveAttribute('aria-pressed', 'false');
-    expect(within(screen.getByRole('button', { name: 'تكبير الصورة' })).getByRole('img')).toHaveAttribute('src', ApiClient.instance.imageUrl(30));
+    expect(within(screen.getByRole('button', { name: 'تكبير الصورة' })).getByRole('img')).toHaveAttribute('src', service('api').imageUrl(30));
   });
 
   it('opens the zoom view of the picture and closes it with the cross', async () => {
     const user = userEvent.setup();
-    await open(product({ id: 12, image_ids: [30] }));
+    const { service } = await open(product({ id: 12, image_ids: [30] }));
     await user.click(screen.getByRole('button', { name: 'الصورة 2' }));
     await user.click(screen.getByRole('button', { name: 'تكبير الصورة' }));
     const dialog = await screen.findByRole('dialog');
-    expect(await within(dialog).findByRole('img')).toHaveAttribute('src', ApiClient.instance.imageUrl(30));
+    expect(await within(dialog).findByRole('img')).toHaveAttribute('src', service('api').imageUrl(30));
     await user.click(within(dialog).getByRole('button', { name: 'إغلاق' }));
     await waitForElementToBeRemoved(dialog);
   });

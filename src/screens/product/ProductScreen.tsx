@@ -7,7 +7,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import { ApiClient } from '../../api/apiClient';
 import type { Product } from '../../data/product';
 import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
@@ -23,8 +22,9 @@ import { log } from '../../lib/log';
 
 function ShareAction({ product }: { product: Product }) {
   const messenger = useMessenger();
+  const api = useService('api');
   const share = async () => {
-    if (await shareProduct(product, ApiClient.instance.base)) messenger.show('تم نسخ الرابط');
+    if (await shareProduct(product, api.base)) messenger.show('تم نسخ الرابط');
   };
   return (
     <Tooltip title="مشاركة">

@@ -1,46 +1,7 @@
-// The product page's pure rules: how the server's fresh details are folded into the local
-// record, which pictures the gallery shows, what the saving badge says, and the share text.
-// Nothing here touches the network or the screen.
-import { Product } from '../../data/product';
-import type { JsonObject } from '../../api/json';
+// The product page's pure rules: which pictures the gallery shows, what the saving badge says,
+// the share text and the add button's label. Nothing here touches the network or the screen.
+import type { Product } from '../../data/product';
 import { fmtIQD } from '../../theme/money';
-
-/**
- * The reply's value under `key` when it has the named JSON type, undefined when it is missing or
- * null. Any other value means the reply is not what the page understands, and the whole refresh
- * is abandoned rather than half applied.
- */
-function typed(reply: JsonObject, key: string, type: 'string'): string | undefined;
-function typed(reply: JsonObject, key: string, type: 'number'): number | undefined;
-function typed(reply: JsonObject, key: string, type: 'string' | 'number'): string | number | undefined {
-  const value = reply[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== type) throw new TypeError(`"${key}" is not a ${type}`);
-  return value as string | number;
-}
-
-const notBlank = (s: string | undefined) => (s !== undefined && s.trim() !== '' ? s : undefined);
-
-/** The local record with the server's fresh fields; throws a TypeError for a mistyped reply. */
-export function mergeRefresh(base: Product, reply: JsonObject): Product {
-  // A local old price wins: only a record without one learns it from the server.
-  const oldPrice = base.oldPrice === null ? typed(reply, 'old_price', 'number') : undefined;
-  // Through the record's JSON form, which reads back exactly (and truncates the logo id).
-  return Product.fromJson({
-    ...base.toJson(),
-    name: notBlank(typed(reply, 'name', 'string')) ?? base.name,
-    name_ar: typed(reply, 'name_ar', 'string') ?? base.nameAr,
-    price: typed(reply, 'price', 'number') ?? base.price,
-    category: typed(reply, 'category', 'string') ?? base.category,
-    brand: typed(reply, 'brand', 'string') ?? base.brand,
-    brand_logo: typed(reply, 'brand_logo', 'number') ?? base.brandLogo,
-    description: notBlank(typed(reply, 'description', 'string')) ?? base.description,
-    old_price: oldPrice ?? base.oldPrice,
-  });
-}
-
-/** Whether a reply may be merged at all: only the literal false refuses. */
-export const replyAccepted = (reply: JsonObject) => reply.ok !== false;
 
 /** The gallery's image ids: the product's own picture first, then its extra ones (repeats kept). */
 export function galleryImageIds(product: Product): number[] {

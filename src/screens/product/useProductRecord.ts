@@ -2,17 +2,17 @@
 // server's fresh details folded in. A failed or refused refresh leaves the local record; results
 // that arrive after the page has closed are dropped.
 import { useState } from 'react';
-import { ApiClient } from '../../api/apiClient';
 import { Analytics } from '../../data/analytics';
 import type { Product } from '../../data/product';
 import { useService } from '../../state/services';
-import { mergeRefresh, replyAccepted } from './productRules';
+import { mergeRefresh, replyAccepted } from '../../api/productRefresh';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
 
 /** undefined while the local catalogue is read, null when it does not hold the product. */
 export function useProductRecord(id: number): Product | null | undefined {
   const products = useService('products');
+  const api = useService('api');
   const [product, setProduct] = useState<Product | null | undefined>(undefined);
 
   // Per run, so a result for an id the page has left is dropped too.
@@ -24,14 +24,14 @@ export function useProductRecord(id: number): Product | null | undefined {
         setProduct(local ?? null);
         if (local) void Analytics.viewItem(local);
         try {
-          const reply = await ApiClient.instance.product(id);
+          const reply = await api.product(id);
           if (shown() && local && replyAccepted(reply)) setProduct(mergeRefresh(local, reply));
         } catch (e) {
           log.warn(`product ${id} refresh`, e);
           // Network, status or a mistyped reply: the local record stays, and nothing is said.
         }
       })(),
-    [products, id],
+    [products, api, id],
   );
 
   return product;

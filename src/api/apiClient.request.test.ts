@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { ApiClient, REQUEST_LIMITS } from './apiClient';
+import { ApiException, ApiTimeout } from './apiException';
+import { TEST_BASE, mockStoreServer } from './testing/storeServer';
+
+const server = mockStoreServer();
+const api = () => new ApiClient(TEST_BASE);
+const NOT_UTF8 = new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]); // {"a":"<0xFF>"}
+
+afterEach(() => vi.useRealTimers());
+
+describe('ApiClient requests with a body or a bearer', () => {
+  it('sends the bearer token for my orders and reads the orders, missing or null as none', async () => {
+    server.use(http.get(`${TEST_BASE}/api/my-orders`, () => HttpResponse.json({ orders: [{ ref: 'r1' }] })));
+    expect(await api().myOrders('tok-1')).toEqual([{ ref: 'r1' }]);
+    expect(server.requests[0]?.headers.get('authorization')).toBe('Bearer tok-1');
+    for (const body of [{}, { orders: null }]) {
+      server.use(http.get(`${TEST_BASE}/api/my-orders`, () => HttpResponse.json(body)));
+      expect(await api().myOrders('tok-1')).toEqual([]);
+    }
+    server.use(http.get(`${TEST_BASE}/api/my-orders`, () => HttpResponse.json({ orders: [{ ref: 'r1' }, 'x'] })));
+    await expect(api().myOrders('tok-1')).rejects.toThrow(TypeError);
+  });
+
+  it('posts raw bytes with their content type, and a document with its name URI-encoded', async () => {
+    server.use(http.post(`${TEST_BASE}/api/*`, () => HttpResponse.json({ ok: true, text: 'نص' })));
+    const bytes = new Uint8Array([1, 2, 3, 250]);
+    expect(await api().stt(bytes, 'audio/webm;codecs=opus')).toEqual({ ok: true, text: 'نص' });
+    await api().aiFile(bytes, "فاتورة (1)'s.pdf", 'application/pdf');
+    const [stt, file] = server.requests;
+    if (!stt || !file) throw new Error('two requests expected');
+    expect([stt.headers.get('content-type'), new Uint8Array(await stt.arrayBuffer())]).toEqual(['audio/webm;codecs=opus', bytes]);
+    expect(file.headers.get('x-file-name')).toBe(encodeURIComponent("فاتورة (1)'s.pdf"));
+    expect([new URL(file.url).pathname, file.headers.get('content-type'), file.headers.get('authorization')]).toEqual(['/api/ai-file', 'application/pdf', null]);
+  });
+
+  it('posts JSON turns, bookings, cases and the push registration as the server documents them', async () => {
+    server.use(http.post(`${TEST_BASE}/api/*`, () => HttpResponse.json({ reply: 'هلا' })));
+    const client = api();
+    expect(await client.ai({ role: 'sales', messages: [] })).toEqual({ reply: 'هلا' });
+    await client.serviceBooking({ product_id: 4, when: 'غداً' });
+    await client.supportCase({});
+    await client.pushRegister('fcm-1', 'id-1');
+    const sent = await Promise.all(
+      server.requests.map(async (r) => {
+        const body: unknown = await r.json();
+        return [new URL(r.url).pathname, r.headers.get('content-type'), r.headers.get('authorization'), body];
+      }),
+    );
+    expect(sent).toEqual([
+      ['/api/ai', 'application/json', null, { role: 'sales', messages: [] }],
+      ['/api/service-booking', 'application/json', null, { product_id: 4, when: 'غداً' }],
+      ['/api/support-case', 'application/json', null, {}],
+      ['/api/push/register', 'application/json', 'Bearer id-1', { token: 'fcm-1' }],
+    ]);
+  });
+
+  it.each([
+    ['a booking', (c: ApiClient) => c.serviceBooking({}), '/api/service-booking'],
+    ['a case', (c: ApiClient) => c.supportCase({}), '/api/support-case'],
+    ['a turn', (c: ApiClient) => c.ai({}), '/api/ai'],
+  ])('refuses %s answered with 201 as an ApiException', async (_label, call, path) => {
+    server.use(http.post(`${TEST_BASE}${path}`, () => HttpResponse.json({}, { status: 201 })));
+    const failure = call(api());
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toThrow(`POST ${path} failed: 201`);
+  });
+
+  it.each([
+    ['a reply that is not UTF-8', () => new HttpResponse(NOT_UTF8), TypeError],
+    ['a reply that is a list', () => HttpResponse.json([1]), TypeError],
+  ])('fails an assistant turn on %s', async (_label, reply, kind) => {
+    server.use(http.post(`${TEST_BASE}/api/ai`, reply));
+    await expect(api().ai({})).rejects.toThrow(kind);
+  });
+});
+
+/** A body that sends one byte of `text` every `everyMs`, then ends or, with `stall`, goes silent. */
+function dribble(text: string, everyMs: number, { stall = false } = {}): ReadableStream<Uint8Array> {
+  const bytes = new TextEncoder().encode(text);
+  let at = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(out) {
+      if (at === bytes.length) {
+        if (stall) await new Promise(() => undefined);
+        out.close();
+        return;
+      }
+      await new Promise((r) => setTimeout(r, everyMs));
+      out.enqueue(bytes.slice(at, ++at));
+    },
+  });
+}
+
+describe('ApiClient time limits', () => {
+  it('gives up a JSON request that has not answered within its limit, and not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(http.get(`${TEST_BASE}/api/featured`, () => delay('infinite')));
+    const outcome = api().featured().then(() => 'answered', (e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMITS.json.ms - 1);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(ApiTimeout);
+    expect(String(error)).toContain('GET /api/featured took longer than 15 s');
+  });
+
+  it('lets a catalogue download run long while bytes keep coming', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const every = REQUEST_LIMITS.download.ms / 2;
+    const body = JSON.stringify({ items: [] });
+    server.use(http.get(`${TEST_BASE}/api/catalog`, () => new HttpResponse(dribble(body, every))));
+    const outcome = api().catalog({ force: true });
+    // One byte at a time: far longer in all than any limit, never silent for as long as the idle one.
+    await vi.advanceTimersByTimeAsync(body.length * every + 1);
+    await expect(outcome).resolves.toEqual([]);
+  });
+
+  it('cuts a download that goes silent for the idle limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const every = REQUEST_LIMITS.download.ms / 2;
+    server.use(http.get(`${TEST_BASE}/api/model/4`, () => new HttpResponse(dribble('glb', every, { stall: true }))));
+    const outcome = api().model(4).then(() => 'answered', (e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(3 * every + REQUEST_LIMITS.download.ms);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(ApiTimeout);
+    expect(String(error)).toContain('GET /api/model/4 received nothing for 30 s');
+  });
+});

@@ -29,7 +29,7 @@ async function bootServices(db?: ProductDb) {
   };
 }
 
-const shellShown = () => screen.findByRole('button', { name: 'الرئيسية' }, { timeout: 3000 });
+const shellShown = () => screen.findByRole('button', { name: 'الرئيسية' });
 
 describe('Bootstrap', () => {
   it('on an empty catalogue keeps the splash through the full download, then opens the shell', async () => {

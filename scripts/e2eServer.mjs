@@ -13,5 +13,5 @@ const server = await launch({
   port: Number(process.env.E2E_PORT ?? 4310),
   dataDir,
   stageSeconds: Number(process.env.ORDER_STAGE_SECONDS ?? 5),
-}, { onStop: removeData });
+}, { onStop: removeData, portSetting: 'E2E_PORT' });
 console.log(`Sorvani e2e server at ${server.url}/`);

@@ -11,7 +11,7 @@ import { loadModelViewer } from './loadModelViewer';
 const STAGE = '#EBEFF4';
 
 /** The viewer's attributes in their fixed order; an empty value stands for a bare attribute. */
-export function modelViewerAttributes(src: string): [string, string][] {
+function modelViewerAttributes(src: string): [string, string][] {
   return [
     ['src', src],
     ['camera-controls', ''],

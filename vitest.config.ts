@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 // Limits far above any test's normal run, so that a loaded machine makes the suite slower, never
 // red: a test that waits for something that never comes still fails, only later.
-const patience = { testTimeout: 60_000, hookTimeout: 60_000, teardownTimeout: 30_000 };
+const patience = { testTimeout: 120_000, hookTimeout: 120_000, teardownTimeout: 30_000 };
 
 export default defineConfig({
   test: {

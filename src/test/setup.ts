@@ -4,7 +4,7 @@ import { afterEach } from 'vitest';
 
 // find-by queries and waitFor give up after this long; a busy machine must not turn a slow render
 // into a failure, and a query for something that never appears still fails.
-configure({ asyncUtilTimeout: 15_000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 afterEach(() => {
   cleanup();

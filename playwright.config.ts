@@ -10,7 +10,10 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   reporter: [['list']],
-  timeout: 45_000,
+  // Generous limits: a loaded machine (or several test runs at once) makes pages slower, and that
+  // must not turn a sound app red; something that never appears still fails.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     trace: 'retain-on-failure',

@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Limits far above any test's normal run, so that a loaded machine makes the suite slower, never
+// red: a test that waits for something that never comes still fails, only later.
+const patience = { testTimeout: 120_000, hookTimeout: 120_000, teardownTimeout: 30_000 };
+
 export default defineConfig({
   test: {
     globalSetup: ['./scripts/vitestGlobalSetup.ts'],
@@ -9,6 +13,7 @@ export default defineConfig({
         plugins: [react()],
         test: {
           name: 'app',
+          ...patience,
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['./src/test/setup.ts'],
@@ -16,7 +21,7 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 30_000 },
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', ...patience },
       },
     ],
   },

@@ -2,13 +2,29 @@
 // It must never reach the internet: the UI (a download) is off in firebase.json and CI=true keeps
 // firebase-tools from prompting or checking for updates.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
-export const AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const emulators = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8')).emulators;
+
+export const AUTH_EMULATOR_HOST = `${emulators.auth.host}:${emulators.auth.port}`;
 export const PROJECT_ID = 'demo-sorvani';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** One of the emulator's ports is held by another program; the message names the setting. */
+export class EmulatorPortTakenError extends Error {
+  constructor(part, port) {
+    super(`Port ${port} is already in use, so the Auth emulator cannot start: stop the program that holds it, or change "emulators.${part}.port" in firebase.json.`);
+    this.name = 'EmulatorPortTakenError';
+  }
+}
+
+/** firebase-tools says "⚠  hub: Port 4400 is not open on 127.0.0.1, …" before giving up. */
+function portTaken(output) {
+  const m = /(\w+): Port (\d+) is not open/.exec(output);
+  return m ? new EmulatorPortTakenError(m[1], Number(m[2])) : null;
+}
 
 async function listening() {
   try {
@@ -20,7 +36,7 @@ async function listening() {
 }
 
 /** Resolves with a stop function once the emulator answers; stop does nothing for a reused one. */
-export async function ensureAuthEmulator({ timeoutMs = 60_000 } = {}) {
+export async function ensureAuthEmulator({ timeoutMs = 120_000 } = {}) {
   if (await listening()) return async () => {};
   const bin = path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   const child = spawn(
@@ -35,7 +51,7 @@ export async function ensureAuthEmulator({ timeoutMs = 60_000 } = {}) {
   while (!(await listening())) {
     if (child.exitCode !== null || Date.now() > deadline) {
       try { process.kill(-child.pid, 'SIGKILL'); } catch { /* already gone */ }
-      throw new Error(`Auth emulator did not start:\n${output}`);
+      throw portTaken(output) ?? new Error(`Auth emulator did not start:\n${output}`);
     }
     await new Promise((r) => setTimeout(r, 250));
   }

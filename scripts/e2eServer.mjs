@@ -23,5 +23,5 @@ const server = await launch({
   // Every browser of the parallel run calls from 127.0.0.1, so the per-address budgets are shared
   // by all tests at once; the server tests check the real budgets.
   limits: { trackMissesPerMinute: 1000, anonymousWritesPerMinute: 1000, documentsPerMinute: 1000 },
-}, { onStop: removeData });
+}, { onStop: removeData, portSetting: 'E2E_PORT' });
 console.log(`Sorvani e2e server at ${server.url}/`);

@@ -1,7 +1,7 @@
 // Shared start-up steps of the development and end-to-end launch scripts: the Auth emulator,
 // the demo accounts in it, the server loaded through tsx, and stopping everything on a signal.
 import { tsImport } from 'tsx/esm/api';
-import { AUTH_EMULATOR_HOST, ensureAuthEmulator } from '../../scripts/authEmulator.mjs';
+import { AUTH_EMULATOR_HOST, EmulatorPortTakenError, ensureAuthEmulator } from '../../scripts/authEmulator.mjs';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'sorvani-demo-2024';
 export const DEMO_ACCOUNTS = [
@@ -26,12 +26,21 @@ export async function seedDemoAccounts() {
 
 /**
  * Starts the emulator and the server; resolves with the running server once both answer.
- * Ctrl-C or SIGTERM stops the server, then the emulator, then the process.
+ * Ctrl-C or SIGTERM stops the server, then the emulator, then the process. A taken port ends the
+ * process with one line naming the setting to change; `portSetting` is the variable that chose
+ * the server's port.
  */
-export async function launch(options, { onStop } = {}) {
+export async function launch(options, { onStop, portSetting = 'PORT' } = {}) {
   process.env.FIREBASE_AUTH_EMULATOR_HOST ??= AUTH_EMULATOR_HOST;
-  const stopEmulator = await ensureAuthEmulator();
-  const { startServer } = await tsImport('../src/index.ts', import.meta.url);
+  const { AddressInUseError, startServer } = await tsImport('../src/index.ts', import.meta.url);
+  const exitWith = (line) => {
+    console.error(line);
+    process.exit(1);
+  };
+  const stopEmulator = await ensureAuthEmulator().catch((err) => {
+    if (err instanceof EmulatorPortTakenError) exitWith(err.message);
+    throw err;
+  });
   let server;
   try {
     server = await startServer(options);
@@ -39,6 +48,8 @@ export async function launch(options, { onStop } = {}) {
   } catch (err) {
     await server?.close();
     await stopEmulator();
+    await onStop?.();
+    if (err instanceof AddressInUseError) exitWith(err.advice(portSetting));
     throw err;
   }
   let stopping = false;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { json, tempDir, testServer } from '../test/helpers.ts';
-import { assertSafeMode } from './app.ts';
+import { AddressInUseError, assertSafeMode, startServer } from './app.ts';
 import { settingsFromEnv } from './settings.ts';
 
 describe('start-up safety', () => {
@@ -22,6 +22,28 @@ describe('start-up safety', () => {
     ['in production, even with DEV_CONTROLS=1', { NODE_ENV: 'production', DEV_CONTROLS: '1' }, false],
   ])('the test controls are on %s: %s', (_what, env, on) => {
     expect(settingsFromEnv(env).devControls).toBe(on);
+  });
+
+  it.each([
+    [{}, '127.0.0.1'],
+    [{ HOST: '0.0.0.0' }, '0.0.0.0'],
+  ])('listens on this machine only unless HOST opens it: %j', (env, host) => {
+    expect(settingsFromEnv(env).host).toBe(host);
+  });
+
+  it('a port already taken fails with one line naming the setting that moves it', async () => {
+    const options = { dataDir: tempDir(), distDir: path.join(tempDir(), 'no-dist'), catalogSize: 50, logger: false };
+    const first = await startServer({ ...options, port: 0 });
+    try {
+      const port = Number(new URL(first.url).port);
+      const taken = await startServer({ ...options, port }).catch((err: unknown) => err);
+      expect(taken).toBeInstanceOf(AddressInUseError);
+      expect((taken as AddressInUseError).advice('E2E_PORT')).toBe(
+        `Port ${port} on 127.0.0.1 is already in use by another program: stop that program, or set E2E_PORT to a free port (for example E2E_PORT=${port + 1}).`,
+      );
+    } finally {
+      await first.close();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 // Owns assembling the server: database, catalogue, sign-in checks and every route module, with
 // the JSON-only error handling. `startServer` is the entry used by scripts, tests and benchmarks.
+import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { TokenVerifier } from './auth.ts';
@@ -29,6 +30,8 @@ export interface RunningServer {
   ctx: Ctx;
   /** e.g. http://127.0.0.1:8080 (no trailing slash) */
   url: string;
+  /** With a wildcard host (HOST=0.0.0.0): this machine's addresses for other devices; else none. */
+  networkUrls: string[];
   close: () => Promise<void>;
 }
 
@@ -86,10 +89,47 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   return { app, ctx };
 }
 
+/** A listening address another program holds, told in one line that names the setting to change. */
+export class AddressInUseError extends Error {
+  constructor(
+    readonly host: string,
+    readonly port: number,
+  ) {
+    super(`Port ${port} on ${host} is already in use by another program`);
+    this.name = 'AddressInUseError';
+  }
+
+  /** `setting` is the variable that chose the port (PORT for the server alone and `npm start`). */
+  advice(setting = 'PORT'): string {
+    return `${this.message}: stop that program, or set ${setting} to a free port (for example ${setting}=${this.port + 1}).`;
+  }
+}
+
+const WILDCARD_HOSTS = ['0.0.0.0', '::'];
+
+/** The address this machine's own browser opens: a wildcard host is reached through loopback. */
+function localUrl(host: string, port: number): string {
+  const shown = WILDCARD_HOSTS.includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
+}
+
+function networkUrls(host: string, port: number): string[] {
+  if (!WILDCARD_HOSTS.includes(host)) return [];
+  const addresses = Object.values(os.networkInterfaces()).flatMap((list) => list ?? []);
+  return addresses.filter((a) => a.family === 'IPv4' && !a.internal).map((a) => `http://${a.address}:${port}`);
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { app, ctx } = await buildServer(options);
-  await app.listen({ host: '127.0.0.1', port: ctx.settings.port });
+  const { host } = ctx.settings;
+  try {
+    await app.listen({ host, port: ctx.settings.port });
+  } catch (err) {
+    await app.close();
+    if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new AddressInUseError(host, ctx.settings.port);
+    throw err;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : ctx.settings.port;
-  return { app, ctx, url: `http://127.0.0.1:${port}`, close: () => app.close() };
+  return { app, ctx, url: localUrl(host, port), networkUrls: networkUrls(host, port), close: () => app.close() };
 }

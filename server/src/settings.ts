@@ -8,6 +8,8 @@ export const REPO_ROOT = path.resolve(SERVER_ROOT, '..');
 
 export interface Settings {
   port: number;
+  /** Address to listen on: 127.0.0.1 keeps the store on this machine, 0.0.0.0 opens it to the network. */
+  host: string;
   /** Directory of the SQLite file and the generated-media cache. */
   dataDir: string;
   /** Built app served at "/"; missing means API only. */
@@ -156,6 +158,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const limit = (name: string, key: keyof Limits) => Math.max(1, int(env[name], DEFAULT_LIMITS[key]));
   return {
     port: int(env.PORT, 8080),
+    host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(SERVER_ROOT, '.data')),
     distDir: path.resolve(env.DIST_DIR ?? path.join(REPO_ROOT, 'dist')),
     appConfigPath: path.resolve(env.APP_CONFIG_PATH ?? path.join(SERVER_ROOT, 'config', 'app-config.json')),

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { Bootstrap } from './Bootstrap';
@@ -32,7 +32,9 @@ async function bootServices(db?: ProductDb) {
   };
 }
 
-const shellShown = () => screen.findByRole('button', { name: 'الرئيسية' }, { timeout: 3000 });
+afterEach(() => vi.unstubAllGlobals());
+
+const shellShown = () => screen.findByRole('button', { name: 'الرئيسية' });
 
 describe('Bootstrap', () => {
   it('on an empty catalogue keeps the splash through the full download, then opens the shell', async () => {
@@ -79,6 +81,26 @@ describe('Bootstrap', () => {
     renderWithServices(<Bootstrap />, { services });
     await shellShown();
     expect(withModel).not.toHaveBeenCalled();
+  });
+
+  it('after opening, downloads the models of the catalogue’s products for later', async () => {
+    // Models are kept in Cache Storage, which jsdom lacks: a map stands in for it.
+    const cached = new Map<string, Response>();
+    vi.stubGlobal('caches', {
+      open: () => Promise.resolve({
+        match: (key: string) => Promise.resolve(cached.get(key)?.clone()),
+        put: (key: string, res: Response) => Promise.resolve(void cached.set(key, res)),
+      }),
+    });
+    server.use(http.get('*/api/model/:id', () => HttpResponse.arrayBuffer(new Uint8Array([1, 2, 3]).buffer)));
+    const { productDb } = await memoryDb();
+    await productDb.open();
+    await productDb.upsertAll([product({ id: 1, model_id: 7 }), product({ id: 2, model_id: 7 }), product({ id: 3, model_id: 9 }), product({ id: 4 })]);
+    server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [] })));
+    renderWithServices(<Bootstrap />, { services: await bootServices(productDb) });
+    await shellShown();
+    const models = () => server.urls().filter((u) => u.startsWith('/api/model/')).sort();
+    await waitFor(() => expect(models()).toEqual(['/api/model/7', '/api/model/9']));
   });
 
   it('runs its start-up work once, however often it is rebuilt or mounted again', async () => {

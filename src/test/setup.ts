@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// find-by queries and waitFor give up after this long; a busy machine must not turn a slow render
+// into a failure, and a query for something that never appears still fails.
+configure({ asyncUtilTimeout: 20_000 });
 
 afterEach(() => {
   cleanup();

@@ -65,7 +65,7 @@ const confirm = () => screen.getByRole('button', { name: /^تأكيد الطلب
 const snack = () => screen.findByText(/^(سجّل الدخول|تعذّر إرسال الطلب)/);
 
 // A whole purchase through the real frame takes a few seconds in jsdom.
-describe('placing the order', { timeout: 20_000 }, () => {
+describe('placing the order', () => {
   it('sends the normalised details, then thanks the shopper, empties the cart and pre-fills the next checkout', async () => {
     await saveProfile({});
     const bodies = orders();

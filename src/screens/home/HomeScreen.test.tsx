@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import { HomeScreen } from './HomeScreen';
 import { BrowseTabContext } from '../../widgets/browseTab';
 import { catalogOf, configOf, product, renderWithServices } from '../../test/renderWithServices';
@@ -30,8 +30,10 @@ function serve({ featured = [], bestSellers = [], doc = {} }: Served = {}) {
   );
 }
 
-async function renderHome(options: Served = {}, promos: Product[] = []) {
+/** `handlers` answer before the served defaults, from the very first request. */
+async function renderHome(options: Served = {}, promos: Product[] = [], handlers: RequestHandler[] = []) {
   serve(options);
+  server.use(...handlers);
   const config = await configOf(options.doc ?? {}, TEST_BASE);
   const products = await catalogOf(promos);
   const openBrowseTab = vi.fn();
@@ -63,8 +65,22 @@ describe('HomeScreen rails', () => {
   });
 
   it('stays silent when the server fails: no rail, no error', async () => {
-    await renderHome();
-    server.use(http.get(`${api}/api/featured`, () => HttpResponse.json({}, { status: 500 })));
+    // The featured list fails first and the best sellers answer only after it, so once their
+    // rail shows, the failure has been dealt with.
+    let failed!: () => void;
+    const featuredFailed = new Promise<void>((resolve) => (failed = resolve));
+    const bestSellers = [catalog[0]].filter((p) => p !== undefined);
+    await renderHome({ bestSellers }, [], [
+      http.get(`${api}/api/featured`, () => {
+        failed();
+        return HttpResponse.json({}, { status: 500 });
+      }),
+      http.get(`${api}/api/best-sellers`, async () => {
+        await featuredFailed;
+        return HttpResponse.json({ items: bestSellers.map(json) });
+      }),
+    ]);
+    await screen.findByRole('region', { name: 'الأكثر مبيعاً' });
     await waitFor(() => expect(screen.getByRole('region', { name: 'وصل حديثاً' })).toBeInTheDocument());
     expect(screen.queryByRole('region', { name: 'مختاراتنا' })).not.toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

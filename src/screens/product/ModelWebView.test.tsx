@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ServicesProvider } from '../../state/services';
 import { testServices } from '../../test/testServices';
 import { loadModelViewer } from './loadModelViewer';
-import { ModelWebView, modelViewerAttributes } from './ModelWebView';
+import { ModelWebView } from './ModelWebView';
 
 vi.mock('./loadModelViewer', () => ({ loadModelViewer: vi.fn(() => Promise.resolve()) }));
 
@@ -27,7 +27,19 @@ describe('ModelWebView', () => {
     const element = viewer();
     if (!element) throw new Error('no viewer');
     const own = element.getAttributeNames().filter((n) => n !== 'style' && n !== 'aria-label');
-    expect(own.map((n) => [n, element.getAttribute(n)])).toEqual(modelViewerAttributes(media.glbUrl(7)));
+    expect(own.map((n) => [n, element.getAttribute(n)])).toEqual([
+      ['src', expect.stringMatching(/^https?:\/\/[^/]+\/api\/model\/7$/)],
+      ['camera-controls', ''],
+      ['auto-rotate', ''],
+      ['rotation-per-second', '20deg'],
+      ['interaction-prompt', 'none'],
+      ['touch-action', 'none'],
+      ['shadow-intensity', '1'],
+      ['shadow-softness', '0.6'],
+      ['environment-image', 'neutral'],
+      ['exposure', '1.1'],
+      ['loading', 'eager'],
+    ]);
     expect(element.getAttribute('src')).toMatch(/\/api\/model\/7$/);
   });
 

@@ -12,7 +12,7 @@ import { useShownEffect } from '../../lib/useStillShown';
 import { css } from '../../theme/colors';
 
 /** The viewer's attributes in their fixed order; an empty value stands for a bare attribute. */
-export function modelViewerAttributes(src: string): [string, string][] {
+function modelViewerAttributes(src: string): [string, string][] {
   return [
     ['src', src],
     ['camera-controls', ''],

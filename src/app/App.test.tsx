@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
+import { http, HttpResponse } from 'msw';
+import { SorvaniApp } from './App';
+import { configOf, renderWithServices } from '../test/renderWithServices';
+import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
+import { Navigator } from '../lib/navigator';
+import { Messenger } from '../lib/messenger';
+import { FakeHistory } from '../platform/appHistory';
+import { ProductDb } from '../data/productDb';
+import { ProductRepository } from '../data/productRepository';
+
+const server = mockStoreServer();
+
+function ThemeProbe() {
+  const theme = useTheme();
+  return <p>primary {theme.palette.primary.main}</p>;
+}
+
+describe('SorvaniApp', () => {
+  it('re-themes the running app when a new configuration arrives', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${TEST_BASE}/api/app-config`, async () => {
+        await answered;
+        return HttpResponse.json({ theme: { primary: '#2E7D32' } });
+      }),
+    );
+    const config = await configOf({ theme: { primary: '#112233' } }, TEST_BASE);
+    // The catalogue never opens, so the app stays on its splash and asks nothing else.
+    const products = new ProductRepository(new ProductDb({ call: () => new Promise<never>(() => {}) }));
+    const navigator = new Navigator(new FakeHistory());
+    renderWithServices(<SorvaniApp navigator={navigator} messenger={new Messenger()} />, { services: { config, products } });
+    act(() => void navigator.push(<ThemeProbe />));
+    expect(await screen.findByText('primary #112233')).toBeInTheDocument();
+
+    answer();
+    expect(await screen.findByText('primary #2e7d32')).toBeInTheDocument();
+    expect(screen.getByText('primary #2e7d32').closest('.sv-app')).toHaveStyle({ '--sv-primary': '#2e7d32' });
+  });
+});

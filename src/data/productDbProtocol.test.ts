@@ -1,0 +1,67 @@
+// The catalogue worker's side and the main thread's side of the protocol, joined by a real message
+// channel (structured cloning, transferred buffers), and the fallback when the worker never loads.
+import { afterEach, describe, expect, it } from 'vitest';
+import { CatalogStore } from './catalogStore';
+import { ProductDb } from './productDb';
+import { createDispatcher, directBackend, serve, workerBackend } from './productDbProtocol';
+import { sqliteEngine } from './testing/memoryDb';
+import { product } from '../test/renderWithServices';
+
+const inMemory = async () => CatalogStore.inMemory(await sqliteEngine());
+
+const channels: MessageChannel[] = [];
+afterEach(() => {
+  for (const c of channels.splice(0)) {
+    c.port1.close();
+    c.port2.close();
+  }
+});
+
+/** The worker's message handler on one end of a channel, the page's backend on the other. */
+function overChannel() {
+  const channel = new MessageChannel();
+  channels.push(channel);
+  serve(channel.port2, createDispatcher(inMemory));
+  // A port speaks a dedicated worker's message interface; `onerror` is never fired on it.
+  return workerBackend(channel.port1 as unknown as Worker);
+}
+
+describe('catalogue worker protocol', () => {
+  it('opens, writes a batch and reads it back through the worker', async () => {
+    const db = new ProductDb(overChannel());
+    await db.open();
+    expect(db.storage).toBe('memory');
+    await db.upsertAll([product({ id: 1, name: 'راوتر', price: 25000 }), product({ id: 2 })]);
+    expect(await db.count()).toBe(2);
+    expect((await db.byId(1))?.toJson()).toEqual(product({ id: 1, name: 'راوتر', price: 25000 }).toJson());
+  });
+
+  it('answers each request by its own id and turns a failure into a rejection with its name and message', async () => {
+    const backend = overChannel();
+    await expect(backend.call({ op: 'count' })).rejects.toThrow('catalogue database is not open');
+    await backend.call({ op: 'open' });
+    const [count, broken] = await Promise.allSettled([
+      backend.call({ op: 'count' }),
+      backend.call({ op: 'query', sql: 'SELECT * FROM nowhere', args: [] }),
+    ]);
+    expect(count).toEqual({ status: 'fulfilled', value: 0 });
+    const reason = broken.status === 'rejected' ? (broken.reason as Error) : null;
+    expect(reason).toBeInstanceOf(Error);
+    expect([reason?.name, reason?.message]).toEqual(['SQLite3Error', expect.stringContaining('no such table: nowhere')]);
+  });
+
+  it('where the worker never loads, fails its requests and runs the catalogue in memory on the page', async () => {
+    const worker = { postMessage: () => undefined, onmessage: null, onerror: null } as unknown as Worker;
+    const backend = workerBackend(worker);
+    const pending = backend.call({ op: 'open' });
+    worker.onerror?.(Object.assign(new Event('error'), { message: '' }) as ErrorEvent);
+    await expect(pending).rejects.toThrow('catalogue worker failed: could not load');
+
+    const db = new ProductDb(workerBackend(worker), () => directBackend(inMemory));
+    const opening = db.open();
+    worker.onerror?.(Object.assign(new Event('error'), { message: '' }) as ErrorEvent);
+    await opening;
+    expect(db.storage).toBe('memory');
+    expect(await db.count()).toBe(0);
+  });
+});

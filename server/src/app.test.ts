@@ -48,5 +48,9 @@ describe('cross-origin access', () => {
     expect(pre.statusCode).toBe(204);
     expect(pre.headers['access-control-allow-headers']).toContain('Authorization');
     expect((await app.inject('/api/featured')).headers['access-control-allow-origin']).toBe('*');
+    // A stored 3D model is revalidated from another origin too.
+    const model = await app.inject({ method: 'OPTIONS', url: '/api/model/1', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET' } });
+    expect(model.headers['access-control-allow-headers']).toContain('If-None-Match');
+    expect((await app.inject('/api/featured')).headers['access-control-expose-headers']).toBe('ETag');
   });
 });

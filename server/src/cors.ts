@@ -3,11 +3,12 @@
 // cookies, so a wildcard origin exposes nothing.
 import type { FastifyInstance } from 'fastify';
 
-const ALLOWED_HEADERS = 'Authorization, Content-Type, x-file-name';
+// If-None-Match and ETag: the app's service worker revalidates its stored 3D models.
+const ALLOWED_HEADERS = 'Authorization, Content-Type, x-file-name, If-None-Match';
 
 export function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', (req, reply, done) => {
-    void reply.header('Access-Control-Allow-Origin', '*');
+    void reply.header('Access-Control-Allow-Origin', '*').header('Access-Control-Expose-Headers', 'ETag');
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       void reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
         .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)

@@ -1,6 +1,6 @@
 // 3D model files kept on the device, keyed by their network address, and the start-up prefetch
-// that downloads the missing ones one at a time. Only a complete 200 download is ever stored;
-// files are never deleted or refreshed.
+// that downloads the missing ones one at a time. Only a complete 200 download is ever stored,
+// with its ETag; the service worker refreshes a stored model that changed on the store.
 
 import { settings } from '../lib/settings';
 import { cacheBlobStore, type BlobStore } from '../platform/blobStore';
@@ -43,7 +43,7 @@ export class MediaCache {
     }
     // blob() resolves only once the whole body has arrived; a broken download rejects here.
     const body = await res.blob();
-    await this.store.put(url, body);
+    await this.store.put(url, body, res.headers.get('ETag') ?? undefined);
     return body;
   }
 

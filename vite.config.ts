@@ -10,9 +10,11 @@ export default defineConfig({
     react(),
     meshoptDecoder(),
     VitePWA({
-      // A new version installs in the background and takes over at the next launch; the page never
-      // reloads under the shopper, and a stale build is never kept once a new one is installed.
-      registerType: 'autoUpdate',
+      // A new version installs in the background and waits (no skipWaiting, no clientsClaim): it
+      // takes over at the next launch, or earlier only when the app asks for it before the
+      // shopper's first touch (src/platform/serviceWorker.ts). The page never reloads under the
+      // shopper.
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Sorvani',
@@ -39,9 +41,7 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/assets\//, /^\/tiles\//, /^\/geo\//],
         cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
-        importScripts: ['/sw-models.js'],
+        importScripts: ['/sw-first-install.js', '/sw-models.js'],
         runtimeCaching: [
           {
             urlPattern: ({ url }) =>

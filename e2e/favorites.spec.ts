@@ -40,3 +40,35 @@ test('likes show on the favourites page, newest first, and leave it when unliked
   await favs.nth(0).getByRole('button', { name: 'أعجبني' }).click();
   await expect(page.getByText('لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا')).toBeVisible();
 });
+
+test('a liked product the store dropped leaves the device; its like can be removed', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  const cards = page.getByRole('region', { name: 'وصل حديثاً' }).getByTestId('promo-card');
+  const kept = Number(await cards.nth(0).getAttribute('data-product'));
+  const dropped = Number(await cards.nth(1).getAttribute('data-product'));
+  for (let i = 0; i < 2; i++) await cards.nth(i).getByRole('button', { name: 'أعجبني' }).click();
+
+  // The store stops selling one of them; the next start's sync takes it off the device.
+  await page.route('**/api/catalog', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { items: { id: number }[] };
+    await route.fulfill({ response, json: { ...body, items: body.items.filter((p) => p.id !== dropped) } });
+  });
+  const synced = page.waitForResponse('**/api/catalog');
+  await page.reload();
+  await synced;
+  await expect(async () => {
+    await page.goto('/');
+    await openFavorites(page);
+    await expect(page.getByText('منتجات أعجبتك لم تعد متوفرة: 1')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.getByTestId('fav-card')).toHaveCount(1);
+  await expect(page.getByTestId('fav-card')).toHaveAttribute('data-product', String(kept));
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'test-results/screens/favorites-gone.png' });
+
+  await page.getByRole('button', { name: 'إزالتها' }).click();
+  await expect(page.getByText(/لم تعد متوفرة/)).toHaveCount(0);
+  await expect(page.getByTestId('fav-card')).toHaveCount(1);
+});

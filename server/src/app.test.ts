@@ -82,7 +82,9 @@ describe('cross-origin access', () => {
       expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
       expect(res.headers.vary).toContain('Origin');
     }
-    expect(pre.headers['access-control-allow-headers']).toBe(allowed ? 'Authorization, Content-Type, x-file-name' : undefined);
+    // A stored 3D model is revalidated from an allowed origin too.
+    expect(get.headers['access-control-expose-headers']).toBe(allowed ? 'ETag' : undefined);
+    expect(pre.headers['access-control-allow-headers']).toBe(allowed ? 'Authorization, Content-Type, x-file-name, If-None-Match' : undefined);
   });
 
   it('allows no other origin in production unless configured', () => {

@@ -192,10 +192,11 @@ export class ApiClient {
   }
 
   /** A 3D model file, whole: a download that breaks off rejects. */
-  model(modelId: number): Promise<Blob> {
+  /** A model file with its validator, so a stored copy can be revalidated later. */
+  model(modelId: number): Promise<{ body: Blob; etag: string | undefined }> {
     return this.#request(
       { path: `/api/model/${pathSegment(modelId)}`, kind: 'download', failed: `GLB ${modelId} download failed` },
-      (res) => res.blob(),
+      async (res) => ({ body: await res.blob(), etag: res.headers.get('ETag') ?? undefined }),
     );
   }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bulkWrite, encodeRows, RowBatchBuilder, type Cell, type RowBatch } from './catalogStore';
+import { bulkWrite, CatalogStore, encodeRows, RowBatchBuilder, type Cell, type RowBatch } from './catalogStore';
+import { Product } from './product';
+import { rowCells } from './productDb';
 import { sqliteEngine } from './testing/memoryDb';
 
 const SQL = 'INSERT INTO t (a, b, c) VALUES (?, ?, ?)';
@@ -61,5 +63,37 @@ describe('row batches', () => {
   it('refuses a row of the wrong width', () => {
     expect(() => new RowBatchBuilder(3).add([1, 2])).toThrow('expected 3');
     expect(() => encodeRows([1, 2, 3, 4], 3)).toThrow('multiple of 3');
+  });
+});
+
+describe('CatalogStore.moveTo', () => {
+  const rows = (...ids: number[]) => encodeRows(ids.flatMap((id) => rowCells(Product.fromJson({ id, name: `p${id}` }))), 11);
+  const names = (store: CatalogStore) => (JSON.parse(store.queryJson('SELECT json FROM products', [])) as { name: string }[]).map((p) => p.name);
+
+  async function stores() {
+    const sqlite3 = await sqliteEngine();
+    const fallback = CatalogStore.inMemory(sqlite3);
+    const device = new sqlite3.oo1.DB(':memory:');
+    // The device copy another tab left behind.
+    CatalogStore.open(sqlite3, device, 'memory').upsertRows(rows(1, 2));
+    return { fallback, device };
+  }
+
+  it('replaces the device copy with the rows synchronised meanwhile and answers from it', async () => {
+    const { fallback, device } = await stores();
+    fallback.upsertRows(rows(2, 3));
+    fallback.queryJson('SELECT json FROM products', []); // a cached statement of the old database
+    fallback.moveTo(device, 'opfs');
+    expect(fallback.storage).toBe('opfs');
+    expect(names(fallback)).toEqual(['p2', 'p3']);
+    expect(device.selectValues('SELECT id FROM products ORDER BY id')).toEqual([2, 3]);
+  });
+
+  it('keeps the device copy when nothing was synchronised meanwhile', async () => {
+    const { fallback, device } = await stores();
+    fallback.moveTo(device, 'opfs');
+    expect(names(fallback)).toEqual(['p1', 'p2']);
+    fallback.upsertRows(rows(4));
+    expect(fallback.count()).toBe(3);
   });
 });

@@ -14,9 +14,13 @@ export const SCHEMA: readonly string[] = [
   'CREATE INDEX idx_pid ON products(product_id)',
 ];
 
-export const UPSERT_SQL =
-  'INSERT OR REPLACE INTO products (id, product_id, v, name, name_ar, brand, cat0, price, promo, model_id, json) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+/** Deletes every row whose id is not in the bound JSON array of ids. */
+const DELETE_MISSING_SQL = 'DELETE FROM products WHERE id NOT IN (SELECT value FROM json_each(?))';
+
+/** The written columns, in row-batch order. */
+const ROW_COLUMNS = 'id, product_id, v, name, name_ar, brand, cat0, price, promo, model_id, json';
+
+export const UPSERT_SQL = `INSERT OR REPLACE INTO products (${ROW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /**
  * The rollback journal is kept between transactions (its header zeroed) instead of deleted:
@@ -186,7 +190,8 @@ export function bulkWrite(sqlite3: Sqlite3Static, db: Database, sql: string, bat
   // The exports are untyped in the library's declarations; these signatures are sqlite3.h's.
   const raw = wasm.exports as RawBindings;
   const { kinds, nums, text } = batch;
-  db.transaction(() => {
+  // A savepoint: atomic on its own, and part of the caller's transaction when one is open.
+  db.savepoint(() => {
     const stmt = db.prepare(sql);
     let buf = 0;
     let cap = 0;
@@ -233,15 +238,19 @@ export function bulkWrite(sqlite3: Sqlite3Static, db: Database, sql: string, bat
 }
 
 export class CatalogStore {
-  readonly storage: Storage;
+  #storage: Storage;
   readonly #sqlite3: Sqlite3Static;
-  readonly #db: Database;
+  #db: Database;
   readonly #stmts = new Map<string, PreparedStatement>();
 
   private constructor(sqlite3: Sqlite3Static, db: Database, storage: Storage) {
     this.#sqlite3 = sqlite3;
     this.#db = db;
-    this.storage = storage;
+    this.#storage = storage;
+  }
+
+  get storage(): Storage {
+    return this.#storage;
   }
 
   /** Brings an open database to the current schema and wraps it. */
@@ -287,8 +296,31 @@ export class CatalogStore {
     return typeof n === 'number' ? n : 0;
   }
 
-  upsertRows(batch: RowBatch): void {
-    bulkWrite(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
+  /**
+   * Writes the rows; given `keepIds` (a JSON array text of ids), also deletes every row whose id
+   * is not among them. One transaction: a failure leaves the table as it was.
+   */
+  upsertRows(batch: RowBatch, keepIds?: string): void {
+    this.#db.transaction(() => {
+      bulkWrite(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
+      if (keepIds !== undefined) this.#db.exec({ sql: DELETE_MISSING_SQL, bind: [keepIds] });
+    });
+  }
+
+  /**
+   * Moves this store onto another database (the device copy, once another tab let it go). The
+   * rows held here replace all of its rows in one transaction; holding none, its rows stay, so
+   * an empty fallback never wipes a good copy. The old database is closed.
+   */
+  moveTo(db: Database, storage: Storage): void {
+    const target = CatalogStore.open(this.#sqlite3, db, storage);
+    const rows = this.#db.selectArrays(`SELECT ${ROW_COLUMNS} FROM products`) as Cell[][];
+    if (rows.length > 0) target.upsertRows(encodeRows(rows.flat(), ROW_CELLS), JSON.stringify(rows.map((r) => r[0])));
+    for (const stmt of this.#stmts.values()) stmt.finalize();
+    this.#stmts.clear();
+    this.#db.close();
+    this.#db = db;
+    this.#storage = storage;
   }
 }
 

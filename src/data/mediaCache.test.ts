@@ -12,7 +12,9 @@ function serveModels(statusOf: (id: number) => number) {
   server.use(
     http.get(`${TEST_BASE}/api/model/:id`, ({ params }) => {
       const status = statusOf(Number(params.id));
-      return status === 200 ? new HttpResponse(GLB, { headers: { 'Content-Type': 'model/gltf-binary' } }) : new HttpResponse(null, { status });
+      return status === 200
+        ? new HttpResponse(GLB, { headers: { 'Content-Type': 'model/gltf-binary', ETag: `"glb-${String(params.id)}"` } })
+        : new HttpResponse(null, { status });
     }),
   );
 }
@@ -39,6 +41,8 @@ describe('MediaCache', () => {
     expect([...store.entries.keys()]).toEqual([cache.glbUrl(9)]);
     expect(new Uint8Array(await (store.entries.get(cache.glbUrl(9)) as Blob).arrayBuffer())).toEqual(GLB);
     expect(pauses).toEqual([500]);
+    // The validator the service worker later checks the copy with.
+    expect(store.etags.get(cache.glbUrl(9))).toBe('"glb-9"');
   });
 
   it('makes no request on a later start with both models stored', async () => {

@@ -1,6 +1,6 @@
 // 3D model files kept on the device, keyed by their network address, and the start-up prefetch
-// that downloads the missing ones one at a time. Only a complete 200 download is ever stored;
-// files are never deleted or refreshed.
+// that downloads the missing ones one at a time. Only a complete 200 download is ever stored,
+// with its ETag; the service worker refreshes a stored model that changed on the store.
 
 import type { ApiClient } from '../api/apiClient';
 import type { BlobStore } from '../platform/blobStore';
@@ -35,8 +35,8 @@ export class MediaCache {
     const stored = await this.store.get(url);
     if (stored && stored.size > 0) return stored;
     // Resolves only once the whole body has arrived; a broken download rejects here.
-    const body = await this.api.model(modelId);
-    await this.store.put(url, body);
+    const { body, etag } = await this.api.model(modelId);
+    await this.store.put(url, body, etag);
     return body;
   }
 

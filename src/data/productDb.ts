@@ -1,7 +1,7 @@
 // The local product database as the app sees it: open, the product queries, the version map and
 // the bulk write. The SQL engine sits behind a backend (a worker in the browser); this module
 // builds the statements, turns records into rows and JSON texts back into records. It never
-// writes on its own: rows change only through upsertAll.
+// writes on its own: rows change only through upsertAll and replaceAll.
 
 import { Product } from './product';
 import { asJsonObject } from '../api/json';
@@ -151,10 +151,22 @@ export class ProductDb {
   }
 
   /** One transaction: readers see either none or all of the rows. */
-  async upsertAll(products: readonly Product[]): Promise<void> {
+  upsertAll(products: readonly Product[]): Promise<void> {
+    return this.#write(products);
+  }
+
+  /**
+   * Makes the table hold exactly the catalogue whose ids are `catalogIds`: writes `changed` and
+   * deletes every row the catalogue no longer has, in one transaction.
+   */
+  replaceAll(changed: readonly Product[], catalogIds: Iterable<number>): Promise<void> {
+    return this.#write(changed, JSON.stringify([...catalogIds]));
+  }
+
+  async #write(products: readonly Product[], keepIds?: string): Promise<void> {
     const backend = this.#ready();
     const builder = new RowBatchBuilder(ROW_CELLS, products.length);
     for (const p of products) builder.add(rowCells(p));
-    await backend.call({ op: 'upsert', batch: builder.finish() });
+    await backend.call({ op: 'upsert', batch: builder.finish(), ...(keepIds === undefined ? {} : { keepIds }) });
   }
 }

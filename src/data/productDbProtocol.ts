@@ -9,7 +9,7 @@ export type DbRequest =
   | { op: 'query'; sql: string; args: Cell[] }
   | { op: 'versions' }
   | { op: 'count' }
-  | { op: 'upsert'; batch: RowBatch };
+  | { op: 'upsert'; batch: RowBatch; keepIds?: string };
 
 export interface DbResults {
   open: Storage;
@@ -45,7 +45,7 @@ export function createDispatcher(openStore: () => Promise<CatalogStore>): DbBack
       case 'count':
         return store.count();
       case 'upsert':
-        store.upsertRows(req.batch);
+        store.upsertRows(req.batch, req.keepIds);
         return null;
     }
   };

@@ -15,14 +15,16 @@ function serveCatalog(items: unknown[] | null, status = 200) {
 }
 
 async function setup(seed: Record<string, unknown>[] = []) {
-  const { productDb } = await openMemoryDb();
+  const { productDb, raw } = await openMemoryDb();
   await productDb.upsertAll(seed.map((j) => Product.fromJson(j)));
   const prefs = new FakePrefs();
   const sync = new SyncService(new ApiClient(TEST_BASE), productDb, prefs, () => NOW);
   const seen: SyncStatus[] = [];
   sync.addListener(() => seen.push(sync.status));
-  return { productDb, prefs, sync, seen };
+  return { productDb, raw, prefs, sync, seen };
 }
+
+const storedIds = async (db: { queryProducts(): Promise<Product[]> }) => (await db.queryProducts()).map((p) => p.id);
 
 describe('SyncService', () => {
   it('full run writes the whole catalogue and marks the time', async () => {
@@ -41,6 +43,36 @@ describe('SyncService', () => {
     const { productDb, sync } = await setup([{ id: 1, v: 3, name: 'same' }, { id: 2, v: 3 }, { id: 3, v: 4 }]);
     expect(await sync.syncIncremental()).toBe(3);
     expect((await productDb.queryProducts()).map((p) => [p.id, p.name])).toEqual([[1, 'same'], [2, 'up'], [3, 'down'], [4, 'new']]);
+  });
+
+  it.each([
+    ['full', (s: SyncService) => s.syncFull()],
+    ['incremental', (s: SyncService) => s.syncIncremental()],
+  ])('a %s run leaves exactly the store\'s catalogue on the device', async (_mode, run) => {
+    serveCatalog([{ id: 2, v: 1 }, { id: 4, v: 1 }]);
+    // 1 and 3 were dropped by the store; 2 is unchanged.
+    const { productDb, sync } = await setup([{ id: 1, v: 1 }, { id: 2, v: 1 }, { id: 3, v: 1 }]);
+    await run(sync);
+    expect(sync.status).toBe('done');
+    expect(await storedIds(productDb)).toEqual([2, 4]);
+  });
+
+  it('an incremental run that only finds dropped products deletes them', async () => {
+    serveCatalog([{ id: 2, v: 1 }]);
+    const { productDb, sync } = await setup([{ id: 1, v: 1 }, { id: 2, v: 1 }]);
+    expect(await sync.syncIncremental()).toBe(0);
+    expect(await storedIds(productDb)).toEqual([2]);
+  });
+
+  it('a write that fails keeps the old catalogue whole, dropped products included', async () => {
+    serveCatalog([{ id: 2, v: 2 }, { id: 3, v: 1 }]);
+    const { productDb, raw, sync } = await setup([{ id: 1, v: 1 }, { id: 2, v: 1 }]);
+    // The rows are written before the dropped one is deleted: the failing delete undoes them too.
+    raw.exec("CREATE TRIGGER boom BEFORE DELETE ON products WHEN OLD.id = 1 BEGIN SELECT RAISE(ABORT, 'boom'); END");
+    expect(await sync.syncIncremental()).toBe(0);
+    await sync.syncFull();
+    expect(sync.status).toBe('error');
+    expect(await productDb.versions()).toEqual(new Map([[1, 1], [2, 1]]));
   });
 
   it('incremental run with no change writes nothing but still marks the time', async () => {

@@ -1,6 +1,8 @@
 // Brings the local catalogue up to date with the server's: a full run writes every product, an
-// incremental one only those whose version changed. Runs never fail outward; a failed run
-// leaves the database and the last-sync time as they were and ends in the error status.
+// incremental one only those whose version changed; both delete the products the store no longer
+// has, in the same transaction, so a successful run leaves the device's catalogue equal to the
+// store's. Runs never fail outward; a failed run leaves the database and the last-sync time as
+// they were and ends in the error status.
 
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
@@ -11,6 +13,8 @@ import type { Product } from './product';
 export type SyncStatus = 'idle' | 'running' | 'done' | 'error';
 
 export const LAST_SYNC_KEY = 'sorvani_last_sync_ms';
+
+const idsOf = (catalog: readonly Product[]) => new Set(catalog.map((p) => p.id));
 
 export class SyncService extends ChangeNotifier {
   #status: SyncStatus = 'idle';
@@ -47,7 +51,8 @@ export class SyncService extends ChangeNotifier {
 
   async syncFull(): Promise<void> {
     await this.#run(async () => {
-      await this.db.upsertAll(await this.api.catalog({ force: true }));
+      const catalog = await this.api.catalog({ force: true });
+      await this.db.replaceAll(catalog, idsOf(catalog));
       return 0;
     });
   }
@@ -59,7 +64,9 @@ export class SyncService extends ChangeNotifier {
       const stored = await this.db.versions();
       // Any difference counts, also a lower version; a product without a row counts as -1.
       const changed: Product[] = catalog.filter((p) => (stored.get(p.id) ?? -1) !== p.v);
-      if (changed.length > 0) await this.db.upsertAll(changed);
+      const ids = idsOf(catalog);
+      const removed = [...stored.keys()].some((id) => !ids.has(id));
+      if (changed.length > 0 || removed) await this.db.replaceAll(changed, ids);
       return changed.length;
     });
   }

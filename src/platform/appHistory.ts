@@ -11,7 +11,10 @@ export interface AppHistory {
   back(): void;
   /** Called with the new depth after the shopper (or `back`) moved through the history. */
   onPop(listener: (depth: number) => void): () => void;
-  /** Leaves the app: closes an installed app's window, or lets a browser tab go back. */
+  /**
+   * Leaves the app: closes an installed app's window, or lets a browser tab go back (also an
+   * installed app's window that refuses to be closed).
+   */
   closeApp(): void;
 }
 
@@ -44,9 +47,13 @@ export const webHistory: AppHistory = {
     return () => window.removeEventListener('popstate', handler);
   },
   closeApp() {
-    if (window.matchMedia('(display-mode: standalone)').matches) window.close();
+    if (window.matchMedia('(display-mode: standalone)').matches) {
+      window.close();
+      // Closing marks the window closed at once; a browser that refused leaves it open.
+      if (window.closed) return;
+    }
     // A tab cannot be closed by a page: step back past every entry the app added instead.
-    else window.history.go(-(depthOf(window.history.state) + 1));
+    window.history.go(-(depthOf(window.history.state) + 1));
   },
 };
 

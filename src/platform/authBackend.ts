@@ -70,7 +70,12 @@ export function createWebAuthBackend(options: WebAuthOptions): AuthBackend {
     const app = await options.app;
     if (!app) return null;
     const sdk = await import('firebase/auth');
-    const auth = sdk.getAuth(app);
+    // Not getAuth: in a browser it also installs the popup and redirect helper, which on phones
+    // loads a script from apis.google.com at once. That helper is handed to the popup only, when
+    // the shopper taps Google sign-in; the start makes no request beyond the store.
+    const auth = sdk.initializeAuth(app, {
+      persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence, sdk.browserSessionPersistence],
+    });
     if (options.emulatorUrl) sdk.connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
     ready = { sdk, auth };
     return ready;
@@ -124,7 +129,7 @@ export function createWebAuthBackend(options: WebAuthOptions): AuthBackend {
         const token = JSON.stringify({ sub, email, email_verified: true, name });
         await sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(token));
       } else {
-        await sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider());
+        await sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider(), sdk.browserPopupRedirectResolver);
       }
     },
     async signOut() {

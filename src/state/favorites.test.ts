@@ -34,6 +34,16 @@ describe('Favorites', () => {
     expect(favorites.ids).toEqual([1, 2]);
   });
 
+  it('removes several ids at once and stores the rest; ids it never held change nothing', async () => {
+    const { favorites, prefs, notified } = await loaded('[1,2,3]');
+    favorites.removeAll([3, 1, 9]);
+    expect(favorites.ids).toEqual([2]);
+    expect(await prefs.getString('sorvani_favs_v1')).toBe('[2]');
+    expect(notified()).toBe(2);
+    favorites.removeAll([9]);
+    expect(notified()).toBe(2);
+  });
+
   it.each([
     { stored: '[3.0, 5]', ids: [5, 3] },
     { stored: '[4.9, -2.5]', ids: [-2, 4] },

@@ -43,6 +43,15 @@ export class Favorites extends ChangeNotifier {
     return added;
   }
 
+  /** Drops several ids at once (the likes of products the store no longer sells). */
+  removeAll(ids: Iterable<number>): void {
+    let changed = false;
+    for (const id of ids) changed = this.#ids.delete(id) || changed;
+    if (!changed) return;
+    void this.#persist();
+    this.notifyListeners();
+  }
+
   contains(id: number): boolean {
     return this.#ids.has(id);
   }

@@ -114,6 +114,24 @@ describe('media', () => {
     expect((await get(typeof url === 'string' ? url : url())).statusCode).toBe(404);
   });
 
+  it('a model carries a validator: asked again with it, the answer is an empty 304', async () => {
+    const url = `/api/model/${items.find((p) => p.model_id)?.model_id ?? 0}`;
+    const etag = (await get(url)).headers.etag;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = (ifNoneMatch: string) => s.app.inject({ method: 'GET', url, headers: { 'if-none-match': ifNoneMatch } });
+    for (const validator of [String(etag), `"old", W/${String(etag)}`]) {
+      const res = await again(validator);
+      expect(res.statusCode, validator).toBe(304);
+      expect(res.rawPayload).toHaveLength(0);
+      expect(res.headers.etag).toBe(etag);
+    }
+    const changed = await again('"some-other-model"');
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).toBe(etag);
+    const other = [...s.ctx.catalog.models.keys()].find((id) => `/api/model/${id}` !== url) ?? 0;
+    expect((await get(`/api/model/${other}`)).headers.etag).not.toBe(etag);
+  });
+
   it('meshopt-compressed models declare the extension, the others do not', async () => {
     const extensions = async (id: number) => {
       const glb = (await get(`/api/model/${id}`)).rawPayload;

@@ -1,6 +1,7 @@
 // Owns the addresses of generated media: product and gallery pictures, brand logos, 3D models,
 // and the named art under /assets/ with the facet-art map.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BRANDS } from '../catalog/taxonomy.ts';
 import type { Ctx } from '../context.ts';
 import { idParams, type IdParams } from '../schemas.ts';
@@ -15,6 +16,18 @@ const notFound = (reply: FastifyReply) => reply.status(404).send({ ok: false, er
 
 function sendMedia(reply: FastifyReply, body: Buffer, type: string, maxAge: number) {
   return reply.type(type).header('Cache-Control', `public, max-age=${maxAge}`).send(body);
+}
+
+/**
+ * A model is answered with a validator, the hash of its bytes: the app's service worker answers
+ * from its own copy and asks again with If-None-Match, and a changed model replaces that copy.
+ */
+function sendModel(req: FastifyRequest, reply: FastifyReply, body: Buffer) {
+  const etag = `"${createHash('sha256').update(body).digest('base64url')}"`;
+  void reply.header('ETag', etag);
+  const asked = req.headers['if-none-match']?.split(',').map((t) => t.trim().replace(/^W\//, ''));
+  if (asked?.includes(etag) || asked?.includes('*')) return reply.status(304).header('Cache-Control', `public, max-age=${DAY}`).send();
+  return sendMedia(reply, body, 'model/gltf-binary', DAY);
 }
 
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -41,7 +54,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const spec = ctx.catalog.models.get(Number(req.params.id));
     if (!spec) return notFound(reply);
     const body = await ctx.media.get(`model/${spec.id}${spec.meshopt ? '-m' : ''}.glb`, async () => Buffer.from(await buildModel(spec)));
-    return sendMedia(reply, body, 'model/gltf-binary', DAY);
+    return sendModel(req, reply, body);
   });
 
   app.get('/assets/filters/map.json', (_req, reply) =>

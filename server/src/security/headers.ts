@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.ts';
 
-const ALLOWED_HEADERS = 'Authorization, Content-Type, x-file-name';
+// If-None-Match and ETag: the app's service worker revalidates its stored 3D models.
+const ALLOWED_HEADERS = 'Authorization, Content-Type, x-file-name, If-None-Match';
 
 const sources = (...lists: (readonly string[])[]) => [...new Set(lists.flat())].join(' ');
 
@@ -51,7 +52,7 @@ export function installSecurityHeaders(app: FastifyInstance, settings: Settings)
     const origin = req.headers.origin;
     const permitted = origin !== undefined && allowed.has(origin);
     if (origin !== undefined) void reply.header('Vary', 'Origin');
-    if (permitted) void reply.header('Access-Control-Allow-Origin', origin);
+    if (permitted) void reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Expose-Headers', 'ETag');
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       if (permitted) {
         void reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')

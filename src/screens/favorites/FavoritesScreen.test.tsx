@@ -37,6 +37,24 @@ describe('FavoritesScreen', () => {
     expect(await screen.findByText(EMPTY)).toBeInTheDocument();
   });
 
+  it('offers to drop the likes of products the store no longer sells', async () => {
+    const favorites = liked(1, 98, 99);
+    renderWithServices(<FavoritesScreen />, { services: { favorites, products: await catalogOf([product({ id: 1 })]) } });
+    await userEvent.click(await screen.findByRole('button', { name: 'إزالتها' }));
+    expect(screen.queryByText(/لم تعد متوفرة/)).not.toBeInTheDocument();
+    expect(favorites.ids).toEqual([1]);
+    expect(cardIds()).toEqual([1]);
+  });
+
+  it.each([
+    ['the catalogue is still empty', () => catalogOf([])],
+    ['the catalogue cannot be read', () => Promise.resolve(undefined)],
+  ])('keeps the likes without a word when %s', async (_label, products) => {
+    renderWithServices(<FavoritesScreen />, { services: { favorites: liked(5), products: await products() } });
+    expect(await screen.findByText(EMPTY)).toBeInTheDocument();
+    expect(screen.queryByText(/لم تعد متوفرة/)).not.toBeInTheDocument();
+  });
+
   it('shows the empty view when the catalogue cannot be read', async () => {
     renderWithServices(<FavoritesScreen />, { services: { favorites: liked(1) } });
     expect(await screen.findByText(EMPTY)).toBeInTheDocument();

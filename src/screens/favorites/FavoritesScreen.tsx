@@ -1,5 +1,6 @@
 // The favourites ("likes") page: every liked product found in the local catalogue, most
-// recently liked first, rebuilt from the favourites and the catalogue on every change.
+// recently liked first, rebuilt from the favourites and the catalogue on every change. Likes of
+// products the store no longer sells are not shown; a line above the list offers to drop them.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,15 +18,35 @@ import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
 import { css } from '../../theme/colors';
 
+interface Loaded {
+  products: readonly Product[];
+  /** Liked ids the catalogue no longer holds; none while the catalogue is empty or unreadable. */
+  gone: readonly number[];
+}
+
 /** The liked products the catalogue holds, in the order of `ids`; a failure gives none. */
-async function loadProducts(repository: ProductRepository, ids: readonly number[]): Promise<Product[]> {
+async function loadProducts(repository: ProductRepository, ids: readonly number[]): Promise<Loaded> {
   try {
     const found = await Promise.all(ids.map((id) => repository.byId(id)));
-    return found.filter((p): p is Product => p !== null);
+    const products = found.filter((p): p is Product => p !== null);
+    const gone = ids.filter((_id, i) => found[i] === null);
+    // An empty catalogue (a first start without network) says nothing about what the store sells.
+    return { products, gone: gone.length > 0 && (await repository.hasData()) ? gone : [] };
   } catch (e) {
     log.warn('liked products', e);
-    return [];
+    return { products: [], gone: [] };
   }
+}
+
+function GoneNotice({ count, onRemove }: { count: number; onRemove: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 1.5, mt: 1.5, px: 1.5, py: 0.5, borderRadius: 2.5, bgcolor: 'background.paper' }}>
+      <Typography sx={{ flex: 1, color: 'text.secondary', fontSize: 13.5 }}>منتجات أعجبتك لم تعد متوفرة: {count}</Typography>
+      <Button onClick={onRemove} sx={{ minHeight: 40 }}>
+        إزالتها
+      </Button>
+    </Box>
+  );
 }
 
 function EmptyView() {
@@ -47,14 +68,14 @@ export function FavoritesScreen() {
   const ids = favorites.ids;
   const idsKey = ids.join(',');
   // The last finished load, with the ids it was for.
-  const [loaded, setLoaded] = useState<{ key: string; products: readonly Product[] } | null>(null);
+  const [loaded, setLoaded] = useState<({ key: string } & Loaded) | null>(null);
 
   useShownEffect(
     (shown) => {
       const wanted = idsKey === '' ? [] : idsKey.split(',').map(Number);
       if (wanted.length === 0) return;
-      void loadProducts(repository, wanted).then((products) => {
-        if (shown()) setLoaded({ key: idsKey, products });
+      void loadProducts(repository, wanted).then((result) => {
+        if (shown()) setLoaded({ key: idsKey, ...result });
       });
     },
     [repository, idsKey],
@@ -88,5 +109,11 @@ export function FavoritesScreen() {
         </Box>
       );
   }
-  return <PageScaffold title="المفضلة">{body}</PageScaffold>;
+  const gone = current ? loaded.gone : [];
+  return (
+    <PageScaffold title="المفضلة">
+      {gone.length > 0 && <GoneNotice count={gone.length} onRemove={() => favorites.removeAll(gone)} />}
+      {body}
+    </PageScaffold>
+  );
 }

@@ -1,0 +1,152 @@
+// Product search over the catalogue's full-text index: which rows match a query and in what
+// order. Engine-level like the rest of the SQL layer: it runs in the database worker (and in
+// tests in-process) and hands back row ids; it never builds records.
+//
+// The index is an FTS5 table with the trigram tokenizer over each product's normalised name,
+// Arabic name and brand. A column holds its words joined by two spaces behind a two-character
+// start mark, so that every test is a phrase of at least three characters the index can look up:
+// "  ab" is a word that starts with "ab", START + "ab" a column that does.
+
+import { normalizeSearchText, searchWords, storedSearchWords } from './searchText';
+import type { Cell } from './catalogStore';
+
+/** Starts every stored column: a word at a column's start is found by START + its letters. */
+const START = '\u0002\u0002';
+const GAP = '  ';
+
+export const SEARCH_TABLE = 'product_search';
+
+export const SEARCH_SCHEMA = `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(name, name_ar, brand, tokenize='trigram case_sensitive 1')`;
+
+export const SEARCH_UPSERT_SQL = `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) VALUES (?, ?, ?, ?)`;
+
+/** Cells per row of the index: the product's id, then its three stored columns. */
+export const SEARCH_CELLS = 4;
+
+/** A field as the index stores it; empty for a missing field or one without a word. */
+export function storedColumn(field: string | null): string {
+  const words = storedSearchWords(field);
+  return words.length === 0 ? '' : START + words.join(GAP);
+}
+
+/** Candidates ranked in memory at once; a broader query is ranked tier by tier in the index. */
+const RANK_IN_MEMORY = 400;
+
+/** Closest matches look at no more than this many rows per shared letter triple. */
+const CLOSEST_ROWS_PER_TRIGRAM = 300;
+const CLOSEST_MAX_TRIGRAMS = 24;
+
+/** Runs one SELECT with bound arguments and returns its rows. */
+export type RowReader = (sql: string, args: readonly Cell[]) => Cell[][];
+
+const quoted = (text: string) => `"${text}"`;
+
+/** A word typed at the start of a word, in any column. */
+const atWordStart = (w: string) => `(${quoted(GAP + w)} OR ${quoted(START + w)})`;
+
+/** How a query word must be found: inside any word, or, at one or two letters, at a word's start. */
+const found = (w: string) => ([...w].length < 3 ? atWordStart(w) : quoted(w));
+
+interface Candidate {
+  id: number;
+  name: string;
+  nameAr: string;
+  brand: string;
+}
+
+/**
+ * The order a match is shown in: 0 when a name starts with the whole query, 1 when every word
+ * starts a word, 2 when a word is in the brand, 3 otherwise. Checked on the stored columns with
+ * the same rules the index queries use.
+ */
+function tierOf(c: Candidate, words: readonly string[]): number {
+  const whole = START + words.join(GAP);
+  if (c.name.startsWith(whole) || c.nameAr.startsWith(whole)) return 0;
+  const columns = [c.name, c.nameAr, c.brand];
+  const startsWord = (w: string) => columns.some((col) => col.includes(GAP + w) || col.startsWith(START + w));
+  if (words.every(startsWord)) return 1;
+  const inBrand = (w: string) => ([...w].length < 3 ? c.brand.includes(GAP + w) || c.brand.startsWith(START + w) : c.brand.includes(w));
+  return words.some(inBrand) ? 2 : 3;
+}
+
+export class ProductSearch {
+  readonly #rows: RowReader;
+
+  constructor(rows: RowReader) {
+    this.#rows = rows;
+  }
+
+  /**
+   * Ids of up to `limit` products whose name, Arabic name or brand holds every word of `query`,
+   * best first; ties keep the catalogue's order. A query without a word matches every product.
+   */
+  search(query: string, limit: number): number[] {
+    const n = Math.max(0, Math.trunc(limit));
+    const words = searchWords(query);
+    if (n === 0) return [];
+    if (words.length === 0) return this.#ids('SELECT id FROM products ORDER BY id LIMIT ?', [n]);
+    const all = words.map(found).join(' AND ');
+    const rows = this.#rows(
+      `SELECT rowid, name, name_ar, brand FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`,
+      [all, Math.max(RANK_IN_MEMORY, 2 * n) + 1],
+    );
+    const candidates = rows.map(([id, name, nameAr, brand]) => ({ id: Number(id), name: String(name ?? ''), nameAr: String(nameAr ?? ''), brand: String(brand ?? '') }));
+    if (candidates.length <= Math.max(RANK_IN_MEMORY, 2 * n)) {
+      // Stable: equal tiers stay in id order.
+      return candidates
+        .map((c) => ({ id: c.id, tier: tierOf(c, words) }))
+        .sort((a, b) => a.tier - b.tier)
+        .slice(0, n)
+        .map((c) => c.id);
+    }
+    // Too many to rank here: take each tier from the index in id order until the page is full.
+    // Every tier is a subset of the matches, so the first candidates fill whatever is left.
+    const whole = quoted(START + words.join(GAP));
+    const tiers = [
+      `{name name_ar} : ${whole}`,
+      words.map(atWordStart).join(' AND '),
+      `${all} AND {brand} : (${words.map(found).join(' OR ')})`,
+    ];
+    const picked = new Set<number>();
+    for (const match of tiers) {
+      if (picked.size >= n) break;
+      for (const id of this.#ids(`SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`, [match, n])) {
+        if (picked.size < n) picked.add(id);
+      }
+    }
+    for (const c of candidates) {
+      if (picked.size >= n) break;
+      picked.add(c.id);
+    }
+    return [...picked];
+  }
+
+  /**
+   * Ids of up to `limit` products that share the most three-letter pieces with `query`, for when
+   * nothing matches it. Bounded work: a few letter triples, a few hundred rows each.
+   */
+  closest(query: string, limit: number): number[] {
+    const n = Math.max(0, Math.trunc(limit));
+    const text = normalizeSearchText(query);
+    if (n === 0 || text === '') return [];
+    const trigrams = new Set<string>();
+    for (const word of text.split(' ')) {
+      const marked = [...(GAP + word)];
+      for (let i = 0; i + 3 <= marked.length; i++) trigrams.add(marked.slice(i, i + 3).join(''));
+    }
+    const hits = new Map<number, number>();
+    for (const t of [...trigrams].slice(0, CLOSEST_MAX_TRIGRAMS)) {
+      for (const id of this.#ids(`SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`, [quoted(t), CLOSEST_ROWS_PER_TRIGRAM])) {
+        hits.set(id, (hits.get(id) ?? 0) + 1);
+      }
+    }
+    return [...hits]
+      .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+      .slice(0, n)
+      .map(([id]) => id);
+  }
+
+  #ids(sql: string, args: readonly Cell[]): number[] {
+    return this.#rows(sql, args).map(([id]) => Number(id));
+  }
+}

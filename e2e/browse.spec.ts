@@ -85,7 +85,7 @@ test('a category from the groups: facets narrow the grid, back walks up level by
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible();
 });
 
-test('Arabic search lists local products cheapest first and opens one', async ({ page }) => {
+test('Arabic search lists the best local matches first and opens one', async ({ page }) => {
   await openBrowse(page);
   await page.getByRole('textbox', { name: 'ابحث عن منتج' }).fill('  راوتر ');
   const cards = page.getByTestId('browse-card');

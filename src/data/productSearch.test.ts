@@ -80,7 +80,7 @@ describe('ProductDb.search bad input', () => {
     const words = Array.from({ length: 400 }, (_, i) => `word${i.toString(36)}`).join(' ');
     expect((`${words} router`).length).toBeGreaterThan(2000);
     expect(await productDb.search(`${words} router`, 50)).toEqual([]);
-    expect(ids(await productDb.search(`${'راوتر '.repeat(400)}`, 50))).toEqual([3]);
+    expect(ids(await productDb.search('راوتر '.repeat(400), 50))).toEqual([3]);
   });
 });
 

@@ -41,11 +41,14 @@ export type RowReader = (sql: string, args: readonly Cell[]) => Cell[][];
 
 const quoted = (text: string) => `"${text}"`;
 
+/** Characters as the trigram tokenizer counts them: code points, not UTF-16 units. */
+const chars = (text: string): string[] => Array.from(text);
+
 /** A word typed at the start of a word, in any column. */
 const atWordStart = (w: string) => `(${quoted(GAP + w)} OR ${quoted(START + w)})`;
 
 /** How a query word must be found: inside any word, or, at one or two letters, at a word's start. */
-const found = (w: string) => ([...w].length < 3 ? atWordStart(w) : quoted(w));
+const found = (w: string) => (chars(w).length < 3 ? atWordStart(w) : quoted(w));
 
 interface Candidate {
   id: number;
@@ -65,7 +68,7 @@ function tierOf(c: Candidate, words: readonly string[]): number {
   const columns = [c.name, c.nameAr, c.brand];
   const startsWord = (w: string) => columns.some((col) => col.includes(GAP + w) || col.startsWith(START + w));
   if (words.every(startsWord)) return 1;
-  const inBrand = (w: string) => ([...w].length < 3 ? c.brand.includes(GAP + w) || c.brand.startsWith(START + w) : c.brand.includes(w));
+  const inBrand = (w: string) => (chars(w).length < 3 ? c.brand.includes(GAP + w) || c.brand.startsWith(START + w) : c.brand.includes(w));
   return words.some(inBrand) ? 2 : 3;
 }
 
@@ -131,7 +134,7 @@ export class ProductSearch {
     if (n === 0 || text === '') return [];
     const trigrams = new Set<string>();
     for (const word of text.split(' ')) {
-      const marked = [...(GAP + word)];
+      const marked = chars(GAP + word);
       for (let i = 0; i + 3 <= marked.length; i++) trigrams.add(marked.slice(i, i + 3).join(''));
     }
     const hits = new Map<number, number>();

@@ -257,10 +257,11 @@ export function searchRows(batch: RowBatch): RowBatch {
     for (let i = 0; i < width; i++) {
       const kind = kinds[off + i];
       const value = nums[off + i] ?? 0;
-      const fieldText = kind === KIND_TEXT ? decoder.decode(text.subarray(pos, pos + value)) : null;
+      const start = pos;
       if (kind === KIND_TEXT) pos += value;
       if (i !== SEARCHED_CELLS[searched]) continue;
-      cells[searched] = searched === 0 ? (kind === KIND_NUMBER ? value : null) : storedColumn(fieldText);
+      if (searched === 0) cells[0] = kind === KIND_NUMBER ? value : null;
+      else cells[searched] = storedColumn(kind === KIND_TEXT ? decoder.decode(text.subarray(start, pos)) : null);
       searched++;
     }
     builder.add(cells);

@@ -18,10 +18,6 @@ describe('normalizeSearchText', () => {
   ])('%s', (_label, input, expected) => {
     expect(normalizeSearchText(input)).toBe(expected);
   });
-
-  it('joins letters across punctuation only when asked to', () => {
-    expect(normalizeSearchText('TP-Link TL-WR840N', true)).toBe('tplink tlwr 840 n');
-  });
 });
 
 describe('search words', () => {

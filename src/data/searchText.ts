@@ -71,26 +71,44 @@ function letterOf(c: number, ch: string): string {
 /**
  * Text as search compares it: Arabic marks and tatweel dropped, letter variants folded, Latin
  * digits, lower case, and words separated by single spaces. Punctuation, hyphens, "%" and "_"
- * separate words — or, with `solid`, join the letters on either side ("TP-Link" → "tplink").
- * A letter next to a digit always starts a new word, so "AX-1500", "AX 1500" and "ax1500" agree.
+ * separate words. A letter next to a digit always starts a new word, so "AX-1500", "AX 1500"
+ * and "ax1500" agree.
  */
-export function normalizeSearchText(text: string, solid = false): string {
-  const src = text.normalize('NFKC');
-  let out = '';
-  let prev: Kind = Kind.Space;
-  for (const ch of src) {
+export function normalizeSearchText(text: string): string {
+  return normalize(text, false)[0];
+}
+
+/**
+ * The normalised text and, when asked for and different, the same text with punctuation joining
+ * the letters on either side ("TP-Link" → "tplink"): both in one pass, since the sync runs this
+ * over every product's names.
+ */
+function normalize(text: string, withSolid: boolean): [string, string | null] {
+  let plain = '';
+  let solid = '';
+  let prevPlain: Kind = Kind.Space;
+  let prevSolid: Kind = Kind.Space;
+  let joined = false;
+  for (const ch of text.normalize('NFKC')) {
     const c = ch.codePointAt(0) ?? 0;
     const kind = kindOf(c, ch);
-    if (kind === Kind.Dropped || (solid && kind === Kind.Punctuation)) continue;
     if (kind === Kind.Letter || kind === Kind.Digit) {
-      if (prev !== kind && out !== '') out += ' ';
-      out += kind === Kind.Digit ? digitOf(c, ch) : letterOf(c, ch);
-      prev = kind;
-    } else {
-      prev = Kind.Space;
+      const out = kind === Kind.Digit ? digitOf(c, ch) : letterOf(c, ch);
+      if (prevPlain !== kind && plain !== '') plain += ' ';
+      plain += out;
+      prevPlain = kind;
+      if (prevSolid !== kind && solid !== '') solid += ' ';
+      solid += out;
+      prevSolid = kind;
+    } else if (kind === Kind.Punctuation) {
+      if (prevPlain !== Kind.Space && withSolid) joined = true;
+      prevPlain = Kind.Space;
+    } else if (kind === Kind.Space) {
+      prevPlain = Kind.Space;
+      prevSolid = Kind.Space;
     }
   }
-  return out;
+  return [plain, joined ? solid : null];
 }
 
 const wordsOf = (normalized: string): string[] => (normalized === '' ? [] : [...new Set(normalized.split(' '))]);
@@ -107,9 +125,8 @@ export function searchWords(query: string): string[] {
  */
 export function storedSearchWords(field: string | null): string[] {
   if (field === null) return [];
-  const plain = normalizeSearchText(field);
-  const joined = normalizeSearchText(field, true);
+  const [plain, solid] = normalize(field, true);
   const words = wordsOf(plain);
-  if (joined !== plain) for (const word of wordsOf(joined)) if (!words.includes(word)) words.push(word);
+  if (solid !== null) for (const word of wordsOf(solid)) if (!words.includes(word)) words.push(word);
   return words;
 }

@@ -93,7 +93,8 @@ describe('BrowseScreen', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'ابحث عن منتج' }), 'x');
     expect(await screen.findByText('لا نتائج، جرّب كلمة ثانية')).toBeInTheDocument();
     const closest = screen.getByRole('region', { name: 'ربما تقصد' });
-    expect(within(closest).getAllByTestId('card-name').map((n) => n.textContent)).toEqual(['P5 راوتر', 'P6 راوتر']);
+    const offered = await within(closest).findAllByTestId('card-name');
+    expect(offered.map((n) => n.textContent)).toEqual(['P5 راوتر', 'P6 راوتر']);
     await userEvent.click(screen.getByRole('button', { name: 'مسح البحث' }));
     expect(screen.getByRole('textbox', { name: 'ابحث عن منتج' })).toHaveValue('');
     expect(cards()).toEqual(['P1']);

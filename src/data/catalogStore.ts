@@ -3,7 +3,7 @@
 // tests on an in-memory database. It never builds records; rows leave it as JSON text.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { ProductSearch, SEARCH_CELLS, SEARCH_SCHEMA, SEARCH_TABLE, SEARCH_UPSERT_SQL, storedColumn } from './productSearch';
+import { ProductSearch, SEARCH_CELLS, SEARCH_SCHEMA, SEARCH_TABLES, SEARCH_UPSERT_SQL, storedColumn } from './productSearch';
 
 export const SCHEMA_VERSION = 3;
 
@@ -13,7 +13,7 @@ export const SCHEMA: readonly string[] = [
   'CREATE INDEX idx_cat0 ON products(cat0)',
   'CREATE INDEX idx_brand ON products(brand)',
   'CREATE INDEX idx_pid ON products(product_id)',
-  SEARCH_SCHEMA,
+  ...SEARCH_SCHEMA,
 ];
 
 export const UPSERT_SQL =
@@ -363,7 +363,7 @@ export class CatalogStore {
     const search = searchRows(batch);
     this.#db.transaction(() => {
       writeRows(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
-      writeRows(this.#sqlite3, this.#db, SEARCH_UPSERT_SQL, search, SEARCH_CELLS);
+      for (const sql of SEARCH_UPSERT_SQL) writeRows(this.#sqlite3, this.#db, sql, search, SEARCH_CELLS);
     });
   }
 }
@@ -375,8 +375,7 @@ function migrate(db: Database): void {
   if (version >= SCHEMA_VERSION) return;
   db.transaction(() => {
     if (version > 0) {
-      db.exec('DROP TABLE IF EXISTS products');
-      db.exec(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`);
+      for (const table of ['products', ...SEARCH_TABLES]) db.exec(`DROP TABLE IF EXISTS ${table}`);
     }
     for (const statement of SCHEMA) db.exec(statement);
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);

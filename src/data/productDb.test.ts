@@ -26,7 +26,7 @@ describe('ProductDb', () => {
   it('creates schema version 3 with the exact statements', async () => {
     const { raw } = await openMemoryDb();
     expect(raw.selectValue('PRAGMA user_version')).toBe(3);
-    const sqls = raw.selectValues("SELECT sql FROM sqlite_master WHERE tbl_name IN ('products', 'product_search') ORDER BY rowid");
+    const sqls = raw.selectValues("SELECT sql FROM sqlite_master WHERE tbl_name IN ('products', 'product_search_text', 'product_search') ORDER BY rowid");
     expect(sqls).toEqual([...SCHEMA]);
   });
 
@@ -105,7 +105,7 @@ describe('ProductDb', () => {
     await productDb.upsertAll([p({ id: 1, v: 1, name: 'old' })]);
     await productDb.upsertAll([p({ id: 1, v: 2, name: 'new' }), p({ id: 1, v: 3, name: 'newest' })]);
     expect(await productDb.count()).toBe(1);
-    expect(raw.selectValue('SELECT count(*) FROM product_search')).toBe(1);
+    expect(raw.selectValue('SELECT count(*) FROM product_search_text')).toBe(1);
     expect(await productDb.search('old', 50)).toEqual([]);
     expect(ids(await productDb.search('newest', 50))).toEqual([1]);
     expect((await productDb.byId(1))?.name).toBe('newest');

@@ -111,6 +111,16 @@ describe('ProductDb.search ranking', () => {
     expect(ids(await productDb.search('router kit', 50))).toEqual([...best, ...filler.slice(0, 45).map((f) => f.id)]);
     expect(ids(await productDb.search('router kit', 6))).toEqual([...best, 1]);
   });
+
+  it('keeps catalogue order among hundreds of names that start with the query', async () => {
+    const rest = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, name: `Office router kit ${i}` }));
+    // Half start the name, half the Arabic name: more than either name's range is read for.
+    const starting = Array.from({ length: 1100 }, (_, i) =>
+      i % 2 ? { id: 1000 + i, name: `Router Kit ${i}` } : { id: 1000 + i, name: 'Other', name_ar: `Router-Kit ${i}` },
+    );
+    const { productDb } = await catalogue([...rest, ...starting]);
+    expect(ids(await productDb.search('router kit', 50))).toEqual(starting.slice(0, 50).map((r) => r.id));
+  });
 });
 
 describe('ProductDb.closest', () => {

@@ -2,10 +2,12 @@
 // order. Engine-level like the rest of the SQL layer: it runs in the database worker (and in
 // tests in-process) and hands back row ids; it never builds records.
 //
-// The index is an FTS5 table with the trigram tokenizer over each product's normalised name,
-// Arabic name and brand. A column holds its words joined by two spaces behind a two-character
-// start mark, so that every test is a phrase of at least three characters the index can look up:
-// "  ab" is a word that starts with "ab", START + "ab" a column that does.
+// Each product's normalised name, Arabic name and brand are kept twice: as rows of a plain table
+// (read back for ranking, and B-tree indexed by name for "the name starts with the query") and
+// in a contentless FTS5 index with the trigram tokenizer for every other test. A column holds its
+// words joined by two spaces behind a two-character start mark, so that every test is a phrase of
+// at least three characters the index can look up: "  ab" is a word that starts with "ab",
+// START + "ab" a column that does.
 
 import { normalizeSearchText, searchWords, storedSearchWords } from './searchText';
 import type { Cell } from './catalogStore';
@@ -14,11 +16,26 @@ import type { Cell } from './catalogStore';
 const START = '\u0002\u0002';
 const GAP = '  ';
 
-export const SEARCH_TABLE = 'product_search';
+const SEARCH_TABLE = 'product_search';
+const TEXT_TABLE = 'product_search_text';
 
-export const SEARCH_SCHEMA = `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(name, name_ar, brand, tokenize='trigram case_sensitive 1')`;
+/** The search tables, for a schema upgrade to drop. */
+export const SEARCH_TABLES: readonly string[] = [TEXT_TABLE, SEARCH_TABLE];
 
-export const SEARCH_UPSERT_SQL = `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) VALUES (?, ?, ?, ?)`;
+export const SEARCH_SCHEMA: readonly string[] = [
+  `CREATE TABLE ${TEXT_TABLE} (id INTEGER PRIMARY KEY, name TEXT, name_ar TEXT, brand TEXT)`,
+  `CREATE INDEX idx_search_name ON ${TEXT_TABLE}(name)`,
+  `CREATE INDEX idx_search_name_ar ON ${TEXT_TABLE}(name_ar)`,
+  // Contentless: the texts are in the plain table already; contentless_delete lets REPLACE work.
+  `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(name, name_ar, brand, content='', contentless_delete=1, ` +
+    "tokenize='trigram case_sensitive 1')",
+];
+
+/** Both statements take the same cells: the product's id, then its three stored columns. */
+export const SEARCH_UPSERT_SQL: readonly string[] = [
+  `INSERT OR REPLACE INTO ${TEXT_TABLE} (id, name, name_ar, brand) VALUES (?, ?, ?, ?)`,
+  `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) VALUES (?, ?, ?, ?)`,
+];
 
 /** Cells per row of the index: the product's id, then its three stored columns. */
 export const SEARCH_CELLS = 4;
@@ -29,8 +46,18 @@ export function storedColumn(field: string | null): string {
   return words.length === 0 ? '' : START + words.join(GAP);
 }
 
-/** Candidates ranked in memory at once; a broader query is ranked tier by tier in the index. */
-const RANK_IN_MEMORY = 400;
+/**
+ * Matches ranked in memory, as a multiple of the page asked for; a broader query is ranked tier
+ * by tier in the index. Reading a row's stored columns back costs some fifty times more than
+ * finding its id, so only small match sets are read.
+ */
+const RANK_IN_MEMORY = 2;
+
+/** Names starting with the query read from the B-tree before the index phrase is used instead. */
+const PREFIX_RANGE_MAX = 500;
+
+/** Above every character, so [text, text + AFTER) holds exactly the strings starting with text. */
+const AFTER = '\u{10FFFF}';
 
 /** Closest matches look at no more than this many rows per shared letter triple. */
 const CLOSEST_ROWS_PER_TRIGRAM = 300;
@@ -89,12 +116,14 @@ export class ProductSearch {
     if (n === 0) return [];
     if (words.length === 0) return this.#ids('SELECT id FROM products ORDER BY id LIMIT ?', [n]);
     const all = words.map(found).join(' AND ');
-    const rows = this.#rows(
-      `SELECT rowid, name, name_ar, brand FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`,
-      [all, Math.max(RANK_IN_MEMORY, 2 * n) + 1],
-    );
-    const candidates = rows.map(([id, name, nameAr, brand]) => ({ id: Number(id), name: String(name ?? ''), nameAr: String(nameAr ?? ''), brand: String(brand ?? '') }));
-    if (candidates.length <= Math.max(RANK_IN_MEMORY, 2 * n)) {
+    const cap = RANK_IN_MEMORY * n;
+    const matches = this.#matching(all, cap + 1);
+    if (matches.length <= cap) {
+      const rows = this.#rows(
+        `SELECT id, name, name_ar, brand FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+        [JSON.stringify(matches)],
+      );
+      const candidates = rows.map(([id, name, nameAr, brand]) => ({ id: Number(id), name: String(name ?? ''), nameAr: String(nameAr ?? ''), brand: String(brand ?? '') }));
       // Stable: equal tiers stay in id order.
       return candidates
         .map((c) => ({ id: c.id, tier: tierOf(c, words) }))
@@ -102,24 +131,22 @@ export class ProductSearch {
         .slice(0, n)
         .map((c) => c.id);
     }
-    // Too many to rank here: take each tier from the index in id order until the page is full.
-    // Every tier is a subset of the matches, so the first candidates fill whatever is left.
-    const whole = quoted(START + words.join(GAP));
+    // Too many to rank here: take each tier in id order until the page is full. Every tier is a
+    // subset of the matches, so the first matches fill whatever is left.
+    const whole = START + words.join(GAP);
     const tiers = [
-      `{name name_ar} : ${whole}`,
-      words.map(atWordStart).join(' AND '),
-      `${all} AND {brand} : (${words.map(found).join(' OR ')})`,
+      () => this.#namePrefix(whole, n),
+      () => this.#matching(words.map(atWordStart).join(' AND '), n),
+      () => this.#matching(`${all} AND {brand} : (${words.map(found).join(' OR ')})`, n),
     ];
     const picked = new Set<number>();
-    for (const match of tiers) {
+    for (const tier of tiers) {
       if (picked.size >= n) break;
-      for (const id of this.#ids(`SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`, [match, n])) {
-        if (picked.size < n) picked.add(id);
-      }
+      for (const id of tier()) if (picked.size < n) picked.add(id);
     }
-    for (const c of candidates) {
+    for (const id of matches) {
       if (picked.size >= n) break;
-      picked.add(c.id);
+      picked.add(id);
     }
     return [...picked];
   }
@@ -139,7 +166,7 @@ export class ProductSearch {
     }
     const hits = new Map<number, number>();
     for (const t of [...trigrams].slice(0, CLOSEST_MAX_TRIGRAMS)) {
-      for (const id of this.#ids(`SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`, [quoted(t), CLOSEST_ROWS_PER_TRIGRAM])) {
+      for (const id of this.#matching(quoted(t), CLOSEST_ROWS_PER_TRIGRAM)) {
         hits.set(id, (hits.get(id) ?? 0) + 1);
       }
     }
@@ -147,6 +174,28 @@ export class ProductSearch {
       .sort((a, b) => b[1] - a[1] || a[0] - b[0])
       .slice(0, n)
       .map(([id]) => id);
+  }
+
+  /**
+   * The first `n` ids whose name or Arabic name starts with `whole`. Few such names: a B-tree
+   * range over each name finds them all, to be put in id order here. Many: the index phrase,
+   * which then finds them early in id order. (The phrase alone is slow when its letter triples
+   * are common but the names starting with it rare; the ranges alone when there are thousands.)
+   */
+  #namePrefix(whole: string, n: number): number[] {
+    const range = (column: string) =>
+      this.#ids(`SELECT id FROM ${TEXT_TABLE} WHERE ${column} >= ? AND ${column} < ? LIMIT ?`, [whole, whole + AFTER, PREFIX_RANGE_MAX + 1]);
+    const byName = range('name');
+    const byNameAr = byName.length > PREFIX_RANGE_MAX ? [] : range('name_ar');
+    if (byName.length > PREFIX_RANGE_MAX || byNameAr.length > PREFIX_RANGE_MAX) {
+      return this.#matching(`{name name_ar} : ${quoted(whole)}`, n);
+    }
+    return [...new Set([...byName, ...byNameAr])].sort((a, b) => a - b).slice(0, n);
+  }
+
+  /** The first `limit` ids, in id order, that the index finds for an FTS5 query. */
+  #matching(match: string, limit: number): number[] {
+    return this.#ids(`SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`, [match, limit]);
   }
 
   #ids(sql: string, args: readonly Cell[]): number[] {

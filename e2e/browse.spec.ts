@@ -1,6 +1,7 @@
 // The browse tab against the demo store: a category opened from the groups, facets narrowing the
-// grid, the browser's back button walking back up, local search, a flyer's category link, and
-// the local catalogue standing in when the store cannot list a category's products.
+// grid, the browser's back button walking back up, local search and its closest matches, a
+// flyer's category link, and the local catalogue standing in when the store cannot list a
+// category's products.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 test.use({ serviceWorkers: 'block' });
@@ -85,7 +86,7 @@ test('a category from the groups: facets narrow the grid, back walks up level by
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible();
 });
 
-test('Arabic search lists local products cheapest first and opens one', async ({ page }) => {
+test('Arabic search lists the best local matches first and opens one', async ({ page }) => {
   await openBrowse(page);
   await page.getByRole('textbox', { name: 'ابحث عن منتج' }).fill('  راوتر ');
   const cards = page.getByTestId('browse-card');
@@ -96,6 +97,21 @@ test('Arabic search lists local products cheapest first and opens one', async ({
   expect(name).toContain('راوتر');
   await cards.first().click();
   await expect(page.locator('[data-page="/product"]').getByText(name).first()).toBeVisible();
+});
+
+test('search forgives loose spelling, and a miss offers the closest products', async ({ page }) => {
+  await openBrowse(page);
+  const field = page.getByRole('textbox', { name: 'ابحث عن منتج' });
+  const cards = page.getByTestId('browse-card');
+  await field.fill('مراقبه كاميرات');
+  await expect(cards.first()).toBeVisible();
+  expect((await cards.first().getByTestId('card-name').textContent()) ?? '').toContain('كاميرات مراقبة');
+  await field.fill('كاميرت مراقبت');
+  await expect(page.getByText('لا نتائج، جرّب كلمة ثانية')).toBeVisible();
+  const closest = page.getByRole('region', { name: 'ربما تقصد' });
+  await expect(closest.getByTestId('browse-card').first()).toBeVisible();
+  expect(await closest.getByTestId('browse-card').count()).toBeLessThanOrEqual(6);
+  await shot(page, 'closest-matches');
 });
 
 test("a flyer's category link opens that category on the browse tab", async ({ page, request }) => {

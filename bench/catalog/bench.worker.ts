@@ -1,58 +1,74 @@
 // The benchmark's database worker: the app's catalogue worker, plus a side channel (a message
 // port) that measures the baselines — a raw bulk INSERT into a second OPFS database and the raw
-// search SQL — inside this same worker.
+// search SQL — and the app's own search, inside this same worker.
 
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { bulkWrite, CatalogStore, CONNECTION_PRAGMAS, encodeRows, ROW_CELLS, SCHEMA, UPSERT_SQL } from '../../src/data/catalogStore';
+import { bulkWrite, CatalogStore, CONNECTION_PRAGMAS, encodeRows, ROW_CELLS, SCHEMA, searchRows, UPSERT_SQL } from '../../src/data/catalogStore';
+import { SEARCH_CELLS, SEARCH_TABLES, SEARCH_UPSERT_SQL } from '../../src/data/productSearch';
 import { DB_PATH, loadEngine } from '../../src/data/catalogOpfs';
 import { createDispatcher, serve } from '../../src/data/productDbProtocol';
 import type { BenchEnvelope, BenchReply, BenchRequest } from './protocol';
 
 let catalogDb: Database | undefined;
+let catalog: CatalogStore | undefined;
 let rawDb: Database | undefined;
 
 async function openCatalog(): Promise<CatalogStore> {
   const { sqlite3, pool } = await loadEngine();
   if (!pool) throw new Error('OPFS sahpool is unavailable: the benchmark needs it');
   catalogDb = new pool.OpfsSAHPoolDb(DB_PATH);
-  return CatalogStore.open(sqlite3, catalogDb, 'opfs');
+  catalog = CatalogStore.open(sqlite3, catalogDb, 'opfs');
+  return catalog;
+}
+
+function timed(reps: number, run: () => unknown): number[] {
+  const times: number[] = [];
+  for (let i = 0; i < reps; i++) {
+    const t0 = performance.now();
+    run();
+    times.push(performance.now() - t0);
+  }
+  return times;
 }
 
 async function bench(req: BenchRequest): Promise<unknown> {
   const { sqlite3, pool } = await loadEngine();
-  if (!pool || !catalogDb) throw new Error('catalogue is not open');
+  if (!pool || !catalogDb || !catalog) throw new Error('catalogue is not open');
+  const store = catalog;
   switch (req.op) {
     case 'clear':
-      catalogDb.exec('DELETE FROM products');
+      for (const table of ['products', ...SEARCH_TABLES]) catalogDb.exec(`DELETE FROM ${table}`);
       return null;
     case 'rawInsert': {
       if (!rawDb) {
         rawDb = new pool.OpfsSAHPoolDb('/bench_raw.db');
         for (const p of CONNECTION_PRAGMAS) rawDb.exec(p);
-        rawDb.exec('DROP TABLE IF EXISTS products');
+        for (const table of ['products', ...SEARCH_TABLES]) rawDb.exec(`DROP TABLE IF EXISTS ${table}`);
         for (const s of SCHEMA) rawDb.exec(s);
       }
-      rawDb.exec('DELETE FROM products');
+      for (const table of ['products', ...SEARCH_TABLES]) rawDb.exec(`DELETE FROM ${table}`);
+      // The baseline writes the same search index rows, made before the clock starts.
+      const rows = encodeRows(req.cells, ROW_CELLS);
+      const index = searchRows(rows);
       const t0 = performance.now();
-      bulkWrite(sqlite3, rawDb, UPSERT_SQL, encodeRows(req.cells, ROW_CELLS), ROW_CELLS);
+      bulkWrite(sqlite3, rawDb, UPSERT_SQL, rows, ROW_CELLS);
+      for (const sql of SEARCH_UPSERT_SQL) bulkWrite(sqlite3, rawDb, sql, index, SEARCH_CELLS);
       return performance.now() - t0;
     }
+    case 'search':
+      return timed(req.reps, () => store.searchJson(req.query, req.limit));
     case 'rawSearch': {
       const stmt = catalogDb.prepare(req.sql);
-      const times: number[] = [];
       try {
-        for (let i = 0; i < req.reps; i++) {
-          const t0 = performance.now();
+        return timed(req.reps, () => {
           stmt.bind([...req.args]);
           const rows: string[] = [];
           while (stmt.step()) rows.push(stmt.getString(0) ?? '');
           stmt.reset(true);
-          times.push(performance.now() - t0);
-        }
+        });
       } finally {
         stmt.finalize();
       }
-      return times;
     }
   }
 }

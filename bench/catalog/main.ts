@@ -4,12 +4,13 @@
 
 import { ApiClient } from '../../src/api/apiClient';
 import { Product } from '../../src/data/product';
-import { buildQuery, ProductDb, rowCells } from '../../src/data/productDb';
+import { ProductDb, rowCells } from '../../src/data/productDb';
 import { workerBackend } from '../../src/data/productDbProtocol';
 import { ProductRepository } from '../../src/data/productRepository';
 import { SyncService } from '../../src/data/syncService';
 import { webPrefs } from '../../src/platform/prefs';
 import type { BenchEnvelope, BenchReply, BenchRequest } from './protocol';
+import { mountSearch, type SearchPaint } from './searchPaint';
 
 declare global {
   interface Window {
@@ -97,25 +98,73 @@ async function runBench(): Promise<string> {
   }
   log(`(b) incremental sync (100 changed) ${ms(median(inc))} vs download ${ms(median(incBase))}: ${ratio(median(inc), median(incBase))}x`);
 
+  const paint = mountSearch(db, document.getElementById('app') ?? document.body);
+  const at20k = await searchFigures(db, bench, paint);
+  const grownTo = await growCatalog(syncOver('/grow'), db);
+  const at100k = await searchFigures(db, bench, paint);
+  return (
+    `full=${ratio(median(full), median(fullBase))} incremental=${ratio(median(inc), median(incBase))} ` +
+    `search-worker-p95@${count}=${at20k.worker.toFixed(2)}ms search-worker-p95@${grownTo}=${at100k.worker.toFixed(2)}ms ` +
+    `issue-to-paint-p95@${count}=${at20k.paint.toFixed(1)}ms issue-to-paint-p95@${grownTo}=${at100k.paint.toFixed(1)}ms`
+  );
+}
+
+/** Shoppers' queries: first letters, whole words, hamza and taa marbuta typed loosely, codes, brands. */
+const TERMS = [
+  'ر', 'را', 'راو', 'راوتر', 'كاميرات مراقبه', 'سماعات', 'tp', 'tplink', 'hik', 'hikvision', 'router', 'ups apc',
+  'cable ugreen', 'pro 729', 'max', 'شاشات العاب', 'منظمات فولتيه', 'اقراص ssd', 'لابتوبات lenovo', 'كيبل hp',
+  'dell monitor', 'jbl سماعات', 'mikrotik', 'samsung ssd', 'لاب', 'كاميرات dahua', 'محوّلات usb', 'فلاشات kingston',
+];
+/** A query that matches nothing, for the closest-matches figure. */
+const MISS = 'راوتير هيكفجن';
+const REPS = 10;
+
+/** The bigger catalogue's new products, written by an incremental sync (the app's own path). */
+async function growCatalog(sync: SyncService, db: ProductDb): Promise<number> {
+  await sync.syncIncremental();
+  if (sync.status !== 'done') throw new Error(`growing the catalogue ended ${sync.status}: ${sync.error ?? ''}`);
+  return db.count();
+}
+
+async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promise<unknown>, paint: SearchPaint): Promise<{ worker: number; paint: number }> {
+  const count = await db.count();
   const repo = new ProductRepository(db);
-  const terms = ['cab', 'rou', 'ups', 'cam', 'ssd', 'mon', 'lap', 'spe', 'كيب', 'راو', 'كام', 'شاش', 'سما', 'لاب', 'فلا', 'منظ'];
-  const reps = 15;
-  const repoTimes: number[] = [];
-  const rawTimes: number[] = [];
-  for (const term of terms) {
-    const { sql, args } = buildQuery({ search: term, limit: 50 });
-    await repo.search(term, 50); // warm the statement cache
-    for (let i = 0; i < reps; i++) {
+  const worker: number[] = [];
+  const raw: number[] = [];
+  const trip: number[] = [];
+  for (const term of [...TERMS, MISS]) {
+    worker.push(...((await bench({ op: 'search', query: term, limit: 50, reps: REPS + 1 })) as number[]).slice(1));
+    const pattern = `%${term}%`;
+    const like = 'SELECT json FROM products WHERE (name LIKE ? OR name_ar LIKE ? OR brand LIKE ?) LIMIT 50';
+    raw.push(...((await bench({ op: 'rawSearch', sql: like, args: [pattern, pattern, pattern], reps: REPS + 1 })) as number[]).slice(1));
+    for (let i = 0; i < REPS; i++) {
       const t0 = performance.now();
       await repo.search(term, 50);
-      repoTimes.push(performance.now() - t0);
+      trip.push(performance.now() - t0);
     }
-    rawTimes.push(...((await bench({ op: 'rawSearch', sql, args, reps: reps + 1 })) as number[]).slice(1));
   }
-  const [r50, r95, s50, s95] = [percentile(repoTimes, 50), percentile(repoTimes, 95), percentile(rawTimes, 50), percentile(rawTimes, 95)];
-  log(`(c) search p50 ${ms(r50)} / p95 ${ms(r95)} vs raw SQL in the worker p50 ${ms(s50)} / p95 ${ms(s95)}: ${ratio(r50, s50)}x / ${ratio(r95, s95)}x`);
-  const worst = Math.max(r50 / s50, r95 / s95);
-  return `full=${ratio(median(full), median(fullBase))} incremental=${ratio(median(inc), median(incBase))} search=${worst.toFixed(2)}`;
+  // Painting is timed for the queries that find something; the rest show the empty view.
+  const found: string[] = [];
+  for (const term of TERMS) if ((await repo.search(term, 1)).length > 0) found.push(term);
+  const closest: number[] = [];
+  for (let i = 0; i < REPS; i++) {
+    const t0 = performance.now();
+    await repo.closestMatches(MISS, 6);
+    closest.push(performance.now() - t0);
+  }
+  const painted: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    for (const term of found) {
+      painted.push(await paint.type(term));
+      await paint.clear();
+    }
+  }
+  const pp = (xs: number[]) => `p50 ${ms(percentile(xs, 50))} / p95 ${ms(percentile(xs, 95))}`;
+  log(`(c) search at ${count} products, ${TERMS.length + 1} queries × ${REPS}:`);
+  log(`    in the worker ${pp(worker)}; raw LIKE scan on the same rows ${pp(raw)}`);
+  log(`    from the page (message trip included) ${pp(trip)}; closest matches for a miss ${pp(closest)}`);
+  log(`    search issued (end of the 300 ms debounce) to results painted, ${found.length} queries × 3: ${pp(painted)}`);
+  return { worker: percentile(worker, 95), paint: percentile(painted, 95) };
 }
 
 async function runPersist(): Promise<void> {

@@ -1,11 +1,13 @@
 // Messages of the benchmark's side channel to its database worker: baseline measurements taken
-// next to the app's own catalogue database, on the same engine and OPFS pool.
+// next to the app's own catalogue database, on the same engine and OPFS pool, and the app's own
+// search timed inside the worker (without the message trip).
 
 import type { Cell } from '../../src/data/catalogStore';
 
 export type BenchRequest =
   | { op: 'rawInsert'; cells: Cell[] }
   | { op: 'rawSearch'; sql: string; args: Cell[]; reps: number }
+  | { op: 'search'; query: string; limit: number; reps: number }
   | { op: 'clear' };
 
 export interface BenchEnvelope {

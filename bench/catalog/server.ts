@@ -1,5 +1,6 @@
 // The benchmark's store stand-in on loopback: the built bench page, and catalogue replies under
-// "/full" (the generated catalogue) and "/c<k>" (100 products at version 1 + k).
+// "/full" (the generated catalogue), "/c<k>" (100 products at version 1 + k) and "/grow" (the same
+// catalogue continued to GROWN_PRODUCTS, for the search figures at that size).
 
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -8,9 +9,11 @@ import { bumped, generateCatalog } from './generate';
 
 export const PRODUCTS = 20_000;
 export const CHANGED = 100;
+export const GROWN_PRODUCTS = 100_000;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css',
   '.js': 'text/javascript',
   '.wasm': 'application/wasm',
   '.json': 'application/json',
@@ -26,6 +29,8 @@ export async function startBenchServer(pageDir: string): Promise<BenchServer> {
   const items = generateCatalog(PRODUCTS);
   const bodies = new Map<string, Buffer>([['/full/api/catalog', Buffer.from(JSON.stringify({ items }))]]);
   for (const k of [1, 2, 3, 4]) bodies.set(`/c${k}/api/catalog`, Buffer.from(JSON.stringify({ items: bumped(items, CHANGED, k) })));
+  // One seeded sequence: the longer list starts with the same products.
+  bodies.set('/grow/api/catalog', Buffer.from(JSON.stringify({ items: generateCatalog(GROWN_PRODUCTS) })));
   const server: Server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const body = bodies.get(path);

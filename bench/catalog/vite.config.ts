@@ -1,5 +1,6 @@
 // Builds the benchmark page on its own, outside the app's build.
 import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 export const BENCH_PAGE_DIR = fileURLToPath(new URL('../../bench-results/catalog-page', import.meta.url));
@@ -7,6 +8,7 @@ export const BENCH_PAGE_DIR = fileURLToPath(new URL('../../bench-results/catalog
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
+  plugins: [react()],
   logLevel: 'warn',
   build: { outDir: BENCH_PAGE_DIR, emptyOutDir: true, target: 'es2022' },
   worker: { format: 'es' },

@@ -3,8 +3,9 @@
 // tests on an in-memory database. It never builds records; rows leave it as JSON text.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { ProductSearch, SEARCH_CELLS, SEARCH_DELETE_MISSING_SQL, SEARCH_SCHEMA, SEARCH_TABLES, SEARCH_UPSERT_SQL, storedColumn } from './productSearch';
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA: readonly string[] = [
   'CREATE TABLE products (id INTEGER PRIMARY KEY, product_id INTEGER, v INTEGER, name TEXT, name_ar TEXT, ' +
@@ -12,6 +13,7 @@ export const SCHEMA: readonly string[] = [
   'CREATE INDEX idx_cat0 ON products(cat0)',
   'CREATE INDEX idx_brand ON products(brand)',
   'CREATE INDEX idx_pid ON products(product_id)',
+  ...SEARCH_SCHEMA,
 ];
 
 /** Deletes every row whose id is not in the bound JSON array of ids. */
@@ -186,55 +188,89 @@ function checkBatch(batch: RowBatch, width: number): void {
  */
 export function bulkWrite(sqlite3: Sqlite3Static, db: Database, sql: string, batch: RowBatch, width: number): void {
   checkBatch(batch, width);
+  db.transaction(() => writeRows(sqlite3, db, sql, batch, width));
+}
+
+/** The rows of a checked batch through one statement, inside the caller's transaction. */
+function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: RowBatch, width: number): void {
   const { capi, wasm } = sqlite3;
   // The exports are untyped in the library's declarations; these signatures are sqlite3.h's.
   const raw = wasm.exports as RawBindings;
   const { kinds, nums, text } = batch;
-  // A savepoint: atomic on its own, and part of the caller's transaction when one is open.
-  db.savepoint(() => {
-    const stmt = db.prepare(sql);
-    let buf = 0;
-    let cap = 0;
-    try {
-      const ptr = stmt.pointer;
-      if (ptr === undefined) throw new Error('statement was finalized');
-      let textPos = 0;
-      for (let off = 0; off < kinds.length; off += width) {
-        let rowBytes = 0;
-        for (let i = off; i < off + width; i++) if (kinds[i] === KIND_TEXT) rowBytes += nums[i] ?? 0;
-        if (rowBytes > cap || buf === 0) {
-          if (buf !== 0) wasm.dealloc(buf);
-          buf = 0;
-          cap = Math.max(rowBytes, 64 * 1024);
-          buf = wasm.alloc(cap);
-        }
-        // After the alloc: growing the wasm memory replaces the heap view.
-        wasm.heap8u().set(text.subarray(textPos, textPos + rowBytes), buf);
-        textPos += rowBytes;
-        let pos = buf;
-        for (let i = 0; i < width; i++) {
-          const kind = kinds[off + i];
-          const value = nums[off + i] ?? 0;
-          const idx = i + 1;
-          let rc: number;
-          if (kind === KIND_NULL) rc = raw.sqlite3_bind_null(ptr, idx);
-          else if (kind === KIND_TEXT) {
-            rc = raw.sqlite3_bind_text(ptr, idx, pos, value, 0);
-            pos += value;
-          } else if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) rc = raw.sqlite3_bind_int(ptr, idx, value);
-          else if (Number.isSafeInteger(value)) rc = raw.sqlite3_bind_int64(ptr, idx, BigInt(value));
-          else rc = raw.sqlite3_bind_double(ptr, idx, value);
-          if (rc !== 0) throw new Error(`bind failed for parameter ${idx}: ${capi.sqlite3_js_rc_str(rc)}`);
-        }
-        const rc = raw.sqlite3_step(ptr);
-        raw.sqlite3_reset(ptr);
-        if (rc !== capi.SQLITE_DONE) throw new Error(`write failed: ${capi.sqlite3_errmsg(db)}`);
+  const stmt = db.prepare(sql);
+  let buf = 0;
+  let cap = 0;
+  try {
+    const ptr = stmt.pointer;
+    if (ptr === undefined) throw new Error('statement was finalized');
+    let textPos = 0;
+    for (let off = 0; off < kinds.length; off += width) {
+      let rowBytes = 0;
+      for (let i = off; i < off + width; i++) if (kinds[i] === KIND_TEXT) rowBytes += nums[i] ?? 0;
+      if (rowBytes > cap || buf === 0) {
+        if (buf !== 0) wasm.dealloc(buf);
+        buf = 0;
+        cap = Math.max(rowBytes, 64 * 1024);
+        buf = wasm.alloc(cap);
       }
-    } finally {
-      stmt.finalize();
-      if (buf !== 0) wasm.dealloc(buf);
+      // After the alloc: growing the wasm memory replaces the heap view.
+      wasm.heap8u().set(text.subarray(textPos, textPos + rowBytes), buf);
+      textPos += rowBytes;
+      let pos = buf;
+      for (let i = 0; i < width; i++) {
+        const kind = kinds[off + i];
+        const value = nums[off + i] ?? 0;
+        const idx = i + 1;
+        let rc: number;
+        if (kind === KIND_NULL) rc = raw.sqlite3_bind_null(ptr, idx);
+        else if (kind === KIND_TEXT) {
+          rc = raw.sqlite3_bind_text(ptr, idx, pos, value, 0);
+          pos += value;
+        } else if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) rc = raw.sqlite3_bind_int(ptr, idx, value);
+        else if (Number.isSafeInteger(value)) rc = raw.sqlite3_bind_int64(ptr, idx, BigInt(value));
+        else rc = raw.sqlite3_bind_double(ptr, idx, value);
+        if (rc !== 0) throw new Error(`bind failed for parameter ${idx}: ${capi.sqlite3_js_rc_str(rc)}`);
+      }
+      const rc = raw.sqlite3_step(ptr);
+      raw.sqlite3_reset(ptr);
+      if (rc !== capi.SQLITE_DONE) throw new Error(`write failed: ${capi.sqlite3_errmsg(db)}`);
     }
-  });
+  } finally {
+    stmt.finalize();
+    if (buf !== 0) wasm.dealloc(buf);
+  }
+}
+
+/** Cells of the products row that the search index reads: id, name, Arabic name, brand. */
+const SEARCHED_CELLS = [0, 3, 4, 5] as const;
+
+/**
+ * The search index's rows for a checked batch of product rows: each product's id and its stored
+ * search columns, made here from the texts the batch carries, so the main thread does no extra
+ * work for the index.
+ */
+export function searchRows(batch: RowBatch): RowBatch {
+  const { width, kinds, nums, text } = batch;
+  const decoder = new TextDecoder();
+  const rows = kinds.length / width;
+  const builder = new RowBatchBuilder(SEARCH_CELLS, rows);
+  const cells: Cell[] = new Array<Cell>(SEARCH_CELLS);
+  let pos = 0;
+  for (let off = 0; off < kinds.length; off += width) {
+    let searched = 0;
+    for (let i = 0; i < width; i++) {
+      const kind = kinds[off + i];
+      const value = nums[off + i] ?? 0;
+      const start = pos;
+      if (kind === KIND_TEXT) pos += value;
+      if (i !== SEARCHED_CELLS[searched]) continue;
+      if (searched === 0) cells[0] = kind === KIND_NUMBER ? value : null;
+      else cells[searched] = storedColumn(kind === KIND_TEXT ? decoder.decode(text.subarray(start, pos)) : null);
+      searched++;
+    }
+    builder.add(cells);
+  }
+  return builder.finish();
 }
 
 export class CatalogStore {
@@ -242,6 +278,7 @@ export class CatalogStore {
   readonly #sqlite3: Sqlite3Static;
   #db: Database;
   readonly #stmts = new Map<string, PreparedStatement>();
+  readonly #search = new ProductSearch((sql, args) => this.#select(sql, args));
 
   private constructor(sqlite3: Sqlite3Static, db: Database, storage: Storage) {
     this.#sqlite3 = sqlite3;
@@ -265,13 +302,18 @@ export class CatalogStore {
     return CatalogStore.open(sqlite3, new sqlite3.oo1.DB(':memory:'), 'memory');
   }
 
-  /** The first column of every row, as one JSON array text of the rows' JSON texts. */
-  queryJson(sql: string, args: readonly Cell[]): string {
+  #statement(sql: string): PreparedStatement {
     let stmt = this.#stmts.get(sql);
     if (!stmt) {
       stmt = this.#db.prepare(sql);
       this.#stmts.set(sql, stmt);
     }
+    return stmt;
+  }
+
+  /** The first column of every row, as one JSON array text of the rows' JSON texts. */
+  queryJson(sql: string, args: readonly Cell[]): string {
+    const stmt = this.#statement(sql);
     try {
       if (args.length > 0) stmt.bind([...args]);
       const parts: string[] = [];
@@ -281,6 +323,33 @@ export class CatalogStore {
     } finally {
       stmt.reset(true);
     }
+  }
+
+  #select(sql: string, args: readonly Cell[]): Cell[][] {
+    const stmt = this.#statement(sql);
+    try {
+      if (args.length > 0) stmt.bind([...args]);
+      const rows: Cell[][] = [];
+      while (stmt.step()) rows.push(stmt.get([]) as Cell[]);
+      return rows;
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  /** The JSON texts of the products with these ids, in the order given. */
+  #productsJson(ids: readonly number[]): string {
+    return this.queryJson('SELECT p.json FROM json_each(?) AS j JOIN products AS p ON p.id = j.value ORDER BY j.key', [JSON.stringify(ids)]);
+  }
+
+  /** Up to `limit` products matching `query`, best first, as one JSON array text. */
+  searchJson(query: string, limit: number): string {
+    return this.#productsJson(this.#search.search(query, limit));
+  }
+
+  /** Up to `limit` products closest in letters to `query`, closest first, as one JSON array text. */
+  closestJson(query: string, limit: number): string {
+    return this.#productsJson(this.#search.closest(query, limit));
   }
 
   /** {"ids":[…],"vs":[…]} over every row, a NULL version counted as 0. */
@@ -297,13 +366,19 @@ export class CatalogStore {
   }
 
   /**
-   * Writes the rows; given `keepIds` (a JSON array text of ids), also deletes every row whose id
-   * is not among them. One transaction: a failure leaves the table as it was.
+   * Writes the rows and their search index rows; given `keepIds` (a JSON array text of ids), also
+   * deletes every product, and its index rows, whose id is not among them. One transaction: a
+   * failure leaves the catalogue as it was.
    */
   upsertRows(batch: RowBatch, keepIds?: string): void {
+    checkBatch(batch, ROW_CELLS);
+    const search = searchRows(batch);
     this.#db.transaction(() => {
-      bulkWrite(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
-      if (keepIds !== undefined) this.#db.exec({ sql: DELETE_MISSING_SQL, bind: [keepIds] });
+      writeRows(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
+      for (const sql of SEARCH_UPSERT_SQL) writeRows(this.#sqlite3, this.#db, sql, search, SEARCH_CELLS);
+      if (keepIds !== undefined) {
+        for (const sql of [DELETE_MISSING_SQL, ...SEARCH_DELETE_MISSING_SQL]) this.#db.exec({ sql, bind: [keepIds] });
+      }
     });
   }
 
@@ -330,7 +405,9 @@ function migrate(db: Database): void {
   // A newer version is left alone: there is no downgrade step.
   if (version >= SCHEMA_VERSION) return;
   db.transaction(() => {
-    if (version > 0) db.exec('DROP TABLE IF EXISTS products');
+    if (version > 0) {
+      for (const table of ['products', ...SEARCH_TABLES]) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    }
     for (const statement of SCHEMA) db.exec(statement);
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });

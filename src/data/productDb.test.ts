@@ -10,11 +10,11 @@ const ids = (list: readonly Product[]) => list.map((x) => x.id);
 describe('buildQuery', () => {
   it.each([
     [{}, 'SELECT json FROM products', []],
-    [{ search: '   ', limit: 50 }, 'SELECT json FROM products LIMIT 50', []],
+    [{ limit: 50 }, 'SELECT json FROM products LIMIT 50', []],
     [
-      { search: ' ab ', hasModel: true, promoOnly: true, cat0: 'شبكات', limit: 6 },
-      'SELECT json FROM products WHERE cat0 = ? AND promo = 1 AND model_id IS NOT NULL AND (name LIKE ? OR name_ar LIKE ? OR brand LIKE ?) LIMIT 6',
-      ['شبكات', '%ab%', '%ab%', '%ab%'],
+      { hasModel: true, promoOnly: true, cat0: 'شبكات', limit: 6 },
+      'SELECT json FROM products WHERE cat0 = ? AND promo = 1 AND model_id IS NOT NULL LIMIT 6',
+      ['شبكات'],
     ],
     [{ cat0: '', promoOnly: false }, 'SELECT json FROM products WHERE cat0 = ?', ['']],
   ])('%j', (q, sql, args) => {
@@ -23,29 +23,32 @@ describe('buildQuery', () => {
 });
 
 describe('ProductDb', () => {
-  it('creates schema version 2 with the exact statements', async () => {
+  it('creates schema version 3 with the exact statements', async () => {
     const { raw } = await openMemoryDb();
-    expect(raw.selectValue('PRAGMA user_version')).toBe(2);
-    const sqls = raw.selectValues("SELECT sql FROM sqlite_master WHERE tbl_name = 'products' ORDER BY rowid");
+    expect(raw.selectValue('PRAGMA user_version')).toBe(3);
+    const sqls = raw.selectValues("SELECT sql FROM sqlite_master WHERE tbl_name IN ('products', 'product_search_text', 'product_search') ORDER BY rowid");
     expect(sqls).toEqual([...SCHEMA]);
   });
 
-  it('drops a version 1 table and recreates it empty; keeps a version 2 one', async () => {
-    const { productDb, raw } = await openMemoryDb((db) => {
-      db.exec('CREATE TABLE products (id INTEGER PRIMARY KEY, json TEXT); INSERT INTO products VALUES (1, \'{}\'); PRAGMA user_version = 1');
-    });
+  it.each([
+    ['version 1', 'CREATE TABLE products (id INTEGER PRIMARY KEY, json TEXT); INSERT INTO products VALUES (1, \'{}\'); PRAGMA user_version = 1'],
+    ['version 2', `${SCHEMA.slice(0, 4).join(';')}; INSERT INTO products (id, name, json) VALUES (1, 'router', '{"id":1}'); PRAGMA user_version = 2`],
+  ])('drops a %s catalogue and recreates it empty and searchable; keeps a version 3 one', async (_label, old) => {
+    const { productDb, raw } = await openMemoryDb((db) => db.exec(old));
     expect(await productDb.count()).toBe(0);
     expect(raw.selectValues("SELECT name FROM pragma_table_info('products')")).toContain('cat0');
-    await productDb.upsertAll([p({ id: 4 })]);
+    await productDb.upsertAll([p({ id: 4, name: 'Router' })]);
     const reopened = productDbOn(await sqliteEngine(), raw);
     await reopened.open();
     expect(await reopened.count()).toBe(1);
+    expect(ids(await reopened.search('router', 50))).toEqual([4]);
   });
 
   it('fails every call before open', async () => {
     const { productDb } = await memoryDb();
     await expect(productDb.count()).rejects.toThrow('not open');
     await expect(productDb.queryProducts()).rejects.toThrow('not open');
+    await expect(productDb.search('router', 50)).rejects.toThrow('not open');
     await expect(productDb.upsertAll([])).rejects.toThrow('not open');
   });
 
@@ -68,10 +71,10 @@ describe('ProductDb', () => {
     const { productDb } = await openMemoryDb();
     await productDb.upsertAll([5, 1, 60, 3].map((id) => p({ id })));
     expect(ids(await productDb.queryProducts())).toEqual([1, 3, 5, 60]);
-    expect(ids(await productDb.queryProducts({ search: '   ', limit: 2 }))).toEqual([1, 3]);
+    expect(ids(await productDb.queryProducts({ limit: 2 }))).toEqual([1, 3]);
   });
 
-  it('searches with LIKE: ASCII case-folded, Arabic as typed, wildcards unescaped', async () => {
+  it('searches ASCII and Arabic alike; "%" and "_" are no wildcards', async () => {
     const { productDb } = await openMemoryDb();
     await productDb.upsertAll([
       p({ id: 1, name: 'AB switch' }),
@@ -80,13 +83,13 @@ describe('ProductDb', () => {
       p({ id: 4, name: '100% copper' }),
     ]);
     const cases: [string, number[]][] = [
-      ['ab', [1, 2]],
+      ['ab', [1, 2, 3]], // "a-b" written solid is "ab"
       ['كيبل', [3]],
-      ['a%b', [1, 2, 3]],
+      ['a%b', [3]],
       ['a_b', [3]],
       ['% c', [4]],
     ];
-    for (const [term, expected] of cases) expect(ids(await productDb.queryProducts({ search: term })), term).toEqual(expected);
+    for (const [term, expected] of cases) expect(ids(await productDb.search(term, 50)), term).toEqual(expected);
   });
 
   it('finds by product number, else by the row id', async () => {
@@ -97,11 +100,14 @@ describe('ProductDb', () => {
     expect(await productDb.byProductId(3)).toBeNull();
   });
 
-  it('keeps one row for a product written twice, holding the second version', async () => {
-    const { productDb } = await openMemoryDb();
+  it('keeps one row and one index entry for a product written twice, holding the second version', async () => {
+    const { productDb, raw } = await openMemoryDb();
     await productDb.upsertAll([p({ id: 1, v: 1, name: 'old' })]);
     await productDb.upsertAll([p({ id: 1, v: 2, name: 'new' }), p({ id: 1, v: 3, name: 'newest' })]);
     expect(await productDb.count()).toBe(1);
+    expect(raw.selectValue('SELECT count(*) FROM product_search_text')).toBe(1);
+    expect(await productDb.search('old', 50)).toEqual([]);
+    expect(ids(await productDb.search('newest', 50))).toEqual([1]);
     expect((await productDb.byId(1))?.name).toBe('newest');
     expect(await productDb.versions()).toEqual(new Map([[1, 3]]));
   });
@@ -119,6 +125,8 @@ describe('ProductDb', () => {
     raw.exec("CREATE TRIGGER boom BEFORE INSERT ON products WHEN NEW.id = 3 BEGIN SELECT RAISE(ABORT, 'boom'); END");
     await expect(productDb.upsertAll([1, 2, 3, 4].map((id) => p({ id, name: 'new' })))).rejects.toThrow('boom');
     expect(await productDb.count()).toBe(1);
+    expect(ids(await productDb.search('kept', 50))).toEqual([1]);
+    expect(await productDb.search('new', 50)).toEqual([]);
     expect((await productDb.byId(1))?.name).toBe('kept');
     await productDb.upsertAll([]);
     expect(await productDb.count()).toBe(1);

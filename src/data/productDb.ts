@@ -12,7 +12,6 @@ export interface ProductQuery {
   cat0?: string | null;
   promoOnly?: boolean;
   hasModel?: boolean;
-  search?: string | null;
   limit?: number | null;
 }
 
@@ -33,7 +32,7 @@ export function rowCells(p: Product): Cell[] {
   ];
 }
 
-/** The SELECT for a product query: conditions in a fixed order, no sort, optional limit. */
+/** The SELECT for a product list: conditions in a fixed order, no sort, optional limit. */
 export function buildQuery(q: ProductQuery): { sql: string; args: Cell[] } {
   const where: string[] = [];
   const args: Cell[] = [];
@@ -43,12 +42,6 @@ export function buildQuery(q: ProductQuery): { sql: string; args: Cell[] } {
   }
   if (q.promoOnly === true) where.push('promo = 1');
   if (q.hasModel === true) where.push('model_id IS NOT NULL');
-  const search = q.search?.trim() ?? '';
-  if (search !== '') {
-    where.push('(name LIKE ? OR name_ar LIKE ? OR brand LIKE ?)');
-    const pattern = `%${search}%`;
-    args.push(pattern, pattern, pattern);
-  }
   let sql = 'SELECT json FROM products';
   if (where.length > 0) sql += ` WHERE ${where.join(' AND ')}`;
   if (q.limit !== undefined && q.limit !== null) sql += ` LIMIT ${Math.trunc(q.limit)}`;
@@ -124,6 +117,20 @@ export class ProductDb {
   async queryProducts(q: ProductQuery = {}): Promise<Product[]> {
     const { sql, args } = buildQuery(q);
     return productsOf(await this.#ready().call({ op: 'query', sql, args }));
+  }
+
+  /**
+   * Up to `limit` products holding every word of `query` in their names or brand, in any order and
+   * however the shopper spells hamza, taa marbuta or digits; best matches first. A query without
+   * a letter or digit lists the first products.
+   */
+  async search(query: string, limit: number): Promise<Product[]> {
+    return productsOf(await this.#ready().call({ op: 'search', query, limit }));
+  }
+
+  /** Up to `limit` products closest in letters to `query`: what to offer when nothing matches. */
+  async closest(query: string, limit: number): Promise<Product[]> {
+    return productsOf(await this.#ready().call({ op: 'closest', query, limit }));
   }
 
   async byId(id: number): Promise<Product | null> {

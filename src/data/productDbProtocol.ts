@@ -7,6 +7,8 @@ import { batchTransfer, type CatalogStore, type Cell, type RowBatch, type Storag
 export type DbRequest =
   | { op: 'open' }
   | { op: 'query'; sql: string; args: Cell[] }
+  | { op: 'search'; query: string; limit: number }
+  | { op: 'closest'; query: string; limit: number }
   | { op: 'versions' }
   | { op: 'count' }
   | { op: 'upsert'; batch: RowBatch; keepIds?: string };
@@ -14,6 +16,8 @@ export type DbRequest =
 export interface DbResults {
   open: Storage;
   query: string;
+  search: string;
+  closest: string;
   versions: string;
   count: number;
   upsert: null;
@@ -40,6 +44,10 @@ export function createDispatcher(openStore: () => Promise<CatalogStore>): DbBack
     switch (req.op) {
       case 'query':
         return store.queryJson(req.sql, req.args);
+      case 'search':
+        return store.searchJson(req.query, req.limit);
+      case 'closest':
+        return store.closestJson(req.query, req.limit);
       case 'versions':
         return store.versionsJson();
       case 'count':

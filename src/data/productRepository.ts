@@ -23,8 +23,14 @@ export class ProductRepository {
     return this.db.byProductId(pid);
   }
 
+  /** Best matches first: the browse search asks for 50, the assistant's fallback for 6. */
   search(query: string, limit: number): Promise<Product[]> {
-    return this.db.queryProducts({ search: query, limit });
+    return this.db.search(query, limit);
+  }
+
+  /** The closest products in letters, for a search that found nothing. */
+  closestMatches(query: string, limit: number): Promise<Product[]> {
+    return this.db.closest(query, limit);
   }
 
   byTopCategory(cat: string): Promise<Product[]> {

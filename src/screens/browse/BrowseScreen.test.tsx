@@ -88,9 +88,12 @@ describe('BrowseScreen', () => {
     act(() => handle().openCategoryExternal('شبكات'));
     await waitFor(() => expect(cards()).toEqual(['P1']));
     await userEvent.type(screen.getByRole('textbox', { name: 'ابحث عن منتج' }), ' راوتر ');
-    await waitFor(() => expect(cards()).toEqual(['P6 راوتر', 'P5 راوتر']));
+    await waitFor(() => expect(cards()).toEqual(['P5 راوتر', 'P6 راوتر']));
     await userEvent.type(screen.getByRole('textbox', { name: 'ابحث عن منتج' }), 'x');
     expect(await screen.findByText('لا نتائج، جرّب كلمة ثانية')).toBeInTheDocument();
+    const closest = screen.getByRole('region', { name: 'ربما تقصد' });
+    const offered = await within(closest).findAllByTestId('card-name');
+    expect(offered.map((n) => n.textContent)).toEqual(['P5 راوتر', 'P6 راوتر']);
     await userEvent.click(screen.getByRole('button', { name: 'مسح البحث' }));
     expect(screen.getByRole('textbox', { name: 'ابحث عن منتج' })).toHaveValue('');
     expect(cards()).toEqual(['P1']);

@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, ty
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
+import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../api/apiClient';
 import { loadFiltersMap } from '../../api/nav';
 import type { Product } from '../../data/product';
@@ -18,6 +19,7 @@ import { EmptyView } from './EmptyView';
 import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
 import { useVerticalScrollSteps } from '../../widgets/useVerticalScrollSteps';
+import { css } from '../../theme/colors';
 
 export interface BrowseScreenProps {
   ref?: Ref<BrowseHandle>;
@@ -29,16 +31,38 @@ export function browseSources(api: ApiClient, products: Services['products']): B
     navProducts: (cat, brand, tags) => api.navProducts(cat, brand, tags),
     byTopCategory: (cat) => products.byTopCategory(cat),
     search: (q, limit) => products.search(q, limit),
+    closest: (q, limit) => products.closestMatches(q, limit),
     loadFiltersMap: () => loadFiltersMap(api),
   };
 }
 
-const SearchBody = memo(function SearchBody({ results, searching }: { results: readonly Product[]; searching: boolean }) {
+interface SearchBodyProps {
+  results: readonly Product[];
+  suggestions: readonly Product[];
+  searching: boolean;
+}
+
+const NO_RESULTS = 'لا نتائج، جرّب كلمة ثانية';
+
+const SearchBody = memo(function SearchBody({ results, suggestions, searching }: SearchBodyProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  if (results.length === 0) {
+  if (results.length === 0 && (searching || suggestions.length === 0)) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
-        {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <EmptyView text="لا نتائج، جرّب كلمة ثانية" />}
+        {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <EmptyView text={NO_RESULTS} />}
+      </Box>
+    );
+  }
+  if (results.length === 0) {
+    return (
+      <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pb: 3 }}>
+        <EmptyView text={NO_RESULTS} />
+        <Box component="section" aria-labelledby="closest-matches">
+          <Typography id="closest-matches" component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css.darkSlate, mb: 1 }}>
+            ربما تقصد
+          </Typography>
+          <ProductGrid products={suggestions} scroller={scroller} />
+        </Box>
       </Box>
     );
   }
@@ -102,7 +126,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
       </Collapse>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box sx={{ height: '100%', display: searchMode ? 'none' : 'block' }}>{under}</Box>
-        {searchMode && <SearchBody results={state.results} searching={state.searching} />}
+        {searchMode && <SearchBody results={state.results} suggestions={state.suggestions} searching={state.searching} />}
       </Box>
     </Box>
   );

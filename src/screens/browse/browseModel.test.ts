@@ -36,6 +36,7 @@ function setup(over: Partial<BrowseSources> = {}) {
     navProducts: vi.fn(over.navProducts ?? (() => Promise.resolve([product(1, 30), product(2, 10), product(3, 20)]))),
     byTopCategory: vi.fn(over.byTopCategory ?? (() => Promise.resolve([]))),
     search: vi.fn(over.search ?? (() => Promise.resolve([]))),
+    closest: vi.fn(over.closest ?? (() => Promise.resolve([]))),
     loadFiltersMap: vi.fn(over.loadFiltersMap ?? (() => Promise.resolve())),
   } satisfies BrowseSources;
   const model = new BrowseModel(src);
@@ -207,8 +208,20 @@ describe('search', () => {
     expect(src.search).toHaveBeenCalledTimes(1);
     expect(src.search).toHaveBeenCalledWith('راو', 50);
     expect(modeOf(model.state)).toBe('search');
-    expect(ids(model.state.results)).toEqual([2, 1]);
+    expect(ids(model.state.results)).toEqual([1, 2]); // as ranked, not by price
     expect(model.state.searching).toBe(false);
+    expect(src.closest).not.toHaveBeenCalled();
+  });
+
+  it('offers the closest matches when nothing matches, and drops them with the search', async () => {
+    const { model, src } = setup({ closest: () => Promise.resolve([product(7, 1), product(8, 2)]) });
+    model.onSearchChanged('راوير');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(src.closest).toHaveBeenCalledWith('راوير', 6);
+    expect(model.state).toMatchObject({ results: [], searching: false });
+    expect(ids(model.state.suggestions)).toEqual([7, 8]);
+    model.clearSearch();
+    expect(model.state.suggestions).toEqual([]);
   });
 
   it('a text of spaces leaves search mode without asking the catalogue', async () => {
@@ -251,11 +264,13 @@ describe('search', () => {
   });
 
   it('a search the local catalogue cannot answer ends in no results, not an endless spinner', async () => {
-    const { model } = setup({ search: () => Promise.reject(new Error('database closed')) });
+    const closed = () => Promise.reject(new Error('database closed'));
+    const { model } = setup({ search: closed, closest: closed });
     model.onSearchChanged('كاميرا');
     await vi.advanceTimersByTimeAsync(300);
     expect(model.state.query).toBe('كاميرا');
     expect(model.state.results).toEqual([]);
+    expect(model.state.suggestions).toEqual([]);
     expect(model.state.searching).toBe(false);
   });
 

@@ -13,6 +13,8 @@ export interface BrowseSources {
   navProducts(cat: string, brand: string | null, tags: readonly string[]): Promise<readonly Product[]>;
   byTopCategory(cat: string): Promise<readonly Product[]>;
   search(query: string, limit: number): Promise<readonly Product[]>;
+  /** The products closest in letters to a query that matched nothing. */
+  closest(query: string, limit: number): Promise<readonly Product[]>;
   loadFiltersMap(): Promise<void>;
 }
 
@@ -21,7 +23,10 @@ export interface BrowseState {
   readonly searchText: string;
   /** The trimmed search in force; not empty means search mode. */
   readonly query: string;
+  /** Search results, best match first. */
   readonly results: readonly Product[];
+  /** When the search found nothing: the closest products in letters ("ربما تقصد"). */
+  readonly suggestions: readonly Product[];
   readonly searching: boolean;
   readonly showSearch: boolean;
   readonly cat: string | null;
@@ -40,6 +45,7 @@ export function modeOf(s: BrowseState): BrowseMode {
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_LIMIT = 50;
+export const SUGGESTION_LIMIT = 6;
 /** Scroll positions this close to the top always show the search bar. */
 const TOP_SLACK_PX = 4;
 
@@ -47,6 +53,7 @@ const INITIAL: BrowseState = Object.freeze({
   searchText: '',
   query: '',
   results: [],
+  suggestions: [],
   searching: false,
   showSearch: true,
   cat: null,
@@ -107,7 +114,7 @@ export class BrowseModel extends ChangeNotifier {
     if (!this.canGoBack) return;
     // A pending search would otherwise bring back the text this reset has just cleared.
     this.#cancelDebounce();
-    this.#set({ query: '', searchText: '', results: [], cat: null, path: [] });
+    this.#set({ query: '', searchText: '', results: [], suggestions: [], cat: null, path: [] });
   }
 
   openCategoryExternal(cat: string): Promise<void> {
@@ -195,26 +202,21 @@ export class BrowseModel extends ChangeNotifier {
 
   clearSearch(): void {
     this.#cancelDebounce();
-    this.#set({ searchText: '', query: '', results: [], searching: false });
+    this.#set({ searchText: '', query: '', results: [], suggestions: [], searching: false });
   }
 
   async #runSearch(q: string): Promise<void> {
     this.#set({ query: q, searching: q !== '' });
     if (q === '') {
-      this.#set({ results: [] });
+      this.#set({ results: [], suggestions: [] });
       return;
     }
-    let found: readonly Product[];
-    try {
-      found = await this.#src.search(q, SEARCH_LIMIT);
-    } catch (e) {
-      log.warn('search', e);
-      // An unreadable local catalogue finds nothing; the spinner must not stay up.
-      found = [];
-    }
-    const sorted = sortByPrice(found);
+    // Best match first, as the catalogue ranks them: the search is not re-sorted by price.
+    // An unreadable local catalogue finds nothing; the spinner must not stay up.
+    const found = await this.#src.search(q, SEARCH_LIMIT).catch(log.caught('search', []));
+    const suggestions = found.length > 0 ? [] : await this.#src.closest(q, SUGGESTION_LIMIT).catch(log.caught('closest matches', []));
     if (!this.#shown || this.#state.query !== q) return;
-    this.#set({ results: sorted, searching: false });
+    this.#set({ results: found, suggestions, searching: false });
   }
 
   #cancelDebounce(): void {

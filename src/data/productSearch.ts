@@ -1,0 +1,210 @@
+// Product search over the catalogue's full-text index: which rows match a query and in what
+// order. Engine-level like the rest of the SQL layer: it runs in the database worker (and in
+// tests in-process) and hands back row ids; it never builds records.
+//
+// Each product's normalised name, Arabic name and brand are kept twice: as rows of a plain table
+// (read back for ranking, and B-tree indexed by name for "the name starts with the query") and
+// in a contentless FTS5 index with the trigram tokenizer for every other test. A column holds its
+// words joined by two spaces behind a two-character start mark, so that every test is a phrase of
+// at least three characters the index can look up: "  ab" is a word that starts with "ab",
+// START + "ab" a column that does.
+
+import { normalizeSearchText, searchWords, storedSearchWords } from './searchText';
+import type { Cell } from './catalogStore';
+
+/** Starts every stored column: a word at a column's start is found by START + its letters. */
+const START = '\u0002\u0002';
+const GAP = '  ';
+
+const SEARCH_TABLE = 'product_search';
+const TEXT_TABLE = 'product_search_text';
+
+/** The search tables, for a schema upgrade to drop. */
+export const SEARCH_TABLES: readonly string[] = [TEXT_TABLE, SEARCH_TABLE];
+
+export const SEARCH_SCHEMA: readonly string[] = [
+  `CREATE TABLE ${TEXT_TABLE} (id INTEGER PRIMARY KEY, name TEXT, name_ar TEXT, brand TEXT)`,
+  `CREATE INDEX idx_search_name ON ${TEXT_TABLE}(name)`,
+  `CREATE INDEX idx_search_name_ar ON ${TEXT_TABLE}(name_ar)`,
+  // Contentless: the texts are in the plain table already; contentless_delete lets REPLACE work.
+  `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(name, name_ar, brand, content='', contentless_delete=1, ` +
+    "tokenize='trigram case_sensitive 1')",
+];
+
+/** Both statements take the same cells: the product's id, then its three stored columns. */
+export const SEARCH_UPSERT_SQL: readonly string[] = [
+  `INSERT OR REPLACE INTO ${TEXT_TABLE} (id, name, name_ar, brand) VALUES (?, ?, ?, ?)`,
+  `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) VALUES (?, ?, ?, ?)`,
+];
+
+/** Delete the index rows of every product whose id is not in the bound JSON array of ids. */
+export const SEARCH_DELETE_MISSING_SQL: readonly string[] = [
+  `DELETE FROM ${TEXT_TABLE} WHERE id NOT IN (SELECT value FROM json_each(?))`,
+  `DELETE FROM ${SEARCH_TABLE} WHERE rowid NOT IN (SELECT value FROM json_each(?))`,
+];
+
+/** Cells per row of the index: the product's id, then its three stored columns. */
+export const SEARCH_CELLS = 4;
+
+/** A field as the index stores it; empty for a missing field or one without a word. */
+export function storedColumn(field: string | null): string {
+  const words = storedSearchWords(field);
+  return words.length === 0 ? '' : START + words.join(GAP);
+}
+
+/**
+ * Matches ranked in memory, as a multiple of the page asked for; a broader query is ranked tier
+ * by tier in the index. Reading a row's stored columns back costs some fifty times more than
+ * finding its id, so only small match sets are read.
+ */
+const RANK_IN_MEMORY = 2;
+
+/** Names starting with the query read from the B-tree before the index phrase is used instead. */
+const PREFIX_RANGE_MAX = 500;
+
+/** Above every character, so [text, text + AFTER) holds exactly the strings starting with text. */
+const AFTER = '\u{10FFFF}';
+
+/** Closest matches look at no more than this many rows per shared letter triple. */
+const CLOSEST_ROWS_PER_TRIGRAM = 300;
+const CLOSEST_MAX_TRIGRAMS = 24;
+
+/** Runs one SELECT with bound arguments and returns its rows. */
+export type RowReader = (sql: string, args: readonly Cell[]) => Cell[][];
+
+const quoted = (text: string) => `"${text}"`;
+
+/** Characters as the trigram tokenizer counts them: code points, not UTF-16 units. */
+const chars = (text: string): string[] => Array.from(text);
+
+/** A word typed at the start of a word, in any column. */
+const atWordStart = (w: string) => `(${quoted(GAP + w)} OR ${quoted(START + w)})`;
+
+/** How a query word must be found: inside any word, or, at one or two letters, at a word's start. */
+const found = (w: string) => (chars(w).length < 3 ? atWordStart(w) : quoted(w));
+
+interface Candidate {
+  id: number;
+  name: string;
+  nameAr: string;
+  brand: string;
+}
+
+/**
+ * The order a match is shown in: 0 when a name starts with the whole query, 1 when every word
+ * starts a word, 2 when a word is in the brand, 3 otherwise. Checked on the stored columns with
+ * the same rules the index queries use.
+ */
+function tierOf(c: Candidate, words: readonly string[]): number {
+  const whole = START + words.join(GAP);
+  if (c.name.startsWith(whole) || c.nameAr.startsWith(whole)) return 0;
+  const columns = [c.name, c.nameAr, c.brand];
+  const startsWord = (w: string) => columns.some((col) => col.includes(GAP + w) || col.startsWith(START + w));
+  if (words.every(startsWord)) return 1;
+  const inBrand = (w: string) => (chars(w).length < 3 ? c.brand.includes(GAP + w) || c.brand.startsWith(START + w) : c.brand.includes(w));
+  return words.some(inBrand) ? 2 : 3;
+}
+
+export class ProductSearch {
+  readonly #rows: RowReader;
+
+  constructor(rows: RowReader) {
+    this.#rows = rows;
+  }
+
+  /**
+   * Ids of up to `limit` products whose name, Arabic name or brand holds every word of `query`,
+   * best first; ties keep the catalogue's order. A query without a word matches every product.
+   */
+  search(query: string, limit: number): number[] {
+    const n = Math.max(0, Math.trunc(limit));
+    const words = searchWords(query);
+    if (n === 0) return [];
+    if (words.length === 0) return this.#ids('SELECT id FROM products ORDER BY id LIMIT ?', [n]);
+    const all = words.map(found).join(' AND ');
+    const cap = RANK_IN_MEMORY * n;
+    const matches = this.#matching(all, cap + 1);
+    if (matches.length <= cap) {
+      const rows = this.#rows(
+        `SELECT id, name, name_ar, brand FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+        [JSON.stringify(matches)],
+      );
+      const candidates = rows.map(([id, name, nameAr, brand]) => ({ id: Number(id), name: String(name ?? ''), nameAr: String(nameAr ?? ''), brand: String(brand ?? '') }));
+      // Stable: equal tiers stay in id order.
+      return candidates
+        .map((c) => ({ id: c.id, tier: tierOf(c, words) }))
+        .sort((a, b) => a.tier - b.tier)
+        .slice(0, n)
+        .map((c) => c.id);
+    }
+    // Too many to rank here: take each tier in id order until the page is full. Every tier is a
+    // subset of the matches, so the first matches fill whatever is left.
+    const whole = START + words.join(GAP);
+    const tiers = [
+      () => this.#namePrefix(whole, n),
+      () => this.#matching(words.map(atWordStart).join(' AND '), n),
+      () => this.#matching(`${all} AND {brand} : (${words.map(found).join(' OR ')})`, n),
+    ];
+    const picked = new Set<number>();
+    for (const tier of tiers) {
+      if (picked.size >= n) break;
+      for (const id of tier()) if (picked.size < n) picked.add(id);
+    }
+    for (const id of matches) {
+      if (picked.size >= n) break;
+      picked.add(id);
+    }
+    return [...picked];
+  }
+
+  /**
+   * Ids of up to `limit` products that share the most three-letter pieces with `query`, for when
+   * nothing matches it. Bounded work: a few letter triples, a few hundred rows each.
+   */
+  closest(query: string, limit: number): number[] {
+    const n = Math.max(0, Math.trunc(limit));
+    const text = normalizeSearchText(query);
+    if (n === 0 || text === '') return [];
+    const trigrams = new Set<string>();
+    for (const word of text.split(' ')) {
+      const marked = chars(GAP + word);
+      for (let i = 0; i + 3 <= marked.length; i++) trigrams.add(marked.slice(i, i + 3).join(''));
+    }
+    const hits = new Map<number, number>();
+    for (const t of [...trigrams].slice(0, CLOSEST_MAX_TRIGRAMS)) {
+      for (const id of this.#matching(quoted(t), CLOSEST_ROWS_PER_TRIGRAM)) {
+        hits.set(id, (hits.get(id) ?? 0) + 1);
+      }
+    }
+    return [...hits]
+      .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+      .slice(0, n)
+      .map(([id]) => id);
+  }
+
+  /**
+   * The first `n` ids whose name or Arabic name starts with `whole`. Few such names: a B-tree
+   * range over each name finds them all, to be put in id order here. Many: the index phrase,
+   * which then finds them early in id order. (The phrase alone is slow when its letter triples
+   * are common but the names starting with it rare; the ranges alone when there are thousands.)
+   */
+  #namePrefix(whole: string, n: number): number[] {
+    const range = (column: string) =>
+      this.#ids(`SELECT id FROM ${TEXT_TABLE} WHERE ${column} >= ? AND ${column} < ? LIMIT ?`, [whole, whole + AFTER, PREFIX_RANGE_MAX + 1]);
+    const byName = range('name');
+    const byNameAr = byName.length > PREFIX_RANGE_MAX ? [] : range('name_ar');
+    if (byName.length > PREFIX_RANGE_MAX || byNameAr.length > PREFIX_RANGE_MAX) {
+      return this.#matching(`{name name_ar} : ${quoted(whole)}`, n);
+    }
+    return [...new Set([...byName, ...byNameAr])].sort((a, b) => a - b).slice(0, n);
+  }
+
+  /** The first `limit` ids, in id order, that the index finds for an FTS5 query. */
+  #matching(match: string, limit: number): number[] {
+    return this.#ids(`SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`, [match, limit]);
+  }
+
+  #ids(sql: string, args: readonly Cell[]): number[] {
+    return this.#rows(sql, args).map(([id]) => Number(id));
+  }
+}

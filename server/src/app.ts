@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { TokenVerifier } from './auth.ts';
 import { Catalog } from './catalog/catalog.ts';
+import { installCompression } from './compression.ts';
 import type { Ctx } from './context.ts';
 import { installCors } from './cors.ts';
 import { loadOrSeedCatalog, openDb } from './db.ts';
@@ -53,6 +54,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const app = Fastify({ logger: settings.logger, bodyLimit: 256 * 1024, ajv: { customOptions: { coerceTypes: false } } });
   installErrorHandling(app);
   installCors(app);
+  installCompression(app);
   app.decorateRequest('uid', '');
   app.addHook('onClose', async () => {
     await ctx.auth.close();

@@ -2,7 +2,7 @@
 // port) that measures the baselines — a raw bulk INSERT into a second OPFS database and the raw
 // search SQL — inside this same worker.
 
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { bulkWrite, CatalogStore, CONNECTION_PRAGMAS, encodeRows, ROW_CELLS, SCHEMA, UPSERT_SQL } from '../../src/data/catalogStore';
 import { DB_PATH, loadEngine } from '../../src/data/catalogOpfs';
 import { createDispatcher, serve } from '../../src/data/productDbProtocol';
@@ -10,6 +10,7 @@ import type { BenchEnvelope, BenchReply, BenchRequest } from './protocol';
 
 let catalogDb: Database | undefined;
 let rawDb: Database | undefined;
+const rawStatements = new Map<string, PreparedStatement>();
 
 async function openCatalog(): Promise<CatalogStore> {
   const { sqlite3, pool } = await loadEngine();
@@ -38,21 +39,19 @@ async function bench(req: BenchRequest): Promise<unknown> {
       return performance.now() - t0;
     }
     case 'rawSearch': {
-      const stmt = catalogDb.prepare(req.sql);
-      const times: number[] = [];
-      try {
-        for (let i = 0; i < req.reps; i++) {
-          const t0 = performance.now();
-          stmt.bind([...req.args]);
-          const rows: string[] = [];
-          while (stmt.step()) rows.push(stmt.getString(0) ?? '');
-          stmt.reset(true);
-          times.push(performance.now() - t0);
-        }
-      } finally {
-        stmt.finalize();
+      // One search per message, on a statement kept between calls, as the app's own path runs it:
+      // a loop of back-to-back runs would time a hotter engine than any shopper meets.
+      let stmt = rawStatements.get(req.sql);
+      if (!stmt) {
+        stmt = catalogDb.prepare(req.sql);
+        rawStatements.set(req.sql, stmt);
       }
-      return times;
+      const t0 = performance.now();
+      stmt.bind([...req.args]);
+      const rows: string[] = [];
+      while (stmt.step()) rows.push(stmt.getString(0) ?? '');
+      stmt.reset(true);
+      return performance.now() - t0;
     }
   }
 }

@@ -104,18 +104,21 @@ async function runBench(): Promise<string> {
   const rawTimes: number[] = [];
   for (const term of terms) {
     const { sql, args } = buildQuery({ search: term, limit: 50 });
-    await repo.search(term, 50); // warm the statement cache
+    // The first call of each prepares its statement; neither side's first call is counted.
+    await repo.search(term, 50);
+    await bench({ op: 'rawSearch', sql, args });
+    // Alternating single calls: both sides meet the same engine, caches and timer state.
     for (let i = 0; i < reps; i++) {
       const t0 = performance.now();
       await repo.search(term, 50);
       repoTimes.push(performance.now() - t0);
+      rawTimes.push((await bench({ op: 'rawSearch', sql, args })) as number);
     }
-    rawTimes.push(...((await bench({ op: 'rawSearch', sql, args, reps: reps + 1 })) as number[]).slice(1));
   }
   const [r50, r95, s50, s95] = [percentile(repoTimes, 50), percentile(repoTimes, 95), percentile(rawTimes, 50), percentile(rawTimes, 95)];
-  log(`(c) search p50 ${ms(r50)} / p95 ${ms(r95)} vs raw SQL in the worker p50 ${ms(s50)} / p95 ${ms(s95)}: ${ratio(r50, s50)}x / ${ratio(r95, s95)}x`);
-  const worst = Math.max(r50 / s50, r95 / s95);
-  return `full=${ratio(median(full), median(fullBase))} incremental=${ratio(median(inc), median(incBase))} search=${worst.toFixed(2)}`;
+  log(`(c) search p50 ${ms(r50)} vs raw SQL in the worker p50 ${ms(s50)}: ${ratio(r50, s50)}x`);
+  log(`(c) search p95 ${ms(r95)} vs raw SQL in the worker p95 ${ms(s95)}: ${ratio(r95, s95)}x`);
+  return `full=${ratio(median(full), median(fullBase))} incremental=${ratio(median(inc), median(incBase))} search-p50=${ratio(r50, s50)} search-p95=${ratio(r95, s95)}`;
 }
 
 async function runPersist(): Promise<void> {

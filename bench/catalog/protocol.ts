@@ -5,7 +5,7 @@ import type { Cell } from '../../src/data/catalogStore';
 
 export type BenchRequest =
   | { op: 'rawInsert'; cells: Cell[] }
-  | { op: 'rawSearch'; sql: string; args: Cell[]; reps: number }
+  | { op: 'rawSearch'; sql: string; args: Cell[] }
   | { op: 'clear' };
 
 export interface BenchEnvelope {

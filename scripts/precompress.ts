@@ -42,7 +42,6 @@ export function precompress(): Plugin {
     },
     closeBundle: {
       order: 'post',
-      sequential: true,
       handler() {
         precompressDir(outDir);
       },

@@ -78,6 +78,7 @@ interface Round {
   readonly cardMs: number;
   readonly tapAnsweredMs: number;
   readonly tapAtMs: number;
+  readonly catalogAtMs: readonly number[];
 }
 
 interface Side {
@@ -186,13 +187,16 @@ async function laterVisitCard(side: Side, profile: string): Promise<number> {
   }
 }
 
-async function laterVisitTap(side: Side, profile: string): Promise<{ answered: number; tapAt: number }> {
+async function laterVisitTap(side: Side, profile: string): Promise<{ answered: number; tapAt: number; catalogAt: number[] }> {
   const { context, page } = await openBrowser(profile);
   try {
     await page.goto(`${side.url}/`, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'الكاتلوكات' }).tap({ timeout: TIMEOUT_MS });
     const answered = await mark(page, 'answered');
-    return { answered, tapAt: await mark(page, 'tap') };
+    // When the catalogue replies landed: their handling competes with the start for the main thread.
+    const catalogAt = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/catalog')).map((e) => (e as PerformanceResourceTiming).responseEnd));
+    return { answered, tapAt: await mark(page, 'tap'), catalogAt };
   } finally {
     await context.close();
   }
@@ -204,7 +208,7 @@ async function round(side: Side): Promise<Round> {
     const first = await firstVisit(side, profile.dir);
     const cardMs = await laterVisitCard(side, profile.dir);
     const tap = await laterVisitTap(side, profile.dir);
-    return { first, cardMs, tapAnsweredMs: tap.answered, tapAtMs: tap.tapAt };
+    return { first, cardMs, tapAnsweredMs: tap.answered, tapAtMs: tap.tapAt, catalogAtMs: tap.catalogAt };
   } finally {
     profile.remove();
   }
@@ -275,7 +279,8 @@ async function main(): Promise<void> {
         const r = await round(s);
         results.set(s.name, [...(results.get(s.name) ?? []), r]);
         console.log(`round ${i + 1} ${s.name}: home ${seconds(r.first.homeMs)}, later card ${seconds(r.cardMs)}, ` +
-          `tap at ${seconds(r.tapAtMs)} answered ${seconds(r.tapAnsweredMs)}, wire ${bytes(r.first.wireBytes)}`);
+          `tap at ${seconds(r.tapAtMs)} answered ${seconds(r.tapAnsweredMs)} (catalogue replies at ${r.catalogAtMs.map(seconds).join(', ') || 'none'}), ` +
+          `wire ${bytes(r.first.wireBytes)}`);
       }
     }
     for (const row of table(results.get('app') ?? [], results.get('shell') ?? [])) console.log(row);

@@ -41,9 +41,9 @@ export class ThrottledLink {
 
   /** Listens on a free loopback port and forwards to `targetPort` through the profile's link. */
   static async open(targetPort: number, profile: LinkProfile): Promise<{ link: ThrottledLink; url: string }> {
-    let link: ThrottledLink | undefined;
-    const server = net.createServer((client) => link?.carry(client, targetPort, profile));
-    link = new ThrottledLink(server);
+    const server = net.createServer();
+    const link = new ThrottledLink(server);
+    server.on('connection', (client: net.Socket) => link.carry(client, targetPort, profile));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const address = server.address();
     if (typeof address !== 'object' || address === null) throw new Error('proxy has no port');

@@ -26,9 +26,9 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const shown = useStillShown();
-  const latest = useRef({ onRefresh, refreshing });
+  const latest = useRef(onRefresh);
   useEffect(() => {
-    latest.current = { onRefresh, refreshing };
+    latest.current = onRefresh;
   });
 
   useEffect(() => {
@@ -37,12 +37,14 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     const swallow = (e: Event) => e.stopPropagation();
     let startY: number | null = null;
     let distance = 0;
+    // One reload at a time: a pull while one runs does nothing.
+    let busy = false;
     const setDistance = (d: number) => {
       distance = d;
       setPull(d);
     };
     const start = (y: number) => {
-      startY = !latest.current.refreshing && el.scrollTop <= 0 ? y : null;
+      startY = !busy && el.scrollTop <= 0 ? y : null;
     };
     const move = (y: number, e: Event) => {
       if (startY === null) return;
@@ -66,40 +68,38 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       // Its click follows the release in the same task; a finger's pull makes none.
       el.addEventListener('click', swallow, { capture: true, once: true });
       setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+      busy = true;
       setRefreshing(true);
-      latest.current
-        .onRefresh()
+      latest
+        .current()
         .catch(log.caught('pull to refresh', undefined))
         .finally(() => {
+          busy = false;
           if (shown()) setRefreshing(false);
         });
     };
     const touchStart = (e: TouchEvent) => start(e.touches[0]?.clientY ?? 0);
     const touchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const mouseDown = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button === 0) start(e.clientY);
+    // Mouse events, not pointer events: a finger's drag makes none (a tap's copies do not move).
+    const mouseDown = (e: MouseEvent) => {
+      if (e.button === 0) start(e.clientY);
     };
-    const mouseMove = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') move(e.clientY, e);
-    };
-    const mouseUp = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') end();
-    };
+    const mouseMove = (e: MouseEvent) => move(e.clientY, e);
     el.addEventListener('touchstart', touchStart, { passive: true });
     el.addEventListener('touchmove', touchMove, { passive: false });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', mouseDown);
-    window.addEventListener('pointermove', mouseMove);
-    window.addEventListener('pointerup', mouseUp);
+    el.addEventListener('mousedown', mouseDown);
+    window.addEventListener('mousemove', mouseMove);
+    window.addEventListener('mouseup', end);
     return () => {
       el.removeEventListener('touchstart', touchStart);
       el.removeEventListener('touchmove', touchMove);
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
-      el.removeEventListener('pointerdown', mouseDown);
-      window.removeEventListener('pointermove', mouseMove);
-      window.removeEventListener('pointerup', mouseUp);
+      el.removeEventListener('mousedown', mouseDown);
+      window.removeEventListener('mousemove', mouseMove);
+      window.removeEventListener('mouseup', end);
     };
   }, [shown]);
 

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { FakePrefs } from '../../platform/prefs';
 import { Notif, NotifStore } from '../../state/notifs';
 import { catalogOf, product, renderWithServices } from '../../test/renderWithServices';
-import { NotifBell } from '../../app/NotifBell';
 import { NotifsScreen } from './NotifsScreen';
 
 const NOW = new Date(2024, 2, 20, 12, 0, 0);
@@ -25,18 +24,13 @@ const ENTRIES = [
 ];
 
 describe('NotifsScreen', () => {
-  it('marks every entry read after the page is drawn, and the bell count drops to zero', async () => {
+  it('marks every entry read after the page is drawn, and shows each with its icon and time', async () => {
     const notifs = await storeWith(ENTRIES);
-    renderWithServices(
-      <>
-        <NotifBell />
-        <NotifsScreen now={() => NOW} />
-      </>,
-      { services: { notifs } },
-    );
-    expect(screen.getByTestId('notif-badge')).toHaveTextContent('3');
-    await waitFor(() => expect(notifs.unread).toBe(0));
-    expect(screen.getByTestId('notif-badge').querySelector('.MuiBadge-invisible')).not.toBeNull();
+    renderWithServices(<NotifsScreen now={() => NOW} />, { services: { notifs } });
+    const tints = () => screen.getAllByRole('listitem').map((r) => (r.firstElementChild as HTMLElement).dataset.read);
+    expect(tints()).toEqual(['false', 'false', 'false', 'true']);
+    await waitFor(() => expect(tints()).toEqual(['true', 'true', 'true', 'true']));
+    expect(notifs.unread).toBe(0);
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual([
       'عروض الشبكات\nخصوماتعرض · ',

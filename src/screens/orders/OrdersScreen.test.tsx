@@ -28,7 +28,7 @@ function signedIn() {
 }
 
 /** The store with the three orders; tracking by key from TRACKING, anything else a 404. */
-function store(orders: unknown = { orders: ORDERS }) {
+function store(orders: object = { orders: ORDERS }) {
   server.use(
     http.get(`${TEST_BASE}/api/my-orders`, () => HttpResponse.json(orders)),
     http.get(`${TEST_BASE}/api/track/:key`, ({ params }) => {

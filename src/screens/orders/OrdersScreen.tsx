@@ -141,8 +141,10 @@ function OrdersBody({ state }: { state: OrdersState }) {
   return (
     <>
       {shown.map((order, i) => (
-        // Keys are unique in a real list; the position only keeps two keyless orders apart.
-        <OrderCard key={`${i}:${order.key}`} order={order} />
+        // A card asks for its details once; a refresh that brings a new status makes a new card,
+        // so an open timeline never shows a stage the list has moved past. The position keeps
+        // two keyless orders apart.
+        <OrderCard key={`${i}:${order.key}:${order.status}`} order={order} />
       ))}
       <Typography sx={{ ...centred, mt: 2, color: 'text.secondary' }}>وصلت للنهاية! هذه كل طلباتك.</Typography>
     </>

@@ -14,12 +14,12 @@ function deferred<T>() {
 
 /** Sources whose replies the test sets; every token asked for and every list polled is recorded. */
 function sources(uid: string | null = 'u1') {
-  const src = {
-    uid: uid as string | null,
-    tokens: [] as boolean[],
-    polled: [] as (readonly string[])[],
-    replies: [] as (() => Promise<readonly MyOrder[]>)[],
-    sent: [] as string[],
+  const src: { uid: string | null; tokens: boolean[]; polled: (readonly string[])[]; replies: (() => Promise<readonly MyOrder[]>)[]; sent: string[] } = {
+    uid,
+    tokens: [],
+    polled: [],
+    replies: [],
+    sent: [],
   };
   const api: OrdersSources = {
     uid: () => src.uid,

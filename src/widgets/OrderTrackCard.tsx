@@ -80,7 +80,7 @@ export function OrderTrackCard({ sx }: OrderTrackCardProps) {
 
   return (
     <Box sx={sx}>
-      <Paper component="section" aria-labelledby="order-track-heading" sx={{ p: 2, borderRadius: 4 }}>
+      <Paper component="section" aria-labelledby="order-track-heading" sx={{ p: 2, borderRadius: '16px' }}>
         <Typography id="order-track-heading" component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1.5 }}>
           تتبّع طلبك
         </Typography>
@@ -92,7 +92,7 @@ export function OrderTrackCard({ sx }: OrderTrackCardProps) {
             onChange={(e) => setText(e.target.value)}
             onKeyDown={(e) => onEnterKey(e, () => void track())}
           />
-          <Button variant="contained" disabled={loading} onClick={() => void track()} sx={{ minHeight: 44, px: 2.5, flexShrink: 0, borderRadius: 3 }}>
+          <Button variant="contained" disabled={loading} onClick={() => void track()} sx={{ minHeight: 44, px: 2.5, flexShrink: 0, borderRadius: '12px' }}>
             تتبّع
           </Button>
         </Box>
@@ -110,7 +110,7 @@ export function OrderTrackCard({ sx }: OrderTrackCardProps) {
 
 function StatusCard({ summary }: { summary: TrackSummary }) {
   return (
-    <Paper component="section" aria-label="حالة الطلب" elevation={0} sx={{ mt: 1.5, p: 2, borderRadius: 4, bgcolor: css.trackCard }}>
+    <Paper component="section" aria-label="حالة الطلب" elevation={0} sx={{ mt: 1.5, p: 2, borderRadius: '16px', bgcolor: css.trackCard }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <LocalShippingOutlined sx={{ color: css.brandBlue }} />
         <Typography sx={{ fontWeight: 700 }}>{`طلب ${summary.orderName}`}</Typography>

@@ -84,7 +84,7 @@ function NotifEntry({ notif, subtitle }: { notif: Notif; subtitle: string }) {
     justifyContent: 'flex-start',
     gap: 1.5,
     p: 1.5,
-    borderRadius: 3,
+    borderRadius: '14px',
     border: `1px solid ${css.hairline}`,
     bgcolor: notif.read ? 'background.paper' : css.noteBlue,
   } as const;

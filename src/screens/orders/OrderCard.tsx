@@ -22,7 +22,7 @@ import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { NetImage } from '../../widgets/productImage';
-import { arabicDate, itemLine, productCount, RATING_THANKS, ratingKey } from './orderRules';
+import { arabicDate, productCount, qtySuffix, RATING_THANKS, ratingKey } from './orderRules';
 import { OrderTimeline } from './OrderTimeline';
 import { useOrderDetails } from './useOrderDetails';
 
@@ -44,7 +44,7 @@ export function OrderCard({ order }: { order: MyOrder }) {
   };
 
   return (
-    <Paper component="article" aria-label={`طلب ${order.key}`} sx={{ mb: 1.5, borderRadius: 4, overflow: 'hidden' }}>
+    <Paper component="article" aria-label={`طلب ${order.key}`} sx={{ mb: 1.5, borderRadius: '16px', overflow: 'hidden' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5 }}>
         <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: 99, bgcolor: badge.fill, color: badge.color, fontSize: 13, fontWeight: 700 }}>
           {badge.label}
@@ -97,10 +97,14 @@ function ItemsPanel({ items }: { items: readonly TrackItem[] }) {
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {items.map((item, i) => (
         <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-          <Box sx={{ position: 'relative', width: 44, height: 44, borderRadius: 2, overflow: 'hidden', flexShrink: 0 }}>
+          <Box sx={{ position: 'relative', width: 44, height: 44, borderRadius: '10px', overflow: 'hidden', flexShrink: 0 }}>
             {item.pictureId === null ? NO_PICTURE : <NetImage src={api.imageUrl(item.pictureId)} fallback={NO_PICTURE} />}
           </Box>
-          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{itemLine(item)}</Typography>
+          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>
+            {/* Isolated, so a Latin name does not carry the "×n" after it to its own side. */}
+            <bdi>{item.name}</bdi>
+            {qtySuffix(item)}
+          </Typography>
         </Box>
       ))}
     </Box>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseIsoDateTime } from '../../api/isoDate';
 import { TrackItem } from '../../api/tracking';
-import { arabicDate, itemLine, productCount } from './orderRules';
+import { arabicDate, productCount, qtySuffix } from './orderRules';
 
 describe('arabicDate', () => {
   it.each([
@@ -27,11 +27,11 @@ describe('order lines', () => {
   });
 
   it.each([
-    [new TrackItem('Router', 1, null), 'Router'],
-    [new TrackItem('Router', null, null), 'Router'],
-    [new TrackItem('Router', 3.6, null), 'Router  ×3'],
+    [new TrackItem('Router', 1, null), ''],
+    [new TrackItem('Router', null, null), ''],
+    [new TrackItem('Router', 3.6, null), '  ×3'],
     [new TrackItem('', 2, null), '  ×2'],
-  ])('%o reads %j', (item, line) => {
-    expect(itemLine(item)).toBe(line);
+  ])('%o is followed by %j', (item, suffix) => {
+    expect(qtySuffix(item)).toBe(suffix);
   });
 });

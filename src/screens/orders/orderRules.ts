@@ -19,9 +19,9 @@ export function productCount(items: readonly TrackItem[]): number {
   return items.reduce((sum, item) => sum + (item.qty === null ? 1 : Math.trunc(item.qty)), 0);
 }
 
-/** The line's name, with "  ×n" when more than one was ordered. */
-export function itemLine(item: TrackItem): string {
-  return item.qty !== null && item.qty > 1 ? `${item.name}  ×${Math.trunc(item.qty)}` : item.name;
+/** What follows a line's name: "  ×n" when more than one was ordered, else nothing. */
+export function qtySuffix(item: TrackItem): string {
+  return item.qty !== null && item.qty > 1 ? `  ×${Math.trunc(item.qty)}` : '';
 }
 
 /** Preference key of an order's stars (1-5); every card of the same order shares it. */

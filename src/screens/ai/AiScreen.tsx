@@ -48,7 +48,8 @@ function useScrollToEnd(list: RefObject<HTMLElement | null>, entries: number): v
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const el = list.current;
-      if (el?.isConnected) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      // The list glides there by its own scroll-behavior.
+      if (el?.isConnected) el.scrollTop = el.scrollHeight;
     });
     return () => cancelAnimationFrame(frame);
   }, [list, entries]);
@@ -64,7 +65,7 @@ export function AiScreen() {
   return (
     <PageScaffold title="مساعد Sorvani">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-        <Box ref={list} data-testid="ai-list" role="log" aria-live="polite" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1.5, bgcolor: css.controlFill }}>
+        <Box ref={list} data-testid="ai-list" role="log" aria-live="polite" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollBehavior: 'smooth', py: 1.5, bgcolor: css.controlFill }}>
           {s.msgs.map((m, i) => (
             <Bubble key={i} msg={m} />
           ))}

@@ -43,7 +43,7 @@ function useConversation(): AiConversation {
   return model;
 }
 
-/** After the next frame, the list glides to its end (when a message or the typing bubble is added). */
+/** After the next frame, the list glides to its end whenever a message is added. */
 function useScrollToEnd(list: RefObject<HTMLElement | null>, entries: number): void {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -60,7 +60,9 @@ export function AiScreen() {
   const s = model.state;
   const [attaching, setAttaching] = useState(false);
   const list = useRef<HTMLDivElement>(null);
-  useScrollToEnd(list, s.msgs.length + (s.sending ? 1 : 0));
+  // The typing bubble comes with the shopper's message and goes with the answer, so counting the
+  // messages alone catches both.
+  useScrollToEnd(list, s.msgs.length);
 
   return (
     <PageScaffold title="مساعد Sorvani">

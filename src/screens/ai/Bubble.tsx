@@ -55,12 +55,12 @@ export const Bubble = memo(function Bubble({ msg }: { msg: Msg }) {
         {msg.fileName !== null && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
             <DescriptionOutlined sx={{ fontSize: 20, flexShrink: 0 }} />
-            <Typography noWrap sx={{ fontSize: 13, fontWeight: 500 }}>
+            <Typography noWrap sx={{ fontSize: 13, fontWeight: 500, color: 'inherit' }}>
               {msg.fileName}
             </Typography>
           </Box>
         )}
-        <Typography dir="auto" sx={{ fontSize: 15, lineHeight: 1.6, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <Typography dir="auto" sx={{ fontSize: 15, lineHeight: 1.6, color: 'inherit', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {msg.text}
         </Typography>
       </BubbleFrame>

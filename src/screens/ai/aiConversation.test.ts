@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { ApiClient } from '../../api/apiClient';
+import { describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
+import { ApiClient, REQUEST_LIMITS } from '../../api/apiClient';
 import { TEST_BASE, mockStoreServer } from '../../api/testing/storeServer';
 import type { ProductRepository } from '../../data/productRepository';
 import { FakeFilePicker } from '../../platform/filePicker';
@@ -138,6 +138,24 @@ describe('a turn', () => {
     const reply = await say(model, 'كاميرا');
     expect(reply).toMatchObject({ fromUser: false, text: TEXT.failed });
     expect(reply?.products.map((p) => p.productId)).toEqual([7]);
+    expect(model.state.sending).toBe(false);
+  });
+
+  it('gives a turn that hangs up after its time limit, as a failed one', async () => {
+    const { model } = await setup();
+    server.use(http.post(`${TEST_BASE}/api/ai`, () => delay('infinite')));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      model.setInput('كاميرا');
+      const sent = model.send();
+      await vi.advanceTimersByTimeAsync(REQUEST_LIMITS.assistant.ms - 1);
+      expect(model.state.sending).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await sent;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(model.state.msgs.at(-1)?.text).toBe(TEXT.failed);
     expect(model.state.sending).toBe(false);
   });
 

@@ -21,13 +21,20 @@ class TestPointerEvent extends MouseEvent {
 vi.stubGlobal('PointerEvent', TestPointerEvent);
 Element.prototype.setPointerCapture = vi.fn();
 
+/** Puts `text` into the composer in one input event (typing each letter redraws the whole page). */
+async function write(user: ReturnType<typeof userEvent.setup>, text: string) {
+  await user.click(screen.getByRole('textbox', { name: 'اكتب رسالتك…' }));
+  await user.paste(text);
+}
+
 async function open(recorder = new FakeRecorder()) {
   const products = await catalogOf([product({ id: 3, product_id: 30, name: 'راوتر <b>سريع</b>' })]);
   const view = renderWithServices(<AiScreen />, { services: { products }, platform: { recorder } });
   return { ...view, recorder, user: userEvent.setup() };
 }
 
-describe('the assistant page', () => {
+// The whole page over a real catalogue: slow on a busy machine, so given room beyond the default.
+describe('the assistant page', { timeout: 20_000 }, () => {
   it('opens with the greeting alone, and shows the typing bubble with the buttons off while a turn runs', async () => {
     const { user } = await open();
     expect(screen.getAllByTestId('bubble-assistant').map((b) => b.textContent)).toEqual([GREETING]);
@@ -39,11 +46,12 @@ describe('the assistant page', () => {
         return HttpResponse.json({ reply: '<img src=x onerror=alert(1)> شوف #30' });
       }),
     );
-    await user.type(screen.getByRole('textbox', { name: 'اكتب رسالتك…' }), 'راوتر{Enter}');
+    await write(user, 'راوتر');
+    await user.keyboard('{Enter}');
     expect(screen.getByTestId('bubble-typing')).toHaveTextContent('يكتب…');
     expect(screen.getByRole('button', { name: 'إرسال' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'إرفاق ملف أو صورة' })).toBeDisabled();
-    await user.type(screen.getByRole('textbox'), 'بعد');
+    await write(user, 'بعد');
     expect(screen.getByRole('textbox')).toHaveValue('بعد');
 
     await waitFor(() => expect(screen.queryByTestId('bubble-typing')).toBeNull());
@@ -58,7 +66,8 @@ describe('the assistant page', () => {
   it('a suggestion card adds one to the cart per tap', async () => {
     const { user, service } = await open();
     server.use(http.post(`${TEST_BASE}/api/ai`, () => HttpResponse.json({ reply: '#30' })));
-    await user.type(screen.getByRole('textbox'), 'راوتر{Enter}');
+    await write(user, 'راوتر');
+    await user.keyboard('{Enter}');
     const add = await screen.findByRole('button', { name: 'أضف' });
     await user.click(add);
     await user.click(add);

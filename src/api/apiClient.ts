@@ -26,7 +26,7 @@ export const REQUEST_LIMITS = {
   json: { ms: 15_000, idle: false },
   download: { ms: 30_000, idle: true },
   // The assistant thinks, transcribes or reads a document before its first byte.
-  assistant: { ms: 90_000, idle: false },
+  assistant: { ms: 60_000, idle: false },
 } as const;
 
 type Kind = keyof typeof REQUEST_LIMITS;

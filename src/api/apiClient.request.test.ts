@@ -103,7 +103,7 @@ describe('ApiClient download progress', () => {
     server.use(http.get(`${TEST_BASE}/api/catalog`, () => new HttpResponse(dribble(body, 0), { headers })));
     const seen: DownloadProgress[] = [];
     await api().catalog({ force: true, onProgress: (p) => seen.push(p) });
-    expect(seen.map((p) => p.received)).toEqual([...body].map((_, i) => i + 1));
+    expect(seen.map((p) => p.received)).toEqual(Array.from({ length: body.length }, (_, i) => i + 1));
     expect(seen.at(-1)?.total).toBe(total);
   });
 });

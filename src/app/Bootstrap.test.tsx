@@ -46,6 +46,7 @@ function heldBody() {
 
 const catalogBytes = (ids: number[]) => new TextEncoder().encode(JSON.stringify({ items: ids.map((id) => product({ id }).toJson()) }));
 const retryButton = () => screen.queryByRole('button', { name: 'إعادة المحاولة' });
+const retry = () => screen.getByRole('button', { name: 'إعادة المحاولة' });
 // Only the clock of the store client is faked; the database and the mock server run for real.
 const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
@@ -153,7 +154,7 @@ describe('Bootstrap', () => {
       vi.useRealTimers();
       expect(await screen.findByRole('alert')).toHaveTextContent('المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج');
       expect(screen.queryByRole('button', { name: 'الرئيسية' })).not.toBeInTheDocument();
-      fireEvent.click(retryButton()!);
+      fireEvent.click(retry());
       await shellShown();
       expect(asked).toBe(2);
       expect(await services.products.hasData()).toBe(true);

@@ -80,17 +80,17 @@ describe('ModelWebView', () => {
     const limit = REQUEST_LIMITS.download.ms;
     await shown(7);
     for (let i = 0; i < 3; i++) {
-      act(() => vi.advanceTimersByTime(limit - 1));
+      await act(() => vi.advanceTimersByTimeAsync(limit - 1));
       fireEvent(viewer() as Element, new Event('progress'));
     }
     expect(stage()).toHaveAttribute('data-phase', 'loading');
-    act(() => vi.advanceTimersByTime(limit));
+    await act(() => vi.advanceTimersByTimeAsync(limit));
     expect(stage()).toHaveAttribute('data-phase', 'failed');
     expect(screen.getByLabelText('تعذّر عرض المجسّم')).toBeInTheDocument();
 
     const { unmount } = await shown(9);
     fireEvent(viewer() as Element, new Event('load'));
-    act(() => vi.advanceTimersByTime(2 * limit));
+    await act(() => vi.advanceTimersByTimeAsync(2 * limit));
     expect(screen.getAllByTestId('model-stage').at(-1)).toHaveAttribute('data-phase', 'shown');
     unmount();
   });

@@ -72,8 +72,8 @@ export function Bootstrap({ onReady }: { onReady?: () => void }) {
   const pressShown = useStillShown();
 
   const follow = (work: Promise<Outcome>, shown: StillShown) =>
-    // A failed step other than the download (the catalogue cannot be opened) still opens the
-    // shell, on an empty or stale catalogue: trying again would not mend the device.
+    // A failed step before the download (the catalogue cannot be opened) still opens the shell,
+    // on an empty catalogue: the retry is for a download that did not come, not for the device.
     void work.catch(log.caught('start-up', 'ready' as const)).then((next) => {
       if (shown()) setOutcome(next);
     });

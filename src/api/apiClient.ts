@@ -228,8 +228,7 @@ export class ApiClient {
     return `${this.base}/api/model/${modelId}`;
   }
 
-  /** A 3D model file, whole: a download that breaks off rejects. */
-  /** A model file with its validator, so a stored copy can be revalidated later. */
+  /** A 3D model file, whole (a download that breaks off rejects), with its validator so a stored copy can be revalidated later. */
   model(modelId: number): Promise<{ body: Blob; etag: string | undefined }> {
     return this.#request(
       { path: `/api/model/${pathSegment(modelId)}`, kind: 'download', failed: `GLB ${modelId} download failed` },

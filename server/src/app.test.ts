@@ -60,7 +60,7 @@ describe('cross-origin access', () => {
       expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
       expect(res.headers.vary).toContain('Origin');
     }
-    expect(pre.headers['access-control-allow-headers']).toBe(allowed ? 'Authorization, Content-Type, x-file-name' : undefined);
+    expect(pre.headers['access-control-allow-headers']).toBe(allowed ? 'Authorization, Content-Type, Idempotency-Key, x-file-name' : undefined);
   });
 
   it('allows no other origin in production unless configured', () => {

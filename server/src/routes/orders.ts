@@ -7,6 +7,7 @@ import { RateLimiter } from '../limits/rateLimiter.ts';
 import { MAX_QTY, OrderStore, type OrderRequest } from '../orders/orderStore.ts';
 import { STAGES, type Stage } from '../orders/stages.ts';
 import { tooMany } from '../security/clientLimits.ts';
+import { HttpError } from '../errors.ts';
 
 const nonBlank = (max: number) => ({ type: 'string', minLength: 1, maxLength: max, pattern: '\\S' }) as const;
 const coordinate = (limit: number) => ({ type: ['number', 'null'], minimum: -limit, maximum: limit }) as const;
@@ -44,6 +45,16 @@ const orderBody = {
   },
 } as const;
 
+/** Printable ASCII, as a random id in any common form (UUID, base64url) is written. */
+const KEY_SHAPE = /^[\x21-\x7e]{1,200}$/;
+
+/** The request's `Idempotency-Key`, or undefined without one; a malformed key is refused. */
+function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !KEY_SHAPE.test(header)) throw new HttpError(400, 'Idempotency-Key must be 1–200 printable ASCII characters');
+  return header;
+}
+
 /** 100 lines, the customer's longest texts in Arabic (two bytes a letter) and a push token fit well within. */
 const ORDER_BODY_LIMIT = 32 * 1024;
 
@@ -52,14 +63,31 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const orders = new OrderStore(ctx.db, ctx.catalog, settings.now, settings.stageSeconds);
   const placedBy = new RateLimiter(settings.limits.ordersPerMinute, settings.now);
   const missesBy = new RateLimiter(settings.limits.trackMissesPerMinute, settings.now);
+  // What the test control asks of the next order replies: wait, then answer or drop the
+  // connection with the order placed. Empty unless the control is on.
+  const nextReply: { delayMs: number; lose: boolean }[] = [];
 
   app.post<{ Body: OrderRequest }>('/api/order', {
     onRequest: ctx.auth.requireUser, bodyLimit: ORDER_BODY_LIMIT, schema: { body: orderBody },
-  }, (req, reply) => {
+  }, async (req, reply) => {
+    // A repeat of an attempt already placed (its reply was lost) gets the first answer and makes
+    // no order, so it is not held back by the rate limit either.
+    const key = idempotencyKey(req.headers['idempotency-key']);
+    const earlier = key === undefined ? undefined : orders.placedWithKey(req.uid, key, req.body);
+    if (earlier) return { ok: true, ...earlier };
     const wait = placedBy.retryAfter(req.uid);
     if (wait > 0) return tooMany(reply, wait);
-    const placed = orders.place(req.uid, req.body);
+    const placed = orders.place(req.uid, req.body, key);
     placedBy.record(req.uid);
+    const fate = nextReply.shift();
+    if (fate) {
+      await new Promise((resolve) => setTimeout(resolve, fate.delayMs));
+      if (fate.lose) {
+        reply.hijack();
+        reply.raw.destroy();
+        return reply;
+      }
+    }
     return { ok: true, ...placed };
   });
 
@@ -102,5 +130,20 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   }, (req, reply) => {
     const found = orders.setStage(req.body.key, req.body.stage, req.body.hold ?? true);
     return found ? { ok: true, stage: req.body.stage } : reply.status(404).send({ ok: false, error: 'order not found' });
+  });
+
+  // The next order reply comes late, or never (the order is placed and the connection dropped):
+  // how a slow line or a reply lost after the store saved the order looks to the app.
+  app.post<{ Body: { delayMs?: number; lose?: boolean } }>('/api/dev/next-order-reply', {
+    bodyLimit: 1024,
+    schema: {
+      body: {
+        type: 'object',
+        properties: { delayMs: { type: 'integer', minimum: 0, maximum: 60_000 }, lose: { type: 'boolean' } },
+      },
+    },
+  }, (req) => {
+    nextReply.push({ delayMs: req.body.delayMs ?? 0, lose: req.body.lose ?? false });
+    return { ok: true };
   });
 }

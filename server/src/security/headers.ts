@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.ts';
 
-const ALLOWED_HEADERS = 'Authorization, Content-Type, x-file-name';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Idempotency-Key, x-file-name';
 
 const sources = (...lists: (readonly string[])[]) => [...new Set(lists.flat())].join(' ');
 

@@ -122,9 +122,9 @@ export class ApiClient {
         const refusal = `${call.failed ?? `${method} ${url.pathname} failed`}: ${res.status}`;
         if (!call.refusalBody) {
           release(res);
-          throw new ApiException(refusal);
+          throw new ApiException(refusal, res.status);
         }
-        throw new ApiException(`${refusal} ${new TextDecoder('utf-8').decode(await res.arrayBuffer())}`);
+        throw new ApiException(`${refusal} ${new TextDecoder('utf-8').decode(await res.arrayBuffer())}`, res.status);
       }
       return read(res);
     };
@@ -241,10 +241,17 @@ export class ApiClient {
     return this.#json({ path: `/api/track/${pathSegment(ref)}` });
   }
 
-  /** Places the order in the signed-in shopper's name; a refusal carries the status and the reply's text. */
-  placeOrder(customer: CustomerInfo, items: readonly OrderItem[], bearer: string, pushToken: string | null): Promise<OrderResult> {
+  /**
+   * Places the order in the signed-in shopper's name; a refusal carries the status and the reply's
+   * text. `attemptKey` (the Idempotency-Key) names the attempt: the store answers a repeat of it
+   * with the first result instead of a second order.
+   */
+  placeOrder(customer: CustomerInfo, items: readonly OrderItem[], bearer: string, pushToken: string | null, attemptKey?: string): Promise<OrderResult> {
     return this.#request(
-      { method: 'POST', path: '/api/order', bearer, body: { json: orderBody(customer, items, pushToken) }, failed: 'order failed', refusalBody: true },
+      {
+        method: 'POST', path: '/api/order', bearer, body: { json: orderBody(customer, items, pushToken) }, failed: 'order failed', refusalBody: true,
+        headers: attemptKey === undefined ? undefined : { 'Idempotency-Key': attemptKey },
+      },
       async (res) => OrderResult.fromJson(JSON.parse(utf8Text(await res.arrayBuffer()))),
     );
   }

@@ -1,8 +1,13 @@
-// The error of a store-server request answered with a status other than 200. It carries only its
-// message; callers show their own Arabic text and never parse this one.
+// The error of a store-server request answered with a status other than 200. It carries its
+// message and the status; callers show their own Arabic text (chosen by the status) and never
+// parse the message.
 
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The reply's HTTP status, when a reply came. */
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiException';
   }

@@ -80,15 +80,22 @@ export function composeAddress(f: CheckoutFields): string {
   return joinAddressParts([f.governorate ?? '', f.area, f.street]);
 }
 
-export function customerInfo(f: CheckoutFields): CustomerInfo {
+/** Where the delivery area came from, when it came from a point (a GPS fix or a map pick). */
+export interface DeliveryPoint {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** The customer block; the point only when the district/area came from one. */
+export function customerInfo(f: CheckoutFields, point: DeliveryPoint | null = null): CustomerInfo {
   return {
     name: f.name.trim(),
     phone: normalisePhone(f.phone),
     governorate: f.governorate ?? '',
     area: f.area.trim(),
     address: composeAddress(f),
-    lat: null,
-    lng: null,
+    lat: point?.lat ?? null,
+    lng: point?.lng ?? null,
     notes: f.notes.trim(),
   };
 }

@@ -82,7 +82,7 @@ describe('the installation offer', () => {
 
   it.each([
     ['lacks the service', () => catalogue(camera)],
-    ['cannot be read', () => void server.use(http.get('*/api/catalog', () => HttpResponse.json({}, { status: 500 })))],
+    ['cannot be read', () => Promise.resolve(server.use(http.get('*/api/catalog', () => HttpResponse.json({}, { status: 500 }))))],
   ])('offers nothing when the catalogue %s, and shows the service line that will be ordered, with its delete button', async (_what, arrange) => {
     api = new ApiClient(TEST_BASE);
     await arrange();

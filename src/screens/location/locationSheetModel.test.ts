@@ -81,7 +81,9 @@ describe('asking for the position', () => {
     location.serviceEnabled = false;
     let cleared = 0;
     const { m, closed } = model(new FakePrefs(), {
-      clearMessage: () => void cleared++,
+      clearMessage: () => {
+        cleared++;
+      },
       manualForm: () => Promise.resolve({ city: 'بغداد', area: 'المنصور' }),
     }, location);
     m.open();

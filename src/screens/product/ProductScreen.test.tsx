@@ -101,7 +101,7 @@ describe('loading and refreshing', () => {
   });
 
   it('takes price, old price and promotion from the store together, so the saving is the store\'s', async () => {
-    const { refresh } = await open(product({ ...router.toJson(), price: 60000, old_price: 120000, promo: true }));
+    const { refresh } = await open(product({ ...router.toJson(), id: router.id, price: 60000, old_price: 120000, promo: true }));
     expect(screen.getByText(/خصم 50%/)).toBeVisible();
     await refresh.reply({ price: 60000, old_price: 80000, promo: true });
     expect(screen.getByText('وفّر 20,000 د.ع · خصم 25%')).toBeVisible();

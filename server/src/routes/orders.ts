@@ -63,9 +63,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const orders = new OrderStore(ctx.db, ctx.catalog, settings.now, settings.stageSeconds);
   const placedBy = new RateLimiter(settings.limits.ordersPerMinute, settings.now);
   const missesBy = new RateLimiter(settings.limits.trackMissesPerMinute, settings.now);
-  // What the test control asks of the next order replies: wait, then answer or drop the
-  // connection with the order placed. Empty unless the control is on.
-  const nextReply: { delayMs: number; lose: boolean }[] = [];
+  // What the test control asks of a user's next order replies: wait, then answer, or break off
+  // the reply (the order placed) for that many replies. Per user, so tests running side by
+  // side never meet. Empty unless the control is on.
+  const nextReplies = new Map<string, { delayMs: number; lose: number }>();
 
   app.post<{ Body: OrderRequest }>('/api/order', {
     onRequest: ctx.auth.requireUser, bodyLimit: ORDER_BODY_LIMIT, schema: { body: orderBody },
@@ -73,18 +74,25 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A repeat of an attempt already placed (its reply was lost) gets the first answer and makes
     // no order, so it is not held back by the rate limit either.
     const key = idempotencyKey(req.headers['idempotency-key']);
-    const earlier = key === undefined ? undefined : orders.placedWithKey(req.uid, key, req.body);
-    if (earlier) return { ok: true, ...earlier };
-    const wait = placedBy.retryAfter(req.uid);
-    if (wait > 0) return tooMany(reply, wait);
-    const placed = orders.place(req.uid, req.body, key);
-    placedBy.record(req.uid);
-    const fate = nextReply.shift();
+    let placed = key === undefined ? undefined : orders.placedWithKey(req.uid, key, req.body);
+    if (!placed) {
+      const wait = placedBy.retryAfter(req.uid);
+      if (wait > 0) return tooMany(reply, wait);
+      placed = orders.place(req.uid, req.body, key);
+      placedBy.record(req.uid);
+    }
+    const fate = nextReplies.get(req.uid);
     if (fate) {
+      const drop = fate.lose > 0;
+      if (drop) fate.lose--;
+      if (!drop || fate.lose === 0) nextReplies.delete(req.uid);
       await new Promise((resolve) => setTimeout(resolve, fate.delayMs));
-      if (fate.lose) {
+      if (drop) {
+        // The reply breaks off after its first bytes: a browser resends a request whose
+        // connection broke before any reply, but never one that was being answered.
         reply.hijack();
-        reply.raw.destroy();
+        const socket = reply.raw.socket;
+        socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"ok":', () => socket.destroy());
         return reply;
       }
     }
@@ -132,18 +140,19 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return found ? { ok: true, stage: req.body.stage } : reply.status(404).send({ ok: false, error: 'order not found' });
   });
 
-  // The next order reply comes late, or never (the order is placed and the connection dropped):
-  // how a slow line or a reply lost after the store saved the order looks to the app.
-  app.post<{ Body: { delayMs?: number; lose?: boolean } }>('/api/dev/next-order-reply', {
+  // The caller's next order reply comes late, or never (the order is placed and the connection
+  // dropped): how a slow line or a reply lost after the store saved the order looks to the app.
+  app.post<{ Body: { delayMs?: number; lose?: number } }>('/api/dev/next-order-reply', {
+    onRequest: ctx.auth.requireUser,
     bodyLimit: 1024,
     schema: {
       body: {
         type: 'object',
-        properties: { delayMs: { type: 'integer', minimum: 0, maximum: 60_000 }, lose: { type: 'boolean' } },
+        properties: { delayMs: { type: 'integer', minimum: 0, maximum: 60_000 }, lose: { type: 'integer', minimum: 0, maximum: 5 } },
       },
     },
   }, (req) => {
-    nextReply.push({ delayMs: req.body.delayMs ?? 0, lose: req.body.lose ?? false });
+    nextReplies.set(req.uid, { delayMs: req.body.delayMs ?? 0, lose: req.body.lose ?? 0 });
     return { ok: true };
   });
 }

@@ -49,7 +49,7 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
   const [attemptKey] = useState(() => new AttemptKey());
 
   useEffect(() => {
-    void Analytics.beginCheckout(cart);
+    void Analytics.beginCheckout({ lines: cart.orderable, total: cart.total });
     void Profile.load(prefs).then((profile) => {
       if (mounted()) setFields(prefill(profile, auth.user));
     });

@@ -47,7 +47,8 @@ describe('saved addresses', () => {
   it.each([
     { fields: { city: 'بغداد', area: 'المنصور', street: '   ', building: '' }, subtitle: 'بغداد، المنصور' },
     { fields: { label: 'البيت', city: ' ', area: '', street: '', building: '  ' }, subtitle: 'البيت' },
-    { fields: { city: ' بغداد ', building: 'برج 5' }, subtitle: ' بغداد ، برج 5' },
+    { fields: { city: ' بغداد ', building: 'برج 5' }, subtitle: 'بغداد، برج 5' },
+    { fields: { city: 'بغداد', area: 'المنصور', street: 'بغداد، شارع 62' }, subtitle: 'بغداد، المنصور، شارع 62' },
     { fields: {}, subtitle: '' },
   ])('subtitle of $fields is "$subtitle"', ({ fields, subtitle }) => {
     expect(new Addr(fields).subtitle).toBe(subtitle);

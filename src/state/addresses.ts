@@ -4,6 +4,7 @@
 import type { Prefs } from '../platform/prefs';
 import { storedArray, storedObject, storedString, type JsonObject } from './storedJson';
 import { log } from '../lib/log';
+import { joinAddressParts } from '../lib/addressText';
 
 const ADDRESSES_KEY = 'sorvani_addresses';
 const AREA_KEY = 'sorvani_delivery_area';
@@ -91,10 +92,10 @@ export class Addr implements AddrFields {
     };
   }
 
-  /** City, area, street and building that are not blank, joined by "، "; else the label. */
+  /** City, area, street and building that are not blank, each once, joined by "، "; else the label. */
   get subtitle(): string {
-    const parts = [this.city, this.area, this.street, this.building].filter((p) => p.trim() !== '');
-    return parts.length > 0 ? parts.join('، ') : this.label;
+    const joined = joinAddressParts([this.city, this.area, this.street, this.building]);
+    return joined !== '' ? joined : this.label;
   }
 }
 

@@ -119,6 +119,61 @@ describe('placing an order', () => {
   });
 });
 
+describe('a repeated attempt (Idempotency-Key)', () => {
+  const attempt = (payload: unknown, token: string, key?: string) =>
+    s.app.inject({ method: 'POST', url: '/api/order', payload: payload as object, headers: { ...bearer(token), ...(key === undefined ? {} : { 'idempotency-key': key }) } });
+
+  it('answers a repeated key with the first result and status and places no second order; the key is per user', async () => {
+    const [user, other] = await Promise.all([newUser(), newUser()]);
+    const first = await attempt(order(), user.token, 'attempt-1');
+    expect(first.statusCode).toBe(200);
+    const again = await attempt(order(), user.token, 'attempt-1');
+    expect(again.statusCode).toBe(200);
+    expect(json(again)).toEqual(json(first));
+    expect(await myOrders(user.token)).toHaveLength(1);
+    // Another shopper's equal key is another attempt.
+    const theirs = await attempt(order(), other.token, 'attempt-1');
+    expect(json<{ ref: string }>(theirs).ref).not.toBe(json<{ ref: string }>(first).ref);
+    // A new key, or none, is a new order.
+    await attempt(order(), user.token, 'attempt-2');
+    await attempt(order(), user.token);
+    expect(await myOrders(user.token)).toHaveLength(3);
+  });
+
+  it('refuses the same key with another body with 422, and places nothing', async () => {
+    const user = await newUser();
+    await attempt(order(), user.token, 'k');
+    const changed = await attempt(order({ items: [{ product_id: goods.product_id, qty: 4 }] }), user.token, 'k');
+    expect(changed.statusCode).toBe(422);
+    expect(json(changed).ok).toBe(false);
+    expect(await myOrders(user.token)).toHaveLength(1);
+  });
+
+  it('answers a repeat past the rate limit, since it makes no order', async () => {
+    const user = await newUser();
+    const first = await attempt(order(), user.token, 'early');
+    for (let i = 0; i < 9; i++) await attempt(order(), user.token);
+    expect((await attempt(order(), user.token)).statusCode).toBe(429);
+    const again = await attempt(order(), user.token, 'early');
+    expect(again.statusCode).toBe(200);
+    expect(json(again)).toEqual(json(first));
+  });
+
+  it('a failed first attempt stores no key: the retry is placed', async () => {
+    const user = await newUser();
+    expect((await attempt(order({ items: [{ product_id: 1, qty: 1 }] }), user.token, 'retry')).statusCode).toBe(400);
+    expect((await attempt(order(), user.token, 'retry')).statusCode).toBe(200);
+  });
+
+  it.each([['an empty key', ''], ['a key with a space', 'a b'], ['an Arabic key', 'مفتاح'], ['a key of 201 characters', 'k'.repeat(201)]])(
+    'refuses %s with 400', async (_what, key) => {
+      const user = await newUser();
+      expect((await attempt(order(), user.token, key)).statusCode).toBe(400);
+      expect(await myOrders(user.token)).toEqual([]);
+    },
+  );
+});
+
 describe('my orders and tracking', () => {
   it('lists only the caller\'s orders, newest first', async () => {
     const first = json<{ order_name: string }>(await post('/api/order', order(), alice.token));

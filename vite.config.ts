@@ -2,10 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { meshoptDecoder } from './scripts/meshoptDecoder.ts';
+import { appVersionDefine } from './scripts/appVersion.ts';
 
 const BRAND_BLUE = '#1766C4';
 
 export default defineConfig({
+  define: appVersionDefine(),
   plugins: [
     react(),
     meshoptDecoder(),

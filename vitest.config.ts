@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appVersionDefine } from './scripts/appVersion.ts';
 
 export default defineConfig({
   test: {
@@ -7,6 +8,7 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
+        define: appVersionDefine(),
         test: {
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],

@@ -143,12 +143,14 @@ export function withoutAt(list: readonly Addr[], index: number): Addr[] {
 }
 
 /**
- * Saves an address from the address form: placed into the list as stored now (not as the form
- * saw it when it opened), then made the delivery area. Rejects when the store refuses either write.
+ * Saves an address from the address form: made the delivery area, and placed into the list as
+ * stored now (not as the form saw it when it opened). Rejects when the store refuses either write.
+ * The area goes first: when the list write is refused nothing half-done is left that trying
+ * again would repeat (a new address stored twice).
  */
 export async function saveAddrAt(addr: Addr, index: number | undefined, prefs: Prefs): Promise<void> {
-  await saveAddrs(withPlaced(await loadAddrs(prefs), addr, index), prefs);
   await saveDeliveryArea(addr.subtitle, prefs);
+  await saveAddrs(withPlaced(await loadAddrs(prefs), addr, index), prefs);
 }
 
 /** Replaces the stored list; resolves once the store has accepted it. */

@@ -54,9 +54,14 @@ export function MenuRow({ title, icon, value, chevron, end, onClick, subtitle, d
       {chevron && <ChevronLeftRounded data-testid="row-chevron" sx={{ color: css.grey, flexShrink: 0 }} />}
     </>
   );
-  if (!onClick) return <Box sx={ROW_SX}>{content}</Box>;
+  if (!onClick)
+    return (
+      <Box data-row sx={ROW_SX}>
+        {content}
+      </Box>
+    );
   return (
-    <ButtonBase onClick={onClick} disabled={disabled} sx={ROW_SX}>
+    <ButtonBase data-row onClick={onClick} disabled={disabled} sx={ROW_SX}>
       {content}
     </ButtonBase>
   );

@@ -24,7 +24,7 @@ class HeldSignOut extends FakeAuthBackend {
   }
 }
 
-function openSettings({ email = 'sara@example.com' as string | null, permission = 'unsupported' as PushPermission, answer = 'granted' as PushPermission, backend = new FakeAuthBackend() } = {}) {
+function openSettings({ email = 'sara@example.com', permission = 'unsupported', answer = 'granted', backend = new FakeAuthBackend() } = {}) {
   const prefs = new FakePrefs();
   const messaging = new FakeMessaging();
   messaging.state = permission;

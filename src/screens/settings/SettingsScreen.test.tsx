@@ -24,7 +24,14 @@ class HeldSignOut extends FakeAuthBackend {
   }
 }
 
-function openSettings({ email = 'sara@example.com', permission = 'unsupported', answer = 'granted', backend = new FakeAuthBackend() } = {}) {
+interface Given {
+  email?: string | null;
+  permission?: PushPermission;
+  answer?: PushPermission;
+  backend?: FakeAuthBackend;
+}
+
+function openSettings({ email = 'sara@example.com', permission = 'unsupported', answer = 'granted', backend = new FakeAuthBackend() }: Given = {}) {
   const prefs = new FakePrefs();
   const messaging = new FakeMessaging();
   messaging.state = permission;

@@ -122,9 +122,9 @@ export class ApiClient {
         const refusal = `${call.failed ?? `${method} ${url.pathname} failed`}: ${res.status}`;
         if (!call.refusalBody) {
           release(res);
-          throw new ApiException(refusal);
+          throw new ApiException(refusal, res.status);
         }
-        throw new ApiException(`${refusal} ${new TextDecoder('utf-8').decode(await res.arrayBuffer())}`);
+        throw new ApiException(`${refusal} ${new TextDecoder('utf-8').decode(await res.arrayBuffer())}`, res.status);
       }
       return read(res);
     };

@@ -7,7 +7,6 @@
 import type { Navigator, RouteTable } from '../lib/navigator';
 import type { Addr } from '../state/addresses';
 import type { MapPick } from '../screens/location/MapPickerScreen';
-import { PlaceholderPage } from '../widgets/placeholders';
 import { parseProductId } from '../widgets/openProduct';
 import { useLocationSheet } from '../screens/location/useLocationSheet';
 import { lazyPage } from './lazyPage';
@@ -49,6 +48,7 @@ const FavoritesPage = lazyPage(() => import('../screens/favorites/FavoritesScree
 const CartPage = lazyPage(() => import('../screens/cart/CartScreen').then((m) => m.CartScreen));
 const NotifsPage = lazyPage(() => import('../screens/notifs/NotifsScreen').then((m) => m.NotifsScreen));
 const AiPage = lazyPage(() => import('../screens/ai/AiScreen').then((m) => m.AiScreen));
+const OrdersPage = lazyPage(() => import('../screens/orders/OrdersScreen').then((m) => m.OrdersPage));
 const SettingsPage = lazyPage(() => import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen));
 const AboutPage = lazyPage(() => import('../screens/about/AboutScreen').then((m) => m.AboutScreen));
 const AddressBookPage = lazyPage(() => import('../screens/addresses/AddressBookScreen').then((m) => m.AddressBookScreen));
@@ -75,8 +75,7 @@ export const ROUTE_TABLE: RouteTable = {
   '/cart': () => <CartPage />,
   '/notifs': () => <NotifsPage />,
   '/ai': () => <AiPage />,
-  // Stand-in until its screen lands.
-  '/orders': () => <PlaceholderPage title="الطلبات" />,
+  '/orders': () => <OrdersPage />,
   '/settings': () => <SettingsPage />,
   '/about': () => <AboutPage />,
   '/addresses': () => <AddressBookPage />,

@@ -1,6 +1,6 @@
 // A pushed page's frame: a white app bar with the back button and the title, over a body that
-// scrolls on its own, and optionally one action at the bar's end. Back points to the right: in a
-// right-to-left layout that is "back".
+// scrolls on its own, and optionally one action at the bar's far end. Back points to the right:
+// in a right-to-left layout that is "back".
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';

@@ -5,11 +5,11 @@
 import Box from '@mui/material/Box';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
+import { OrderTrackCard } from '../../widgets/OrderTrackCard';
 import { AccountHeader } from './AccountHeader';
 import { AccountMenu } from './AccountMenu';
 import { InfoFooter } from './InfoFooter';
 import { ProfileStrip } from './ProfileStrip';
-import { TrackCardSlot } from './TrackCardSlot';
 
 const LIST_SX = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
 
@@ -20,7 +20,7 @@ export function AccountScreen() {
     return (
       <Box data-testid="account-signed-out" sx={{ height: '100%', ...LIST_SX }}>
         <AccountHeader />
-        <TrackCardSlot />
+        <OrderTrackCard sx={{ mx: 2 }} />
         <InfoFooter />
       </Box>
     );

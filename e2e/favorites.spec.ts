@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { newShopper, signIn } from './shopper';
 
 test.use({ serviceWorkers: 'block' });
 
+// Favourites are a row of the signed-in account menu.
 async function openFavorites(page: Page) {
   await page.getByRole('button', { name: 'حسابك' }).click();
   await page.getByRole('button', { name: 'المفضلة' }).click();
@@ -11,6 +13,7 @@ async function openFavorites(page: Page) {
 test('likes show on the favourites page, newest first, and leave it when unliked', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  await signIn(page, await newShopper(page.request, 'likes'));
 
   await openFavorites(page);
   await expect(page.getByText('لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا')).toBeVisible();

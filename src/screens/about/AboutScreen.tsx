@@ -8,10 +8,10 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import MusicNote from '@mui/icons-material/MusicNote';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
-import { VERSION_LINE } from '../../lib/appVersion';
 import { settings } from '../../lib/settings';
 import { css, cssColor } from '../../theme/colors';
 import { PageScaffold } from '../../widgets/PageScaffold';
+import { VersionLine } from '../../widgets/VersionLine';
 
 const FACEBOOK = 0xff1877f2;
 const INSTAGRAM = 0xffe1306c;
@@ -62,7 +62,7 @@ export function AboutScreen() {
             {settings.socialHandle}
           </Typography>
         </Box>
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 13, mt: 2.5 }}>{VERSION_LINE}</Typography>
+        <VersionLine mt={2.5} />
       </Box>
     </PageScaffold>
   );

@@ -20,7 +20,7 @@ describe('AccountScreen', () => {
     expect(screen.getByText('سجّل دخولك لحفظ طلباتك وعناوينك')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'تتبّع طلبك' })).toBeVisible();
     expect(screen.getByText('متجر سورفاني')).toBeVisible();
-    expect(screen.getByText('الإصدار 1.0.0+9')).toBeVisible();
+    expect(screen.getByTestId('version-line')).toHaveTextContent('الإصدار 1.0.0+9');
     expect(screen.queryByRole('navigation', { name: 'حسابي' })).toBeNull();
 
     act(() => platform.authBackend.setUser(new FakeUser('u1', 'sara@example.com', 'سارة علي')));
@@ -28,7 +28,7 @@ describe('AccountScreen', () => {
     expect(screen.queryByRole('heading', { name: 'تتبّع طلبك' })).toBeNull();
     expect(screen.getByRole('button', { name: /سارة علي/ })).toHaveTextContent('🇮🇶 العراق');
     expect(screen.getByTestId('profile-initial')).toHaveTextContent('س');
-    expect(screen.getByText('الإصدار 1.0.0+9')).toBeVisible();
+    expect(screen.getByTestId('version-line')).toHaveTextContent('الإصدار 1.0.0+9');
 
     act(() => platform.authBackend.setUser(null));
     expect(screen.getByRole('heading', { name: 'مرحباً بك في سورفاني' })).toBeVisible();

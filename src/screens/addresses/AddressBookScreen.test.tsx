@@ -57,6 +57,8 @@ describe('address book', { timeout: 20_000 }, () => {
     expect(await stored(prefs)).toEqual([]);
 
     await userEvent.type(field('المنطقة'), '  زيونة ');
+    expect(screen.queryByText('المنطقة مطلوبة')).toBeNull();
+    expect(screen.getByText('الشارع مطلوب')).toBeVisible();
     await userEvent.type(field('الشارع'), 'شارع الربيعي');
     await userEvent.type(field('اسم المبنى (اختياري)'), '   ');
     await userEvent.click(saveButton());

@@ -27,7 +27,7 @@ import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
 import { fieldProps, type InputAttrs } from '../../widgets/formField';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { ADDR_TYPES, addrOf, fieldsOf, validate, type AddrFormErrors, type AddrFormFields } from './addressForm';
+import { ADDR_TYPES, addrOf, fieldsOf, validate, type AddrFormFields } from './addressForm';
 
 export const SAVE_FAILED = 'تعذّر حفظ العنوان — حاول مجدداً';
 
@@ -45,7 +45,8 @@ export function AddressFormScreen({ addr, index }: AddressFormProps) {
   const pageKey = usePageKey();
   const shown = useStillShown();
   const [fields, setFields] = useState(() => fieldsOf(addr));
-  const [errors, setErrors] = useState<AddrFormErrors>({});
+  // Shown from the last save; editing a field takes its message away.
+  const [errors, setErrors] = useState<Partial<Record<TextKey, string>>>({});
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
   const isNew = addr === undefined;
@@ -69,7 +70,9 @@ export function AddressFormScreen({ addr, index }: AddressFormProps) {
     const pick = await navigator.pushNamed('/map-picker', fields.geo ?? undefined);
     if (!pick || !shown()) return;
     const area = pick.area.trim();
-    set(area === '' ? { geo: pick.geo } : { geo: pick.geo, area });
+    if (area === '') return set({ geo: pick.geo });
+    set({ geo: pick.geo, area });
+    setErrors((shownErrors) => ({ ...shownErrors, area: undefined }));
   };
 
   const save = async () => {
@@ -91,13 +94,15 @@ export function AddressFormScreen({ addr, index }: AddressFormProps) {
     if (shown()) navigator.remove(pageKey, true);
   };
 
-  const errorOf = (key: TextKey) => (key === 'area' || key === 'street' ? errors[key] : undefined);
   const text = (key: TextKey, label: string, icon: ReactNode, more: { attrs?: InputAttrs; rows?: number } = {}) => (
     <Box sx={{ mb: 1.5 }}>
       <TextField
-        {...fieldProps({ label, icon: <Box sx={{ display: 'flex', color: css.brandBlue }}>{icon}</Box>, error: errorOf(key), radius: 12, attrs: more.attrs })}
+        {...fieldProps({ label, icon: <Box sx={{ display: 'flex', color: css.brandBlue }}>{icon}</Box>, error: errors[key], radius: 12, attrs: more.attrs })}
         value={fields[key]}
-        onChange={(e) => set({ [key]: key === 'phone' ? latinDigits(e.target.value) : e.target.value })}
+        onChange={(e) => {
+          set({ [key]: key === 'phone' ? latinDigits(e.target.value) : e.target.value });
+          if (errors[key]) setErrors((shownErrors) => ({ ...shownErrors, [key]: undefined }));
+        }}
         {...(more.rows ? { multiline: true, minRows: more.rows } : {})}
       />
     </Box>

@@ -23,7 +23,11 @@ test('likes show on the favourites page, newest first, and leave it when unliked
   const rail = page.getByRole('region', { name: 'وصل حديثاً' });
   const cards = rail.getByTestId('promo-card');
   const ids = [await cards.nth(0).getAttribute('data-product'), await cards.nth(1).getAttribute('data-product')];
-  for (let i = 0; i < 2; i++) await cards.nth(i).getByRole('button', { name: 'أعجبني' }).click();
+  for (let i = 0; i < 2; i++) {
+    const like = cards.nth(i).getByRole('button', { name: 'أعجبني' });
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+  }
   // Reaching the rail scrolled the list down and slid the tab bar away; back to the top brings it.
   await page.getByTestId('home-list').evaluate((el) => el.scrollTo({ top: 0 }));
 

@@ -33,9 +33,12 @@ const rowLabels = () => within(screen.getByRole('list', { name: 'العناوي�
 const stored = async (prefs: FakePrefs) => (await loadAddrs(prefs)).map((a) => a.label);
 const saveButton = () => screen.getByRole('button', { name: /حفظ العنوان|جاري الحفظ/ });
 
+/** The form's page, once its code has loaded (slow on a busy machine the first time). */
+const formPage = (title: 'عنوان جديد' | 'تعديل العنوان') => screen.findByRole('heading', { name: title }, { timeout: 10_000 });
+
 async function openNewForm() {
   await userEvent.click(screen.getByRole('button', { name: 'أضف' }));
-  expect(await screen.findByRole('heading', { name: 'عنوان جديد' })).toBeVisible();
+  expect(await formPage('عنوان جديد')).toBeVisible();
 }
 
 const three = [
@@ -74,7 +77,7 @@ describe('address book', { timeout: 20_000 }, () => {
     await new Profile('سارة', '07711111111').save(prefs);
     await openBook(three, { prefs });
     await userEvent.click(screen.getByRole('button', { name: /^الجادرية/ }));
-    expect(await screen.findByRole('heading', { name: 'تعديل العنوان' })).toBeVisible();
+    expect(await formPage('تعديل العنوان')).toBeVisible();
     expect(field('المنطقة')).toHaveValue('الجادرية');
     expect(field('رقم الهاتف')).toHaveValue('07800000000');
     await userEvent.type(field('الشارع'), 'شارع الجامعة');
@@ -104,7 +107,7 @@ describe('address book', { timeout: 20_000 }, () => {
   it('back from the form stores nothing and does not reload the book', async () => {
     const { prefs, navigator } = await openBook(three);
     await userEvent.click(screen.getByRole('button', { name: /^العمل/ }));
-    await screen.findByRole('heading', { name: 'تعديل العنوان' });
+    await formPage('تعديل العنوان');
     await userEvent.clear(field('المنطقة'));
     await saveAddrs(three.slice(0, 1), prefs);
     act(() => navigator.pop());

@@ -298,6 +298,11 @@ export class ApiClient {
     return this.#statusOnly({ method: 'POST', path: '/api/push/register', bearer, body: { json: { token } } });
   }
 
+  /** Tells the store to stop addressing the device's token to the shopper whose bearer it is. */
+  pushUnregister(token: string, bearer: string): Promise<void> {
+    return this.#statusOnly({ method: 'POST', path: '/api/push/unregister', bearer, body: { json: { token } } });
+  }
+
   /** One assistant turn: the request body as the conversation builds it, the reply object as sent. */
   ai(turn: JsonObject): Promise<JsonObject> {
     return this.#json({ method: 'POST', path: '/api/ai', body: { json: turn }, kind: 'assistant' });

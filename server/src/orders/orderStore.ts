@@ -166,6 +166,14 @@ export class OrderStore {
       .run(uid, token, this.now());
   }
 
+  /** Forgets the token for this account: its registration and the orders placed with it. */
+  unregisterPush(uid: string, token: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM push_tokens WHERE uid = ? AND token = ?').run(uid, token);
+      this.db.prepare('UPDATE orders SET push_token = NULL WHERE uid = ? AND push_token = ?').run(uid, token);
+    })();
+  }
+
   pushTokens(uid: string): string[] {
     return this.db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ? ORDER BY updated_at DESC').all(uid).map((r) => r.token);
   }

@@ -56,6 +56,7 @@ describe('sign-in checks', () => {
       s.app.inject({ method: 'POST', url: '/api/order', payload: order(), headers }),
       s.app.inject({ url: '/api/my-orders', headers }),
       s.app.inject({ method: 'POST', url: '/api/push/register', payload: { token: 'push-1' }, headers }),
+      s.app.inject({ method: 'POST', url: '/api/push/unregister', payload: { token: 'push-1' }, headers }),
     ]);
     for (const r of replies) {
       expect(r.statusCode).toBe(401);
@@ -233,8 +234,24 @@ describe('push registration', () => {
     expect(stored.sort()).toEqual(['device-token-1', 'device-token-2']);
   });
 
-  it.each([[{}], [{ token: '' }], [{ token: 42 }]])('refuses %j with 400', async (body) => {
+  it.each([[{}], [{ token: '' }], [{ token: 42 }]])('refuses %j with 400, registering or removing', async (body) => {
     expect((await post('/api/push/register', body, alice.token)).statusCode).toBe(400);
+    expect((await post('/api/push/unregister', body, alice.token)).statusCode).toBe(400);
+  });
+
+  it('removing forgets the caller\'s token and its orders\' copy, never another account\'s', async () => {
+    const [carol, dave] = await Promise.all([newUser(), newUser()]);
+    const shared = 'shared-phone-token';
+    await post('/api/order', order({ pushToken: shared }), carol.token);
+    await post('/api/push/register', { token: shared }, dave.token);
+    await post('/api/push/register', { token: 'carol-tablet' }, carol.token);
+    expect((await post('/api/push/unregister', { token: shared }, carol.token)).statusCode).toBe(200);
+    const tokens = (uid: string) => s.ctx.db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ?').all(uid).map((r) => r.token);
+    expect([tokens(carol.uid), tokens(dave.uid)]).toEqual([['carol-tablet'], [shared]]);
+    const onOrders = s.ctx.db.prepare<[string], { push_token: string | null }>('SELECT push_token FROM orders WHERE uid = ?').all(carol.uid);
+    expect(onOrders.map((r) => r.push_token)).toEqual([null]);
+    // A token that was never registered is already forgotten.
+    expect((await post('/api/push/unregister', { token: 'unknown' }, carol.token)).statusCode).toBe(200);
   });
 });
 

@@ -1,5 +1,5 @@
 // Owns the order addresses: placing an order, the caller's orders, tracking by order number or
-// reference, push-token registration, and the test-only stage control.
+// reference, push-token registration and its removal, and the test-only stage control.
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { GOVERNORATES } from '../geo/gazetteer.ts';
@@ -114,12 +114,19 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.status(404).send({ ok: false, error: 'order not found' });
   });
 
-  app.post<{ Body: { token: string } }>('/api/push/register', {
+  const pushToken = {
     onRequest: ctx.auth.requireUser,
     bodyLimit: 8 * 1024,
     schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } } },
-  }, (req) => {
+  };
+  app.post<{ Body: { token: string } }>('/api/push/register', pushToken, (req) => {
     orders.registerPush(req.uid, req.body.token);
+    return { ok: true };
+  });
+  // At sign-out: the device stops receiving this account's news. Only the caller's own pairing
+  // goes, so nobody can unregister another account's device.
+  app.post<{ Body: { token: string } }>('/api/push/unregister', pushToken, (req) => {
+    orders.unregisterPush(req.uid, req.body.token);
     return { ok: true };
   });
 

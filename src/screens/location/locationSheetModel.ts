@@ -1,9 +1,10 @@
 // What the location sheet does, apart from drawing it: the saved list and current area it
 // loaded, choosing a text, adding an address (from the map, GPS or the manual form) and the GPS
-// pick with its fallbacks. It owns the rule that an add never stores a list lacking addresses
-// saved earlier, and never shows or closes anything once the sheet has gone.
+// pick with its fallbacks. It makes sure an add never stores a list lacking addresses saved
+// earlier (the list rules themselves are the addresses module's), and never shows or closes
+// anything once the sheet has gone.
 import { ChangeNotifier } from '../../lib/changeNotifier';
-import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea } from '../../state/addresses';
+import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea, withAdded } from '../../state/addresses';
 import { locate, type DeviceLocation } from '../../platform/location';
 import type { Prefs } from '../../platform/prefs';
 import { geoForm, parseGeo } from './geoPoint';
@@ -127,7 +128,7 @@ export class LocationSheetModel extends ChangeNotifier {
   async addAndSelect(addr: Addr): Promise<void> {
     // An add that ran before the first load would otherwise store a list without the saved ones.
     await this.#firstLoad;
-    const list = [addr, ...this.#addrs];
+    const list = withAdded(this.#addrs, addr);
     this.#addrs = list;
     await saveAddrs(list, this.#prefs);
     await this.select(addr.subtitle, addr.geo);

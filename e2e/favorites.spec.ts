@@ -51,6 +51,8 @@ test('likes show on the favourites page, newest first, and leave it when unliked
 test('a liked product the store dropped leaves the device; its like can be removed', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  await signIn(page, await newShopper(page.request, 'dropped'));
+  await page.getByRole('button', { name: 'الرئيسية' }).click();
   const cards = page.getByRole('region', { name: 'وصل حديثاً' }).getByTestId('promo-card');
   const kept = Number(await cards.nth(0).getAttribute('data-product'));
   const dropped = Number(await cards.nth(1).getAttribute('data-product'));

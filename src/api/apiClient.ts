@@ -82,6 +82,7 @@ export class ApiClient {
   /** The server's base URL, without a trailing slash. */
   readonly base: string;
   #catalog: readonly Product[] | undefined;
+  #catalogDownload: Promise<readonly Product[]> | undefined;
 
   constructor(base: string = settings.apiBase) {
     this.base = base.replace(/\/+$/, '');
@@ -155,11 +156,21 @@ export class ApiClient {
   }
 
   /**
-   * The whole catalogue: the cached copy unless `force`, else a download that replaces it. Two
-   * overlapping downloads both write the cache; the later one wins.
+   * The whole catalogue: the cached copy unless `force`, else a download that replaces it. A
+   * caller that comes while a download runs shares it, forced or not: the catalogue is large and
+   * parsed on the main thread, and a reply that is still arriving is as fresh as a new one.
    */
-  async catalog({ force = false }: { force?: boolean } = {}): Promise<readonly Product[]> {
-    if (this.#catalog !== undefined && !force) return this.#catalog;
+  catalog({ force = false }: { force?: boolean } = {}): Promise<readonly Product[]> {
+    if (this.#catalogDownload) return this.#catalogDownload;
+    if (this.#catalog !== undefined && !force) return Promise.resolve(this.#catalog);
+    const download = this.#downloadCatalog().finally(() => {
+      if (this.#catalogDownload === download) this.#catalogDownload = undefined;
+    });
+    this.#catalogDownload = download;
+    return download;
+  }
+
+  async #downloadCatalog(): Promise<readonly Product[]> {
     const reply = await this.#json({ path: '/api/catalog', kind: 'download' });
     const list = Object.freeze(objectList(reply.items, 'items', false).map((m) => Product.fromJson(m)));
     this.#catalog = list;

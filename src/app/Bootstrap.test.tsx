@@ -74,6 +74,22 @@ describe('Bootstrap', () => {
     expect(asked).toBe(1);
   });
 
+  it('asks for the catalogue while the database is still opening, and downloads it once', async () => {
+    const { productDb } = await memoryDb();
+    let opened!: () => void;
+    const opening = new Promise<void>((r) => (opened = r));
+    const open = productDb.open.bind(productDb);
+    vi.spyOn(productDb, 'open').mockImplementation(() => opening.then(open));
+    server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [product({ id: 1 }).toJson()] })));
+    const services = await bootServices(productDb);
+    renderWithServices(<Bootstrap />, { services });
+    await waitFor(() => expect(server.urls()).toContain('/api/catalog'));
+    opened();
+    await shellShown();
+    expect(await services.products.hasData()).toBe(true);
+    expect(server.requests.filter((r) => r.url === `${TEST_BASE}/api/catalog`)).toHaveLength(1);
+  });
+
   it('opens the shell even when the catalogue cannot be opened, without prefetching models', async () => {
     const broken = new ProductDb({ call: () => Promise.reject(new Error('disk full')) });
     const services = await bootServices(broken);

@@ -25,6 +25,8 @@ async function prefetchModels({ products, media }: BootServices): Promise<void> 
 
 async function init(services: BootServices): Promise<void> {
   const { products, sync, config } = services;
+  // The catalogue is the start's longest wait: it travels while the worker and the database open.
+  sync.startDownload();
   void config.init();
   await products.init();
   await sync.loadLastSync();

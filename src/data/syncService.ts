@@ -21,6 +21,7 @@ export class SyncService extends ChangeNotifier {
   #progress = 0;
   #error: string | null = null;
   #lastSync: Date | null = null;
+  #download: Promise<readonly Product[]> | undefined;
 
   constructor(
     private readonly api: ApiClient,
@@ -49,9 +50,27 @@ export class SyncService extends ChangeNotifier {
     if (ms !== null) this.#lastSync = new Date(ms);
   }
 
+  /**
+   * Starts the next run's download now, so that it overlaps opening the database; the next run
+   * takes its reply (or its failure) instead of downloading again.
+   */
+  startDownload(): void {
+    if (this.#download) return;
+    const download = this.api.catalog({ force: true });
+    // Handled by the run that takes it; until then a failure must not count as unhandled.
+    download.catch(() => undefined);
+    this.#download = download;
+  }
+
+  #takeDownload(): Promise<readonly Product[]> {
+    const download = this.#download ?? this.api.catalog({ force: true });
+    this.#download = undefined;
+    return download;
+  }
+
   async syncFull(): Promise<void> {
     await this.#run(async () => {
-      const catalog = await this.api.catalog({ force: true });
+      const catalog = await this.#takeDownload();
       await this.db.replaceAll(catalog, idsOf(catalog));
       return 0;
     });
@@ -60,7 +79,7 @@ export class SyncService extends ChangeNotifier {
   /** The number of products written, or 0 when the run failed. */
   syncIncremental(): Promise<number> {
     return this.#run(async () => {
-      const catalog = await this.api.catalog({ force: true });
+      const catalog = await this.#takeDownload();
       const stored = await this.db.versions();
       // Any difference counts, also a lower version; a product without a row counts as -1.
       const changed: Product[] = catalog.filter((p) => (stored.get(p.id) ?? -1) !== p.v);

@@ -3,12 +3,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { meshoptDecoder } from './scripts/meshoptDecoder.ts';
 import { precompress } from './scripts/precompress.ts';
+import { defaultScheme } from './scripts/defaultScheme.ts';
 
 const BRAND_BLUE = '#1766C4';
 
 export default defineConfig({
   plugins: [
     react(),
+    defaultScheme(),
     meshoptDecoder(),
     VitePWA({
       // A new version installs in the background and waits (no skipWaiting, no clientsClaim): it

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { defaultScheme } from './scripts/defaultScheme.ts';
 
 // Limits far above any test's normal run, so that a loaded machine makes the suite slower, never
 // red: a test that waits for something that never comes still fails, only later.
@@ -10,7 +11,7 @@ export default defineConfig({
     globalSetup: ['./scripts/vitestGlobalSetup.ts'],
     projects: [
       {
-        plugins: [react()],
+        plugins: [react(), defaultScheme()],
         test: {
           name: 'app',
           ...patience,

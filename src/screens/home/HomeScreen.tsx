@@ -35,7 +35,7 @@ function useListOnce(load: (api: ApiClient) => Promise<readonly Product[]>): rea
   const [list, setList] = useState<readonly Product[] | undefined>(undefined);
   useShownEffect(
     (shown) => {
-      load(api)
+      void load(api)
         .catch(log.caught('home rail', []))
         .then((items) => {
           if (shown()) setList(items);

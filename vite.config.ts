@@ -4,14 +4,20 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { meshoptDecoder } from './scripts/meshoptDecoder.ts';
 import { precompress } from './scripts/precompress.ts';
 import { appVersionDefine } from './scripts/appVersion.ts';
+import { defaultScheme } from './scripts/defaultScheme.ts';
+import { shellPrecache } from './scripts/shellPrecache.ts';
+import { CODE_CACHE } from './src/platform/codeCache.ts';
 
 const BRAND_BLUE = '#1766C4';
+const shell = shellPrecache();
 
 export default defineConfig({
   define: appVersionDefine(),
   plugins: [
     react(),
+    defaultScheme(),
     meshoptDecoder(),
+    shell.plugin,
     VitePWA({
       // A new version installs in the background and waits (no skipWaiting, no clientsClaim): it
       // takes over at the next launch, or earlier only when the app asks for it before the
@@ -39,6 +45,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,wasm,svg,png,ico,cjs}'],
+        // The shell only; lazy code is cached by the "code" rule below when first fetched.
+        manifestTransforms: [shell.manifestTransform],
         globIgnores: ['**/node_modules/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
@@ -46,6 +54,18 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         importScripts: ['/sw-first-install.js', '/sw-models.js'],
         runtimeCaching: [
+          {
+            // Hashed names never change content, so a cached copy is always right; the entries of
+            // an old version are simply never asked for again and age out. The test is written out
+            // here, as `isCodePath` of src/platform/codeCache.ts: the worker gets this function's text.
+            urlPattern: ({ url }) => /^\/assets\/.+\.(?:js|css)$/.test(url.pathname) || url.pathname === '/meshopt_decoder.js',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: CODE_CACHE,
+              expiration: { maxEntries: 200, maxAgeSeconds: 60 * 60 * 24 * 365 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
           {
             urlPattern: ({ url }) =>
               url.pathname.startsWith('/api/image/') ||

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appVersionDefine } from './scripts/appVersion.ts';
+import { defaultScheme } from './scripts/defaultScheme.ts';
 
 // Limits far above any test's normal run, so that a loaded machine makes the suite slower, never
 // red: a test that waits for something that never comes still fails, only later.
@@ -11,7 +12,7 @@ export default defineConfig({
     globalSetup: ['./scripts/vitestGlobalSetup.ts'],
     projects: [
       {
-        plugins: [react()],
+        plugins: [react(), defaultScheme()],
         define: appVersionDefine(),
         test: {
           name: 'app',

@@ -11,6 +11,18 @@ test('after a first visit the app opens offline, with the catalogue from the dev
     }
   });
 
+  // Only the shell is precached; code the page fetched before the worker took charge is kept in
+  // the code cache (the lazy tab bodies are fetched early), and the heavy features wait for use.
+  const cached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const precache = names.find((n) => n.includes('precache'));
+    const urls = async (name: string | undefined) => (name ? (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname) : []);
+    return { precache: await urls(precache) };
+  });
+  expect(cached.precache.filter((p) => /model-viewer|LeafletMap|ZoomView|AiScreen|ProductScreen/.test(p))).toEqual([]);
+  expect(cached.precache.some((p) => p.endsWith('.wasm'))).toBe(true);
+  await expect.poll(async () => page.evaluate(async () => (await (await caches.open('code')).keys()).some((r) => r.url.includes('/OrdersScreen-')))).toBe(true);
+
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'الرئيسية' })).toBeVisible();
@@ -18,4 +30,7 @@ test('after a first visit the app opens offline, with the catalogue from the dev
   await expect(page.getByRole('heading', { name: '🔥 عروض وخصومات' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'test-results/screens/offline.png' });
+  // A lazy tab body fetched on the first visit opens offline.
+  await page.getByRole('button', { name: 'الطلبات' }).click();
+  await expect(page.getByText('أدخل رقم الطلب لمتابعة حالته')).toBeVisible();
 });

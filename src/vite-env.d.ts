@@ -2,3 +2,8 @@
 
 /** The release's version and build number, "1.0.0+9" (scripts/appVersion.ts). */
 declare const __APP_VERSION__: string;
+
+declare module 'virtual:default-scheme' {
+  const scheme: import('./theme/scheme').SchemeColors;
+  export default scheme;
+}

@@ -35,25 +35,35 @@ describe('ApiClient.catalog', () => {
     expect(await client.catalog()).toEqual([]);
   });
 
-  it('lets the later of two overlapping downloads win', async () => {
+  it('gives callers that overlap a download the same request, forced or not, and downloads again after it', async () => {
     let n = 0;
-    const releases: (() => void)[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     server.use(
       http.get(TEST_BASE + '/api/catalog', async () => {
         const id = ++n;
-        await new Promise<void>((r) => releases.push(r));
+        if (id === 1) await held;
         return HttpResponse.json({ items: [{ id }] });
       }),
     );
     const client = api();
-    const a = client.catalog({ force: true });
-    const b = client.catalog({ force: true });
-    await vi.waitFor(() => expect(releases).toHaveLength(2));
-    releases[1]?.();
-    await b;
-    releases[0]?.();
-    await a;
-    expect((await client.catalog()).map((p) => p.id)).toEqual([1]);
+    const calls = [client.catalog({ force: true }), client.catalog({ force: true }), client.catalog()];
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    release();
+    const lists = await Promise.all(calls);
+    expect(lists.map((l) => l.map((p) => p.id))).toEqual([[1], [1], [1]]);
+    expect(server.requests).toHaveLength(1);
+    expect((await client.catalog({ force: true })).map((p) => p.id)).toEqual([2]);
+  });
+
+  it('lets a caller that overlaps a failing download share its failure, and the next one try again', async () => {
+    let n = 0;
+    server.use(http.get(TEST_BASE + '/api/catalog', () => (++n === 1 ? HttpResponse.json({}, { status: 503 }) : HttpResponse.json({ items: [{ id: 7 }] }))));
+    const client = api();
+    const both = [client.catalog({ force: true }), client.catalog()];
+    for (const call of both) await expect(call).rejects.toThrow('GET /api/catalog failed: 503');
+    expect((await client.catalog()).map((p) => p.id)).toEqual([7]);
+    expect(n).toBe(2);
   });
 
   it.each([

@@ -112,6 +112,9 @@ export class ApiClient {
   /** The server's base URL, without a trailing slash. */
   readonly base: string;
   #catalog: readonly Product[] | undefined;
+  #catalogDownload: Promise<readonly Product[]> | undefined;
+  /** Told of the running download's bytes: its starter and every caller that joined it. */
+  readonly #catalogProgress = new Set<OnProgress>();
 
   constructor(base: string = settings.apiBase) {
     this.base = base.replace(/\/+$/, '');
@@ -192,11 +195,28 @@ export class ApiClient {
 
   /**
    * The whole catalogue: the cached copy unless `force`, else a download that replaces it, telling
-   * `onProgress` of its bytes as they arrive. Two overlapping downloads both write the cache; the
-   * later one wins.
+   * `onProgress` of its bytes as they arrive. A caller that comes while a download runs shares it,
+   * forced or not, and hears of its bytes from then on: the catalogue is large and parsed on the
+   * main thread, and a reply that is still arriving is as fresh as a new one.
    */
-  async catalog({ force = false, onProgress }: { force?: boolean; onProgress?: OnProgress } = {}): Promise<readonly Product[]> {
-    if (this.#catalog !== undefined && !force) return this.#catalog;
+  catalog({ force = false, onProgress }: { force?: boolean; onProgress?: OnProgress } = {}): Promise<readonly Product[]> {
+    const running = this.#catalogDownload;
+    if (running === undefined && this.#catalog !== undefined && !force) return Promise.resolve(this.#catalog);
+    if (onProgress) this.#catalogProgress.add(onProgress);
+    if (running) return running;
+    const download = this.#downloadCatalog().finally(() => {
+      if (this.#catalogDownload !== download) return;
+      this.#catalogDownload = undefined;
+      this.#catalogProgress.clear();
+    });
+    this.#catalogDownload = download;
+    return download;
+  }
+
+  async #downloadCatalog(): Promise<readonly Product[]> {
+    const onProgress: OnProgress = (progress) => {
+      for (const listener of this.#catalogProgress) listener(progress);
+    };
     const reply = await this.#json({ path: '/api/catalog', kind: 'download', onProgress });
     const list = Object.freeze(objectList(reply.items, 'items', false).map((m) => Product.fromJson(m)));
     this.#catalog = list;

@@ -8,6 +8,7 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { appThemeFrom } from '../theme/appTheme';
+import { useColorScheme } from './useColorScheme';
 import { cssColor } from '../theme/colors';
 import { NavigatorProvider, NavigatorView } from '../lib/navigation';
 import { MessengerHost, MessengerProvider, type Messenger } from '../lib/messenger';
@@ -24,7 +25,8 @@ export interface AppFrameProps {
 }
 
 export function AppFrame({ primary, navigator, messenger, root }: AppFrameProps) {
-  const theme = useMemo(() => appThemeFrom(primary), [primary]);
+  const scheme = useColorScheme(primary);
+  const theme = useMemo(() => appThemeFrom(scheme), [scheme]);
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>

@@ -50,6 +50,22 @@ const retry = () => screen.getByRole('button', { name: 'إعادة المحاو�
 // Only the clock of the store client is faked; the database and the mock server run for real.
 const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
+/** Resolves once `done` holds, letting real tasks run but never moving the fake clock. */
+async function settled(done: () => boolean): Promise<void> {
+  for (let turn = 0; !done(); turn++) {
+    if (turn > 100_000) throw new Error('never settled');
+    // A message is a real task: the fake clock does not hold it back.
+    await new Promise<void>((resolve) => {
+      const { port1, port2 } = new MessageChannel();
+      port1.onmessage = () => {
+        port1.close();
+        resolve();
+      };
+      port2.postMessage(null);
+    });
+  }
+}
+
 const shellShown = () => screen.findByRole('button', { name: 'الرئيسية' });
 
 describe('Bootstrap', () => {
@@ -88,6 +104,22 @@ describe('Bootstrap', () => {
     await shellShown();
     await waitFor(() => expect(services.sync.status).toBe('running'));
     expect(asked).toBe(1);
+  });
+
+  it('asks for the catalogue while the database is still opening, and downloads it once', async () => {
+    const { productDb } = await memoryDb();
+    let opened!: () => void;
+    const opening = new Promise<void>((r) => (opened = r));
+    const open = productDb.open.bind(productDb);
+    vi.spyOn(productDb, 'open').mockImplementation(() => opening.then(open));
+    server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [product({ id: 1 }).toJson()] })));
+    const services = await bootServices(productDb);
+    renderWithServices(<Bootstrap />, { services });
+    await waitFor(() => expect(server.urls()).toContain('/api/catalog'));
+    opened();
+    await shellShown();
+    expect(await services.products.hasData()).toBe(true);
+    expect(server.requests.filter((r) => r.url === `${TEST_BASE}/api/catalog`)).toHaveLength(1);
   });
 
   it('opens the shell even when the catalogue cannot be opened, without prefetching models', async () => {
@@ -146,7 +178,9 @@ describe('Bootstrap', () => {
       );
       const services = await bootServices();
       renderWithServices(<Bootstrap />, { services });
-      await vi.waitFor(() => expect(asked).toBe(1));
+      // The download starts before the catalogue is open, so its time limit runs from then: wait for
+      // the splash to wait on it without moving the fake clock (vi.waitFor would move it).
+      await settled(() => asked === 1 && screen.getByRole('status').textContent.includes('جارٍ تحميل الكتالوج…'));
       await vi.advanceTimersByTimeAsync(REQUEST_LIMITS.download.ms - 100);
       expect(screen.getByRole('status')).toHaveTextContent('جارٍ تحميل الكتالوج…');
       expect(retryButton()).toBeNull();
@@ -181,7 +215,7 @@ describe('Bootstrap', () => {
       server.use(http.get(`${TEST_BASE}/api/catalog`, () => new HttpResponse(body.stream, { headers: headers(bytes.length) })));
       const services = await bootServices();
       renderWithServices(<Bootstrap />, { services });
-      await vi.waitFor(() => expect(services.sync.status).toBe('running'));
+      await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('جارٍ تحميل الكتالوج…'));
       // Each silence is well inside the idle limit (the checks below move the clock on too), and
       // the download as a whole outlasts it.
       const pause = REQUEST_LIMITS.download.ms * 0.6;

@@ -37,6 +37,8 @@ async function firstDownload(services: BootServices): Promise<Outcome> {
 
 async function init(services: BootServices): Promise<Outcome> {
   const { products, sync, config } = services;
+  // The catalogue is the start's longest wait: it travels while the worker and the database open.
+  sync.startDownload();
   void config.init();
   await products.init();
   await sync.loadLastSync();

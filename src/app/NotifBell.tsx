@@ -1,7 +1,8 @@
 // The header's bell with the number of unread notifications; it watches the notification store.
+// Its hint is the browser's own title, not a MUI tooltip: that would bring Popper into the first
+// load for a hint the label already gives.
 import IconButton from '@mui/material/IconButton';
 import Badge from '@mui/material/Badge';
-import Tooltip from '@mui/material/Tooltip';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
@@ -13,13 +14,11 @@ export function NotifBell() {
   const navigator = useNavigator();
   const unread = notifs.unread;
   return (
-    <Tooltip title="الإشعارات">
-      <IconButton aria-label="الإشعارات" onClick={() => void navigator.pushNamed('/notifs')}>
-        {/* The whole count, however large: no "99+" cap. */}
-        <Badge badgeContent={unread} invisible={unread < 1} color="error" max={Number.MAX_SAFE_INTEGER} data-testid="notif-badge">
-          <NotificationsOutlined sx={{ color: css.darkSlate }} />
-        </Badge>
-      </IconButton>
-    </Tooltip>
+    <IconButton aria-label="الإشعارات" title="الإشعارات" onClick={() => void navigator.pushNamed('/notifs')}>
+      {/* The whole count, however large: no "99+" cap. */}
+      <Badge badgeContent={unread} invisible={unread < 1} color="error" max={Number.MAX_SAFE_INTEGER} data-testid="notif-badge">
+        <NotificationsOutlined sx={{ color: css.darkSlate }} />
+      </Badge>
+    </IconButton>
   );
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../api/apiClient';
 import { TEST_BASE, mockStoreServer } from '../api/testing/storeServer';
@@ -100,6 +100,22 @@ describe('SyncService', () => {
     expect(seen).toEqual(['running', 'error', 'running', 'error']);
     expect(sync.error).toContain(message);
     expect(sync.failure).toBe(failure);
+  });
+
+  it('a run takes the download started ahead of it, its failure included, and the next run downloads anew', async () => {
+    serveCatalog([], 503);
+    const { sync, productDb } = await setup([{ id: 9, v: 1 }]);
+    sync.startDownload();
+    sync.startDownload();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    serveCatalog([{ id: 1, v: 1 }]);
+    await sync.syncIncremental();
+    expect(sync.error).toContain('503');
+    expect(await storedIds(productDb)).toEqual([9]);
+    await sync.syncFull();
+    expect(sync.status).toBe('done');
+    expect(await storedIds(productDb)).toEqual([1]);
+    expect(server.requests).toHaveLength(2);
   });
 
   it('a failed full run on an empty database leaves it empty', async () => {

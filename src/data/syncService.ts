@@ -35,6 +35,8 @@ export class SyncService extends ChangeNotifier {
   #failure: SyncFailure | null = null;
   #download: DownloadProgress | null = null;
   #lastSync: Date | null = null;
+  /** A download started ahead of the next run (to overlap opening the database). */
+  #pending: Promise<readonly Product[]> | undefined;
 
   constructor(
     private readonly api: ApiClient,
@@ -70,9 +72,27 @@ export class SyncService extends ChangeNotifier {
     if (ms !== null) this.#lastSync = new Date(ms);
   }
 
+  /**
+   * Starts the next run's download now, so that it overlaps opening the database; the next run
+   * takes its reply (or its failure) instead of downloading again.
+   */
+  startDownload(): void {
+    if (this.#pending) return;
+    const download = this.#downloadCatalog();
+    // Handled by the run that takes it; until then a failure must not count as unhandled.
+    download.catch(() => undefined);
+    this.#pending = download;
+  }
+
+  #takeDownload(): Promise<readonly Product[]> {
+    const download = this.#pending ?? this.#downloadCatalog();
+    this.#pending = undefined;
+    return download;
+  }
+
   async syncFull(): Promise<void> {
     await this.#run(async () => {
-      const catalog = await this.#downloadCatalog();
+      const catalog = await this.#takeDownload();
       await this.db.replaceAll(catalog, idsOf(catalog));
       return 0;
     });
@@ -81,7 +101,7 @@ export class SyncService extends ChangeNotifier {
   /** The number of products written, or 0 when the run failed. */
   syncIncremental(): Promise<number> {
     return this.#run(async () => {
-      const catalog = await this.#downloadCatalog();
+      const catalog = await this.#takeDownload();
       const stored = await this.db.versions();
       // Any difference counts, also a lower version; a product without a row counts as -1.
       const changed: Product[] = catalog.filter((p) => (stored.get(p.id) ?? -1) !== p.v);

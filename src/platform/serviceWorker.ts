@@ -2,7 +2,21 @@
 // at the next launch. If the shopper has not touched the page yet when it is found (the usual
 // case at a launch after an update), this page asks it to take over and reloads once into it.
 // A page that did not ask never reloads, even when another window let the new version in.
+// The worker precaches only the shell; the lazy code this page fetched before the very first
+// worker took charge is put into the worker's code cache then, so it opens offline too.
 import { registerSW } from 'virtual:pwa-register';
+import { CODE_CACHE, isCodePath } from './codeCache';
+import { log } from '../lib/log';
+
+async function keepFetchedCode(): Promise<void> {
+  const urls = performance
+    .getEntriesByType('resource')
+    .map((e) => new URL(e.name))
+    .filter((u) => u.origin === location.origin && isCodePath(u.pathname));
+  const cache = await caches.open(CODE_CACHE);
+  // The shell's files are precached under a revision mark, hence a match that ignores the query.
+  await Promise.all(urls.map(async (u) => (await caches.match(u, { ignoreSearch: true })) ?? cache.add(u)));
+}
 
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
@@ -20,6 +34,9 @@ export function registerServiceWorker(): void {
     },
     onNeedReload() {
       if (asked) window.location.reload();
+    },
+    onOfflineReady() {
+      keepFetchedCode().catch(log.caught('keep fetched code', undefined));
     },
   });
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appThemeFrom } from './appTheme';
 import { BRAND_BLUE } from './colors';
+import { DEFAULT_SCHEME } from './defaultScheme';
+import { generateScheme } from './scheme';
 
 type StyleMap = Record<string, unknown>;
 const styles = (theme: ReturnType<typeof appThemeFrom>, component: 'MuiButton' | 'MuiBottomNavigationAction') =>
@@ -9,17 +11,17 @@ const styles = (theme: ReturnType<typeof appThemeFrom>, component: 'MuiButton' |
 describe('appThemeFrom', () => {
   it('keeps the exact primary colour for the scheme and filled buttons, and the brand blue for the selected tab', () => {
     const green = 0xff2e7d32;
-    const theme = appThemeFrom(green);
+    const theme = appThemeFrom(generateScheme(green));
     expect(theme.scheme.primary).toBe('#2e7d32');
     expect(theme.palette.primary.main).toBe('#2e7d32');
     expect(styles(theme, 'MuiButton').contained).toMatchObject({ backgroundColor: '#2e7d32' });
     expect(styles(theme, 'MuiBottomNavigationAction').root).toMatchObject({ '&.Mui-selected': { color: '#1766c4' } });
     // The rest of the scheme is generated from the seed: a green seed gives a greenish container.
-    expect(theme.scheme.primaryContainer).not.toBe(appThemeFrom(BRAND_BLUE).scheme.primaryContainer);
+    expect(theme.scheme.primaryContainer).not.toBe(appThemeFrom(generateScheme(BRAND_BLUE)).scheme.primaryContainer);
   });
 
   it('sets the page background, text colours, font and right-to-left direction', () => {
-    const theme = appThemeFrom(BRAND_BLUE);
+    const theme = appThemeFrom(DEFAULT_SCHEME);
     expect(theme.direction).toBe('rtl');
     expect(theme.palette.background.default).toBe('#eef3fb');
     expect(theme.palette.text.primary).toBe('#1e293b');

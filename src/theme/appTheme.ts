@@ -1,25 +1,8 @@
-// The whole app theme derived from one primary colour (the store's configured brand colour).
+// The whole app theme derived from the colour scheme of one primary colour (the store's
+// configured brand colour).
 import { createTheme, type Theme } from '@mui/material/styles';
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 import { BRAND_BLUE, DARK_SLATE, GREY, HAIRLINE, PAGE_BG, cssColor } from './colors';
-
-/** The generated colour roles, as CSS colours, for screens that want more than the palette. */
-export interface SchemeColors {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  secondaryContainer: string;
-  tertiary: string;
-  error: string;
-  surface: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  outline: string;
-  outlineVariant: string;
-  surfaceContainer: string;
-}
+import type { SchemeColors } from './scheme';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -30,33 +13,9 @@ declare module '@mui/material/styles' {
   }
 }
 
-function schemeFrom(primary: number): SchemeColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(primary), false, 0);
-  const role = (c: DynamicColor) => cssColor(c.getArgb(scheme));
-  const d = new MaterialDynamicColors();
-  return {
-    // The generated primary tone is replaced by the exact configured colour.
-    primary: cssColor(primary),
-    onPrimary: role(d.onPrimary()),
-    primaryContainer: role(d.primaryContainer()),
-    onPrimaryContainer: role(d.onPrimaryContainer()),
-    secondary: role(d.secondary()),
-    secondaryContainer: role(d.secondaryContainer()),
-    tertiary: role(d.tertiary()),
-    error: role(d.error()),
-    surface: role(d.surface()),
-    onSurface: role(d.onSurface()),
-    onSurfaceVariant: role(d.onSurfaceVariant()),
-    outline: role(d.outline()),
-    outlineVariant: role(d.outlineVariant()),
-    surfaceContainer: role(d.surfaceContainer()),
-  };
-}
-
 const FONT = '"Tajawal", system-ui, sans-serif';
 
-export function appThemeFrom(primary: number): Theme {
-  const scheme = schemeFrom(primary);
+export function appThemeFrom(scheme: SchemeColors): Theme {
   const text = cssColor(DARK_SLATE);
   const white = '#ffffff';
   return createTheme({

@@ -9,12 +9,28 @@ import { lineClamp } from '../theme/lineClamp';
 
 const twoLines = { fontSize: 13, fontWeight: 500, lineHeight: 1.45, height: '2.9em', ...lineClamp(2) } as const;
 
+const priceLine = { mt: 0.5, fontSize: 14, fontWeight: 800, color: css.brandBlue } as const;
+
 export function ProductCaption({ product }: { product: Product }) {
   return (
     <Box sx={{ px: 1.25, pt: 1 }}>
       <Typography sx={twoLines}>{product.displayName}</Typography>
-      <Typography noWrap sx={{ mt: 0.5, fontSize: 14, fontWeight: 800, color: css.brandBlue }}>
+      <Typography noWrap sx={priceLine}>
         {fmtIQD(product.price)}
+      </Typography>
+    </Box>
+  );
+}
+
+const bar = { bgcolor: css.lightGrey, borderRadius: 1, color: 'transparent' } as const;
+
+/** A caption still to come: the same lines, so the card keeps its height when it arrives. */
+export function CaptionPlaceholder() {
+  return (
+    <Box sx={{ px: 1.25, pt: 1 }}>
+      <Typography sx={{ ...twoLines, ...bar }}>{'\u00a0'}</Typography>
+      <Typography noWrap sx={{ ...priceLine, ...bar, width: '60%' }}>
+        {'\u00a0'}
       </Typography>
     </Box>
   );

@@ -8,7 +8,8 @@ import CardActionArea from '@mui/material/CardActionArea';
 import type { Product } from '../data/product';
 import { ProductImage } from './productImage';
 import { LikeButton } from './LikeButton';
-import { ProductCaption } from './ProductCaption';
+import { CaptionPlaceholder, ProductCaption } from './ProductCaption';
+import { css } from '../theme/colors';
 import { useOpenProduct } from './openProduct';
 
 export interface ProductCardProps {
@@ -24,10 +25,17 @@ export interface ProductCardProps {
 
 export const RAIL_CARD_WIDTH = 156;
 
+/** The height of the one action button under a card's caption. */
+export const CARD_ACTION_HEIGHT = 34;
+
+const frame = (layout: ProductCardProps['layout']) =>
+  ({ position: 'relative', display: 'flex', flexDirection: 'column', ...(layout === 'rail' ? { width: RAIL_CARD_WIDTH, flexShrink: 0 } : { height: '100%' }) }) as const;
+const actionBox = { px: 1.25, pb: 1.25, pt: 0.75 } as const;
+
 export function ProductCard({ product, action, layout, testId, likeToggle = true }: ProductCardProps) {
   const openProduct = useOpenProduct();
   return (
-    <Card data-testid={testId} data-product={product.id} sx={{ position: 'relative', display: 'flex', flexDirection: 'column', ...(layout === 'rail' ? { width: RAIL_CARD_WIDTH, flexShrink: 0 } : { height: '100%' }) }}>
+    <Card data-testid={testId} data-product={product.id} sx={frame(layout)}>
       <CardActionArea onClick={() => openProduct(product.id)} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}>
         <Box sx={layout === 'rail' ? { aspectRatio: '1', width: '100%' } : { flex: 1, minHeight: 0 }}>
           <ProductImage product={product} />
@@ -35,7 +43,20 @@ export function ProductCard({ product, action, layout, testId, likeToggle = true
         <ProductCaption product={product} />
       </CardActionArea>
       {likeToggle && <LikeButton productId={product.id} />}
-      <Box sx={{ px: 1.25, pb: 1.25, pt: 0.75 }}>{action}</Box>
+      <Box sx={actionBox}>{action}</Box>
+    </Card>
+  );
+}
+
+/** A rail card still to come, as tall as the card that replaces it. */
+export function RailCardPlaceholder() {
+  return (
+    <Card sx={frame('rail')}>
+      <Box sx={{ aspectRatio: '1', width: '100%', bgcolor: css.lightGrey }} />
+      <CaptionPlaceholder />
+      <Box sx={actionBox}>
+        <Box sx={{ height: CARD_ACTION_HEIGHT, borderRadius: 2.5, bgcolor: css.lightGrey }} />
+      </Box>
     </Card>
   );
 }

@@ -6,6 +6,7 @@ import Check from '@mui/icons-material/Check';
 import type { Product } from '../../data/product';
 import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
+import { CARD_ACTION_HEIGHT } from '../../widgets/ProductCard';
 
 export const ADDED_CONFIRMATION_MS = 2000;
 
@@ -30,7 +31,7 @@ export function AddToCartButton({ product }: { product: Product }) {
       disableElevation
       onClick={add}
       aria-label={added ? 'أُضيف للسلة' : 'أضف للسلة'}
-      sx={{ height: 34, fontSize: 13, borderRadius: 2.5, bgcolor: css.brandBlue, '&:hover': { bgcolor: css.pressedBlue } }}
+      sx={{ height: CARD_ACTION_HEIGHT, fontSize: 13, borderRadius: 2.5, bgcolor: css.brandBlue, '&:hover': { bgcolor: css.pressedBlue } }}
     >
       {added ? <Check sx={{ fontSize: 20 }} /> : 'أضف للسلة'}
     </Button>

@@ -86,6 +86,27 @@ describe('HomeScreen rails', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  it('holds each section\'s place in the final order until it arrives, and drops it when it comes empty', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const featured = [catalog[2]].filter((p) => p !== undefined);
+    const { container } = await renderHome({}, [product({ id: 50, promo: true })], [
+      http.get(`${api}/api/featured`, async () => {
+        await held;
+        return HttpResponse.json({ items: featured.map(json) });
+      }),
+    ]);
+    await screen.findByRole('region', { name: 'وصل حديثاً' });
+    await screen.findByRole('region', { name: '🔥 عروض وخصومات' });
+    const headings = () => [...container.querySelectorAll('section h2')].map((h) => `${h.textContent}${h.closest('[aria-hidden]') ? ' …' : ''}`);
+    // The best sellers came empty: their place is given up; the featured one is still held.
+    await waitFor(() => expect(headings()).toEqual(['🔥 عروض وخصومات', 'مختاراتنا …', 'وصل حديثاً']));
+    release();
+    await screen.findByRole('region', { name: 'مختاراتنا' });
+    expect(headings()).toEqual(['🔥 عروض وخصومات', 'مختاراتنا', 'وصل حديثاً']);
+    expect(screen.queryByTestId('rail-placeholder')).not.toBeInTheDocument();
+  });
+
   it('shows the promotions heading only when the catalogue holds promoted products', async () => {
     const promo = product({ id: 50, promo: true, name: 'Deal' });
     const first = await renderHome({}, [product({ id: 51 }), promo]);

@@ -1,6 +1,7 @@
 // The Home tab: the store's announcement, the flyers, promoted products from the local catalogue
-// and three rails from the server (featured, best sellers, newest). Each section loads on its own
-// and is simply absent when it has nothing to show; no error is ever shown here.
+// and three rails from the server (featured, best sellers, newest). Each section loads on its own,
+// holding its place in the final order meanwhile, and is simply absent when it has nothing to
+// show; no error is ever shown here.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { ApiClient } from '../../api/apiClient';
@@ -10,7 +11,7 @@ import { useService } from '../../state/services';
 import { useWatch } from '../../lib/useWatch';
 import { useOpenBrowseTab } from '../../widgets/browseTab';
 import { parseProductId, useOpenProduct } from '../../widgets/openProduct';
-import { AnnouncementBar, FlyersCarousel, PromosRow, Rail } from './sections';
+import { AnnouncementBar, FlyersCarousel, PromosRow, Rail, sectionShown } from './sections';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
 
@@ -25,18 +26,20 @@ const loadFeatured = (api: ApiClient) => api.featured();
 const loadBestSellers = (api: ApiClient) => api.bestSellers();
 const loadNewest = async (api: ApiClient) => newestOf(await api.catalog());
 
-/** A list loaded once when the screen is created; an empty answer or a failure leaves it empty. */
-function useListOnce(load: (api: ApiClient) => Promise<readonly Product[]>): readonly Product[] {
+/**
+ * A list loaded once when the screen is created: `undefined` until it answers; a failure leaves
+ * it empty.
+ */
+function useListOnce(load: (api: ApiClient) => Promise<readonly Product[]>): readonly Product[] | undefined {
   const api = useService('api');
-  const [list, setList] = useState<readonly Product[]>([]);
+  const [list, setList] = useState<readonly Product[] | undefined>(undefined);
   useShownEffect(
     (shown) => {
-      load(api).then(
-        (items) => {
-          if (shown() && items.length > 0) setList(items);
-        },
-        log.caught('home rail', undefined),
-      );
+      void load(api)
+        .catch(log.caught('home rail', []))
+        .then((items) => {
+          if (shown()) setList(items);
+        });
     },
     [api, load],
   );
@@ -65,16 +68,16 @@ export function HomeScreen() {
   const announcement = config.announcement;
   const flyers = config.flyersEnabled ? config.flyers : [];
   // Everything that rebuilds this page; the promotions row asks the catalogue again on each.
-  const generation = `${config.version}:${featured.length}:${bestSellers.length}:${newest.length}`;
+  const generation = `${config.version}:${featured?.length ?? 0}:${bestSellers?.length ?? 0}:${newest?.length ?? 0}`;
 
   return (
     <Box data-testid="home-list" sx={{ height: '100%', overflowY: 'auto', pb: 10 }}>
       {announcement && <AnnouncementBar announcement={announcement} />}
       {flyers.length > 0 && <FlyersCarousel flyers={flyers} onTap={openFlyer} />}
       <PromosRow repository={products} generation={generation} />
-      {featured.length > 0 && <Rail title="مختاراتنا" products={featured} />}
-      {bestSellers.length > 0 && <Rail title="الأكثر مبيعاً" products={bestSellers} />}
-      {newest.length > 0 && <Rail title="وصل حديثاً" products={newest} />}
+      {sectionShown(featured) && <Rail title="مختاراتنا" products={featured} />}
+      {sectionShown(bestSellers) && <Rail title="الأكثر مبيعاً" products={bestSellers} />}
+      {sectionShown(newest) && <Rail title="وصل حديثاً" products={newest} />}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 // The home page's sections: the announcement band, the flyers carousel, the promotions row and
-// the product rails.
+// the product rails. A rail whose products are still to come holds its place with placeholder
+// cards of the same height, so nothing drawn below it moves when they arrive.
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,6 +10,7 @@ import type { Announcement, Flyer } from '../../data/remoteConfig';
 import type { ProductRepository } from '../../data/productRepository';
 import { cssColor } from '../../theme/colors';
 import { NetImage, ProductImageFallback } from '../../widgets/productImage';
+import { RailCardPlaceholder } from '../../widgets/ProductCard';
 import { PromoCard } from './PromoCard';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
@@ -46,27 +48,38 @@ export function FlyersCarousel({ flyers, onTap }: { flyers: readonly Flyer[]; on
   );
 }
 
-function RailList({ products }: { products: readonly Product[] }) {
+/** Enough placeholder cards to fill a phone's width. */
+const PLACEHOLDER_CARDS = 3;
+
+/** The products of a rail, or `undefined` while they are still to come. */
+type Pending = readonly Product[] | undefined;
+
+function RailList({ products }: { products: Pending }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', px: 2, pt: 1, pb: 1.5, alignItems: 'stretch', ...hiddenScrollbar }}>
-      {products.map((p) => (
-        <PromoCard key={p.id} product={p} />
-      ))}
+      {products === undefined
+        ? Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => <RailCardPlaceholder key={i} />)
+        : products.map((p) => <PromoCard key={p.id} product={p} />)}
     </Box>
   );
 }
 
-function Section({ heading, title, children }: { heading: ReactNode; title: string; children: ReactNode }) {
+/** A titled section; while its products are still to come it is hidden from assistive technology. */
+function Section({ heading, title, products }: { heading: ReactNode; title: string; products: Pending }) {
+  const named = products === undefined ? { 'aria-hidden': true, 'data-testid': 'rail-placeholder' } : { 'aria-label': title };
   return (
-    <Box component="section" aria-label={title} sx={{ pt: 2 }}>
+    <Box component="section" {...named} sx={{ pt: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>{heading}</Box>
-      {children}
+      <RailList products={products} />
     </Box>
   );
 }
+
+/** Whether a section is drawn: while its products are to come (holding its place), or when it has some. */
+export const sectionShown = (products: Pending) => products === undefined || products.length > 0;
 
 /** A titled rail with a short accent bar before the title. */
-export function Rail({ title, products }: { title: string; products: readonly Product[] }) {
+export function Rail({ title, products }: { title: string; products: Pending }) {
   const heading = (
     <>
       <Box sx={{ width: 4, height: 20, borderRadius: 2, background: `linear-gradient(180deg, ${css.brandBlue}, ${css.lightBrandBlue})` }} />
@@ -75,11 +88,7 @@ export function Rail({ title, products }: { title: string; products: readonly Pr
       </Typography>
     </>
   );
-  return (
-    <Section heading={heading} title={title}>
-      <RailList products={products} />
-    </Section>
-  );
+  return <Section heading={heading} title={title} products={products} />;
 }
 
 /**
@@ -87,7 +96,7 @@ export function Rail({ title, products }: { title: string; products: readonly Pr
  * (`generation` changes); the previous result stays while a new query runs.
  */
 export function PromosRow({ repository, generation }: { repository: ProductRepository; generation: string }) {
-  const [promos, setPromos] = useState<readonly Product[]>([]);
+  const [promos, setPromos] = useState<Pending>(undefined);
   useShownEffect(
     (shown) => {
       repository.promos().then(
@@ -100,11 +109,7 @@ export function PromosRow({ repository, generation }: { repository: ProductRepos
     },
     [repository, generation],
   );
-  if (promos.length === 0) return null;
+  if (!sectionShown(promos)) return null;
   const title = '🔥 عروض وخصومات';
-  return (
-    <Section title={title} heading={<Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>{title}</Typography>}>
-      <RailList products={promos} />
-    </Section>
-  );
+  return <Section title={title} heading={<Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>{title}</Typography>} products={promos} />;
 }

@@ -16,7 +16,7 @@ import { ServicesProvider } from '../../state/services';
 import { testPlatform, testServices } from '../../test/testServices';
 import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea, type AddrFields } from '../../state/addresses';
 import { appThemeFrom } from '../../theme/appTheme';
-import { BRAND_BLUE } from '../../theme/colors';
+import { DEFAULT_SCHEME } from '../../theme/defaultScheme';
 import type { LatLon } from './geoPoint';
 import { LocationDepsProvider } from './locationDeps';
 import { useLocationSheet } from './useLocationSheet';
@@ -90,7 +90,7 @@ export function locationWorld(stored: Stored = {}) {
     <StrictMode>
       <ServicesProvider registry={testServices({}, testPlatform({ prefs }))}>
       <LocationDepsProvider value={{ location, geocoder, MapView: map.View }}>
-        <ThemeProvider theme={appThemeFrom(BRAND_BLUE)}>
+        <ThemeProvider theme={appThemeFrom(DEFAULT_SCHEME)}>
           <MessengerProvider value={messenger}>
             <NavigatorProvider navigator={navigator}>
               <NavigatorView root={<Opener />} />

@@ -1,0 +1,48 @@
+// Which build files the service worker precaches: the shell only — the files the first page
+// loads by static imports (with their styles), the database worker and its engine, fonts, icons
+// and the page itself. Code loaded later by import() (the 3D viewer, the map, the zoom, the
+// assistant, every pushed page) is left out and cached by the worker when first fetched, so a
+// first visit does not download features the shopper may never open.
+import type { Plugin, Rolldown } from 'vite';
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+type ManifestTransform = NonNullable<NonNullable<VitePWAOptions['workbox']>['manifestTransforms']>[number];
+
+/** Public files that only lazy code asks for: the 3D viewer's mesh decoder. */
+const LAZY_PUBLIC = new Set(['meshopt_decoder.js']);
+
+function staticClosure(bundle: Rolldown.OutputBundle): Set<string> {
+  const chunks = new Map(Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o] as const] : [])));
+  const reached = new Set<string>();
+  const queue = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (file === undefined || reached.has(file)) continue;
+    reached.add(file);
+    queue.push(...(chunks.get(file)?.imports ?? []));
+  }
+  return reached;
+}
+
+export function shellPrecache(): { plugin: Plugin; manifestTransform: ManifestTransform } {
+  /** Bundle files that are not part of the shell. */
+  const lazy = new Set<string>(LAZY_PUBLIC);
+  const plugin: Plugin = {
+    name: 'sorvani-shell-precache',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const shell = staticClosure(bundle);
+      const shellCss = new Set([...shell].flatMap((file) => {
+        const chunk = bundle[file];
+        return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+      }));
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk' || shell.has(output.fileName)) continue;
+        lazy.add(output.fileName);
+        for (const css of output.viteMetadata?.importedCss ?? []) if (!shellCss.has(css)) lazy.add(css);
+      }
+    },
+  };
+  const manifestTransform: ManifestTransform = (entries) => Promise.resolve({ manifest: entries.filter((e) => !lazy.has(e.url)) });
+  return { plugin, manifestTransform };
+}

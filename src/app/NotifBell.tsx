@@ -7,6 +7,7 @@ import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
 import { useNavigator } from '../lib/navigation';
 import { css } from '../theme/colors';
+import { countedLabel } from '../widgets/countedLabel';
 
 export function NotifBell() {
   const notifs = useWatch(useService('notifs'));
@@ -14,7 +15,7 @@ export function NotifBell() {
   const unread = notifs.unread;
   return (
     <Tooltip title="الإشعارات">
-      <IconButton aria-label="الإشعارات" onClick={() => void navigator.pushNamed('/notifs')}>
+      <IconButton aria-label={countedLabel('الإشعارات', unread)} onClick={() => void navigator.pushNamed('/notifs')}>
         {/* The whole count, however large: no "99+" cap. */}
         <Badge badgeContent={unread} invisible={unread < 1} color="error" max={Number.MAX_SAFE_INTEGER} data-testid="notif-badge">
           <NotificationsOutlined sx={{ color: css.darkSlate }} />

@@ -15,7 +15,7 @@ import { FakePrefs } from '../platform/prefs';
 const server = mockStoreServer();
 
 /** A browse screen whose back handling the test controls. */
-const browse = { canGoBack: false, goBack: vi.fn(), resetToDiscovery: vi.fn(), openCategoryExternal: vi.fn() };
+const browse = { canGoBack: false, goBack: vi.fn(), resetToDiscovery: vi.fn(), focusSearch: vi.fn(), openCategoryExternal: vi.fn() };
 
 function FakeBrowse({ ref }: BrowseScreenProps) {
   useImperativeHandle(ref, () => browse, []);
@@ -188,9 +188,10 @@ describe('RootShell header', () => {
 });
 
 describe('switching to the Browse tab from another screen', () => {
-  it('opens the category only once the Browse tab is drawn; the search look-alike resets Browse', async () => {
+  it('opens the category only once the Browse tab is drawn; the search look-alike resets Browse and focuses its search', async () => {
     browse.openCategoryExternal.mockClear();
     browse.resetToDiscovery.mockClear();
+    browse.focusSearch.mockClear();
     await renderShell();
     scroll(screen.getByTestId('home-list'), { top: 300 });
     await expectBars(false);
@@ -203,6 +204,7 @@ describe('switching to the Browse tab from another screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'الرئيسية' }));
     await userEvent.click(screen.getByRole('button', { name: 'ابحث عن منتج' }));
     await waitFor(() => expect(browse.resetToDiscovery).toHaveBeenCalledOnce());
+    expect(browse.focusSearch).toHaveBeenCalledOnce();
     expect(browse.openCategoryExternal).toHaveBeenCalledOnce();
   });
 });

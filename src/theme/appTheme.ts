@@ -2,6 +2,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 import { BRAND_BLUE, DARK_SLATE, GREY, HAIRLINE, PAGE_BG, cssColor } from './colors';
+import { touchArea } from './touchArea';
 
 /** The generated colour roles, as CSS colours, for screens that want more than the palette. */
 export interface SchemeColors {
@@ -101,10 +102,20 @@ export function appThemeFrom(primary: number): Theme {
           },
         },
       },
+      // Every button, chip, tab and card action takes taps on at least the least touch size,
+      // whatever size it is drawn.
+      MuiButtonBase: {
+        styleOverrides: { root: touchArea },
+      },
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 12 },
-          contained: { backgroundColor: scheme.primary, color: scheme.onPrimary },
+          contained: {
+            backgroundColor: scheme.primary,
+            color: scheme.onPrimary,
+            // Busy, a filled button refuses taps but keeps its colour, so its white spinner shows.
+            '&.Mui-disabled[aria-busy="true"]': { backgroundColor: scheme.primary, color: scheme.onPrimary },
+          },
         },
       },
       MuiBottomNavigation: {

@@ -1,0 +1,6 @@
+// The accessible name of a button that shows a count badge: it must contain the number the
+// shopper sees on the badge, or a screen reader and voice control miss it.
+
+export function countedLabel(label: string, count: number): string {
+  return count < 1 ? label : `${label} (${count})`;
+}

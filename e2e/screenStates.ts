@@ -1,7 +1,6 @@
 // Every screen and state the shopper can reach, each as a way to get there from a fresh page,
 // for the accessibility checks that walk all of them (axe, touch targets).
 import { expect, type Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../server/dev/launch.mjs';
 
 export interface ScreenState {
   readonly name: string;
@@ -73,13 +72,15 @@ async function openLogin(page: Page) {
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
 }
 
-/** Signs in with the demo account from the account tab and comes back to it. */
+/** Signs in from the account tab with an account of its own, made on the sign-in page. */
 export async function signIn(page: Page) {
   await openLogin(page);
-  await page.getByRole('textbox', { name: 'البريد الإلكتروني' }).fill('demo@sorvani.iq');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'ما عندك حساب؟ أنشئ واحداً' }).click();
+  await page.getByRole('textbox', { name: 'الاسم' }).fill('سارة علي');
+  await page.getByRole('textbox', { name: 'البريد الإلكتروني' }).fill(`a11y-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('secret-123');
+  await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
+  await expect(page.getByRole('heading', { name: 'إنشاء حساب' })).toHaveCount(0);
 }
 
 async function openCheckout(page: Page) {

@@ -4,7 +4,9 @@
 //
 // Deliberately not measured (WCAG 2.5.8's exceptions): links inside a sentence of running text
 // (marked `data-inline-link`), whose size the line of text decides; and the map's own credits
-// line, drawn by the map library as required attribution text, not a control.
+// line, drawn by the map library as required attribution text, not a control. The floating
+// assistant button (`data-floating`) floats over the lists, which leave room for it at their
+// end so that anything under it scrolls clear: it is checked on its own below.
 import { expect, test } from '@playwright/test';
 import { SCREEN_STATES, settled } from './screenStates';
 
@@ -26,6 +28,30 @@ for (const state of SCREEN_STATES) {
     expect(findings).toEqual([]);
   });
 }
+
+test('the assistant button leaves the first card of every home rail free, and the list scrolls its end clear of it', async ({ page }) => {
+  const home = SCREEN_STATES.find((s) => s.name === 'home');
+  if (!home) throw new Error('no home state');
+  await home.reach(page);
+  await settled(page);
+  const fab = await page.getByRole('button', { name: 'المساعد' }).boundingBox();
+  if (!fab) throw new Error('no assistant button');
+  const overlaps = (b: { x: number; y: number; width: number; height: number }) =>
+    b.x < fab.x + fab.width && fab.x < b.x + b.width && b.y < fab.y + fab.height && fab.y < b.y + b.height;
+  const list = page.getByTestId('home-list');
+  for (const atEnd of [false, true]) {
+    if (atEnd) await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const rails = page.getByRole('region').filter({ has: page.getByTestId('promo-card') });
+    for (const rail of await rails.all()) {
+      const first = await rail.getByTestId('promo-card').first().boundingBox();
+      if (first && first.y < fab.y + fab.height) expect(overlaps(first), `first card of ${await rail.getAttribute('aria-label')}`).toBe(false);
+    }
+    if (atEnd) {
+      const last = await page.getByTestId('promo-card').last().boundingBox();
+      expect(last && last.y + last.height <= fab.y).toBe(true);
+    }
+  }
+});
 
 /** Runs in the page: the hit area of every visible tappable element, and what covers it. */
 function measureTargets(min: number): Finding[] {
@@ -58,7 +84,7 @@ function measureTargets(min: number): Finding[] {
   };
 
   const describe = (el: Element) => {
-    const label = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText?.trim().slice(0, 30) ?? '';
+    const label = el.getAttribute('aria-label') ?? (el instanceof HTMLElement ? el.innerText.trim().slice(0, 30) : '');
     return `<${el.tagName.toLowerCase()}${el.getAttribute('role') ? ` role=${el.getAttribute('role')}` : ''}> "${label}"`;
   };
 
@@ -70,6 +96,19 @@ function measureTargets(min: number): Finding[] {
     return el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
   });
   const tappableOf = (el: Element) => el.closest(TAPPABLE);
+  /** The part of the window where the element can show: inside every ancestor that clips. */
+  const shownRect = (el: Element) => {
+    const rect = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      if (getComputedStyle(a).overflow === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      rect.left = Math.max(rect.left, r.left);
+      rect.top = Math.max(rect.top, r.top);
+      rect.right = Math.min(rect.right, r.right);
+      rect.bottom = Math.min(rect.bottom, r.bottom);
+    }
+    return rect;
+  };
   const findings: Finding[] = [];
   for (const el of targets) {
     const area = el.matches('input, textarea') ? (el.closest('.MuiInputBase-root') ?? el) : el;
@@ -83,14 +122,18 @@ function measureTargets(min: number): Finding[] {
     // centre is not under a bar or a sheet.
     const [cx, cy] = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
     const r = min / 2 - 2;
-    if (cx - r < 0 || cy - r < 0 || cx + r > innerWidth || cy + r > innerHeight) continue;
+    const shown = shownRect(el);
+    if (cx - r < shown.left || cy - r < shown.top || cx + r > shown.right || cy + r > shown.bottom) continue;
     const top = document.elementFromPoint(cx, cy);
     const own = (e: Element) => area.contains(e) || el.contains(e);
     if (!top || (!own(top) && !tappableOf(top))) continue;
     for (const [x, y] of [[cx, cy], [cx - r, cy], [cx + r, cy], [cx, cy - r], [cx, cy + r]] as const) {
       const stack = document.elementsFromPoint(x, y);
       const mine = stack.findIndex(own);
-      const above = stack.slice(0, mine === -1 ? stack.length : mine).map(tappableOf).find((t) => t !== null && !t.contains(el));
+      const above = stack
+        .slice(0, mine === -1 ? stack.length : mine)
+        .map(tappableOf)
+        .find((t) => t !== null && !t.contains(el) && !t.matches('[data-floating]'));
       if (above) {
         findings.push({ what: describe(el), size, problem: `covered by ${describe(above)}` });
         break;

@@ -29,7 +29,8 @@ export function SplashScreen() {
       </Typography>
       <Typography sx={{ color: 'rgba(255, 255, 255, 0.75)', fontSize: 20, fontWeight: 500 }}>سورفاني</Typography>
       <CircularProgress size={30} thickness={4.5} sx={{ color: 'common.white', mt: 3 }} aria-label="جارٍ التحميل" />
-      <Typography role="status" sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 14, mt: 1 }}>
+      {/* The least white that reads at 4.5:1 on the brand blue. */}
+      <Typography role="status" sx={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, mt: 1 }}>
         {status}
       </Typography>
     </Box>

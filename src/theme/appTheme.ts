@@ -107,6 +107,12 @@ export function appThemeFrom(primary: number): Theme {
       MuiButtonBase: {
         styleOverrides: { root: touchArea },
       },
+      // A badge repeats a count its button's name already says (countedLabel); read out again,
+      // or read when hidden (an empty badge keeps its last number for the exit animation), it
+      // would only confuse.
+      MuiBadge: {
+        defaultProps: { slotProps: { badge: { 'aria-hidden': true } } },
+      },
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 12 },

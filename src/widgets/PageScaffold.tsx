@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useNavigator } from '../lib/navigation';
 import { css } from '../theme/colors';
+import { nameBlock, ProductName } from './ProductName';
 
 export function PageScaffold({ title, children }: { title: string; children?: ReactNode }) {
   const navigator = useNavigator();
@@ -19,8 +20,9 @@ export function PageScaffold({ title, children }: { title: string; children?: Re
           <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ position: 'absolute', insetInlineStart: 4 }}>
             <ArrowForward />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 18, px: 7 }}>
-            {title}
+          {/* A title may be a product's name: read and cut as one. */}
+          <Typography component="h1" noWrap {...nameBlock} sx={{ fontWeight: 800, fontSize: 18, px: 7 }}>
+            <ProductName name={title} />
           </Typography>
         </Toolbar>
       </AppBar>

@@ -21,6 +21,7 @@ import { SearchBar } from './SearchBar';
 import { useVerticalScrollSteps } from '../../widgets/useVerticalScrollSteps';
 import { useShowShellBars } from '../../widgets/shellBars';
 import { css } from '../../theme/colors';
+import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
 
 export interface BrowseScreenProps {
   ref?: Ref<BrowseHandle>;
@@ -56,7 +57,7 @@ const SearchBody = memo(function SearchBody({ results, suggestions, searching }:
   }
   if (results.length === 0) {
     return (
-      <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pb: 3 }}>
+      <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pb: `${FLOATING_BUTTON_ROOM}px` }}>
         <EmptyView text={NO_RESULTS} />
         <Box component="section" aria-labelledby="closest-matches">
           <Typography id="closest-matches" component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css.darkSlate, mb: 1 }}>
@@ -68,7 +69,7 @@ const SearchBody = memo(function SearchBody({ results, suggestions, searching }:
     );
   }
   return (
-    <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pt: 1, pb: 3 }}>
+    <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pt: 1, pb: `${FLOATING_BUTTON_ROOM}px` }}>
       <ProductGrid products={results} scroller={scroller} />
     </Box>
   );

@@ -18,6 +18,7 @@ import { EmptyView } from './EmptyView';
 import { LevelCard } from './LevelCard';
 import { levelTitles } from './facets';
 import { ProductGrid } from './ProductGrid';
+import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
 
 function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
   const art = catArtUrl(cat);
@@ -105,7 +106,7 @@ export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path,
   }
   return (
     <Box ref={scroller} data-testid="category-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.25, px: 1.5, pt: 1, pb: 3 }}>
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.25, px: 1.5, pt: 1, pb: `${FLOATING_BUTTON_ROOM}px` }}>
         <CatHead cat={cat} onTap={() => model.resetToDiscovery()} />
         <Breadcrumbs cat={cat} path={path} onTap={onCrumb} />
         {levels.map((level, d) => (

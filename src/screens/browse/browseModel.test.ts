@@ -344,7 +344,7 @@ describe('search bar visibility', () => {
       m.onScroll(500, 1);
       m.resetToDiscovery();
     }],
-    ['a request to type', (m: BrowseModel) => m.revealSearch()],
+    ['a request to type', (m: BrowseModel) => Promise.resolve(m.revealSearch())],
   ])('%s shows it again after it slid away: the new list is at its top', async (_, act) => {
     const { model } = setup();
     model.onScroll(500, 1);

@@ -14,6 +14,7 @@ import { fmtIQD } from '../../theme/money';
 import { ProductImage } from '../../widgets/productImage';
 import type { OfferCart } from './installOffer';
 import { lineClamp } from '../../theme/lineClamp';
+import { nameBlock, ProductName } from '../../widgets/ProductName';
 
 function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange: (qty: number) => void }) {
   return (
@@ -21,7 +22,9 @@ function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange:
       <IconButton size="small" aria-label="إنقاص" onClick={() => onChange(qty - 1)}>
         <Remove fontSize="small" />
       </IconButton>
-      <Typography sx={{ minWidth: 28, textAlign: 'center', fontWeight: 800 }}>{qty}</Typography>
+      <Typography component="bdi" sx={{ minWidth: 28, textAlign: 'center', fontWeight: 800 }}>
+        {qty}
+      </Typography>
       <IconButton size="small" aria-label="زيادة" onClick={() => onChange(qty + 1)}>
         <Add fontSize="small" />
       </IconButton>
@@ -38,8 +41,8 @@ export function CartRow({ line, cart }: { line: CartLine; cart: Pick<OfferCart, 
         <ProductImage product={product} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, ...lineClamp(2) }}>
-          {name}
+        <Typography {...nameBlock} sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, ...lineClamp(2) }}>
+          <ProductName name={name} />
         </Typography>
         <Typography sx={{ color: css.grey, fontSize: 13, mt: 0.25 }}>{fmtIQD(product.price)}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.75 }}>

@@ -34,23 +34,25 @@ test('the assistant button leaves the first card of every home rail free, and th
   if (!home) throw new Error('no home state');
   await home.reach(page);
   await settled(page);
-  const fab = await page.getByRole('button', { name: 'المساعد' }).boundingBox();
-  if (!fab) throw new Error('no assistant button');
+  const fabBox = async () => {
+    const box = await page.getByRole('button', { name: 'المساعد' }).boundingBox();
+    if (!box) throw new Error('no assistant button');
+    return box;
+  };
+  let fab = await fabBox();
   const overlaps = (b: { x: number; y: number; width: number; height: number }) =>
     b.x < fab.x + fab.width && fab.x < b.x + b.width && b.y < fab.y + fab.height && fab.y < b.y + b.height;
-  const list = page.getByTestId('home-list');
-  for (const atEnd of [false, true]) {
-    if (atEnd) await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    const rails = page.getByRole('region').filter({ has: page.getByTestId('promo-card') });
-    for (const rail of await rails.all()) {
-      const first = await rail.getByTestId('promo-card').first().boundingBox();
-      if (first && first.y < fab.y + fab.height) expect(overlaps(first), `first card of ${await rail.getAttribute('aria-label')}`).toBe(false);
-    }
-    if (atEnd) {
-      const last = await page.getByTestId('promo-card').last().boundingBox();
-      expect(last && last.y + last.height <= fab.y).toBe(true);
-    }
+  for (const rail of await page.getByRole('region').filter({ has: page.getByTestId('promo-card') }).all()) {
+    const first = await rail.getByTestId('promo-card').first().boundingBox();
+    if (first) expect(overlaps(first), `first card of ${await rail.getAttribute('aria-label')}`).toBe(false);
   }
+  // At the end of the list (the bars slid away meanwhile), the last cards stand above it.
+  const list = page.getByTestId('home-list');
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await settled(page);
+  fab = await fabBox();
+  const content = await list.evaluate((el) => el.lastElementChild?.getBoundingClientRect().bottom ?? 0);
+  expect(content).toBeLessThanOrEqual(fab.y);
 });
 
 /** Runs in the page: the hit area of every visible tappable element, and what covers it. */

@@ -107,11 +107,10 @@ export function appThemeFrom(primary: number): Theme {
       MuiButtonBase: {
         styleOverrides: { root: touchArea },
       },
-      // A badge repeats a count its button's name already says (countedLabel); read out again,
-      // or read when hidden (an empty badge keeps its last number for the exit animation), it
-      // would only confuse.
+      // An empty badge keeps its last number, only shrunk to nothing: hidden outright, so that
+      // nothing reads a count its button's name (countedLabel) no longer says.
       MuiBadge: {
-        defaultProps: { slotProps: { badge: { 'aria-hidden': true } } },
+        styleOverrides: { invisible: { visibility: 'hidden' } },
       },
       MuiButton: {
         styleOverrides: {

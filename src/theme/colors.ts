@@ -5,9 +5,9 @@
 
 export const BRAND_BLUE = 0xff1766c4;
 export const DARK_SLATE = 0xff1e293b;
-// Darkened from 0xFF64748B (4.27:1 on the page background) by the least that reads at 4.5:1
-// there, the contrast small text needs.
-export const GREY = 0xff617087;
+// Darkened from 0xFF64748B (4.27:1 on the page background, 4.24:1 on the picture box) by the
+// least that reads at 4.5:1 on both, the contrast small text needs.
+export const GREY = 0xff607086;
 export const HAIRLINE = 0xffe2e8f0;
 export const PAGE_BG = 0xffeef3fb;
 

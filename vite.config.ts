@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { meshoptDecoder } from './scripts/meshoptDecoder.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const BRAND_BLUE = '#1766C4';
 
@@ -58,6 +59,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   worker: { format: 'es' },

@@ -18,6 +18,8 @@ import { cacheBlobStore } from './platform/blobStore';
 import { firebaseApp } from './platform/firebase';
 import { webMessaging } from './platform/messaging';
 import { webPrefs } from './platform/prefs';
+import { webRecorder } from './platform/recorder';
+import { webFilePicker } from './platform/filePicker';
 import { Navigator } from './lib/navigator';
 import { Messenger } from './lib/messenger';
 import { webHistory } from './platform/appHistory';
@@ -33,6 +35,8 @@ const services = createServices({
   messaging: webMessaging,
   productDb: ProductDb.instance,
   modelStore: cacheBlobStore(MODELS_CACHE),
+  recorder: webRecorder,
+  filePicker: webFilePicker,
 });
 
 const notifs = services.get('notifs');

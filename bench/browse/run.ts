@@ -27,6 +27,12 @@ const PHASES: readonly Phase[] = [
   { name: 'fling, 300 px per frame', stepPx: 300, frames: 300 },
 ];
 
+/**
+ * A frame counts as dropped above this fixed time: one and a half intervals of a 60 Hz screen.
+ * A bar relative to the run's own median would move with the throttling and hide slow runs.
+ */
+const DROPPED_FRAME_MS = 25;
+
 /** CPU slow-down factors: 1 = this machine, 4 = roughly a mid-range phone. */
 const THROTTLES = [1, 4];
 
@@ -36,7 +42,7 @@ interface FrameStats {
   readonly p95: number;
   readonly p99: number;
   readonly max: number;
-  /** Share of frames that took longer than 1.5 refresh intervals (a visibly dropped frame). */
+  /** Share of frames that took longer than DROPPED_FRAME_MS. */
   readonly dropped: number;
   readonly longFrames: number;
   readonly cards: number;
@@ -80,14 +86,13 @@ async function scrollPhase(page: Page, phase: Phase): Promise<FrameStats> {
     };
   }, phase);
   const sorted = [...raw.deltas].sort((a, b) => a - b);
-  const interval = quantile(sorted, 0.5);
   return {
     frames: sorted.length,
-    median: interval,
+    median: quantile(sorted, 0.5),
     p95: quantile(sorted, 0.95),
     p99: quantile(sorted, 0.99),
     max: sorted.at(-1) ?? 0,
-    dropped: raw.deltas.filter((d) => d > interval * 1.5).length / raw.deltas.length,
+    dropped: raw.deltas.filter((d) => d > DROPPED_FRAME_MS).length / raw.deltas.length,
     longFrames: raw.longFrames,
     cards: raw.cards,
     domNodes: raw.domNodes,
@@ -138,6 +143,8 @@ async function main(): Promise<void> {
     await openCategory(page, server.url);
     const cdp = await context.newCDPSession(page);
     console.log(`category "${CATEGORY}" with ${PRODUCTS} products, phone viewport 412×915 @2x, headless Chromium`);
+    console.log(`a frame counts as dropped above ${DROPPED_FRAME_MS} ms`);
+    console.log('note: CDP CPU throttling slows the page\'s main thread only, not workers: the database worker runs at full speed');
     for (const rate of THROTTLES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       for (const phase of PHASES) {

@@ -2,7 +2,7 @@
 // port) that measures the baselines — a raw bulk INSERT into a second OPFS database and the raw
 // search SQL — and the app's own search, inside this same worker.
 
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { bulkWrite, CatalogStore, CONNECTION_PRAGMAS, encodeRows, ROW_CELLS, SCHEMA, searchRows, UPSERT_SQL } from '../../src/data/catalogStore';
 import { SEARCH_CELLS, SEARCH_TABLES, SEARCH_UPSERT_SQL } from '../../src/data/productSearch';
 import { DB_PATH, loadEngine } from '../../src/data/catalogOpfs';
@@ -12,6 +12,7 @@ import type { BenchEnvelope, BenchReply, BenchRequest } from './protocol';
 let catalogDb: Database | undefined;
 let catalog: CatalogStore | undefined;
 let rawDb: Database | undefined;
+const rawStatements = new Map<string, PreparedStatement>();
 
 async function openCatalog(): Promise<CatalogStore> {
   const { sqlite3, pool } = await loadEngine();
@@ -58,17 +59,20 @@ async function bench(req: BenchRequest): Promise<unknown> {
     case 'search':
       return timed(req.reps, () => store.searchJson(req.query, req.limit));
     case 'rawSearch': {
-      const stmt = catalogDb.prepare(req.sql);
-      try {
-        return timed(req.reps, () => {
-          stmt.bind([...req.args]);
-          const rows: string[] = [];
-          while (stmt.step()) rows.push(stmt.getString(0) ?? '');
-          stmt.reset(true);
-        });
-      } finally {
-        stmt.finalize();
+      // A statement kept between calls, as the app's own path keeps its own: preparing per message
+      // would time work no shopper's search does.
+      let stmt = rawStatements.get(req.sql);
+      if (!stmt) {
+        stmt = catalogDb.prepare(req.sql);
+        rawStatements.set(req.sql, stmt);
       }
+      const prepared = stmt;
+      return timed(req.reps, () => {
+        prepared.bind([...req.args]);
+        const rows: string[] = [];
+        while (prepared.step()) rows.push(prepared.getString(0) ?? '');
+        prepared.reset(true);
+      });
     }
   }
 }

@@ -132,12 +132,19 @@ async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promis
   const worker: number[] = [];
   const raw: number[] = [];
   const trip: number[] = [];
+  const like = 'SELECT json FROM products WHERE (name LIKE ? OR name_ar LIKE ? OR brand LIKE ?) LIMIT 50';
   for (const term of [...TERMS, MISS]) {
-    worker.push(...((await bench({ op: 'search', query: term, limit: 50, reps: REPS + 1 })) as number[]).slice(1));
     const pattern = `%${term}%`;
-    const like = 'SELECT json FROM products WHERE (name LIKE ? OR name_ar LIKE ? OR brand LIKE ?) LIMIT 50';
-    raw.push(...((await bench({ op: 'rawSearch', sql: like, args: [pattern, pattern, pattern], reps: REPS + 1 })) as number[]).slice(1));
+    const ours: BenchRequest = { op: 'search', query: term, limit: 50, reps: 1 };
+    const rawLike: BenchRequest = { op: 'rawSearch', sql: like, args: [pattern, pattern, pattern], reps: 1 };
+    // The first call of each prepares its statement; neither side's first call is counted.
+    await bench(ours);
+    await bench(rawLike);
+    // One call per message, the sides alternating, as the app's own path runs a search: a loop of
+    // back-to-back runs would time a hotter engine than any shopper meets.
     for (let i = 0; i < REPS; i++) {
+      worker.push(...((await bench(ours)) as number[]));
+      raw.push(...((await bench(rawLike)) as number[]));
       const t0 = performance.now();
       await repo.search(term, 50);
       trip.push(performance.now() - t0);

@@ -15,6 +15,8 @@ import { ServicesProvider, serviceEntries, type Platform, type Services } from '
 import { FakeAuthBackend } from '../../src/platform/authBackend';
 import { FakeBlobStore } from '../../src/platform/blobStore';
 import { FakeMessaging } from '../../src/platform/messaging';
+import { FakeRecorder } from '../../src/platform/recorder';
+import { FakeFilePicker } from '../../src/platform/filePicker';
 import { ApiClient } from '../../src/api/apiClient';
 import type { Product } from '../../src/data/product';
 import type { ProductDb } from '../../src/data/productDb';
@@ -64,6 +66,8 @@ export function mountSearch(db: ProductDb, host: HTMLElement): SearchPaint {
     messaging: new FakeMessaging(),
     productDb: db,
     modelStore: new FakeBlobStore(),
+    recorder: new FakeRecorder(),
+    filePicker: new FakeFilePicker(),
   };
   const registry: Registry<Services> = new Registry<Services>({
     ...serviceEntries(platform, (key) => registry.get(key)),

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { TokenVerifier } from './auth.ts';
 import { Catalog } from './catalog/catalog.ts';
+import { installCompression } from './compression.ts';
 import type { Ctx } from './context.ts';
 import { loadOrSeedCatalog, openDb } from './db.ts';
 import { installErrorHandling } from './errors.ts';
@@ -65,6 +66,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   installErrorHandling(app);
   installSecurityHeaders(app, settings);
   installJsonBodies(app, settings.limits.jsonDepth);
+  installCompression(app);
   app.decorateRequest('uid', '');
   app.addHook('onClose', async () => {
     await ctx.auth.close();

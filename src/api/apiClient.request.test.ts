@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { ApiClient, REQUEST_LIMITS } from './apiClient';
+import { ApiClient, REQUEST_LIMITS, type DownloadProgress } from './apiClient';
 import { ApiException, ApiTimeout } from './apiException';
 import { TEST_BASE, mockStoreServer } from './testing/storeServer';
 
@@ -92,6 +92,21 @@ function dribble(text: string, everyMs: number, { stall = false } = {}): Readabl
     },
   });
 }
+
+describe('ApiClient download progress', () => {
+  const body = JSON.stringify({ items: [] });
+  it.each([
+    ['its declared length', { 'Content-Length': String(body.length) }, body.length],
+    ['no length (a compressed reply)', {}, null],
+    ['a length the decoded bytes outgrow (encoding hidden across origins)', { 'Content-Length': '4' }, null],
+  ])('counts the catalogue’s bytes as they arrive, against %s', async (_label, headers: Record<string, string>, total) => {
+    server.use(http.get(`${TEST_BASE}/api/catalog`, () => new HttpResponse(dribble(body, 0), { headers })));
+    const seen: DownloadProgress[] = [];
+    await api().catalog({ force: true, onProgress: (p) => seen.push(p) });
+    expect(seen.map((p) => p.received)).toEqual(Array.from({ length: body.length }, (_, i) => i + 1));
+    expect(seen.at(-1)?.total).toBe(total);
+  });
+});
 
 describe('ApiClient time limits', () => {
   it('gives up a JSON request that has not answered within its limit, and not before', async () => {

@@ -26,10 +26,22 @@ export const REQUEST_LIMITS = {
   json: { ms: 15_000, idle: false },
   download: { ms: 30_000, idle: true },
   // The assistant thinks, transcribes or reads a document before its first byte.
-  assistant: { ms: 90_000, idle: false },
+  assistant: { ms: 60_000, idle: false },
 } as const;
 
 type Kind = keyof typeof REQUEST_LIMITS;
+
+/**
+ * How much of a download has arrived. `total` is the reply's length when it declares one that
+ * the received bytes can be measured against; a compressed reply counts decoded bytes, so its
+ * declared length is no measure and `total` is null.
+ */
+export interface DownloadProgress {
+  readonly received: number;
+  readonly total: number | null;
+}
+
+export type OnProgress = (progress: DownloadProgress) => void;
 
 interface Call {
   readonly method?: 'GET' | 'POST';
@@ -43,6 +55,8 @@ interface Call {
   readonly failed?: string;
   /** A refusal's body joins its message (the order page shows it to the shopper). */
   readonly refusalBody?: boolean;
+  /** Told of every piece of a download's body as it arrives. */
+  readonly onProgress?: OnProgress;
 }
 
 /** One path segment: everything but ASCII letters, digits and "-._~" is percent-encoded. */
@@ -52,18 +66,34 @@ export function pathSegment(value: string | number): string {
 
 const release = (res: Response) => void res.body?.cancel().catch(() => undefined);
 
-/** The reply's body as a stream that reports each piece as it arrives. */
-function watched(res: Response, onPiece: () => void): Response {
+/** The reply's body as a stream that reports the size of each piece as it arrives. */
+function watched(res: Response, onPiece: (bytes: number) => void): Response {
   if (!res.body) return res;
   const body = res.body.pipeThrough(
     new TransformStream<Uint8Array, Uint8Array>({
       transform(piece, out) {
-        onPiece();
+        onPiece(piece.byteLength);
         out.enqueue(piece);
       },
     }),
   );
   return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+}
+
+/**
+ * Counts a download's bytes against its declared length. The encoding header is hidden from a
+ * page on another origin while the length is not, so a count that outgrows the length also
+ * drops it.
+ */
+function progressCounter(res: Response, report: OnProgress): (bytes: number) => void {
+  const encoded = (res.headers.get('Content-Encoding') ?? 'identity') !== 'identity';
+  const length = Number(res.headers.get('Content-Length') ?? NaN);
+  const declared = !encoded && Number.isSafeInteger(length) && length > 0 ? length : null;
+  let received = 0;
+  return (bytes) => {
+    received += bytes;
+    report({ received, total: declared !== null && received <= declared ? declared : null });
+  };
 }
 
 function headersOf(call: Call): Record<string, string> {
@@ -117,14 +147,20 @@ export class ApiClient {
     };
     const exchange = async () => {
       const sent = await fetch(url, { method, headers: headersOf(call), body: bodyOf(call.body), signal: controller.signal });
-      const res = limit.idle ? watched(sent, arm) : sent;
+      const count = call.onProgress && progressCounter(sent, call.onProgress);
+      const res = limit.idle
+        ? watched(sent, (bytes) => {
+            arm();
+            count?.(bytes);
+          })
+        : sent;
       if (res.status !== 200) {
         const refusal = `${call.failed ?? `${method} ${url.pathname} failed`}: ${res.status}`;
         if (!call.refusalBody) {
           release(res);
-          throw new ApiException(refusal);
+          throw new ApiException(refusal, res.status);
         }
-        throw new ApiException(`${refusal} ${new TextDecoder('utf-8').decode(await res.arrayBuffer())}`);
+        throw new ApiException(`${refusal} ${new TextDecoder('utf-8').decode(await res.arrayBuffer())}`, res.status);
       }
       return read(res);
     };
@@ -155,12 +191,13 @@ export class ApiClient {
   }
 
   /**
-   * The whole catalogue: the cached copy unless `force`, else a download that replaces it. Two
-   * overlapping downloads both write the cache; the later one wins.
+   * The whole catalogue: the cached copy unless `force`, else a download that replaces it, telling
+   * `onProgress` of its bytes as they arrive. Two overlapping downloads both write the cache; the
+   * later one wins.
    */
-  async catalog({ force = false }: { force?: boolean } = {}): Promise<readonly Product[]> {
+  async catalog({ force = false, onProgress }: { force?: boolean; onProgress?: OnProgress } = {}): Promise<readonly Product[]> {
     if (this.#catalog !== undefined && !force) return this.#catalog;
-    const reply = await this.#json({ path: '/api/catalog', kind: 'download' });
+    const reply = await this.#json({ path: '/api/catalog', kind: 'download', onProgress });
     const list = Object.freeze(objectList(reply.items, 'items', false).map((m) => Product.fromJson(m)));
     this.#catalog = list;
     return list;
@@ -191,8 +228,7 @@ export class ApiClient {
     return `${this.base}/api/model/${modelId}`;
   }
 
-  /** A 3D model file, whole: a download that breaks off rejects. */
-  /** A model file with its validator, so a stored copy can be revalidated later. */
+  /** A 3D model file, whole (a download that breaks off rejects), with its validator so a stored copy can be revalidated later. */
   model(modelId: number): Promise<{ body: Blob; etag: string | undefined }> {
     return this.#request(
       { path: `/api/model/${pathSegment(modelId)}`, kind: 'download', failed: `GLB ${modelId} download failed` },

@@ -1,10 +1,14 @@
-// The error of a store-server request answered with a status other than 200. It carries only its
-// message; callers show their own Arabic text and never parse this one.
+// The error of a store-server request answered with a status other than 200. It carries its
+// message and the status; callers show their own Arabic text and never parse the message.
 
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** The reply's HTTP status, when the error came from a reply (401: the bearer token was refused). */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'ApiException';
+    this.status = status;
   }
 
   override toString(): string {

@@ -38,3 +38,66 @@ export function trackedStage(reply: JsonObject): number | null {
   if (state === null && deliveryState === null && fulfillment === null) return null;
   return stageOf(state, deliveryState, fulfillment);
 }
+
+/** One line of a tracked order, for the order card's items panel. */
+export class TrackItem {
+  constructor(
+    readonly name: string,
+    /** Null when the line carries no quantity. */
+    readonly qty: number | null,
+    /** The product whose picture to show, when the line has one. */
+    readonly pictureId: number | null,
+  ) {}
+
+  static fromJson(m: JsonObject): TrackItem {
+    const id = Number.isSafeInteger(m.id) ? (m.id as number) : null;
+    return new TrackItem(
+      typeof m.name === 'string' ? m.name : '',
+      typeof m.qty === 'number' ? m.qty : null,
+      m.has_image === true ? id : null,
+    );
+  }
+}
+
+/** What an order card shows of a tracking reply: its lines and its stage (0 when it names none). */
+export interface OrderDetails {
+  readonly items: readonly TrackItem[];
+  readonly stage: number;
+}
+
+/** Lines that are not objects are left out; "items" that is there but not a list fails the read. */
+export function orderDetails(reply: JsonObject): OrderDetails {
+  const items = reply.items;
+  if (items !== undefined && items !== null && !Array.isArray(items)) throw new TypeError('tracking reply: "items" is not a list');
+  return {
+    items: (items ?? []).filter(isJsonObject).map((m) => TrackItem.fromJson(m)),
+    stage: trackedStage(reply) ?? 0,
+  };
+}
+
+/** The status card of a look-up by number: what the reply says, with the typed number as fallback. */
+export interface TrackSummary {
+  readonly orderName: string;
+  /** The status word as the server sent it, or null when it sent none. */
+  readonly status: string | null;
+  readonly total: number | null;
+  /** The whole reply as text, for a reply that carries neither a status nor a total. */
+  readonly raw: string | null;
+}
+
+const firstPresent = (reply: JsonObject, keys: readonly string[]): unknown =>
+  keys.map((k) => reply[k]).find((v) => v !== undefined && v !== null);
+
+export function trackSummary(reply: JsonObject, typed: string): TrackSummary {
+  const name = firstPresent(reply, ['order_name', 'name']);
+  const status = firstPresent(reply, ['status', 'state', 'stage']);
+  const total = firstPresent(reply, ['amount_total', 'total']);
+  const shownTotal = typeof total === 'number' ? total : null;
+  const shownStatus = status === undefined ? null : plainString(status);
+  return {
+    orderName: name === undefined ? typed : plainString(name),
+    status: shownStatus,
+    total: shownTotal,
+    raw: shownStatus === null && shownTotal === null ? JSON.stringify(reply) : null,
+  };
+}

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { Bootstrap } from './Bootstrap';
 import { product, renderWithServices } from '../test/renderWithServices';
 import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
-import { ApiClient } from '../api/apiClient';
+import { ApiClient, REQUEST_LIMITS } from '../api/apiClient';
 import { ProductRepository } from '../data/productRepository';
 import { ProductDb } from '../data/productDb';
 import { SyncService } from '../data/syncService';
@@ -32,7 +32,23 @@ async function bootServices(db?: ProductDb) {
   };
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** A reply body the test sends piece by piece; it never ends unless told to. */
+function heldBody() {
+  let out!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({ start: (c) => void (out = c) });
+  return { stream, send: (bytes: Uint8Array) => out.enqueue(bytes), end: () => out.close() };
+}
+
+const catalogBytes = (ids: number[]) => new TextEncoder().encode(JSON.stringify({ items: ids.map((id) => product({ id }).toJson()) }));
+const retryButton = () => screen.queryByRole('button', { name: 'إعادة المحاولة' });
+const retry = () => screen.getByRole('button', { name: 'إعادة المحاولة' });
+// Only the clock of the store client is faked; the database and the mock server run for real.
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
 const shellShown = () => screen.findByRole('button', { name: 'الرئيسية' });
 
@@ -116,5 +132,70 @@ describe('Bootstrap', () => {
     await shellShown();
     expect(syncFull).toHaveBeenCalledOnce();
     expect(init).toHaveBeenCalledOnce();
+  });
+
+  describe('when the first download does not come', () => {
+    it('a store that never answers ends in the retry view, and the retry downloads and opens the shell', async () => {
+      fakeClock();
+      let asked = 0;
+      server.use(
+        http.get(`${TEST_BASE}/api/catalog`, async () => {
+          if (++asked === 1) await delay('infinite');
+          return HttpResponse.arrayBuffer(catalogBytes([1]).buffer);
+        }),
+      );
+      const services = await bootServices();
+      renderWithServices(<Bootstrap />, { services });
+      await vi.waitFor(() => expect(asked).toBe(1));
+      await vi.advanceTimersByTimeAsync(REQUEST_LIMITS.download.ms - 100);
+      expect(screen.getByRole('status')).toHaveTextContent('جارٍ تحميل الكتالوج…');
+      expect(retryButton()).toBeNull();
+      await vi.advanceTimersByTimeAsync(100);
+      vi.useRealTimers();
+      expect(await screen.findByRole('alert')).toHaveTextContent('المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج');
+      expect(screen.queryByRole('button', { name: 'الرئيسية' })).not.toBeInTheDocument();
+      fireEvent.click(retry());
+      await shellShown();
+      expect(asked).toBe(2);
+      expect(await services.products.hasData()).toBe(true);
+    });
+
+    it.each([
+      ['a refusal', () => HttpResponse.json({}, { status: 503 }), 'المتجر لم يُرسل الكتالوج، حاول بعد قليل'],
+      ['no connection', () => HttpResponse.error(), 'تعذّر تحميل الكتالوج — تحقّق من اتصالك بالإنترنت'],
+    ])('%s says so on the splash, with the retry', async (_label, reply, text) => {
+      server.use(http.get(`${TEST_BASE}/api/catalog`, reply));
+      renderWithServices(<Bootstrap />, { services: await bootServices() });
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(retryButton()).toBeInTheDocument();
+    });
+
+    it.each([
+      ['a declared length, in percent', (n: number) => ({ 'Content-Length': String(n) }), (half: number, n: number) => `${Math.floor((half / n) * 100)}%`],
+      ['no length (compressed), in kilobytes', () => ({}), (half: number) => `${Math.round(half / 1024)} كيلوبايت`],
+    ])('a slow download that keeps coming shows its progress with %s, and is never cut', async (_label, headers, shown) => {
+      fakeClock();
+      const bytes = catalogBytes(Array.from({ length: 30 }, (_, i) => i + 1));
+      const half = Math.floor(bytes.length / 2);
+      const body = heldBody();
+      server.use(http.get(`${TEST_BASE}/api/catalog`, () => new HttpResponse(body.stream, { headers: headers(bytes.length) })));
+      const services = await bootServices();
+      renderWithServices(<Bootstrap />, { services });
+      await vi.waitFor(() => expect(services.sync.status).toBe('running'));
+      // Each silence is well inside the idle limit (the checks below move the clock on too), and
+      // the download as a whole outlasts it.
+      const pause = REQUEST_LIMITS.download.ms * 0.6;
+      await vi.advanceTimersByTimeAsync(pause);
+      body.send(bytes.slice(0, half));
+      await vi.waitFor(() => expect(screen.getByTestId('splash-amount')).toHaveTextContent(shown(half, bytes.length)));
+      await vi.advanceTimersByTimeAsync(pause);
+      body.send(bytes.slice(half));
+      await vi.advanceTimersByTimeAsync(pause);
+      expect(retryButton()).toBeNull();
+      body.end();
+      vi.useRealTimers();
+      await shellShown();
+      expect(await services.products.hasData()).toBe(true);
+    });
   });
 });

@@ -1,16 +1,21 @@
 // The first page: the splash while the catalogue is opened and synchronised, then the root
 // shell. The start-up work runs once per set of services, whatever rebuilds or remounts the page.
-import { useEffect, useState } from 'react';
+// A first download that fails keeps the splash, saying why, until the shopper's retry succeeds:
+// without a catalogue the shell would have nothing to show.
+import { useEffect, useMemo, useState } from 'react';
 import { useService, type Services } from '../state/services';
 import { SplashScreen } from './SplashScreen';
 import { RootShell } from './RootShell';
 import { log } from '../lib/log';
-import { useShownEffect } from '../lib/useStillShown';
+import { useShownEffect, useStillShown, type StillShown } from '../lib/useStillShown';
 
 type BootServices = Pick<Services, 'products' | 'sync' | 'config' | 'media'>;
 
+/** How the start-up work ended: the shell may open, or the first download must be retried. */
+type Outcome = 'ready' | 'retry';
+
 // Keyed by the synchronisation service: the work belongs to the services, not to one render.
-const started = new WeakMap<object, Promise<void>>();
+const started = new WeakMap<object, Promise<Outcome>>();
 
 async function prefetchModels({ products, media }: BootServices): Promise<void> {
   try {
@@ -23,17 +28,25 @@ async function prefetchModels({ products, media }: BootServices): Promise<void> 
   }
 }
 
-async function init(services: BootServices): Promise<void> {
+async function firstDownload(services: BootServices): Promise<Outcome> {
+  await services.sync.syncFull();
+  if (services.sync.status === 'error') return 'retry';
+  void prefetchModels(services);
+  return 'ready';
+}
+
+async function init(services: BootServices): Promise<Outcome> {
   const { products, sync, config } = services;
   void config.init();
   await products.init();
   await sync.loadLastSync();
-  if (await products.hasData()) void sync.syncIncremental();
-  else await sync.syncFull();
+  if (!(await products.hasData())) return firstDownload(services);
+  void sync.syncIncremental();
   void prefetchModels(services);
+  return 'ready';
 }
 
-function readyFor(services: BootServices): Promise<void> {
+function readyFor(services: BootServices): Promise<Outcome> {
   let ready = started.get(services.sync);
   if (!ready) {
     ready = init(services);
@@ -42,28 +55,40 @@ function readyFor(services: BootServices): Promise<void> {
   return ready;
 }
 
+/** The shopper's retry: the catalogue is open already, only the download runs again. */
+function retryFor(services: BootServices): Promise<Outcome> {
+  const ready = firstDownload(services);
+  started.set(services.sync, ready);
+  return ready;
+}
+
 export function Bootstrap({ onReady }: { onReady?: () => void }) {
   const products = useService('products');
   const sync = useService('sync');
   const config = useService('config');
   const media = useService('media');
-  const [done, setDone] = useState(false);
+  const services = useMemo(() => ({ products, sync, config, media }), [products, sync, config, media]);
+  const [outcome, setOutcome] = useState<Outcome | 'pending'>('pending');
+  const pressShown = useStillShown();
 
-  useShownEffect(
-    (shown) => {
-      // Success or failure, the shell opens: a failed step leaves an empty or stale catalogue.
-      void readyFor({ products, sync, config, media })
-        .catch(log.caught('start-up', undefined))
-        .then(() => {
-          if (shown()) setDone(true);
-        });
-    },
-    [products, sync, config, media],
-  );
+  const follow = (work: Promise<Outcome>, shown: StillShown) =>
+    // A failed step before the download (the catalogue cannot be opened) still opens the shell,
+    // on an empty catalogue: the retry is for a download that did not come, not for the device.
+    void work.catch(log.caught('start-up', 'ready' as const)).then((next) => {
+      if (shown()) setOutcome(next);
+    });
 
+  useShownEffect((shown) => follow(readyFor(services), shown), [services]);
+
+  const retry = () => {
+    setOutcome('pending');
+    follow(retryFor(services), pressShown);
+  };
+
+  const done = outcome === 'ready';
   useEffect(() => {
     if (done) onReady?.();
   }, [done, onReady]);
 
-  return done ? <RootShell /> : <SplashScreen />;
+  return done ? <RootShell /> : <SplashScreen onRetry={outcome === 'retry' ? retry : undefined} />;
 }

@@ -1,15 +1,41 @@
 // The splash shown while the catalogue is opened (and, on an empty device, downloaded). It
-// watches the synchronisation so the status line changes as soon as a download starts.
+// watches the synchronisation so the status line changes as soon as a download starts and the
+// download shows how far it has come. Given `onRetry`, the first download has failed: the splash
+// says why and offers to try again.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useService } from '../state/services';
+import type { DownloadProgress } from '../api/apiClient';
+import type { SyncFailure } from '../data/syncService';
 import { useWatch } from '../lib/useWatch';
 import { css } from '../theme/colors';
 
-export function SplashScreen() {
+const FAILURE_TEXT: Record<SyncFailure, string> = {
+  timeout: 'المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج',
+  refused: 'المتجر لم يُرسل الكتالوج، حاول بعد قليل',
+  failed: 'تعذّر تحميل الكتالوج — تحقّق من اتصالك بالإنترنت',
+};
+
+const kilobytes = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
+
+const percentOf = ({ received, total }: DownloadProgress) => (total === null ? null : Math.floor((received / total) * 100));
+
+/** A declared length gives a percentage; without one (a compressed reply) the kilobytes so far. */
+function amountText(download: DownloadProgress): string {
+  const percent = percentOf(download);
+  return percent === null ? `${kilobytes.format(download.received / 1024)} كيلوبايت` : `${percent}%`;
+}
+
+// The least white that reads at 4.5:1 on the brand blue.
+const faint = 'rgba(255, 255, 255, 0.85)';
+
+export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
   const sync = useWatch(useService('sync'));
   const status = sync.status === 'running' ? 'جارٍ تحميل الكتالوج…' : 'جارٍ التحضير…';
+  const download = sync.download;
+  const percent = download && percentOf(download);
   return (
     <Box
       data-testid="splash"
@@ -21,6 +47,7 @@ export function SplashScreen() {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 1.5,
+        px: 3,
         color: 'common.white',
       }}
     >
@@ -28,11 +55,38 @@ export function SplashScreen() {
         Sorvani
       </Typography>
       <Typography sx={{ color: 'rgba(255, 255, 255, 0.75)', fontSize: 20, fontWeight: 500 }}>سورفاني</Typography>
-      <CircularProgress size={30} thickness={4.5} sx={{ color: 'common.white', mt: 3 }} aria-label="جارٍ التحميل" />
-      {/* The least white that reads at 4.5:1 on the brand blue. */}
-      <Typography role="status" sx={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, mt: 1 }}>
-        {status}
-      </Typography>
+      {onRetry ? (
+        <>
+          <Typography role="alert" sx={{ color: faint, fontSize: 15, mt: 3, textAlign: 'center' }}>
+            {FAILURE_TEXT[sync.failure ?? 'failed']}
+          </Typography>
+          <Button
+            variant="contained"
+            onClick={onRetry}
+            sx={{ bgcolor: 'common.white', color: css.brandBlue, fontWeight: 700, minHeight: 48, px: 4, '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.9)' } }}
+          >
+            إعادة المحاولة
+          </Button>
+        </>
+      ) : (
+        <>
+          <CircularProgress
+            size={30}
+            thickness={4.5}
+            variant={percent == null ? 'indeterminate' : 'determinate'}
+            value={percent ?? undefined}
+            sx={{ color: 'common.white', mt: 3 }}
+            aria-label="جارٍ التحميل"
+          />
+          <Typography role="status" sx={{ color: faint, fontSize: 14, mt: 1 }}>
+            {status}
+          </Typography>
+          {/* Always laid out, so the column does not move when the first bytes arrive. */}
+          <Typography data-testid="splash-amount" sx={{ color: faint, fontSize: 13, minHeight: 20, direction: 'rtl' }}>
+            {download ? amountText(download) : ''}
+          </Typography>
+        </>
+      )}
     </Box>
   );
 }

@@ -46,6 +46,7 @@ const FavoritesPage = lazyPage(() => import('../screens/favorites/FavoritesScree
 const CartPage = lazyPage(() => import('../screens/cart/CartScreen').then((m) => m.CartScreen));
 const NotifsPage = lazyPage(() => import('../screens/notifs/NotifsScreen').then((m) => m.NotifsScreen));
 const AiPage = lazyPage(() => import('../screens/ai/AiScreen').then((m) => m.AiScreen));
+const OrdersPage = lazyPage(() => import('../screens/orders/OrdersScreen').then((m) => m.OrdersPage));
 
 // Checkout's map button opens the location sheet, drawn on the checkout page itself.
 function CheckoutRoute() {
@@ -67,8 +68,8 @@ export const ROUTE_TABLE: RouteTable = {
   '/cart': () => <CartPage />,
   '/notifs': () => <NotifsPage />,
   '/ai': () => <AiPage />,
+  '/orders': () => <OrdersPage />,
   // Stand-ins until their screens land.
-  '/orders': () => <PlaceholderPage title="الطلبات" />,
   '/settings': () => <PlaceholderPage title="الإعدادات" />,
   '/about': () => <PlaceholderPage title="حول المتجر" />,
   '/addresses': () => <PlaceholderPage title="العناوين" />,

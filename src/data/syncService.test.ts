@@ -20,7 +20,8 @@ async function setup(seed: Record<string, unknown>[] = []) {
   const prefs = new FakePrefs();
   const sync = new SyncService(new ApiClient(TEST_BASE), productDb, prefs, () => NOW);
   const seen: SyncStatus[] = [];
-  sync.addListener(() => seen.push(sync.status));
+  // Every piece of a download notifies as well; only the changes of status are kept here.
+  sync.addListener(() => seen.at(-1) !== sync.status && seen.push(sync.status));
   return { productDb, raw, prefs, sync, seen };
 }
 
@@ -84,9 +85,9 @@ describe('SyncService', () => {
   });
 
   it.each([
-    ['a 500', () => serveCatalog([], 500), 'ApiException: GET /api/catalog failed: 500'],
-    ['a reply without items', () => serveCatalog(null), 'TypeError'],
-  ])('%s leaves database and last-sync time unchanged', async (_label, arrange, message) => {
+    ['a 500', () => serveCatalog([], 500), 'ApiException: GET /api/catalog failed: 500', 'refused'],
+    ['a reply without items', () => serveCatalog(null), 'TypeError', 'failed'],
+  ])('%s leaves database and last-sync time unchanged', async (_label, arrange, message, failure) => {
     arrange();
     const { productDb, prefs, sync, seen } = await setup([{ id: 1, v: 1 }]);
     await prefs.setInt(LAST_SYNC_KEY, 5);
@@ -98,14 +99,29 @@ describe('SyncService', () => {
     expect(sync.lastSync?.getTime()).toBe(5);
     expect(seen).toEqual(['running', 'error', 'running', 'error']);
     expect(sync.error).toContain(message);
+    expect(sync.failure).toBe(failure);
   });
 
   it('a failed full run on an empty database leaves it empty', async () => {
     server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.error()));
     const { productDb, sync } = await setup();
     await sync.syncFull();
-    expect(sync.status).toBe('error');
+    expect([sync.status, sync.failure]).toEqual(['error', 'failed']);
     expect(await productDb.count()).toBe(0);
+    serveCatalog([]);
+    await sync.syncFull();
+    expect([sync.status, sync.failure]).toEqual(['done', null]);
+  });
+
+  it('tells its listeners how much of the catalogue has arrived, and forgets it when the run ends', async () => {
+    const body = new TextEncoder().encode(JSON.stringify({ items: [{ id: 1, v: 1 }] }));
+    server.use(http.get(`${TEST_BASE}/api/catalog`, () => new HttpResponse(body, { headers: { 'Content-Length': String(body.length) } })));
+    const { sync } = await setup();
+    const seen: unknown[] = [];
+    sync.addListener(() => seen.push(sync.download));
+    await sync.syncFull();
+    expect(seen.at(-2)).toEqual({ received: body.length, total: body.length });
+    expect(sync.download).toBeNull();
   });
 
   it('a database that cannot be written ends in error without marking', async () => {

@@ -2,15 +2,27 @@
 // incremental one only those whose version changed; both delete the products the store no longer
 // has, in the same transaction, so a successful run leaves the device's catalogue equal to the
 // store's. Runs never fail outward; a failed run leaves the database and the last-sync time as
-// they were and ends in the error status.
+// they were and ends in the error status, with the kind of failure for the shopper.
 
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
-import type { ApiClient } from '../api/apiClient';
+import type { ApiClient, DownloadProgress } from '../api/apiClient';
+import { ApiException, ApiTimeout } from '../api/apiException';
 import type { ProductDb } from './productDb';
 import type { Product } from './product';
 
 export type SyncStatus = 'idle' | 'running' | 'done' | 'error';
+
+/**
+ * Why a run failed, as far as the shopper can act on it: the store went silent past the
+ * download's limit, it answered with a refusal, or anything else (mostly no connection).
+ */
+export type SyncFailure = 'timeout' | 'refused' | 'failed';
+
+function failureOf(e: unknown): SyncFailure {
+  if (e instanceof ApiTimeout) return 'timeout';
+  return e instanceof ApiException ? 'refused' : 'failed';
+}
 
 export const LAST_SYNC_KEY = 'sorvani_last_sync_ms';
 
@@ -20,6 +32,8 @@ export class SyncService extends ChangeNotifier {
   #status: SyncStatus = 'idle';
   #progress = 0;
   #error: string | null = null;
+  #failure: SyncFailure | null = null;
+  #download: DownloadProgress | null = null;
   #lastSync: Date | null = null;
 
   constructor(
@@ -40,6 +54,13 @@ export class SyncService extends ChangeNotifier {
   get error(): string | null {
     return this.#error;
   }
+  get failure(): SyncFailure | null {
+    return this.#failure;
+  }
+  /** The running run's catalogue download so far; null before its first byte and after the run. */
+  get download(): DownloadProgress | null {
+    return this.#download;
+  }
   get lastSync(): Date | null {
     return this.#lastSync;
   }
@@ -51,7 +72,7 @@ export class SyncService extends ChangeNotifier {
 
   async syncFull(): Promise<void> {
     await this.#run(async () => {
-      const catalog = await this.api.catalog({ force: true });
+      const catalog = await this.#downloadCatalog();
       await this.db.replaceAll(catalog, idsOf(catalog));
       return 0;
     });
@@ -60,7 +81,7 @@ export class SyncService extends ChangeNotifier {
   /** The number of products written, or 0 when the run failed. */
   syncIncremental(): Promise<number> {
     return this.#run(async () => {
-      const catalog = await this.api.catalog({ force: true });
+      const catalog = await this.#downloadCatalog();
       const stored = await this.db.versions();
       // Any difference counts, also a lower version; a product without a row counts as -1.
       const changed: Product[] = catalog.filter((p) => (stored.get(p.id) ?? -1) !== p.v);
@@ -68,6 +89,17 @@ export class SyncService extends ChangeNotifier {
       const removed = [...stored.keys()].some((id) => !ids.has(id));
       if (changed.length > 0 || removed) await this.db.replaceAll(changed, ids);
       return changed.length;
+    });
+  }
+
+  /** Every piece that arrives notifies, so a watcher can show how far the download has come. */
+  #downloadCatalog(): Promise<readonly Product[]> {
+    return this.api.catalog({
+      force: true,
+      onProgress: (progress) => {
+        this.#download = progress;
+        this.notifyListeners();
+      },
     });
   }
 
@@ -79,15 +111,17 @@ export class SyncService extends ChangeNotifier {
       this.#set('done', { p: 1 });
       return written;
     } catch (e) {
-      this.#set('error', { err: String(e) });
+      this.#set('error', { err: String(e), failure: failureOf(e) });
       return 0;
     }
   }
 
-  #set(status: SyncStatus, { p, err }: { p?: number; err?: string }): void {
+  #set(status: SyncStatus, { p, err, failure }: { p?: number; err?: string; failure?: SyncFailure }): void {
     this.#status = status;
     if (p !== undefined) this.#progress = p;
     this.#error = err ?? null;
+    this.#failure = failure ?? null;
+    this.#download = null;
     this.notifyListeners();
   }
 
@@ -97,3 +131,4 @@ export class SyncService extends ChangeNotifier {
     this.#lastSync = new Date(ms);
   }
 }
+

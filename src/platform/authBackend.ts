@@ -14,8 +14,8 @@ export interface AuthUser {
   readonly displayName: string | null;
   readonly photoURL: string | null;
   readonly phoneNumber: string | null;
-  /** A fresh ID token: the bearer token for the store server. */
-  getIdToken(): Promise<string>;
+  /** The ID token, the bearer token for the store server; `forceRefresh` asks the back end for a new one. */
+  getIdToken(forceRefresh?: boolean): Promise<string>;
 }
 
 export interface AuthBackend {
@@ -160,8 +160,11 @@ export class FakeUser implements AuthUser {
     public email: string | null,
     public displayName: string | null = null,
   ) {}
-  getIdToken(): Promise<string> {
-    return Promise.resolve(`id-token-${this.uid}`);
+  /** How many tokens were asked for with `forceRefresh`; each forced one is new. */
+  refreshes = 0;
+  getIdToken(forceRefresh = false): Promise<string> {
+    if (forceRefresh) this.refreshes++;
+    return Promise.resolve(this.refreshes === 0 ? `id-token-${this.uid}` : `id-token-${this.uid}-${this.refreshes}`);
   }
 }
 

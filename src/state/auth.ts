@@ -39,12 +39,14 @@ export class AuthService extends ChangeNotifier {
   /**
    * The signed-in shopper's bearer token for the store server, fresh from the back end; null when
    * nobody is signed in or no token can be had (a caller treats that like no sign-in).
+   * `forceRefresh` fetches a new one even when the one held looks valid: for a store server
+   * that refused the last (revoked, or the device clock is off).
    */
-  async idToken(): Promise<string | null> {
+  async idToken({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<string | null> {
     const user = this.#user;
     if (!user) return null;
     try {
-      const token = await user.getIdToken();
+      const token = await user.getIdToken(forceRefresh);
       return token === '' ? null : token;
     } catch (e) {
       log.warn('sign-in token', e);

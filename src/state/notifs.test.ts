@@ -120,6 +120,21 @@ describe('NotifStore.pollPromos', () => {
     expect(notified()).toBe(2);
   });
 
+  it('keeps the product a promotion names across a reload; anything but a whole number names none', async () => {
+    const { store, api, prefs } = await storeWith();
+    api.promoReply = [{ id: 1, product_id: 20021 }, { id: 2, product_id: '20021' }, { id: 3 }];
+    await store.pollPromos();
+    await store.markAllRead();
+    const again = new NotifStore(prefs, api);
+    await again.load();
+    expect(again.items.map((n) => [n.id, n.product, n.read])).toEqual([
+      ['promo:3', null, true],
+      ['promo:2', null, true],
+      ['promo:1', 20021, true],
+    ]);
+    expect(Object.keys(again.items[0]?.toJson() ?? {})).toEqual(['id', 'order', 'stage', 'text', 'date', 'read']);
+  });
+
   it('never adds a stored promotion again, even a read one', async () => {
     const { store, api, notified } = await storeWith([new Notif('promo:7', '', 99, 'Old', 'd', true)]);
     api.promoReply = [{ id: 7, title: 'Again' }];

@@ -48,6 +48,8 @@ export class Notif {
     readonly text: string,
     readonly date: string,
     readonly read: boolean,
+    /** The product a promotion is about, when the store names one: its notice opens it. */
+    readonly product: number | null = null,
   ) {}
 
   /** Fails on a member of the wrong type (a fractional stage, for one). */
@@ -60,11 +62,19 @@ export class Notif {
       storedString(m, 'text', ''),
       storedString(m, 'date', ''),
       storedBool(m, 'read', false),
+      optionalField(m, 'product', 'integer', 'stored notification') ?? null,
     );
   }
 
+  /** "product" only when there is one, so other entries keep the six keys they always had. */
   toJson(): JsonObject {
-    return { id: this.id, order: this.order, stage: this.stage, text: this.text, date: this.date, read: this.read };
+    const json: JsonObject = { id: this.id, order: this.order, stage: this.stage, text: this.text, date: this.date, read: this.read };
+    if (this.product !== null) json.product = this.product;
+    return json;
+  }
+
+  asRead(): Notif {
+    return new Notif(this.id, this.order, this.stage, this.text, this.date, true, this.product);
   }
 }
 
@@ -112,7 +122,7 @@ export class NotifStore extends ChangeNotifier {
 
   async markAllRead(): Promise<void> {
     if (this.unread === 0) return;
-    this.#items = this.#items.map((n) => new Notif(n.id, n.order, n.stage, n.text, n.date, true));
+    this.#items = this.#items.map((n) => n.asRead());
     await this.#published();
   }
 
@@ -155,7 +165,9 @@ export class NotifStore extends ChangeNotifier {
         if (this.#has(id)) continue;
         const date = optionalField(promo, 'date', 'string', 'promotion') ?? localIso(this.#now());
         const [title, body] = [textOf(promo.title), textOf(promo.body)];
-        this.#items = [new Notif(id, '', PROMO_STAGE, body === '' ? title : `${title}\n${body}`, date, false), ...this.#items];
+        // A product the store names for the promotion; anything but a whole number names none.
+        const product = Number.isSafeInteger(promo.product_id) ? (promo.product_id as number) : null;
+        this.#items = [new Notif(id, '', PROMO_STAGE, body === '' ? title : `${title}\n${body}`, date, false, product), ...this.#items];
         added = true;
       }
     } catch (e) {

@@ -18,6 +18,8 @@ import type { AuthBackend } from '../platform/authBackend';
 import type { BlobStore } from '../platform/blobStore';
 import type { Messaging } from '../platform/messaging';
 import type { Prefs } from '../platform/prefs';
+import type { Recorder } from '../platform/recorder';
+import type { FilePicker } from '../platform/filePicker';
 
 export interface Services {
   cart: Cart;
@@ -32,6 +34,10 @@ export interface Services {
   media: MediaCache;
   /** The preference store, for the small records a screen reads and writes itself (profile, addresses). */
   prefs: Prefs;
+  /** The microphone recorder for dictation (the assistant page releases it when it closes). */
+  recorder: Recorder;
+  /** The photo and document pickers. */
+  filePicker: FilePicker;
 }
 
 /** The outside facilities every service is built over: the web ones in the app, fakes in tests. */
@@ -42,6 +48,8 @@ export interface Platform {
   readonly messaging: Messaging;
   readonly productDb: ProductDb;
   readonly modelStore: BlobStore;
+  readonly recorder: Recorder;
+  readonly filePicker: FilePicker;
 }
 
 export type ServiceRegistry = Registry<Services>;
@@ -76,6 +84,8 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     api: { value: p.api },
     media: { value: new MediaCache(p.modelStore, p.api) },
     prefs: { value: p.prefs },
+    recorder: { value: p.recorder },
+    filePicker: { value: p.filePicker },
   };
 }
 

@@ -1,5 +1,5 @@
 // Test helper: the app's own service wiring over fakes — an in-memory preference store, a fake
-// sign-in back end (nobody signed in), fake push messaging, an in-memory model store, a catalogue
+// sign-in back end (nobody signed in), fake push messaging, an in-memory model store, a fake recorder and file picker, a catalogue
 // that cannot be opened, and an ApiClient at the mocked store server's address (TEST_BASE;
 // whatever msw answers there). Kept apart from the render helper so that tests of a single
 // screen part load no more than they need.
@@ -8,6 +8,8 @@ import { FakeAuthBackend } from '../platform/authBackend';
 import { FakeBlobStore } from '../platform/blobStore';
 import { FakeMessaging } from '../platform/messaging';
 import { FakePrefs } from '../platform/prefs';
+import { FakeRecorder } from '../platform/recorder';
+import { FakeFilePicker } from '../platform/filePicker';
 import { serviceEntries, type Platform, type ServiceRegistry, type Services } from '../state/services';
 import { ApiClient } from '../api/apiClient';
 import { TEST_BASE } from '../api/testing/testBase';
@@ -19,6 +21,8 @@ export interface TestPlatform extends Platform {
   readonly authBackend: FakeAuthBackend;
   readonly messaging: FakeMessaging;
   readonly modelStore: FakeBlobStore;
+  readonly recorder: FakeRecorder;
+  readonly filePicker: FakeFilePicker;
 }
 
 export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
@@ -29,6 +33,8 @@ export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
     messaging: new FakeMessaging(),
     productDb: unopenedDb(),
     modelStore: new FakeBlobStore(),
+    recorder: new FakeRecorder(),
+    filePicker: new FakeFilePicker(),
     ...given,
   };
 }

@@ -75,4 +75,15 @@ export const css = {
   aiBlue: '#2563EB',
   aiCyan: '#06B6D4',
   aiPurple: '#9333EA',
+  /** Order state badges (text on fill) and the stars of a rating. */
+  doneGreen: '#15803D',
+  doneFill: '#DCFCE7',
+  cancelRed: '#B91C1C',
+  cancelFill: '#FEE2E2',
+  openFill: '#E8F0FE',
+  starAmber: '#F5A623',
+  /** A cancelled order's notification icon. */
+  alertRed: '#E53935',
+  /** The status card of an order looked up by number. */
+  trackCard: '#F0F6FF',
 } as const;

@@ -1,5 +1,6 @@
 // A pushed page's frame: a white app bar with the back button and the title, over a body that
-// scrolls on its own. Back points to the right: in a right-to-left layout that is "back".
+// scrolls on its own, and optionally one action at the bar's far end. Back points to the right:
+// in a right-to-left layout that is "back".
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -11,7 +12,7 @@ import { useNavigator } from '../lib/navigation';
 import { css } from '../theme/colors';
 import { nameBlock, ProductName } from './ProductName';
 
-export function PageScaffold({ title, children }: { title: string; children?: ReactNode }) {
+export function PageScaffold({ title, action, children }: { title: string; action?: ReactNode; children?: ReactNode }) {
   const navigator = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -24,6 +25,7 @@ export function PageScaffold({ title, children }: { title: string; children?: Re
           <Typography component="h1" noWrap {...nameBlock} sx={{ fontWeight: 800, fontSize: 18, px: 7 }}>
             <ProductName name={title} />
           </Typography>
+          {action && <Box sx={{ position: 'absolute', insetInlineEnd: 8 }}>{action}</Box>}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>

@@ -18,11 +18,13 @@ export interface ProductCardProps {
   /** A fixed-width rail card with a square picture, or a grid tile whose picture takes the height left. */
   layout: 'rail' | 'tile';
   testId: string;
+  /** The like toggle over the picture; on unless a card says otherwise. */
+  likeToggle?: boolean;
 }
 
 export const RAIL_CARD_WIDTH = 156;
 
-export function ProductCard({ product, action, layout, testId }: ProductCardProps) {
+export function ProductCard({ product, action, layout, testId, likeToggle = true }: ProductCardProps) {
   const openProduct = useOpenProduct();
   return (
     <Card data-testid={testId} data-product={product.id} sx={{ position: 'relative', display: 'flex', flexDirection: 'column', ...(layout === 'rail' ? { width: RAIL_CARD_WIDTH, flexShrink: 0 } : { height: '100%' }) }}>
@@ -32,7 +34,7 @@ export function ProductCard({ product, action, layout, testId }: ProductCardProp
         </Box>
         <ProductCaption product={product} />
       </CardActionArea>
-      <LikeButton productId={product.id} />
+      {likeToggle && <LikeButton productId={product.id} />}
       <Box sx={{ px: 1.25, pb: 1.25, pt: 0.75 }}>{action}</Box>
     </Card>
   );

@@ -2,6 +2,7 @@
 // navigation tree of a top-level category with its counts, facet filtering, home rails and
 // a simple text search for the assistant.
 import { ByteLru } from '../limits/byteLru.ts';
+import { encodeBody, type EncodedBody } from '../compression.ts';
 import { GALLERY_BASE, galleryOwner, toWire, type CatalogProduct, type ModelSpec } from './product.ts';
 import { SERVICE_SUB, TOPS, levelPaths } from './taxonomy.ts';
 import { normalizeText, tokens } from './text.ts';
@@ -61,7 +62,7 @@ export class Catalog {
   private readonly byIdMap: Map<number, CatalogProduct>;
   private readonly byNumberMap: Map<number, CatalogProduct>;
   private readonly navCache: ByteLru<string, NavNode[]>;
-  private catalogBody: string | undefined;
+  private catalogBody: Promise<EncodedBody> | undefined;
   private searchTexts: string[] | undefined;
 
   constructor(products: CatalogProduct[], models: ModelSpec[], navCacheBytes = NAV_CACHE_BYTES) {
@@ -91,9 +92,15 @@ export class Catalog {
     return p?.has_image ? p : undefined;
   }
 
-  /** The whole catalogue reply, built once: it is the largest and most requested body. */
-  catalogJson(): string {
-    this.catalogBody ??= `{"items":[${this.products.map((p) => JSON.stringify(toWire(p))).join(',')}]}`;
+  /**
+   * The whole catalogue reply as bytes with its compressed copies, built once: it is the largest
+   * and most requested body, and a catalogue never changes under its instance.
+   */
+  catalogReply(): Promise<EncodedBody> {
+    this.catalogBody ??= encodeBody(
+      Buffer.from(`{"items":[${this.products.map((p) => JSON.stringify(toWire(p))).join(',')}]}`),
+      'application/json; charset=utf-8',
+    );
     return this.catalogBody;
   }
 

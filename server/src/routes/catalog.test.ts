@@ -15,7 +15,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, 'assets'));
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(dist, 'sw.js'), 'self.x=1');
-  fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'assets', 'index-Ab3_x9Zq.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'assets', 'plain.js'), 'console.log(2)');
   s = await testServer({ distDir: dist });
   items = json<{ items: WireProduct[] }>(await s.app.inject('/api/catalog')).items;
 });
@@ -158,7 +159,8 @@ describe('the built app', () => {
     ['/?p=12', 'no-cache', 'text/html'],
     ['/some/page', 'no-cache', 'text/html'],
     ['/sw.js', 'no-cache', 'javascript'],
-    ['/assets/index-abc123.js', 'immutable', 'javascript'],
+    ['/assets/index-Ab3_x9Zq.js', 'immutable', 'javascript'],
+    ['/assets/plain.js', 'no-cache', 'javascript'],
   ])('%s is served with Cache-Control %s', async (url, cache, type) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);

@@ -2,6 +2,7 @@
 // record, the navigation tree of a category and the products along a path of it.
 import type { FastifyInstance } from 'fastify';
 import { toWire, type CatalogProduct } from '../catalog/product.ts';
+import { sendEncoded } from '../compression.ts';
 import type { Ctx } from '../context.ts';
 import { idParams, type IdParams } from '../schemas.ts';
 
@@ -10,8 +11,10 @@ const items = (list: readonly CatalogProduct[]) => ({ items: list.map(toWire) })
 export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { catalog } = ctx;
 
-  app.get('/api/catalog', (_req, reply) =>
-    reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-cache').send(catalog.catalogJson()));
+  // Encoded in the background from the start, so the first shopper does not wait for it.
+  void catalog.catalogReply();
+  // Always revalidated: an unchanged catalogue costs a 304, and the browser hands back its copy.
+  app.get('/api/catalog', async (req, reply) => sendEncoded(req, reply, await catalog.catalogReply(), 'no-cache'));
 
   app.get('/api/best-sellers', () => items(catalog.bestSellers()));
   app.get('/api/featured', () => items(catalog.featured()));

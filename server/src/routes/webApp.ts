@@ -1,6 +1,7 @@
-// Owns serving the built app: files from dist/, hashed bundles cached for good, the page and the
-// service worker always revalidated, and every other page address answered with the app's
-// index.html so links such as "/?p=12" open the app.
+// Owns serving the built app: files from dist/ (their brotli or gzip copy made at build time when
+// the client takes one), bundles with a content hash in their name cached for good, everything
+// else (the page, the service worker, the manifest) always revalidated, and every other page
+// address answered with the app's index.html so links such as "/?p=12" open the app.
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -8,10 +9,12 @@ import type { FastifyInstance } from 'fastify';
 
 const API_PREFIXES = ['/api/', '/assets/', '/tiles/', '/geo/'];
 
-function cacheControlFor(file: string, distDir: string): string {
+/** assets/<name>-<hash>.<ext>, as Vite names its output, optionally with a compressed copy's suffix. */
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.(?:br|gz))?$/;
+
+export function cacheControlFor(file: string, distDir: string): string {
   const rel = path.relative(distDir, file).split(path.sep).join('/');
-  if (rel.startsWith('assets/')) return 'public, max-age=31536000, immutable';
-  return 'no-cache';
+  return HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export async function webAppRoutes(app: FastifyInstance, distDir: string): Promise<void> {
@@ -20,6 +23,7 @@ export async function webAppRoutes(app: FastifyInstance, distDir: string): Promi
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, file) => {
         res.setHeader('Cache-Control', cacheControlFor(file, distDir));

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ServicesProvider } from '../../state/services';
 import { testServices } from '../../test/testServices';
 import { loadModelViewer } from './loadModelViewer';
 import { ModelWebView } from './ModelWebView';
+import { REQUEST_LIMITS } from '../../api/apiClient';
 
 vi.mock('./loadModelViewer', () => ({ loadModelViewer: vi.fn(() => Promise.resolve()) }));
 
@@ -20,6 +21,8 @@ async function shown(modelId: number) {
   await act(() => Promise.resolve());
   return view;
 }
+
+afterEach(() => vi.useRealTimers());
 
 describe('ModelWebView', () => {
   it('sets the viewer’s attributes in their order, pointed at the model’s server address', async () => {
@@ -70,5 +73,25 @@ describe('ModelWebView', () => {
     await act(() => Promise.resolve());
     expect(stage()).toHaveAttribute('data-phase', 'loading');
     expect(viewer()?.getAttribute('src')).toBe(media.glbUrl(9));
+  });
+
+  it('gives up a model that reports no progress for the download limit, never one that keeps reporting', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const limit = REQUEST_LIMITS.download.ms;
+    await shown(7);
+    for (let i = 0; i < 3; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(limit - 1));
+      fireEvent(viewer() as Element, new Event('progress'));
+    }
+    expect(stage()).toHaveAttribute('data-phase', 'loading');
+    await act(() => vi.advanceTimersByTimeAsync(limit));
+    expect(stage()).toHaveAttribute('data-phase', 'failed');
+    expect(screen.getByLabelText('تعذّر عرض المجسّم')).toBeInTheDocument();
+
+    const { unmount } = await shown(9);
+    fireEvent(viewer() as Element, new Event('load'));
+    await act(() => vi.advanceTimersByTimeAsync(2 * limit));
+    expect(screen.getAllByTestId('model-stage').at(-1)).toHaveAttribute('data-phase', 'shown');
+    unmount();
   });
 });

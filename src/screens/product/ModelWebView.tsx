@@ -1,11 +1,14 @@
 // The product's rotatable 3D model: the viewer's own custom element pointed at the model's
 // address on the store server, a progress ring until the model has loaded, and a quiet failure
-// view for any load error. A new model id must mount a new viewer (the page keys it).
-import { useCallback, useState } from 'react';
+// view for any load error. A new model id must mount a new viewer (the page keys it). The viewer
+// fetches the model itself, outside the store client, so the client's download limit is kept
+// here: a load that reports no progress for that long counts as failed.
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
 import { useService } from '../../state/services';
+import { REQUEST_LIMITS } from '../../api/apiClient';
 import { loadModelViewer } from './loadModelViewer';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
@@ -33,6 +36,14 @@ type Phase = 'loading' | 'shown' | 'failed';
 export function ModelWebView({ modelId }: { modelId: number }) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [defined, setDefined] = useState(false);
+  // Counts the viewer's progress reports; each one starts the silence over.
+  const [heard, setHeard] = useState(0);
+
+  useEffect(() => {
+    if (phase !== 'loading') return;
+    const silence = setTimeout(() => setPhase('failed'), REQUEST_LIMITS.download.ms);
+    return () => clearTimeout(silence);
+  }, [phase, heard]);
 
   useShownEffect((shown) => {
     loadModelViewer().then(
@@ -78,6 +89,7 @@ export function ModelWebView({ modelId }: { modelId: number }) {
               style={{ width: '100%', height: '100%', background: css.modelStage, display: 'block', direction: 'ltr' }}
               onload={() => setPhase('shown')}
               onerror={() => setPhase('failed')}
+              onprogress={() => setHeard((n) => n + 1)}
             >
               {/* Replaces the element's own progress bar: the ring below says it already. */}
               <div slot="progress-bar" />

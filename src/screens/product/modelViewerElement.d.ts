@@ -13,6 +13,7 @@ declare module 'react' {
         /** Lower case on purpose: React 19 adds these as plain listeners on a custom element. */
         onload?: (event: Event) => void;
         onerror?: (event: Event) => void;
+        onprogress?: (event: Event) => void;
       };
     }
   }

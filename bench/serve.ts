@@ -1,0 +1,84 @@
+// Builds an app into a temporary folder and serves it from the demo store server on loopback, for
+// the start-up benchmarks. `--app <folder>` measures another checkout of this project (its own
+// build settings and its own server), so an older version can be measured by the same script.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { RunningServer, ServerOptions } from '../server/src/index.ts';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The checkout to measure: `--app <folder>`, else this one. */
+export function appRootFromArgs(argv: readonly string[] = process.argv): string {
+  const i = argv.indexOf('--app');
+  const given = i >= 0 ? argv[i + 1] : undefined;
+  return given === undefined ? ROOT : path.resolve(given);
+}
+
+export function numberArg(name: string, fallback: number, argv: readonly string[] = process.argv): number {
+  const i = argv.indexOf(name);
+  const value = i >= 0 ? Number(argv[i + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a whole number above 0`);
+  return value;
+}
+
+export interface Served {
+  readonly url: string;
+  readonly distDir: string;
+  close(): Promise<void>;
+}
+
+/** A folder that lives as long as the benchmark. */
+export function scratchDir(prefix: string): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Builds the checkout at `appRoot` with its own Vite settings into `outDir`. */
+export async function buildApp(appRoot: string, outDir: string): Promise<void> {
+  await build({ root: appRoot, configFile: path.join(appRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** Serves `distDir` from the demo server of the checkout at `appRoot`, on a free port. */
+export async function serveDist(appRoot: string, distDir: string): Promise<Served> {
+  const data = scratchDir('sorvani-bench-data-');
+  const entry = path.join(appRoot, 'server', 'src', 'index.ts');
+  const { startServer } = (await import(entry)) as { startServer: (o: ServerOptions) => Promise<RunningServer> };
+  const server = await startServer({ port: 0, dataDir: data.dir, distDir, stageSeconds: 0, logger: false });
+  // The first catalogue request must not pay for anything done once per server start.
+  await fetch(`${server.url}/api/catalog`, { headers: { 'Accept-Encoding': 'br, gzip' } }).then((r) => r.arrayBuffer());
+  return {
+    url: server.url,
+    distDir,
+    close: async () => {
+      await server.close();
+      data.remove();
+    },
+  };
+}
+
+/** Builds and serves the app of `appRoot`; closing stops the server and removes the build. */
+export async function buildAndServe(appRoot: string): Promise<Served> {
+  const out = scratchDir('sorvani-bench-dist-');
+  await buildApp(appRoot, out.dir);
+  const served = await serveDist(appRoot, out.dir);
+  return { ...served, close: async () => { await served.close(); out.remove(); } };
+}
+
+/** Chromium's flags for benchmarks: no background traffic, no first-run work, no sandbox as root. */
+export function benchChromeFlags(): string[] {
+  return [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-default-apps',
+    '--disable-sync',
+    '--metrics-recording-only',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}

@@ -1,0 +1,301 @@
+// npm run bench:start — start-up of the app against a bare React + MUI shell, side by side under
+// the same conditions: both built with the app's Vite build settings, served by the same demo
+// store server, fetched through the same slow link (a throttling proxy: page, workers and service
+// worker alike), the page's CPU slowed ×4 through CDP, a phone viewport of 412×915 @2x, and an
+// on-disk browser profile kept between the visits of a round (the browser is closed and opened
+// again between visits). Per round and side: a first visit on a fresh profile, then two later
+// visits — one waits for the first product card, one taps the browse tab as soon as it can.
+// `-- --app <folder>` measures another checkout; `-- --rounds <n>` (default 3) repeats the rounds.
+import { gzipSync, brotliCompressSync, constants as zlibConstants } from 'node:zlib';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, loadConfigFromFile } from 'vite';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath } from '../../e2e/chromium';
+import { precompress } from '../../scripts/precompress';
+import { isCompressible, MIN_COMPRESSED_BYTES } from '../../server/src/compression';
+import { appRootFromArgs, benchChromeFlags, buildAndServe, numberArg, scratchDir, serveDist, type Served } from '../serve';
+import { SLOW_4G, ThrottledLink } from './throttle';
+
+const CPU_SLOWDOWN = 4;
+const SHELL_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'shell');
+/** The first visit is over once nothing has crossed the link for this long. */
+const QUIET_MS = 3000;
+const TIMEOUT_MS = 240_000;
+
+/**
+ * Watches the page for the moments the benchmark times, the same checks on both sides: a
+ * product card in the home list that is on screen and not covered, and, once the home list is
+ * hidden, the browse tab's "شبكات" button on screen. A mark is the next animation frame's time.
+ */
+const MARKS_SCRIPT = `globalThis.__name = (f) => f; // tsx names functions with a helper the page lacks
+(() => {
+  const marks = (window.__benchMarks = {});
+  const onScreen = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && el.contains(hit);
+  };
+  const checks = {
+    card: () => [...document.querySelectorAll('[data-testid="home-list"] [data-product]')].some(onScreen),
+    answered: () => {
+      const home = document.querySelector('[data-testid="home-list"]');
+      if (!('tap' in marks) || (home && home.checkVisibility())) return false;
+      return [...document.querySelectorAll('button, [role="button"]')].some((b) => (b.textContent || '').includes('شبكات') && onScreen(b));
+    },
+  };
+  const check = () => {
+    for (const [name, test] of Object.entries(checks)) {
+      if (name in marks || !test()) continue;
+      marks[name] = null;
+      requestAnimationFrame(() => { marks[name] = performance.now(); });
+    }
+  };
+  addEventListener('pointerdown', () => { if (!('tap' in marks)) marks.tap = performance.now(); }, { capture: true });
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // Fades and transitions end without a DOM change.
+  setInterval(check, 100);
+})();`;
+
+interface FirstVisit {
+  readonly homeMs: number;
+  /** Gzip size of the scripts the page fetched before its home was shown (the size gate's level). */
+  readonly firstLoadJsGzip: number;
+  /** The same scripts' bytes as they came over the wire (the browser's encodedBodySize). */
+  readonly firstLoadJsEncoded: number;
+  readonly firstLoadJsPaths: readonly string[];
+  readonly wireBytes: number;
+  readonly compressedSum: number;
+}
+
+interface Round {
+  readonly first: FirstVisit;
+  readonly cardMs: number;
+  readonly tapAnsweredMs: number;
+  readonly tapAtMs: number;
+  readonly catalogAtMs: readonly number[];
+}
+
+interface Side {
+  readonly name: string;
+  readonly served: Served;
+  readonly link: ThrottledLink;
+  readonly url: string;
+}
+
+async function openBrowser(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    // Playwright sets headless mode and, as root, the sandbox flag itself.
+    args: benchChromeFlags().filter((f) => f !== '--headless=new' && f !== '--no-sandbox'),
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-IQ',
+  });
+  await context.addInitScript(MARKS_SCRIPT);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function mark(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => (window as unknown as { __benchMarks?: Record<string, number | null> }).__benchMarks?.[n] ?? false,
+    name,
+    { timeout: TIMEOUT_MS, polling: 250 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function untilQuiet(link: ThrottledLink): Promise<void> {
+  const end = Date.now() + TIMEOUT_MS;
+  while (link.quietFor() < QUIET_MS) {
+    if (Date.now() > end) throw new Error('the first visit never went quiet');
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+const BEST_BROTLI = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } };
+const sizeCache = new Map<string, { raw: Buffer; best: number }>();
+
+/** A reply's body and its size at best compression (as it is when compressing cannot help). */
+async function bestSize(origin: string, target: string): Promise<{ raw: Buffer; best: number }> {
+  const key = origin + target;
+  const cached = sizeCache.get(key);
+  if (cached) return cached;
+  const res = await fetch(origin + target, { headers: { 'Accept-Encoding': 'identity' } });
+  const raw = Buffer.from(await res.arrayBuffer());
+  const type = res.headers.get('content-type') ?? undefined;
+  const squeezable = isCompressible(type) && raw.length >= MIN_COMPRESSED_BYTES;
+  const entry = { raw, best: squeezable ? Math.min(raw.length, brotliCompressSync(raw, BEST_BROTLI).length) : raw.length };
+  sizeCache.set(key, entry);
+  return entry;
+}
+
+/** The address a request stands for: the service worker's revision marks fetch the same file. */
+const resourceKey = (target: string) => target.replace(/[?&]__WB_REVISION__=[^&]*/, '').replace(/\?$/, '');
+
+async function firstVisit(side: Side, profile: string): Promise<FirstVisit> {
+  const { context, page } = await openBrowser(profile);
+  try {
+    side.link.reset();
+    await page.goto(`${side.url}/`, { waitUntil: 'commit' });
+    const homeMs = await mark(page, 'card');
+    const scripts = await page.evaluate((before) =>
+      performance.getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => /\.m?js(?:\?|$)/.test(e.name) && e.startTime < before)
+        .map((e) => ({ path: new URL(e.name).pathname, encoded: e.encodedBodySize })), homeMs);
+    await page.evaluate(async () => {
+      if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+    });
+    await untilQuiet(side.link);
+    const wireBytes = side.link.downBytes;
+    const unique = [...new Set(side.link.requests.map(resourceKey))];
+    let compressedSum = 0;
+    for (const target of unique) compressedSum += (await bestSize(side.served.url, target)).best;
+    let firstLoadJsGzip = 0;
+    for (const s of scripts) firstLoadJsGzip += gzipSync((await bestSize(side.served.url, s.path)).raw).length;
+    return {
+      homeMs,
+      firstLoadJsGzip,
+      firstLoadJsEncoded: scripts.reduce((sum, s) => sum + s.encoded, 0),
+      firstLoadJsPaths: scripts.map((s) => s.path),
+      wireBytes,
+      compressedSum,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function laterVisitCard(side: Side, profile: string): Promise<number> {
+  const { context, page } = await openBrowser(profile);
+  try {
+    await page.goto(`${side.url}/`, { waitUntil: 'commit' });
+    return await mark(page, 'card');
+  } finally {
+    await context.close();
+  }
+}
+
+async function laterVisitTap(side: Side, profile: string): Promise<{ answered: number; tapAt: number; catalogAt: number[] }> {
+  const { context, page } = await openBrowser(profile);
+  try {
+    await page.goto(`${side.url}/`, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'الكاتلوكات' }).tap({ timeout: TIMEOUT_MS });
+    const answered = await mark(page, 'answered');
+    // When the catalogue replies landed: their handling competes with the start for the main thread.
+    const catalogAt = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/catalog')).map((e) => (e as PerformanceResourceTiming).responseEnd));
+    return { answered, tapAt: await mark(page, 'tap'), catalogAt };
+  } finally {
+    await context.close();
+  }
+}
+
+async function round(side: Side): Promise<Round> {
+  const profile = scratchDir('sorvani-bench-start-profile-');
+  try {
+    const first = await firstVisit(side, profile.dir);
+    const cardMs = await laterVisitCard(side, profile.dir);
+    const tap = await laterVisitTap(side, profile.dir);
+    return { first, cardMs, tapAnsweredMs: tap.answered, tapAtMs: tap.tapAt, catalogAtMs: tap.catalogAt };
+  } finally {
+    profile.remove();
+  }
+}
+
+/** Builds the bare shell with the measured checkout's own build settings, and the same compression. */
+async function buildShell(appRoot: string, outDir: string): Promise<void> {
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, path.join(appRoot, 'vite.config.ts'), appRoot, 'warn');
+  await build({
+    configFile: false,
+    root: SHELL_DIR,
+    logLevel: 'warn',
+    plugins: [react(), precompress()],
+    build: { ...loaded?.config.build, outDir, emptyOutDir: true },
+  });
+}
+
+async function side(name: string, served: Served): Promise<Side> {
+  const { link, url } = await ThrottledLink.open(Number(new URL(served.url).port), SLOW_4G);
+  return { name, served, link, url };
+}
+
+const span = (xs: readonly number[], f: (x: number) => string) => {
+  const lo = Math.min(...xs);
+  const hi = Math.max(...xs);
+  return lo === hi ? f(lo) : `${f(lo)}–${f(hi)}`;
+};
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
+const times = (x: number) => `${x.toFixed(2)}×`;
+
+function table(app: readonly Round[], shell: readonly Round[]): string[] {
+  const timed = (label: string, pick: (r: Round) => number) => {
+    const a = app.map(pick);
+    const s = shell.map(pick);
+    const ratios = a.map((x, i) => x / (s[i] ?? Number.NaN));
+    return `| ${label} | ${span(a, seconds)} | ${span(s, seconds)} | ${span(ratios, times)} |`;
+  };
+  const a0 = app[0]?.first;
+  const s0 = shell[0]?.first;
+  if (!a0 || !s0) return [];
+  const wire = (f: FirstVisit) => `${bytes(f.wireBytes)} / ${bytes(f.compressedSum)} = ${times(f.wireBytes / f.compressedSum)}`;
+  return [
+    '| Figure | App | Bare shell | Ratio |',
+    '|---|---|---|---|',
+    timed('first visit, home shown', (r) => r.first.homeMs),
+    timed('second visit, first product card', (r) => r.cardMs),
+    timed('second visit, first tab tap answered', (r) => r.tapAnsweredMs),
+    `| first-load JS gzip (${a0.firstLoadJsPaths.length} / ${s0.firstLoadJsPaths.length} files fetched before the first tap) | ${bytes(a0.firstLoadJsGzip)} | ${bytes(s0.firstLoadJsGzip)} | ${times(a0.firstLoadJsGzip / s0.firstLoadJsGzip)} |`,
+    `| the same scripts as fetched (encodedBodySize) | ${bytes(a0.firstLoadJsEncoded)} | ${bytes(s0.firstLoadJsEncoded)} | ${times(a0.firstLoadJsEncoded / s0.firstLoadJsEncoded)} |`,
+    `| first visit, bytes on the wire / sum of compressed sizes | ${wire(a0)} | ${wire(s0)} | |`,
+  ];
+}
+
+async function main(): Promise<void> {
+  const appRoot = appRootFromArgs();
+  const rounds = numberArg('--rounds', 3);
+  const shellOut = scratchDir('sorvani-bench-shell-');
+  await buildShell(appRoot, shellOut.dir);
+  const sides = [await side('app', await buildAndServe(appRoot)), await side('shell', await serveDist(appRoot, shellOut.dir))];
+  try {
+    console.log(`start-up of ${appRoot} vs a bare React + MUI shell; ${rounds} round(s); CPU ×${CPU_SLOWDOWN} (CDP, page only: workers run at full speed);`);
+    console.log(`network ${SLOW_4G.name} for page, workers and service worker; 412×915 @2x; on-disk profile, Chromium headless`);
+    const results = new Map<string, Round[]>();
+    for (let i = 0; i < rounds; i++) {
+      // Alternating sides, so neither always runs on a cooler or busier machine.
+      for (const s of i % 2 === 0 ? sides : [...sides].reverse()) {
+        const r = await round(s);
+        results.set(s.name, [...(results.get(s.name) ?? []), r]);
+        console.log(`round ${i + 1} ${s.name}: home ${seconds(r.first.homeMs)}, later card ${seconds(r.cardMs)}, ` +
+          `tap at ${seconds(r.tapAtMs)} answered ${seconds(r.tapAnsweredMs)} (catalogue replies at ${r.catalogAtMs.map(seconds).join(', ') || 'none'}), ` +
+          `wire ${bytes(r.first.wireBytes)}`);
+      }
+    }
+    for (const row of table(results.get('app') ?? [], results.get('shell') ?? [])) console.log(row);
+    const scripts = results.get('app')?.[0]?.first.firstLoadJsPaths ?? [];
+    console.log(`app scripts fetched before the first tap: ${scripts.join(', ')}`);
+  } finally {
+    for (const s of sides) {
+      await s.link.close();
+      await s.served.close();
+    }
+    shellOut.remove();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

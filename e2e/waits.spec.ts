@@ -1,0 +1,116 @@
+// Nothing waits for ever: the store is made to accept a request and never answer, and the
+// browser's clock is moved past the store client's limit for that kind of request. The first
+// start then offers a retry that recovers, the browse category falls back to the device's
+// catalogue, the 3D viewer shows its failure view and checkout tells the shopper and can be
+// pressed again.
+import { expect, test, type Page } from '@playwright/test';
+import { addToCart, fillDelivery, installable, openCheckout, signUp } from './support/purchase';
+
+// Requests are held from here, so the service worker must not answer them itself.
+test.use({ serviceWorkers: 'block' });
+
+const JSON_LIMIT = '00:16';
+const DOWNLOAD_LIMIT = '00:31';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/waits-${name}.png` });
+
+/**
+ * A switch for requests to `pattern`: while held, they are accepted and never answered; once
+ * released, they reach the store again.
+ */
+async function hang(page: Page, pattern: string) {
+  let held = true;
+  await page.route(pattern, (route) => (held ? new Promise<void>(() => undefined) : route.continue()));
+  return { release: () => void (held = false) };
+}
+
+/** Moves the page's clock on by `limit` until `expectation` holds: a timer armed late is caught by the next move. */
+async function waitOut(page: Page, limit: string, expectation: () => Promise<void>) {
+  await expect(async () => {
+    await page.clock.fastForward(limit);
+    await expectation();
+  }).toPass({ timeout: 30_000 });
+}
+
+test.beforeEach(async ({ page }) => {
+  // Time flows as usual until a test moves it on.
+  await page.clock.install();
+});
+
+test('a first start whose catalogue never comes offers a retry, and the retry opens the app', async ({ page }) => {
+  const catalog = await hang(page, '**/api/catalog');
+  const asked = page.waitForRequest('**/api/catalog');
+  await page.goto('/');
+  await asked;
+  await expect(page.getByRole('status')).toHaveText('جارٍ تحميل الكتالوج…');
+  await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
+
+  await waitOut(page, DOWNLOAD_LIMIT, () => expect(page.getByRole('alert')).toHaveText('المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج', { timeout: 2000 }));
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, 'first-start');
+
+  catalog.release();
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+});
+
+test('a browse category whose levels and products never come shows the local catalogue', async ({ page }) => {
+  const items = ((await (await page.request.get('/api/catalog')).json()) as { items: { id: number; cat_path: string[] }[] }).items;
+  const local = new Set(items.filter((p) => p.cat_path[0] === 'أمان').map((p) => p.id));
+  expect(local.size).toBeGreaterThan(0);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  await hang(page, '**/api/nav?**');
+  await hang(page, '**/api/nav-products?**');
+  await page.getByRole('button', { name: 'الكاتلوكات' }).click();
+  const levels = page.waitForRequest('**/api/nav?**');
+  await page.getByRole('button', { name: 'أمان' }).click();
+  await levels;
+  await expect(page.getByRole('progressbar').first()).toBeVisible();
+
+  const cards = page.getByTestId('browse-card');
+  // The levels time out first, then the products: two limits in a row.
+  await waitOut(page, JSON_LIMIT, () => expect(cards.first()).toBeVisible({ timeout: 2000 }));
+  const shown = await cards.evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-product'))));
+  expect(shown.every((id) => local.has(id))).toBe(true);
+  await shot(page, 'browse');
+});
+
+test('a 3D model that never comes shows the failure view', async ({ page }) => {
+  const items = ((await (await page.request.get('/api/catalog')).json()) as { items: { id: number; model_id: number | null }[] }).items;
+  const product = items.find((p) => p.model_id !== null);
+  if (!product) throw new Error('the demo catalogue has no product with a model');
+  await hang(page, '**/api/model/**');
+  await page.goto(`/?p=${product.id}`);
+  const asked = page.waitForRequest((r) => r.url().endsWith(`/api/model/${product.model_id}`));
+  await page.getByRole('button', { name: 'عرض ثلاثي الأبعاد' }).click();
+  await asked;
+  const stage = page.getByTestId('model-stage');
+  await expect(stage).toHaveAttribute('data-phase', 'loading');
+
+  await waitOut(page, DOWNLOAD_LIMIT, () => expect(stage).toHaveAttribute('data-phase', 'failed', { timeout: 2000 }));
+  await expect(page.getByLabel('تعذّر عرض المجسّم')).toBeVisible();
+  await expect(page.locator('model-viewer')).toHaveCount(0);
+});
+
+test('an order the store never answers is reported, and the button can be pressed again', async ({ page }) => {
+  const { goods } = await installable(page);
+  await addToCart(page, goods);
+  await signUp(page);
+  await openCheckout(page);
+  await fillDelivery(page);
+  const order = await hang(page, '**/api/order');
+  const confirm = page.getByRole('button', { name: /^تأكيد الطلب • / });
+  const sent = page.waitForRequest('**/api/order');
+  await confirm.click();
+  await sent;
+  await expect(page.getByRole('progressbar', { name: 'جارٍ إرسال الطلب' })).toBeVisible();
+
+  await waitOut(page, JSON_LIMIT, () => expect(page.getByText(/^تعذّر إرسال الطلب/)).toBeVisible({ timeout: 2000 }));
+  await expect(confirm).toBeEnabled();
+  await shot(page, 'checkout');
+  order.release();
+  await confirm.click();
+  await expect(page.getByText('تم استلام طلبك!')).toBeVisible();
+});

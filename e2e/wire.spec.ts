@@ -1,0 +1,47 @@
+import { expect, test, type Response } from '@playwright/test';
+
+interface CatalogFetch {
+  ifNoneMatch: string | undefined;
+  etag: string | undefined;
+  wireBodyBytes: number;
+}
+
+// A revalidated reply reaches the page (and Playwright) as the cached 200; what shows the server's
+// empty 304 is the request's If-None-Match and a body of no bytes on the wire.
+async function describeCatalogFetch(res: Response): Promise<CatalogFetch> {
+  const request = res.request();
+  return {
+    ifNoneMatch: (await request.allHeaders())['if-none-match'],
+    etag: res.headers().etag,
+    wireBodyBytes: (await request.sizes()).responseBodySize,
+  };
+}
+
+test('the app comes compressed, and a second start revalidates the unchanged catalogue without its body', async ({ page }) => {
+  const catalog: Promise<CatalogFetch>[] = [];
+  const scriptCodings: (string | undefined)[] = [];
+  page.on('response', (res) => {
+    const { pathname } = new URL(res.url());
+    if (pathname === '/api/catalog') catalog.push(describeCatalogFetch(res));
+    if (/^\/assets\/index-[\w-]+\.js$/.test(pathname)) scriptCodings.push(res.headers()['content-encoding']);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  expect(scriptCodings).toEqual(['br']);
+  const first = await catalog[0];
+  expect(first?.ifNoneMatch).toBeUndefined();
+  expect(first?.wireBodyBytes).toBeGreaterThan(1000);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => catalog.length).toBeGreaterThan(1);
+  for (const later of await Promise.all(catalog.slice(1))) {
+    expect(later).toEqual({ ifNoneMatch: first?.etag, etag: first?.etag, wireBodyBytes: 0 });
+  }
+  // The page's own fetch gets the whole catalogue from the browser's copy.
+  const reply = await page.evaluate(async () => {
+    const res = await fetch('/api/catalog');
+    return { status: res.status, items: ((await res.json()) as { items: unknown[] }).items.length };
+  });
+  expect(reply).toEqual({ status: 200, items: 1500 });
+});

@@ -1,0 +1,98 @@
+// Picking a photo or a document for the assistant. On the web both are an <input type=file>
+// opened from the shopper's press (the camera where the device offers capture); a photo comes
+// back already scaled to fit 1024×1024 and re-encoded as JPEG on a canvas, so a huge camera
+// picture never travels. The fake answers what a test planted. Closing the picker without a
+// choice gives null; a picture the browser cannot decode rejects.
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export interface PickedDocument {
+  /** The content, read only when it is sent (its size is known before). */
+  readonly content: Blob;
+  /** The file name as the picker gives it. */
+  readonly name: string;
+}
+
+export interface FilePicker {
+  /** One photo as JPEG bytes, scaled to fit 1024×1024 at quality 0.8; null when none was chosen. */
+  pickPhoto(source: PhotoSource): Promise<Uint8Array<ArrayBuffer> | null>;
+  /** One document whose name ends in one of `extensions` (without dots); null when none was chosen. */
+  pickDocument(extensions: readonly string[]): Promise<PickedDocument | null>;
+}
+
+export const PHOTO_BOX = 1024;
+export const PHOTO_QUALITY = 0.8;
+
+/** The size that fits `width`×`height` inside the box, keeping its shape; never enlarged. */
+export function fittedSize(width: number, height: number, box = PHOTO_BOX): { width: number; height: number } {
+  const scale = Math.min(1, box / width, box / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** Opens the browser's file chooser once; resolves with the chosen file, or null when it is closed. */
+function chooseFile(accept: string, capture?: 'environment'): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    // Attached to the page so that the browser keeps it (and its events) while the chooser is open.
+    document.body.append(input);
+    input.click();
+  });
+}
+
+async function scaledJpeg(file: Blob): Promise<Uint8Array<ArrayBuffer>> {
+  const bitmap = await createImageBitmap(file);
+  try {
+    const { width, height } = fittedSize(bitmap.width, bitmap.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D canvas');
+    // JPEG has no transparency: a transparent picture goes on white, not black.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, width, height);
+    context.drawImage(bitmap, 0, 0, width, height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', PHOTO_QUALITY));
+    if (!blob) throw new Error('the picture could not be encoded');
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}
+
+export const webFilePicker = {
+  async pickPhoto(source) {
+    const file = await chooseFile('image/*', source === 'camera' ? 'environment' : undefined);
+    return file ? scaledJpeg(file) : null;
+  },
+  pickDocument(extensions) {
+    return chooseFile(extensions.map((e) => `.${e}`).join(',')).then((file) => (file ? { content: file, name: file.name } : null));
+  },
+} satisfies FilePicker;
+
+/** Answers with the planted photo or document (null: the picker was closed); a planted error rejects. */
+export class FakeFilePicker implements FilePicker {
+  photo: Uint8Array<ArrayBuffer> | null | Error = null;
+  document: PickedDocument | null | Error = null;
+  readonly asked: string[] = [];
+
+  pickPhoto(source: PhotoSource): Promise<Uint8Array<ArrayBuffer> | null> {
+    this.asked.push(source);
+    return this.photo instanceof Error ? Promise.reject(this.photo) : Promise.resolve(this.photo);
+  }
+
+  pickDocument(extensions: readonly string[]): Promise<PickedDocument | null> {
+    this.asked.push(extensions.join(','));
+    return this.document instanceof Error ? Promise.reject(this.document) : Promise.resolve(this.document);
+  }
+}

@@ -1,0 +1,25 @@
+// The notifications page's rules apart from any view: how long ago an entry was made, and the
+// grey line under its text.
+import { parseIsoDateTime } from '../../api/isoDate';
+import type { Notif } from '../../state/notifs';
+
+const MINUTE = 60_000;
+
+/** "الآن", minutes, hours or days ago, then the date itself from a week on; empty for text that is not a date-time. */
+export function relativeTime(text: string, now: Date): string {
+  const date = parseIsoDateTime(text);
+  if (!date) return '';
+  const minutes = Math.trunc((now.getTime() - date.ms) / MINUTE);
+  if (minutes < 1) return 'الآن';
+  if (minutes < 60) return `قبل ${minutes} دقيقة`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return `قبل ${hours} ساعة`;
+  const days = Math.trunc(hours / 24);
+  if (days < 7) return `قبل ${days} يوم`;
+  return `${date.year}/${date.month}/${date.day}`;
+}
+
+export function notifSubtitle(n: Notif, now: Date): string {
+  const when = relativeTime(n.date, now);
+  return n.order !== '' ? `طلب ${n.order} · ${when}` : `عرض · ${when}`;
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../api/apiException';
+import { MyOrder } from '../../api/myOrder';
+import { filterCounts, LOAD_FAILED, OrdersModel, shownOrders, type OrdersSources } from './ordersModel';
+
+const order = (name: string | null, status: string, ref = `ref-${name}`) => new MyOrder(ref, name, 1000, status, null);
+const THREE = [order('S1', 'sale'), order('S2', 'done'), order('S3', 'cancel')];
+
+function deferred<T>() {
+  let resolve: (v: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Sources whose replies the test sets; every token asked for and every list polled is recorded. */
+function sources(uid: string | null = 'u1') {
+  const src: { uid: string | null; tokens: boolean[]; polled: (readonly string[])[]; replies: (() => Promise<readonly MyOrder[]>)[]; sent: string[] } = {
+    uid,
+    tokens: [],
+    polled: [],
+    replies: [],
+    sent: [],
+  };
+  const api: OrdersSources = {
+    uid: () => src.uid,
+    idToken: (force) => {
+      src.tokens.push(force);
+      return Promise.resolve(force ? 'fresh' : 'held');
+    },
+    myOrders: (token) => {
+      src.sent.push(token);
+      const next = src.replies.shift();
+      return next ? next() : Promise.resolve([]);
+    },
+    poll: (names) => void src.polled.push(names),
+  };
+  const model = new OrdersModel(api);
+  model.attach();
+  return { src, model };
+}
+
+describe('filters', () => {
+  it('counts every order for "all" and each bucket for its chip, and keeps the server order', () => {
+    const orders = [...THREE, order('S4', 'draft')];
+    expect(filterCounts(orders)).toEqual({ all: 4, open: 2, done: 1, cancelled: 1 });
+    expect(shownOrders(orders, 'open').map((o) => o.key)).toEqual(['S1', 'S4']);
+    expect(shownOrders(orders, 'all')).toBe(orders);
+    expect(filterCounts([])).toEqual({ all: 0, open: 0, done: 0, cancelled: 0 });
+  });
+});
+
+describe('OrdersModel.load', () => {
+  it('loads once per shopper and hands only the numbered orders to the notifications', async () => {
+    const { src, model } = sources();
+    src.replies.push(() => Promise.resolve([order('S1', 'sale'), order(null, 'draft', 'r9'), order('S2', 'done')]));
+    expect(model.needsLoad()).toBe(true);
+    await model.load();
+    expect(model.state).toMatchObject({ loading: false, error: null, loadedFor: 'u1' });
+    expect(model.state.orders?.map((o) => o.key)).toEqual(['S1', 'r9', 'S2']);
+    expect(src.polled).toEqual([['S1', 'S2']]);
+    expect(model.needsLoad()).toBe(false);
+    src.uid = 'u2';
+    expect(model.needsLoad()).toBe(true);
+  });
+
+  it('refreshes a refused token once, then shows the error rather than asking forever', async () => {
+    const { src, model } = sources();
+    const refused = () => Promise.reject(new ApiException('GET /api/my-orders failed: 401', 401));
+    src.replies.push(refused, () => Promise.resolve(THREE));
+    await model.load();
+    expect([src.tokens, src.sent, model.state.orders?.length]).toEqual([[false, true], ['held', 'fresh'], 3]);
+
+    src.replies.push(refused, refused);
+    await model.load();
+    expect([src.tokens.length, model.state.error, model.state.loading]).toEqual([4, LOAD_FAILED, false]);
+  });
+
+  it.each([
+    ['another refusal', () => Promise.reject(new ApiException('failed: 500', 500))],
+    ['an unreadable reply', () => Promise.reject(new TypeError('orders is not a list'))],
+  ])('shows the error for %s without a token refresh, and keeps the last list in memory', async (_what, failure) => {
+    const { src, model } = sources();
+    src.replies.push(() => Promise.resolve(THREE), failure);
+    await model.load();
+    await model.load();
+    expect([src.tokens, model.state.error, model.state.orders?.length]).toEqual([[false, false], LOAD_FAILED, 3]);
+  });
+
+  it('keeps the previous list on screen while a refresh runs', async () => {
+    const { src, model } = sources();
+    src.replies.push(() => Promise.resolve(THREE));
+    await model.load();
+    const slow = deferred<readonly MyOrder[]>();
+    src.replies.push(() => slow.promise);
+    const refresh = model.load();
+    expect([model.state.loading, model.state.orders?.length]).toEqual([true, 3]);
+    slow.resolve([order('S9', 'sale')]);
+    await refresh;
+    expect(model.state.orders?.map((o) => o.key)).toEqual(['S9']);
+  });
+
+  it('drops the list of an earlier load, and never shows one shopper the list of another', async () => {
+    const { src, model } = sources();
+    src.replies.push(() => Promise.resolve(THREE));
+    await model.load();
+    src.uid = 'u2';
+    const first = deferred<readonly MyOrder[]>();
+    src.replies.push(() => first.promise, () => Promise.resolve([order('S7', 'sale')]));
+    const late = model.load();
+    expect(model.state.orders).toBeNull();
+    await model.load();
+    first.resolve(THREE);
+    await late;
+    expect([model.state.orders?.map((o) => o.key), model.state.loading]).toEqual([['S7'], false]);
+  });
+
+  it('does nothing signed out, and applies nothing once the page is gone', async () => {
+    const { src, model } = sources(null);
+    await model.load();
+    expect(src.sent).toEqual([]);
+    src.uid = 'u1';
+    const slow = deferred<readonly MyOrder[]>();
+    src.replies.push(() => slow.promise);
+    const load = model.load();
+    model.detach();
+    slow.resolve(THREE);
+    await load;
+    expect([model.state.orders, model.state.loading, src.polled]).toEqual([null, true, []]);
+  });
+});

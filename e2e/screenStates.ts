@@ -1,6 +1,8 @@
 // Every screen and state the shopper can reach, each as a way to get there from a fresh page,
 // for the accessibility checks that walk all of them (axe, touch targets).
 import { expect, type Page } from '@playwright/test';
+import { newShopper, placeOrder, signIn } from './shopper';
+import { addBar, addToCart, fillDelivery, installable, openCheckout, openLogin, signUp, tab } from './support/purchase';
 
 export interface ScreenState {
   readonly name: string;
@@ -8,19 +10,11 @@ export interface ScreenState {
   readonly reach: (page: Page) => Promise<void>;
 }
 
-interface CatalogItem {
+interface GalleryItem {
   id: number;
-  name: string;
-  name_ar: string | null;
-  is_service: boolean;
-  install_id: number | null;
-  install_qty: number;
   image_ids: number[];
   model_id: number | null;
 }
-
-const tab = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name });
-const addBar = (page: Page) => page.locator('footer').filter({ has: page.getByRole('button', { name: 'زيادة الكمية' }) });
 
 async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready);
@@ -33,21 +27,10 @@ async function openHome(page: Page) {
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
 }
 
-async function catalog(page: Page): Promise<CatalogItem[]> {
-  return ((await (await page.request.get('/api/catalog')).json()) as { items: CatalogItem[] }).items;
-}
-
-/** Goods with an installation service, so that the cart shows the offer. */
-async function installable(page: Page): Promise<CatalogItem> {
-  const items = await catalog(page);
-  const found = items.find((g) => !g.is_service && g.install_id !== null && items.some((s) => s.id === g.install_id && s.is_service));
-  if (!found) throw new Error('the demo catalogue has no goods with an installation service');
-  return found;
-}
-
 /** A product with gallery pictures and a 3D model. */
-async function galleryProduct(page: Page): Promise<CatalogItem> {
-  const found = (await catalog(page)).find((p) => p.model_id !== null && p.image_ids.length >= 1);
+async function galleryProduct(page: Page): Promise<GalleryItem> {
+  const items = ((await (await page.request.get('/api/catalog')).json()) as { items: GalleryItem[] }).items;
+  const found = items.find((p) => p.model_id !== null && p.image_ids.length >= 1);
   if (!found) throw new Error('the demo catalogue has no product with pictures and a model');
   return found;
 }
@@ -57,46 +40,26 @@ async function openProduct(page: Page, id: number) {
   await expect(addBar(page)).toBeVisible({ timeout: 30_000 });
 }
 
+/** Goods that need an installation in the cart, so that it shows the offer. */
 async function fillCart(page: Page) {
-  const goods = await installable(page);
-  await openProduct(page, goods.id);
-  await addBar(page).getByRole('button', { name: 'أضف إلى السلة', exact: true }).click();
-  await expect(addBar(page).getByRole('button', { name: /في السلة/ })).toBeVisible();
-  await page.goBack();
-  await expect(tab(page, 'الرئيسية')).toBeVisible({ timeout: 30_000 });
+  await addToCart(page, (await installable(page)).goods);
 }
 
-async function openLogin(page: Page) {
-  await tab(page, 'حسابك').click();
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
-}
-
-/** Signs in from the account tab with an account of its own, made on the sign-in page. */
-export async function signIn(page: Page) {
-  await openLogin(page);
-  await page.getByRole('button', { name: 'ما عندك حساب؟ أنشئ واحداً' }).click();
-  await page.getByRole('textbox', { name: 'الاسم' }).fill('سارة علي');
-  await page.getByRole('textbox', { name: 'البريد الإلكتروني' }).fill(`a11y-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('secret-123');
-  await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
-  await expect(page.getByRole('heading', { name: 'إنشاء حساب' })).toHaveCount(0);
-}
-
-async function openCheckout(page: Page) {
+async function readyCheckout(page: Page) {
   await fillCart(page);
-  await page.getByRole('button', { name: 'السلة' }).click();
-  await page.getByRole('button', { name: 'إكمال عملية الشراء' }).click();
-  await expect(page.getByRole('heading', { name: 'إتمام الطلب' })).toBeVisible();
+  await openCheckout(page);
+  await fillDelivery(page);
 }
 
-async function fillDelivery(page: Page) {
-  await page.getByRole('textbox', { name: 'الاسم الكامل' }).fill('سارة علي');
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill('07701234567');
-  await page.getByRole('combobox', { name: 'المحافظة' }).click();
-  await page.getByRole('option', { name: 'البصرة' }).click();
-  await page.getByRole('textbox', { name: 'القضاء / المنطقة' }).fill('العشار');
-  await page.getByRole('textbox', { name: 'العنوان بالتفصيل' }).fill('شارع الكويت، قرب ساحة أم البروم');
+/** Signed in as a new shopper with one order, on the Orders tab. */
+async function openOrders(page: Page) {
+  const shopper = await newShopper(page.request, 'a11y');
+  const { orderName } = await placeOrder(page.request, shopper);
+  await openHome(page);
+  await signIn(page, shopper);
+  await tab(page, 'الطلبات').click();
+  await expect(page.getByRole('article', { name: `طلب ${orderName}` })).toBeVisible();
+  return orderName;
 }
 
 const locationSheet = (page: Page) => page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'العناوين المحفوظة' }) });
@@ -196,20 +159,13 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await openLogin(page);
     },
   },
-  {
-    name: 'checkout',
-    reach: async (page) => {
-      await openCheckout(page);
-      await fillDelivery(page);
-    },
-  },
+  { name: 'checkout', reach: readyCheckout },
   {
     name: 'checkout placing the order',
     reach: async (page) => {
       await openHome(page);
-      await signIn(page);
-      await openCheckout(page);
-      await fillDelivery(page);
+      await signUp(page);
+      await readyCheckout(page);
       await page.route('**/api/order', () => new Promise<void>(() => undefined));
       await page.getByRole('button', { name: /^تأكيد الطلب • / }).click();
       await expect(page.getByRole('progressbar', { name: 'جارٍ إرسال الطلب' })).toBeVisible();
@@ -219,9 +175,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'order placed',
     reach: async (page) => {
       await openHome(page);
-      await signIn(page);
-      await openCheckout(page);
-      await fillDelivery(page);
+      await signUp(page);
+      await readyCheckout(page);
       await page.getByRole('button', { name: /^تأكيد الطلب • / }).click();
       await expect(page.getByText('تم استلام طلبك!')).toBeVisible();
     },
@@ -233,6 +188,58 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await openLocationSheet(page);
       await locationSheet(page).getByRole('button', { name: /التوصيل إلى عنوان آخر/ }).click();
       await expect(page.getByTestId('map-caption')).toHaveText(/بغداد$/);
+    },
+  },
+  {
+    name: 'orders signed out, an order tracked by number',
+    reach: async (page) => {
+      const { orderName } = await placeOrder(page.request, await newShopper(page.request, 'a11y'));
+      await openHome(page);
+      await tab(page, 'الطلبات').click();
+      await page.getByRole('textbox', { name: /رقم الطلب/ }).fill(orderName);
+      await page.getByRole('button', { name: 'تتبّع', exact: true }).click();
+      await expect(page.getByRole('region', { name: 'حالة الطلب' })).toContainText(`طلب ${orderName}`);
+    },
+  },
+  {
+    name: 'orders',
+    reach: async (page) => {
+      await openOrders(page);
+    },
+  },
+  {
+    name: 'order card open',
+    reach: async (page) => {
+      const card = page.getByRole('article', { name: `طلب ${await openOrders(page)}` });
+      await card.getByRole('button', { name: /المنتجات/ }).click();
+      await card.getByRole('button', { name: /تتبّع الطلب/ }).click();
+      await expect(card.locator('li[aria-current="step"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'notifications',
+    reach: async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'الإشعارات' }).click();
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'account signed out',
+    reach: async (page) => {
+      await openHome(page);
+      await tab(page, 'حسابك').click();
+      await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+    },
+  },
+  {
+    name: 'assistant with an answer',
+    reach: async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'المساعد' }).click();
+      await page.getByRole('textbox', { name: 'اكتب رسالتك…' }).fill('راوتر');
+      await page.getByRole('button', { name: 'إرسال' }).click();
+      await expect(page.getByTestId('ai-suggestion').first()).toBeVisible({ timeout: 20_000 });
     },
   },
 ];

@@ -171,7 +171,7 @@ describe('RootShell header', () => {
   it('counts cart units on the badge: 4 for quantities 1 and 3, none for an empty cart', async () => {
     const cart = new Cart(new FakePrefs());
     await renderShell({}, cart);
-    const badge = () => within(screen.getByRole('button', { name: 'السلة' })).getByTestId('cart-badge').querySelector('.MuiBadge-badge');
+    const badge = () => within(screen.getByRole('button', { name: /^السلة/ })).getByTestId('cart-badge').querySelector('.MuiBadge-badge');
     expect(badge()).toHaveClass('MuiBadge-invisible');
     act(() => {
       cart.add(product({ id: 1, product_id: 101 }));
@@ -179,6 +179,8 @@ describe('RootShell header', () => {
     });
     expect(badge()).toHaveTextContent('4');
     expect(badge()).not.toHaveClass('MuiBadge-invisible');
+    // The name says the number the badge shows.
+    expect(screen.getByRole('button', { name: 'السلة: 4' })).toBeInTheDocument();
     // A large count is written out whole, not capped.
     act(() => {
       cart.add(product({ id: 2, product_id: 102 }), 996);

@@ -115,7 +115,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
               <ShellHeader showSearch={tab === HOME} />
             </Collapse>
           )}
-          <Box ref={bodyRef} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <Box ref={bodyRef} component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
             {tabPanels.map((panel, i) => (
               <Box key={panel.key} role="tabpanel" aria-hidden={i !== tab} sx={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
                 {panel}

@@ -28,7 +28,9 @@ export function PageScaffold({ title, action, children }: { title: string; actio
           {action && <Box sx={{ position: 'absolute', insetInlineEnd: 8 }}>{action}</Box>}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </Box>
     </Box>
   );
 }

@@ -3,10 +3,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { meshoptDecoder } from './scripts/meshoptDecoder.ts';
 import { precompress } from './scripts/precompress.ts';
+import { appVersionDefine } from './scripts/appVersion.ts';
 
 const BRAND_BLUE = '#1766C4';
 
 export default defineConfig({
+  define: appVersionDefine(),
   plugins: [
     react(),
     meshoptDecoder(),

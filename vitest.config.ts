@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appVersionDefine } from './scripts/appVersion.ts';
 
 // Limits far above any test's normal run, so that a loaded machine makes the suite slower, never
 // red: a test that waits for something that never comes still fails, only later.
@@ -11,6 +12,7 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
+        define: appVersionDefine(),
         test: {
           name: 'app',
           ...patience,

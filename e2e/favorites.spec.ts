@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { newShopper, signIn } from './shopper';
 
 test.use({ serviceWorkers: 'block' });
 
+// Favourites are a row of the signed-in account menu.
 async function openFavorites(page: Page) {
   await page.getByRole('button', { name: 'حسابك' }).click();
   await page.getByRole('button', { name: 'المفضلة' }).click();
@@ -11,6 +13,7 @@ async function openFavorites(page: Page) {
 test('likes show on the favourites page, newest first, and leave it when unliked', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  await signIn(page, await newShopper(page.request, 'likes'));
 
   await openFavorites(page);
   await expect(page.getByText('لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا')).toBeVisible();
@@ -20,7 +23,11 @@ test('likes show on the favourites page, newest first, and leave it when unliked
   const rail = page.getByRole('region', { name: 'وصل حديثاً' });
   const cards = rail.getByTestId('promo-card');
   const ids = [await cards.nth(0).getAttribute('data-product'), await cards.nth(1).getAttribute('data-product')];
-  for (let i = 0; i < 2; i++) await cards.nth(i).getByRole('button', { name: 'أعجبني' }).click();
+  for (let i = 0; i < 2; i++) {
+    const like = cards.nth(i).getByRole('button', { name: 'أعجبني' });
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+  }
   // Reaching the rail scrolled the list down and slid the tab bar away; back to the top brings it.
   await page.getByTestId('home-list').evaluate((el) => el.scrollTo({ top: 0 }));
 
@@ -44,6 +51,8 @@ test('likes show on the favourites page, newest first, and leave it when unliked
 test('a liked product the store dropped leaves the device; its like can be removed', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  await signIn(page, await newShopper(page.request, 'dropped'));
+  await page.getByRole('button', { name: 'الرئيسية' }).click();
   const cards = page.getByRole('region', { name: 'وصل حديثاً' }).getByTestId('promo-card');
   const kept = Number(await cards.nth(0).getAttribute('data-product'));
   const dropped = Number(await cards.nth(1).getAttribute('data-product'));

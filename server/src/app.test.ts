@@ -84,7 +84,7 @@ describe('cross-origin access', () => {
     }
     // A stored 3D model is revalidated from an allowed origin too.
     expect(get.headers['access-control-expose-headers']).toBe(allowed ? 'ETag' : undefined);
-    expect(pre.headers['access-control-allow-headers']).toBe(allowed ? 'Authorization, Content-Type, x-file-name, If-None-Match' : undefined);
+    expect(pre.headers['access-control-allow-headers']).toBe(allowed ? 'Authorization, Content-Type, Idempotency-Key, x-file-name, If-None-Match' : undefined);
   });
 
   it('allows no other origin in production unless configured', () => {

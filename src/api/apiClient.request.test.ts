@@ -35,13 +35,14 @@ describe('ApiClient requests with a body or a bearer', () => {
     expect([new URL(file.url).pathname, file.headers.get('content-type'), file.headers.get('authorization')]).toEqual(['/api/ai-file', 'application/pdf', null]);
   });
 
-  it('posts JSON turns, bookings, cases and the push registration as the server documents them', async () => {
+  it('posts JSON turns, bookings, cases and the push registration and its removal as the server documents them', async () => {
     server.use(http.post(`${TEST_BASE}/api/*`, () => HttpResponse.json({ reply: 'هلا' })));
     const client = api();
     expect(await client.ai({ role: 'sales', messages: [] })).toEqual({ reply: 'هلا' });
     await client.serviceBooking({ product_id: 4, when: 'غداً' });
     await client.supportCase({});
     await client.pushRegister('fcm-1', 'id-1');
+    await client.pushUnregister('fcm-1', 'id-1');
     const sent = await Promise.all(
       server.requests.map(async (r) => {
         const body: unknown = await r.json();
@@ -53,6 +54,7 @@ describe('ApiClient requests with a body or a bearer', () => {
       ['/api/service-booking', 'application/json', null, { product_id: 4, when: 'غداً' }],
       ['/api/support-case', 'application/json', null, {}],
       ['/api/push/register', 'application/json', 'Bearer id-1', { token: 'fcm-1' }],
+      ['/api/push/unregister', 'application/json', 'Bearer id-1', { token: 'fcm-1' }],
     ]);
   });
 

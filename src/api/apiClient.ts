@@ -278,10 +278,17 @@ export class ApiClient {
     return this.#json({ path: `/api/track/${pathSegment(ref)}` });
   }
 
-  /** Places the order in the signed-in shopper's name; a refusal carries the status and the reply's text. */
-  placeOrder(customer: CustomerInfo, items: readonly OrderItem[], bearer: string, pushToken: string | null): Promise<OrderResult> {
+  /**
+   * Places the order in the signed-in shopper's name; a refusal carries the status and the reply's
+   * text. `attemptKey` (the Idempotency-Key) names the attempt: the store answers a repeat of it
+   * with the first result instead of a second order.
+   */
+  placeOrder(customer: CustomerInfo, items: readonly OrderItem[], bearer: string, pushToken: string | null, attemptKey?: string): Promise<OrderResult> {
     return this.#request(
-      { method: 'POST', path: '/api/order', bearer, body: { json: orderBody(customer, items, pushToken) }, failed: 'order failed', refusalBody: true },
+      {
+        method: 'POST', path: '/api/order', bearer, body: { json: orderBody(customer, items, pushToken) }, failed: 'order failed', refusalBody: true,
+        headers: attemptKey === undefined ? undefined : { 'Idempotency-Key': attemptKey },
+      },
       async (res) => OrderResult.fromJson(JSON.parse(utf8Text(await res.arrayBuffer()))),
     );
   }
@@ -289,6 +296,11 @@ export class ApiClient {
   /** Registers the device's messaging token under the signed-in shopper; the reply is not read. */
   pushRegister(token: string, bearer: string): Promise<void> {
     return this.#statusOnly({ method: 'POST', path: '/api/push/register', bearer, body: { json: { token } } });
+  }
+
+  /** Tells the store to stop addressing the device's token to the shopper whose bearer it is. */
+  pushUnregister(token: string, bearer: string): Promise<void> {
+    return this.#statusOnly({ method: 'POST', path: '/api/push/unregister', bearer, body: { json: { token } } });
   }
 
   /** One assistant turn: the request body as the conversation builds it, the reply object as sent. */

@@ -39,10 +39,11 @@ describe('ApiClient.placeOrder', () => {
 
   it('posts the order with the bearer token and reads the result', async () => {
     server.use(http.post(TEST_BASE + '/api/order', () => HttpResponse.json({ ok: true, ref: 'r9', order_name: 'SO0009', amount_total: 600 })));
-    const result = await api().placeOrder(customer, [{ product_id: 5, qty: 2 }], 'id-token', 'push-1');
+    const result = await api().placeOrder(customer, [{ product_id: 5, qty: 2 }], 'id-token', 'push-1', 'attempt-7');
     expect(result).toEqual(new OrderResult('r9', 'SO0009', 600));
     const [request] = server.requests;
     expect(request?.headers.get('authorization')).toBe('Bearer id-token');
+    expect(request?.headers.get('idempotency-key')).toBe('attempt-7');
     expect(request?.headers.get('content-type')).toBe('application/json');
     expect(await request?.json()).toEqual({ customer, items: [{ product_id: 5, qty: 2 }], pushToken: 'push-1' });
   });
@@ -52,6 +53,7 @@ describe('ApiClient.placeOrder', () => {
     const failure = api().placeOrder(customer, [], 'id-token', null);
     await expect(failure).rejects.toBeInstanceOf(ApiException);
     await expect(failure).rejects.toThrow('order failed: 500 {"error":"boom"}');
+    await expect(failure).rejects.toMatchObject({ status: 500 });
   });
 
   it('refuses a reply it cannot read', async () => {

@@ -4,6 +4,8 @@
 // digit (Damm's algorithm) catches every single wrong digit and every swap of two neighbouring
 // digits before a request is made. The store server numbers orders with the same check digit.
 
+import { latinDigits } from '../lib/digits';
+
 // Damm's totally anti-symmetric quasigroup of order 10.
 const DAMM = [
   [0, 3, 1, 7, 5, 9, 8, 6, 4, 2],
@@ -32,11 +34,7 @@ const SHAPE = new RegExp(`^S[0-9]{${ORDER_NUMBER_DIGITS + 1}}$`);
 
 /** Trimmed, spaces and dashes removed, upper case, Arabic-Indic (٠-٩) and Persian (۰-۹) digits as 0-9. */
 export function normalizeOrderNumber(text: string): string {
-  return text
-    .replace(/[\s\u200c-\u200f\u2066-\u2069-]/g, '')
-    // Both digit blocks start at a code point ending in 0 (U+0660, U+06F0): the low four bits are the digit.
-    .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) & 0x0f))
-    .toUpperCase();
+  return latinDigits(text.replace(/[\s\u200c-\u200f\u2066-\u2069-]/g, '')).toUpperCase();
 }
 
 /** True when the text, once normalised, has the shape of an order number and a correct check digit. */

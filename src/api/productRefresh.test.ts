@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../data/product';
-import { mergeRefresh, replyAccepted } from './productRefresh';
+import { mergeRefresh, productFromReply, replyAccepted } from './productRefresh';
+import { routerProduct as base } from './testing/routerProduct';
 
-const base = Product.fromJson({
-  id: 12,
-  product_id: 900,
-  name: 'TP-Link Archer C6',
-  name_ar: 'راوتر تي بي لينك',
-  price: 50000,
-  category: 'راوترات',
-  brand: 'TP-Link',
-  brand_logo: 3,
-  description: 'راوتر ثنائي النطاق',
-  image_ids: [12, 40],
-  model_id: 5,
-  promo: true,
-  promo_text: 'عرض الأسبوع',
-  v: 4,
-});
 
 describe('mergeRefresh', () => {
-  it('takes the eight refreshable fields and keeps every other one', () => {
+  it('takes the refreshable fields, with the promotion flag beside the price, and keeps every other one', () => {
     const merged = mergeRefresh(Product.fromJson({ ...base.toJson(), old_price: null }), {
       id: 99, product_id: 1, name: 'Archer C6 v3', name_ar: 'راوتر أرتشر', price: 47500.5, category: 'شبكات',
       brand: 'TP Link', brand_logo: 8.9, description: 'جديد', old_price: 60000,
@@ -29,8 +14,18 @@ describe('mergeRefresh', () => {
     expect(merged.toJson()).toEqual({
       ...base.toJson(),
       name: 'Archer C6 v3', name_ar: 'راوتر أرتشر', price: 47500.5, category: 'شبكات', brand: 'TP Link',
-      brand_logo: 8, description: 'جديد', old_price: 60000,
+      brand_logo: 8, description: 'جديد', old_price: 60000, promo: false,
     });
+  });
+
+  it.each([
+    ['a fresh price brings the reply\'s old price and flag', { price: 90000, old_price: 120000, promo: true }, { price: 90000, old_price: 120000, promo: true }],
+    ['a fresh price without an old price drops the stale one', { price: 60000 }, { price: 60000, old_price: null, promo: false }],
+    ['no price keeps all three local', { name: 'fresh' }, { name: 'fresh' }],
+  ])('%s', (_, reply, changed) => {
+    // The device's stale figures: 60,000 against 120,000 would claim a 50 % saving.
+    const local = Product.fromJson({ ...base.toJson(), price: 100000, old_price: 120000, promo: true });
+    expect(mergeRefresh(local, reply).toJson()).toEqual({ ...local.toJson(), ...changed });
   });
 
   it.each([
@@ -39,8 +34,7 @@ describe('mergeRefresh', () => {
     ['an empty "name_ar" replaces the Arabic name', { name_ar: '' }, { name_ar: '' }],
     ['an empty "category" replaces too', { category: '' }, { category: '' }],
     ['null and missing values change nothing', { name: null, price: null, brand_logo: null }, {}],
-    ['a local old price wins over the reply’s', { old_price: 1 }, { old_price: 70000 }],
-    ['a local old price ignores a mistyped reply value', { old_price: 'x' }, { old_price: 70000 }],
+    ['an old price without a fresh price changes nothing', { old_price: 1 }, {}],
   ])('%s', (_, reply, changed) => {
     const local = Product.fromJson({ ...base.toJson(), old_price: 70000 });
     expect(mergeRefresh(local, reply).toJson()).toEqual({ ...local.toJson(), ...changed });
@@ -52,10 +46,22 @@ describe('mergeRefresh', () => {
 
   it.each([
     ['name', 5], ['name_ar', 1], ['price', '47500'], ['category', []], ['brand', false],
-    ['brand_logo', '3'], ['description', {}], ['old_price', '60000'],
+    ['brand_logo', '3'], ['description', {}], ['old_price', '60000'], ['promo', 'yes'],
   ])('abandons the whole refresh when "%s" is %j', (key, value) => {
     const local = Product.fromJson({ ...base.toJson(), old_price: null });
-    expect(() => mergeRefresh(local, { name: 'fresh', [key]: value })).toThrow(TypeError);
+    expect(() => mergeRefresh(local, { name: 'fresh', price: 1, [key]: value })).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a product with a name and a price', { ok: true, id: 12, name: 'New', price: 5 }, 'New'],
+    ['one without its id, taken as the id asked', { name: 'New', price: 5 }, 'New'],
+    ['another product', { id: 13, name: 'New', price: 5 }, null],
+    ['a reply without a name', { id: 12, price: 5 }, null],
+    ['a reply without a price', { id: 12, name: 'New' }, null],
+  ])('takes the server\'s product when the device lacks it: %s', (_, reply, name) => {
+    const p = productFromReply(12, reply);
+    expect(p === null ? null : p.name).toBe(name);
+    if (p) expect(p.id).toBe(12);
   });
 
   it('refuses only a literal false "ok"', () => {

@@ -34,7 +34,7 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
   // A dismissed sheet gives nothing and changes nothing; a chosen label shows at once.
   const pickLocation = () =>
     void locationSheet.show().then((picked) => {
-      if (picked !== undefined && shown()) setArea(picked);
+      if (picked !== undefined && shown()) setArea(picked.area);
     });
 
   return (

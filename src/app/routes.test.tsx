@@ -40,7 +40,8 @@ describe('the app’s route table', () => {
     const products = await catalogOf([product({ id: 11, name_ar: 'مقسم' }), product({ id: 12, name_ar: 'راوتر' })]);
     const { navigator } = renderWithServices(<p>root</p>, { services: { products } });
     act(() => void navigator.pushNamed('/product', 12));
-    expect(await screen.findByRole('heading', { level: 2, name: 'راوتر' })).toBeInTheDocument();
+    // The page's code loads on first use: on a busy machine that takes longer than a find's default second.
+    expect(await screen.findByRole('heading', { level: 2, name: 'راوتر' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.queryByText('مقسم')).not.toBeInTheDocument();
   });
 });

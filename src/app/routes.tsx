@@ -6,7 +6,7 @@
 // compiler insists on both). A factory returning null opens nothing (an argument it refuses).
 import type { Navigator, RouteTable } from '../lib/navigator';
 import type { Addr } from '../state/addresses';
-import { PlaceholderPage } from '../widgets/placeholders';
+import type { MapPick } from '../screens/location/MapPickerScreen';
 import { parseProductId } from '../widgets/openProduct';
 import { useLocationSheet } from '../screens/location/useLocationSheet';
 import { lazyPage } from './lazyPage';
@@ -36,6 +36,8 @@ declare module '../lib/navigator' {
     '/addresses': Route;
     /** The address form: nothing for a new address; completes with true after a save. */
     '/address-form': Route<AddressFormEdit | undefined, boolean>;
+    /** The map picker from the address form, at a starting point (geo form); completes with the pick. */
+    '/map-picker': Route<string | undefined, MapPick>;
   }
 }
 
@@ -47,6 +49,11 @@ const CartPage = lazyPage(() => import('../screens/cart/CartScreen').then((m) =>
 const NotifsPage = lazyPage(() => import('../screens/notifs/NotifsScreen').then((m) => m.NotifsScreen));
 const AiPage = lazyPage(() => import('../screens/ai/AiScreen').then((m) => m.AiScreen));
 const OrdersPage = lazyPage(() => import('../screens/orders/OrdersScreen').then((m) => m.OrdersPage));
+const SettingsPage = lazyPage(() => import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen));
+const AboutPage = lazyPage(() => import('../screens/about/AboutScreen').then((m) => m.AboutScreen));
+const AddressBookPage = lazyPage(() => import('../screens/addresses/AddressBookScreen').then((m) => m.AddressBookScreen));
+const AddressFormPage = lazyPage(() => import('../screens/addresses/AddressFormScreen').then((m) => m.AddressFormScreen));
+const MapPickerPage = lazyPage(() => import('../screens/location/MapPickerScreen').then((m) => m.MapPickerScreen));
 
 // Checkout's map button opens the location sheet, drawn on the checkout page itself.
 function CheckoutRoute() {
@@ -69,11 +76,11 @@ export const ROUTE_TABLE: RouteTable = {
   '/notifs': () => <NotifsPage />,
   '/ai': () => <AiPage />,
   '/orders': () => <OrdersPage />,
-  // Stand-ins until their screens land.
-  '/settings': () => <PlaceholderPage title="الإعدادات" />,
-  '/about': () => <PlaceholderPage title="حول المتجر" />,
-  '/addresses': () => <PlaceholderPage title="العناوين" />,
-  '/address-form': (edit) => <PlaceholderPage title={edit ? 'تعديل العنوان' : 'عنوان جديد'} />,
+  '/settings': () => <SettingsPage />,
+  '/about': () => <AboutPage />,
+  '/addresses': () => <AddressBookPage />,
+  '/address-form': (edit) => <AddressFormPage addr={edit?.addr} index={edit?.index} />,
+  '/map-picker': (initialGeo) => <MapPickerPage initialGeo={initialGeo} />,
 };
 
 export function registerRoutes(navigator: Navigator): void {

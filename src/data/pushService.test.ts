@@ -68,10 +68,11 @@ describe('PushService', () => {
     expect(sent.length).toBeGreaterThan(0);
   });
 
-  it('stays off when the tap is refused', async () => {
+  it('stays off when the tap is refused, and says so', async () => {
     const { push, messaging, auth, user, sent, settle } = setUp({ permission: 'default' });
     messaging.answer = 'denied';
-    await push.askPermission();
+    expect(await push.askPermission()).toBe('denied');
+    expect(push.permission()).toBe('denied');
     auth.setUser(user);
     await settle();
     expect([push.token, sent.length]).toEqual([null, 0]);
@@ -98,5 +99,28 @@ describe('PushService', () => {
     auth.setUser(user);
     await settle();
     expect(sent).toHaveLength(1);
+  });
+
+  it('before sign-out asks the store to forget this device for the shopper signed in; a failure stays silent', async () => {
+    const { push, auth, sent, settle } = setUp({ signedIn: true });
+    await push.init();
+    sent.length = 0;
+    await push.forgetDevice();
+    await auth.signOut();
+    await settle();
+    expect(sent).toEqual([
+      { url: 'http://127.0.0.1:9/api/push/unregister', auth: 'Bearer id-token-u1', body: { token: 'fcm-token-1' } },
+    ]);
+  });
+
+  it.each([
+    ['push was never set up', { permission: 'default' as const, signedIn: true }],
+    ['nobody is signed in', { permission: 'granted' as const, signedIn: false }],
+  ])('forgets nothing when %s', async (_label, given) => {
+    const { push, sent, settle } = setUp(given);
+    await push.init();
+    await push.forgetDevice();
+    await settle();
+    expect(sent.filter((s) => s.url.endsWith('/unregister'))).toEqual([]);
   });
 });

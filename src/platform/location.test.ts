@@ -42,9 +42,12 @@ describe('webLocation', () => {
     ['POSITION_UNAVAILABLE', 'whileInUse'],
     ['TIMEOUT', 'whileInUse'],
     [undefined, 'deniedForever'],
-  ] as const)('asking through a position answered %s gives %s', async (answer, expected) => {
+  ] as const)('asking through a position answered %s gives %s, and hands over the position it took', async (answer, expected) => {
     browserWith({ answer });
-    expect(await webLocation.requestPermission()).toBe(expected);
+    const asked = await webLocation.requestPermission();
+    expect(asked.permission).toBe(expected);
+    // The prompt's own fix is the shopper's position: asking again would wait on a second fix.
+    expect(asked.position).toEqual(answer === 'position' ? { latitude: 33.3, longitude: 44.4 } : undefined);
   });
 
   it('gives the position at high accuracy and never from an old fix', async () => {

@@ -21,13 +21,53 @@ export class LocationError extends Error {
   }
 }
 
+export interface PermissionAnswer {
+  readonly permission: LocationPermission;
+  /** The position the asking took, where asking is taking one (the web): use it, never ask again. */
+  readonly position?: GeoPosition;
+}
+
 export interface DeviceLocation {
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   /** Asks the shopper once; resolves with the answer. */
-  requestPermission(): Promise<LocationPermission>;
-  /** The current position at high accuracy, with no time limit. Rejects with `LocationError`. */
+  requestPermission(): Promise<PermissionAnswer>;
+  /** The current position at high accuracy; `locate` bounds its time. Rejects with `LocationError`. */
   currentPosition(): Promise<GeoPosition>;
+}
+
+/** How long one request for a position may take (a prompt left unanswered, a fix never coming). */
+export const POSITION_LIMIT_MS = 15_000;
+
+/** What asking for the position gave: the position, or why there is none to ask for. */
+export type Located = { readonly position: GeoPosition } | { readonly refused: 'serviceOff' | 'permission' };
+
+function withinLimit<T>(request: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LocationError('failed', `no position within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([request, expired]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The device's position the way every screen asks for it: the service state, the permission
+ * (asked once when it may be), then the position, taking the one the asking already gave. Each
+ * request for a position fails with a `LocationError` past `limitMs`.
+ */
+export async function locate(location: DeviceLocation, limitMs = POSITION_LIMIT_MS): Promise<Located> {
+  if (!(await location.isServiceEnabled())) return { refused: 'serviceOff' };
+  let permission = await location.checkPermission();
+  let position: GeoPosition | undefined;
+  if (permission === 'denied') ({ permission, position } = await withinLimit(location.requestPermission(), limitMs));
+  if (!isGranted(permission)) return { refused: 'permission' };
+  try {
+    return { position: position ?? (await withinLimit(location.currentPosition(), limitMs)) };
+  } catch (e) {
+    // A browser tells that the service is off only when asked for a position.
+    if (e instanceof LocationError && e.kind === 'serviceOff') return { refused: 'serviceOff' };
+    throw e;
+  }
 }
 
 /** Whether a permission state lets the app go on to the position. */
@@ -70,15 +110,15 @@ export const webLocation = {
     }
   },
 
-  // The web has no request of its own: asking for a position is what shows the prompt.
-  async requestPermission(): Promise<LocationPermission> {
+  // The web has no request of its own: asking for a position is what shows the prompt, and the
+  // position it gives is the answer (a second request may never be answered).
+  async requestPermission(): Promise<PermissionAnswer> {
     const geolocation = geolocationOf();
-    if (!geolocation) return 'deniedForever';
+    if (!geolocation) return { permission: 'deniedForever' };
     try {
-      await browserPosition(geolocation);
-      return 'whileInUse';
+      return { permission: 'whileInUse', position: await browserPosition(geolocation) };
     } catch (e) {
-      return e instanceof LocationError && e.kind === 'denied' ? 'deniedForever' : 'whileInUse';
+      return { permission: e instanceof LocationError && e.kind === 'denied' ? 'deniedForever' : 'whileInUse' };
     }
   },
 
@@ -90,12 +130,14 @@ export const webLocation = {
 
 /**
  * A scripted device for tests. Answers come from the public fields; with `holdPosition` set,
- * `currentPosition` waits until `releasePosition` is called, so a test can act meanwhile.
+ * `currentPosition` waits until `releasePosition` is called, so a test can act meanwhile. With
+ * `requestTakesPosition`, asking for the permission takes a position as the web does.
  */
 export class FakeLocation implements DeviceLocation {
   serviceEnabled = true;
   permission: LocationPermission = 'whileInUse';
   requestAnswer: LocationPermission = 'whileInUse';
+  requestTakesPosition = false;
   position: GeoPosition | LocationError = { latitude: 33.3152, longitude: 44.3661 };
   holdPosition = false;
   positionRequests = 0;
@@ -110,10 +152,11 @@ export class FakeLocation implements DeviceLocation {
     return Promise.resolve(this.permission);
   }
 
-  requestPermission(): Promise<LocationPermission> {
+  async requestPermission(): Promise<PermissionAnswer> {
     this.permissionRequests++;
     this.permission = this.requestAnswer;
-    return Promise.resolve(this.requestAnswer);
+    if (!this.requestTakesPosition || !isGranted(this.requestAnswer)) return { permission: this.requestAnswer };
+    return { permission: this.requestAnswer, position: await this.currentPosition() };
   }
 
   async currentPosition(): Promise<GeoPosition> {

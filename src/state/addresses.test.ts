@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakePrefs } from '../platform/prefs';
-import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea } from './addresses';
+import { Addr, loadAddrs, loadDeliveryArea, saveAddrAt, saveAddrs, saveDeliveryArea, withAdded, withoutAt, withPlaced } from './addresses';
 
 const KEY = 'sorvani_addresses';
 
@@ -37,17 +37,34 @@ describe('saved addresses', () => {
     ['an empty string', ''],
     ['not JSON', '[{'],
     ['not an array', '{"label":"x"}'],
-    ['an element that is not an object', '[{"label":"a"}, "b"]'],
-    ['a numeric phone in one record', '[{"label":"a"}, {"label":"b","phone":7701234567}]'],
   ])('loads as an empty list with %s', async (_label, value) => {
     const prefs = value === null ? new FakePrefs() : await stored(value);
     expect(await loadAddrs(prefs)).toEqual([]);
   });
 
   it.each([
+    ['an element that is not an object', '[{"label":"a"}, "b", {"label":"c"}]'],
+    ['a numeric phone in the middle record', '[{"label":"a"}, {"label":"b","phone":7701234567}, {"label":"c"}]'],
+    ['a null element', '[null, {"label":"a"}, {"label":"c"}]'],
+  ])('with %s keeps every readable address, on reading and on the next write', async (_label, value) => {
+    const prefs = await stored(value);
+    const read = await loadAddrs(prefs);
+    expect(read.map((a) => a.label)).toEqual(['a', 'c']);
+    await saveAddrAt(new Addr({ label: 'new', area: 'x', street: 'y' }), undefined, prefs);
+    expect((await loadAddrs(prefs)).map((a) => a.label)).toEqual(['new', 'a', 'c']);
+  });
+
+  it('loads as an empty list when the store itself fails', async () => {
+    const prefs = new FakePrefs();
+    prefs.getString = () => Promise.reject(new Error('disk'));
+    expect(await loadAddrs(prefs)).toEqual([]);
+  });
+
+  it.each([
     { fields: { city: 'بغداد', area: 'المنصور', street: '   ', building: '' }, subtitle: 'بغداد، المنصور' },
     { fields: { label: 'البيت', city: ' ', area: '', street: '', building: '  ' }, subtitle: 'البيت' },
-    { fields: { city: ' بغداد ', building: 'برج 5' }, subtitle: ' بغداد ، برج 5' },
+    { fields: { city: ' بغداد ', building: 'برج 5' }, subtitle: 'بغداد، برج 5' },
+    { fields: { city: 'بغداد', area: 'المنصور', street: 'بغداد، شارع 62' }, subtitle: 'بغداد، المنصور، شارع 62' },
     { fields: {}, subtitle: '' },
   ])('subtitle of $fields is "$subtitle"', ({ fields, subtitle }) => {
     expect(new Addr(fields).subtitle).toBe(subtitle);
@@ -66,5 +83,48 @@ describe('delivery area', () => {
 
   it('reads nothing when none is stored', async () => {
     expect(await loadDeliveryArea(new FakePrefs())).toBeNull();
+  });
+});
+
+describe('address list rules', () => {
+  const list = ['a', 'b', 'c', 'd'].map((label) => new Addr({ label }));
+  const labels = (l: readonly Addr[]) => l.map((a) => a.label);
+  const edited = new Addr({ label: 'x' });
+
+  it('adds at the front and deletes by position, leaving the given list as it was', () => {
+    expect(labels(withAdded(list, edited))).toEqual(['x', 'a', 'b', 'c', 'd']);
+    expect(labels(withoutAt(list, 2))).toEqual(['a', 'b', 'd']);
+    expect(labels(list)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it.each([
+    { index: 2, result: ['a', 'b', 'x', 'd'] },
+    { index: 0, result: ['x', 'b', 'c', 'd'] },
+    { index: 3, result: ['a', 'b', 'c', 'x'] },
+    { index: 4, result: ['x', 'a', 'b', 'c', 'd'] },
+    { index: undefined, result: ['x', 'a', 'b', 'c', 'd'] },
+  ])('an address placed at $index gives $result', ({ index, result }) => {
+    expect(labels(withPlaced(list, edited, index))).toEqual(result);
+  });
+
+  it('saving from the form places the address into the list as stored now and makes it the delivery area', async () => {
+    const prefs = new FakePrefs();
+    await saveAddrs(list, prefs);
+    // The list lost two entries after the form opened on the third: the edit goes to the front.
+    await saveAddrs(list.slice(0, 2), prefs);
+    await saveAddrAt(new Addr({ label: 'x', area: 'الكرادة', street: 'شارع 62' }), 2, prefs);
+    expect(labels(await loadAddrs(prefs))).toEqual(['x', 'a', 'b']);
+    expect(await loadDeliveryArea(prefs)).toBe('الكرادة، شارع 62');
+    await saveAddrAt(new Addr({ label: 'y', area: 'المنصور' }), 1, prefs);
+    expect(labels(await loadAddrs(prefs))).toEqual(['x', 'y', 'b']);
+    expect(await loadDeliveryArea(prefs)).toBe('المنصور');
+  });
+
+  it('a refused write reaches the caller and leaves the saved list as it was', async () => {
+    const prefs = new FakePrefs();
+    await saveAddrs(list, prefs);
+    prefs.setString = () => Promise.reject(new Error('quota'));
+    await expect(saveAddrAt(edited, 0, prefs)).rejects.toThrow('quota');
+    expect(labels(await loadAddrs(prefs))).toEqual(['a', 'b', 'c', 'd']);
   });
 });

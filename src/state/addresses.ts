@@ -1,9 +1,12 @@
-// The saved delivery addresses and the chosen delivery area, in the preference store. There is no
+// The saved delivery addresses and the chosen delivery area, in the preference store, and the
+// rules every screen changes the list by (add at the front, edit in place, delete). There is no
 // shared in-memory list: each screen loads the list when it opens and writes the whole list back.
-// Loading never fails; writing lets the store's refusal reach the calling screen.
+// Loading never fails and never loses a readable address to a damaged one; writing lets the
+// store's refusal reach the calling screen.
 import type { Prefs } from '../platform/prefs';
 import { storedArray, storedObject, storedString, type JsonObject } from './storedJson';
 import { log } from '../lib/log';
+import { joinAddressParts } from '../lib/addressText';
 
 const ADDRESSES_KEY = 'sorvani_addresses';
 const AREA_KEY = 'sorvani_delivery_area';
@@ -91,21 +94,64 @@ export class Addr implements AddrFields {
     };
   }
 
-  /** City, area, street and building that are not blank, joined by "، "; else the label. */
+  /** City, area, street and building that are not blank, each once, joined by "، "; else the label. */
   get subtitle(): string {
-    const parts = [this.city, this.area, this.street, this.building].filter((p) => p.trim() !== '');
-    return parts.length > 0 ? parts.join('، ') : this.label;
+    const joined = joinAddressParts([this.city, this.area, this.street, this.building]);
+    return joined !== '' ? joined : this.label;
   }
 }
 
-/** The saved addresses in display order; one unreadable record makes the whole list empty. */
+/**
+ * The saved addresses in display order. An element that cannot be read is left out and the rest
+ * kept, so the next write stores every readable address; anything but a JSON array reads as none.
+ */
 export async function loadAddrs(prefs: Prefs): Promise<Addr[]> {
+  let stored: unknown[];
   try {
-    return ((await storedArray(prefs, ADDRESSES_KEY)) ?? []).map((e: unknown) => Addr.fromJson(e));
+    stored = (await storedArray(prefs, ADDRESSES_KEY)) ?? [];
   } catch (e) {
     log.warn('saved addresses', e);
     return [];
   }
+  const list: Addr[] = [];
+  for (const element of stored) {
+    try {
+      list.push(Addr.fromJson(element));
+    } catch (e) {
+      log.warn('saved address', e);
+    }
+  }
+  return list;
+}
+
+/** A new address goes to the front of the list. */
+export function withAdded(list: readonly Addr[], addr: Addr): Addr[] {
+  return [addr, ...list];
+}
+
+/**
+ * An edited address takes the place of the entry at `index`; with no index, or one the list has
+ * meanwhile become too short for, it is added at the front instead.
+ */
+export function withPlaced(list: readonly Addr[], addr: Addr, index: number | undefined): Addr[] {
+  if (index === undefined || index < 0 || index >= list.length) return withAdded(list, addr);
+  return list.map((a, i) => (i === index ? addr : a));
+}
+
+/** The list without the entry at `index`. */
+export function withoutAt(list: readonly Addr[], index: number): Addr[] {
+  return list.filter((_, i) => i !== index);
+}
+
+/**
+ * Saves an address from the address form: made the delivery area, and placed into the list as
+ * stored now (not as the form saw it when it opened). Rejects when the store refuses either write.
+ * The area goes first: when the list write is refused nothing half-done is left that trying
+ * again would repeat (a new address stored twice).
+ */
+export async function saveAddrAt(addr: Addr, index: number | undefined, prefs: Prefs): Promise<void> {
+  await saveDeliveryArea(addr.subtitle, prefs);
+  await saveAddrs(withPlaced(await loadAddrs(prefs), addr, index), prefs);
 }
 
 /** Replaces the stored list; resolves once the store has accepted it. */

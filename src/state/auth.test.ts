@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { authErrorOf, createWebAuthBackend, FakeAuthBackend, FakeUser } from '../platform/authBackend';
-import { AuthService, authErrorAr } from './auth';
+import { AuthService, authErrorAr, resetErrorAr } from './auth';
 
 function service(backend = new FakeAuthBackend()) {
   const auth = new AuthService(backend);
@@ -115,11 +115,16 @@ describe('authErrorAr', () => {
     expect(authErrorAr(authErrorOf(code))).toBe(message);
   });
 
-  it('gives an unlisted code its own message, or the fallback without one', () => {
-    expect(authErrorAr(authErrorOf('internal-error', 'Firebase: boom'))).toBe('Firebase: boom');
-    expect(authErrorAr(authErrorOf('internal-error', ''))).toBe('تعذّر إتمام العملية');
+  it('gives an unlisted code the Arabic fallback, never the library\'s English text', () => {
+    expect(authErrorAr(authErrorOf('internal-error', 'Firebase: boom'))).toBe('تعذّر إتمام العملية، حاول مجدداً');
+    expect(authErrorAr(authErrorOf('operation-not-allowed'))).toBe('تعذّر إتمام العملية، حاول مجدداً');
     // Codes compare exactly, case included.
-    expect(authErrorAr(authErrorOf('Wrong-Password', ''))).toBe('تعذّر إتمام العملية');
+    expect(authErrorAr(authErrorOf('Wrong-Password', ''))).toBe('تعذّر إتمام العملية، حاول مجدداً');
+  });
+
+  it('a reset for an address without an account says so and what to do; other reset failures as any', () => {
+    expect(resetErrorAr(authErrorOf('user-not-found'))).toBe('لا يوجد حساب بهذا البريد — تأكّد من كتابته أو أنشئ حساباً جديداً');
+    expect(resetErrorAr(authErrorOf('invalid-email'))).toBe('البريد الإلكتروني غير صحيح');
   });
 
   it.each([

@@ -133,10 +133,23 @@ const MESSAGES = new Map<string, string>([
 
 const AUTH_PREFIX = 'auth/';
 
-/** The Arabic message for a failure of a sign-in operation. */
-export function authErrorAr(error: unknown): string {
-  if (!(error instanceof Error) || error.name !== 'FirebaseError') return NOT_AUTH;
+/** The sign-in library's code of a failure ("user-not-found"), or null for any other failure. */
+function authCode(error: unknown): string | null {
+  if (!(error instanceof Error) || error.name !== 'FirebaseError') return null;
   const code: unknown = (error as { code?: unknown }).code;
-  if (typeof code !== 'string' || !code.startsWith(AUTH_PREFIX)) return NOT_AUTH;
-  return MESSAGES.get(code.slice(AUTH_PREFIX.length)) ?? (error.message !== '' ? error.message : 'تعذّر إتمام العملية');
+  return typeof code === 'string' && code.startsWith(AUTH_PREFIX) ? code.slice(AUTH_PREFIX.length) : null;
+}
+
+/**
+ * The Arabic message for a failure of a sign-in operation. A code outside the table gets the
+ * general Arabic message, never the library's English text (callers log the detail).
+ */
+export function authErrorAr(error: unknown): string {
+  const code = authCode(error);
+  return (code !== null && MESSAGES.get(code)) || NOT_AUTH;
+}
+
+/** For a password reset: an address without an account is said so, with what the shopper can do. */
+export function resetErrorAr(error: unknown): string {
+  return authCode(error) === 'user-not-found' ? 'لا يوجد حساب بهذا البريد — تأكّد من كتابته أو أنشئ حساباً جديداً' : authErrorAr(error);
 }

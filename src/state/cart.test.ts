@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Product } from '../data/product';
 import { FakePrefs } from '../platform/prefs';
-import { Cart, isOfferedService } from './cart';
+import type { SyncStatus } from '../data/syncService';
+import { ChangeNotifier } from '../lib/changeNotifier';
+import { Cart, isOfferedService, repositoryCatalog, type CartCatalog } from './cart';
 
 const KEY = 'sorvani_cart_v1';
 
@@ -150,5 +152,123 @@ describe('Cart.load', () => {
     const { cart, notified } = newCart();
     await cart.load();
     expect([cart.isEmpty, notified()]).toEqual([true, 0]);
+  });
+});
+
+describe('Cart prices from the device catalogue', () => {
+  /** A catalogue that holds `records`; null until `open` is set, as before start-up opened it. */
+  function catalogOf(records: Product[]) {
+    const state = { records, open: true, reads: 0 };
+    const catalog: CartCatalog = {
+      current: (ids) => {
+        state.reads++;
+        if (!state.open) return Promise.resolve(null);
+        return Promise.resolve(new Map(state.records.filter((p) => ids.includes(p.productId)).map((p) => [p.productId, p])));
+      },
+    };
+    return { catalog, state };
+  }
+  const storedCamera = product({ id: 1, product_id: 501, name: 'Camera', price: 2000, old_price: null, promo: false });
+  const todayCamera = product({ id: 1, product_id: 501, name: 'Camera', price: 562000, old_price: 600000, promo: true });
+
+  async function loaded(lines: unknown[], records: Product[]) {
+    const prefs = new FakePrefs();
+    await prefs.setString(KEY, JSON.stringify(lines));
+    const { catalog, state } = catalogOf(records);
+    const cart = new Cart(prefs, { addToCart: () => Promise.resolve() }, catalog);
+    await cart.load();
+    return { cart, prefs, state };
+  }
+
+  it('a stored cart in the old format loads at today\'s price, old price and promotion, and says the price changed once', async () => {
+    const { cart, prefs } = await loaded([{ product: storedCamera.toJson(), qty: 1 }], [todayCamera]);
+    const [line] = cart.lines;
+    expect([line?.product.price, line?.product.oldPrice, line?.product.promo, cart.goods]).toEqual([562000, 600000, true, 562000]);
+    expect([...cart.priceNotices]).toEqual([[501, 2000]]);
+    // The notice outlives a restart until it has been seen, then it is gone for good.
+    const again = new Cart(prefs, { addToCart: () => Promise.resolve() });
+    await again.load();
+    expect([...again.priceNotices]).toEqual([[501, 2000]]);
+    cart.markPricesSeen();
+    expect([...cart.priceNotices]).toEqual([]);
+    await cart.refreshPrices();
+    expect([...cart.priceNotices]).toEqual([]);
+  });
+
+  it('keeps the first old price over two changes, and drops the notice when the price comes back', async () => {
+    const { cart, state } = await loaded([{ product: storedCamera.toJson(), qty: 1 }], [todayCamera]);
+    state.records = [product({ ...todayCamera.toJson(), price: 700000 })];
+    await cart.refreshPrices();
+    expect([...cart.priceNotices]).toEqual([[501, 2000]]);
+    state.records = [storedCamera];
+    await cart.refreshPrices();
+    expect([...cart.priceNotices]).toEqual([]);
+  });
+
+  it('marks a product gone from the catalogue unavailable: shown, but not ordered, counted or installed', async () => {
+    const gone = product({ id: 2, product_id: 502, price: 100, install_id: 77, install_qty: 1 });
+    const { cart } = await loaded([{ product: gone.toJson(), qty: 2 }, { product: install.toJson(), qty: 1 }], [install]);
+    expect(cart.lines.map((l) => [l.product.productId, l.unavailable])).toEqual([[502, true], [900, false]]);
+    expect(cart.toOrderItems()).toEqual([{ product_id: 900, qty: 1 }]);
+    expect([cart.goods, cart.total, cart.installNeeds.size]).toEqual([0, 40, 0]);
+    // Added again (from a page that has the product), it is a plain line once more.
+    cart.add(gone);
+    expect(cart.lines[0]?.unavailable).toBe(false);
+  });
+
+  it('judges nothing while the catalogue cannot be read', async () => {
+    const prefs = new FakePrefs();
+    await prefs.setString(KEY, JSON.stringify([{ product: storedCamera.toJson(), qty: 1 }]));
+    const { catalog, state } = catalogOf([]);
+    state.open = false;
+    const cart = new Cart(prefs, { addToCart: () => Promise.resolve() }, catalog);
+    await cart.load();
+    expect(cart.lines.map((l) => [l.product.price, l.unavailable])).toEqual([[2000, false]]);
+  });
+
+  it('reads the catalogue again when a synchronisation run ends, written or failed', async () => {
+    const { cart, state } = await loaded([{ product: storedCamera.toJson(), qty: 1 }], [storedCamera]);
+    const sync = new (class extends ChangeNotifier {
+      status: SyncStatus = 'idle';
+      set(status: SyncStatus) {
+        this.status = status;
+        this.notifyListeners();
+      }
+    })();
+    cart.followSync(sync);
+    state.records = [todayCamera];
+    sync.set('running');
+    expect(state.reads).toBe(1);
+    sync.set('done');
+    await vi.waitFor(() => expect(cart.goods).toBe(562000));
+    sync.set('running');
+    sync.set('error');
+    expect(state.reads).toBe(3);
+    cart.dispose();
+    sync.set('running');
+    sync.set('done');
+    expect(state.reads).toBe(3);
+  });
+
+  it('the device catalogue answers only for products it holds under that productId, and nothing before it is open', async () => {
+    const byProductId = vi.fn((pid: number) => Promise.resolve(pid === 501 ? todayCamera : pid === 7 ? product({ id: 7, product_id: 8 }) : null));
+    const repo = { db: { storage: {} }, hasData: () => Promise.resolve(true), byProductId } as unknown as Parameters<typeof repositoryCatalog>[0];
+    expect([...((await repositoryCatalog(repo).current([501, 7, 9])) ?? new Map()).keys()]).toEqual([501]);
+    const closed = { ...repo, db: { storage: undefined } } as unknown as Parameters<typeof repositoryCatalog>[0];
+    expect(await repositoryCatalog(closed).current([501])).toBeNull();
+  });
+});
+
+describe('Cart.removeOrdered', () => {
+  it('takes out only the quantities ordered: lines added or raised meanwhile stay', () => {
+    const { cart } = newCart();
+    cart.add(camera, 2);
+    const ordered = cart.toOrderItems();
+    cart.add(camera);
+    cart.add(install);
+    cart.removeOrdered(ordered);
+    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[501, 1], [900, 1]]);
+    cart.removeOrdered([{ product_id: 501, qty: 1 }, { product_id: 900, qty: 1 }]);
+    expect(cart.isEmpty).toBe(true);
   });
 });

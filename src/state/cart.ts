@@ -1,14 +1,18 @@
-// The shopper's cart: one line per product (keyed by `productId`, in first-added order) holding
-// the product as it was when first added. Every change rewrites the whole stored cart. Services
-// are ordinary lines; they count everywhere except in `goods`, the amount paid on delivery.
-// It never refreshes a snapshot from the catalogue and never lets analytics or storage failures
-// reach the shopper.
+// The shopper's cart: one line per product (keyed by `productId`, in first-added order). Every
+// change rewrites the whole stored cart. Services are ordinary lines; they count everywhere
+// except in `goods`, the amount paid on delivery. Whenever the cart is loaded or the catalogue
+// synchronised, each line takes the product's record from the device's catalogue, so the amount
+// confirmed is the amount the store charges; a changed price is remembered until the shopper has
+// seen it, and a product gone from the catalogue stays as an unavailable line that is never
+// ordered. Analytics, catalogue and storage failures never reach the shopper.
 import { asJsonObject } from '../api/json';
 import type { OrderItem } from '../api/order';
 import { Analytics } from '../data/analytics';
 import { Product } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
+import type { ProductRepository } from '../data/productRepository';
+import type { SyncService } from '../data/syncService';
 import { storedArray } from './storedJson';
 import { log } from '../lib/log';
 
@@ -32,14 +36,21 @@ export class CartLine {
   constructor(
     readonly product: Product,
     readonly qty: number,
+    /** The price before the catalogue changed it, until the shopper has seen the change; else null. */
+    readonly priceWas: number | null = null,
+    /** The product has left the catalogue: the line stays for the shopper to see, and is never ordered. */
+    readonly unavailable = false,
   ) {}
 
   get lineTotal(): number {
     return thousandths(this) / 1000;
   }
 
-  toJson(): { product: Record<string, unknown>; qty: number } {
-    return { product: this.product.toJson(), qty: this.qty };
+  /** The two keys every reader knows, and "price_was" only while a change waits to be seen. */
+  toJson(): { product: Record<string, unknown>; qty: number; price_was?: number } {
+    const json: { product: Record<string, unknown>; qty: number; price_was?: number } = { product: this.product.toJson(), qty: this.qty };
+    if (this.priceWas !== null) json.price_was = this.priceWas;
+    return json;
   }
 
   /**
@@ -54,8 +65,42 @@ export class CartLine {
     if (!(qty >= 1 && qty <= MAX_QTY)) throw new RangeError(`cart line qty ${m.qty} is outside 1–${MAX_QTY}`);
     const product = asJsonObject(m.product, 'cart line product');
     if (product.price !== undefined && !Number.isFinite(product.price)) throw new RangeError('cart line price is not a finite number');
-    return new CartLine(Product.fromJson(product), qty);
+    const priceWas = typeof m.price_was === 'number' && Number.isFinite(m.price_was) ? m.price_was : null;
+    return new CartLine(Product.fromJson(product), qty, priceWas);
   }
+
+  /** The line over the catalogue's current record: null when nothing changes. */
+  repriced(current: Product | undefined): CartLine | null {
+    if (!current) return this.unavailable ? null : new CartLine(this.product, this.qty, this.priceWas, true);
+    const before = this.priceWas ?? this.product.price;
+    const priceWas = current.price === before ? null : before;
+    const same = !this.unavailable && priceWas === this.priceWas && JSON.stringify(current.toJson()) === JSON.stringify(this.product.toJson());
+    return same ? null : new CartLine(current, this.qty, priceWas);
+  }
+}
+
+/**
+ * Where the cart reads today's records: by `productId`, those the device's catalogue holds; null
+ * when the catalogue cannot be read now (not open yet, or empty), so nothing is judged gone.
+ */
+export interface CartCatalog {
+  current(productIds: readonly number[]): Promise<ReadonlyMap<number, Product> | null>;
+}
+
+/** The device's catalogue as the cart reads it. */
+export function repositoryCatalog(products: Pick<ProductRepository, 'db' | 'hasData' | 'byProductId'>): CartCatalog {
+  return {
+    async current(productIds) {
+      // Before start-up has opened it; the run that follows the opening reads it again.
+      if (products.db.storage === undefined || !(await products.hasData())) return null;
+      const found = new Map<number, Product>();
+      for (const id of productIds) {
+        const p = await products.byProductId(id);
+        if (p?.productId === id) found.set(id, p);
+      }
+      return found;
+    },
+  };
 }
 
 type AddReport = Pick<typeof Analytics, 'addToCart'>;
@@ -63,18 +108,23 @@ type AddReport = Pick<typeof Analytics, 'addToCart'>;
 export class Cart extends ChangeNotifier {
   readonly #prefs: Prefs;
   readonly #analytics: AddReport;
+  readonly #catalog: CartCatalog | undefined;
   #lines = new Map<number, CartLine>();
+  #unfollow: (() => void) | undefined;
 
-  constructor(prefs: Prefs, analytics: AddReport = Analytics) {
+  constructor(prefs: Prefs, analytics: AddReport = Analytics, catalog?: CartCatalog) {
     super();
     this.#prefs = prefs;
     this.#analytics = analytics;
+    this.#catalog = catalog;
   }
 
-  /** Raises the quantity of an existing line (keeping its snapshot) or appends a new line. */
+  /** Raises the quantity of an existing line (keeping its record) or appends a new line. */
   add(product: Product, qty = 1): void {
     const existing = this.#lines.get(product.productId);
-    this.#lines.set(product.productId, new CartLine(existing?.product ?? product, (existing?.qty ?? 0) + qty));
+    // A product back after it was gone comes with its new record.
+    const kept = existing && !existing.unavailable ? existing : undefined;
+    this.#lines.set(product.productId, new CartLine(kept?.product ?? product, (existing?.qty ?? 0) + qty, kept?.priceWas ?? null));
     void this.#analytics.addToCart(product, qty);
     this.#changed();
   }
@@ -83,7 +133,7 @@ export class Cart extends ChangeNotifier {
   setQty(productId: number, qty: number): void {
     const existing = this.#lines.get(productId);
     if (qty <= 0) this.#lines.delete(productId);
-    else if (existing) this.#lines.set(productId, new CartLine(existing.product, qty));
+    else if (existing) this.#lines.set(productId, new CartLine(existing.product, qty, existing.priceWas, existing.unavailable));
     this.#changed();
   }
 
@@ -95,6 +145,75 @@ export class Cart extends ChangeNotifier {
   clear(): void {
     this.#lines.clear();
     this.#changed();
+  }
+
+  /**
+   * Takes an order's items out: each line loses the quantity ordered, and goes when none is
+   * left. What was added while the order was on its way stays.
+   */
+  removeOrdered(items: readonly OrderItem[]): void {
+    for (const { product_id, qty } of items) {
+      const line = this.#lines.get(product_id);
+      if (!line) continue;
+      if (line.qty <= qty) this.#lines.delete(product_id);
+      else this.#lines.set(product_id, new CartLine(line.product, line.qty - qty, line.priceWas, line.unavailable));
+    }
+    this.#changed();
+  }
+
+  /** productId → the price before the change, for every change the shopper has not seen yet. */
+  get priceNotices(): ReadonlyMap<number, number> {
+    const notices = new Map<number, number>();
+    for (const [id, line] of this.#lines) if (line.priceWas !== null) notices.set(id, line.priceWas);
+    return notices;
+  }
+
+  /** The shopper has seen the cart: the price changes are no longer news. */
+  markPricesSeen(): void {
+    if (this.priceNotices.size === 0) return;
+    for (const [id, line] of this.#lines) if (line.priceWas !== null) this.#lines.set(id, new CartLine(line.product, line.qty, null, line.unavailable));
+    this.#changed();
+  }
+
+  /** Every line takes its product's record from the catalogue; a product it lacks is unavailable. */
+  async refreshPrices(): Promise<void> {
+    if (!this.#catalog) return;
+    const asked = new Set(this.#lines.keys());
+    let current;
+    try {
+      current = await this.#catalog.current([...asked]);
+    } catch (e) {
+      log.warn('cart prices', e);
+      return;
+    }
+    if (current === null) return;
+    // Lines changed meanwhile are judged as they are now; lines added meanwhile wait for the next read.
+    let changed = false;
+    for (const [id, line] of this.#lines) {
+      if (!asked.has(id)) continue;
+      const next = line.repriced(current.get(id));
+      if (next) {
+        this.#lines.set(id, next);
+        changed = true;
+      }
+    }
+    if (changed) this.#changed();
+  }
+
+  /** Reads the catalogue again after every synchronisation run, whether it wrote or failed. */
+  followSync(sync: Pick<SyncService, 'status' | 'addListener'>): void {
+    let running = sync.status === 'running';
+    this.#unfollow?.();
+    this.#unfollow = sync.addListener(() => {
+      const ended = running && sync.status !== 'running';
+      running = sync.status === 'running';
+      if (ended) void this.refreshPrices();
+    });
+  }
+
+  override dispose(): void {
+    this.#unfollow?.();
+    super.dispose();
   }
 
   qtyOf(productId: number): number {
@@ -116,18 +235,23 @@ export class Cart extends ChangeNotifier {
     return n;
   }
 
-  /** All lines, services included. */
-  get total(): number {
-    return sum(this.#lines.values());
+  /** The lines an order takes: every line but the unavailable ones, in line order. */
+  get orderable(): CartLine[] {
+    return this.lines.filter((l) => !l.unavailable);
   }
 
-  /** Goods only: what the shopper pays on delivery. */
+  /** All lines that will be ordered, services included. */
+  get total(): number {
+    return sum(this.orderable);
+  }
+
+  /** Goods only, of the lines that will be ordered: what the shopper pays on delivery. */
   get goods(): number {
-    return sum(this.lines.filter((l) => !l.product.isService));
+    return sum(this.orderable.filter((l) => !l.product.isService));
   }
 
   toOrderItems(): OrderItem[] {
-    return this.lines.map((l) => ({ product_id: l.product.productId, qty: l.qty }));
+    return this.orderable.map((l) => ({ product_id: l.product.productId, qty: l.qty }));
   }
 
   /**
@@ -136,7 +260,7 @@ export class Cart extends ChangeNotifier {
    */
   get installNeeds(): Map<number, number> {
     const needs = new Map<number, number>();
-    for (const { product, qty } of this.#lines.values()) {
+    for (const { product, qty } of this.orderable) {
       if (product.isService || product.installId === null || product.installQty <= 0) continue;
       needs.set(product.installId, (needs.get(product.installId) ?? 0) + product.installQty * qty);
     }
@@ -146,7 +270,7 @@ export class Cart extends ChangeNotifier {
   /**
    * Reads the stored cart. A value that is not a JSON array changes nothing; a bad element ends
    * the read there, keeping the lines before it. A repeated `productId` replaces the earlier
-   * line's content in the earlier line's place.
+   * line's content in the earlier line's place. Then every line takes today's record.
    */
   async load(): Promise<void> {
     const stored = await storedArray(this.#prefs, KEY);
@@ -162,6 +286,7 @@ export class Cart extends ChangeNotifier {
       // The lines read so far stay.
     }
     this.notifyListeners();
+    await this.refreshPrices();
   }
 
   #changed(): void {

@@ -150,6 +150,18 @@ describe('NotifStore.pollPromos', () => {
     expect([await saved(), notified()]).toEqual([['promo:1'], 2]);
   });
 
+  it('leaves out what "مسح الكل" cleared, also after a restart, and still adds new promotions', async () => {
+    const { store, api, prefs } = await storeWith();
+    api.promoReply = [{ id: 1, title: 'Sale' }, { id: 2, title: 'Eid' }];
+    await store.pollPromos();
+    await store.clear();
+    const restarted = new NotifStore(prefs, api, () => NOW);
+    await restarted.load();
+    api.promoReply = [{ id: 1, title: 'Sale' }, { id: 2, title: 'Eid' }, { id: 3, title: 'New' }];
+    await restarted.pollPromos();
+    expect(restarted.items.map((n) => n.id)).toEqual(['promo:3']);
+  });
+
   it('caps the list at 50 after the poll', async () => {
     const { store, api } = await storeWith(Array.from({ length: 49 }, (_, i) => old(i)));
     api.promoReply = [{ id: 1 }, { id: 2 }, { id: 3 }];

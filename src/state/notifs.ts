@@ -13,6 +13,9 @@ import { log } from '../lib/log';
 
 const ITEMS_KEY = 'notifs';
 const ENABLED_KEY = 'notifsEnabled';
+/** The promotions "مسح الكل" took away, so the next promotions poll does not bring them back. */
+const CLEARED_KEY = 'notifsCleared';
+const MAX_CLEARED = 200;
 const MAX_ITEMS = 50;
 const MAX_POLLED_ORDERS = 10;
 export const PROMO_STAGE = 99;
@@ -86,6 +89,7 @@ export class NotifStore extends ChangeNotifier {
   readonly #now: () => Date;
   #items: readonly Notif[] = [];
   #enabled = true;
+  #clearedPromos: readonly string[] = [];
 
   constructor(prefs: Prefs, api: NotifApi, now: () => Date = () => new Date()) {
     super();
@@ -117,6 +121,8 @@ export class NotifStore extends ChangeNotifier {
       log.warn('stored notifications', e);
       // Unreadable: keep what there is.
     }
+    const cleared = await storedArray(this.#prefs, CLEARED_KEY).catch(log.caught('cleared promotions', null));
+    this.#clearedPromos = (cleared ?? []).filter((id): id is string => typeof id === 'string');
     this.notifyListeners();
   }
 
@@ -126,9 +132,15 @@ export class NotifStore extends ChangeNotifier {
     await this.#published();
   }
 
-  /** Forgets every (order, stage) pair too: the next look-up notifies the current stages again. */
+  /**
+   * Forgets every (order, stage) pair too: the next look-up notifies the current stages again.
+   * The promotions cleared are remembered, so the next promotions poll leaves them out.
+   */
   async clear(): Promise<void> {
+    const promos = this.#items.filter((n) => n.stage === PROMO_STAGE).map((n) => n.id);
+    this.#clearedPromos = [...this.#clearedPromos.filter((id) => !promos.includes(id)), ...promos].slice(-MAX_CLEARED);
     this.#items = [];
+    this.#prefs.setString(CLEARED_KEY, JSON.stringify(this.#clearedPromos)).catch(log.caught('save cleared promotions', undefined));
     await this.#published();
   }
 
@@ -162,7 +174,7 @@ export class NotifStore extends ChangeNotifier {
     try {
       for (const promo of await this.#api.promos()) {
         const id = `promo:${plainString(promo.id ?? null)}`;
-        if (this.#has(id)) continue;
+        if (this.#has(id) || this.#clearedPromos.includes(id)) continue;
         const date = optionalField(promo, 'date', 'string', 'promotion') ?? localIso(this.#now());
         const [title, body] = [textOf(promo.title), textOf(promo.body)];
         // A product the store names for the promotion; anything but a whole number names none.

@@ -3,7 +3,8 @@
 // Cart, favourites, sign-in and push are created on first lookup and owned (disposed) by the
 // registry; the others are built with it and live as long as the process.
 import { Registry, createRegistryContext, type RegistryEntries } from '../lib/registry';
-import { Cart } from './cart';
+import { Analytics } from '../data/analytics';
+import { Cart, repositoryCatalog } from './cart';
 import { Favorites } from './favorites';
 import { AuthService } from './auth';
 import { NotifStore } from './notifs';
@@ -63,7 +64,8 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
   return {
     cart: {
       create: () => {
-        const cart = new Cart(p.prefs);
+        const cart = new Cart(p.prefs, Analytics, repositoryCatalog(get('products')));
+        cart.followSync(get('sync'));
         void cart.load();
         return cart;
       },

@@ -1,7 +1,7 @@
 // Owns the stored orders: placing one with prices taken from the catalogue, its unguessable
-// order number, reading a user's orders, the tracking view without personal data, and moving
-// an order's stage for tests.
-import { randomInt, randomUUID } from 'node:crypto';
+// order number, the idempotency keys that keep a retried request from ordering twice, reading a
+// user's orders, the tracking view without personal data, and moving an order's stage for tests.
+import { createHash, randomInt, randomUUID } from 'node:crypto';
 import { ORDER_NUMBER_DIGITS, normalizeOrderNumber, orderCheckDigit } from '../../../src/api/orderNumber.ts';
 import type { Catalog } from '../catalog/catalog.ts';
 import type { Db } from '../db.ts';
@@ -47,7 +47,27 @@ interface OrderRow {
   stage_hold: number;
 }
 
+export interface PlacedOrder {
+  ref: string;
+  order_name: string;
+  amount_total: number;
+}
+
 const roundMoney = (n: number) => Math.round(n * 100) / 100;
+
+/** What a key remembers of its request: a digest of the body as the server parsed it. */
+const fingerprint = (req: OrderRequest) => createHash('sha256').update(JSON.stringify(req)).digest('base64url');
+
+// Kept beside the orders, one row per (user, key): a key names one attempt of one shopper, so
+// another shopper's equal key is another attempt. The row is written in the order's own
+// transaction, so there is never an order without its key or a key without its order.
+const KEYS_SCHEMA = `CREATE TABLE IF NOT EXISTS order_keys (
+  uid TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  ref TEXT NOT NULL REFERENCES orders (ref),
+  PRIMARY KEY (uid, key)
+)`;
 
 /** The most of one product an order may hold, however many lines name it. */
 export const MAX_QTY = 999;
@@ -77,9 +97,25 @@ export class OrderStore {
     private readonly catalog: Catalog,
     private readonly now: () => number,
     private readonly stageSeconds: number,
-  ) {}
+  ) {
+    db.exec(KEYS_SCHEMA);
+  }
 
-  place(uid: string, req: OrderRequest): { ref: string; order_name: string; amount_total: number } {
+  /**
+   * The order an earlier request of this user with this key placed, to be answered again;
+   * undefined when the key is new. The same key with another body is a client fault (422).
+   */
+  placedWithKey(uid: string, key: string, req: OrderRequest): PlacedOrder | undefined {
+    const row = this.db.prepare<[string, string], { fingerprint: string; ref: string; name: string; amount_total: number }>(
+      'SELECT k.fingerprint, o.ref, o.name, o.amount_total FROM order_keys k JOIN orders o ON o.ref = k.ref WHERE k.uid = ? AND k.key = ?',
+    ).get(uid, key);
+    if (!row) return undefined;
+    if (row.fingerprint !== fingerprint(req)) throw new HttpError(422, 'this Idempotency-Key was used for another order');
+    return { ref: row.ref, order_name: row.name, amount_total: row.amount_total };
+  }
+
+  /** Places the order; with a key, the key is stored with it (see `placedWithKey`). */
+  place(uid: string, req: OrderRequest, key?: string): PlacedOrder {
     const customer = { ...req.customer, name: cleanName(req.customer.name) };
     const lines = this.lines(req.items);
     const amount = roundMoney(lines.filter((l) => !l.is_service).reduce((s, l) => s + l.price * l.qty, 0));
@@ -87,9 +123,11 @@ export class OrderStore {
     const created = this.now();
     const insert = this.db.prepare(`INSERT INTO orders (ref, name, uid, created_at, customer, items, amount_total, push_token, stage_base, stage_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`);
-    const name = this.freshName((candidate) => {
+    const keep = this.db.prepare('INSERT INTO order_keys (uid, key, fingerprint, ref) VALUES (?, ?, ?, ?)');
+    const name = this.freshName(this.db.transaction((candidate: string) => {
       insert.run(ref, candidate, uid, created, JSON.stringify(customer), JSON.stringify(lines), amount, req.pushToken ?? null, created);
-    });
+      if (key !== undefined) keep.run(uid, key, fingerprint(req), ref);
+    }));
     if (req.pushToken) this.registerPush(uid, req.pushToken);
     return { ref, order_name: name, amount_total: amount };
   }
@@ -126,6 +164,14 @@ export class OrderStore {
   registerPush(uid: string, token: string): void {
     this.db.prepare('INSERT INTO push_tokens (uid, token, updated_at) VALUES (?, ?, ?) ON CONFLICT (uid, token) DO UPDATE SET updated_at = excluded.updated_at')
       .run(uid, token, this.now());
+  }
+
+  /** Forgets the token for this account: its registration and the orders placed with it. */
+  unregisterPush(uid: string, token: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM push_tokens WHERE uid = ? AND token = ?').run(uid, token);
+      this.db.prepare('UPDATE orders SET push_token = NULL WHERE uid = ? AND push_token = ?').run(uid, token);
+    })();
   }
 
   pushTokens(uid: string): string[] {

@@ -57,6 +57,7 @@ describe('sign-in checks', () => {
       s.app.inject({ method: 'POST', url: '/api/order', payload: order(), headers }),
       s.app.inject({ url: '/api/my-orders', headers }),
       s.app.inject({ method: 'POST', url: '/api/push/register', payload: { token: 'push-1' }, headers }),
+      s.app.inject({ method: 'POST', url: '/api/push/unregister', payload: { token: 'push-1' }, headers }),
     ]);
     for (const r of replies) {
       expect(r.statusCode).toBe(401);
@@ -120,6 +121,61 @@ describe('placing an order', () => {
   });
 });
 
+describe('a repeated attempt (Idempotency-Key)', () => {
+  const attempt = (payload: unknown, token: string, key?: string) =>
+    s.app.inject({ method: 'POST', url: '/api/order', payload: payload as object, headers: { ...bearer(token), ...(key === undefined ? {} : { 'idempotency-key': key }) } });
+
+  it('answers a repeated key with the first result and status and places no second order; the key is per user', async () => {
+    const [user, other] = await Promise.all([newUser(), newUser()]);
+    const first = await attempt(order(), user.token, 'attempt-1');
+    expect(first.statusCode).toBe(200);
+    const again = await attempt(order(), user.token, 'attempt-1');
+    expect(again.statusCode).toBe(200);
+    expect(json(again)).toEqual(json(first));
+    expect(await myOrders(user.token)).toHaveLength(1);
+    // Another shopper's equal key is another attempt.
+    const theirs = await attempt(order(), other.token, 'attempt-1');
+    expect(json<{ ref: string }>(theirs).ref).not.toBe(json<{ ref: string }>(first).ref);
+    // A new key, or none, is a new order.
+    await attempt(order(), user.token, 'attempt-2');
+    await attempt(order(), user.token);
+    expect(await myOrders(user.token)).toHaveLength(3);
+  });
+
+  it('refuses the same key with another body with 422, and places nothing', async () => {
+    const user = await newUser();
+    await attempt(order(), user.token, 'k');
+    const changed = await attempt(order({ items: [{ product_id: goods.product_id, qty: 4 }] }), user.token, 'k');
+    expect(changed.statusCode).toBe(422);
+    expect(json(changed).ok).toBe(false);
+    expect(await myOrders(user.token)).toHaveLength(1);
+  });
+
+  it('answers a repeat past the rate limit, since it makes no order', async () => {
+    const user = await newUser();
+    const first = await attempt(order(), user.token, 'early');
+    for (let i = 0; i < 9; i++) await attempt(order(), user.token);
+    expect((await attempt(order(), user.token)).statusCode).toBe(429);
+    const again = await attempt(order(), user.token, 'early');
+    expect(again.statusCode).toBe(200);
+    expect(json(again)).toEqual(json(first));
+  });
+
+  it('a failed first attempt stores no key: the retry is placed', async () => {
+    const user = await newUser();
+    expect((await attempt(order({ items: [{ product_id: 1, qty: 1 }] }), user.token, 'retry')).statusCode).toBe(400);
+    expect((await attempt(order(), user.token, 'retry')).statusCode).toBe(200);
+  });
+
+  it.each([['an empty key', ''], ['a key with a space', 'a b'], ['an Arabic key', 'مفتاح'], ['a key of 201 characters', 'k'.repeat(201)]])(
+    'refuses %s with 400', async (_what, key) => {
+      const user = await newUser();
+      expect((await attempt(order(), user.token, key)).statusCode).toBe(400);
+      expect(await myOrders(user.token)).toEqual([]);
+    },
+  );
+});
+
 describe('my orders and tracking', () => {
   it('lists only the caller\'s orders, newest first', async () => {
     const first = json<{ order_name: string }>(await post('/api/order', order(), alice.token));
@@ -179,8 +235,24 @@ describe('push registration', () => {
     expect(stored.sort()).toEqual(['device-token-1', 'device-token-2']);
   });
 
-  it.each([[{}], [{ token: '' }], [{ token: 42 }]])('refuses %j with 400', async (body) => {
+  it.each([[{}], [{ token: '' }], [{ token: 42 }]])('refuses %j with 400, registering or removing', async (body) => {
     expect((await post('/api/push/register', body, alice.token)).statusCode).toBe(400);
+    expect((await post('/api/push/unregister', body, alice.token)).statusCode).toBe(400);
+  });
+
+  it('removing forgets the caller\'s token and its orders\' copy, never another account\'s', async () => {
+    const [carol, dave] = await Promise.all([newUser(), newUser()]);
+    const shared = 'shared-phone-token';
+    await post('/api/order', order({ pushToken: shared }), carol.token);
+    await post('/api/push/register', { token: shared }, dave.token);
+    await post('/api/push/register', { token: 'carol-tablet' }, carol.token);
+    expect((await post('/api/push/unregister', { token: shared }, carol.token)).statusCode).toBe(200);
+    const tokens = (uid: string) => s.ctx.db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ?').all(uid).map((r) => r.token);
+    expect([tokens(carol.uid), tokens(dave.uid)]).toEqual([['carol-tablet'], [shared]]);
+    const onOrders = s.ctx.db.prepare<[string], { push_token: string | null }>('SELECT push_token FROM orders WHERE uid = ?').all(carol.uid);
+    expect(onOrders.map((r) => r.push_token)).toEqual([null]);
+    // A token that was never registered is already forgotten.
+    expect((await post('/api/push/unregister', { token: 'unknown' }, carol.token)).statusCode).toBe(200);
   });
 });
 

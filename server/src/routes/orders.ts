@@ -1,5 +1,5 @@
 // Owns the order addresses: placing an order, the caller's orders, tracking by order number or
-// reference, push-token registration, and the test-only stage control.
+// reference, push-token registration and its removal, and the test-only stage control.
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { GOVERNORATES } from '../geo/gazetteer.ts';
@@ -7,6 +7,7 @@ import { RateLimiter } from '../limits/rateLimiter.ts';
 import { MAX_QTY, OrderStore, type OrderRequest } from '../orders/orderStore.ts';
 import { STAGES, type Stage } from '../orders/stages.ts';
 import { tooMany } from '../security/clientLimits.ts';
+import { HttpError } from '../errors.ts';
 
 const nonBlank = (max: number) => ({ type: 'string', minLength: 1, maxLength: max, pattern: '\\S' }) as const;
 const coordinate = (limit: number) => ({ type: ['number', 'null'], minimum: -limit, maximum: limit }) as const;
@@ -44,6 +45,16 @@ const orderBody = {
   },
 } as const;
 
+/** Printable ASCII, as a random id in any common form (UUID, base64url) is written. */
+const KEY_SHAPE = /^[\x21-\x7e]{1,200}$/;
+
+/** The request's `Idempotency-Key`, or undefined without one; a malformed key is refused. */
+function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !KEY_SHAPE.test(header)) throw new HttpError(400, 'Idempotency-Key must be 1–200 printable ASCII characters');
+  return header;
+}
+
 /** 100 lines, the customer's longest texts in Arabic (two bytes a letter) and a push token fit well within. */
 const ORDER_BODY_LIMIT = 32 * 1024;
 
@@ -52,14 +63,39 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const orders = new OrderStore(ctx.db, ctx.catalog, settings.now, settings.stageSeconds);
   const placedBy = new RateLimiter(settings.limits.ordersPerMinute, settings.now);
   const missesBy = new RateLimiter(settings.limits.trackMissesPerMinute, settings.now);
+  // What the test control asks of a user's next order replies: wait, then answer, or break off
+  // the reply (the order placed) for that many replies. Per user, so tests running side by
+  // side never meet. Empty unless the control is on.
+  const nextReplies = new Map<string, { delayMs: number; lose: number }>();
 
   app.post<{ Body: OrderRequest }>('/api/order', {
     onRequest: ctx.auth.requireUser, bodyLimit: ORDER_BODY_LIMIT, schema: { body: orderBody },
-  }, (req, reply) => {
-    const wait = placedBy.retryAfter(req.uid);
-    if (wait > 0) return tooMany(reply, wait);
-    const placed = orders.place(req.uid, req.body);
-    placedBy.record(req.uid);
+  }, async (req, reply) => {
+    // A repeat of an attempt already placed (its reply was lost) gets the first answer and makes
+    // no order, so it is not held back by the rate limit either.
+    const key = idempotencyKey(req.headers['idempotency-key']);
+    let placed = key === undefined ? undefined : orders.placedWithKey(req.uid, key, req.body);
+    if (!placed) {
+      const wait = placedBy.retryAfter(req.uid);
+      if (wait > 0) return tooMany(reply, wait);
+      placed = orders.place(req.uid, req.body, key);
+      placedBy.record(req.uid);
+    }
+    const fate = nextReplies.get(req.uid);
+    if (fate) {
+      const drop = fate.lose > 0;
+      if (drop) fate.lose--;
+      if (!drop || fate.lose === 0) nextReplies.delete(req.uid);
+      await new Promise((resolve) => setTimeout(resolve, fate.delayMs));
+      if (drop) {
+        // The reply breaks off after its first bytes: a browser resends a request whose
+        // connection broke before any reply, but never one that was being answered.
+        reply.hijack();
+        const socket = reply.raw.socket;
+        socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"ok":', () => socket.destroy());
+        return reply;
+      }
+    }
     return { ok: true, ...placed };
   });
 
@@ -78,12 +114,19 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.status(404).send({ ok: false, error: 'order not found' });
   });
 
-  app.post<{ Body: { token: string } }>('/api/push/register', {
+  const pushToken = {
     onRequest: ctx.auth.requireUser,
     bodyLimit: 8 * 1024,
     schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } } },
-  }, (req) => {
+  };
+  app.post<{ Body: { token: string } }>('/api/push/register', pushToken, (req) => {
     orders.registerPush(req.uid, req.body.token);
+    return { ok: true };
+  });
+  // At sign-out: the device stops receiving this account's news. Only the caller's own pairing
+  // goes, so nobody can unregister another account's device.
+  app.post<{ Body: { token: string } }>('/api/push/unregister', pushToken, (req) => {
+    orders.unregisterPush(req.uid, req.body.token);
     return { ok: true };
   });
 
@@ -102,5 +145,21 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   }, (req, reply) => {
     const found = orders.setStage(req.body.key, req.body.stage, req.body.hold ?? true);
     return found ? { ok: true, stage: req.body.stage } : reply.status(404).send({ ok: false, error: 'order not found' });
+  });
+
+  // The caller's next order reply comes late, or never (the order is placed and the connection
+  // dropped): how a slow line or a reply lost after the store saved the order looks to the app.
+  app.post<{ Body: { delayMs?: number; lose?: number } }>('/api/dev/next-order-reply', {
+    onRequest: ctx.auth.requireUser,
+    bodyLimit: 1024,
+    schema: {
+      body: {
+        type: 'object',
+        properties: { delayMs: { type: 'integer', minimum: 0, maximum: 60_000 }, lose: { type: 'integer', minimum: 0, maximum: 5 } },
+      },
+    },
+  }, (req) => {
+    nextReplies.set(req.uid, { delayMs: req.body.delayMs ?? 0, lose: req.body.lose ?? 0 });
+    return { ok: true };
   });
 }

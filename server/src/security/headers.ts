@@ -4,8 +4,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.ts';
 
-// If-None-Match and ETag: the app's service worker revalidates its stored 3D models.
-const ALLOWED_HEADERS = 'Authorization, Content-Type, x-file-name, If-None-Match';
+// Idempotency-Key: an order attempt repeated after a lost reply. If-None-Match and ETag: the app's
+// service worker revalidates its stored 3D models.
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Idempotency-Key, x-file-name, If-None-Match';
 
 const sources = (...lists: (readonly string[])[]) => [...new Set(lists.flat())].join(' ');
 

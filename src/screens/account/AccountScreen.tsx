@@ -1,26 +1,37 @@
-// The Account tab (stand-in until the account menu lands). It already leads to the pages that
-// exist — the sign-in page while signed out (its arrow mirrored to point into the page), and the favourites page — so both can be reached.
-import Button from '@mui/material/Button';
-import LoginRounded from '@mui/icons-material/LoginRounded';
-import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
-import { useNavigator } from '../../lib/navigation';
+// The Account tab: while signed out the welcome card, the order-tracking card and the footer;
+// signed in the profile strip over the account menu and the footer. It follows the sign-in
+// service at once: a sign-in from the login page, a sign-out from settings, the user restored at
+// start.
+import Box from '@mui/material/Box';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { TabPlaceholder } from '../../widgets/placeholders';
+import { OrderTrackCard } from '../../widgets/OrderTrackCard';
+import { AccountHeader } from './AccountHeader';
+import { AccountMenu } from './AccountMenu';
+import { InfoFooter } from './InfoFooter';
+import { ProfileStrip } from './ProfileStrip';
+
+const LIST_SX = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
 
 export function AccountScreen() {
-  const navigator = useNavigator();
   const auth = useWatch(useService('auth'));
+  const user = auth.user;
+  if (user === null) {
+    return (
+      <Box data-testid="account-signed-out" sx={{ height: '100%', ...LIST_SX }}>
+        <AccountHeader />
+        <OrderTrackCard sx={{ mx: 2 }} />
+        <InfoFooter />
+      </Box>
+    );
+  }
   return (
-    <TabPlaceholder label="حسابك">
-      {auth.user === null && (
-        <Button variant="contained" startIcon={<LoginRounded sx={{ transform: 'scaleX(-1)' }} />} onClick={() => void navigator.pushNamed('/login')}>
-          تسجيل الدخول / إنشاء حساب
-        </Button>
-      )}
-      <Button variant="outlined" startIcon={<ThumbUpOutlined />} onClick={() => void navigator.pushNamed('/favorites')}>
-        المفضلة
-      </Button>
-    </TabPlaceholder>
+    <Box data-testid="account-signed-in" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ProfileStrip name={auth.displayName} photoUrl={user.photoURL} />
+      <Box sx={LIST_SX}>
+        <AccountMenu />
+        <InfoFooter />
+      </Box>
+    </Box>
   );
 }

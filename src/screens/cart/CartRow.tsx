@@ -1,5 +1,7 @@
 // One cart line as a card: picture, name, unit price, quantity stepper, line total and delete.
-// Minus at quantity 1 removes the line, through the same `setQty` as every other step.
+// Minus at quantity 1 removes the line, through the same `setQty` as every other step. A price
+// the catalogue changed says so beside the old one, struck through; a product the store no
+// longer sells is greyed and says it will not be ordered, with only the delete button left.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -32,24 +34,44 @@ function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange:
   );
 }
 
-export function CartRow({ line, cart }: { line: CartLine; cart: Pick<OfferCart, 'setQty' | 'remove'> }) {
-  const { product, qty } = line;
+function PriceChange({ was }: { was: number }) {
+  return (
+    <Typography component="span" sx={{ color: css.errorRed, fontSize: 12.5, fontWeight: 700, marginInlineStart: 1 }}>
+      تغيّر السعر{' '}
+      <Typography component="s" sx={{ color: css.grey, fontSize: 12.5, fontWeight: 400 }}>
+        {fmtIQD(was)}
+      </Typography>
+    </Typography>
+  );
+}
+
+export function CartRow({ line, cart, priceWas }: { line: CartLine; cart: Pick<OfferCart, 'setQty' | 'remove'>; priceWas?: number }) {
+  const { product, qty, unavailable } = line;
   const name = product.displayName;
   return (
     <Card component="article" aria-label={name} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.25, mb: 1.25 }}>
-      <Box sx={{ width: 76, height: 76, flexShrink: 0, borderRadius: '12px', overflow: 'hidden' }}>
+      <Box sx={{ width: 76, height: 76, flexShrink: 0, borderRadius: '12px', overflow: 'hidden', opacity: unavailable ? 0.45 : 1 }}>
         <ProductImage product={product} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography {...nameBlock} sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, ...lineClamp(2) }}>
+        <Typography {...nameBlock} sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, color: unavailable ? css.grey : undefined, ...lineClamp(2) }}>
           <ProductName name={name} />
         </Typography>
-        <Typography sx={{ color: css.grey, fontSize: 13, mt: 0.25 }}>{fmtIQD(product.price)}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.75 }}>
-          <Stepper qty={qty} name={name} onChange={(next) => cart.setQty(product.productId, next)} />
-          <Box sx={{ flex: 1 }} />
-          <Typography sx={{ color: css.brandBlue, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}>{fmtIQD(line.lineTotal)}</Typography>
-        </Box>
+        {unavailable ? (
+          <Typography sx={{ color: css.errorRed, fontSize: 13, fontWeight: 700, mt: 0.5 }}>غير متوفر حالياً — لن يُرسل مع الطلب</Typography>
+        ) : (
+          <>
+            <Typography sx={{ color: css.grey, fontSize: 13, mt: 0.25 }}>
+              {fmtIQD(product.price)}
+              {priceWas !== undefined && priceWas !== product.price && <PriceChange was={priceWas} />}
+            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.75 }}>
+              <Stepper qty={qty} name={name} onChange={(next) => cart.setQty(product.productId, next)} />
+              <Box sx={{ flex: 1 }} />
+              <Typography sx={{ color: css.brandBlue, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}>{fmtIQD(line.lineTotal)}</Typography>
+            </Box>
+          </>
+        )}
       </Box>
       <Tooltip title="حذف">
         <IconButton aria-label="حذف" onClick={() => cart.remove(product.productId)} sx={{ color: css.errorRed, mt: -0.5, marginInlineEnd: -0.5 }}>

@@ -80,14 +80,20 @@ describe('the installation offer', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 
-  it('offers nothing when the catalogue lacks the service, and still hides the matching line', async () => {
-    await catalogue(camera);
+  it.each([
+    ['lacks the service', () => catalogue(camera)],
+    ['cannot be read', () => Promise.resolve(server.use(http.get('*/api/catalog', () => HttpResponse.json({}, { status: 500 }))))],
+  ])('offers nothing when the catalogue %s, and shows the service line that will be ordered, with its delete button', async (_what, arrange) => {
+    api = new ApiClient(TEST_BASE);
+    await arrange();
     cart.add(camera, 1);
     cart.add(service, 1);
     openCart();
-    await act(() => api.catalog());
+    await act(() => api.catalog().catch(() => undefined));
     expect(screen.queryByRole('checkbox')).toBeNull();
-    expect(row('تنصيب كاميرا')).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    await userEvent.click(within(row('تنصيب كاميرا') as HTMLElement).getByRole('button', { name: 'حذف' }));
+    expect(cart.toOrderItems()).toEqual([{ product_id: camera.productId, qty: 1 }]);
   });
 });
 
@@ -99,6 +105,28 @@ describe('the cart page', () => {
     expect(footerAmounts()).toEqual(['0 د.ع', '0 د.ع']);
     await userEvent.click(screen.getByRole('button', { name: 'إكمال عملية الشراء' }));
     expect(navigator.pages.at(-1)?.name).toBe('/checkout');
+  });
+
+  it('tells once that a price changed, with the old price struck through, and marks a product no longer sold', async () => {
+    const prefs = new FakePrefs();
+    const stale = Product.fromJson({ ...cable.toJson(), price: 2 });
+    const gone = Product.fromJson({ id: 30, product_id: 130, name: 'Old router', price: 90 });
+    await prefs.setString('sorvani_cart_v1', JSON.stringify([{ product: stale.toJson(), qty: 1 }, { product: gone.toJson(), qty: 1 }]));
+    const today = new Map([[cable.productId, cable]]);
+    cart = new Cart(prefs, { addToCart: () => Promise.resolve() }, { current: () => Promise.resolve(today) });
+    await cart.load();
+    const { navigator } = openCart();
+    const cableRow = row('Cable') as HTMLElement;
+    expect(within(cableRow).getByText('تغيّر السعر')).toBeVisible();
+    expect(within(cableRow).getByText('2 د.ع').tagName).toBe('S');
+    expect(within(row('Old router') as HTMLElement).getByText('غير متوفر حالياً — لن يُرسل مع الطلب')).toBeVisible();
+    expect(within(row('Old router') as HTMLElement).queryByRole('button', { name: 'زيادة' })).toBeNull();
+    expect(footerAmounts()).toEqual(['5 د.ع', '5 د.ع']);
+    // Seen: the next visit says nothing.
+    act(() => navigator.pop());
+    await waitFor(() => expect(navigator.pages).toHaveLength(0));
+    openCart();
+    expect(within(row('Cable') as HTMLElement).queryByText('تغيّر السعر')).toBeNull();
   });
 
   it('removes a line with minus at 1 and turns into the empty page, whose button goes back', async () => {

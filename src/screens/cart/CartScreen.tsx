@@ -15,8 +15,10 @@ import { fmtIQD } from '../../theme/money';
 import { AmountRow, PayOnDeliveryRows } from '../../widgets/amountRows';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { CartRow } from './CartRow';
+import { useSeenPriceNotices } from './useSeenPriceNotices';
 import { InstallOfferTile } from './InstallOfferTile';
-import { visibleLines } from './installOffer';
+import { offersFor, visibleLines } from './installOffer';
+import { useOfferCatalog } from './useOfferCatalog';
 
 function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
   return (
@@ -49,6 +51,8 @@ function CartFooter({ goods, onCheckout }: { goods: number; onCheckout: () => vo
 export function CartScreen() {
   const cart = useWatch(useService('cart'));
   const navigator = useNavigator();
+  const catalog = useOfferCatalog(cart.version);
+  const notices = useSeenPriceNotices(cart);
   if (cart.isEmpty) {
     return (
       <PageScaffold title="السلة">
@@ -56,15 +60,15 @@ export function CartScreen() {
       </PageScaffold>
     );
   }
-  const needs = cart.installNeeds;
+  const offers = catalog === null ? [] : offersFor(cart.installNeeds, catalog);
   return (
     <PageScaffold title="السلة">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box component="section" aria-label="المنتجات في السلة" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
-          {visibleLines(cart.lines, needs).map((line) => (
-            <CartRow key={line.product.productId} line={line} cart={cart} />
+          {visibleLines(cart.lines, offers).map((line) => (
+            <CartRow key={line.product.productId} line={line} cart={cart} priceWas={notices.get(line.product.productId)} />
           ))}
-          {needs.size > 0 && <InstallOfferTile needs={needs} cart={cart} cartVersion={cart.version} />}
+          {offers.length > 0 && <InstallOfferTile offers={offers} cart={cart} />}
         </Box>
         <CartFooter goods={cart.goods} onCheckout={() => void navigator.pushNamed('/checkout')} />
       </Box>

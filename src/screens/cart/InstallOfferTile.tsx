@@ -1,40 +1,16 @@
 // The installation offer under the cart rows: a tile that adds or drops the services the goods
 // need, priced only as an estimate. While taken, the service quantities follow the goods one
 // frame after each change.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
-import type { Product } from '../../data/product';
-import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
-import {
-  followGoods, isSelected, offerFigures, offerSubtitle, offerTitle, offerTrailing, offersFor, toggleOffer, type OfferCart,
-} from './installOffer';
-import { log } from '../../lib/log';
-import { useShownEffect } from '../../lib/useStillShown';
+import { followGoods, isSelected, offerFigures, offerSubtitle, offerTitle, offerTrailing, toggleOffer, type Offer, type OfferCart } from './installOffer';
 
-/** The catalogue as the client last downloaded it; asked again whenever `askKey` changes. */
-function useCatalog(askKey: number): readonly Product[] | null {
-  const api = useService('api');
-  const [catalog, setCatalog] = useState<readonly Product[] | null>(null);
-  useShownEffect(
-    (shown) => {
-      api.catalog().then(
-        (list) => shown() && setCatalog(list),
-        log.caught('installation catalogue', undefined),
-      );
-    },
-    [api, askKey],
-  );
-  return catalog;
-}
-
-export function InstallOfferTile({ needs, cart, cartVersion }: { needs: ReadonlyMap<number, number>; cart: OfferCart; cartVersion: number }) {
-  const catalog = useCatalog(cartVersion);
-  const offers = catalog === null ? [] : offersFor(needs, catalog);
+export function InstallOfferTile({ offers, cart }: { offers: readonly Offer[]; cart: OfferCart }) {
   const selected = isSelected(offers, cart);
 
   useEffect(() => {

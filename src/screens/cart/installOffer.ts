@@ -2,7 +2,7 @@
 // offer for what the goods need, whether the offer is taken, its figures, and what taking,
 // dropping or following the goods does to the cart.
 import type { Product } from '../../data/product';
-import { isOfferedService, type Cart, type CartLine } from '../../state/cart';
+import type { Cart, CartLine } from '../../state/cart';
 import { fmtIQD } from '../../theme/money';
 
 /** The cart operations the offer drives. */
@@ -14,9 +14,13 @@ export interface Offer {
   readonly service: Product;
 }
 
-/** Every line but the service lines the offer shows instead; decided by the needs alone. */
-export function visibleLines(lines: readonly CartLine[], needs: ReadonlyMap<number, number>): CartLine[] {
-  return lines.filter((l) => !isOfferedService(l, needs));
+/**
+ * Every line but the service lines the offer shows instead. Only an offer on screen hides its
+ * line: with no catalogue to offer from, the service line is an ordinary row, since it is ordered.
+ */
+export function visibleLines(lines: readonly CartLine[], offers: readonly Offer[]): CartLine[] {
+  const offered = new Set(offers.map((o) => o.service.productId));
+  return lines.filter((l) => !(l.product.isService && offered.has(l.product.productId)));
 }
 
 /** One offer per needed service the catalogue holds, in the needs' order. */

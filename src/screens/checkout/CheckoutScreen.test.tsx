@@ -138,12 +138,13 @@ describe('placing the order', () => {
     expect(confirm()).toBeEnabled();
   });
 
-  it('keeps the cart and the form when the server answers 500', async () => {
+  it('keeps the cart and the form when the server answers 500, and says so in Arabic', async () => {
     await saveProfile({});
     orders(() => new HttpResponse('{"error":"db down"}', { status: 500 }));
     await openCheckout();
     await userEvent.click(confirm());
-    expect(await snack()).toHaveTextContent('تعذّر إرسال الطلب: ApiException: order failed: 500 {"error":"db down"}');
+    expect(await snack()).toHaveTextContent('تعذّر إرسال الطلب: المتجر لا يستجيب الآن — حاول بعد قليل');
+    expect(screen.queryByText(/order failed|db down/)).toBeNull();
     expect(cart.lines.map((l) => l.qty)).toEqual([2, 2]);
     expect(confirm()).toBeEnabled();
     expect(screen.getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue('0770 123-4567');
@@ -170,7 +171,7 @@ describe('placing the order', () => {
     expect(bodies).toHaveLength(1);
   });
 
-  it('still empties the cart and saves the profile when the page closed during the request', async () => {
+  it('takes out only what was ordered, and saves the profile, when the page closed during the request', async () => {
     await saveProfile({});
     let accept!: () => void;
     const accepted = new Promise<void>((r) => (accept = r));
@@ -182,9 +183,51 @@ describe('placing the order', () => {
     await userEvent.click(confirm());
     expect(screen.getByRole('progressbar').closest('button')).toBeDisabled();
     act(() => navigator.pop());
+    // Added while the order travels: neither ordered nor lost.
+    const cable = Product.fromJson({ id: 20, product_id: 120, name: 'Cable', price: 5 });
+    cart.add(cable, 1);
+    cart.add(camera, 1);
     accept();
-    await waitFor(() => expect(cart.isEmpty).toBe(true));
+    await waitFor(() => expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[110, 1], [120, 1]]));
     await waitFor(async () => expect((await Profile.load(prefs)).phone).toBe('07701234567'));
+  });
+
+  it.each([
+    ['the connection is lost', () => HttpResponse.error(), 'تعذّر إرسال الطلب: تحقّق من اتصالك بالإنترنت ثم أعد المحاولة، لن يتكرّر طلبك'],
+    ['the store refuses the details', () => new HttpResponse('{"ok":false,"error":"invalid request"}', { status: 400 }), 'تعذّر إرسال الطلب: تحقّق من بيانات التوصيل ومن السلة ثم أعد المحاولة'],
+    ['too many orders were placed', () => new HttpResponse('{}', { status: 429 }), 'تعذّر إرسال الطلب: طلبات كثيرة في دقيقة واحدة — حاول بعد قليل'],
+  ])('says what to do in Arabic after %s, and retries the same attempt with the same key', async (_what, failure, message) => {
+    await saveProfile({});
+    const keys: (string | null)[] = [];
+    const replies = [failure, () => HttpResponse.json(ACCEPTED)];
+    server.use(http.post('*/api/order', ({ request }) => {
+      keys.push(request.headers.get('idempotency-key'));
+      return (replies.shift() ?? (() => HttpResponse.json(ACCEPTED)))();
+    }));
+    await openCheckout();
+    await userEvent.click(confirm());
+    expect(await snack()).toHaveTextContent(message);
+    await userEvent.click(confirm());
+    expect(await screen.findByText('تم استلام طلبك!')).toBeVisible();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('makes a new key when the cart changed between two attempts', async () => {
+    await saveProfile({});
+    const keys: (string | null)[] = [];
+    server.use(http.post('*/api/order', ({ request }) => {
+      keys.push(request.headers.get('idempotency-key'));
+      return keys.length === 1 ? HttpResponse.error() : HttpResponse.json(ACCEPTED);
+    }));
+    await openCheckout();
+    await userEvent.click(confirm());
+    await snack();
+    act(() => cart.add(camera, 1));
+    await userEvent.click(confirm());
+    expect(await screen.findByText('تم استلام طلبك!')).toBeVisible();
+    expect(keys[1]).not.toBe(keys[0]);
   });
 });
 
@@ -202,11 +245,38 @@ describe('the form', () => {
   });
 
   it('fills the district from the location sheet when it answers with text', async () => {
-    const answers = ['  حي الجامعة ', '   ', undefined];
+    const answers = [{ area: '  حي الجامعة ', point: null }, { area: '   ', point: null }, undefined];
     await openCheckout(() => Promise.resolve(answers.shift()));
     const area = screen.getByRole('textbox', { name: 'القضاء / المنطقة' });
     for (let i = 0; i < 3; i++) await userEvent.click(screen.getByRole('button', { name: 'حدّد موقعك على الخريطة' }));
     expect(area).toHaveValue('حي الجامعة');
+  });
+
+  it('sends the point the district came from, and none once the shopper typed over it', async () => {
+    await saveProfile({});
+    const bodies = orders() as { customer: { area: string; lat: number | null; lng: number | null } }[];
+    const { unmount } = await openCheckout(() => Promise.resolve({ area: 'موقعي الحالي', point: { lat: 33.3021, lng: 44.4213 } }));
+    await userEvent.click(screen.getByRole('button', { name: 'حدّد موقعك على الخريطة' }));
+    await userEvent.click(confirm());
+    await screen.findByText('تم استلام طلبك!');
+    expect(bodies[0]?.customer).toMatchObject({ area: 'موقعي الحالي', lat: 33.3021, lng: 44.4213 });
+    unmount();
+
+    cart.add(camera, 1);
+    await openCheckout(() => Promise.resolve({ area: 'موقعي الحالي', point: { lat: 33.3021, lng: 44.4213 } }));
+    await userEvent.click(screen.getByRole('button', { name: 'حدّد موقعك على الخريطة' }));
+    const area = screen.getByRole('textbox', { name: 'القضاء / المنطقة' });
+    await userEvent.clear(area);
+    await userEvent.type(area, 'المنصور');
+    await userEvent.click(confirm());
+    await screen.findByText('تم استلام طلبك!');
+    expect(bodies[1]?.customer).toMatchObject({ area: 'المنصور', lat: null, lng: null });
+  });
+
+  it('takes a phone typed with Arabic-Indic digits', async () => {
+    await openCheckout();
+    await userEvent.type(screen.getByRole('textbox', { name: 'رقم الهاتف' }), '٠٧٧٠١٢٣٤٥٦٧');
+    expect(screen.getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue('07701234567');
   });
 
   it('lets typing add only digits to the phone', async () => {

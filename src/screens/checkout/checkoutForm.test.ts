@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeAddress, customerInfo, EMPTY_FIELDS, GOVERNORATES, prefill, validate, type CheckoutFields } from './checkoutForm';
+import { composeAddress, customerInfo, EMPTY_FIELDS, GOVERNORATES, prefill, typedPhone, validate, type CheckoutFields } from './checkoutForm';
 
 const filled: CheckoutFields = {
   name: ' علي حسن ',
@@ -19,6 +19,8 @@ describe('validate', () => {
     ['7701234567', 'رقم هاتف عراقي غير صحيح (07XXXXXXXXX)'],
     ['077012345678', 'رقم هاتف عراقي غير صحيح (07XXXXXXXXX)'],
     ['0770123456', 'رقم هاتف عراقي غير صحيح (07XXXXXXXXX)'],
+    ['٠٧٧٠١٢٣٤٥٦٧', undefined],
+    ['۰۷۷۰ ۱۲۳-۴۵۶۷', undefined],
     ['', 'رقم هاتف عراقي غير صحيح (07XXXXXXXXX)'],
   ])('phone %j → %s', (phone, message) => {
     expect(validate({ ...filled, phone }).phone).toBe(message);
@@ -55,6 +57,24 @@ describe('the customer block', () => {
 
   it('drops empty parts of the address', () => {
     expect(composeAddress({ ...filled, governorate: null, area: '  ' })).toBe('شارع 62، قرب الجسر');
+  });
+
+  it('names a place once when the area picked on the map already holds the governorate', () => {
+    expect(composeAddress({ ...filled, area: 'بغداد، المنصور', street: 'بغداد، شارع 62' })).toBe('بغداد، المنصور، شارع 62');
+  });
+
+  it('sends a phone typed with Arabic-Indic digits in 0-9', () => {
+    expect(customerInfo({ ...filled, phone: '٠٧٧٠ ١٢٣ ٤٥٦٧' }).phone).toBe('07701234567');
+  });
+});
+
+describe('typing the phone', () => {
+  it.each([
+    ['Arabic-Indic digits', '٠٧٧٠١٢٣٤٥٦٧', '07701234567'],
+    ['Persian digits', '۰۷۷۰۱۲۳۴۵۶۷', '07701234567'],
+    ['letters and signs', '07a7-0+1', '07701'],
+  ])('%s keep their digits', (_what, typed, kept) => {
+    expect(typedPhone(typed)).toBe(kept);
   });
 });
 

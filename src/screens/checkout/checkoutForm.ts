@@ -2,6 +2,8 @@
 // saved profile and the account, validation with its messages, phone normalisation, the composed
 // address and the customer block sent with the order.
 import type { CustomerInfo } from '../../api/order';
+import { joinAddressParts } from '../../lib/addressText';
+import { latinDigits } from '../../lib/digits';
 
 export const GOVERNORATES = [
   'بغداد', 'البصرة', 'نينوى', 'أربيل', 'السليمانية', 'دهوك', 'كركوك', 'الأنبار', 'بابل',
@@ -53,14 +55,14 @@ export function prefill(profile: SavedProfile, account: AccountDetails | null): 
   };
 }
 
-/** The phone as the server stores it: every whitespace character and every "-" removed. */
+/** The phone as the server stores it: digits as 0-9, every whitespace character and every "-" removed. */
 export function normalisePhone(text: string): string {
-  return text.replace(/[\s-]/g, '');
+  return latinDigits(text).replace(/[\s-]/g, '');
 }
 
-/** What typing may add to the phone field: ASCII digits only. */
+/** What typing may add to the phone field: digits only, Arabic-Indic and Persian ones as 0-9. */
 export function typedPhone(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return latinDigits(text).replace(/[^0-9]/g, '');
 }
 
 export function validate(f: CheckoutFields): FieldErrors {
@@ -73,20 +75,27 @@ export function validate(f: CheckoutFields): FieldErrors {
   return errors;
 }
 
-/** Governorate, district/area and detailed address, the empty ones dropped, joined by "، ". */
+/** Governorate, district/area and detailed address, the empty ones and repeats dropped, joined by "، ". */
 export function composeAddress(f: CheckoutFields): string {
-  return [f.governorate ?? '', f.area.trim(), f.street.trim()].filter((part) => part !== '').join('، ');
+  return joinAddressParts([f.governorate ?? '', f.area, f.street]);
 }
 
-export function customerInfo(f: CheckoutFields): CustomerInfo {
+/** Where the delivery area came from, when it came from a point (a GPS fix or a map pick). */
+export interface DeliveryPoint {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** The customer block; the point only when the district/area came from one. */
+export function customerInfo(f: CheckoutFields, point: DeliveryPoint | null = null): CustomerInfo {
   return {
     name: f.name.trim(),
     phone: normalisePhone(f.phone),
     governorate: f.governorate ?? '',
     area: f.area.trim(),
     address: composeAddress(f),
-    lat: null,
-    lng: null,
+    lat: point?.lat ?? null,
+    lng: point?.lng ?? null,
     notes: f.notes.trim(),
   };
 }

@@ -17,7 +17,7 @@ import { useWatch } from '../../lib/useWatch';
 import { css } from '../../theme/colors';
 import { useService } from '../../state/services';
 import { useLocationDeps } from './locationDeps';
-import { LocationSheetModel, MY_LOCATION, type ManualEntry, type SheetUi } from './locationSheetModel';
+import { LocationSheetModel, MY_LOCATION, type DeliveryChoice, type ManualEntry, type SheetUi } from './locationSheetModel';
 import { ManualAddressDialog } from './ManualAddressDialog';
 import { showMapPicker } from './MapPickerScreen';
 import { log } from '../../lib/log';
@@ -25,7 +25,7 @@ import { log } from '../../lib/log';
 export interface SheetProps {
   open: boolean;
   /** Stable for the life of the sheet. */
-  onFinish: (area: string | undefined) => void;
+  onFinish: (choice: DeliveryChoice | undefined) => void;
   /** The closing animation is over. */
   onGone: () => void;
 }
@@ -39,9 +39,16 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
   const [manual, setManual] = useState<((entry: ManualEntry | undefined) => void) | null>(null);
 
   const [model] = useState(() => {
+    let shownId: number | undefined;
     const ui: SheetUi = {
       close: onFinish,
-      message: (text) => messenger.show(text),
+      message: (text) => {
+        messenger.show(text);
+        shownId = messenger.current?.id;
+      },
+      clearMessage: () => {
+        if (shownId !== undefined) messenger.hide(shownId);
+      },
       manualForm: () => new Promise((resolve) => setManual(() => resolve)),
       mapPicker: (initialGeo) => showMapPicker(navigator, initialGeo),
     };
@@ -129,7 +136,7 @@ function SheetBody({ model, run }: { model: LocationSheetModel; run: (action: Pr
                 icon={<LocationOnOutlined sx={{ color: css.darkSlate }} />}
                 title={a.label}
                 subtitle={a.subtitle}
-                onClick={() => run(model.select(a.subtitle))}
+                onClick={() => run(model.select(a.subtitle, a.geo))}
               />
             </li>
           ))}

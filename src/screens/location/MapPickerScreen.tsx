@@ -15,7 +15,7 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import Place from '@mui/icons-material/Place';
 import { useNavigator, usePageKey } from '../../lib/navigation';
 import type { Navigator } from '../../lib/navigator';
-import { isGranted } from '../../platform/location';
+import { locate } from '../../platform/location';
 import { css } from '../../theme/colors';
 import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE, type LatLon } from './geoPoint';
 import { useLocationDeps } from './locationDeps';
@@ -91,11 +91,9 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
     locatingNow.current = true;
     setLocating(true);
     try {
-      if (!(await location.isServiceEnabled())) return;
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (!isGranted(permission)) return;
-      const { latitude, longitude } = await location.currentPosition();
+      const located = await locate(location);
+      if (!('position' in located)) return;
+      const { latitude, longitude } = located.position;
       const here = { lat: latitude, lon: longitude };
       if (isMounted()) setDevicePosition(here);
       // The rest that ends the flight starts the lookup.

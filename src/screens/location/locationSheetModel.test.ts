@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Addr, loadAddrs, saveAddrs } from '../../state/addresses';
 import { FakeLocation } from '../../platform/location';
 import { FakePrefs } from '../../platform/prefs';
-import { addrFromManual, addrFromMapPick, LocationSheetModel, type SheetUi } from './locationSheetModel';
+import { addrFromManual, addrFromMapPick, CANNOT_LOCATE, LocationSheetModel, type DeliveryChoice, type SheetUi } from './locationSheetModel';
 
 /** A store whose reads wait until released, as a slow disk would. */
 class SlowPrefs extends FakePrefs {
@@ -17,20 +17,96 @@ class SlowPrefs extends FakePrefs {
   }
 }
 
-function model(prefs: FakePrefs, ui: Partial<SheetUi> = {}) {
+function model(prefs: FakePrefs, ui: Partial<SheetUi> = {}, location = new FakeLocation()) {
   const closed: string[] = [];
+  const choices: DeliveryChoice[] = [];
   const m = new LocationSheetModel(
-    { prefs, location: new FakeLocation() },
+    { prefs, location },
     {
-      close: (area) => closed.push(area),
+      close: (choice) => {
+        closed.push(choice.area);
+        choices.push(choice);
+      },
       message: () => undefined,
+      clearMessage: () => undefined,
       manualForm: () => Promise.resolve(undefined),
       mapPicker: () => Promise.resolve(undefined),
       ...ui,
     },
   );
-  return { m, closed };
+  return { m, closed, choices };
 }
+
+describe('asking for the position', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('in the browser\'s ask state, uses the position the prompt took and asks no second time', async () => {
+    const location = new FakeLocation();
+    location.permission = 'denied';
+    location.requestTakesPosition = true;
+    location.position = { latitude: 33.3021, longitude: 44.4213 };
+    const { m, choices } = model(new FakePrefs(), {}, location);
+    m.open();
+    await m.useGps();
+    expect(location.positionRequests).toBe(1);
+    expect(choices).toEqual([{ area: 'موقعي الحالي', point: { lat: 33.3021, lng: 44.4213 } }]);
+  });
+
+  it.each([
+    ['the permission prompt', 'denied' as const],
+    ['the position', 'whileInUse' as const],
+  ])('gives up on %s after 15 s with the failure message and the manual form', async (_what, permission) => {
+    vi.useFakeTimers();
+    const location = new FakeLocation();
+    location.permission = permission;
+    location.requestTakesPosition = true;
+    location.holdPosition = true;
+    const messages: string[] = [];
+    let formOpened = false;
+    const { m } = model(new FakePrefs(), {
+      message: (text) => messages.push(text),
+      manualForm: () => ((formOpened = true), Promise.resolve(undefined)),
+    }, location);
+    m.open();
+    const locating = m.useGps();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(m.locating).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await locating;
+    expect([messages, formOpened, m.locating]).toEqual([[CANNOT_LOCATE], true, false]);
+  });
+
+  it('a manual address saved after a failure takes the failure message away as the sheet closes', async () => {
+    const location = new FakeLocation();
+    location.serviceEnabled = false;
+    let cleared = 0;
+    const { m, closed } = model(new FakePrefs(), {
+      clearMessage: () => {
+        cleared++;
+      },
+      manualForm: () => Promise.resolve({ city: 'بغداد', area: 'المنصور' }),
+    }, location);
+    m.open();
+    await m.useGps();
+    await vi.waitFor(() => expect(closed).toEqual(['بغداد، المنصور']));
+    expect(cleared).toBe(1);
+  });
+
+  it('hands the opener the point of a saved address or of the current area, and none for a typed one', async () => {
+    const prefs = new FakePrefs();
+    await saveAddrs([new Addr({ label: 'موقعي الحالي', area: 'موقعي الحالي', geo: '33.300000,44.400000' }), new Addr({ label: 'البيت', city: 'بغداد' })], prefs);
+    for (const [text, geo, point] of [
+      ['موقعي الحالي', undefined, { lat: 33.3, lng: 44.4 }],
+      ['بغداد', null, null],
+    ] as const) {
+      const { m, choices } = model(prefs);
+      m.open();
+      await vi.waitFor(() => expect(m.addrs).toHaveLength(2));
+      await m.select(text, geo);
+      expect(choices).toEqual([{ area: text, point }]);
+    }
+  });
+});
 
 describe('location sheet adds', () => {
   it('an add made before the first load has finished waits for it and keeps the saved addresses', async () => {

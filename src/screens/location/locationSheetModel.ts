@@ -1,12 +1,13 @@
 // What the location sheet does, apart from drawing it: the saved list and current area it
 // loaded, choosing a text, adding an address (from the map, GPS or the manual form) and the GPS
-// pick with its fallbacks. It owns the rule that an add never stores a list lacking addresses
-// saved earlier, and never shows or closes anything once the sheet has gone.
+// pick with its fallbacks. It makes sure an add never stores a list lacking addresses saved
+// earlier (the list rules themselves are the addresses module's), and never shows or closes
+// anything once the sheet has gone.
 import { ChangeNotifier } from '../../lib/changeNotifier';
-import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea } from '../../state/addresses';
-import { isGranted, LocationError, type DeviceLocation } from '../../platform/location';
+import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea, withAdded } from '../../state/addresses';
+import { locate, type DeviceLocation } from '../../platform/location';
 import type { Prefs } from '../../platform/prefs';
-import { geoForm } from './geoPoint';
+import { geoForm, parseGeo } from './geoPoint';
 import type { MapPick } from './MapPickerScreen';
 import { log } from '../../lib/log';
 
@@ -20,11 +21,19 @@ export interface ManualEntry {
   readonly area: string;
 }
 
+/** What the sheet hands its opener: the stored delivery area and, when it names a point, the point. */
+export interface DeliveryChoice {
+  readonly area: string;
+  readonly point: { readonly lat: number; readonly lng: number } | null;
+}
+
 /** What the model asks of the sheet it drives. */
 export interface SheetUi {
   /** Closes the sheet with the chosen (stored) delivery area. */
-  close(area: string): void;
+  close(choice: DeliveryChoice): void;
   message(text: string): void;
+  /** Takes away a message this sheet showed, once it no longer applies. */
+  clearMessage(): void;
   /** Opens the manual form; resolves with what was typed, or nothing when it was cancelled. */
   manualForm(): Promise<ManualEntry | undefined>;
   mapPicker(initialGeo: string | undefined): Promise<MapPick | undefined>;
@@ -99,22 +108,30 @@ export class LocationSheetModel extends ChangeNotifier {
     this.#shown = false;
   }
 
-  async select(text: string): Promise<void> {
+  /**
+   * Stores the text as the delivery area and closes with it. `geo` is the point the text came
+   * from (null: none); left out, it is the point of the newest saved address with that text.
+   */
+  async select(text: string, geo?: string | null): Promise<void> {
     const area = text.trim();
     if (area === '') return;
+    const from = geo !== undefined ? geo : (this.#addrs.find((a) => a.subtitle.trim() === area && a.geo !== null)?.geo ?? null);
+    const point = parseGeo(from);
     await saveDeliveryArea(area, this.#prefs);
     if (!this.#shown) return;
     this.#shown = false;
-    this.#ui.close(area);
+    // A failure message from this sheet would stand over a choice that has been made.
+    this.#ui.clearMessage();
+    this.#ui.close({ area, point: point ? { lat: point.lat, lng: point.lon } : null });
   }
 
   async addAndSelect(addr: Addr): Promise<void> {
     // An add that ran before the first load would otherwise store a list without the saved ones.
     await this.#firstLoad;
-    const list = [addr, ...this.#addrs];
+    const list = withAdded(this.#addrs, addr);
     this.#addrs = list;
     await saveAddrs(list, this.#prefs);
-    await this.select(addr.subtitle);
+    await this.select(addr.subtitle, addr.geo);
   }
 
   async pickOnMap(): Promise<void> {
@@ -142,21 +159,14 @@ export class LocationSheetModel extends ChangeNotifier {
     }
   }
 
-  /** Takes a fix and adds it; gives the message to fall back with when there can be no fix. */
+  /**
+   * Takes a fix and adds it; gives the message to fall back with when there can be no fix. A
+   * position that does not come in time fails like any other.
+   */
   async #fixAndAdd(): Promise<string | undefined> {
-    if (!(await this.#location.isServiceEnabled())) return SERVICE_OFF;
-    let permission = await this.#location.checkPermission();
-    if (permission === 'denied') permission = await this.#location.requestPermission();
-    if (!isGranted(permission)) return CANNOT_LOCATE;
-    let position;
-    try {
-      position = await this.#location.currentPosition();
-    } catch (e) {
-      // A browser tells that the service is off only when asked for a position.
-      if (e instanceof LocationError && e.kind === 'serviceOff') return SERVICE_OFF;
-      throw e;
-    }
-    await this.addAndSelect(addrFromGps(position.latitude, position.longitude));
+    const located = await locate(this.#location);
+    if ('refused' in located) return located.refused === 'serviceOff' ? SERVICE_OFF : CANNOT_LOCATE;
+    await this.addAndSelect(addrFromGps(located.position.latitude, located.position.longitude));
     return undefined;
   }
 

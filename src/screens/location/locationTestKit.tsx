@@ -79,7 +79,7 @@ export function locationWorld(stored: Stored = {}) {
     const { show, sheet } = useLocationSheet();
     return (
       <>
-        <Button onClick={() => void show().then((area) => results.push(area))}>افتح</Button>
+        <Button onClick={() => void show().then((choice) => results.push(choice?.area))}>افتح</Button>
         {sheet}
       </>
     );

@@ -1,21 +1,24 @@
-// How the header and checkout open the location sheet: `show` resolves with the chosen area once
-// it is stored, or with nothing when the sheet is dismissed. The sheet's code loads on first
+// How the header and checkout open the location sheet: `show` resolves with the chosen area (and
+// the point it names, if any) once it is stored, or with nothing when the sheet is dismissed. The sheet's code loads on first
 // use, so it stays out of the app's first load.
 import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import type { DeliveryChoice } from './locationSheetModel';
+
+export type { DeliveryChoice };
 
 const LocationSheet = lazy(() => import('./LocationSheet').then((m) => ({ default: m.LocationSheet })));
 
 export interface LocationSheetHandle {
   /** Opens the sheet; resolves with the chosen delivery area (already stored), or undefined. */
-  readonly show: () => Promise<string | undefined>;
+  readonly show: () => Promise<DeliveryChoice | undefined>;
   /** The sheet itself: render it once anywhere in the opener (it draws over the page). */
   readonly sheet: ReactNode;
 }
 
 interface Session {
   readonly id: number;
-  readonly result: Promise<string | undefined>;
-  readonly resolve: (area: string | undefined) => void;
+  readonly result: Promise<DeliveryChoice | undefined>;
+  readonly resolve: (choice: DeliveryChoice | undefined) => void;
 }
 
 let nextSession = 1;
@@ -28,8 +31,8 @@ export function useLocationSheet(): LocationSheetHandle {
 
   const show = useCallback(() => {
     if (current.current) return current.current.result;
-    let resolve!: (area: string | undefined) => void;
-    const result = new Promise<string | undefined>((r) => (resolve = r));
+    let resolve!: (choice: DeliveryChoice | undefined) => void;
+    const result = new Promise<DeliveryChoice | undefined>((r) => (resolve = r));
     const started: Session = { id: nextSession++, result, resolve };
     current.current = started;
     setSession(started);
@@ -37,12 +40,12 @@ export function useLocationSheet(): LocationSheetHandle {
     return result;
   }, []);
 
-  const finish = useCallback((area: string | undefined) => {
+  const finish = useCallback((choice: DeliveryChoice | undefined) => {
     const ending = current.current;
     if (!ending) return;
     current.current = null;
     setOpen(false);
-    ending.resolve(area);
+    ending.resolve(choice);
   }, []);
 
   const sheet = session && (

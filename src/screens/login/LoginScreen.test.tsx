@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeAuthBackend } from '../../platform/authBackend';
+import { authErrorOf, FakeAuthBackend } from '../../platform/authBackend';
 import { AuthService } from '../../state/auth';
 import { renderWithServices } from '../../test/renderWithServices';
 import { LoginScreen } from './LoginScreen';
@@ -106,6 +106,18 @@ describe('the other ways in', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(backend.calls).toEqual(['sendPasswordReset:sara@example.com']);
     expect(navigator.pages).toHaveLength(1);
+  });
+
+  it('tells a reset for an unknown address what to do, and an unknown failure in Arabic', async () => {
+    const { backend } = openLogin();
+    await userEvent.type(email(), 'nobody@example.com');
+    backend.failNext = authErrorOf('user-not-found');
+    await userEvent.click(button('نسيت كلمة المرور؟'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('لا يوجد حساب بهذا البريد — تأكّد من كتابته أو أنشئ حساباً جديداً');
+    await userEvent.type(password(), 'x');
+    backend.failNext = authErrorOf('operation-not-allowed', 'Firebase: Error (auth/operation-not-allowed).');
+    await userEvent.click(button('دخول'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('تعذّر إتمام العملية، حاول مجدداً'));
   });
 
   it('words a cancelled Google picker', async () => {

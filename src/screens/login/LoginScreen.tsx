@@ -17,7 +17,8 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useNavigator } from '../../lib/navigation';
 import { useWatch } from '../../lib/useWatch';
-import { authErrorAr, type AuthService } from '../../state/auth';
+import { authErrorAr, resetErrorAr, type AuthService } from '../../state/auth';
+import { log } from '../../lib/log';
 import { useService } from '../../state/services';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { fieldProps, onEnterKey } from '../../widgets/formField';
@@ -45,12 +46,13 @@ export function LoginScreen() {
   };
 
   // Runs one account operation: closes the page on success, words the failure otherwise.
-  const attempt = async (operation: () => Promise<void>, onSuccess: () => void) => {
+  const attempt = async (operation: () => Promise<void>, onSuccess: () => void, wording: (e: unknown) => string = authErrorAr) => {
     clearLines();
     try {
       await operation();
     } catch (e) {
-      if (mounted()) setErrorText(authErrorAr(e));
+      log.warn('account', e);
+      if (mounted()) setErrorText(wording(e));
       return;
     }
     if (mounted()) onSuccess();
@@ -72,7 +74,7 @@ export function LoginScreen() {
       setErrorText('أدخل بريدك أولاً');
       return;
     }
-    void attempt(() => a.resetPassword(trimmed), () => setInfoText('أرسلنا رابط إعادة التعيين إلى بريدك'));
+    void attempt(() => a.resetPassword(trimmed), () => setInfoText('أرسلنا رابط إعادة التعيين إلى بريدك'), resetErrorAr);
   };
 
   const google = (a: AuthService) => void attempt(() => a.signInWithGoogle(), close);

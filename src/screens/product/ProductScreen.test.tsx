@@ -80,13 +80,31 @@ describe('loading and refreshing', () => {
     expect(screen.getByTestId('price')).toHaveTextContent('50,000 د.ع');
   });
 
-  it('says a product missing locally is not there, without share or add bar', async () => {
-    await open(null);
+  it('says a product missing locally and on the server is not there, without share or add bar', async () => {
+    const { refresh } = await open(null);
     expect(await screen.findByText('المنتج غير موجود')).toBeInTheDocument();
+    await refresh.reply({ ok: false, error: 'not found' });
     expect(title()).toBe('منتج #404');
     expect(screen.queryByRole('button', { name: 'مشاركة' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'زيادة الكمية' })).toBeNull();
     expect(sink.events).toEqual([]);
+  });
+
+  it('shows the server\'s product when the device has not synchronised it yet', async () => {
+    const { refresh } = await open(null);
+    await screen.findByText('المنتج غير موجود');
+    await refresh.reply({ ok: true, id: 404, product_id: 9404, name: 'New Switch', name_ar: 'سويج جديد', price: 75000 });
+    expect(title()).toBe('سويج جديد');
+    expect(screen.getByTestId('price')).toHaveTextContent('75,000 د.ع');
+    expect(screen.getByRole('button', { name: 'مشاركة' })).toBeVisible();
+    expect(sink.events.map((e) => e.name)).toEqual(['view_item']);
+  });
+
+  it('takes price, old price and promotion from the store together, so the saving is the store\'s', async () => {
+    const { refresh } = await open(product({ ...router.toJson(), id: router.id, price: 60000, old_price: 120000, promo: true }));
+    expect(screen.getByText(/خصم 50%/)).toBeVisible();
+    await refresh.reply({ price: 60000, old_price: 80000, promo: true });
+    expect(screen.getByText('وفّر 20,000 د.ع · خصم 25%')).toBeVisible();
   });
 });
 

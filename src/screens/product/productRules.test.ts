@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../data/product';
 import { addLabel, galleryImageIds, savingOf, savingText, shareContent } from './productRules';
+import { routerProduct as base } from '../../api/testing/routerProduct';
 
-const base = Product.fromJson({
-  id: 12,
-  product_id: 900,
-  name: 'TP-Link Archer C6',
-  name_ar: 'راوتر تي بي لينك',
-  price: 50000,
-  category: 'راوترات',
-  brand: 'TP-Link',
-  brand_logo: 3,
-  description: 'راوتر ثنائي النطاق',
-  image_ids: [12, 40],
-  model_id: 5,
-  promo: true,
-  promo_text: 'عرض الأسبوع',
-  v: 4,
-});
 
 describe('galleryImageIds', () => {
   it.each([

@@ -1,11 +1,12 @@
 // Loading the product page's record: the local catalogue first (reported as viewed), then the
-// server's fresh details folded in. A failed or refused refresh leaves the local record; results
-// that arrive after the page has closed are dropped.
+// server's fresh details folded in, or the server's product itself when the device does not have
+// it yet. A failed or refused refresh leaves the local record; results that arrive after the
+// page has closed are dropped.
 import { useState } from 'react';
 import { Analytics } from '../../data/analytics';
 import type { Product } from '../../data/product';
 import { useService } from '../../state/services';
-import { mergeRefresh, replyAccepted } from '../../api/productRefresh';
+import { mergeRefresh, productFromReply, replyAccepted } from '../../api/productRefresh';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
 
@@ -25,7 +26,15 @@ export function useProductRecord(id: number): Product | null | undefined {
         if (local) void Analytics.viewItem(local);
         try {
           const reply = await api.product(id);
-          if (shown() && local && replyAccepted(reply)) setProduct(mergeRefresh(local, reply));
+          if (!shown() || !replyAccepted(reply)) return;
+          if (local) {
+            setProduct(mergeRefresh(local, reply));
+            return;
+          }
+          const fromServer = productFromReply(id, reply);
+          if (fromServer === null) return;
+          setProduct(fromServer);
+          void Analytics.viewItem(fromServer);
         } catch (e) {
           log.warn(`product ${id} refresh`, e);
           // Network, status or a mistyped reply: the local record stays, and nothing is said.

@@ -1,0 +1,40 @@
+// The signed-in shopper's band at the top of the Account tab: the whole band opens settings.
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import { useNavigator } from '../../lib/navigation';
+import { css } from '../../theme/colors';
+
+const NO_NAME = 'زبون';
+
+/** `name` is the sign-in service's display name ("" when it has none). */
+export function ProfileStrip({ name, photoUrl }: { name: string; photoUrl: string | null }) {
+  const navigator = useNavigator();
+  const shown = name === '' ? NO_NAME : name;
+  // The first character as the reader sees it, not half of a surrogate pair.
+  const initial = Array.from(shown)[0] ?? '';
+  return (
+    <ButtonBase
+      onClick={() => void navigator.pushNamed('/settings')}
+      aria-label={`الإعدادات — ${shown}`}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75, pt: 'calc(14px + env(safe-area-inset-top))', bgcolor: 'background.paper', borderBottom: `1px solid ${css.hairline}`, flexShrink: 0, textAlign: 'start' }}
+    >
+      <SettingsOutlined sx={{ color: css.darkSlate }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 17, fontWeight: 800 }}>
+          {shown}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>🇮🇶 العراق</Typography>
+      </Box>
+      {photoUrl ? (
+        <Avatar src={photoUrl} alt="" sx={{ width: 48, height: 48 }} />
+      ) : (
+        <Avatar data-testid="profile-initial" sx={{ width: 48, height: 48, bgcolor: css.brandBlue, color: 'common.white', fontWeight: 800 }}>
+          {initial}
+        </Avatar>
+      )}
+    </ButtonBase>
+  );
+}

@@ -62,6 +62,21 @@ async function openOrders(page: Page) {
   return orderName;
 }
 
+/** Signed in as a new shopper, on the Account tab with its menu. */
+async function openSignedInAccount(page: Page) {
+  await openHome(page);
+  await signIn(page, await newShopper(page.request, 'a11y'));
+  await expect(accountMenu(page)).toBeVisible();
+}
+
+const accountMenu = (page: Page) => page.getByRole('navigation', { name: 'حسابي' });
+
+async function openAccountRow(page: Page, row: string) {
+  await tab(page, 'حسابك').click();
+  await accountMenu(page).getByRole('button', { name: row }).click();
+  await expect(page.getByRole('heading', { name: row === 'عناوين التوصيل' ? 'العناوين' : row, level: 1 })).toBeVisible();
+}
+
 const locationSheet = (page: Page) => page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'العناوين المحفوظة' }) });
 
 async function openLocationSheet(page: Page) {
@@ -129,10 +144,11 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'favourites',
     reach: async (page) => {
       await openHome(page);
+      await signIn(page, await newShopper(page.request, 'a11y'));
+      await tab(page, 'الرئيسية').click();
       await page.getByRole('region', { name: 'وصل حديثاً' }).getByRole('button', { name: 'أعجبني' }).first().click();
       await page.getByTestId('home-list').evaluate((el) => el.scrollTo({ top: 0 }));
-      await tab(page, 'حسابك').click();
-      await page.getByRole('button', { name: 'المفضلة' }).click();
+      await openAccountRow(page, 'المفضلة');
       await expect(page.getByTestId('fav-card').first()).toBeVisible();
     },
   },
@@ -229,7 +245,49 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     reach: async (page) => {
       await openHome(page);
       await tab(page, 'حسابك').click();
-      await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'مرحباً بك في سورفاني' })).toBeVisible();
+    },
+  },
+  {
+    name: 'account signed in',
+    reach: async (page) => {
+      await openSignedInAccount(page);
+    },
+  },
+  {
+    name: 'settings',
+    reach: async (page) => {
+      await openSignedInAccount(page);
+      await page.getByRole('button', { name: /^الإعدادات — / }).click();
+      await expect(page.getByRole('switch', { name: 'الإشعارات' })).toBeVisible();
+    },
+  },
+  {
+    name: 'about',
+    reach: async (page) => {
+      await openSignedInAccount(page);
+      await openAccountRow(page, 'حول المتجر');
+      await expect(page.getByRole('heading', { name: 'تابعنا' })).toBeVisible();
+    },
+  },
+  {
+    name: 'address book',
+    reach: async (page) => {
+      await openSignedInAccount(page);
+      await openAccountRow(page, 'عناوين التوصيل');
+      await expect(page.getByText('لا يوجد عنوان محفوظ — اضغط «أضف»')).toBeVisible();
+    },
+  },
+  {
+    name: 'address form',
+    reach: async (page) => {
+      await openSignedInAccount(page);
+      await openAccountRow(page, 'عناوين التوصيل');
+      await page.getByRole('button', { name: 'أضف' }).click();
+      await expect(page.getByRole('heading', { name: 'عنوان جديد' })).toBeVisible();
+      // With its error messages showing.
+      await page.getByRole('button', { name: 'حفظ العنوان' }).click();
+      await expect(page.getByText('المنطقة مطلوبة')).toBeVisible();
     },
   },
   {

@@ -258,7 +258,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'settings',
     reach: async (page) => {
       await openSignedInAccount(page);
-      await page.getByRole('button', { name: /^الإعدادات — / }).click();
+      await page.getByRole('button', { name: /^الإعدادات / }).click();
       await expect(page.getByRole('switch', { name: 'الإشعارات' })).toBeVisible();
     },
   },

@@ -2,7 +2,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 import { BRAND_BLUE, DARK_SLATE, GREY, HAIRLINE, PAGE_BG, cssColor } from './colors';
-import { touchArea } from './touchArea';
+import { touchArea, touchInput } from './touchArea';
 
 /** The generated colour roles, as CSS colours, for screens that want more than the palette. */
 export interface SchemeColors {
@@ -107,6 +107,9 @@ export function appThemeFrom(primary: number): Theme {
       MuiButtonBase: {
         styleOverrides: { root: touchArea },
       },
+      MuiCheckbox: { styleOverrides: { root: touchInput() } },
+      MuiRadio: { styleOverrides: { root: touchInput() } },
+      MuiSwitch: { styleOverrides: { switchBase: touchInput(false) } },
       // An empty badge keeps its last number, only shrunk to nothing: hidden outright, so that
       // nothing reads a count its button's name (countedLabel) no longer says.
       MuiBadge: {

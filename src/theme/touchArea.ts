@@ -3,9 +3,12 @@
 /** Width and height, in CSS pixels, of the smallest hit area of any tappable control. */
 export const TOUCH_SIZE = 44;
 
-// Grows each side by half of what the box lacks, never shrinks it: percentages of `inset`
-// resolve against the element's own width (left, right) and height (top, bottom).
-const grow = `min(0px, calc((100% - ${TOUCH_SIZE}px) / 2))`;
+/**
+ * An `inset` that grows each side by half of what the box lacks, never shrinks it: percentages
+ * of `inset` resolve against the element's own width (left, right) and height (top, bottom).
+ */
+export const growToTouch = `min(0px, calc((100% - ${TOUCH_SIZE}px) / 2))`;
+const grow = growToTouch;
 
 /**
  * Style for a positioned control (every MUI button is) that keeps its look and takes taps on an
@@ -15,3 +18,15 @@ const grow = `min(0px, calc((100% - ${TOUCH_SIZE}px) / 2))`;
 export const touchArea = {
   '&::after': { content: '""', position: 'absolute', inset: grow },
 } as const;
+
+/**
+ * For a checkbox, radio or switch: the taps belong to its invisible native input, so that input
+ * is what grows (an ::after would take taps that toggle nothing). `sideways` false keeps the
+ * switch's input as wide as MUI makes it.
+ */
+export function touchInput(sideways = true) {
+  return {
+    '&::after': { content: 'none' },
+    '& input': sideways ? { inset: grow, width: 'auto', height: 'auto' } : { top: grow, bottom: grow, height: 'auto' },
+  } as const;
+}

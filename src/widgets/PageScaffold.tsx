@@ -28,9 +28,8 @@ export function PageScaffold({ title, action, children }: { title: string; actio
           {action && <Box sx={{ position: 'absolute', insetInlineEnd: 8 }}>{action}</Box>}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {children}
-      </Box>
+      {/* Not a main landmark: a page's own footer (the cart's, the add bar) must stay contentinfo. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
     </Box>
   );
 }

@@ -89,5 +89,5 @@ test('the book adds with validation, edits in place, takes an area from the map,
   await page.reload();
   await expect(tab(page, 'الرئيسية')).toBeVisible({ timeout: 30_000 });
   // The address saved last (the edit) is the header's delivery area; deleting another keeps it.
-  await expect(page.getByRole('button', { name: 'موقع التوصيل' })).toContainText('الكرادة، شارع 62');
+  await expect(page.getByRole('banner').getByRole('button', { name: /^التوصيل إلى/ })).toContainText('الكرادة، شارع 62');
 });

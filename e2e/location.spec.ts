@@ -5,7 +5,7 @@ test.use({ serviceWorkers: 'block' });
 // Served with the store server's Content-Security-Policy: any refusal fails the test.
 failOnCspViolations();
 
-const areaButton = (page: Page) => page.getByRole('button', { name: 'موقع التوصيل' });
+const areaButton = (page: Page) => page.getByRole('banner').getByRole('button', { name: /^التوصيل إلى/ });
 const sheet = (page: Page) => page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'العناوين المحفوظة' }) });
 const caption = (page: Page) => page.getByTestId('map-caption');
 

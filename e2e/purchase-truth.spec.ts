@@ -213,7 +213,7 @@ test.describe('a browser that answers only its first position request, in the as
     await page.goto('/');
     await expect(tab(page, 'الرئيسية')).toBeVisible({ timeout: 30_000 });
     await page.evaluate(() => ((window as unknown as { __silentGps: boolean }).__silentGps = true));
-    await page.getByRole('button', { name: 'موقع التوصيل' }).click();
+    await page.getByRole('banner').getByRole('button', { name: /^التوصيل إلى/ }).click();
     await page.getByRole('button', { name: /التوصيل إلى الموقع الحالي/ }).click();
     await expect(page.getByText('جاري تحديد موقعك…')).toBeVisible();
     const failure = page.getByText('تعذّر تحديد موقعك — أدخل العنوان يدويًا');
@@ -222,7 +222,7 @@ test.describe('a browser that answers only its first position request, in the as
     await form.getByRole('textbox', { name: 'المدينة' }).fill('بغداد');
     await form.getByRole('textbox', { name: 'المنطقة' }).fill('المنصور');
     await form.getByRole('button', { name: 'حفظ' }).click();
-    await expect(page.getByRole('button', { name: 'موقع التوصيل' })).toContainText('بغداد، المنصور');
+    await expect(page.getByRole('banner').getByRole('button', { name: /^التوصيل إلى/ })).toContainText('بغداد، المنصور');
     // Well inside the message's four seconds: it is gone because the choice is made.
     await expect(failure).toBeHidden({ timeout: 1500 });
   });

@@ -9,6 +9,7 @@ export function FloatingAiButton() {
   return (
     <ButtonBase
       aria-label="المساعد"
+      data-floating
       onClick={() => void navigator.pushNamed('/ai')}
       sx={{
         position: 'absolute',

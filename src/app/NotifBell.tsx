@@ -8,13 +8,14 @@ import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
 import { useNavigator } from '../lib/navigation';
 import { css } from '../theme/colors';
+import { countedLabel } from '../widgets/countedLabel';
 
 export function NotifBell() {
   const notifs = useWatch(useService('notifs'));
   const navigator = useNavigator();
   const unread = notifs.unread;
   return (
-    <IconButton aria-label="الإشعارات" title="الإشعارات" onClick={() => void navigator.pushNamed('/notifs')}>
+    <IconButton aria-label={countedLabel('الإشعارات', unread)} title="الإشعارات" onClick={() => void navigator.pushNamed('/notifs')}>
       {/* The whole count, however large: no "99+" cap. */}
       <Badge badgeContent={unread} invisible={unread < 1} color="error" max={Number.MAX_SAFE_INTEGER} data-testid="notif-badge">
         <NotificationsOutlined sx={{ color: css.darkSlate }} />

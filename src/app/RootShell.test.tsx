@@ -15,7 +15,7 @@ import { FakePrefs } from '../platform/prefs';
 const server = mockStoreServer();
 
 /** A browse screen whose back handling the test controls. */
-const browse = { canGoBack: false, goBack: vi.fn(), resetToDiscovery: vi.fn(), openCategoryExternal: vi.fn() };
+const browse = { canGoBack: false, goBack: vi.fn(), resetToDiscovery: vi.fn(), focusSearch: vi.fn(), openCategoryExternal: vi.fn() };
 
 function FakeBrowse({ ref }: BrowseScreenProps) {
   useImperativeHandle(ref, () => browse, []);
@@ -171,7 +171,7 @@ describe('RootShell header', () => {
   it('counts cart units on the badge: 4 for quantities 1 and 3, none for an empty cart', async () => {
     const cart = new Cart(new FakePrefs());
     await renderShell({}, cart);
-    const badge = () => within(screen.getByRole('button', { name: 'السلة' })).getByTestId('cart-badge').querySelector('.MuiBadge-badge');
+    const badge = () => within(screen.getByRole('button', { name: /^السلة/ })).getByTestId('cart-badge').querySelector('.MuiBadge-badge');
     expect(badge()).toHaveClass('MuiBadge-invisible');
     act(() => {
       cart.add(product({ id: 1, product_id: 101 }));
@@ -179,6 +179,8 @@ describe('RootShell header', () => {
     });
     expect(badge()).toHaveTextContent('4');
     expect(badge()).not.toHaveClass('MuiBadge-invisible');
+    // The name says the number the badge shows.
+    expect(screen.getByRole('button', { name: 'السلة: 4' })).toBeInTheDocument();
     // A large count is written out whole, not capped.
     act(() => {
       cart.add(product({ id: 2, product_id: 102 }), 996);
@@ -188,9 +190,10 @@ describe('RootShell header', () => {
 });
 
 describe('switching to the Browse tab from another screen', () => {
-  it('opens the category only once the Browse tab is drawn; the search look-alike resets Browse', async () => {
+  it('opens the category only once the Browse tab is drawn; the search look-alike resets Browse and focuses its search', async () => {
     browse.openCategoryExternal.mockClear();
     browse.resetToDiscovery.mockClear();
+    browse.focusSearch.mockClear();
     await renderShell();
     scroll(screen.getByTestId('home-list'), { top: 300 });
     await expectBars(false);
@@ -203,6 +206,7 @@ describe('switching to the Browse tab from another screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'الرئيسية' }));
     await userEvent.click(screen.getByRole('button', { name: 'ابحث عن منتج' }));
     await waitFor(() => expect(browse.resetToDiscovery).toHaveBeenCalledOnce());
+    expect(browse.focusSearch).toHaveBeenCalledOnce();
     expect(browse.openCategoryExternal).toHaveBeenCalledOnce();
   });
 });

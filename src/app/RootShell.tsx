@@ -9,6 +9,7 @@ import { useBackGuard, useNavigator, useRouteAware } from '../lib/navigation';
 import { useWatch } from '../lib/useWatch';
 import { useService } from '../state/services';
 import { BrowseTabContext } from '../widgets/browseTab';
+import { ShellBarsContext } from '../widgets/shellBars';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { BrowseScreen, type BrowseScreenProps } from '../screens/browse/BrowseScreen';
 import type { BrowseHandle } from '../screens/browse/browseHandle';
@@ -72,8 +73,12 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
       setBrowseRequest(null);
       const browse = browseRef.current;
       if (!browse) return;
-      if (browseRequest.category === undefined) browse.resetToDiscovery();
-      else browse.openCategoryExternal(browseRequest.category);
+      // Without a category the request comes from the header's search look-alike: the shopper
+      // came to type.
+      if (browseRequest.category === undefined) {
+        browse.resetToDiscovery();
+        browse.focusSearch();
+      } else browse.openCategoryExternal(browseRequest.category);
     });
     return () => cancelAnimationFrame(frame);
   }, [browseRequest]);
@@ -85,7 +90,8 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
     else navigator.closeApp();
   });
 
-  useRouteAware({ didPopNext: () => setBarsVisible(true) });
+  const showBars = useCallback(() => setBarsVisible(true), []);
+  useRouteAware({ didPopNext: showBars });
 
   useVerticalScrollSteps(bodyRef, (step) => {
     // Functional update: several steps may arrive before React re-renders.
@@ -102,24 +108,26 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
 
   return (
     <BrowseTabContext.Provider value={showBrowse}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)' }}>
-        {(tab === HOME || tab === BROWSE) && (
-          <Collapse in={barsVisible} {...BARS_MOTION} unmountOnExit sx={{ flexShrink: 0, zIndex: 1 }}>
-            <ShellHeader showSearch={tab === HOME} />
+      <ShellBarsContext.Provider value={showBars}>
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)' }}>
+          {(tab === HOME || tab === BROWSE) && (
+            <Collapse in={barsVisible} {...BARS_MOTION} unmountOnExit sx={{ flexShrink: 0, zIndex: 1 }}>
+              <ShellHeader showSearch={tab === HOME} />
+            </Collapse>
+          )}
+          <Box ref={bodyRef} component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {tabPanels.map((panel, i) => (
+              <Box key={panel.key} role="tabpanel" aria-hidden={i !== tab} sx={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
+                {panel}
+              </Box>
+            ))}
+            {config.aiAssistant && <FloatingAiButton />}
+          </Box>
+          <Collapse in={barsVisible} {...BARS_MOTION} sx={{ flexShrink: 0 }}>
+            <BottomTabs tab={tab} onSelect={selectTab} />
           </Collapse>
-        )}
-        <Box ref={bodyRef} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {tabPanels.map((panel, i) => (
-            <Box key={panel.key} role="tabpanel" aria-hidden={i !== tab} sx={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
-              {panel}
-            </Box>
-          ))}
-          {config.aiAssistant && <FloatingAiButton />}
         </Box>
-        <Collapse in={barsVisible} {...BARS_MOTION} sx={{ flexShrink: 0 }}>
-          <BottomTabs tab={tab} onSelect={selectTab} />
-        </Collapse>
-      </Box>
+      </ShellBarsContext.Provider>
     </BrowseTabContext.Provider>
   );
 }

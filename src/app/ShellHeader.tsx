@@ -40,9 +40,9 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
   return (
     <Box component="header" sx={{ bgcolor: 'background.paper', borderBottom: `1px solid ${css.hairline}`, px: 2, pt: 1.25, pb: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {/* Named by what it shows: "التوصيل إلى" and the area. */}
         <ButtonBase
           onClick={pickLocation}
-          aria-label="موقع التوصيل"
           sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', borderRadius: 2, py: 0.25 }}
         >
           <Box sx={{ minWidth: 0 }}>

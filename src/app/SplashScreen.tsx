@@ -28,7 +28,8 @@ function amountText(download: DownloadProgress): string {
   return percent === null ? `${kilobytes.format(download.received / 1024)} كيلوبايت` : `${percent}%`;
 }
 
-const faint = 'rgba(255, 255, 255, 0.8)';
+// The least white that reads at 4.5:1 on the brand blue.
+const faint = 'rgba(255, 255, 255, 0.85)';
 
 export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
   const sync = useWatch(useService('sync'));

@@ -3,6 +3,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { BRAND_BLUE, DARK_SLATE, GREY, HAIRLINE, PAGE_BG, cssColor } from './colors';
 import type { SchemeColors } from './scheme';
+import { touchArea, touchInput } from './touchArea';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -60,10 +61,28 @@ export function appThemeFrom(scheme: SchemeColors): Theme {
           },
         },
       },
+      // Every button, chip, tab and card action takes taps on at least the least touch size,
+      // whatever size it is drawn.
+      MuiButtonBase: {
+        styleOverrides: { root: touchArea },
+      },
+      MuiCheckbox: { styleOverrides: { root: touchInput() } },
+      MuiRadio: { styleOverrides: { root: touchInput() } },
+      MuiSwitch: { styleOverrides: { switchBase: touchInput(false) } },
+      // An empty badge keeps its last number, only shrunk to nothing: hidden outright, so that
+      // nothing reads a count its button's name (countedLabel) no longer says.
+      MuiBadge: {
+        styleOverrides: { invisible: { visibility: 'hidden' } },
+      },
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 12 },
-          contained: { backgroundColor: scheme.primary, color: scheme.onPrimary },
+          contained: {
+            backgroundColor: scheme.primary,
+            color: scheme.onPrimary,
+            // Busy, a filled button refuses taps but keeps its colour, so its white spinner shows.
+            '&.Mui-disabled[aria-busy="true"]': { backgroundColor: scheme.primary, color: scheme.onPrimary },
+          },
         },
       },
       MuiBottomNavigation: {

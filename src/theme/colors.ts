@@ -5,7 +5,9 @@
 
 export const BRAND_BLUE = 0xff1766c4;
 export const DARK_SLATE = 0xff1e293b;
-export const GREY = 0xff64748b;
+// Darkened from 0xFF64748B (4.27:1 on the page background, 4.24:1 on the picture box) by the
+// least that reads at 4.5:1 on both, the contrast small text needs.
+export const GREY = 0xff607086;
 export const HAIRLINE = 0xffe2e8f0;
 export const PAGE_BG = 0xffeef3fb;
 
@@ -30,8 +32,9 @@ export const css = {
   /** Error texts, the remove button and the error snack bar. */
   errorRed: '#D32F2F',
   snackBar: '#323232',
-  /** A saved and confirmed order, free delivery. */
-  successGreen: '#1E8E3E',
+  /** A saved and confirmed order, free delivery; the least darkening of #1E8E3E that reads at
+   * 4.5:1 on white. */
+  successGreen: '#1D883C',
   /** Discounts and offer labels on the product page, and their pale fill. */
   pink: '#E0245E',
   paleBlush: '#FDE7EF',

@@ -6,6 +6,7 @@ import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
 import { useNavigator } from '../lib/navigation';
 import { css } from '../theme/colors';
+import { countedLabel } from './countedLabel';
 
 export function CartButton() {
   const cart = useWatch(useService('cart'));
@@ -13,7 +14,7 @@ export function CartButton() {
   const count = cart.count;
   return (
     <IconButton
-      aria-label="السلة"
+      aria-label={countedLabel('السلة', count)}
       onClick={() => void navigator.pushNamed('/cart')}
       sx={{ width: 42, height: 42, bgcolor: css.pageBg, '&:hover': { bgcolor: css.hoverBlue } }}
     >

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useNavigator } from '../lib/navigation';
 import { css } from '../theme/colors';
+import { nameBlock, ProductName } from './ProductName';
 
 export function PageScaffold({ title, action, children }: { title: string; action?: ReactNode; children?: ReactNode }) {
   const navigator = useNavigator();
@@ -20,12 +21,14 @@ export function PageScaffold({ title, action, children }: { title: string; actio
           <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ position: 'absolute', insetInlineStart: 4 }}>
             <ArrowForward />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 18, px: 7 }}>
-            {title}
+          {/* A title may be a product's name: read and cut as one. */}
+          <Typography component="h1" noWrap {...nameBlock} sx={{ fontWeight: 800, fontSize: 18, px: 7 }}>
+            <ProductName name={title} />
           </Typography>
           {action && <Box sx={{ position: 'absolute', insetInlineEnd: 8 }}>{action}</Box>}
         </Toolbar>
       </AppBar>
+      {/* Not a main landmark: a page's own footer (the cart's, the add bar) must stay contentinfo. */}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
     </Box>
   );

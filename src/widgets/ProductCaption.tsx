@@ -6,6 +6,7 @@ import type { Product } from '../data/product';
 import { fmtIQD } from '../theme/money';
 import { css } from '../theme/colors';
 import { lineClamp } from '../theme/lineClamp';
+import { nameBlock, ProductName } from './ProductName';
 
 const twoLines = { fontSize: 13, fontWeight: 500, lineHeight: 1.45, height: '2.9em', ...lineClamp(2) } as const;
 
@@ -14,7 +15,9 @@ const priceLine = { mt: 0.5, fontSize: 14, fontWeight: 800, color: css.brandBlue
 export function ProductCaption({ product }: { product: Product }) {
   return (
     <Box sx={{ px: 1.25, pt: 1 }}>
-      <Typography sx={twoLines}>{product.displayName}</Typography>
+      <Typography {...nameBlock} sx={twoLines}>
+        <ProductName name={product.displayName} />
+      </Typography>
       <Typography noWrap sx={priceLine}>
         {fmtIQD(product.price)}
       </Typography>

@@ -5,6 +5,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import type { TextFieldProps } from '@mui/material/TextField';
+import { TOUCH_SIZE } from '../theme/touchArea';
 
 export type InputAttrs = Record<string, string | boolean>;
 
@@ -34,7 +35,8 @@ export function fieldProps(options: FieldOptions): Partial<TextFieldProps> {
     error: error !== undefined,
     helperText: error,
     sx: {
-      '& .MuiOutlinedInput-root': { bgcolor: fill, borderRadius: `${radius}px` },
+      // A small field is drawn 40 high: still a full finger to tap.
+      '& .MuiOutlinedInput-root': { bgcolor: fill, borderRadius: `${radius}px`, minHeight: TOUCH_SIZE },
       ...(outlined ? {} : { '& .MuiOutlinedInput-notchedOutline': { border: 'none' } }),
     },
     slotProps: {

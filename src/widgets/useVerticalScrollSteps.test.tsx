@@ -8,7 +8,9 @@ function Lists({ onStep }: { onStep: (s: ScrollStep) => void }) {
   useVerticalScrollSteps(root, onStep);
   return (
     <div ref={root}>
-      <div data-testid="list" />
+      <div data-testid="list" style={{ overflowY: 'auto' }}>
+        <div data-testid="row" />
+      </div>
     </div>
   );
 }
@@ -38,5 +40,35 @@ describe('useVerticalScrollSteps', () => {
       { fromTop: 100, toTop: 140 },
       { fromTop: 140, toTop: 200 },
     ]);
+  });
+
+  it('reports an upward wheel turn or downward drag on a list at its top as a step at 0, once per drag', () => {
+    const onStep = vi.fn();
+    const { getByTestId } = render(<Lists onStep={onStep} />);
+    const list = getByTestId('list');
+    const row = getByTestId('row');
+    const touch = (type: 'touchStart' | 'touchMove', x: number, y: number) => fireEvent[type](row, { touches: [{ clientX: x, clientY: y }] });
+    scrollTo(list, 0);
+    fireEvent.wheel(row, { deltaY: -40 });
+    fireEvent.wheel(row, { deltaY: 40 }); // downwards: the scroll event tells
+    touch('touchStart', 100, 100);
+    touch('touchMove', 100, 104); // not yet a pull
+    touch('touchMove', 100, 130);
+    touch('touchMove', 100, 160); // the same drag
+    touch('touchStart', 100, 100);
+    touch('touchMove', 160, 120); // mostly sideways: a rail's swipe
+    expect(onStep.mock.calls.map(([s]) => s as ScrollStep)).toEqual([
+      { fromTop: 0, toTop: 0 },
+      { fromTop: 0, toTop: 0 },
+    ]);
+  });
+
+  it('leaves an upward wheel turn on a list below its top to the scroll it causes', () => {
+    const onStep = vi.fn();
+    const { getByTestId } = render(<Lists onStep={onStep} />);
+    scrollTo(getByTestId('list'), 300);
+    onStep.mockClear();
+    fireEvent.wheel(getByTestId('row'), { deltaY: -40 });
+    expect(onStep).not.toHaveBeenCalled();
   });
 });

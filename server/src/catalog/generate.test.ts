@@ -35,8 +35,12 @@ describe('catalogue generator', () => {
     }
   });
 
-  it('has whole and fractional prices, and promotions priced below their old price', () => {
-    expect(products.some((p) => !Number.isInteger(p.price))).toBe(true);
+  it('prices in whole dinars in steps of 250, not only round thousands, promotions below their old price', () => {
+    for (const p of products) {
+      expect(p.price % 250, `${p.name}: ${p.price}`).toBe(0);
+      if (p.old_price !== null) expect(p.old_price % 250).toBe(0);
+    }
+    expect(products.some((p) => p.price % 1000 !== 0)).toBe(true);
     const promos = products.filter((p) => p.promo);
     expect(promos.length).toBeGreaterThan(50);
     for (const p of promos) {

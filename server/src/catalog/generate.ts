@@ -50,8 +50,8 @@ function goodsProduct(id: number, seed: number, serviceIds: ReadonlyMap<string, 
   const levels = pick.one(levelPaths(sub));
   const brand = brandByName(pick.one(sub.brands));
   const code = `${sub.latin.replace(/[^A-Za-z]/g, '').slice(0, 2).toUpperCase()}-${pick.int(100, 9899)}`;
-  const whole = roundTo(pick.int(sub.price[0], sub.price[1]) * 1000, 250);
-  const price = pick.chance(0.04) ? whole + pick.one([0.25, 0.5, 0.75]) : whole;
+  // Whole dinars in steps of 250, as Iraqi shops price (the sub's range is in thousands).
+  const price = pick.int(sub.price[0] * 4, sub.price[1] * 4) * 250;
   const promo = pick.chance(0.12);
   const pct = pick.int(8, 30);
   const hasImage = pick.chance(0.96);
@@ -65,7 +65,7 @@ function goodsProduct(id: number, seed: number, serviceIds: ReadonlyMap<string, 
     is_service: false, install_id: install ?? null, install_qty: install === undefined ? 0 : 1,
     has_image: hasImage, image_ids: Array.from({ length: galleryCount }, (_, k) => galleryId(id, k)),
     // The old price is the one the advertised discount was taken from, so "خصم 20%" means 20 % off.
-    model_id: null, promo, old_price: promo ? roundTo(whole / (1 - pct / 100), 250) : null,
+    model_id: null, promo, old_price: promo ? roundTo(price / (1 - pct / 100), 250) : null,
     promo_text: promo ? pick.one([`خصم ${pct}%`, ...PROMO_LABELS]) : null, v: pick.int(1, 3),
     tags: [sub.name, ...levels], sold: pick.int(0, 500), shape: sub.model ?? 'box', color: brand.color,
   };

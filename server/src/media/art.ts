@@ -9,8 +9,8 @@ interface ArtEntry {
   draw: () => string;
 }
 
-function tiles(entries: readonly { stem: string; latin: string; name: string }[]): Map<string, ArtEntry> {
-  return new Map(entries.map((e) => [e.stem, { draw: () => tileArtSvg(e.latin, e.name, hueOf(e.stem)) }]));
+function tiles(entries: readonly { stem: string; name: string }[]): Map<string, ArtEntry> {
+  return new Map(entries.map((e) => [e.stem, { draw: () => tileArtSvg(e.name, hueOf(e.stem)) }]));
 }
 
 const SUBS = TOPS.flatMap((t) => t.subs);
@@ -21,14 +21,14 @@ const BANNERS: readonly (readonly [string, string, string])[] = [
   ['g1', '', ''],
   ['g2', '', ''],
   ['g3', '', ''],
-  ['flyer1', 'عروض الشبكات', 'Sorvani — Networking deals'],
-  ['flyer2', 'كاميرات المراقبة مع التنصيب', 'Security cameras, installed'],
-  ['flyer3', 'توصيل لكل المحافظات', 'Cash on delivery across Iraq'],
+  ['flyer1', 'عروض الشبكات', 'راوترات وسويجات بأسعار خاصة'],
+  ['flyer2', 'كاميرات المراقبة مع التنصيب', 'تنصيب على أيدي فنيين معتمدين'],
+  ['flyer3', 'توصيل لكل المحافظات', 'والدفع عند الاستلام'],
 ];
 
 const ART: Record<ArtKind, Map<string, ArtEntry>> = {
   cats: tiles(TOPS),
-  filters: tiles([...SUBS, { stem: SERVICE_STEM, latin: 'Installation', name: SERVICE_SUB }]),
+  filters: tiles([...SUBS, { stem: SERVICE_STEM, name: SERVICE_SUB }]),
   banners: new Map(BANNERS.map(([stem, title, sub]) => [stem, { draw: () => bannerSvg(title, sub, hueOf(stem)) }])),
 };
 

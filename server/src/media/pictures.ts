@@ -1,44 +1,102 @@
-// Owns the drawings of product pictures, brand logos and the category, facet and banner art:
-// a coloured card with a simple outline of the kind of product and its names.
+// Owns the drawings of product pictures, brand logos and the category, facet and banner art.
+// A product picture reads like a shop's product photo: the kind of product, shaded in its brand's
+// colour, with the brand's mark printed on it, standing on a light studio floor. Pictures carry
+// no captions: the shopper reads the names in Arabic beside them.
 import type { CatalogProduct } from '../catalog/product.ts';
 import type { Brand, Shape } from '../catalog/taxonomy.ts';
-import { clip, shade, svgDoc, text } from './svg.ts';
+import { clip, esc, shade, svgDoc, text } from './svg.ts';
 
 const SIZE = 480;
 
-function outline(shape: Shape | 'service', c: string): string {
-  const dark = shade(c, -0.45);
-  const s = `fill="${c}" stroke="${dark}" stroke-width="6" stroke-linejoin="round"`;
+/** Gradients the drawings fill with: the body lit from above, its dark parts, a screen's glass. */
+function paints(c: string): string {
+  const stops = (id: string, from: string, to: string, vertical = true) =>
+    `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+  return [
+    '<radialGradient id="studio" cx="0.5" cy="0.35" r="0.8"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#e6eaf0"/></radialGradient>',
+    stops('body', shade(c, 0.3), shade(c, -0.3)),
+    stops('side', shade(c, -0.25), shade(c, -0.5)),
+    stops('dark', shade(c, -0.6), shade(c, -0.8)),
+    stops('glass', '#27364d', '#0b1220', false),
+    '<radialGradient id="cone" cx="0.45" cy="0.4" r="0.6"><stop offset="0" stop-color="#4b5563"/><stop offset="1" stop-color="#0f172a"/></radialGradient>',
+    '<filter id="soft" x="-20%" y="-50%" width="140%" height="200%"><feGaussianBlur stdDeviation="10"/></filter>',
+  ].join('');
+}
+
+/** The brand's name printed small on the product, as makers do. */
+function mark(x: number, y: number, size: number, fill: string, brand: string | null): string {
+  return brand === null ? '' : text(x, y, size, fill, clip(brand, 12), { bold: true });
+}
+
+function drawing(shape: Shape | 'service', brand: string | null): string {
+  const edge = 'stroke="#0f172a" stroke-opacity="0.25" stroke-width="2"';
   switch (shape) {
     case 'laptop':
-      return `<rect x="140" y="110" width="200" height="130" rx="10" ${s}/><rect x="156" y="126" width="168" height="98" fill="${shade(c, 0.7)}"/><path d="M110 250 H370 L390 280 H90 Z" ${s}/>`;
+      return `<path d="M140 92 H340 a12 12 0 0 1 12 12 V262 H128 V104 a12 12 0 0 1 12 -12 Z" fill="url(#dark)" ${edge}/>` +
+        '<rect x="142" y="106" width="196" height="140" rx="4" fill="url(#glass)"/>' +
+        '<path d="M142 106 H250 L190 246 H142 Z" fill="#ffffff" opacity="0.07"/>' +
+        `<path d="M112 262 H368 L396 300 a6 6 0 0 1 -5 8 H89 a6 6 0 0 1 -5 -8 Z" fill="url(#body)" ${edge}/>` +
+        '<path d="M136 270 H344 L356 286 H124 Z" fill="#000000" opacity="0.12"/>' +
+        '<rect x="212" y="290" width="56" height="10" rx="3" fill="#000000" opacity="0.1"/>' +
+        mark(240, 258, 11, '#e5e7eb', brand);
     case 'tower':
-      return `<rect x="180" y="90" width="120" height="200" rx="12" ${s}/><circle cx="240" cy="130" r="12" fill="${shade(c, 0.7)}"/><rect x="200" y="170" width="80" height="8" fill="${dark}"/><rect x="200" y="190" width="80" height="8" fill="${dark}"/>`;
+      return '<path d="M300 96 L336 80 V300 L300 318 Z" fill="url(#side)"/>' +
+        `<rect x="164" y="96" width="136" height="222" rx="8" fill="url(#body)" ${edge}/>` +
+        '<path d="M164 96 L200 80 H336 L300 96 Z" fill="#ffffff" opacity="0.35"/>' +
+        '<rect x="180" y="116" width="104" height="56" rx="4" fill="#000000" opacity="0.16"/>' +
+        '<circle cx="232" cy="200" r="10" fill="url(#dark)"/><circle cx="232" cy="200" r="3" fill="#60a5fa"/>' +
+        Array.from({ length: 5 }, (_, i) => `<rect x="184" y="${232 + i * 12}" width="96" height="4" rx="2" fill="#000000" opacity="0.18"/>`).join('') +
+        mark(232, 304, 13, '#ffffff', brand);
     case 'camera':
-      return `<rect x="130" y="130" width="220" height="140" rx="18" ${s}/><circle cx="240" cy="200" r="50" fill="${shade(c, 0.6)}" stroke="${dark}" stroke-width="6"/><circle cx="240" cy="200" r="24" fill="${dark}"/><rect x="160" y="112" width="50" height="20" rx="4" fill="${dark}"/>`;
+      return `<rect x="126" y="140" width="228" height="150" rx="20" fill="url(#body)" ${edge}/>` +
+        `<path d="M166 140 L180 112 H240 L254 140 Z" fill="url(#dark)"/>` +
+        '<rect x="126" y="176" width="228" height="14" fill="#000000" opacity="0.1"/>' +
+        '<circle cx="250" cy="218" r="62" fill="url(#dark)"/><circle cx="250" cy="218" r="48" fill="#111827"/>' +
+        '<circle cx="250" cy="218" r="34" fill="url(#glass)"/><circle cx="236" cy="204" r="10" fill="#ffffff" opacity="0.35"/>' +
+        '<circle cx="150" cy="160" r="8" fill="#f87171"/>' +
+        mark(170, 280, 13, '#ffffff', brand);
     case 'speaker':
-      return `<rect x="170" y="90" width="140" height="200" rx="16" ${s}/><circle cx="240" cy="140" r="22" fill="${dark}"/><circle cx="240" cy="225" r="42" fill="${dark}"/><circle cx="240" cy="225" r="16" fill="${shade(c, 0.5)}"/>`;
+      return '<path d="M312 100 L332 90 V304 L312 316 Z" fill="url(#side)"/>' +
+        `<rect x="160" y="100" width="152" height="216" rx="16" fill="url(#dark)" ${edge}/>` +
+        '<circle cx="236" cy="150" r="24" fill="url(#cone)" stroke="url(#body)" stroke-width="6"/>' +
+        '<circle cx="236" cy="236" r="50" fill="url(#cone)" stroke="url(#body)" stroke-width="8"/>' +
+        '<circle cx="236" cy="236" r="14" fill="#1f2937"/><circle cx="228" cy="226" r="6" fill="#ffffff" opacity="0.2"/>' +
+        mark(236, 304, 12, '#e5e7eb', brand);
     case 'router':
-      return `<rect x="120" y="200" width="240" height="70" rx="14" ${s}/><rect x="150" y="110" width="10" height="95" fill="${dark}"/><rect x="235" y="95" width="10" height="110" fill="${dark}"/><rect x="320" y="110" width="10" height="95" fill="${dark}"/><circle cx="170" cy="235" r="7" fill="#7CFC9A"/><circle cx="195" cy="235" r="7" fill="#7CFC9A"/>`;
-    case 'service':
-      return `<circle cx="240" cy="190" r="95" fill="${shade(c, 0.75)}" stroke="${dark}" stroke-width="6"/><path d="M200 250 L275 175 a30 30 0 1 1 25 -25 L225 275 Z" ${s}/>`;
+      return [150, 240, 330].map((x) => `<rect x="${x - 6}" y="92" width="12" height="130" rx="6" fill="url(#dark)"/>`).join('') +
+        '<path d="M120 220 H360 L384 250 H96 Z" fill="url(#body)"/>' +
+        `<path d="M96 250 H384 V284 a10 10 0 0 1 -10 10 H106 a10 10 0 0 1 -10 -10 Z" fill="url(#side)" ${edge}/>` +
+        [0, 1, 2, 3, 4].map((i) => `<circle cx="${140 + i * 24}" cy="272" r="5" fill="${i < 4 ? '#4ade80' : '#60a5fa'}"/>`).join('') +
+        mark(320, 277, 13, '#ffffff', brand);
     case 'box':
-      return `<path d="M140 140 L240 100 L340 140 L340 260 L240 300 L140 260 Z" ${s}/><path d="M140 140 L240 180 L340 140 M240 180 V300" fill="none" stroke="${dark}" stroke-width="6"/>`;
+      return '<path d="M240 96 L360 140 L240 184 L120 140 Z" fill="url(#body)" opacity="0.8"/>' +
+        `<path d="M120 140 L240 184 V318 L120 274 Z" fill="url(#body)" ${edge}/>` +
+        `<path d="M240 184 L360 140 V274 L240 318 Z" fill="url(#side)" ${edge}/>` +
+        '<path d="M120 196 L240 240 V262 L120 218 Z" fill="#ffffff" opacity="0.35"/>' +
+        `<text x="180" y="230" font-family="DejaVu Sans, sans-serif" font-size="16" font-weight="bold" fill="#ffffff" text-anchor="middle" transform="rotate(20 180 230)">${esc(clip(brand ?? '', 12))}</text>`;
+    case 'service':
+      return '<circle cx="240" cy="200" r="110" fill="url(#body)"/>' +
+        '<path d="M186 276 L262 200 a36 36 0 0 1 46 -46 l-26 26 l8 22 l22 8 l26 -26 a36 36 0 0 1 -46 46 L216 306 a21 21 0 0 1 -30 -30 Z" fill="#ffffff"/>' +
+        '<path d="M290 280 L226 216 L214 190 L196 184 L184 196 L190 214 L216 226 L280 290 a7 7 0 0 0 10 -10 Z" fill="#ffffff" opacity="0.85"/>';
   }
 }
 
-/** `view` 0 is the main picture; gallery pictures turn the drawing and shift the colours. */
+/**
+ * `view` 0 is the main picture; the gallery's further pictures show the product farther off,
+ * closer and turned a little, on a floor tinted by its colour.
+ */
 export function productSvg(p: CatalogProduct, view: number): string {
   const base = p.is_service ? '#0f766e' : p.color;
-  const bg = shade(base, 0.85 - view * 0.08);
-  const turn = view === 0 ? '' : ` transform="rotate(${view * 12 - 18} 240 200)"`;
+  // Each pose is about the floor's centre: standing, farther off, closer, turned.
+  const pose = ['scale(1.15)', 'scale(0.85)', 'scale(1.6)', 'rotate(-8) scale(1.1)'][view % 4] ?? '';
   return svgDoc(SIZE, SIZE, [
-    `<rect width="${SIZE}" height="${SIZE}" fill="${bg}"/>`,
-    `<rect x="24" y="24" width="432" height="432" rx="28" fill="#ffffff" opacity="0.55"/>`,
-    `<g${turn}>${outline(p.is_service ? 'service' : p.shape, base)}</g>`,
-    text(240, 350, 30, shade(base, -0.5), p.brand ?? 'Sorvani Service', { bold: true }),
-    text(240, 392, 22, '#333333', clip(p.name, 34)),
-    view > 0 ? text(440, 450, 16, '#555555', `${view + 1}`, { anchor: 'end' }) : '',
+    `<defs>${paints(base)}</defs>`,
+    '<rect width="480" height="480" fill="url(#studio)"/>',
+    view > 0 ? `<rect width="480" height="480" fill="${base}" opacity="0.05"/>` : '',
+    `<g transform="translate(240 360) ${pose} translate(-240 -330)">`,
+    '<ellipse cx="240" cy="330" rx="150" ry="16" fill="#0f172a" opacity="0.22" filter="url(#soft)"/>',
+    drawing(p.is_service ? 'service' : p.shape, p.brand),
+    '</g>',
   ].join(''));
 }
 
@@ -52,16 +110,15 @@ export function brandLogoSvg(b: Brand): string {
   ].join(''));
 }
 
-/** Category and facet tiles: square art with the Latin and Arabic names. */
-export function tileArtSvg(latin: string, arabic: string, hue: number): string {
+/** Category and facet tiles: square art with the Arabic name and its initial. */
+export function tileArtSvg(arabic: string, hue: number): string {
   const c = `hsl(${hue} 65% 45%)`;
   return svgDoc(320, 320, [
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 70% 92%)"/><stop offset="1" stop-color="hsl(${hue} 60% 78%)"/></linearGradient></defs>`,
     '<rect width="320" height="320" fill="url(#g)"/>',
     `<circle cx="160" cy="130" r="70" fill="${c}" opacity="0.85"/>`,
-    text(160, 148, 48, '#ffffff', latin.slice(0, 1).toUpperCase(), { bold: true }),
-    text(160, 245, 26, '#1f2937', clip(arabic, 16), { bold: true }),
-    text(160, 280, 18, '#374151', clip(latin, 24)),
+    text(160, 150, 56, '#ffffff', arabic.slice(0, 1), { bold: true }),
+    text(160, 260, 28, '#1f2937', clip(arabic, 16), { bold: true }),
   ].join(''));
 }
 

@@ -13,10 +13,11 @@ beforeAll(async () => {
   s = await testServer({ stageSeconds: 60, devControls: true });
   [alice, bob] = await Promise.all([newUser(), newUser()]);
   const products = s.ctx.catalog.products;
-  const fractional = products.find((p) => !p.is_service && !Number.isInteger(p.price));
+  // Priced off the round thousands, so a total taken from anything but the catalogue shows.
+  const offRound = products.find((p) => !p.is_service && p.price % 1000 !== 0);
   const service0 = products.find((p) => p.is_service);
-  if (!fractional || !service0) throw new Error('catalogue lacks test products');
-  goods = fractional;
+  if (!offRound || !service0) throw new Error('catalogue lacks test products');
+  goods = offRound;
   service = service0;
 });
 

@@ -40,7 +40,8 @@ describe('AccountScreen', () => {
     { given: { name: '𝒜مير', email: null }, shown: '𝒜مير', initial: '𝒜' },
   ])('a user named $given.name with e-mail $given.email is shown as $shown', ({ given, shown, initial }) => {
     renderSignedIn(new FakeUser('u1', given.email, given.name));
-    expect(screen.getByRole('button', { name: `الإعدادات — ${shown}` })).toBeVisible();
+    // Named by what it shows, led by where it goes.
+    expect(screen.getByRole('button', { name: `الإعدادات ${shown} 🇮🇶 العراق` })).toBeVisible();
     expect(screen.getByTestId('profile-initial')).toHaveTextContent(initial);
   });
 

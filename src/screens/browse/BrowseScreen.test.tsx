@@ -78,6 +78,12 @@ describe('BrowseScreen', () => {
     expect(handle().canGoBack).toBe(true);
   });
 
+  it('puts the caret in the search field when the shell asks for it', async () => {
+    const { handle } = await renderBrowse();
+    act(() => handle().focusSearch());
+    expect(screen.getByRole('textbox', { name: 'ابحث عن منتج' })).toHaveFocus();
+  });
+
   it('searches the local catalogue as typed, and clearing brings the category back', async () => {
     serveCategory({ items: [product({ id: 1, name: 'P1' })] });
     const { handle } = await renderBrowse([

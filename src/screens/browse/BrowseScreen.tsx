@@ -19,7 +19,9 @@ import { EmptyView } from './EmptyView';
 import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
 import { useVerticalScrollSteps } from '../../widgets/useVerticalScrollSteps';
+import { useShowShellBars } from '../../widgets/shellBars';
 import { css } from '../../theme/colors';
+import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
 
 export interface BrowseScreenProps {
   ref?: Ref<BrowseHandle>;
@@ -55,7 +57,7 @@ const SearchBody = memo(function SearchBody({ results, suggestions, searching }:
   }
   if (results.length === 0) {
     return (
-      <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pb: 3 }}>
+      <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pb: `${FLOATING_BUTTON_ROOM}px` }}>
         <EmptyView text={NO_RESULTS} />
         <Box component="section" aria-labelledby="closest-matches">
           <Typography id="closest-matches" component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css.darkSlate, mb: 1 }}>
@@ -67,7 +69,7 @@ const SearchBody = memo(function SearchBody({ results, suggestions, searching }:
     );
   }
   return (
-    <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pt: 1, pb: 3 }}>
+    <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pt: 1, pb: `${FLOATING_BUTTON_ROOM}px` }}>
       <ProductGrid products={results} scroller={scroller} />
     </Box>
   );
@@ -79,6 +81,8 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
   const [model] = useState(() => new BrowseModel(browseSources(api, repository)));
   const state = useWatch(model).state;
   const root = useRef<HTMLDivElement>(null);
+  const searchInput = useRef<HTMLInputElement>(null);
+  const showShellBars = useShowShellBars();
 
   useEffect(() => {
     model.attach();
@@ -93,10 +97,17 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
       },
       goBack: () => model.goBack(),
       resetToDiscovery: () => model.resetToDiscovery(),
+      focusSearch: () => {
+        model.revealSearch();
+        searchInput.current?.focus({ preventScroll: true });
+      },
       openCategoryExternal: (category: string) => void model.openCategoryExternal(category),
     }),
     [model],
   );
+
+  // Opening a category or going back to the groups puts a new list on screen at its top.
+  useEffect(() => showShellBars(), [state.cat, showShellBars]);
 
   useVerticalScrollSteps(root, ({ fromTop, toTop }) => model.onScroll(toTop, toTop - fromTop));
   const openCategory = useCallback((category: string) => void model.openCategory(category), [model]);
@@ -122,7 +133,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
   return (
     <Box ref={root} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Collapse in={state.showSearch} timeout={220} easing="ease-out" sx={{ flexShrink: 0 }}>
-        <SearchBar model={model} text={state.searchText} active={searchMode} />
+        <SearchBar model={model} text={state.searchText} active={searchMode} inputRef={searchInput} />
       </Collapse>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box sx={{ height: '100%', display: searchMode ? 'none' : 'block' }}>{under}</Box>

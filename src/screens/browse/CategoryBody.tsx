@@ -10,12 +10,15 @@ import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import { catArtUrl } from '../../api/nav';
 import type { Product } from '../../data/product';
 import { css } from '../../theme/colors';
+import { TOUCH_SIZE } from '../../theme/touchArea';
 import { ArtImage } from './ArtImage';
 import type { BrowseModel } from './browseModel';
 import { shownLevels, type TreeNode } from './browseTree';
 import { EmptyView } from './EmptyView';
 import { LevelCard } from './LevelCard';
+import { levelTitles } from './facets';
 import { ProductGrid } from './ProductGrid';
+import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
 
 function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
   const art = catArtUrl(cat);
@@ -43,7 +46,7 @@ function Crumb({ text, k, onTap }: { text: string; k: number | null; onTap: (k: 
     );
   }
   return (
-    <ButtonBase onClick={() => onTap(k)} sx={{ color: css.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, borderRadius: '6px', px: 0.25, whiteSpace: 'nowrap' }}>
+    <ButtonBase onClick={() => onTap(k)} sx={{ color: css.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, minWidth: TOUCH_SIZE, borderRadius: '6px', px: 0.25, whiteSpace: 'nowrap' }}>
       {text}
     </ButtonBase>
   );
@@ -54,7 +57,8 @@ const separator = <ChevronLeft aria-hidden sx={{ color: css.grey, fontSize: 20, 
 
 function Breadcrumbs({ cat, path, onTap }: { cat: string; path: readonly TreeNode[]; onTap: (k: number) => void }) {
   return (
-    <Box component="nav" aria-label="المسار" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', py: 0.5 }}>
+    // As tall as a finger: the row scrolls sideways, so it clips what the crumbs' hit areas need.
+    <Box component="nav" aria-label="المسار" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', minHeight: TOUCH_SIZE }}>
       <ButtonBase
         onClick={() => onTap(-1)}
         sx={{ flexShrink: 0, gap: 0.5, px: 1.25, py: 0.5, borderRadius: 99, bgcolor: css.paleBlue, color: css.brandBlue, fontWeight: 700, fontSize: 14 }}
@@ -85,7 +89,7 @@ export interface CategoryBodyProps {
 
 export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path, products, loadingProducts }: CategoryBodyProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const levels = shownLevels(tree, path);
+  const levels = levelTitles(shownLevels(tree, path), path);
   const onLevelTap = (d: number, node: TreeNode) => model.onLevelTap(d, node);
   const onCrumb = (k: number) => model.goToCrumb(k);
   let productArea;
@@ -102,11 +106,11 @@ export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path,
   }
   return (
     <Box ref={scroller} data-testid="category-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.25, px: 1.5, pt: 1, pb: 3 }}>
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.25, px: 1.5, pt: 1, pb: `${FLOATING_BUTTON_ROOM}px` }}>
         <CatHead cat={cat} onTap={() => model.resetToDiscovery()} />
         <Breadcrumbs cat={cat} path={path} onTap={onCrumb} />
-        {levels.map((nodes, d) => (
-          <LevelCard key={d} d={d} nodes={nodes} path={path} onTap={onLevelTap} />
+        {levels.map((level, d) => (
+          <LevelCard key={d} d={d} {...level} path={path} onTap={onLevelTap} />
         ))}
         {productArea}
       </Box>

@@ -9,6 +9,7 @@ import { catArtUrl, navGroups, type NavGroup } from '../../api/nav';
 import { css } from '../../theme/colors';
 import { lineClamp } from '../../theme/lineClamp';
 import { ArtImage } from './ArtImage';
+import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
 
 
 function GroupBanner({ group }: { group: NavGroup }) {
@@ -85,7 +86,7 @@ function CatGridTile({ category, onOpen }: { category: string; onOpen: (category
 
 export const DiscoveryBody = memo(function DiscoveryBody({ onOpen }: { onOpen: (category: string) => void }) {
   return (
-    <Box sx={{ px: 1.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box sx={{ px: 1.5, pt: 1, pb: `${FLOATING_BUTTON_ROOM}px`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {navGroups.map((group) => (
         <Box component="section" key={group.bannerKey} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           <GroupBanner group={group} />

@@ -11,7 +11,7 @@ import { useWatch } from '../../lib/useWatch';
 import { css } from '../../theme/colors';
 import { ArtImage } from './ArtImage';
 import type { TreeNode } from './browseTree';
-import { countLabel, facetIcon, facetTitle } from './facets';
+import { countLabel, facetIcon } from './facets';
 
 const SELECTED_TINT = 'rgba(23, 102, 196, 0.08)';
 
@@ -78,18 +78,24 @@ function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; se
           <ArtImage src={art} fit="contain" loadingColor={css.lightGrey} fallback={<EmojiArea name={node.name} />} />
         )}
       </Box>
+      {/* A long name is cut; its count always shows. */}
       <Typography
-        noWrap
+        component="span"
         sx={{
+          display: 'flex',
+          justifyContent: 'center',
           px: 0.5,
           py: 0.5,
           fontSize: 12,
-          textAlign: 'center',
+          whiteSpace: 'nowrap',
           fontWeight: selected ? 700 : 500,
           color: selected ? css.brandBlue : css.darkSlate,
         }}
       >
-        {countLabel(node)}
+        <Box component="bdi" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {node.name}
+        </Box>
+        {node.count >= 1 && <Box component="span" sx={{ flexShrink: 0 }}>{`\u00a0(${node.count})`}</Box>}
       </Typography>
     </ButtonBase>
   );
@@ -120,23 +126,24 @@ function FacetChip({ d, node, selected, onTap }: { d: number; node: TreeNode; se
 
 export interface LevelCardProps {
   readonly d: number;
+  /** The side label, and the region's own name among the levels (see levelTitles). */
+  readonly title: string;
+  readonly regionName: string;
   readonly nodes: readonly TreeNode[];
   readonly path: readonly TreeNode[];
   readonly onTap: LevelTap;
 }
 
-export function LevelCard({ d, nodes, path, onTap }: LevelCardProps) {
+export function LevelCard({ d, title, regionName, nodes, path, onTap }: LevelCardProps) {
   // Facet pictures appear once the store's art map has arrived.
   useWatch(filtersMapLoaded);
-  const first = path[0];
-  const title = d === 0 && first !== undefined ? first.name : facetTitle(nodes);
   const chosen = path[d]?.name;
   const Item = d === 0 ? FacetTile : FacetChip;
   return (
     <Card
       elevation={0}
       component="section"
-      aria-label={title}
+      aria-label={regionName}
       sx={{ display: 'flex', gap: 1, p: 1, borderRadius: '16px', border: `1px solid ${css.hairline}`, bgcolor: 'background.paper' }}
     >
       <SideLabel title={title} />

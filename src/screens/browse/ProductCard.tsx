@@ -9,6 +9,7 @@ import { ProductImage } from '../../widgets/productImage';
 import { useOpenProduct } from '../../widgets/openProduct';
 import { useLikeToggle } from '../../widgets/useLikeToggle';
 import { fmtIQD } from '../../theme/money';
+import { nameBlock, ProductName } from '../../widgets/ProductName';
 import styles from './ProductCard.module.css';
 
 // Material thumbs-up, filled and outlined (24-unit box).
@@ -47,8 +48,8 @@ function ProductCardImpl({ product }: { product: Product }) {
         <LikeToggle id={product.id} />
       </div>
       <div className={styles.info}>
-        <p className={styles.name} data-testid="card-name">
-          {product.displayName}
+        <p className={styles.name} data-testid="card-name" {...nameBlock}>
+          <ProductName name={product.displayName} />
         </p>
         <div className={styles.prices}>
           <p className={styles.price}>{fmtIQD(product.price)}</p>

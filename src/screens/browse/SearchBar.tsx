@@ -7,14 +7,16 @@ import Box from '@mui/material/Box';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { css } from '../../theme/colors';
+import type { Ref } from 'react';
 import type { BrowseModel } from './browseModel';
 
-export function SearchBar({ model, text, active }: { model: BrowseModel; text: string; active: boolean }) {
+export function SearchBar({ model, text, active, inputRef }: { model: BrowseModel; text: string; active: boolean; inputRef?: Ref<HTMLInputElement> }) {
   return (
     <Box sx={{ px: 1.5, pt: 1, pb: 0.5 }}>
       <InputBase
         fullWidth
         value={text}
+        inputRef={inputRef}
         onChange={(e) => model.onSearchChanged(e.target.value)}
         placeholder="ابحث عن منتج…"
         inputProps={{ 'aria-label': 'ابحث عن منتج', enterKeyHint: 'search', autoComplete: 'off' }}

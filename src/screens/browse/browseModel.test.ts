@@ -338,6 +338,22 @@ describe('back and the shell entry points', () => {
 
 describe('search bar visibility', () => {
   it.each([
+    ['opening a category', (m: BrowseModel) => m.openCategory('C')],
+    ['going back to the groups', async (m: BrowseModel) => {
+      await m.openCategory('C');
+      m.onScroll(500, 1);
+      m.resetToDiscovery();
+    }],
+    ['a request to type', (m: BrowseModel) => Promise.resolve(m.revealSearch())],
+  ])('%s shows it again after it slid away: the new list is at its top', async (_, act) => {
+    const { model } = setup();
+    model.onScroll(500, 1);
+    expect(model.state.showSearch).toBe(false);
+    await act(model);
+    expect(model.state.showSearch).toBe(true);
+  });
+
+  it.each([
     { start: true, position: 300, delta: 10, show: false },
     { start: false, position: 300, delta: -10, show: true },
     { start: false, position: 300, delta: 0, show: false },

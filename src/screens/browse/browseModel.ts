@@ -114,7 +114,7 @@ export class BrowseModel extends ChangeNotifier {
     if (!this.canGoBack) return;
     // A pending search would otherwise bring back the text this reset has just cleared.
     this.#cancelDebounce();
-    this.#set({ query: '', searchText: '', results: [], suggestions: [], cat: null, path: [] });
+    this.#set({ query: '', searchText: '', results: [], suggestions: [], cat: null, path: [], showSearch: true });
   }
 
   openCategoryExternal(cat: string): Promise<void> {
@@ -125,7 +125,8 @@ export class BrowseModel extends ChangeNotifier {
   // ---- category navigation ----
 
   async openCategory(cat: string): Promise<void> {
-    this.#set({ cat, path: [], tree: [], products: [], loadingProducts: true });
+    // The category opens at its top, where the search bar always shows.
+    this.#set({ cat, path: [], tree: [], products: [], loadingProducts: true, showSearch: true });
     let tree: readonly TreeNode[] | undefined;
     try {
       tree = await this.#src.nav(cat);
@@ -225,6 +226,10 @@ export class BrowseModel extends ChangeNotifier {
   }
 
   // ---- search bar visibility ----
+
+  revealSearch(): void {
+    if (!this.#state.showSearch) this.#set({ showSearch: true });
+  }
 
   /** A vertical scroll moved by `delta` to `position` (both from the start of the content). */
   onScroll(position: number, delta: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countLabel, facetIcon, facetTitle } from './facets';
+import { countLabel, facetIcon, facetTitle, levelTitles } from './facets';
 import type { TreeNode } from './browseTree';
 
 const nodes = (...names: string[]): TreeNode[] => names.map((name) => ({ name, count: 0, brand: false, children: [] }));
@@ -25,6 +25,19 @@ describe('level title', () => {
   it('any brand node makes it the brand level, whatever the names', () => {
     const level = [...nodes('4K', 'داخلي'), { name: 'Hikvision', count: 3, brand: true, children: [] }];
     expect(facetTitle(level)).toBe('الماركة');
+  });
+});
+
+describe('level titles', () => {
+  it('titles level 0 by its choice and names a repeated kind apart, keeping its side label', () => {
+    const levels = [nodes('شبكات لاسلكية'), nodes('بصري', 'نحاسي'), nodes('داخلي'), nodes('سلكي', 'لاسلكي')];
+    const path = nodes('شبكات لاسلكية', 'بصري');
+    expect(levelTitles(levels, path).map(({ title, regionName }) => [title, regionName])).toEqual([
+      ['شبكات لاسلكية', 'شبكات لاسلكية'],
+      ['النوع', 'النوع'],
+      ['الموقع', 'الموقع'],
+      ['النوع', 'النوع 2'],
+    ]);
   });
 });
 

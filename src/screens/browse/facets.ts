@@ -15,6 +15,25 @@ export function facetTitle(nodes: readonly TreeNode[]): string {
   return 'النوع';
 }
 
+/**
+ * The side label of each shown level: the chosen top choice at level 0, the level's kind below.
+ * A kind repeated further down gets its number in `regionName`, so every level's region is named
+ * apart from the others.
+ */
+export function levelTitles(
+  levels: readonly (readonly TreeNode[])[],
+  path: readonly TreeNode[],
+): { nodes: readonly TreeNode[]; title: string; regionName: string }[] {
+  const seen = new Map<string, number>();
+  return levels.map((nodes, d) => {
+    const first = path[0];
+    const title = d === 0 && first !== undefined ? first.name : facetTitle(nodes);
+    const n = (seen.get(title) ?? 0) + 1;
+    seen.set(title, n);
+    return { nodes, title, regionName: n === 1 ? title : `${title} ${n}` };
+  });
+}
+
 // Order matters: "لاسلك" (wireless) must win over "سلك" (wired), which it contains.
 const ICONS: readonly (readonly [RegExp, string])[] = [
   [/داخل|indoor/, '🏠'],

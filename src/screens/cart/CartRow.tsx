@@ -16,6 +16,7 @@ import { fmtIQD } from '../../theme/money';
 import { ProductImage } from '../../widgets/productImage';
 import type { OfferCart } from './installOffer';
 import { lineClamp } from '../../theme/lineClamp';
+import { nameBlock, ProductName } from '../../widgets/ProductName';
 
 function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange: (qty: number) => void }) {
   return (
@@ -23,7 +24,9 @@ function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange:
       <IconButton size="small" aria-label="إنقاص" onClick={() => onChange(qty - 1)}>
         <Remove fontSize="small" />
       </IconButton>
-      <Typography sx={{ minWidth: 28, textAlign: 'center', fontWeight: 800 }}>{qty}</Typography>
+      <Typography component="bdi" sx={{ minWidth: 28, textAlign: 'center', fontWeight: 800 }}>
+        {qty}
+      </Typography>
       <IconButton size="small" aria-label="زيادة" onClick={() => onChange(qty + 1)}>
         <Add fontSize="small" />
       </IconButton>
@@ -51,8 +54,8 @@ export function CartRow({ line, cart, priceWas }: { line: CartLine; cart: Pick<O
         <ProductImage product={product} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, color: unavailable ? css.grey : undefined, ...lineClamp(2) }}>
-          {name}
+        <Typography {...nameBlock} sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, color: unavailable ? css.grey : undefined, ...lineClamp(2) }}>
+          <ProductName name={name} />
         </Typography>
         {unavailable ? (
           <Typography sx={{ color: css.errorRed, fontSize: 13, fontWeight: 700, mt: 0.5 }}>غير متوفر حالياً — لن يُرسل مع الطلب</Typography>

@@ -235,7 +235,10 @@ describe('the form', () => {
   it('lists only goods in the summary and disables confirming an empty cart', async () => {
     await openCheckout();
     const summary = screen.getByRole('region', { name: 'ملخص الطلب' });
-    expect(within(summary).getByText('كاميرا مراقبة × 2')).toBeVisible();
+    // The name and its quantity, each isolated from the other.
+    expect(within(summary).getByText('كاميرا مراقبة')).toBeVisible();
+    expect(summary).toHaveTextContent('كاميرا مراقبة × 2');
+    expect(within(summary).getByText('2', { selector: 'bdi' })).toBeVisible();
     expect(within(summary).queryByText(/تنصيب/)).toBeNull();
     act(() => cart.clear());
     expect(confirm()).toBeDisabled();

@@ -130,7 +130,7 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
           <PaymentsOutlined fontSize="small" />
           <Typography sx={{ color: css.grey, fontSize: 14 }}>الدفع عند الاستلام — المنتجات فقط</Typography>
         </Box>
-        <Button variant="contained" fullWidth size="large" disabled={busy || cart.orderable.length === 0} onClick={() => void submit()} sx={{ minHeight: 52, fontSize: 16 }}>
+        <Button variant="contained" fullWidth size="large" disabled={busy || cart.orderable.length === 0} aria-busy={busy} onClick={() => void submit()} sx={{ minHeight: 52, fontSize: 16 }}>
           {busy ? <CircularProgress size={22} thickness={5} sx={{ color: 'common.white' }} aria-label="جارٍ إرسال الطلب" /> : `تأكيد الطلب • ${fmtIQD(cart.goods)}`}
         </Button>
       </Box>

@@ -1,10 +1,12 @@
 // What the courier will collect: one row per goods line (services are priced at the
 // technician's visit and left out), free shipping and the amount paid on delivery.
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { CartLine } from '../../state/cart';
 import { fmtIQD } from '../../theme/money';
 import { AmountRow, PayOnDeliveryRows } from '../../widgets/amountRows';
+import { nameBlock, ProductName } from '../../widgets/ProductName';
 
 export function OrderSummaryCard({ lines, goods }: { lines: readonly CartLine[]; goods: number }) {
   return (
@@ -17,7 +19,18 @@ export function OrderSummaryCard({ lines, goods }: { lines: readonly CartLine[];
         .map((l) => (
           <AmountRow
             key={l.product.productId}
-            label={<span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${l.product.displayName} × ${l.qty}`}</span>}
+            // The name is cut at its own end; the quantity after it always shows, isolated.
+            label={
+              <Box component="span" sx={{ display: 'flex', whiteSpace: 'nowrap' }}>
+                <Box component="span" {...nameBlock} sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  <ProductName name={l.product.displayName} />
+                </Box>
+                <Box component="span" sx={{ flexShrink: 0 }}>
+                  {'\u00a0× '}
+                  <bdi>{l.qty}</bdi>
+                </Box>
+              </Box>
+            }
             value={fmtIQD(l.lineTotal)}
           />
         ))}

@@ -14,6 +14,7 @@ import { parseProductId, useOpenProduct } from '../../widgets/openProduct';
 import { AnnouncementBar, FlyersCarousel, PromosRow, Rail, sectionShown } from './sections';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
+import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
 
 const NEWEST_COUNT = 12;
 
@@ -71,7 +72,7 @@ export function HomeScreen() {
   const generation = `${config.version}:${featured?.length ?? 0}:${bestSellers?.length ?? 0}:${newest?.length ?? 0}`;
 
   return (
-    <Box data-testid="home-list" sx={{ height: '100%', overflowY: 'auto', pb: 10 }}>
+    <Box data-testid="home-list" sx={{ height: '100%', overflowY: 'auto', pb: `${FLOATING_BUTTON_ROOM}px` }}>
       {announcement && <AnnouncementBar announcement={announcement} />}
       {flyers.length > 0 && <FlyersCarousel flyers={flyers} onTap={openFlyer} />}
       <PromosRow repository={products} generation={generation} />

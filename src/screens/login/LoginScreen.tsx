@@ -137,7 +137,7 @@ export function LoginScreen() {
             {infoText}
           </Typography>
         )}
-        <Button variant="contained" fullWidth size="large" disabled={busy} onClick={() => submit(auth)} sx={{ minHeight: 50, fontSize: 16 }}>
+        <Button variant="contained" fullWidth size="large" disabled={busy} aria-busy={busy} onClick={() => submit(auth)} sx={{ minHeight: 50, fontSize: 16 }}>
           {busy ? <CircularProgress size={22} thickness={5} sx={{ color: 'common.white' }} aria-label="جارٍ التنفيذ" /> : register ? 'إنشاء الحساب' : 'دخول'}
         </Button>
         {!register && (

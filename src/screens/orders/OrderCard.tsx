@@ -142,9 +142,10 @@ function Rating({ orderKey }: { orderKey: string }) {
   return (
     <Box role="group" aria-label="قيّم طلبك" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 0.5 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>قيّم طلبك</Typography>
+      {/* Each star 44 wide: side by side, their hit areas meet without overlapping. */}
       <Box sx={{ display: 'flex' }}>
         {[1, 2, 3, 4, 5].map((k) => (
-          <IconButton key={k} aria-label={`${k} من 5`} aria-pressed={rating >= k} onClick={() => rate(k)} sx={{ color: css.starAmber, p: 0.75 }}>
+          <IconButton key={k} aria-label={`${k} من 5`} aria-pressed={rating >= k} onClick={() => rate(k)} sx={{ color: css.starAmber, p: 1.25 }}>
             {rating >= k ? <Star /> : <StarBorder />}
           </IconButton>
         ))}

@@ -14,6 +14,7 @@ import type { Product } from '../../data/product';
 import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { savingOf, savingText } from './productRules';
+import { nameBlock, ProductName } from '../../widgets/ProductName';
 
 const blank = (s: string | null) => s === null || s.trim() === '';
 
@@ -73,8 +74,8 @@ export function ProductInfoCard({ product }: { product: Product }) {
   const { name, brand, brandLogo, category, description, promoText } = product;
   return (
     <Box component="section" sx={{ bgcolor: 'background.paper', borderRadius: '20px', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.25, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)' }}>
-      <Typography component="h2" sx={{ fontSize: 21, fontWeight: 800, lineHeight: 1.45 }}>
-        {product.displayName}
+      <Typography component="h2" {...nameBlock} sx={{ fontSize: 21, fontWeight: 800, lineHeight: 1.45 }}>
+        <ProductName name={product.displayName} />
       </Typography>
       {!blank(name) && name.trim() !== product.displayName.trim() && (
         <IconRow dir="ltr" icon={<SellOutlined sx={{ ...greyIcon, fontSize: 17 }} />}>

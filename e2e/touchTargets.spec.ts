@@ -1,0 +1,150 @@
+// Every visible tappable element on every screen and state is at least 44 × 44 CSS pixels to the
+// finger: its own box or the hit area a pseudo-element lays around it (the visible shape may be
+// smaller), and no neighbour's hit area lies over it.
+//
+// Deliberately not measured (WCAG 2.5.8's exceptions): links inside a sentence of running text
+// (marked `data-inline-link`), whose size the line of text decides; and the map's own credits
+// line, drawn by the map library as required attribution text, not a control. The floating
+// assistant button (`data-floating`) floats over the lists, which leave room for it at their
+// end so that anything under it scrolls clear: it is checked on its own below.
+import { expect, test } from '@playwright/test';
+import { SCREEN_STATES, settled } from './screenStates';
+
+test.use({ serviceWorkers: 'block' });
+
+const MIN = 44;
+
+interface Finding {
+  readonly what: string;
+  readonly size: string;
+  readonly problem: string;
+}
+
+for (const state of SCREEN_STATES) {
+  test(`every tappable element is at least ${MIN}×${MIN} on ${state.name}`, async ({ page }) => {
+    await state.reach(page);
+    await settled(page);
+    const findings = await page.evaluate(measureTargets, MIN);
+    expect(findings).toEqual([]);
+  });
+}
+
+test('the assistant button leaves the first card of every home rail free, and the list scrolls its end clear of it', async ({ page }) => {
+  const home = SCREEN_STATES.find((s) => s.name === 'home');
+  if (!home) throw new Error('no home state');
+  await home.reach(page);
+  await settled(page);
+  const fabBox = async () => {
+    const box = await page.getByRole('button', { name: 'المساعد' }).boundingBox();
+    if (!box) throw new Error('no assistant button');
+    return box;
+  };
+  let fab = await fabBox();
+  const overlaps = (b: { x: number; y: number; width: number; height: number }) =>
+    b.x < fab.x + fab.width && fab.x < b.x + b.width && b.y < fab.y + fab.height && fab.y < b.y + b.height;
+  for (const rail of await page.getByRole('region').filter({ has: page.getByTestId('promo-card') }).all()) {
+    const first = await rail.getByTestId('promo-card').first().boundingBox();
+    if (first) expect(overlaps(first), `first card of ${await rail.getAttribute('aria-label')}`).toBe(false);
+  }
+  // At the end of the list (the bars slid away meanwhile), the last cards stand above it.
+  const list = page.getByTestId('home-list');
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await settled(page);
+  fab = await fabBox();
+  const content = await list.evaluate((el) => el.lastElementChild?.getBoundingClientRect().bottom ?? 0);
+  expect(content).toBeLessThanOrEqual(fab.y);
+});
+
+/** Runs in the page: the hit area of every visible tappable element, and what covers it. */
+function measureTargets(min: number): Finding[] {
+  const TAPPABLE = [
+    'button', 'a[href]', 'input:not([type=hidden])', 'select', 'textarea', 'summary',
+    '[role=button]', '[role=link]', '[role=tab]', '[role=switch]', '[role=checkbox]', '[role=radio]',
+    '[role=option]', '[role=menuitem]', '[role=slider]', '[role=combobox]',
+  ].join(',');
+  const EXEMPT = '[data-inline-link], .leaflet-control-attribution *';
+
+  /** The box a tap lands in: the element's, grown by an absolutely placed ::before or ::after. */
+  const hitBox = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    const own = getComputedStyle(el);
+    // A pseudo-element outside an element that clips its overflow is cut off, taps included.
+    if (own.position !== 'static' && own.overflow === 'visible') {
+      for (const pseudo of ['::before', '::after']) {
+        const s = getComputedStyle(el, pseudo);
+        if (s.content === 'none' || s.content === 'normal' || s.position !== 'absolute' || s.pointerEvents === 'none') continue;
+        const x = r.left + parseFloat(own.borderLeftWidth) + parseFloat(s.left);
+        const y = r.top + parseFloat(own.borderTopWidth) + parseFloat(s.top);
+        left = Math.min(left, x);
+        top = Math.min(top, y);
+        right = Math.max(right, x + parseFloat(s.width));
+        bottom = Math.max(bottom, y + parseFloat(s.height));
+      }
+    }
+    return { left, top, right, bottom };
+  };
+
+  const describe = (el: Element) => {
+    const label = el.getAttribute('aria-label') ?? (el instanceof HTMLElement ? el.innerText.trim().slice(0, 30) : '');
+    return `<${el.tagName.toLowerCase()}${el.getAttribute('role') ? ` role=${el.getAttribute('role')}` : ''}> "${label}"`;
+  };
+
+  const targets = [...document.querySelectorAll(TAPPABLE)].filter((el) => {
+    if (el.matches(EXEMPT) || el.closest('[aria-hidden=true], [inert]')) return false;
+    if (getComputedStyle(el).pointerEvents === 'none') return false;
+    // MUI draws a text field's input inside a root that passes every tap to it: that root is
+    // the target, measured once through its input.
+    return el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
+  });
+  const tappableOf = (el: Element) => el.closest(TAPPABLE);
+  /** The part of the window where the element can show: inside every ancestor that clips. */
+  const shownRect = (el: Element) => {
+    const rect = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      if (getComputedStyle(a).overflow === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      rect.left = Math.max(rect.left, r.left);
+      rect.top = Math.max(rect.top, r.top);
+      rect.right = Math.min(rect.right, r.right);
+      rect.bottom = Math.min(rect.bottom, r.bottom);
+    }
+    return rect;
+  };
+  const findings: Finding[] = [];
+  for (const el of targets) {
+    const area = el.matches('input, textarea') ? (el.closest('.MuiInputBase-root') ?? el) : el;
+    const box = hitBox(area);
+    const [w, h] = [box.right - box.left, box.bottom - box.top];
+    const size = `${Math.round(w)}×${Math.round(h)}`;
+    // Half a pixel of rounding slack: layout gives fractional sizes.
+    if (w < min - 0.5 || h < min - 0.5) findings.push({ what: describe(el), size, problem: 'too small' });
+    // A disc of the least size around the centre must be the element's own: nothing tappable
+    // drawn over it, no ancestor clipping it. Judged only where the disc is on screen and the
+    // centre is not under a bar or a sheet.
+    const [cx, cy] = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
+    const r = min / 2 - 2;
+    const shown = shownRect(el);
+    if (cx - r < shown.left || cy - r < shown.top || cx + r > shown.right || cy + r > shown.bottom) continue;
+    const top = document.elementFromPoint(cx, cy);
+    const own = (e: Element) => area.contains(e) || el.contains(e);
+    if (!top || (!own(top) && !tappableOf(top))) continue;
+    for (const [x, y] of [[cx, cy], [cx - r, cy], [cx + r, cy], [cx, cy - r], [cx, cy + r]] as const) {
+      const stack = document.elementsFromPoint(x, y);
+      const mine = stack.findIndex(own);
+      const above = stack
+        .slice(0, mine === -1 ? stack.length : mine)
+        .map(tappableOf)
+        .find((t) => t !== null && !t.contains(el) && !t.matches('[data-floating]'));
+      if (above) {
+        findings.push({ what: describe(el), size, problem: `covered by ${describe(above)}` });
+        break;
+      }
+      if (mine === -1) {
+        findings.push({ what: describe(el), size, problem: 'hit area cut short' });
+        break;
+      }
+    }
+  }
+  return findings;
+}

@@ -1,23 +1,12 @@
 // The address form's rules, apart from any view: the fields an address opens with, the address
 // the fields save as, and the two required fields with their messages.
-import { Addr, type AddrType } from '../../state/addresses';
+import { Addr, type AddrFields, type AddrType } from '../../state/addresses';
 import { latinDigits } from '../../lib/digits';
 
 export const ADDR_TYPES: readonly AddrType[] = ['شقة', 'منزل', 'مكتب'];
 
-export interface AddrFormFields {
-  readonly area: string;
-  readonly building: string;
-  readonly apt: string;
-  readonly floor: string;
-  readonly street: string;
-  readonly phone: string;
-  readonly directions: string;
-  readonly label: string;
-  readonly type: string;
-  /** The map point in the geo form, or null while none is chosen. */
-  readonly geo: string | null;
-}
+/** An address's fields as the form edits them: all but the city, which the form never shows. */
+export type AddrFormFields = Readonly<Omit<AddrFields, 'city'>>;
 
 export type AddrFormErrors = Partial<Record<'area' | 'street', string>>;
 

@@ -82,6 +82,16 @@ async function openCheckout(page: Page) {
   await page.getByRole('textbox', { name: 'العنوان بالتفصيل' }).fill('شارع 14 رمضان');
 }
 
+/** A signed-in shopper with this stored cart, on the checkout page with the delivery form filled. */
+async function atCheckout(page: Page, request: APIRequestContext, lines: { product: Record<string, unknown>; qty: number }[]) {
+  await startWithCart(page, lines);
+  const account = await newAccount(request);
+  await signIn(page, account.email);
+  await page.getByRole('button', { name: 'السلة' }).click();
+  await openCheckout(page);
+  return account;
+}
+
 async function myOrders(request: APIRequestContext, token: string) {
   const res = await request.get('/api/my-orders', { headers: { Authorization: `Bearer ${token}` } });
   return ((await res.json()) as { orders: { name: string; total: number }[] }).orders;
@@ -131,11 +141,7 @@ test('a cart saved at an old price is confirmed and charged at today\'s, says so
 
 test('what is added while a slow order travels stays in the cart; only what was ordered leaves', async ({ page, request }) => {
   const { goods } = await installable(request);
-  await startWithCart(page, [{ product: goods, qty: 1 }]);
-  const { email, token } = await newAccount(request);
-  await signIn(page, email);
-  await page.getByRole('button', { name: 'السلة' }).click();
-  await openCheckout(page);
+  const { token } = await atCheckout(page, request, [{ product: goods, qty: 1 }]);
   await nextOrderReply(request, token, { delayMs: 6000 });
   const placed = page.waitForResponse((r) => r.url().endsWith('/api/order'), { timeout: 30_000 });
   await confirmButton(page).click();
@@ -154,11 +160,7 @@ test('what is added while a slow order travels stays in the cart; only what was 
 
 test('a reply lost after the store saved the order: pressing again shows that order and places no second one', async ({ page, request }) => {
   const { goods } = await installable(request);
-  await startWithCart(page, [{ product: goods, qty: 2 }]);
-  const { email, token } = await newAccount(request);
-  await signIn(page, email);
-  await page.getByRole('button', { name: 'السلة' }).click();
-  await openCheckout(page);
+  const { token } = await atCheckout(page, request, [{ product: goods, qty: 2 }]);
   await nextOrderReply(request, token, { lose: 1 });
   const keys: (string | null)[] = [];
   page.on('request', (r) => {
@@ -193,11 +195,7 @@ test.describe('a browser that answers only its first position request, in the as
 
   test('the GPS pick uses that first position and the order carries the point', async ({ page, request }) => {
     const { goods } = await installable(request);
-    await startWithCart(page, [{ product: goods, qty: 1 }]);
-    const { email } = await newAccount(request);
-    await signIn(page, email);
-    await page.getByRole('button', { name: 'السلة' }).click();
-    await openCheckout(page);
+    await atCheckout(page, request, [{ product: goods, qty: 1 }]);
     await page.getByRole('button', { name: 'حدّد موقعك على الخريطة' }).click();
     await page.getByRole('button', { name: /التوصيل إلى الموقع الحالي/ }).click();
     await expect(page.getByRole('textbox', { name: 'القضاء / المنطقة' })).toHaveValue('موقعي الحالي');

@@ -1,5 +1,5 @@
 // The app's page stack over the session history. Pages above the root are opened by route name
-// (a screen's own sub-page also as a React element) and complete with a result for their
+// (`push` takes any element, for tests of the stack itself) and complete with a result for their
 // opener; sheets and dialogs register as overlays so that the back button closes them first.
 // The history only mirrors the stack: the stack is the truth, and every back press pops exactly
 // one level.
@@ -102,7 +102,7 @@ export class Navigator extends ChangeNotifier {
     return ROOT_KEY;
   }
 
-  /** Pushes a page given as an element: a screen's own sub-page; every other page opens by name. */
+  /** Pushes a page given as an element; the app's screens open pages only by name. */
   push<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined> {
     return this.#add<T>('page', element, name, undefined).result;
   }

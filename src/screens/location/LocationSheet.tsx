@@ -19,7 +19,6 @@ import { useService } from '../../state/services';
 import { useLocationDeps } from './locationDeps';
 import { LocationSheetModel, MY_LOCATION, type DeliveryChoice, type ManualEntry, type SheetUi } from './locationSheetModel';
 import { ManualAddressDialog } from './ManualAddressDialog';
-import { showMapPicker } from './MapPickerScreen';
 import { log } from '../../lib/log';
 
 export interface SheetProps {
@@ -50,7 +49,7 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
         if (shownId !== undefined) messenger.hide(shownId);
       },
       manualForm: () => new Promise((resolve) => setManual(() => resolve)),
-      mapPicker: (initialGeo) => showMapPicker(navigator, initialGeo),
+      mapPicker: (initialGeo) => navigator.pushNamed('/map-picker', initialGeo),
     };
     return new LocationSheetModel({ location: deps.location, prefs }, ui);
   });

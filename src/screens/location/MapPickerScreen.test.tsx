@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { Placemark } from '../../platform/geocoder';
 import { BAGHDAD } from './geoPoint';
 import { locationWorld } from './locationTestKit';
-import { showMapPicker, type MapPick } from './MapPickerScreen';
+import type { MapPick } from './MapPickerScreen';
 
 const named = (subLocality: string, locality = 'بغداد'): Placemark[] => [{ subLocality, locality, administrativeArea: 'بغداد' }];
 
@@ -13,7 +13,7 @@ async function openPicker(initialGeo?: string) {
   const user = userEvent.setup();
   let result!: Promise<MapPick | undefined>;
   act(() => {
-    result = showMapPicker(world.navigator, initialGeo);
+    result = world.navigator.pushNamed('/map-picker', initialGeo);
   });
   await screen.findByTestId('map');
   const caption = () => screen.getByTestId('map-caption').textContent;
@@ -51,7 +51,7 @@ describe('map picker', () => {
     world.geocoder.hold = true;
     let result!: Promise<MapPick | undefined>;
     act(() => {
-      result = showMapPicker(world.navigator, undefined);
+      result = world.navigator.pushNamed('/map-picker', undefined);
     });
     await userEvent.click(await screen.findByRole('button', { name: 'تأكيد العنوان' }));
     expect(await result).toEqual({ geo: '33.315200,44.366100', area: 'حرّك الخريطة لتحديد الموقع…' });

@@ -14,7 +14,6 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Place from '@mui/icons-material/Place';
 import { useNavigator, usePageKey } from '../../lib/navigation';
-import type { Navigator } from '../../lib/navigator';
 import { locate } from '../../platform/location';
 import { css } from '../../theme/colors';
 import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE, type LatLon } from './geoPoint';
@@ -33,11 +32,6 @@ export interface MapPick {
 }
 
 const FIRST_HINT = 'حرّك الخريطة لتحديد الموقع…';
-
-/** Pushes the map picker; completes with the pick, or nothing when the shopper goes back. */
-export function showMapPicker(navigator: Navigator, initialGeo: string | undefined): Promise<MapPick | undefined> {
-  return navigator.push<MapPick>(<MapPickerScreen initialGeo={initialGeo} />, 'map-picker');
-}
 
 function startingView(initialGeo: string | undefined): { center: LatLon; zoom: number } {
   const point = parseGeo(initialGeo);

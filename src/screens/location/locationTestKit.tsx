@@ -8,6 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { MessengerHost, MessengerProvider, Messenger } from '../../lib/messenger';
 import { NavigatorProvider, NavigatorView } from '../../lib/navigation';
 import { Navigator } from '../../lib/navigator';
+import { MapPickerScreen } from './MapPickerScreen';
 import { FakeHistory } from '../../platform/appHistory';
 import { FakeGeocoder } from '../../platform/geocoder';
 import { FakeLocation } from '../../platform/location';
@@ -72,6 +73,8 @@ export function locationWorld(stored: Stored = {}) {
   const map = fakeMap();
   const history = new FakeHistory();
   const navigator = new Navigator(history);
+  // The one page the sheet opens, drawn at once rather than through the app's lazy table.
+  navigator.registerRoutes({ '/map-picker': (initialGeo) => <MapPickerScreen initialGeo={initialGeo} /> });
   const messenger = new Messenger();
   const results: (string | undefined)[] = [];
 

@@ -3,13 +3,16 @@
 // category's product list with 5,000 products made from the demo catalogue (pictures included),
 // drives the category page's scroll one step per frame in headless Chromium (the system's,
 // never a downloaded one) and prints the frame-time figures; the last line is the summary.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// `-- --compare <folder>` (repeatable) measures other checkouts of the project beside this one,
+// round by round in turn, so a change is judged against the code before it under the same load;
+// `-- --rounds <n>` repeats the rounds (default 1); `-- --trace` adds where the main thread spent
+// the steady scroll at ×4 (self time per timeline event) and writes the trace for DevTools.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'vite';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
-import { startServer } from '../../server/src/index.ts';
+import { buildAndServe, numberArg, ROOT, type Served } from '../serve';
+import { mainThreadShares, TRACE_CATEGORIES } from './trace';
 
 const CATEGORY = 'شبكات';
 const PRODUCTS = 5000;
@@ -125,45 +128,93 @@ async function openCategory(page: Page, origin: string): Promise<void> {
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 
-async function main(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvani-bench-browse-'));
-  const distDir = path.join(dataDir, 'dist');
-  await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
-  const server = await startServer({ port: 0, dataDir, distDir, stageSeconds: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  let summary = '';
-  let maxCards = 0;
+interface Side {
+  readonly label: string;
+  readonly served: Served;
+}
+
+/** Every folder given after a `--compare`. */
+function compareRoots(argv: readonly string[] = process.argv): string[] {
+  return argv.flatMap((a, i) => (a === '--compare' && argv[i + 1] !== undefined ? [path.resolve(argv[i + 1] as string)] : []));
+}
+
+/** Prints where the main thread spent one more steady scroll at ×4, traced apart from the measured ones. */
+async function traceSteadyScroll(browser: Browser, page: Page): Promise<void> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await scrollPhase(page, PHASES[0] as Phase);
+  const trace = (await browser.stopTracing()).toString('utf8');
+  const file = path.join(ROOT, 'bench-results', 'browse-trace.json');
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, trace);
+  const shares = mainThreadShares(trace);
+  const total = shares.reduce((sum, s) => sum + s.selfMs, 0);
+  console.log(`main thread during a traced steady scroll at ×4: ${ms(total)} busy; the trace is in ${path.relative(ROOT, file)}`);
+  for (const s of shares.slice(0, 15)) console.log(`  ${s.name.padEnd(28)} ${ms(s.selfMs).padStart(10)}  ${pct(s.selfMs / total)}`);
+}
+
+/** One round on one checkout: a fresh page, every throttle and phase; returns the steady-scroll summary. */
+async function measureSide(browser: Browser, side: Side, trace: boolean): Promise<{ summary: string; cards: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar-IQ', serviceWorkers: 'block' });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar-IQ', serviceWorkers: 'block' });
     // tsx keeps function names with a helper that does not exist inside the page.
     await context.addInitScript('globalThis.__name = (f) => f');
     const page = await context.newPage();
-    await serveBigCategory(page, server.url);
-    await openCategory(page, server.url);
+    await serveBigCategory(page, side.served.url);
+    await openCategory(page, side.served.url);
     const cdp = await context.newCDPSession(page);
-    console.log(`category "${CATEGORY}" with ${PRODUCTS} products, phone viewport 412×915 @2x, headless Chromium`);
-    console.log(`a frame counts as dropped above ${DROPPED_FRAME_MS} ms`);
-    console.log('note: CDP CPU throttling slows the page\'s main thread only, not workers: the database worker runs at full speed');
+    const parts: string[] = [];
+    let cards = 0;
     for (const rate of THROTTLES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       for (const phase of PHASES) {
         const s = await scrollPhase(page, phase);
         console.log(
-          `CPU ×${rate}, ${phase.name}: ${s.frames} frames, median ${ms(s.median)}, p95 ${ms(s.p95)}, p99 ${ms(s.p99)}, ` +
-            `max ${ms(s.max)}, dropped ${(s.dropped * 100).toFixed(1)} %, long frames ${s.longFrames}; ` +
+          `${side.label}CPU ×${rate}, ${phase.name}: ${s.frames} frames, median ${ms(s.median)}, p95 ${ms(s.p95)}, p99 ${ms(s.p99)}, ` +
+            `max ${ms(s.max)}, dropped ${pct(s.dropped)}, long frames ${s.longFrames}; ` +
             `${s.cards} cards and ${s.domNodes} elements in the page`,
         );
-        maxCards = Math.max(maxCards, s.cards);
-        if (phase === PHASES[0]) summary += `${summary === '' ? 'browse grid of 5,000 products, steady scroll:' : ';'} CPU ×${rate} p95 ${ms(s.p95)}, dropped ${(s.dropped * 100).toFixed(1)} %`;
+        cards = Math.max(cards, s.cards);
+        if (phase === PHASES[0]) parts.push(`CPU ×${rate} p95 ${ms(s.p95)}, dropped ${pct(s.dropped)}`);
+      }
+      if (trace && rate === 4) await traceSteadyScroll(browser, page);
+    }
+    return { summary: parts.join('; '), cards };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const rounds = numberArg('--rounds', 1);
+  const trace = process.argv.includes('--trace');
+  const others = compareRoots();
+  const sides: Side[] = [{ label: others.length === 0 ? '' : 'this checkout: ', served: await buildAndServe(ROOT) }];
+  // This checkout's demo server for all: the grid does not depend on the server, and two copies
+  // of the server in one process would clash over the Auth admin's app names.
+  for (const other of others) sides.push({ label: `${path.basename(other)}: `, served: await buildAndServe(other, ROOT) });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const summaries = new Map<Side, string[]>(sides.map((s) => [s, []]));
+  let maxCards = 0;
+  try {
+    console.log(`category "${CATEGORY}" with ${PRODUCTS} products, phone viewport 412×915 @2x, headless Chromium`);
+    console.log(`a frame counts as dropped above ${DROPPED_FRAME_MS} ms`);
+    console.log('note: CDP CPU throttling slows the page\'s main thread only, not workers: the database worker runs at full speed');
+    for (let round = 1; round <= rounds; round++) {
+      for (const side of sides) {
+        const r = await measureSide(browser, side, trace && round === 1 && side === sides[0]);
+        summaries.get(side)?.push(r.summary);
+        maxCards = Math.max(maxCards, r.cards);
       }
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const side of sides) await side.served.close();
   }
-  console.log(`${summary}; at most ${maxCards} cards in the DOM`);
+  for (const side of sides) {
+    console.log(`${side.label}browse grid of 5,000 products, steady scroll: ${(summaries.get(side) ?? []).join(' | ')}; at most ${maxCards} cards in the DOM`);
+  }
 }
 
 main().catch((e: unknown) => {

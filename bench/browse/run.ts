@@ -5,8 +5,9 @@
 // never a downloaded one) and prints the frame-time figures; the last line is the summary.
 // `-- --compare <folder>` (repeatable) measures other checkouts of the project beside this one,
 // round by round in turn, so a change is judged against the code before it under the same load;
-// `-- --rounds <n>` repeats the rounds (default 1); `-- --trace` adds where the main thread spent
-// the steady scroll at ×4 (self time per timeline event) and writes the trace for DevTools.
+// `-- --rounds <n>` repeats the rounds (default 1); `-- --cpu <n>` measures at that throttling
+// only; `-- --trace` adds where the main thread spent one more steady scroll at the strongest
+// throttling (self time per timeline event) and writes that trace for DevTools.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -36,8 +37,8 @@ const PHASES: readonly Phase[] = [
  */
 const DROPPED_FRAME_MS = 25;
 
-/** CPU slow-down factors: 1 = this machine, 4 = roughly a mid-range phone. */
-const THROTTLES = [1, 4];
+/** CPU slow-down factors: 1 = this machine, 4 = roughly a mid-range phone; `-- --cpu <n>` runs one. */
+const THROTTLES = process.argv.includes('--cpu') ? [numberArg('--cpu', 4)] : [1, 4];
 
 interface FrameStats {
   readonly frames: number;
@@ -140,8 +141,8 @@ function compareRoots(argv: readonly string[] = process.argv): string[] {
   return argv.flatMap((a, i) => (a === '--compare' && argv[i + 1] !== undefined ? [path.resolve(argv[i + 1] as string)] : []));
 }
 
-/** Prints where the main thread spent one more steady scroll at ×4, traced apart from the measured ones. */
-async function traceSteadyScroll(browser: Browser, page: Page): Promise<void> {
+/** Prints where the main thread spent one more steady scroll, traced apart from the measured ones. */
+async function traceSteadyScroll(browser: Browser, page: Page, rate: number): Promise<void> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await scrollPhase(page, PHASES[0] as Phase);
   const trace = (await browser.stopTracing()).toString('utf8');
@@ -150,7 +151,7 @@ async function traceSteadyScroll(browser: Browser, page: Page): Promise<void> {
   writeFileSync(file, trace);
   const shares = mainThreadShares(trace);
   const total = shares.reduce((sum, s) => sum + s.selfMs, 0);
-  console.log(`main thread during a traced steady scroll at ×4: ${ms(total)} busy; the trace is in ${path.relative(ROOT, file)}`);
+  console.log(`main thread during a traced steady scroll at ×${rate}: ${ms(total)} busy; the trace is in ${path.relative(ROOT, file)}`);
   for (const s of shares.slice(0, 15)) console.log(`  ${s.name.padEnd(28)} ${ms(s.selfMs).padStart(10)}  ${pct(s.selfMs / total)}`);
 }
 
@@ -178,7 +179,7 @@ async function measureSide(browser: Browser, side: Side, trace: boolean): Promis
         cards = Math.max(cards, s.cards);
         if (phase === PHASES[0]) parts.push(`CPU ×${rate} p95 ${ms(s.p95)}, dropped ${pct(s.dropped)}`);
       }
-      if (trace && rate === 4) await traceSteadyScroll(browser, page);
+      if (trace && rate === THROTTLES.at(-1)) await traceSteadyScroll(browser, page, rate);
     }
     return { summary: parts.join('; '), cards };
   } finally {

@@ -10,7 +10,7 @@
 // throttling (self time per timeline event) and writes that trace for DevTools.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
 import { buildAndServe, numberArg, ROOT, type Served } from '../serve';
 import { mainThreadShares, TRACE_CATEGORIES } from './trace';
@@ -51,14 +51,25 @@ interface FrameStats {
   readonly longFrames: number;
   readonly cards: number;
   readonly domNodes: number;
+  /** The page's main thread per frame: CPU time (what throttling and a busy machine barely move) and task time. */
+  readonly cpuPerFrame: number;
+  readonly taskPerFrame: number;
 }
 
 function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
 
+/** The main thread's CPU time and task time so far, in milliseconds (CDP's page metrics). */
+async function mainThreadTimes(cdp: CDPSession): Promise<{ cpu: number; task: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { cpu: seconds('ThreadTime') * 1000, task: seconds('TaskDuration') * 1000 };
+}
+
 /** Scrolls the category page `frames` times by `stepPx`, one step per animation frame. */
-async function scrollPhase(page: Page, phase: Phase): Promise<FrameStats> {
+async function scrollPhase(page: Page, cdp: CDPSession, phase: Phase): Promise<FrameStats> {
+  const before = await mainThreadTimes(cdp);
   const raw = await page.evaluate(async ({ stepPx, frames }) => {
     const el = document.querySelector<HTMLElement>('[data-testid="category-scroll"]');
     if (!el) throw new Error('no category page');
@@ -89,6 +100,7 @@ async function scrollPhase(page: Page, phase: Phase): Promise<FrameStats> {
       domNodes: document.getElementsByTagName('*').length,
     };
   }, phase);
+  const after = await mainThreadTimes(cdp);
   const sorted = [...raw.deltas].sort((a, b) => a - b);
   return {
     frames: sorted.length,
@@ -100,6 +112,8 @@ async function scrollPhase(page: Page, phase: Phase): Promise<FrameStats> {
     longFrames: raw.longFrames,
     cards: raw.cards,
     domNodes: raw.domNodes,
+    cpuPerFrame: (after.cpu - before.cpu) / raw.deltas.length,
+    taskPerFrame: (after.task - before.task) / raw.deltas.length,
   };
 }
 
@@ -116,7 +130,12 @@ async function serveBigCategory(page: Page, origin: string): Promise<void> {
   await page.route(/\/api\/image\/\d{7,}$/, async (route) => {
     const id = Number(new URL(route.request().url()).pathname.split('/').pop()) - ID_BASE;
     const original = source[id % source.length]?.id;
-    await route.fulfill({ response: await route.fetch({ url: `${origin}/api/image/${String(original)}` }) });
+    try {
+      await route.fulfill({ response: await route.fetch({ url: `${origin}/api/image/${String(original)}` }) });
+    } catch (e) {
+      // A round ends by closing its page while pictures are still on their way.
+      if (!page.isClosed()) throw e;
+    }
   });
 }
 
@@ -142,9 +161,9 @@ function compareRoots(argv: readonly string[] = process.argv): string[] {
 }
 
 /** Prints where the main thread spent one more steady scroll, traced apart from the measured ones. */
-async function traceSteadyScroll(browser: Browser, page: Page, rate: number): Promise<void> {
+async function traceSteadyScroll(browser: Browser, page: Page, cdp: CDPSession, rate: number): Promise<void> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await scrollPhase(page, PHASES[0] as Phase);
+  await scrollPhase(page, cdp, PHASES[0] as Phase);
   const trace = (await browser.stopTracing()).toString('utf8');
   const file = path.join(ROOT, 'bench-results', 'browse-trace.json');
   mkdirSync(path.dirname(file), { recursive: true });
@@ -165,21 +184,23 @@ async function measureSide(browser: Browser, side: Side, trace: boolean): Promis
     await serveBigCategory(page, side.served.url);
     await openCategory(page, side.served.url);
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     const parts: string[] = [];
     let cards = 0;
     for (const rate of THROTTLES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       for (const phase of PHASES) {
-        const s = await scrollPhase(page, phase);
+        const s = await scrollPhase(page, cdp, phase);
         console.log(
           `${side.label}CPU ×${rate}, ${phase.name}: ${s.frames} frames, median ${ms(s.median)}, p95 ${ms(s.p95)}, p99 ${ms(s.p99)}, ` +
             `max ${ms(s.max)}, dropped ${pct(s.dropped)}, long frames ${s.longFrames}; ` +
+            `main thread per frame: CPU ${ms(s.cpuPerFrame)}, tasks ${ms(s.taskPerFrame)}; ` +
             `${s.cards} cards and ${s.domNodes} elements in the page`,
         );
         cards = Math.max(cards, s.cards);
-        if (phase === PHASES[0]) parts.push(`CPU ×${rate} p95 ${ms(s.p95)}, dropped ${pct(s.dropped)}`);
+        if (phase === PHASES[0]) parts.push(`CPU ×${rate} p95 ${ms(s.p95)}, dropped ${pct(s.dropped)}, main thread CPU ${ms(s.cpuPerFrame)} a frame`);
       }
-      if (trace && rate === THROTTLES.at(-1)) await traceSteadyScroll(browser, page, rate);
+      if (trace && rate === THROTTLES.at(-1)) await traceSteadyScroll(browser, page, cdp, rate);
     }
     return { summary: parts.join('; '), cards };
   } finally {

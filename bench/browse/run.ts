@@ -130,12 +130,7 @@ async function serveBigCategory(page: Page, origin: string): Promise<void> {
   await page.route(/\/api\/image\/\d{7,}$/, async (route) => {
     const id = Number(new URL(route.request().url()).pathname.split('/').pop()) - ID_BASE;
     const original = source[id % source.length]?.id;
-    try {
-      await route.fulfill({ response: await route.fetch({ url: `${origin}/api/image/${String(original)}` }) });
-    } catch (e) {
-      // A round ends by closing its page while pictures are still on their way.
-      if (!page.isClosed()) throw e;
-    }
+    await route.fulfill({ response: await route.fetch({ url: `${origin}/api/image/${String(original)}` }) });
   });
 }
 
@@ -204,6 +199,8 @@ async function measureSide(browser: Browser, side: Side, trace: boolean): Promis
     }
     return { summary: parts.join('; '), cards };
   } finally {
+    // The round ends while pictures are still on their way: their answers are dropped.
+    for (const page of context.pages()) await page.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   }
 }

@@ -23,7 +23,7 @@ const loadingGrey: CSSProperties = { backgroundColor: css.lightGrey };
 export function NetImage({ src, fit = 'cover', fallback, alt = '' }: { src: string; fit?: ImageFit; fallback: ReactNode; alt?: string }) {
   const { status: state, onLoad, onError } = useImageLoad(src);
   return (
-    <div className={styles.frame} style={loadingGrey}>
+    <div className={state === 'failed' ? `${styles.frame} ${styles.failed}` : styles.frame} style={loadingGrey}>
       {state === 'failed' ? (
         fallback
       ) : (

@@ -69,10 +69,14 @@ function VirtualGridImpl<T>({ items, scroller, geometry, itemKey, renderItem }: 
     const grid = self.current;
     const box = scroller.current;
     if (!grid || !box) return;
+    // The range last asked for: most scroll steps stay within the same rows and ask for nothing.
+    let asked: RowRange | null = null;
     const measure = () => {
       const top = box.getBoundingClientRect().top - grid.getBoundingClientRect().top;
       const height = box.clientHeight;
       const next = visibleRows(rows, pitch, top, height, height * OVERSCAN_SCREENS);
+      if (asked !== null && asked.first === next.first && asked.end === next.end) return;
+      asked = next;
       // A transition: mounting the rows that come into the overscan may yield to the next frame.
       startTransition(() => setRange((r) => (r.first === next.first && r.end === next.end ? r : next)));
     };

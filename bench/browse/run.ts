@@ -3,13 +3,17 @@
 // category's product list with 5,000 products made from the demo catalogue (pictures included),
 // drives the category page's scroll one step per frame in headless Chromium (the system's,
 // never a downloaded one) and prints the frame-time figures; the last line is the summary.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// `-- --compare <folder>` (repeatable) measures other checkouts of the project beside this one,
+// round by round in turn, so a change is judged against the code before it under the same load;
+// `-- --rounds <n>` repeats the rounds (default 1); `-- --cpu <n>` measures at that throttling
+// only; `-- --trace` adds where the main thread spent one more steady scroll at the strongest
+// throttling (self time per timeline event) and writes that trace for DevTools.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'vite';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
-import { startServer } from '../../server/src/index.ts';
+import { buildAndServe, numberArg, ROOT, type Served } from '../serve';
+import { mainThreadShares, TRACE_CATEGORIES } from './trace';
 
 const CATEGORY = 'شبكات';
 const PRODUCTS = 5000;
@@ -33,8 +37,8 @@ const PHASES: readonly Phase[] = [
  */
 const DROPPED_FRAME_MS = 25;
 
-/** CPU slow-down factors: 1 = this machine, 4 = roughly a mid-range phone. */
-const THROTTLES = [1, 4];
+/** CPU slow-down factors: 1 = this machine, 4 = roughly a mid-range phone; `-- --cpu <n>` runs one. */
+const THROTTLES = process.argv.includes('--cpu') ? [numberArg('--cpu', 4)] : [1, 4];
 
 interface FrameStats {
   readonly frames: number;
@@ -47,14 +51,25 @@ interface FrameStats {
   readonly longFrames: number;
   readonly cards: number;
   readonly domNodes: number;
+  /** The page's main thread per frame: CPU time (what throttling and a busy machine barely move) and task time. */
+  readonly cpuPerFrame: number;
+  readonly taskPerFrame: number;
 }
 
 function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
 
+/** The main thread's CPU time and task time so far, in milliseconds (CDP's page metrics). */
+async function mainThreadTimes(cdp: CDPSession): Promise<{ cpu: number; task: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { cpu: seconds('ThreadTime') * 1000, task: seconds('TaskDuration') * 1000 };
+}
+
 /** Scrolls the category page `frames` times by `stepPx`, one step per animation frame. */
-async function scrollPhase(page: Page, phase: Phase): Promise<FrameStats> {
+async function scrollPhase(page: Page, cdp: CDPSession, phase: Phase): Promise<FrameStats> {
+  const before = await mainThreadTimes(cdp);
   const raw = await page.evaluate(async ({ stepPx, frames }) => {
     const el = document.querySelector<HTMLElement>('[data-testid="category-scroll"]');
     if (!el) throw new Error('no category page');
@@ -85,6 +100,7 @@ async function scrollPhase(page: Page, phase: Phase): Promise<FrameStats> {
       domNodes: document.getElementsByTagName('*').length,
     };
   }, phase);
+  const after = await mainThreadTimes(cdp);
   const sorted = [...raw.deltas].sort((a, b) => a - b);
   return {
     frames: sorted.length,
@@ -96,6 +112,8 @@ async function scrollPhase(page: Page, phase: Phase): Promise<FrameStats> {
     longFrames: raw.longFrames,
     cards: raw.cards,
     domNodes: raw.domNodes,
+    cpuPerFrame: (after.cpu - before.cpu) / raw.deltas.length,
+    taskPerFrame: (after.task - before.task) / raw.deltas.length,
   };
 }
 
@@ -125,45 +143,97 @@ async function openCategory(page: Page, origin: string): Promise<void> {
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 
-async function main(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvani-bench-browse-'));
-  const distDir = path.join(dataDir, 'dist');
-  await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
-  const server = await startServer({ port: 0, dataDir, distDir, stageSeconds: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  let summary = '';
-  let maxCards = 0;
+interface Side {
+  readonly label: string;
+  readonly served: Served;
+}
+
+/** Every folder given after a `--compare`. */
+function compareRoots(argv: readonly string[] = process.argv): string[] {
+  return argv.flatMap((a, i) => (a === '--compare' && argv[i + 1] !== undefined ? [path.resolve(argv[i + 1] as string)] : []));
+}
+
+/** Prints where the main thread spent one more steady scroll, traced apart from the measured ones. */
+async function traceSteadyScroll(browser: Browser, page: Page, cdp: CDPSession, rate: number): Promise<void> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await scrollPhase(page, cdp, PHASES[0] as Phase);
+  const trace = (await browser.stopTracing()).toString('utf8');
+  const file = path.join(ROOT, 'bench-results', 'browse-trace.json');
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, trace);
+  const shares = mainThreadShares(trace);
+  const total = shares.reduce((sum, s) => sum + s.selfMs, 0);
+  console.log(`main thread during a traced steady scroll at ×${rate}: ${ms(total)} busy; the trace is in ${path.relative(ROOT, file)}`);
+  for (const s of shares.slice(0, 15)) console.log(`  ${s.name.padEnd(28)} ${ms(s.selfMs).padStart(10)}  ${pct(s.selfMs / total)}`);
+}
+
+/** One round on one checkout: a fresh page, every throttle and phase; returns the steady-scroll summary. */
+async function measureSide(browser: Browser, side: Side, trace: boolean): Promise<{ summary: string; cards: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar-IQ', serviceWorkers: 'block' });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar-IQ', serviceWorkers: 'block' });
     // tsx keeps function names with a helper that does not exist inside the page.
     await context.addInitScript('globalThis.__name = (f) => f');
     const page = await context.newPage();
-    await serveBigCategory(page, server.url);
-    await openCategory(page, server.url);
+    await serveBigCategory(page, side.served.url);
+    await openCategory(page, side.served.url);
     const cdp = await context.newCDPSession(page);
-    console.log(`category "${CATEGORY}" with ${PRODUCTS} products, phone viewport 412×915 @2x, headless Chromium`);
-    console.log(`a frame counts as dropped above ${DROPPED_FRAME_MS} ms`);
-    console.log('note: CDP CPU throttling slows the page\'s main thread only, not workers: the database worker runs at full speed');
+    await cdp.send('Performance.enable');
+    const parts: string[] = [];
+    let cards = 0;
     for (const rate of THROTTLES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       for (const phase of PHASES) {
-        const s = await scrollPhase(page, phase);
+        const s = await scrollPhase(page, cdp, phase);
         console.log(
-          `CPU ×${rate}, ${phase.name}: ${s.frames} frames, median ${ms(s.median)}, p95 ${ms(s.p95)}, p99 ${ms(s.p99)}, ` +
-            `max ${ms(s.max)}, dropped ${(s.dropped * 100).toFixed(1)} %, long frames ${s.longFrames}; ` +
+          `${side.label}CPU ×${rate}, ${phase.name}: ${s.frames} frames, median ${ms(s.median)}, p95 ${ms(s.p95)}, p99 ${ms(s.p99)}, ` +
+            `max ${ms(s.max)}, dropped ${pct(s.dropped)}, long frames ${s.longFrames}; ` +
+            `main thread per frame: CPU ${ms(s.cpuPerFrame)}, tasks ${ms(s.taskPerFrame)}; ` +
             `${s.cards} cards and ${s.domNodes} elements in the page`,
         );
-        maxCards = Math.max(maxCards, s.cards);
-        if (phase === PHASES[0]) summary += `${summary === '' ? 'browse grid of 5,000 products, steady scroll:' : ';'} CPU ×${rate} p95 ${ms(s.p95)}, dropped ${(s.dropped * 100).toFixed(1)} %`;
+        cards = Math.max(cards, s.cards);
+        if (phase === PHASES[0]) parts.push(`CPU ×${rate} p95 ${ms(s.p95)}, dropped ${pct(s.dropped)}, main thread CPU ${ms(s.cpuPerFrame)} a frame`);
+      }
+      if (trace && rate === THROTTLES.at(-1)) await traceSteadyScroll(browser, page, cdp, rate);
+    }
+    return { summary: parts.join('; '), cards };
+  } finally {
+    // The round ends while pictures are still on their way: their answers are dropped.
+    for (const page of context.pages()) await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const rounds = numberArg('--rounds', 1);
+  const trace = process.argv.includes('--trace');
+  const others = compareRoots();
+  const sides: Side[] = [{ label: others.length === 0 ? '' : 'this checkout: ', served: await buildAndServe(ROOT) }];
+  // This checkout's demo server for all: the grid does not depend on the server, and two copies
+  // of the server in one process would clash over the Auth admin's app names.
+  for (const other of others) sides.push({ label: `${path.basename(other)}: `, served: await buildAndServe(other, ROOT) });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const summaries = new Map<Side, string[]>(sides.map((s) => [s, []]));
+  let maxCards = 0;
+  try {
+    console.log(`category "${CATEGORY}" with ${PRODUCTS} products, phone viewport 412×915 @2x, headless Chromium`);
+    console.log(`a frame counts as dropped above ${DROPPED_FRAME_MS} ms`);
+    console.log('note: CDP CPU throttling slows the page\'s main thread only, not workers: the database worker runs at full speed');
+    for (let round = 1; round <= rounds; round++) {
+      for (const side of sides) {
+        const r = await measureSide(browser, side, trace && round === 1 && side === sides[0]);
+        summaries.get(side)?.push(r.summary);
+        maxCards = Math.max(maxCards, r.cards);
       }
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const side of sides) await side.served.close();
   }
-  console.log(`${summary}; at most ${maxCards} cards in the DOM`);
+  for (const side of sides) {
+    console.log(`${side.label}browse grid of 5,000 products, steady scroll: ${(summaries.get(side) ?? []).join(' | ')}; at most ${maxCards} cards in the DOM`);
+  }
 }
 
 main().catch((e: unknown) => {

@@ -1,7 +1,7 @@
 // Every product picture: the server's image for the product, a flat grey box while it loads,
 // and a drawn fallback (wrench for services, bag and brand for goods) when there is none.
 // Pictures load lazily; the service worker keeps them in its cache-first picture cache.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
@@ -10,16 +10,20 @@ import { useService } from '../state/services';
 import type { Product } from '../data/product';
 import { css } from '../theme/colors';
 import { useImageLoad } from './useImageLoad';
+import styles from './productImage.module.css';
 
 export type ImageFit = 'cover' | 'contain';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
+// The grey comes from the colour table, so it stays inline; one object shared by every picture.
+const loadingGrey: CSSProperties = { backgroundColor: css.lightGrey };
+
 /** A network picture with a light-grey box while it loads and `fallback` when it fails. */
 export function NetImage({ src, fit = 'cover', fallback, alt = '' }: { src: string; fit?: ImageFit; fallback: ReactNode; alt?: string }) {
   const { status: state, onLoad, onError } = useImageLoad(src);
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: css.lightGrey }}>
+    <div className={state === 'failed' ? `${styles.frame} ${styles.failed}` : styles.frame} style={loadingGrey}>
       {state === 'failed' ? (
         fallback
       ) : (
@@ -31,10 +35,10 @@ export function NetImage({ src, fit = 'cover', fallback, alt = '' }: { src: stri
           draggable={false}
           onLoad={onLoad}
           onError={onError}
-          style={{ ...fill, objectFit: fit, opacity: state === 'loaded' ? 1 : 0, transition: 'opacity 160ms ease-out' }}
+          className={`${styles.picture} ${styles[fit]}${state === 'loaded' ? ` ${styles.loaded}` : ''}`}
         />
       )}
-    </Box>
+    </div>
   );
 }
 

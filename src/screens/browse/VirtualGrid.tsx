@@ -1,7 +1,8 @@
 // A grid of equal tiles that draws only the rows near the visible part of its scroll container,
 // so a category of thousands of products keeps a small DOM. The grid may sit anywhere inside
 // the container (below other content); it measures its own width and offset, never the items.
-import { memo, startTransition, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import styles from './VirtualGrid.module.css';
 
 export interface GridGeometry {
   readonly columns: number;
@@ -16,10 +17,14 @@ export interface RowRange {
   readonly end: number;
 }
 
+/** Width of one tile in a grid `width` wide. */
+export function tileWidth(width: number, g: GridGeometry): number {
+  return (width - g.gap * (g.columns - 1)) / g.columns;
+}
+
 /** Height of one row including the gap below it. */
 export function rowPitch(width: number, g: GridGeometry): number {
-  const tileWidth = (width - g.gap * (g.columns - 1)) / g.columns;
-  return tileWidth / g.ratio + g.gap;
+  return tileWidth(width, g) / g.ratio + g.gap;
 }
 
 /**
@@ -64,10 +69,14 @@ function VirtualGridImpl<T>({ items, scroller, geometry, itemKey, renderItem }: 
     const grid = self.current;
     const box = scroller.current;
     if (!grid || !box) return;
+    // The range last asked for: most scroll steps stay within the same rows and ask for nothing.
+    let asked: RowRange | null = null;
     const measure = () => {
       const top = box.getBoundingClientRect().top - grid.getBoundingClientRect().top;
       const height = box.clientHeight;
       const next = visibleRows(rows, pitch, top, height, height * OVERSCAN_SCREENS);
+      if (asked !== null && asked.first === next.first && asked.end === next.end) return;
+      asked = next;
       // A transition: mounting the rows that come into the overscan may yield to the next frame.
       startTransition(() => setRange((r) => (r.first === next.first && r.end === next.end ? r : next)));
     };
@@ -83,29 +92,22 @@ function VirtualGridImpl<T>({ items, scroller, geometry, itemKey, renderItem }: 
     };
   }, [scroller, rows, pitch]);
 
-  const tileWidth = `calc((100% - ${geometry.gap * (geometry.columns - 1)}px) / ${geometry.columns})`;
+  const tile = tileWidth(width, geometry);
   const tiles: ReactNode[] = [];
   for (let r = range.first; r < range.end; r++) {
     for (let c = 0; c < geometry.columns; c++) {
       const item = items[r * geometry.columns + c];
       if (item === undefined) break;
-      // Inline styles: a styled class per row position would pile up style rules while scrolling.
-      const place = {
-        position: 'absolute',
-        top: r * pitch,
-        height: pitch - geometry.gap,
-        width: tileWidth,
-        insetInlineStart: `calc(${c} * (${tileWidth} + ${geometry.gap}px))`,
-      } as const;
       tiles.push(
-        <div key={itemKey(item)} role="listitem" style={place}>
+        <div key={itemKey(item)} role="listitem" className={styles.tile} style={{ top: r * pitch, insetInlineStart: c * (tile + geometry.gap) }}>
           {renderItem(item)}
         </div>,
       );
     }
   }
+  const size = { height: Math.max(0, rows * pitch - geometry.gap), '--tile-width': `${tile}px`, '--tile-height': `${pitch - geometry.gap}px` } as CSSProperties;
   return (
-    <div ref={self} role="list" style={{ position: 'relative', height: Math.max(0, rows * pitch - geometry.gap) }}>
+    <div ref={self} role="list" className={styles.grid} style={size}>
       {tiles}
     </div>
   );

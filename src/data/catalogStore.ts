@@ -3,7 +3,7 @@
 // tests on an in-memory database. It never builds records; rows leave it as JSON text.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { ProductSearch, SEARCH_CELLS, SEARCH_DELETE_MISSING_SQL, SEARCH_SCHEMA, SEARCH_TABLES, SEARCH_UPSERT_SQL, storedColumn } from './productSearch';
+import { ProductSearch, SEARCH_CELLS, SEARCH_DELETE_SQL, SEARCH_SCHEMA, SEARCH_TABLES, SEARCH_UPSERT_SQL, storedColumnUtf8 } from './productSearch';
 
 export const SCHEMA_VERSION = 3;
 
@@ -16,8 +16,11 @@ export const SCHEMA: readonly string[] = [
   ...SEARCH_SCHEMA,
 ];
 
-/** Deletes every row whose id is not in the bound JSON array of ids. */
-const DELETE_MISSING_SQL = 'DELETE FROM products WHERE id NOT IN (SELECT value FROM json_each(?))';
+/** Deletes the rows whose ids are in the bound JSON array of ids. */
+const DELETE_SQL = 'DELETE FROM products WHERE id IN (SELECT value FROM json_each(?))';
+
+/** Every id as one JSON array text; SQLite reads the ids from the smallest index, not the rows. */
+const IDS_SQL = 'SELECT json_group_array(id) FROM products';
 
 /** The written columns, in row-batch order. */
 const ROW_COLUMNS = 'id, product_id, v, name, name_ar, brand, cat0, price, promo, model_id, json';
@@ -109,27 +112,40 @@ export class RowBatchBuilder {
 
   add(cells: readonly Cell[]): void {
     if (cells.length !== this.#width) throw new Error(`row of ${cells.length} cells, expected ${this.#width}`);
-    if (this.#cells + cells.length > this.#kinds.length) this.#growCells(this.#cells + cells.length);
-    for (const c of cells) {
-      const i = this.#cells++;
-      if (typeof c === 'string') {
-        // encodeInto writes at most three bytes per UTF-16 unit.
-        if (this.#bytes + c.length * 3 > this.#text.length) this.#growText(this.#bytes + c.length * 3);
-        const { written } = this.#encoder.encodeInto(c, this.#text.subarray(this.#bytes));
-        this.#kinds[i] = KIND_TEXT;
-        this.#nums[i] = written;
-        this.#bytes += written;
-      } else if (typeof c === 'number') {
-        this.#kinds[i] = KIND_NUMBER;
-        this.#nums[i] = c;
-      } else {
-        this.#kinds[i] = KIND_NULL;
-      }
+    for (const c of cells) this.push(c);
+  }
+
+  /**
+   * One cell, a text given as a string or as its UTF-8 bytes (copied at once); rows are the cells
+   * in order, `width` at a time.
+   */
+  push(c: Cell | Uint8Array): void {
+    if (this.#cells >= this.#kinds.length) this.#growCells(this.#cells + 1);
+    const i = this.#cells++;
+    if (c instanceof Uint8Array) {
+      if (this.#bytes + c.length > this.#text.length) this.#growText(this.#bytes + c.length);
+      this.#text.set(c, this.#bytes);
+      this.#kinds[i] = KIND_TEXT;
+      this.#nums[i] = c.length;
+      this.#bytes += c.length;
+    } else if (typeof c === 'string') {
+      // encodeInto writes at most three bytes per UTF-16 unit.
+      if (this.#bytes + c.length * 3 > this.#text.length) this.#growText(this.#bytes + c.length * 3);
+      const { written } = this.#encoder.encodeInto(c, this.#text.subarray(this.#bytes));
+      this.#kinds[i] = KIND_TEXT;
+      this.#nums[i] = written;
+      this.#bytes += written;
+    } else if (typeof c === 'number') {
+      this.#kinds[i] = KIND_NUMBER;
+      this.#nums[i] = c;
+    } else {
+      this.#kinds[i] = KIND_NULL;
     }
   }
 
   /** The batch; the builder must not be used afterwards. */
   finish(): RowBatch {
+    if (this.#cells % this.#width !== 0) throw new Error(`row batch of ${this.#cells} cells is not a multiple of ${this.#width}`);
     return {
       width: this.#width,
       kinds: this.#kinds.subarray(0, this.#cells),
@@ -243,18 +259,19 @@ function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: Row
 
 /** Cells of the products row that the search index reads: id, name, Arabic name, brand. */
 const SEARCHED_CELLS = [0, 3, 4, 5] as const;
+const ID_CELL = 0;
+const BRAND_CELL = 5;
 
 /**
  * The search index's rows for a checked batch of product rows: each product's id and its stored
- * search columns, made here from the texts the batch carries, so the main thread does no extra
- * work for the index.
+ * search columns, made here straight from the UTF-8 texts the batch carries, so the main thread
+ * does no extra work for the index. Brands repeat across the catalogue: each is worked out once.
  */
 export function searchRows(batch: RowBatch): RowBatch {
   const { width, kinds, nums, text } = batch;
+  const builder = new RowBatchBuilder(SEARCH_CELLS, kinds.length / width);
+  const brands = new Map<string, Uint8Array>();
   const decoder = new TextDecoder();
-  const rows = kinds.length / width;
-  const builder = new RowBatchBuilder(SEARCH_CELLS, rows);
-  const cells: Cell[] = new Array<Cell>(SEARCH_CELLS);
   let pos = 0;
   for (let off = 0; off < kinds.length; off += width) {
     let searched = 0;
@@ -264,11 +281,16 @@ export function searchRows(batch: RowBatch): RowBatch {
       const start = pos;
       if (kind === KIND_TEXT) pos += value;
       if (i !== SEARCHED_CELLS[searched]) continue;
-      if (searched === 0) cells[0] = kind === KIND_NUMBER ? value : null;
-      else cells[searched] = storedColumn(kind === KIND_TEXT ? decoder.decode(text.subarray(start, pos)) : null);
       searched++;
+      if (i === ID_CELL) builder.push(kind === KIND_NUMBER ? value : null);
+      else if (kind !== KIND_TEXT) builder.push('');
+      else if (i === BRAND_CELL) {
+        const brand = decoder.decode(text.subarray(start, pos));
+        let column = brands.get(brand);
+        if (column === undefined) brands.set(brand, (column = storedColumnUtf8(text.subarray(start, pos)).slice()));
+        builder.push(column);
+      } else builder.push(storedColumnUtf8(text.subarray(start, pos)));
     }
-    builder.add(cells);
   }
   return builder.finish();
 }
@@ -376,10 +398,22 @@ export class CatalogStore {
     this.#db.transaction(() => {
       writeRows(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
       for (const sql of SEARCH_UPSERT_SQL) writeRows(this.#sqlite3, this.#db, sql, search, SEARCH_CELLS);
-      if (keepIds !== undefined) {
-        for (const sql of [DELETE_MISSING_SQL, ...SEARCH_DELETE_MISSING_SQL]) this.#db.exec({ sql, bind: [keepIds] });
-      }
+      if (keepIds !== undefined) this.#deleteMissing(keepIds);
     });
+  }
+
+  /**
+   * Deletes every product whose id is not in `keepIds`, and its index rows. The ids to drop are
+   * found here: "NOT IN" a bound list made SQLite index the whole list and scan each table for it.
+   */
+  #deleteMissing(keepIds: string): void {
+    const keep = new Set(JSON.parse(keepIds) as unknown[]);
+    const ids = this.#db.selectValue(IDS_SQL);
+    const stored = JSON.parse(typeof ids === 'string' ? ids : '[]') as number[];
+    const dropped = stored.filter((id) => !keep.has(id));
+    if (dropped.length === 0) return;
+    const bind = [JSON.stringify(dropped)];
+    for (const sql of [DELETE_SQL, ...SEARCH_DELETE_SQL]) this.#db.exec({ sql, bind });
   }
 
   /**

@@ -112,6 +112,17 @@ describe('ProductDb', () => {
     expect(await productDb.versions()).toEqual(new Map([[1, 3]]));
   });
 
+  it('replacing the catalogue drops the missing products from the rows and from search', async () => {
+    const { productDb, raw } = await openMemoryDb();
+    await productDb.upsertAll([1, 2, 3, 4].map((id) => p({ id, name: `router ${id}` })));
+    await productDb.replaceAll([p({ id: 5, name: 'router 5' })], [2, 5, 4]);
+    expect(ids(await productDb.search('router', 50))).toEqual([2, 4, 5]);
+    expect(raw.selectValues('SELECT id FROM product_search_text ORDER BY id')).toEqual([2, 4, 5]);
+    // Nothing missing: nothing goes.
+    await productDb.replaceAll([], [2, 4, 5, 6]);
+    expect(ids(await productDb.search('router', 50))).toEqual([2, 4, 5]);
+  });
+
   it('counts a NULL version as 0 in the version map', async () => {
     const { productDb, raw } = await openMemoryDb();
     await productDb.upsertAll([p({ id: 1, v: 5 }), p({ id: 2, v: 6 })]);

@@ -9,7 +9,7 @@
 // at least three characters the index can look up: "  ab" is a word that starts with "ab",
 // START + "ab" a column that does.
 
-import { normalizeSearchText, searchWords, storedSearchWords } from './searchText';
+import { joinedStoredWordsUtf8, normalizeSearchText, searchWords } from './searchText';
 import type { Cell } from './catalogStore';
 
 /** Starts every stored column: a word at a column's start is found by START + its letters. */
@@ -37,19 +37,21 @@ export const SEARCH_UPSERT_SQL: readonly string[] = [
   `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) VALUES (?, ?, ?, ?)`,
 ];
 
-/** Delete the index rows of every product whose id is not in the bound JSON array of ids. */
-export const SEARCH_DELETE_MISSING_SQL: readonly string[] = [
-  `DELETE FROM ${TEXT_TABLE} WHERE id NOT IN (SELECT value FROM json_each(?))`,
-  `DELETE FROM ${SEARCH_TABLE} WHERE rowid NOT IN (SELECT value FROM json_each(?))`,
+/** Delete the index rows of the products whose ids are in the bound JSON array of ids. */
+export const SEARCH_DELETE_SQL: readonly string[] = [
+  `DELETE FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?))`,
+  `DELETE FROM ${SEARCH_TABLE} WHERE rowid IN (SELECT value FROM json_each(?))`,
 ];
 
 /** Cells per row of the index: the product's id, then its three stored columns. */
 export const SEARCH_CELLS = 4;
 
-/** A field as the index stores it; empty for a missing field or one without a word. */
-export function storedColumn(field: string | null): string {
-  const words = storedSearchWords(field);
-  return words.length === 0 ? '' : START + words.join(GAP);
+/**
+ * A field as the index stores it, from and to UTF-8 as the sync's rows carry texts (a view the
+ * next call reuses); empty for a field without a word.
+ */
+export function storedColumnUtf8(field: Uint8Array): Uint8Array {
+  return joinedStoredWordsUtf8(field, START, GAP);
 }
 
 /**

@@ -178,6 +178,7 @@ async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promis
   log(`    from the page (message trip included) ${pp(trip)}; closest matches for a miss ${pp(closest)}`);
   log(`    search issued (end of the 300 ms debounce), ${found.length} queries × 3: to records in the model ${pp(answered)};`);
   log(`    to the first result card in the page ${pp(committed)}; to results painted ${pp(painted)}`);
+  log(`    from the first card in the page to its frame painted ${pp(painted.map((p, i) => p - (committed[i] ?? 0)))}`);
   return { worker: percentile(worker, 95), commit: percentile(committed, 95), paint: percentile(painted, 95) };
 }
 

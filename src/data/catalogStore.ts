@@ -301,6 +301,8 @@ export class CatalogStore {
   #db: Database;
   readonly #stmts = new Map<string, PreparedStatement>();
   readonly #search = new ProductSearch((sql, args) => this.#select(sql, args));
+  /** A write arriving in pieces: none open, open since its first piece, or failed in one. */
+  #staged: 'none' | 'open' | 'failed' = 'none';
 
   private constructor(sqlite3: Sqlite3Static, db: Database, storage: Storage) {
     this.#sqlite3 = sqlite3;
@@ -390,16 +392,66 @@ export class CatalogStore {
   /**
    * Writes the rows and their search index rows; given `keepIds` (a JSON array text of ids), also
    * deletes every product, and its index rows, whose id is not among them. One transaction: a
-   * failure leaves the catalogue as it was.
+   * failure leaves the catalogue as it was. With `staged`, the rows are the last piece of a write
+   * whose earlier pieces went through stageRows, and the whole write commits here.
    */
-  upsertRows(batch: RowBatch, keepIds?: string): void {
+  upsertRows(batch: RowBatch, keepIds?: string, staged = false): void {
+    if (!staged) {
+      this.abandonStaged();
+      this.#db.transaction(() => this.#writePiece(batch, keepIds));
+      return;
+    }
+    const state = this.#staged;
+    this.#staged = 'none';
+    if (state !== 'open') throw new Error('the earlier pieces of this write were not written');
+    try {
+      this.#writePiece(batch, keepIds);
+      this.#db.exec('COMMIT');
+    } catch (e) {
+      this.#rollBack();
+      throw e;
+    }
+  }
+
+  /**
+   * One piece of a write that arrives in pieces, so that its rows are written while the page is
+   * still encoding the next ones. The write stays open until its last piece comes to upsertRows;
+   * nothing else may run in between (see abandonStaged). After a failed piece the rest are
+   * skipped and the last one fails.
+   */
+  stageRows(batch: RowBatch): void {
+    if (this.#staged === 'failed') return;
+    try {
+      if (this.#staged === 'none') this.#db.exec('BEGIN');
+      this.#staged = 'open';
+      this.#writePiece(batch);
+    } catch (e) {
+      this.#rollBack();
+      this.#staged = 'failed';
+      throw e;
+    }
+  }
+
+  /**
+   * Rolls back a write left open by its pieces, so no other request ever reads half of one: a
+   * write whose page stopped sending pieces is undone, and its last piece, should it come, fails.
+   */
+  abandonStaged(): void {
+    if (this.#staged === 'open') this.#rollBack();
+    this.#staged = 'none';
+  }
+
+  #writePiece(batch: RowBatch, keepIds?: string): void {
     checkBatch(batch, ROW_CELLS);
     const search = searchRows(batch);
-    this.#db.transaction(() => {
-      writeRows(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
-      for (const sql of SEARCH_UPSERT_SQL) writeRows(this.#sqlite3, this.#db, sql, search, SEARCH_CELLS);
-      if (keepIds !== undefined) this.#deleteMissing(keepIds);
-    });
+    writeRows(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
+    for (const sql of SEARCH_UPSERT_SQL) writeRows(this.#sqlite3, this.#db, sql, search, SEARCH_CELLS);
+    if (keepIds !== undefined) this.#deleteMissing(keepIds);
+  }
+
+  #rollBack(): void {
+    // SQLite may have rolled back on its own already (a full disk, for one).
+    if (this.#sqlite3.capi.sqlite3_get_autocommit(this.#db) === 0) this.#db.exec('ROLLBACK');
   }
 
   /**
@@ -422,6 +474,7 @@ export class CatalogStore {
    * an empty fallback never wipes a good copy. The old database is closed.
    */
   moveTo(db: Database, storage: Storage): void {
+    this.abandonStaged();
     const target = CatalogStore.open(this.#sqlite3, db, storage);
     const rows = this.#db.selectArrays(`SELECT ${ROW_COLUMNS} FROM products`) as Cell[][];
     if (rows.length > 0) target.upsertRows(encodeRows(rows.flat(), ROW_CELLS), JSON.stringify(rows.map((r) => r[0])));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from './product';
-import { buildQuery } from './productDb';
+import { buildQuery, WRITE_PIECE } from './productDb';
 import { SCHEMA } from './catalogStore';
 import { memoryDb, openMemoryDb, productDbOn, sqliteEngine } from './testing/memoryDb';
 
@@ -121,6 +121,22 @@ describe('ProductDb', () => {
     // Nothing missing: nothing goes.
     await productDb.replaceAll([], [2, 4, 5, 6]);
     expect(ids(await productDb.search('router', 50))).toEqual([2, 4, 5]);
+  });
+
+  it('writes a catalogue of several pieces as one transaction', async () => {
+    const { productDb, raw } = await openMemoryDb();
+    await productDb.upsertAll([p({ id: 1, name: 'kept' })]);
+    const catalogue = Array.from({ length: 2 * WRITE_PIECE + 1 }, (_, i) => p({ id: i + 2, name: `router ${i + 2}` }));
+    // The last product fails in the last piece: the earlier pieces, already written, go too.
+    raw.exec(`CREATE TRIGGER boom BEFORE INSERT ON products WHEN NEW.id = ${catalogue.length + 1} BEGIN SELECT RAISE(ABORT, 'boom'); END`);
+    await expect(productDb.replaceAll(catalogue, catalogue.map((x) => x.id))).rejects.toThrow('boom');
+    expect(await productDb.count()).toBe(1);
+    expect(await productDb.search('router', 50)).toEqual([]);
+    raw.exec('DROP TRIGGER boom');
+    await productDb.replaceAll(catalogue, catalogue.map((x) => x.id));
+    expect(await productDb.count()).toBe(catalogue.length);
+    expect(ids(await productDb.search('kept', 50))).toEqual([]);
+    expect(ids(await productDb.search(`router ${catalogue.length + 1}`, 50))).toEqual([catalogue.length + 1]);
   });
 
   it('counts a NULL version as 0 in the version map', async () => {

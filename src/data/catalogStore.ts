@@ -3,7 +3,7 @@
 // tests on an in-memory database. It never builds records; rows leave it as JSON text.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { ProductSearch, SEARCH_CELLS, SEARCH_DELETE_SQL, SEARCH_SCHEMA, SEARCH_TABLES, SEARCH_UPSERT_SQL, storedColumnUtf8 } from './productSearch';
+import { ProductSearch, SEARCH_CELLS, SEARCH_DELETE_SQL, SEARCH_INDEX_FILL_SQL, SEARCH_SCHEMA, SEARCH_TABLES, SEARCH_TEXT_WRITE_SQL, storedColumnUtf8 } from './productSearch';
 
 export const SCHEMA_VERSION = 3;
 
@@ -25,7 +25,16 @@ const IDS_SQL = 'SELECT json_group_array(id) FROM products';
 /** The written columns, in row-batch order. */
 const ROW_COLUMNS = 'id, product_id, v, name, name_ar, brand, cat0, price, promo, model_id, json';
 
-export const UPSERT_SQL = `INSERT OR REPLACE INTO products (${ROW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+/**
+ * An existing row is updated in place rather than replaced: its index entries whose columns did
+ * not change (mostly all of them: a new price or version) stay as they are, and so do their pages.
+ */
+export const UPSERT_SQL =
+  `INSERT INTO products (${ROW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET ` +
+  ROW_COLUMNS.split(', ')
+    .slice(1)
+    .map((column) => `${column} = excluded.${column}`)
+    .join(', ');
 
 /**
  * The rollback journal is kept between transactions (its header zeroed) instead of deleted:
@@ -207,8 +216,11 @@ export function bulkWrite(sqlite3: Sqlite3Static, db: Database, sql: string, bat
   db.transaction(() => writeRows(sqlite3, db, sql, batch, width));
 }
 
-/** The rows of a checked batch through one statement, inside the caller's transaction. */
-function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: RowBatch, width: number): void {
+/**
+ * The rows of a checked batch through one statement, inside the caller's transaction; `returned`
+ * collects the first column of every row a RETURNING clause gives back.
+ */
+function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: RowBatch, width: number, returned?: number[]): void {
   const { capi, wasm } = sqlite3;
   // The exports are untyped in the library's declarations; these signatures are sqlite3.h's.
   const raw = wasm.exports as RawBindings;
@@ -247,7 +259,11 @@ function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: Row
         else rc = raw.sqlite3_bind_double(ptr, idx, value);
         if (rc !== 0) throw new Error(`bind failed for parameter ${idx}: ${capi.sqlite3_js_rc_str(rc)}`);
       }
-      const rc = raw.sqlite3_step(ptr);
+      let rc = raw.sqlite3_step(ptr);
+      while (rc === capi.SQLITE_ROW) {
+        returned?.push(Number(capi.sqlite3_column_int64(ptr, 0)));
+        rc = raw.sqlite3_step(ptr);
+      }
       raw.sqlite3_reset(ptr);
       if (rc !== capi.SQLITE_DONE) throw new Error(`write failed: ${capi.sqlite3_errmsg(db)}`);
     }
@@ -445,7 +461,10 @@ export class CatalogStore {
     checkBatch(batch, ROW_CELLS);
     const search = searchRows(batch);
     writeRows(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
-    for (const sql of SEARCH_UPSERT_SQL) writeRows(this.#sqlite3, this.#db, sql, search, SEARCH_CELLS);
+    // Only products whose stored search texts changed are indexed again, from the plain table.
+    const changed: number[] = [];
+    writeRows(this.#sqlite3, this.#db, SEARCH_TEXT_WRITE_SQL, search, SEARCH_CELLS, changed);
+    if (changed.length > 0) this.#db.exec({ sql: SEARCH_INDEX_FILL_SQL, bind: [JSON.stringify(changed)] });
     if (keepIds !== undefined) this.#deleteMissing(keepIds);
   }
 

@@ -139,6 +139,16 @@ describe('ProductDb', () => {
     expect(ids(await productDb.search(`router ${catalogue.length + 1}`, 50))).toEqual([catalogue.length + 1]);
   });
 
+  it('still finds a product rewritten with its names unchanged, and by its new name only once renamed', async () => {
+    const { productDb } = await openMemoryDb();
+    await productDb.upsertAll([p({ id: 1, v: 1, name: 'router', price: 5 }), p({ id: 2, v: 1, name: 'switch' })]);
+    await productDb.upsertAll([p({ id: 1, v: 2, name: 'router', price: 6 }), p({ id: 2, v: 2, name: 'modem' })]);
+    expect(ids(await productDb.search('router', 50))).toEqual([1]);
+    expect((await productDb.byId(1))?.price).toBe(6);
+    expect(await productDb.search('switch', 50)).toEqual([]);
+    expect(ids(await productDb.search('modem', 50))).toEqual([2]);
+  });
+
   it('counts a NULL version as 0 in the version map', async () => {
     const { productDb, raw } = await openMemoryDb();
     await productDb.upsertAll([p({ id: 1, v: 5 }), p({ id: 2, v: 6 })]);

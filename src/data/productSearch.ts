@@ -31,11 +31,28 @@ export const SEARCH_SCHEMA: readonly string[] = [
     "tokenize='trigram case_sensitive 1')",
 ];
 
-/** Both statements take the same cells: the product's id, then its three stored columns. */
+/**
+ * Both statements take the same cells: the product's id, then its three stored columns. Writing
+ * a product's index rows directly, as the sync's benchmark baseline does.
+ */
 export const SEARCH_UPSERT_SQL: readonly string[] = [
   `INSERT OR REPLACE INTO ${TEXT_TABLE} (id, name, name_ar, brand) VALUES (?, ?, ?, ?)`,
   `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) VALUES (?, ?, ?, ?)`,
 ];
+
+/**
+ * The sync's write of a product's stored columns (the same cells): it returns the product's id
+ * when they are new or changed, and leaves an unchanged row untouched.
+ */
+export const SEARCH_TEXT_WRITE_SQL =
+  `INSERT INTO ${TEXT_TABLE} (id, name, name_ar, brand) VALUES (?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET ` +
+  'name = excluded.name, name_ar = excluded.name_ar, brand = excluded.brand ' +
+  'WHERE name IS NOT excluded.name OR name_ar IS NOT excluded.name_ar OR brand IS NOT excluded.brand RETURNING id';
+
+/** Indexes the stored columns of the products whose ids are in the bound JSON array, in one statement. */
+export const SEARCH_INDEX_FILL_SQL =
+  `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) ` +
+  `SELECT id, name, name_ar, brand FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?))`;
 
 /** Delete the index rows of the products whose ids are in the bound JSON array of ids. */
 export const SEARCH_DELETE_SQL: readonly string[] = [

@@ -61,6 +61,9 @@ function percentile(xs: number[], p: number): number {
 const ms = (x: number) => `${x.toFixed(x < 10 ? 2 : 0)} ms`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
+/** Rounds of each sync; their medians are compared, since one round swings with the machine's load. */
+const SYNC_ROUNDS = 5;
+
 async function runBench(): Promise<string> {
   const worker = new Worker(new URL('./bench.worker.ts', import.meta.url), { type: 'module' });
   const db = new ProductDb(workerBackend(worker));
@@ -71,7 +74,7 @@ async function runBench(): Promise<string> {
 
   const full: number[] = [];
   const fullBase: number[] = [];
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < SYNC_ROUNDS; run++) {
     await bench({ op: 'clear' });
     const sync = syncOver('/full');
     const t0 = performance.now();
@@ -88,7 +91,7 @@ async function runBench(): Promise<string> {
 
   const inc: number[] = [];
   const incBase: number[] = [];
-  for (const k of [1, 2, 3]) {
+  for (let k = 1; k <= SYNC_ROUNDS; k++) {
     const sync = syncOver(`/c${k}`);
     const t0 = performance.now();
     const written = await sync.syncIncremental();

@@ -61,6 +61,9 @@ function percentile(xs: number[], p: number): number {
 const ms = (x: number) => `${x.toFixed(x < 10 ? 2 : 0)} ms`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
+/** Rounds of each sync; their medians are compared, since one round swings with the machine's load. */
+const SYNC_ROUNDS = 5;
+
 async function runBench(): Promise<string> {
   const worker = new Worker(new URL('./bench.worker.ts', import.meta.url), { type: 'module' });
   const db = new ProductDb(workerBackend(worker));
@@ -71,7 +74,7 @@ async function runBench(): Promise<string> {
 
   const full: number[] = [];
   const fullBase: number[] = [];
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < SYNC_ROUNDS; run++) {
     await bench({ op: 'clear' });
     const sync = syncOver('/full');
     const t0 = performance.now();
@@ -88,7 +91,7 @@ async function runBench(): Promise<string> {
 
   const inc: number[] = [];
   const incBase: number[] = [];
-  for (const k of [1, 2, 3]) {
+  for (let k = 1; k <= SYNC_ROUNDS; k++) {
     const sync = syncOver(`/c${k}`);
     const t0 = performance.now();
     const written = await sync.syncIncremental();
@@ -105,7 +108,8 @@ async function runBench(): Promise<string> {
   return (
     `full=${ratio(median(full), median(fullBase))} incremental=${ratio(median(inc), median(incBase))} ` +
     `search-worker-p95@${count}=${at20k.worker.toFixed(2)}ms search-worker-p95@${grownTo}=${at100k.worker.toFixed(2)}ms ` +
-    `issue-to-paint-p95@${count}=${at20k.paint.toFixed(1)}ms issue-to-paint-p95@${grownTo}=${at100k.paint.toFixed(1)}ms`
+    `issue-to-commit-p95@${count}=${at20k.commit.toFixed(1)}ms issue-to-paint-p95@${count}=${at20k.paint.toFixed(1)}ms ` +
+    `issue-to-commit-p95@${grownTo}=${at100k.commit.toFixed(1)}ms issue-to-paint-p95@${grownTo}=${at100k.paint.toFixed(1)}ms`
   );
 }
 
@@ -126,7 +130,7 @@ async function growCatalog(sync: SyncService, db: ProductDb): Promise<number> {
   return db.count();
 }
 
-async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promise<unknown>, paint: SearchPaint): Promise<{ worker: number; paint: number }> {
+async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promise<unknown>, paint: SearchPaint): Promise<{ worker: number; commit: number; paint: number }> {
   const count = await db.count();
   const repo = new ProductRepository(db);
   const worker: number[] = [];
@@ -159,10 +163,15 @@ async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promis
     await repo.closestMatches(MISS, 6);
     closest.push(performance.now() - t0);
   }
+  const answered: number[] = [];
+  const committed: number[] = [];
   const painted: number[] = [];
   for (let round = 0; round < 3; round++) {
     for (const term of found) {
-      painted.push(await paint.type(term));
+      const timing = await paint.type(term);
+      answered.push(timing.answered);
+      committed.push(timing.committed);
+      painted.push(timing.painted);
       await paint.clear();
     }
   }
@@ -170,8 +179,10 @@ async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promis
   log(`(c) search at ${count} products, ${TERMS.length + 1} queries × ${REPS}:`);
   log(`    in the worker ${pp(worker)}; raw LIKE scan on the same rows ${pp(raw)}`);
   log(`    from the page (message trip included) ${pp(trip)}; closest matches for a miss ${pp(closest)}`);
-  log(`    search issued (end of the 300 ms debounce) to results painted, ${found.length} queries × 3: ${pp(painted)}`);
-  return { worker: percentile(worker, 95), paint: percentile(painted, 95) };
+  log(`    search issued (end of the 300 ms debounce), ${found.length} queries × 3: to records in the model ${pp(answered)};`);
+  log(`    to the first result card in the page ${pp(committed)}; to results painted ${pp(painted)}`);
+  log(`    from the first card in the page to its frame painted ${pp(painted.map((p, i) => p - (committed[i] ?? 0)))}`);
+  return { worker: percentile(worker, 95), commit: percentile(committed, 95), paint: percentile(painted, 95) };
 }
 
 async function runPersist(): Promise<void> {

@@ -26,6 +26,11 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run'],
+    // The phone the search results are drawn for: the grid windows its cards by the page's size.
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
   });
   try {
     const page = await browser.newPage();

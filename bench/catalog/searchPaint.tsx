@@ -1,7 +1,8 @@
 // The browse tab's search as the shopper sees it, mounted in the benchmark page over the
 // benchmark's catalogue: typing goes through the real search field, model and results grid, and
 // each search is timed from the moment the model issues it (the end of its 300 ms debounce) to
-// the first frame painted with its results.
+// the first frame painted with its results; on the way, when the answer reached the page and when
+// React had written its first card into the page.
 
 import { createRoot } from 'react-dom/client';
 import { AppFrame } from '../../src/app/AppFrame';
@@ -24,17 +25,29 @@ import { ProductRepository } from '../../src/data/productRepository';
 import { BrowseScreen } from '../../src/screens/browse/BrowseScreen';
 import { BRAND_BLUE } from '../../src/theme/colors';
 
-/** The repository, noting when each search is issued and what it answered. */
+/** The repository, noting when each search is issued and answered, and what it answered. */
 class TimedRepository extends ProductRepository {
   issuedAt = NaN;
+  answeredAt = NaN;
   firstId: number | undefined;
 
   override async search(query: string, limit: number): Promise<Product[]> {
     this.issuedAt = performance.now();
     const found = await super.search(query, limit);
+    this.answeredAt = performance.now();
     this.firstId = found[0]?.id;
     return found;
   }
+}
+
+/** Milliseconds from the search's issue to each step. */
+export interface SearchTiming {
+  /** The records are built and handed to the browse model. */
+  answered: number;
+  /** The first result card is in the page. */
+  committed: number;
+  /** The first frame with it has been painted. */
+  painted: number;
 }
 
 /** Resolves after the next frame has been painted. */
@@ -48,8 +61,8 @@ const afterPaint = () =>
   );
 
 export interface SearchPaint {
-  /** Types `text` into the search field and resolves with issue-to-paint milliseconds. */
-  type(text: string): Promise<number>;
+  /** Types `text` into the search field and resolves with the search's timing. */
+  type(text: string): Promise<SearchTiming>;
   clear(): Promise<void>;
 }
 
@@ -112,7 +125,9 @@ export function mountSearch(db: ProductDb, host: HTMLElement): SearchPaint {
       const shown = until(() => repo.firstId !== undefined && firstCard() === String(repo.firstId));
       setText(text);
       await shown;
-      return (await afterPaint()) - repo.issuedAt;
+      const committedAt = performance.now();
+      const paintedAt = await afterPaint();
+      return { answered: repo.answeredAt - repo.issuedAt, committed: committedAt - repo.issuedAt, painted: paintedAt - repo.issuedAt };
     },
     async clear() {
       const gone = until(() => firstCard() === undefined);

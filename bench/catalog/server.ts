@@ -1,5 +1,5 @@
 // The benchmark's store stand-in on loopback: the built bench page, and catalogue replies under
-// "/full" (the generated catalogue), "/c<k>" (100 products at version 1 + k) and "/grow" (the same
+// "/full" (the generated catalogue), "/c<k>" (100 products at version 1 + k, k = 1…5) and "/grow" (the same
 // catalogue continued to GROWN_PRODUCTS, for the search figures at that size).
 
 import { createServer, type Server } from 'node:http';
@@ -28,7 +28,7 @@ export interface BenchServer {
 export async function startBenchServer(pageDir: string): Promise<BenchServer> {
   const items = generateCatalog(PRODUCTS);
   const bodies = new Map<string, Buffer>([['/full/api/catalog', Buffer.from(JSON.stringify({ items }))]]);
-  for (const k of [1, 2, 3, 4]) bodies.set(`/c${k}/api/catalog`, Buffer.from(JSON.stringify({ items: bumped(items, CHANGED, k) })));
+  for (const k of [1, 2, 3, 4, 5]) bodies.set(`/c${k}/api/catalog`, Buffer.from(JSON.stringify({ items: bumped(items, CHANGED, k) })));
   // One seeded sequence: the longer list starts with the same products.
   bodies.set('/grow/api/catalog', Buffer.from(JSON.stringify({ items: generateCatalog(GROWN_PRODUCTS) })));
   const server: Server = createServer((req, res) => {

@@ -3,7 +3,7 @@
 // tests on an in-memory database. It never builds records; rows leave it as JSON text.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { ProductSearch, SEARCH_CELLS, SEARCH_DELETE_MISSING_SQL, SEARCH_SCHEMA, SEARCH_TABLES, SEARCH_UPSERT_SQL, storedColumn } from './productSearch';
+import { ProductSearch, SEARCH_CELLS, SEARCH_DELETE_SQL, SEARCH_INDEX_FILL_SQL, SEARCH_SCHEMA, SEARCH_TABLES, SEARCH_TEXT_WRITE_SQL, storedColumnUtf8 } from './productSearch';
 
 export const SCHEMA_VERSION = 3;
 
@@ -16,13 +16,25 @@ export const SCHEMA: readonly string[] = [
   ...SEARCH_SCHEMA,
 ];
 
-/** Deletes every row whose id is not in the bound JSON array of ids. */
-const DELETE_MISSING_SQL = 'DELETE FROM products WHERE id NOT IN (SELECT value FROM json_each(?))';
+/** Deletes the rows whose ids are in the bound JSON array of ids. */
+const DELETE_SQL = 'DELETE FROM products WHERE id IN (SELECT value FROM json_each(?))';
+
+/** Every id as one JSON array text; SQLite reads the ids from the smallest index, not the rows. */
+const IDS_SQL = 'SELECT json_group_array(id) FROM products';
 
 /** The written columns, in row-batch order. */
 const ROW_COLUMNS = 'id, product_id, v, name, name_ar, brand, cat0, price, promo, model_id, json';
 
-export const UPSERT_SQL = `INSERT OR REPLACE INTO products (${ROW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+/**
+ * An existing row is updated in place rather than replaced: its index entries whose columns did
+ * not change (mostly all of them: a new price or version) stay as they are, and so do their pages.
+ */
+export const UPSERT_SQL =
+  `INSERT INTO products (${ROW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET ` +
+  ROW_COLUMNS.split(', ')
+    .slice(1)
+    .map((column) => `${column} = excluded.${column}`)
+    .join(', ');
 
 /**
  * The rollback journal is kept between transactions (its header zeroed) instead of deleted:
@@ -109,27 +121,40 @@ export class RowBatchBuilder {
 
   add(cells: readonly Cell[]): void {
     if (cells.length !== this.#width) throw new Error(`row of ${cells.length} cells, expected ${this.#width}`);
-    if (this.#cells + cells.length > this.#kinds.length) this.#growCells(this.#cells + cells.length);
-    for (const c of cells) {
-      const i = this.#cells++;
-      if (typeof c === 'string') {
-        // encodeInto writes at most three bytes per UTF-16 unit.
-        if (this.#bytes + c.length * 3 > this.#text.length) this.#growText(this.#bytes + c.length * 3);
-        const { written } = this.#encoder.encodeInto(c, this.#text.subarray(this.#bytes));
-        this.#kinds[i] = KIND_TEXT;
-        this.#nums[i] = written;
-        this.#bytes += written;
-      } else if (typeof c === 'number') {
-        this.#kinds[i] = KIND_NUMBER;
-        this.#nums[i] = c;
-      } else {
-        this.#kinds[i] = KIND_NULL;
-      }
+    for (const c of cells) this.push(c);
+  }
+
+  /**
+   * One cell, a text given as a string or as its UTF-8 bytes (copied at once); rows are the cells
+   * in order, `width` at a time.
+   */
+  push(c: Cell | Uint8Array): void {
+    if (this.#cells >= this.#kinds.length) this.#growCells(this.#cells + 1);
+    const i = this.#cells++;
+    if (c instanceof Uint8Array) {
+      if (this.#bytes + c.length > this.#text.length) this.#growText(this.#bytes + c.length);
+      this.#text.set(c, this.#bytes);
+      this.#kinds[i] = KIND_TEXT;
+      this.#nums[i] = c.length;
+      this.#bytes += c.length;
+    } else if (typeof c === 'string') {
+      // encodeInto writes at most three bytes per UTF-16 unit.
+      if (this.#bytes + c.length * 3 > this.#text.length) this.#growText(this.#bytes + c.length * 3);
+      const { written } = this.#encoder.encodeInto(c, this.#text.subarray(this.#bytes));
+      this.#kinds[i] = KIND_TEXT;
+      this.#nums[i] = written;
+      this.#bytes += written;
+    } else if (typeof c === 'number') {
+      this.#kinds[i] = KIND_NUMBER;
+      this.#nums[i] = c;
+    } else {
+      this.#kinds[i] = KIND_NULL;
     }
   }
 
   /** The batch; the builder must not be used afterwards. */
   finish(): RowBatch {
+    if (this.#cells % this.#width !== 0) throw new Error(`row batch of ${this.#cells} cells is not a multiple of ${this.#width}`);
     return {
       width: this.#width,
       kinds: this.#kinds.subarray(0, this.#cells),
@@ -191,8 +216,11 @@ export function bulkWrite(sqlite3: Sqlite3Static, db: Database, sql: string, bat
   db.transaction(() => writeRows(sqlite3, db, sql, batch, width));
 }
 
-/** The rows of a checked batch through one statement, inside the caller's transaction. */
-function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: RowBatch, width: number): void {
+/**
+ * The rows of a checked batch through one statement, inside the caller's transaction; `returned`
+ * collects the first column of every row a RETURNING clause gives back.
+ */
+function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: RowBatch, width: number, returned?: number[]): void {
   const { capi, wasm } = sqlite3;
   // The exports are untyped in the library's declarations; these signatures are sqlite3.h's.
   const raw = wasm.exports as RawBindings;
@@ -231,7 +259,11 @@ function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: Row
         else rc = raw.sqlite3_bind_double(ptr, idx, value);
         if (rc !== 0) throw new Error(`bind failed for parameter ${idx}: ${capi.sqlite3_js_rc_str(rc)}`);
       }
-      const rc = raw.sqlite3_step(ptr);
+      let rc = raw.sqlite3_step(ptr);
+      while (rc === capi.SQLITE_ROW) {
+        returned?.push(Number(capi.sqlite3_column_int64(ptr, 0)));
+        rc = raw.sqlite3_step(ptr);
+      }
       raw.sqlite3_reset(ptr);
       if (rc !== capi.SQLITE_DONE) throw new Error(`write failed: ${capi.sqlite3_errmsg(db)}`);
     }
@@ -243,18 +275,19 @@ function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: Row
 
 /** Cells of the products row that the search index reads: id, name, Arabic name, brand. */
 const SEARCHED_CELLS = [0, 3, 4, 5] as const;
+const ID_CELL = 0;
+const BRAND_CELL = 5;
 
 /**
  * The search index's rows for a checked batch of product rows: each product's id and its stored
- * search columns, made here from the texts the batch carries, so the main thread does no extra
- * work for the index.
+ * search columns, made here straight from the UTF-8 texts the batch carries, so the main thread
+ * does no extra work for the index. Brands repeat across the catalogue: each is worked out once.
  */
 export function searchRows(batch: RowBatch): RowBatch {
   const { width, kinds, nums, text } = batch;
+  const builder = new RowBatchBuilder(SEARCH_CELLS, kinds.length / width);
+  const brands = new Map<string, Uint8Array>();
   const decoder = new TextDecoder();
-  const rows = kinds.length / width;
-  const builder = new RowBatchBuilder(SEARCH_CELLS, rows);
-  const cells: Cell[] = new Array<Cell>(SEARCH_CELLS);
   let pos = 0;
   for (let off = 0; off < kinds.length; off += width) {
     let searched = 0;
@@ -264,11 +297,16 @@ export function searchRows(batch: RowBatch): RowBatch {
       const start = pos;
       if (kind === KIND_TEXT) pos += value;
       if (i !== SEARCHED_CELLS[searched]) continue;
-      if (searched === 0) cells[0] = kind === KIND_NUMBER ? value : null;
-      else cells[searched] = storedColumn(kind === KIND_TEXT ? decoder.decode(text.subarray(start, pos)) : null);
       searched++;
+      if (i === ID_CELL) builder.push(kind === KIND_NUMBER ? value : null);
+      else if (kind !== KIND_TEXT) builder.push('');
+      else if (i === BRAND_CELL) {
+        const brand = decoder.decode(text.subarray(start, pos));
+        let column = brands.get(brand);
+        if (column === undefined) brands.set(brand, (column = storedColumnUtf8(text.subarray(start, pos)).slice()));
+        builder.push(column);
+      } else builder.push(storedColumnUtf8(text.subarray(start, pos)));
     }
-    builder.add(cells);
   }
   return builder.finish();
 }
@@ -279,6 +317,8 @@ export class CatalogStore {
   #db: Database;
   readonly #stmts = new Map<string, PreparedStatement>();
   readonly #search = new ProductSearch((sql, args) => this.#select(sql, args));
+  /** A write arriving in pieces: none open, open since its first piece, or failed in one. */
+  #staged: 'none' | 'open' | 'failed' = 'none';
 
   private constructor(sqlite3: Sqlite3Static, db: Database, storage: Storage) {
     this.#sqlite3 = sqlite3;
@@ -368,18 +408,83 @@ export class CatalogStore {
   /**
    * Writes the rows and their search index rows; given `keepIds` (a JSON array text of ids), also
    * deletes every product, and its index rows, whose id is not among them. One transaction: a
-   * failure leaves the catalogue as it was.
+   * failure leaves the catalogue as it was. With `staged`, the rows are the last piece of a write
+   * whose earlier pieces went through stageRows, and the whole write commits here.
    */
-  upsertRows(batch: RowBatch, keepIds?: string): void {
+  upsertRows(batch: RowBatch, keepIds?: string, staged = false): void {
+    if (!staged) {
+      this.abandonStaged();
+      this.#db.transaction(() => this.#writePiece(batch, keepIds));
+      return;
+    }
+    const state = this.#staged;
+    this.#staged = 'none';
+    if (state !== 'open') throw new Error('the earlier pieces of this write were not written');
+    try {
+      this.#writePiece(batch, keepIds);
+      this.#db.exec('COMMIT');
+    } catch (e) {
+      this.#rollBack();
+      throw e;
+    }
+  }
+
+  /**
+   * One piece of a write that arrives in pieces, so that its rows are written while the page is
+   * still encoding the next ones. The write stays open until its last piece comes to upsertRows;
+   * nothing else may run in between (see abandonStaged). After a failed piece the rest are
+   * skipped and the last one fails.
+   */
+  stageRows(batch: RowBatch): void {
+    if (this.#staged === 'failed') return;
+    try {
+      if (this.#staged === 'none') this.#db.exec('BEGIN');
+      this.#staged = 'open';
+      this.#writePiece(batch);
+    } catch (e) {
+      this.#rollBack();
+      this.#staged = 'failed';
+      throw e;
+    }
+  }
+
+  /**
+   * Rolls back a write left open by its pieces, so no other request ever reads half of one: a
+   * write whose page stopped sending pieces is undone, and its last piece, should it come, fails.
+   */
+  abandonStaged(): void {
+    if (this.#staged === 'open') this.#rollBack();
+    this.#staged = 'none';
+  }
+
+  #writePiece(batch: RowBatch, keepIds?: string): void {
     checkBatch(batch, ROW_CELLS);
     const search = searchRows(batch);
-    this.#db.transaction(() => {
-      writeRows(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
-      for (const sql of SEARCH_UPSERT_SQL) writeRows(this.#sqlite3, this.#db, sql, search, SEARCH_CELLS);
-      if (keepIds !== undefined) {
-        for (const sql of [DELETE_MISSING_SQL, ...SEARCH_DELETE_MISSING_SQL]) this.#db.exec({ sql, bind: [keepIds] });
-      }
-    });
+    writeRows(this.#sqlite3, this.#db, UPSERT_SQL, batch, ROW_CELLS);
+    // Only products whose stored search texts changed are indexed again, from the plain table.
+    const changed: number[] = [];
+    writeRows(this.#sqlite3, this.#db, SEARCH_TEXT_WRITE_SQL, search, SEARCH_CELLS, changed);
+    if (changed.length > 0) this.#db.exec({ sql: SEARCH_INDEX_FILL_SQL, bind: [JSON.stringify(changed)] });
+    if (keepIds !== undefined) this.#deleteMissing(keepIds);
+  }
+
+  #rollBack(): void {
+    // SQLite may have rolled back on its own already (a full disk, for one).
+    if (this.#sqlite3.capi.sqlite3_get_autocommit(this.#db) === 0) this.#db.exec('ROLLBACK');
+  }
+
+  /**
+   * Deletes every product whose id is not in `keepIds`, and its index rows. The ids to drop are
+   * found here: "NOT IN" a bound list made SQLite index the whole list and scan each table for it.
+   */
+  #deleteMissing(keepIds: string): void {
+    const keep = new Set(JSON.parse(keepIds) as unknown[]);
+    const ids = this.#db.selectValue(IDS_SQL);
+    const stored = JSON.parse(typeof ids === 'string' ? ids : '[]') as number[];
+    const dropped = stored.filter((id) => !keep.has(id));
+    if (dropped.length === 0) return;
+    const bind = [JSON.stringify(dropped)];
+    for (const sql of [DELETE_SQL, ...SEARCH_DELETE_SQL]) this.#db.exec({ sql, bind });
   }
 
   /**
@@ -388,6 +493,7 @@ export class CatalogStore {
    * an empty fallback never wipes a good copy. The old database is closed.
    */
   moveTo(db: Database, storage: Storage): void {
+    this.abandonStaged();
     const target = CatalogStore.open(this.#sqlite3, db, storage);
     const rows = this.#db.selectArrays(`SELECT ${ROW_COLUMNS} FROM products`) as Cell[][];
     if (rows.length > 0) target.upsertRows(encodeRows(rows.flat(), ROW_CELLS), JSON.stringify(rows.map((r) => r[0])));

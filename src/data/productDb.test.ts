@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from './product';
-import { buildQuery } from './productDb';
+import { buildQuery, WRITE_PIECE } from './productDb';
 import { SCHEMA } from './catalogStore';
 import { memoryDb, openMemoryDb, productDbOn, sqliteEngine } from './testing/memoryDb';
 
@@ -110,6 +110,43 @@ describe('ProductDb', () => {
     expect(ids(await productDb.search('newest', 50))).toEqual([1]);
     expect((await productDb.byId(1))?.name).toBe('newest');
     expect(await productDb.versions()).toEqual(new Map([[1, 3]]));
+  });
+
+  it('replacing the catalogue drops the missing products from the rows and from search', async () => {
+    const { productDb, raw } = await openMemoryDb();
+    await productDb.upsertAll([1, 2, 3, 4].map((id) => p({ id, name: `router ${id}` })));
+    await productDb.replaceAll([p({ id: 5, name: 'router 5' })], [2, 5, 4]);
+    expect(ids(await productDb.search('router', 50))).toEqual([2, 4, 5]);
+    expect(raw.selectValues('SELECT id FROM product_search_text ORDER BY id')).toEqual([2, 4, 5]);
+    // Nothing missing: nothing goes.
+    await productDb.replaceAll([], [2, 4, 5, 6]);
+    expect(ids(await productDb.search('router', 50))).toEqual([2, 4, 5]);
+  });
+
+  it('writes a catalogue of several pieces as one transaction', async () => {
+    const { productDb, raw } = await openMemoryDb();
+    await productDb.upsertAll([p({ id: 1, name: 'kept' })]);
+    const catalogue = Array.from({ length: 2 * WRITE_PIECE + 1 }, (_, i) => p({ id: i + 2, name: `router ${i + 2}` }));
+    // The last product fails in the last piece: the earlier pieces, already written, go too.
+    raw.exec(`CREATE TRIGGER boom BEFORE INSERT ON products WHEN NEW.id = ${catalogue.length + 1} BEGIN SELECT RAISE(ABORT, 'boom'); END`);
+    await expect(productDb.replaceAll(catalogue, catalogue.map((x) => x.id))).rejects.toThrow('boom');
+    expect(await productDb.count()).toBe(1);
+    expect(await productDb.search('router', 50)).toEqual([]);
+    raw.exec('DROP TRIGGER boom');
+    await productDb.replaceAll(catalogue, catalogue.map((x) => x.id));
+    expect(await productDb.count()).toBe(catalogue.length);
+    expect(ids(await productDb.search('kept', 50))).toEqual([]);
+    expect(ids(await productDb.search(`router ${catalogue.length + 1}`, 50))).toEqual([catalogue.length + 1]);
+  });
+
+  it('still finds a product rewritten with its names unchanged, and by its new name only once renamed', async () => {
+    const { productDb } = await openMemoryDb();
+    await productDb.upsertAll([p({ id: 1, v: 1, name: 'router', price: 5 }), p({ id: 2, v: 1, name: 'switch' })]);
+    await productDb.upsertAll([p({ id: 1, v: 2, name: 'router', price: 6 }), p({ id: 2, v: 2, name: 'modem' })]);
+    expect(ids(await productDb.search('router', 50))).toEqual([1]);
+    expect((await productDb.byId(1))?.price).toBe(6);
+    expect(await productDb.search('switch', 50)).toEqual([]);
+    expect(ids(await productDb.search('modem', 50))).toEqual([2]);
   });
 
   it('counts a NULL version as 0 in the version map', async () => {

@@ -8,6 +8,9 @@ import { asJsonObject } from '../api/json';
 import { CatalogStore, ROW_CELLS, RowBatchBuilder, type Cell, type Storage } from './catalogStore';
 import { directBackend, workerBackend, type DbBackend } from './productDbProtocol';
 
+/** Products per piece of a write (see ProductDb's write). */
+export const WRITE_PIECE = 2000;
+
 export interface ProductQuery {
   cat0?: string | null;
   promoOnly?: boolean;
@@ -170,10 +173,24 @@ export class ProductDb {
     return this.#write(changed, JSON.stringify([...catalogIds]));
   }
 
+  /**
+   * The rows go in pieces: the database writes each one while the next is encoded here, and the
+   * last piece commits them all. The pieces are sent in one go, so no other request comes between.
+   */
   async #write(products: readonly Product[], keepIds?: string): Promise<void> {
     const backend = this.#ready();
-    const builder = new RowBatchBuilder(ROW_CELLS, products.length);
-    for (const p of products) builder.add(rowCells(p));
-    await backend.call({ op: 'upsert', batch: builder.finish(), ...(keepIds === undefined ? {} : { keepIds }) });
+    const pieces: Promise<null>[] = [];
+    for (let start = 0; ; start += WRITE_PIECE) {
+      const piece = products.slice(start, start + WRITE_PIECE);
+      const builder = new RowBatchBuilder(ROW_CELLS, piece.length);
+      for (const p of piece) builder.add(rowCells(p));
+      const batch = builder.finish();
+      if (start + WRITE_PIECE >= products.length) {
+        pieces.push(backend.call({ op: 'upsert', batch, staged: start > 0, ...(keepIds === undefined ? {} : { keepIds }) }));
+        break;
+      }
+      pieces.push(backend.call({ op: 'stage', batch }));
+    }
+    await Promise.all(pieces);
   }
 }

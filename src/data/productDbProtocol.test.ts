@@ -1,8 +1,8 @@
 // The catalogue worker's side and the main thread's side of the protocol, joined by a real message
 // channel (structured cloning, transferred buffers), and the fallback when the worker never loads.
 import { afterEach, describe, expect, it } from 'vitest';
-import { CatalogStore } from './catalogStore';
-import { ProductDb } from './productDb';
+import { CatalogStore, encodeRows, ROW_CELLS } from './catalogStore';
+import { ProductDb, rowCells } from './productDb';
 import { createDispatcher, directBackend, serve, workerBackend } from './productDbProtocol';
 import { sqliteEngine } from './testing/memoryDb';
 import { product } from '../test/renderWithServices';
@@ -48,6 +48,22 @@ describe('catalogue worker protocol', () => {
     const reason = broken.status === 'rejected' ? (broken.reason as Error) : null;
     expect(reason).toBeInstanceOf(Error);
     expect([reason?.name, reason?.message]).toEqual(['SQLite3Error', expect.stringContaining('no such table: nowhere')]);
+  });
+
+  it('lets no request read a write sent in pieces before its last piece, and undoes a write left open', async () => {
+    const backend = overChannel();
+    await backend.call({ op: 'open' });
+    const piece = (...ids: number[]) => encodeRows(ids.flatMap((id) => rowCells(product({ id, name: `router ${id}` }))), ROW_CELLS);
+    await backend.call({ op: 'upsert', batch: piece(1) });
+    // A page that stopped after its first piece: the next request finds the catalogue as it was.
+    await backend.call({ op: 'stage', batch: piece(2, 3) });
+    expect(await backend.call({ op: 'count' })).toBe(1);
+    await expect(backend.call({ op: 'upsert', batch: piece(4), staged: true })).rejects.toThrow('earlier pieces');
+    expect(await backend.call({ op: 'count' })).toBe(1);
+    // Pieces in one go commit together.
+    await Promise.all([backend.call({ op: 'stage', batch: piece(2, 3) }), backend.call({ op: 'upsert', batch: piece(4), staged: true, keepIds: '[2,3,4]' })]);
+    expect(JSON.parse(await backend.call({ op: 'search', query: 'router', limit: 50 }))).toHaveLength(3);
+    expect(await backend.call({ op: 'count' })).toBe(3);
   });
 
   it('where the worker never loads, fails its requests and runs the catalogue in memory on the page', async () => {

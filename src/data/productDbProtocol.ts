@@ -11,7 +11,8 @@ export type DbRequest =
   | { op: 'closest'; query: string; limit: number }
   | { op: 'versions' }
   | { op: 'count' }
-  | { op: 'upsert'; batch: RowBatch; keepIds?: string };
+  | { op: 'stage'; batch: RowBatch }
+  | { op: 'upsert'; batch: RowBatch; keepIds?: string; staged?: boolean };
 
 export interface DbResults {
   open: Storage;
@@ -20,6 +21,7 @@ export interface DbResults {
   closest: string;
   versions: string;
   count: number;
+  stage: null;
   upsert: null;
 }
 
@@ -41,6 +43,8 @@ export function createDispatcher(openStore: () => Promise<CatalogStore>): DbBack
       return (await opening).storage;
     }
     if (!store) throw new Error('catalogue database is not open');
+    // Only a write's next piece may follow its pieces: anything else finds it undone.
+    if (req.op !== 'stage' && !(req.op === 'upsert' && req.staged === true)) store.abandonStaged();
     switch (req.op) {
       case 'query':
         return store.queryJson(req.sql, req.args);
@@ -52,8 +56,11 @@ export function createDispatcher(openStore: () => Promise<CatalogStore>): DbBack
         return store.versionsJson();
       case 'count':
         return store.count();
+      case 'stage':
+        store.stageRows(req.batch);
+        return null;
       case 'upsert':
-        store.upsertRows(req.batch, req.keepIds);
+        store.upsertRows(req.batch, req.keepIds, req.staged === true);
         return null;
     }
   };
@@ -114,7 +121,7 @@ export function workerBackend(worker: Worker): DbBackend {
         pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
         // A batch's buffers move to the worker; the caller never reads them again.
         const r: DbRequest = req;
-        worker.postMessage({ id, req: r } satisfies Envelope, r.op === 'upsert' ? batchTransfer(r.batch) : []);
+        worker.postMessage({ id, req: r } satisfies Envelope, r.op === 'upsert' || r.op === 'stage' ? batchTransfer(r.batch) : []);
       });
     },
   };

@@ -9,7 +9,7 @@
 // at least three characters the index can look up: "  ab" is a word that starts with "ab",
 // START + "ab" a column that does.
 
-import { normalizeSearchText, searchWords, storedSearchWords } from './searchText';
+import { joinedStoredWordsUtf8, normalizeSearchText, searchWords } from './searchText';
 import type { Cell } from './catalogStore';
 
 /** Starts every stored column: a word at a column's start is found by START + its letters. */
@@ -31,25 +31,44 @@ export const SEARCH_SCHEMA: readonly string[] = [
     "tokenize='trigram case_sensitive 1')",
 ];
 
-/** Both statements take the same cells: the product's id, then its three stored columns. */
+/**
+ * Both statements take the same cells: the product's id, then its three stored columns. Writing
+ * a product's index rows directly, as the sync's benchmark baseline does.
+ */
 export const SEARCH_UPSERT_SQL: readonly string[] = [
   `INSERT OR REPLACE INTO ${TEXT_TABLE} (id, name, name_ar, brand) VALUES (?, ?, ?, ?)`,
   `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) VALUES (?, ?, ?, ?)`,
 ];
 
-/** Delete the index rows of every product whose id is not in the bound JSON array of ids. */
-export const SEARCH_DELETE_MISSING_SQL: readonly string[] = [
-  `DELETE FROM ${TEXT_TABLE} WHERE id NOT IN (SELECT value FROM json_each(?))`,
-  `DELETE FROM ${SEARCH_TABLE} WHERE rowid NOT IN (SELECT value FROM json_each(?))`,
+/**
+ * The sync's write of a product's stored columns (the same cells): it returns the product's id
+ * when they are new or changed, and leaves an unchanged row untouched.
+ */
+export const SEARCH_TEXT_WRITE_SQL =
+  `INSERT INTO ${TEXT_TABLE} (id, name, name_ar, brand) VALUES (?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET ` +
+  'name = excluded.name, name_ar = excluded.name_ar, brand = excluded.brand ' +
+  'WHERE name IS NOT excluded.name OR name_ar IS NOT excluded.name_ar OR brand IS NOT excluded.brand RETURNING id';
+
+/** Indexes the stored columns of the products whose ids are in the bound JSON array, in one statement. */
+export const SEARCH_INDEX_FILL_SQL =
+  `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) ` +
+  `SELECT id, name, name_ar, brand FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?))`;
+
+/** Delete the index rows of the products whose ids are in the bound JSON array of ids. */
+export const SEARCH_DELETE_SQL: readonly string[] = [
+  `DELETE FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?))`,
+  `DELETE FROM ${SEARCH_TABLE} WHERE rowid IN (SELECT value FROM json_each(?))`,
 ];
 
 /** Cells per row of the index: the product's id, then its three stored columns. */
 export const SEARCH_CELLS = 4;
 
-/** A field as the index stores it; empty for a missing field or one without a word. */
-export function storedColumn(field: string | null): string {
-  const words = storedSearchWords(field);
-  return words.length === 0 ? '' : START + words.join(GAP);
+/**
+ * A field as the index stores it, from and to UTF-8 as the sync's rows carry texts (a view the
+ * next call reuses); empty for a field without a word.
+ */
+export function storedColumnUtf8(field: Uint8Array): Uint8Array {
+  return joinedStoredWordsUtf8(field, START, GAP);
 }
 
 /**

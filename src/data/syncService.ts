@@ -101,8 +101,8 @@ export class SyncService extends ChangeNotifier {
   /** The number of products written, or 0 when the run failed. */
   syncIncremental(): Promise<number> {
     return this.#run(async () => {
-      const catalog = await this.#takeDownload();
-      const stored = await this.db.versions();
+      // The stored versions are read while the catalogue downloads: that read scans every row.
+      const [catalog, stored] = await Promise.all([this.#takeDownload(), this.db.versions()]);
       // Any difference counts, also a lower version; a product without a row counts as -1.
       const changed: Product[] = catalog.filter((p) => (stored.get(p.id) ?? -1) !== p.v);
       const ids = idsOf(catalog);

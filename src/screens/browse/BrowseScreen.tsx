@@ -46,32 +46,56 @@ interface SearchBodyProps {
 
 const NO_RESULTS = 'لا نتائج، جرّب كلمة ثانية';
 
+/**
+ * The search's page. Its scroller and results grid stay mounted from the first spinner on, so the
+ * grid knows its width before the results come and draws its cards in the commit that brings them.
+ */
 const SearchBody = memo(function SearchBody({ results, suggestions, searching }: SearchBodyProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  if (results.length === 0 && (searching || suggestions.length === 0)) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
-        {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <EmptyView text={NO_RESULTS} />}
-      </Box>
-    );
-  }
-  if (results.length === 0) {
-    return (
-      <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pb: `${FLOATING_BUTTON_ROOM}px` }}>
-        <EmptyView text={NO_RESULTS} />
-        <Box component="section" aria-labelledby="closest-matches">
-          <Typography id="closest-matches" component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css.darkSlate, mb: 1 }}>
-            ربما تقصد
-          </Typography>
-          <ProductGrid products={suggestions} scroller={scroller} />
-        </Box>
-      </Box>
-    );
-  }
+  const found = results.length > 0;
+  // The spinner, or "no results" with nothing to offer, fills the page in its centre.
+  const centred = !found && (searching || suggestions.length === 0);
   return (
-    <Box ref={scroller} data-testid="search-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pt: 1, pb: `${FLOATING_BUTTON_ROOM}px` }}>
+    <Box
+      ref={scroller}
+      data-testid="search-scroll"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pt: found ? 1 : 0, pb: centred ? 0 : `${FLOATING_BUTTON_ROOM}px` }}
+    >
+      {centred && (
+        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
+          {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <EmptyView text={NO_RESULTS} />}
+        </Box>
+      )}
+      {!found && !centred && (
+        <>
+          <EmptyView text={NO_RESULTS} />
+          <Box component="section" aria-labelledby="closest-matches">
+            <Typography id="closest-matches" component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css.darkSlate, mb: 1 }}>
+              ربما تقصد
+            </Typography>
+            <ProductGrid products={suggestions} scroller={scroller} />
+          </Box>
+        </>
+      )}
       <ProductGrid products={results} scroller={scroller} />
     </Box>
+  );
+});
+
+interface SearchHeaderProps {
+  model: BrowseModel;
+  show: boolean;
+  text: string;
+  active: boolean;
+  inputRef: Ref<HTMLInputElement>;
+}
+
+/** The collapsing search bar; it redraws only when its own props change, not with every result. */
+const SearchHeader = memo(function SearchHeader({ model, show, text, active, inputRef }: SearchHeaderProps) {
+  return (
+    <Collapse in={show} timeout={220} easing="ease-out" sx={{ flexShrink: 0 }}>
+      <SearchBar model={model} text={text} active={active} inputRef={inputRef} />
+    </Collapse>
   );
 });
 
@@ -132,9 +156,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
 
   return (
     <Box ref={root} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Collapse in={state.showSearch} timeout={220} easing="ease-out" sx={{ flexShrink: 0 }}>
-        <SearchBar model={model} text={state.searchText} active={searchMode} inputRef={searchInput} />
-      </Collapse>
+      <SearchHeader model={model} show={state.showSearch} text={state.searchText} active={searchMode} inputRef={searchInput} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box sx={{ height: '100%', display: searchMode ? 'none' : 'block' }}>{under}</Box>
         {searchMode && <SearchBody results={state.results} suggestions={state.suggestions} searching={state.searching} />}

@@ -71,24 +71,28 @@ function VirtualGridImpl<T>({ items, scroller, geometry, itemKey, renderItem }: 
     if (!grid || !box) return;
     // The range last asked for: most scroll steps stay within the same rows and ask for nothing.
     let asked: RowRange | null = null;
-    const measure = () => {
+    const measure = (urgent: boolean) => {
       const top = box.getBoundingClientRect().top - grid.getBoundingClientRect().top;
       const height = box.clientHeight;
       const next = visibleRows(rows, pitch, top, height, height * OVERSCAN_SCREENS);
       if (asked !== null && asked.first === next.first && asked.end === next.end) return;
       asked = next;
-      // A transition: mounting the rows that come into the overscan may yield to the next frame.
-      startTransition(() => setRange((r) => (r.first === next.first && r.end === next.end ? r : next)));
+      const update = () => setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+      // Mounting the rows that come into the overscan may yield to the next frame: a transition.
+      // A new list or width is drawn at once, in the commit that brings it, never a frame late.
+      if (urgent) update();
+      else startTransition(update);
     };
-    measure();
+    measure(true);
+    const remeasure = () => measure(false);
     // Content above the grid (level cards, pictures) and the container itself may change size.
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(remeasure);
     observer.observe(box);
     if (box.firstElementChild) observer.observe(box.firstElementChild);
-    box.addEventListener('scroll', measure, { passive: true });
+    box.addEventListener('scroll', remeasure, { passive: true });
     return () => {
       observer.disconnect();
-      box.removeEventListener('scroll', measure);
+      box.removeEventListener('scroll', remeasure);
     };
   }, [scroller, rows, pitch]);
 

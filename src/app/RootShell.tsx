@@ -1,4 +1,5 @@
-// The page the shopper lives on after the splash: four tabs kept alive side by side, the header
+// The page the shopper lives on after the splash: four tabs kept alive side by side once opened
+// (a tab's body is drawn, and its code fetched, only when the shopper first goes there), the header
 // (Home and Browse only) and the tab bar that slide away while a list is scrolled down, the
 // assistant button, the back-button policy of the main page, and the way other screens switch
 // to the Browse tab.
@@ -24,14 +25,17 @@ const HOME = 0;
 const BROWSE = 1;
 const BARS_MOTION = { timeout: 220, easing: 'ease-out' } as const;
 
+/** A tab body whose code can be fetched ahead, when the shopper is about to open it. */
+type TabScreen<P = object> = ComponentType<P> & { preload?: () => void };
+
 export interface TabScreens {
-  home: ComponentType;
-  browse: ComponentType<BrowseScreenProps>;
-  orders: ComponentType;
-  account: ComponentType;
+  home: TabScreen;
+  browse: TabScreen<BrowseScreenProps>;
+  orders: TabScreen;
+  account: TabScreen;
 }
 
-// Orders and Account are not seen at start: their code arrives after the first load.
+// Orders and Account are not seen at start: their code arrives when their tab is touched.
 const DEFAULT_TABS: TabScreens = {
   home: HomeScreen,
   browse: BrowseScreen,
@@ -48,6 +52,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   const config = useWatch(useService('config'));
   const navigator = useNavigator();
   const [tab, setTab] = useState(HOME);
+  const [opened, setOpened] = useState<readonly number[]>([HOME, BROWSE]);
   const [barsVisible, setBarsVisible] = useState(true);
   const [browseRequest, setBrowseRequest] = useState<BrowseRequest | null>(null);
   const browseRef = useRef<BrowseHandle>(null);
@@ -55,6 +60,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
 
   const selectTab = useCallback((index: number) => {
     setTab(index);
+    setOpened((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
     setBarsVisible(true);
   }, []);
 
@@ -105,6 +111,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
     () => [<Home key="home" />, <Browse key="browse" ref={browseRef} />, <Orders key="orders" />, <Account key="account" />],
     [Home, Browse, Orders, Account],
   );
+  const preloadTab = useCallback((index: number) => [Home, Browse, Orders, Account][index]?.preload?.(), [Home, Browse, Orders, Account]);
 
   return (
     <BrowseTabContext.Provider value={showBrowse}>
@@ -118,13 +125,13 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
           <Box ref={bodyRef} component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
             {tabPanels.map((panel, i) => (
               <Box key={panel.key} role="tabpanel" aria-hidden={i !== tab} sx={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
-                {panel}
+                {opened.includes(i) && panel}
               </Box>
             ))}
             {config.aiAssistant && <FloatingAiButton />}
           </Box>
           <Collapse in={barsVisible} {...BARS_MOTION} sx={{ flexShrink: 0 }}>
-            <BottomTabs tab={tab} onSelect={selectTab} />
+            <BottomTabs tab={tab} onSelect={selectTab} onAboutToSelect={preloadTab} />
           </Collapse>
         </Box>
       </ShellBarsContext.Provider>

@@ -7,6 +7,7 @@ import { RootShell, type TabScreens } from './RootShell';
 import type { BrowseScreenProps } from '../screens/browse/BrowseScreen';
 import { useOpenBrowseTab } from '../widgets/browseTab';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { lazyPage } from './lazyPage';
 import { configOf, product, renderWithServices } from '../test/renderWithServices';
 import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
 import { Cart } from '../state/cart';
@@ -101,7 +102,7 @@ describe('RootShell redraws', () => {
       account: () => (drawn.account(), <p>account tab</p>),
     };
     await renderShell({}, undefined, counted);
-    for (const name of ['الطلبات', 'حسابك', 'الرئيسية']) await userEvent.click(screen.getByRole('button', { name }));
+    for (const name of ['الكاتلوكات', 'الطلبات', 'حسابك', 'الرئيسية']) await userEvent.click(screen.getByRole('button', { name }));
     const list = screen.getByTestId('home-list');
     // Down, up, down, … : each step turns the bars round.
     for (const [flip, top] of [300, 200, 600, 500, 900, 800, 1200, 1100, 1500, 1400].entries()) {
@@ -113,7 +114,7 @@ describe('RootShell redraws', () => {
 });
 
 describe('RootShell tab bodies', () => {
-  it('draws Orders and Account only once opened, fetches their code when a finger touches their tab, and keeps them', async () => {
+  it('draws the tabs after Home only once opened, fetches their code when a finger touches their tab, and keeps them', async () => {
     const drawn = { orders: vi.fn(), account: vi.fn() };
     const preload = { orders: vi.fn(), account: vi.fn() };
     const tabs: TabScreens = {
@@ -122,6 +123,7 @@ describe('RootShell tab bodies', () => {
       account: Object.assign(() => (drawn.account(), <p>account tab</p>), { preload: preload.account }),
     };
     await renderShell({}, undefined, tabs);
+    expect(screen.queryByText('browse tab')).not.toBeInTheDocument();
     expect(drawn.orders).not.toHaveBeenCalled();
     expect(drawn.account).not.toHaveBeenCalled();
 
@@ -236,5 +238,19 @@ describe('switching to the Browse tab from another screen', () => {
     await waitFor(() => expect(browse.resetToDiscovery).toHaveBeenCalledOnce());
     expect(browse.focusSearch).toHaveBeenCalledOnce();
     expect(browse.openCategoryExternal).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the request until the code of the Browse screen has arrived', async () => {
+    browse.openCategoryExternal.mockClear();
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const lateBrowse = lazyPage(() => arrived.then(() => FakeBrowse));
+    await renderShell({}, undefined, { ...screens, browse: lateBrowse });
+    fireEvent.click(screen.getByRole('button', { name: 'flyer' }));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(browse.openCategoryExternal).not.toHaveBeenCalled();
+    act(() => arrive());
+    await waitFor(() => expect(browse.openCategoryExternal).toHaveBeenCalledWith('شبكات'));
+    expect(screen.getByText('browse tab')).toBeVisible();
   });
 });

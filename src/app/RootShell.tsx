@@ -12,7 +12,7 @@ import { useService } from '../state/services';
 import { BrowseTabContext } from '../widgets/browseTab';
 import { ShellBarsContext } from '../widgets/shellBars';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { BrowseScreen, type BrowseScreenProps } from '../screens/browse/BrowseScreen';
+import type { BrowseScreenProps } from '../screens/browse/BrowseScreen';
 import type { BrowseHandle } from '../screens/browse/browseHandle';
 import { ShellHeader } from './ShellHeader';
 import { BottomTabs } from './BottomTabs';
@@ -35,10 +35,11 @@ export interface TabScreens {
   account: TabScreen;
 }
 
-// Orders and Account are not seen at start: their code arrives when their tab is touched.
+// Only Home is seen at start: the other tabs' code arrives when their tab is touched (or, for
+// Browse, when another screen sends the shopper there).
 const DEFAULT_TABS: TabScreens = {
   home: HomeScreen,
-  browse: BrowseScreen,
+  browse: lazyPage(() => import('../screens/browse/BrowseScreen').then((m) => m.BrowseScreen)),
   orders: lazyPage(() => import('../screens/orders/OrdersScreen').then((m) => m.OrdersScreen)),
   account: lazyPage(() => import('../screens/account/AccountScreen').then((m) => m.AccountScreen)),
 };
@@ -52,10 +53,11 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   const config = useWatch(useService('config'));
   const navigator = useNavigator();
   const [tab, setTab] = useState(HOME);
-  const [opened, setOpened] = useState<readonly number[]>([HOME, BROWSE]);
+  const [opened, setOpened] = useState<readonly number[]>([HOME]);
   const [barsVisible, setBarsVisible] = useState(true);
   const [browseRequest, setBrowseRequest] = useState<BrowseRequest | null>(null);
-  const browseRef = useRef<BrowseHandle>(null);
+  // State, not a ref: the Browse screen may arrive after a request for it.
+  const [browse, setBrowse] = useState<BrowseHandle | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
 
   const selectTab = useCallback((index: number) => {
@@ -74,11 +76,9 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
 
   // The Browse screen is asked only after its tab has been drawn, so what it opens is seen.
   useEffect(() => {
-    if (!browseRequest) return;
+    if (!browseRequest || !browse) return;
     const frame = requestAnimationFrame(() => {
       setBrowseRequest(null);
-      const browse = browseRef.current;
-      if (!browse) return;
       // Without a category the request comes from the header's search look-alike: the shopper
       // came to type.
       if (browseRequest.category === undefined) {
@@ -87,10 +87,9 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
       } else browse.openCategoryExternal(browseRequest.category);
     });
     return () => cancelAnimationFrame(frame);
-  }, [browseRequest]);
+  }, [browseRequest, browse]);
 
   useBackGuard(() => {
-    const browse = browseRef.current;
     if (tab === BROWSE && browse?.canGoBack === true) browse.goBack();
     else if (tab !== HOME) selectTab(HOME);
     else navigator.closeApp();
@@ -108,7 +107,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   // Made once: the shell redraws whenever the bars slide (every change of scroll direction), and
   // unchanged elements let React leave the tabs alone; each tab redraws only for its own state.
   const tabPanels = useMemo(
-    () => [<Home key="home" />, <Browse key="browse" ref={browseRef} />, <Orders key="orders" />, <Account key="account" />],
+    () => [<Home key="home" />, <Browse key="browse" ref={setBrowse} />, <Orders key="orders" />, <Account key="account" />],
     [Home, Browse, Orders, Account],
   );
   const preloadTab = useCallback((index: number) => [Home, Browse, Orders, Account][index]?.preload?.(), [Home, Browse, Orders, Account]);

@@ -4,10 +4,10 @@ import { useMemo, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { appThemeFrom } from '../theme/appTheme';
-import { rtlMirror } from '../theme/rtlMirror';
 import { useColorScheme } from './useColorScheme';
 import { cssColor } from '../theme/colors';
 import { NavigatorProvider, NavigatorView } from '../lib/navigation';
@@ -15,7 +15,7 @@ import { MessengerHost, MessengerProvider, type Messenger } from '../lib/messeng
 import type { Navigator } from '../lib/navigator';
 
 // The RTL plugin mirrors physical properties in MUI's styles; created once for the process.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlMirror] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 export interface AppFrameProps {
   primary: number;

@@ -3,8 +3,11 @@
 // whichever comes first — and then only when the main thread is idle, so it neither competes
 // with the first screen for the network and the CPU nor lengthens the answer to that tap.
 
-/** How long an untouched page waits before the deferred work starts anyway. */
-export const START_SETTLED_MS = 6000;
+/**
+ * How long an untouched page waits before the deferred work starts anyway: well after a slow
+ * phone has shown its home, so the work never lands inside the start.
+ */
+export const START_SETTLED_MS = 10_000;
 /** The longest the work waits for an idle moment once it is due. */
 const IDLE_TIMEOUT_MS = 2000;
 // A click, not a pointerdown: by the time it fires the tap's own answer is already on its way.

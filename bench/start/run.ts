@@ -231,7 +231,7 @@ const span = (xs: readonly number[], f: (x: number) => string) => {
 };
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
-const times = (x: number) => `${x.toFixed(2)}×`;
+const times = (x: number) => (Number.isFinite(x) ? `${x.toFixed(2)}×` : '—');
 
 function table(app: readonly Round[], shell: readonly Round[]): string[] {
   const timed = (label: string, pick: (r: Round) => number) => {

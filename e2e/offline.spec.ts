@@ -21,7 +21,7 @@ test('after a first visit the app opens offline, with the catalogue from the dev
   });
   expect(cached.precache.filter((p) => /model-viewer|LeafletMap|ZoomView|AiScreen|ProductScreen/.test(p))).toEqual([]);
   expect(cached.precache.some((p) => p.endsWith('.wasm'))).toBe(true);
-  for (const tab of ['BrowseScreen', 'OrdersScreen', 'AccountScreen']) expect(cached.precache.some((p) => p.includes(`/${tab}-`))).toBe(true);
+  for (const tab of ['OrdersScreen', 'AccountScreen']) expect(cached.precache.some((p) => p.includes(`/${tab}-`))).toBe(true);
 
   await context.setOffline(true);
   await page.reload();

@@ -114,7 +114,7 @@ describe('RootShell redraws', () => {
 });
 
 describe('RootShell tab bodies', () => {
-  it('draws the tabs after Home only once opened, fetches their code when a finger touches their tab, and keeps them', async () => {
+  it('draws Orders and Account only once opened, fetches their code when a finger touches their tab, and keeps them', async () => {
     const drawn = { orders: vi.fn(), account: vi.fn() };
     const preload = { orders: vi.fn(), account: vi.fn() };
     const tabs: TabScreens = {
@@ -123,7 +123,6 @@ describe('RootShell tab bodies', () => {
       account: Object.assign(() => (drawn.account(), <p>account tab</p>), { preload: preload.account }),
     };
     await renderShell({}, undefined, tabs);
-    expect(screen.queryByText('browse tab')).not.toBeInTheDocument();
     expect(drawn.orders).not.toHaveBeenCalled();
     expect(drawn.account).not.toHaveBeenCalled();
 

@@ -1,5 +1,5 @@
 // The page the shopper lives on after the splash: four tabs kept alive side by side once opened
-// (a tab's body is drawn, and its code fetched, only when the shopper first goes there), the header
+// (Orders and Account are drawn, and their code fetched, only when the shopper first goes there), the header
 // (Home and Browse only) and the tab bar that slide away while a list is scrolled down, the
 // assistant button, the back-button policy of the main page, and the way other screens switch
 // to the Browse tab.
@@ -12,7 +12,7 @@ import { useService } from '../state/services';
 import { BrowseTabContext } from '../widgets/browseTab';
 import { ShellBarsContext } from '../widgets/shellBars';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import type { BrowseScreenProps } from '../screens/browse/BrowseScreen';
+import { BrowseScreen, type BrowseScreenProps } from '../screens/browse/BrowseScreen';
 import type { BrowseHandle } from '../screens/browse/browseHandle';
 import { ShellHeader } from './ShellHeader';
 import { BottomTabs } from './BottomTabs';
@@ -35,11 +35,12 @@ export interface TabScreens {
   account: TabScreen;
 }
 
-// Only Home is seen at start: the other tabs' code arrives when their tab is touched (or, for
-// Browse, when another screen sends the shopper there).
+// Orders and Account are not seen at start: their code arrives when their tab is touched. Browse,
+// the tab most shoppers open first, is drawn with Home: drawn only on its first tap, it answered
+// that tap a second later at the start of a later visit, while the start was still busy.
 const DEFAULT_TABS: TabScreens = {
   home: HomeScreen,
-  browse: lazyPage(() => import('../screens/browse/BrowseScreen').then((m) => m.BrowseScreen)),
+  browse: BrowseScreen,
   orders: lazyPage(() => import('../screens/orders/OrdersScreen').then((m) => m.OrdersScreen)),
   account: lazyPage(() => import('../screens/account/AccountScreen').then((m) => m.AccountScreen)),
 };
@@ -53,10 +54,10 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   const config = useWatch(useService('config'));
   const navigator = useNavigator();
   const [tab, setTab] = useState(HOME);
-  const [opened, setOpened] = useState<readonly number[]>([HOME]);
+  const [opened, setOpened] = useState<readonly number[]>([HOME, BROWSE]);
   const [barsVisible, setBarsVisible] = useState(true);
   const [browseRequest, setBrowseRequest] = useState<BrowseRequest | null>(null);
-  // State, not a ref: the Browse screen may arrive after a request for it.
+  // State, not a ref: a Browse screen whose code loads later may arrive after a request for it.
   const [browse, setBrowse] = useState<BrowseHandle | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
 

@@ -9,7 +9,8 @@ import { shellPrecache } from './scripts/shellPrecache.ts';
 import { CODE_CACHE } from './src/platform/codeCache.ts';
 
 const BRAND_BLUE = '#1766C4';
-const shell = shellPrecache();
+// Loaded on first use, needed offline: the Orders and Account tabs, and the snack bar.
+const shell = shellPrecache(['src/screens/orders/OrdersScreen.tsx', 'src/screens/account/AccountScreen.tsx', 'src/lib/SnackBar.tsx']);
 
 export default defineConfig({
   define: appVersionDefine(),

@@ -11,8 +11,8 @@ test('after a first visit the app opens offline, with the catalogue from the dev
     }
   });
 
-  // Only the shell is precached; code the page fetched before the worker took charge is kept in
-  // the code cache (the lazy tab bodies are fetched early), and the heavy features wait for use.
+  // Only the shell is precached, the tab bodies with it (the page fetches them only when a tab
+  // is first opened); the heavy features wait for use.
   const cached = await page.evaluate(async () => {
     const names = await caches.keys();
     const precache = names.find((n) => n.includes('precache'));
@@ -21,7 +21,7 @@ test('after a first visit the app opens offline, with the catalogue from the dev
   });
   expect(cached.precache.filter((p) => /model-viewer|LeafletMap|ZoomView|AiScreen|ProductScreen/.test(p))).toEqual([]);
   expect(cached.precache.some((p) => p.endsWith('.wasm'))).toBe(true);
-  await expect.poll(async () => page.evaluate(async () => (await (await caches.open('code')).keys()).some((r) => r.url.includes('/OrdersScreen-')))).toBe(true);
+  for (const tab of ['OrdersScreen', 'AccountScreen']) expect(cached.precache.some((p) => p.includes(`/${tab}-`))).toBe(true);
 
   await context.setOffline(true);
   await page.reload();
@@ -30,7 +30,9 @@ test('after a first visit the app opens offline, with the catalogue from the dev
   await expect(page.getByRole('heading', { name: '🔥 عروض وخصومات' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'test-results/screens/offline.png' });
-  // A lazy tab body fetched on the first visit opens offline.
+  // Tab bodies never opened online open offline.
   await page.getByRole('button', { name: 'الطلبات' }).click();
   await expect(page.getByText('أدخل رقم الطلب لمتابعة حالته')).toBeVisible();
+  await page.getByRole('button', { name: 'الكاتلوكات' }).click();
+  await expect(page.getByRole('button', { name: /شبكات/ }).first()).toBeVisible();
 });

@@ -1,8 +1,10 @@
 // Which build files the service worker precaches: the shell only — the files the first page
-// loads by static imports (with their styles), the database worker and its engine, fonts, icons
-// and the page itself. Code loaded later by import() (the 3D viewer, the map, the zoom, the
-// assistant, every pushed page) is left out and cached by the worker when first fetched, so a
-// first visit does not download features the shopper may never open.
+// loads by static imports (with their styles), the tab bodies the page loads when a tab is first
+// opened (named by the caller: the app must open every tab offline after its first visit), the
+// database worker and its engine, fonts, icons and the page itself. Other code loaded by import()
+// (the 3D viewer, the map, the zoom, the assistant, every pushed page) is left out and cached by
+// the worker when first fetched, so a first visit does not download features the shopper may
+// never open.
 import type { Plugin, Rolldown } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
@@ -11,10 +13,12 @@ type ManifestTransform = NonNullable<NonNullable<VitePWAOptions['workbox']>['man
 /** Public files that only lazy code asks for: the 3D viewer's mesh decoder. */
 const LAZY_PUBLIC = new Set(['meshopt_decoder.js']);
 
-function staticClosure(bundle: Rolldown.OutputBundle): Set<string> {
+/** The entries and the chunks of the `shellModules` (paths ending so), with all they import statically. */
+function staticClosure(bundle: Rolldown.OutputBundle, shellModules: readonly string[]): Set<string> {
   const chunks = new Map(Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o] as const] : [])));
   const reached = new Set<string>();
-  const queue = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
+  const isShellModule = (id: string | null) => id !== null && shellModules.some((m) => id.endsWith(m));
+  const queue = [...chunks.values()].filter((c) => c.isEntry || isShellModule(c.facadeModuleId)).map((c) => c.fileName);
   while (queue.length > 0) {
     const file = queue.pop();
     if (file === undefined || reached.has(file)) continue;
@@ -24,14 +28,14 @@ function staticClosure(bundle: Rolldown.OutputBundle): Set<string> {
   return reached;
 }
 
-export function shellPrecache(): { plugin: Plugin; manifestTransform: ManifestTransform } {
+export function shellPrecache(shellModules: readonly string[] = []): { plugin: Plugin; manifestTransform: ManifestTransform } {
   /** Bundle files that are not part of the shell. */
   const lazy = new Set<string>(LAZY_PUBLIC);
   const plugin: Plugin = {
     name: 'sorvani-shell-precache',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const shell = staticClosure(bundle);
+      const shell = staticClosure(bundle, shellModules);
       const shellCss = new Set([...shell].flatMap((file) => {
         const chunk = bundle[file];
         return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];

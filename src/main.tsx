@@ -1,5 +1,7 @@
 // The process entry. The first frame never waits for Firebase or push registration: the app
-// renders at once, and Firebase, push registration and the promotion look-up start behind it.
+// renders at once and the promotion look-up starts behind it. Push registration (and with it
+// Firebase, only when push was allowed earlier) waits until the start has settled, like the
+// sign-in SDK, which loads when a screen first asks for the account.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/tajawal/400.css';
@@ -15,7 +17,6 @@ import { MODELS_CACHE } from './data/mediaCache';
 import { ProductDb } from './data/productDb';
 import { webAuthBackend } from './platform/authBackend';
 import { cacheBlobStore } from './platform/blobStore';
-import { firebaseApp } from './platform/firebase';
 import { webMessaging } from './platform/messaging';
 import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
@@ -24,7 +25,7 @@ import { Navigator } from './lib/navigator';
 import { Messenger } from './lib/messenger';
 import { webHistory } from './platform/appHistory';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { log } from './lib/log';
+import { afterStart } from './lib/afterStart';
 
 registerServiceWorker();
 
@@ -55,12 +56,6 @@ createRoot(container).render(
   </StrictMode>,
 );
 
-// After the first frame: Firebase (a failure is dropped inside), then push registration, which
-// catches its own failures. The messaging SDK loads only then, as a separate chunk.
-requestAnimationFrame(() => {
-  setTimeout(() => {
-    void firebaseApp()
-      .then(() => services.get('push').init())
-      .catch(log.caught('push start-up', undefined));
-  }, 0);
-});
+// Push registers on every start (a signed-in shopper's token is sent to the store again); it
+// never fails. Looking it up brings the sign-in service, so the stored session is restored then.
+afterStart(() => void services.get('push').init());

@@ -2,7 +2,8 @@
 // demo store server: once cold (storage and cache cleared), once warm (after a visit that let the
 // service worker install and the catalogue reach the device). Runs on the system's Chromium, never
 // a downloaded one, with an on-disk profile. The last line is the summary.
-// `-- --app <folder>` audits another checkout of the project.
+// `-- --app <folder>` audits another checkout of the project; `-- --why` also prints, per run,
+// the long main-thread tasks and the scripts' start-up cost, the places TBT comes from.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -10,6 +11,7 @@ import { chromiumPath } from '../../e2e/chromium';
 import { appRootFromArgs, benchChromeFlags, buildAndServe, scratchDir } from '../serve';
 
 interface Figures {
+  readonly why: readonly string[];
   readonly score: number;
   readonly lcpMs: number;
   readonly tbtMs: number;
@@ -29,11 +31,25 @@ async function audit(url: string, port: number, warm: boolean): Promise<Figures>
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
+    why: why(lhr.audits),
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
   };
+}
+
+/** The long tasks (start, length, the script they are put down to) and each script's cost. */
+function why(audits: Record<string, { details?: unknown } | undefined>): string[] {
+  // The audits named here all have table details: rows of plain values.
+  const items = (id: string) => ((audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? []);
+  const ms = (x: unknown) => `${Math.round(Number(x))} ms`;
+  const file = (x: unknown) => String(x).replace(/^https?:\/\/[^/]+/, '');
+  return [
+    ...items('long-tasks').map((t) => `  long task at ${ms(t.startTime)}: ${ms(t.duration)} (${file(t.url)})`),
+    ...items('bootup-time').map((b) => `  script ${file(b.url)}: ${ms(b.total)} in all, ${ms(b.scripting)} running, ${ms(b.scriptParseCompile)} parse and compile`),
+    ...items('mainthread-work-breakdown').map((w) => `  main thread ${String(w.groupLabel)}: ${ms(w.duration)}`),
+  ];
 }
 
 /** A shopper's first visit, left until the service worker is ready and the network is quiet. */
@@ -64,11 +80,14 @@ async function main(): Promise<void> {
   try {
     const url = `${served.url}/`;
     console.log(`Lighthouse mobile (simulated Slow 4G, CPU ×4) on ${appRoot}`);
+    const explain = process.argv.includes('--why');
     const cold = await audit(url, chrome.port, false);
     console.log(line('cold', cold));
+    if (explain) console.log(cold.why.join('\n'));
     await prime(url, chrome.port);
     const warm = await audit(url, chrome.port, true);
     console.log(line('warm', warm));
+    if (explain) console.log(warm.why.join('\n'));
     const cls = Math.max(cold.cls, warm.cls);
     const tbt = Math.max(cold.tbtMs, warm.tbtMs);
     console.log(`performance cold=${cold.score} warm=${warm.score} CLS=${cls.toFixed(3)} TBT=${Math.round(tbt)}ms (CLS and TBT: the worse of both runs)`);

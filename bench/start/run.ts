@@ -6,7 +6,7 @@
 // again between visits). Per round and side: a first visit on a fresh profile, then two later
 // visits — one waits for the first product card, one taps the browse tab as soon as it can.
 // `-- --app <folder>` measures another checkout; `-- --rounds <n>` (default 3) repeats the rounds.
-import { gzipSync, brotliCompressSync, constants as zlibConstants } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -14,6 +14,7 @@ import { build, loadConfigFromFile } from 'vite';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
 import { precompress } from '../../scripts/precompress';
+import { countFirstLoad, watchFirstLoad, type FirstLoadCount } from '../../scripts/firstLoad';
 import { isCompressible, MIN_COMPRESSED_BYTES } from '../../server/src/compression';
 import { appRootFromArgs, benchChromeFlags, buildAndServe, numberArg, scratchDir, serveDist, type Served } from '../serve';
 import { SLOW_4G, ThrottledLink } from './throttle';
@@ -64,11 +65,8 @@ const MARKS_SCRIPT = `globalThis.__name = (f) => f; // tsx names functions with 
 
 interface FirstVisit {
   readonly homeMs: number;
-  /** Gzip size of the scripts the page fetched before its home was shown (the size gate's level). */
-  readonly firstLoadJsGzip: number;
-  /** The same scripts' bytes as they came over the wire (the browser's encodedBodySize). */
-  readonly firstLoadJsEncoded: number;
-  readonly firstLoadJsPaths: readonly string[];
+  /** The scripts fetched before the first tap, counted as the size gate counts them. */
+  readonly firstLoad: FirstLoadCount;
   readonly wireBytes: number;
   readonly compressedSum: number;
 }
@@ -148,12 +146,10 @@ async function firstVisit(side: Side, profile: string): Promise<FirstVisit> {
   const { context, page } = await openBrowser(profile);
   try {
     side.link.reset();
+    const watch = watchFirstLoad(page);
     await page.goto(`${side.url}/`, { waitUntil: 'commit' });
     const homeMs = await mark(page, 'card');
-    const scripts = await page.evaluate((before) =>
-      performance.getEntriesByType('resource')
-        .filter((e): e is PerformanceResourceTiming => /\.m?js(?:\?|$)/.test(e.name) && e.startTime < before)
-        .map((e) => ({ path: new URL(e.name).pathname, encoded: e.encodedBodySize })), homeMs);
+    const scripts = await watch.settled();
     await page.evaluate(async () => {
       if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
     });
@@ -162,13 +158,10 @@ async function firstVisit(side: Side, profile: string): Promise<FirstVisit> {
     const unique = [...new Set(side.link.requests.map(resourceKey))];
     let compressedSum = 0;
     for (const target of unique) compressedSum += (await bestSize(side.served.url, target)).best;
-    let firstLoadJsGzip = 0;
-    for (const s of scripts) firstLoadJsGzip += gzipSync((await bestSize(side.served.url, s.path)).raw).length;
+    const firstLoad = await countFirstLoad(scripts, async (p) => (await bestSize(side.served.url, p)).raw);
     return {
       homeMs,
-      firstLoadJsGzip,
-      firstLoadJsEncoded: scripts.reduce((sum, s) => sum + s.encoded, 0),
-      firstLoadJsPaths: scripts.map((s) => s.path),
+      firstLoad,
       wireBytes,
       compressedSum,
     };
@@ -238,7 +231,7 @@ const span = (xs: readonly number[], f: (x: number) => string) => {
 };
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
-const times = (x: number) => `${x.toFixed(2)}×`;
+const times = (x: number) => (Number.isFinite(x) ? `${x.toFixed(2)}×` : '—');
 
 function table(app: readonly Round[], shell: readonly Round[]): string[] {
   const timed = (label: string, pick: (r: Round) => number) => {
@@ -257,8 +250,14 @@ function table(app: readonly Round[], shell: readonly Round[]): string[] {
     timed('first visit, home shown', (r) => r.first.homeMs),
     timed('second visit, first product card', (r) => r.cardMs),
     timed('second visit, first tab tap answered', (r) => r.tapAnsweredMs),
-    `| first-load JS gzip (${a0.firstLoadJsPaths.length} / ${s0.firstLoadJsPaths.length} files fetched before the first tap) | ${bytes(a0.firstLoadJsGzip)} | ${bytes(s0.firstLoadJsGzip)} | ${times(a0.firstLoadJsGzip / s0.firstLoadJsGzip)} |`,
-    `| the same scripts as fetched (encodedBodySize) | ${bytes(a0.firstLoadJsEncoded)} | ${bytes(s0.firstLoadJsEncoded)} | ${times(a0.firstLoadJsEncoded / s0.firstLoadJsEncoded)} |`,
+    ...(['mainThread', 'workers'] as const).flatMap((where) => {
+      const [a, s] = [a0.firstLoad[where], s0.firstLoad[where]];
+      const name = where === 'mainThread' ? 'main thread' : 'workers';
+      return [
+        `| first-load JS gzip, ${name} (${a.files.length} / ${s.files.length} files fetched before the first tap) | ${bytes(a.gzip)} | ${bytes(s.gzip)} | ${times(a.gzip / s.gzip)} |`,
+        `| the same scripts as fetched (encodedBodySize) | ${bytes(a.encoded)} | ${bytes(s.encoded)} | ${times(a.encoded / s.encoded)} |`,
+      ];
+    }),
     `| first visit, bytes on the wire / sum of compressed sizes | ${wire(a0)} | ${wire(s0)} | |`,
   ];
 }
@@ -284,8 +283,10 @@ async function main(): Promise<void> {
       }
     }
     for (const row of table(results.get('app') ?? [], results.get('shell') ?? [])) console.log(row);
-    const scripts = results.get('app')?.[0]?.first.firstLoadJsPaths ?? [];
-    console.log(`app scripts fetched before the first tap: ${scripts.join(', ')}`);
+    const firstLoad = results.get('app')?.[0]?.first.firstLoad;
+    for (const where of ['mainThread', 'workers'] as const) {
+      console.log(`app scripts fetched before the first tap (${where}): ${firstLoad?.[where].files.map((f) => f.path).join(', ') ?? ''}`);
+    }
   } finally {
     for (const s of sides) {
       await s.link.close();

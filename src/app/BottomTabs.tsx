@@ -1,5 +1,6 @@
 // The shell's bottom tab bar: four fixed tabs, labels always shown, on a white bar with a
-// hairline top border that keeps clear of the system's bottom inset.
+// hairline top border that keeps clear of the system's bottom inset. A finger down on a tab (or
+// the keyboard's focus) announces it, so its code can be on its way before the tap completes.
 import type { ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -27,12 +28,25 @@ const TABS: readonly TabSpec[] = [
   { label: 'حسابك', icon: <PersonOutlined />, activeIcon: <Person /> },
 ];
 
-export function BottomTabs({ tab, onSelect }: { tab: number; onSelect: (tab: number) => void }) {
+interface BottomTabsProps {
+  tab: number;
+  onSelect: (tab: number) => void;
+  onAboutToSelect?: (tab: number) => void;
+}
+
+export function BottomTabs({ tab, onSelect, onAboutToSelect }: BottomTabsProps) {
   return (
     <Paper square elevation={0} component="nav" sx={{ borderTop: `1px solid ${css.hairline}`, pb: 'env(safe-area-inset-bottom)' }}>
       <BottomNavigation value={tab} onChange={(_, value: number) => onSelect(value)} showLabels sx={{ height: 62 }}>
         {TABS.map((t, i) => (
-          <BottomNavigationAction key={t.label} label={t.label} icon={i === tab ? t.activeIcon : t.icon} value={i} />
+          <BottomNavigationAction
+            key={t.label}
+            label={t.label}
+            icon={i === tab ? t.activeIcon : t.icon}
+            value={i}
+            onPointerDown={() => onAboutToSelect?.(i)}
+            onFocus={() => onAboutToSelect?.(i)}
+          />
         ))}
       </BottomNavigation>
     </Paper>

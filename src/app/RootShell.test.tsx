@@ -7,6 +7,7 @@ import { RootShell, type TabScreens } from './RootShell';
 import type { BrowseScreenProps } from '../screens/browse/BrowseScreen';
 import { useOpenBrowseTab } from '../widgets/browseTab';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { lazyPage } from './lazyPage';
 import { configOf, product, renderWithServices } from '../test/renderWithServices';
 import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
 import { Cart } from '../state/cart';
@@ -101,6 +102,7 @@ describe('RootShell redraws', () => {
       account: () => (drawn.account(), <p>account tab</p>),
     };
     await renderShell({}, undefined, counted);
+    for (const name of ['الكاتلوكات', 'الطلبات', 'حسابك', 'الرئيسية']) await userEvent.click(screen.getByRole('button', { name }));
     const list = screen.getByTestId('home-list');
     // Down, up, down, … : each step turns the bars round.
     for (const [flip, top] of [300, 200, 600, 500, 900, 800, 1200, 1100, 1500, 1400].entries()) {
@@ -108,6 +110,33 @@ describe('RootShell redraws', () => {
       await expectBars(flip % 2 === 1);
     }
     for (const tab of Object.values(drawn)) expect(tab).toHaveBeenCalledOnce();
+  });
+});
+
+describe('RootShell tab bodies', () => {
+  it('draws Orders and Account only once opened, fetches their code when a finger touches their tab, and keeps them', async () => {
+    const drawn = { orders: vi.fn(), account: vi.fn() };
+    const preload = { orders: vi.fn(), account: vi.fn() };
+    const tabs: TabScreens = {
+      ...screens,
+      orders: Object.assign(() => (drawn.orders(), <p>orders tab</p>), { preload: preload.orders }),
+      account: Object.assign(() => (drawn.account(), <p>account tab</p>), { preload: preload.account }),
+    };
+    await renderShell({}, undefined, tabs);
+    expect(drawn.orders).not.toHaveBeenCalled();
+    expect(drawn.account).not.toHaveBeenCalled();
+
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'حسابك' }));
+    expect(preload.account).toHaveBeenCalledOnce();
+    expect(preload.orders).not.toHaveBeenCalled();
+    expect(drawn.account).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'حسابك' }));
+    expect(screen.getByText('account tab')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'الرئيسية' }));
+    expect(screen.getByText('account tab')).not.toBeVisible();
+    expect(drawn.account).toHaveBeenCalledOnce();
+    expect(drawn.orders).not.toHaveBeenCalled();
   });
 });
 
@@ -208,5 +237,19 @@ describe('switching to the Browse tab from another screen', () => {
     await waitFor(() => expect(browse.resetToDiscovery).toHaveBeenCalledOnce());
     expect(browse.focusSearch).toHaveBeenCalledOnce();
     expect(browse.openCategoryExternal).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the request until the code of the Browse screen has arrived', async () => {
+    browse.openCategoryExternal.mockClear();
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const lateBrowse = lazyPage(() => arrived.then(() => FakeBrowse));
+    await renderShell({}, undefined, { ...screens, browse: lateBrowse });
+    fireEvent.click(screen.getByRole('button', { name: 'flyer' }));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(browse.openCategoryExternal).not.toHaveBeenCalled();
+    act(() => arrive());
+    await waitFor(() => expect(browse.openCategoryExternal).toHaveBeenCalledWith('شبكات'));
+    expect(screen.getByText('browse tab')).toBeVisible();
   });
 });

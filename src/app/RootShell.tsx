@@ -1,4 +1,5 @@
-// The page the shopper lives on after the splash: four tabs kept alive side by side, the header
+// The page the shopper lives on after the splash: four tabs kept alive side by side once opened
+// (Orders and Account are drawn, and their code fetched, only when the shopper first goes there), the header
 // (Home and Browse only) and the tab bar that slide away while a list is scrolled down, the
 // assistant button, the back-button policy of the main page, and the way other screens switch
 // to the Browse tab.
@@ -24,14 +25,19 @@ const HOME = 0;
 const BROWSE = 1;
 const BARS_MOTION = { timeout: 220, easing: 'ease-out' } as const;
 
+/** A tab body whose code can be fetched ahead, when the shopper is about to open it. */
+type TabScreen<P = object> = ComponentType<P> & { preload?: () => void };
+
 export interface TabScreens {
-  home: ComponentType;
-  browse: ComponentType<BrowseScreenProps>;
-  orders: ComponentType;
-  account: ComponentType;
+  home: TabScreen;
+  browse: TabScreen<BrowseScreenProps>;
+  orders: TabScreen;
+  account: TabScreen;
 }
 
-// Orders and Account are not seen at start: their code arrives after the first load.
+// Orders and Account are not seen at start: their code arrives when their tab is touched. Browse,
+// the tab most shoppers open first, is drawn with Home: drawn only on its first tap, it answered
+// that tap a second later at the start of a later visit, while the start was still busy.
 const DEFAULT_TABS: TabScreens = {
   home: HomeScreen,
   browse: BrowseScreen,
@@ -48,13 +54,16 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   const config = useWatch(useService('config'));
   const navigator = useNavigator();
   const [tab, setTab] = useState(HOME);
+  const [opened, setOpened] = useState<readonly number[]>([HOME, BROWSE]);
   const [barsVisible, setBarsVisible] = useState(true);
   const [browseRequest, setBrowseRequest] = useState<BrowseRequest | null>(null);
-  const browseRef = useRef<BrowseHandle>(null);
+  // State, not a ref: a Browse screen whose code loads later may arrive after a request for it.
+  const [browse, setBrowse] = useState<BrowseHandle | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
 
   const selectTab = useCallback((index: number) => {
     setTab(index);
+    setOpened((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
     setBarsVisible(true);
   }, []);
 
@@ -68,11 +77,9 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
 
   // The Browse screen is asked only after its tab has been drawn, so what it opens is seen.
   useEffect(() => {
-    if (!browseRequest) return;
+    if (!browseRequest || !browse) return;
     const frame = requestAnimationFrame(() => {
       setBrowseRequest(null);
-      const browse = browseRef.current;
-      if (!browse) return;
       // Without a category the request comes from the header's search look-alike: the shopper
       // came to type.
       if (browseRequest.category === undefined) {
@@ -81,10 +88,9 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
       } else browse.openCategoryExternal(browseRequest.category);
     });
     return () => cancelAnimationFrame(frame);
-  }, [browseRequest]);
+  }, [browseRequest, browse]);
 
   useBackGuard(() => {
-    const browse = browseRef.current;
     if (tab === BROWSE && browse?.canGoBack === true) browse.goBack();
     else if (tab !== HOME) selectTab(HOME);
     else navigator.closeApp();
@@ -102,9 +108,10 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   // Made once: the shell redraws whenever the bars slide (every change of scroll direction), and
   // unchanged elements let React leave the tabs alone; each tab redraws only for its own state.
   const tabPanels = useMemo(
-    () => [<Home key="home" />, <Browse key="browse" ref={browseRef} />, <Orders key="orders" />, <Account key="account" />],
+    () => [<Home key="home" />, <Browse key="browse" ref={setBrowse} />, <Orders key="orders" />, <Account key="account" />],
     [Home, Browse, Orders, Account],
   );
+  const preloadTab = useCallback((index: number) => [Home, Browse, Orders, Account][index]?.preload?.(), [Home, Browse, Orders, Account]);
 
   return (
     <BrowseTabContext.Provider value={showBrowse}>
@@ -118,13 +125,13 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
           <Box ref={bodyRef} component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
             {tabPanels.map((panel, i) => (
               <Box key={panel.key} role="tabpanel" aria-hidden={i !== tab} sx={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
-                {panel}
+                {opened.includes(i) && panel}
               </Box>
             ))}
             {config.aiAssistant && <FloatingAiButton />}
           </Box>
           <Collapse in={barsVisible} {...BARS_MOTION} sx={{ flexShrink: 0 }}>
-            <BottomTabs tab={tab} onSelect={selectTab} />
+            <BottomTabs tab={tab} onSelect={selectTab} onAboutToSelect={preloadTab} />
           </Collapse>
         </Box>
       </ShellBarsContext.Provider>

@@ -1,12 +1,19 @@
-// Pushed pages load their code when first opened, and the tabs not seen at start once the shell
-// is up, which keeps the first load small. While the chunk arrives a centred progress indicator
-// shows on the page background.
+// Pushed pages and the tabs load their code when first opened, which keeps the first load small;
+// `preload` fetches it ahead when the shopper is about to open one (a finger on its tab). While
+// the chunk arrives a centred progress indicator shows on the page background.
 import { lazy, Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Starts fetching the page's code (once); drawing it later waits for the same fetch. */
+  preload(): void;
+};
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchOnce = () => (loading ??= load().then((component) => ({ default: component })));
+  const Lazy = lazy(fetchOnce);
   function LazyPage(props: P) {
     return (
       <Suspense
@@ -20,5 +27,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   }
-  return LazyPage;
+  // A failed preload is forgotten, so opening the page asks the network again.
+  const preload = () => void fetchOnce().catch(() => (loading = undefined));
+  return Object.assign(LazyPage, { preload });
 }

@@ -1,7 +1,5 @@
 // Snack bars: one at a time; a new message first hides the one showing.
-import { createContext, useContext } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { createContext, lazy, Suspense, useContext } from 'react';
 import { ChangeNotifier } from './changeNotifier';
 import { useWatch } from './useWatch';
 
@@ -51,26 +49,16 @@ export function useMessenger(): Messenger {
   return messenger;
 }
 
-/** Draws the current snack bar above the bottom bar. */
+const SnackBar = lazy(() => import('./SnackBar').then((m) => ({ default: m.SnackBar })));
+
+/** Draws the current snack bar above the bottom bar; nothing before the first message. */
 export function MessengerHost() {
   const messenger = useWatch(useMessenger());
   const m = messenger.last;
+  if (m === null) return null;
   return (
-    <Snackbar
-      key={m?.id}
-      open={messenger.current !== null}
-      autoHideDuration={m?.durationMs ?? null}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') messenger.hide(m?.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 84 } }}
-    >
-      <SnackbarContent
-        message={m?.text}
-        role="status"
-        sx={{ fontFamily: 'inherit', bgcolor: m?.error ? '#D32F2F' : '#323232', color: '#fff', justifyContent: 'center' }}
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <SnackBar message={m} open={messenger.current !== null} onHide={(id) => messenger.hide(id)} />
+    </Suspense>
   );
 }

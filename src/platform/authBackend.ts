@@ -1,6 +1,7 @@
 // Firebase Authentication behind the few operations the app uses, plus an in-memory fake.
-// The web SDK loads on first use, off the first frame: the backend starts with no user and
-// reports one when the SDK does. It never catches the SDK's errors (callers translate them) and
+// The web SDK (and the Firebase app under it) loads on first use — the first state subscription
+// or operation, never at construction — so a start that shows no account fetches none of it: the
+// backend starts with no user and reports one when the SDK does. It never catches the SDK's errors (callers translate them) and
 // never holds a password beyond the call that passes it on.
 import type { FirebaseApp } from 'firebase/app';
 import { settings } from '../lib/settings';
@@ -40,7 +41,8 @@ export interface EmulatorGoogleAccount {
 }
 
 export interface WebAuthOptions {
-  app: Promise<FirebaseApp | null>;
+  /** Called on first use only. */
+  app: () => Promise<FirebaseApp | null>;
   emulatorUrl?: string | undefined;
   emulatorGoogleAccount?: EmulatorGoogleAccount;
 }
@@ -66,8 +68,9 @@ function signedIn(auth: Loaded['auth'], user: AuthUser): NonNullable<Loaded['aut
 
 export function createWebAuthBackend(options: WebAuthOptions): AuthBackend {
   let ready: Loaded | null = null;
-  const loaded = (async (): Promise<Loaded | null> => {
-    const app = await options.app;
+  let loading: Promise<Loaded | null> | undefined;
+  const load = async (): Promise<Loaded | null> => {
+    const app = await options.app();
     if (!app) return null;
     const sdk = await import('firebase/auth');
     // Not getAuth: in a browser it also installs the popup and redirect helper, which on phones
@@ -79,10 +82,11 @@ export function createWebAuthBackend(options: WebAuthOptions): AuthBackend {
     if (options.emulatorUrl) sdk.connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
     ready = { sdk, auth };
     return ready;
-  })().catch(log.caught('sign-in SDK', null));
+  };
+  const loaded = () => (loading ??= load().catch(log.caught('sign-in SDK', null)));
 
   const need = async (): Promise<Loaded> => {
-    const l = await loaded;
+    const l = await loaded();
     if (!l) throw new Error('Firebase Authentication is not available');
     return l;
   };
@@ -94,7 +98,7 @@ export function createWebAuthBackend(options: WebAuthOptions): AuthBackend {
     onAuthStateChanged(listener) {
       let unsubscribe: (() => void) | undefined;
       let cancelled = false;
-      void loaded.then((l) => {
+      void loaded().then((l) => {
         if (l && !cancelled) unsubscribe = l.sdk.onAuthStateChanged(l.auth, listener);
       });
       return () => {
@@ -143,7 +147,7 @@ let shared: AuthBackend | undefined;
 
 /** The process-wide back end over the default Firebase app (created on first use). */
 export function webAuthBackend(): AuthBackend {
-  shared ??= createWebAuthBackend({ app: firebaseApp(), emulatorUrl: settings.authEmulatorUrl });
+  shared ??= createWebAuthBackend({ app: firebaseApp, emulatorUrl: settings.authEmulatorUrl });
   return shared;
 }
 

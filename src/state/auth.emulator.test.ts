@@ -14,7 +14,7 @@ const uniqueEmail = () => `shopper-${run}-${++serial}@example.com`;
 const googleAccount = { sub: `g-${run}`, email: `g-${run}@example.com`, name: 'Google Shopper' };
 const auth = new AuthService(
   createWebAuthBackend({
-    app: Promise.resolve(initializeApp(settings.firebase, `auth-test-${run}`)),
+    app: () => Promise.resolve(initializeApp(settings.firebase, `auth-test-${run}`)),
     emulatorUrl: EMULATOR,
     emulatorGoogleAccount: googleAccount,
   }),

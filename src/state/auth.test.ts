@@ -90,8 +90,18 @@ describe('AuthService over a fake back end', () => {
     expect(auth.busy).toBe(false);
   });
 
+  it('loads Firebase on first use only, and once', async () => {
+    let loads = 0;
+    const backend = createWebAuthBackend({ app: () => (loads++, Promise.resolve(null)) });
+    expect(backend.currentUser).toBeNull();
+    expect(loads).toBe(0);
+    backend.onAuthStateChanged(() => undefined);
+    await expect(backend.signOut()).rejects.toThrow();
+    expect(loads).toBe(1);
+  });
+
   it('is creatable without Firebase, reports no user and fails its operations', async () => {
-    const auth = new AuthService(createWebAuthBackend({ app: Promise.resolve(null) }));
+    const auth = new AuthService(createWebAuthBackend({ app: () => Promise.resolve(null) }));
     expect(auth.user).toBeNull();
     const failure: unknown = await auth.signIn('a@example.com', 'pw').catch((e: unknown) => e);
     expect(authErrorAr(failure)).toBe('تعذّر إتمام العملية، حاول مجدداً');

@@ -72,7 +72,8 @@ describe('the assistant page', { timeout: 20_000 }, () => {
     await user.click(add);
     await user.click(add);
     expect(service('cart').lines.map((l) => l.qty)).toEqual([2]);
-    expect(screen.getByText('تمت الإضافة إلى السلة')).toBeVisible();
+    // The snack bar's code comes with the first message.
+    expect(await screen.findByText('تمت الإضافة إلى السلة')).toBeVisible();
   });
 
   it.each([

@@ -1,10 +1,12 @@
 // The narrow product card of the home rails: picture with the like toggle, name, price and the
 // add-to-cart button; the rest of the card opens the product.
+import { memo } from 'react';
 import type { Product } from '../../data/product';
 import { ProductCard } from '../../widgets/ProductCard';
 import { AddToCartButton } from './AddToCartButton';
 
-export function PromoCard({ product }: { product: Product }) {
+// Kept as drawn when the home page redraws for a rail that arrived.
+export const PromoCard = memo(function PromoCard({ product }: { product: Product }) {
   return (
     <ProductCard
       testId="promo-card"
@@ -13,4 +15,4 @@ export function PromoCard({ product }: { product: Product }) {
       action={<AddToCartButton product={product} />}
     />
   );
-}
+});

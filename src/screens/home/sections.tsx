@@ -11,6 +11,7 @@ import type { ProductRepository } from '../../data/productRepository';
 import { cssColor } from '../../theme/colors';
 import { NetImage, ProductImageFallback } from '../../widgets/productImage';
 import { RailCardPlaceholder } from '../../widgets/ProductCard';
+import { NearScreen } from '../../widgets/NearScreen';
 import { PromoCard } from './PromoCard';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
@@ -59,7 +60,16 @@ function RailList({ products }: { products: Pending }) {
     <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', px: 2, pt: 1, pb: 1.5, alignItems: 'stretch', ...hiddenScrollbar }}>
       {products === undefined
         ? Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => <RailCardPlaceholder key={i} />)
-        : products.map((p) => <PromoCard key={p.id} product={p} />)}
+        : products.map((p, i) =>
+            // The cards a phone shows first are drawn at once; the rest as they come near.
+            i < PLACEHOLDER_CARDS ? (
+              <PromoCard key={p.id} product={p} />
+            ) : (
+              <NearScreen key={p.id} placeholder={<RailCardPlaceholder />}>
+                <PromoCard product={p} />
+              </NearScreen>
+            ),
+          )}
     </Box>
   );
 }

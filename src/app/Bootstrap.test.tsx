@@ -7,9 +7,11 @@ import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
 import { ApiClient, REQUEST_LIMITS } from '../api/apiClient';
 import { ProductRepository } from '../data/productRepository';
 import { ProductDb } from '../data/productDb';
-import { SyncService } from '../data/syncService';
+import { LAST_SYNC_KEY, SyncService } from '../data/syncService';
 import { RemoteConfig } from '../data/remoteConfig';
-import { memoryDb } from '../data/testing/memoryDb';
+import { memoryDb, productDbOn, sqliteEngine } from '../data/testing/memoryDb';
+import { CatalogStore } from '../data/catalogStore';
+import { directBackend } from '../data/productDbProtocol';
 import { FakePrefs } from '../platform/prefs';
 
 // The shell's own screens ask a server of their own; they get empty answers.
@@ -20,9 +22,8 @@ const server = mockStoreServer(
   http.get(`${TEST_BASE}/api/app-config`, () => HttpResponse.json({})),
 );
 
-async function bootServices(db?: ProductDb) {
+async function bootServices(db?: ProductDb, prefs = new FakePrefs()) {
   const productDb = db ?? (await memoryDb()).productDb;
-  const prefs = new FakePrefs();
   return {
     productDb,
     products: new ProductRepository(productDb),
@@ -106,20 +107,65 @@ describe('Bootstrap', () => {
     expect(asked).toBe(1);
   });
 
-  it('asks for the catalogue while the database is still opening, and downloads it once', async () => {
-    const { productDb } = await memoryDb();
+  it('asks for the catalogue while the database is still opening, opens the shell once it is in, and downloads it once', async () => {
+    const sqlite3 = await sqliteEngine();
     let opened!: () => void;
     const opening = new Promise<void>((r) => (opened = r));
-    const open = productDb.open.bind(productDb);
-    vi.spyOn(productDb, 'open').mockImplementation(() => opening.then(open));
+    const raw = new sqlite3.oo1.DB(':memory:');
+    const productDb = new ProductDb(directBackend(() => opening.then(() => CatalogStore.open(sqlite3, raw, 'memory'))));
     server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [product({ id: 1 }).toJson()] })));
     const services = await bootServices(productDb);
     renderWithServices(<Bootstrap />, { services });
     await waitFor(() => expect(server.urls()).toContain('/api/catalog'));
-    opened();
+    // The shell needs the catalogue, not its copy on the device: reads wait for the open and the write.
     await shellShown();
-    expect(await services.products.hasData()).toBe(true);
+    const counted = services.products.hasData();
+    opened();
+    expect(await counted).toBe(true);
     expect(server.requests.filter((r) => r.url === `${TEST_BASE}/api/catalog`)).toHaveLength(1);
+  });
+
+  describe('on a device synchronised before', () => {
+    /** A database whose open waits for `opened`, holding `ids` once open. */
+    async function heldDb(ids: number[]) {
+      const sqlite3 = await sqliteEngine();
+      const raw = new sqlite3.oo1.DB(':memory:');
+      const filled = productDbOn(sqlite3, raw);
+      await filled.open();
+      await filled.upsertAll(ids.map((id) => product({ id })));
+      let opened!: () => void;
+      const opening = new Promise<void>((r) => (opened = r));
+      return { productDb: new ProductDb(directBackend(() => opening.then(() => CatalogStore.open(sqlite3, raw, 'memory')))), opened };
+    }
+
+    it.each([
+      ['its catalogue is brought up to date', [1, 2], 'syncIncremental' as const],
+      ['a catalogue that vanished from it is loaded again', [], 'syncFull' as const],
+    ])('opens the shell before the database opens or the server answers; then %s', async (_label, ids, run) => {
+      let answer!: () => void;
+      const answered = new Promise<void>((r) => (answer = r));
+      server.use(
+        http.get(`${TEST_BASE}/api/catalog`, async () => {
+          await answered;
+          return HttpResponse.json({ items: [product({ id: 1 }).toJson(), product({ id: 2 }).toJson()] });
+        }),
+      );
+      const prefs = new FakePrefs();
+      await prefs.setInt(LAST_SYNC_KEY, 1_000);
+      const { productDb, opened } = await heldDb(ids);
+      const services = await bootServices(productDb, prefs);
+      const runs = vi.spyOn(services.sync, run);
+      renderWithServices(<Bootstrap />, { services });
+      await shellShown();
+      // What reads the catalogue meanwhile waits for the database.
+      const promos = services.products.promos();
+      opened();
+      expect(await promos).toEqual([]);
+      await waitFor(() => expect(runs).toHaveBeenCalledOnce());
+      answer();
+      await waitFor(() => expect(services.sync.status).toBe('done'));
+      expect(await productDb.versions()).toEqual(new Map([[1, 0], [2, 0]]));
+    });
   });
 
   it('opens the shell even when the catalogue cannot be opened, without prefetching models', async () => {

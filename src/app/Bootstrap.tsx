@@ -1,7 +1,9 @@
-// The first page: the splash while the catalogue is opened and synchronised, then the root
-// shell. The start-up work runs once per set of services, whatever rebuilds or remounts the page.
-// A first download that fails keeps the splash, saying why, until the shopper's retry succeeds:
-// without a catalogue the shell would have nothing to show.
+// The first page: the splash until the device is known to hold a catalogue or the first one has
+// been downloaded, then the root shell. A device synchronised before opens the shell at once;
+// the database opens and the catalogue catches up behind it. The start-up work runs once per
+// set of services, whatever rebuilds or remounts the page. A first download that fails keeps
+// the splash, saying why, until the shopper's retry succeeds: without a catalogue the shell
+// would have nothing to show.
 import { useEffect, useMemo, useState } from 'react';
 import { useService, type Services } from '../state/services';
 import { SplashScreen } from './SplashScreen';
@@ -28,11 +30,27 @@ async function prefetchModels({ products, media }: BootServices): Promise<void> 
   }
 }
 
+/**
+ * The first download: the shell opens as soon as the catalogue is in hand (its write queued, so
+ * every read comes after it), or the splash offers the retry when it did not come.
+ */
 async function firstDownload(services: BootServices): Promise<Outcome> {
-  await services.sync.syncFull();
+  let inHand!: () => void;
+  const downloaded = new Promise<void>((resolve) => (inHand = resolve));
+  const run = services.sync.syncFull({ onDownloaded: inHand });
+  await Promise.race([downloaded, run]);
   if (services.sync.status === 'error') return 'retry';
-  void prefetchModels(services);
+  void run.then(() => prefetchModels(services));
   return 'ready';
+}
+
+/** Behind the open shell: the database opens, the catalogue is brought up to date, models follow. */
+async function catchUp(services: BootServices, stored: Promise<boolean>): Promise<void> {
+  const { sync } = services;
+  // A device whose catalogue vanished (storage cleared, or kept in memory only) loads it again.
+  if (await stored) void sync.syncIncremental();
+  else await sync.syncFull();
+  void prefetchModels(services);
 }
 
 async function init(services: BootServices): Promise<Outcome> {
@@ -40,11 +58,21 @@ async function init(services: BootServices): Promise<Outcome> {
   // The catalogue is the start's longest wait: it travels while the worker and the database open.
   sync.startDownload();
   void config.init();
-  await products.init();
   await sync.loadLastSync();
-  if (!(await products.hasData())) return firstDownload(services);
-  void sync.syncIncremental();
-  void prefetchModels(services);
+  const stored = products.init().then(() => products.hasData());
+  if (sync.lastSync === null) {
+    // Never synchronised here: the shell waits for whichever comes first, a catalogue found on
+    // the device or the download.
+    const filled = await Promise.race([stored, sync.downloadEnded().then(() => false)]);
+    if (!filled) {
+      // A database that then fails to open fails the write, not the start.
+      stored.catch(() => undefined);
+      return firstDownload(services);
+    }
+  }
+  // The device holds a catalogue: the shell opens at once, and what reads the database waits
+  // for it to open.
+  void catchUp(services, stored).catch(log.caught('start-up', undefined));
   return 'ready';
 }
 
@@ -57,7 +85,7 @@ function readyFor(services: BootServices): Promise<Outcome> {
   return ready;
 }
 
-/** The shopper's retry: the catalogue is open already, only the download runs again. */
+/** The shopper's retry: only the download runs again. */
 function retryFor(services: BootServices): Promise<Outcome> {
   const ready = firstDownload(services);
   started.set(services.sync, ready);

@@ -109,14 +109,21 @@ export class ProductDb {
     }
   }
 
-  #ready(): DbBackend {
-    if (this.#storage === undefined) throw new Error('ProductDb is not open');
+  /**
+   * The backend once the database is open: a call made while it opens waits for it (and fails
+   * with it), in the order the calls came; a call before anyone asked to open fails.
+   */
+  async #ready(): Promise<DbBackend> {
+    if (this.#storage === undefined) {
+      if (this.#opening === undefined) throw new Error('ProductDb is not open');
+      await this.#opening;
+    }
     return this.#backend;
   }
 
   async queryProducts(q: ProductQuery = {}): Promise<Product[]> {
     const { sql, args } = buildQuery(q);
-    return productsOf(await this.#ready().call({ op: 'query', sql, args }));
+    return productsOf(await (await this.#ready()).call({ op: 'query', sql, args }));
   }
 
   /**
@@ -125,12 +132,12 @@ export class ProductDb {
    * a letter or digit lists the first products.
    */
   async search(query: string, limit: number): Promise<Product[]> {
-    return productsOf(await this.#ready().call({ op: 'search', query, limit }));
+    return productsOf(await (await this.#ready()).call({ op: 'search', query, limit }));
   }
 
   /** Up to `limit` products closest in letters to `query`: what to offer when nothing matches. */
   async closest(query: string, limit: number): Promise<Product[]> {
-    return productsOf(await this.#ready().call({ op: 'closest', query, limit }));
+    return productsOf(await (await this.#ready()).call({ op: 'closest', query, limit }));
   }
 
   async byId(id: number): Promise<Product | null> {
@@ -143,18 +150,18 @@ export class ProductDb {
   }
 
   async #one(column: 'id' | 'product_id', value: number): Promise<Product | undefined> {
-    const text = await this.#ready().call({ op: 'query', sql: `SELECT json FROM products WHERE ${column} = ? LIMIT 1`, args: [value] });
+    const text = await (await this.#ready()).call({ op: 'query', sql: `SELECT json FROM products WHERE ${column} = ? LIMIT 1`, args: [value] });
     return productsOf(text)[0];
   }
 
   /** Row id → stored version, over every row. */
   async versions(): Promise<Map<number, number>> {
-    const { ids, vs } = JSON.parse(await this.#ready().call({ op: 'versions' })) as { ids: number[]; vs: number[] };
+    const { ids, vs } = JSON.parse(await (await this.#ready()).call({ op: 'versions' })) as { ids: number[]; vs: number[] };
     return new Map(ids.map((id, i) => [id, vs[i] ?? 0]));
   }
 
-  count(): Promise<number> {
-    return Promise.resolve().then(() => this.#ready().call({ op: 'count' }));
+  async count(): Promise<number> {
+    return (await this.#ready()).call({ op: 'count' });
   }
 
   /** One transaction: readers see either none or all of the rows. */
@@ -174,6 +181,6 @@ export class ProductDb {
     const backend = this.#ready();
     const builder = new RowBatchBuilder(ROW_CELLS, products.length);
     for (const p of products) builder.add(rowCells(p));
-    await backend.call({ op: 'upsert', batch: builder.finish(), ...(keepIds === undefined ? {} : { keepIds }) });
+    await (await backend).call({ op: 'upsert', batch: builder.finish(), ...(keepIds === undefined ? {} : { keepIds }) });
   }
 }

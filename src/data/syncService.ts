@@ -84,16 +84,27 @@ export class SyncService extends ChangeNotifier {
     this.#pending = download;
   }
 
+  /** Settles when the download started ahead has ended, whether the catalogue came or not. */
+  async downloadEnded(): Promise<void> {
+    await this.#pending?.catch(() => undefined);
+  }
+
   #takeDownload(): Promise<readonly Product[]> {
     const download = this.#pending ?? this.#downloadCatalog();
     this.#pending = undefined;
     return download;
   }
 
-  async syncFull(): Promise<void> {
+  /**
+   * `onDownloaded` hears once the catalogue is in and its write is queued, before the write ends:
+   * from then on every read of the database comes after the write and sees the whole catalogue.
+   */
+  async syncFull({ onDownloaded }: { onDownloaded?: () => void } = {}): Promise<void> {
     await this.#run(async () => {
       const catalog = await this.#takeDownload();
-      await this.db.replaceAll(catalog, idsOf(catalog));
+      const written = this.db.replaceAll(catalog, idsOf(catalog));
+      onDownloaded?.();
+      await written;
       return 0;
     });
   }

@@ -11,7 +11,7 @@ import { RootShell } from './RootShell';
 import { log } from '../lib/log';
 import { useShownEffect, useStillShown, type StillShown } from '../lib/useStillShown';
 
-type BootServices = Pick<Services, 'products' | 'sync' | 'config' | 'media'>;
+type BootServices = Pick<Services, 'products' | 'sync' | 'config' | 'media' | 'homeRails'>;
 
 /** How the start-up work ended: the shell may open, or the first download must be retried. */
 type Outcome = 'ready' | 'retry';
@@ -54,11 +54,12 @@ async function catchUp(services: BootServices, stored: Promise<boolean>): Promis
 }
 
 async function init(services: BootServices): Promise<Outcome> {
-  const { products, sync, config } = services;
+  const { products, sync, config, homeRails } = services;
   // The catalogue is the start's longest wait: it travels while the worker and the database open.
   sync.startDownload();
   void config.init();
-  await sync.loadLastSync();
+  // Both read the preference store, which answers at once; the home draws its stored rails.
+  await Promise.all([sync.loadLastSync(), homeRails.load()]);
   const stored = products.init().then(() => products.hasData());
   if (sync.lastSync === null) {
     // Never synchronised here: the shell waits for whichever comes first, a catalogue found on
@@ -97,7 +98,8 @@ export function Bootstrap({ onReady }: { onReady?: () => void }) {
   const sync = useService('sync');
   const config = useService('config');
   const media = useService('media');
-  const services = useMemo(() => ({ products, sync, config, media }), [products, sync, config, media]);
+  const homeRails = useService('homeRails');
+  const services = useMemo(() => ({ products, sync, config, media, homeRails }), [products, sync, config, media, homeRails]);
   const [outcome, setOutcome] = useState<Outcome | 'pending'>('pending');
   const pressShown = useStillShown();
 

@@ -7,6 +7,8 @@ import { BrowseTabContext } from '../../widgets/browseTab';
 import { catalogOf, configOf, product, renderWithServices } from '../../test/renderWithServices';
 import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
 import type { Product } from '../../data/product';
+import { HomeRails } from '../../state/homeRails';
+import { FakePrefs } from '../../platform/prefs';
 
 const server = mockStoreServer();
 const api = TEST_BASE;
@@ -30,8 +32,8 @@ function serve({ featured = [], bestSellers = [], doc = {} }: Served = {}) {
   );
 }
 
-/** `handlers` answer before the served defaults, from the very first request. */
-async function renderHome(options: Served = {}, promos: Product[] = [], handlers: RequestHandler[] = []) {
+/** `handlers` answer before the served defaults, from the very first request; `homeRails` holds what the last start showed. */
+async function renderHome(options: Served = {}, promos: Product[] = [], handlers: RequestHandler[] = [], homeRails = new HomeRails(new FakePrefs())) {
   serve(options);
   server.use(...handlers);
   const config = await configOf(options.doc ?? {}, TEST_BASE);
@@ -41,7 +43,7 @@ async function renderHome(options: Served = {}, promos: Product[] = [], handlers
     <BrowseTabContext.Provider value={openBrowseTab}>
       <HomeScreen />
     </BrowseTabContext.Provider>,
-    { services: { config, products } },
+    { services: { config, products, homeRails } },
   );
   const pushNamed = vi.spyOn(view.navigator, 'pushNamed');
   return { ...view, openBrowseTab, pushNamed };
@@ -117,6 +119,39 @@ describe('HomeScreen rails', () => {
     await renderHome({}, [product({ id: 51 })]);
     await screen.findByRole('region', { name: 'وصل حديثاً' });
     expect(screen.queryByRole('heading', { name: '🔥 عروض وخصومات' })).not.toBeInTheDocument();
+  });
+});
+
+describe('HomeScreen rails as last shown', () => {
+  const [a, b, c] = [catalog[0], catalog[1], catalog[2]].filter((p) => p !== undefined);
+  const stored = () => [a, b].filter((p) => p !== undefined);
+  /** The rails of an earlier start, read back as the next start reads them. */
+  async function lastShown(prefs: FakePrefs) {
+    const earlier = new HomeRails(prefs);
+    earlier.remember('featured', stored());
+    earlier.remember('newest', stored());
+    const rails = new HomeRails(prefs);
+    await rails.load();
+    return rails;
+  }
+  const featuredReply = (reply: () => Response | Promise<Response>) => http.get(`${api}/api/featured`, reply);
+
+  it.each([
+    ['the server answers: its list replaces them and is kept', () => HttpResponse.json({ items: [c].filter((p) => p !== undefined).map(json) }), [c?.id]],
+    ['the server fails: they stay', () => HttpResponse.json({}, { status: 500 }), [a?.id, b?.id]],
+  ])('are drawn at once, before the server answers; when %s', async (_label, reply, after) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const prefs = new FakePrefs();
+    await renderHome({}, [], [featuredReply(async () => { await held; return reply(); })], await lastShown(prefs));
+    expect(railIds('مختاراتنا')).toEqual([a?.id, b?.id]);
+    release();
+    await waitFor(() => expect(railIds('مختاراتنا')).toEqual(after));
+    await waitFor(async () => {
+      const next = new HomeRails(prefs);
+      await next.load();
+      expect(next.last('featured')?.map((p) => p.id)).toEqual(after);
+    });
   });
 });
 

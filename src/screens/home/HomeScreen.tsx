@@ -1,13 +1,15 @@
 // The Home tab: the store's announcement, the flyers, promoted products from the local catalogue
 // and three rails from the server (featured, best sellers, newest). Each section loads on its own,
 // holding its place in the final order meanwhile, and is simply absent when it has nothing to
-// show; no error is ever shown here.
+// show; no error is ever shown here. The rails start as last shown, so a later start draws them
+// before the server answers.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { ApiClient } from '../../api/apiClient';
 import type { Product } from '../../data/product';
 import type { Flyer } from '../../data/remoteConfig';
 import { useService } from '../../state/services';
+import type { RailName } from '../../state/homeRails';
 import { useWatch } from '../../lib/useWatch';
 import { useOpenBrowseTab } from '../../widgets/browseTab';
 import { parseProductId, useOpenProduct } from '../../widgets/openProduct';
@@ -28,21 +30,28 @@ const loadBestSellers = (api: ApiClient) => api.bestSellers();
 const loadNewest = async (api: ApiClient) => newestOf(await api.catalog());
 
 /**
- * A list loaded once when the screen is created: `undefined` until it answers; a failure leaves
- * it empty.
+ * A rail loaded once when the screen is created. It starts as last shown (`undefined` when none
+ * is known) and takes the server's answer, which is kept for the next start; a failure leaves
+ * the last shown list, or none.
  */
-function useListOnce(load: (api: ApiClient) => Promise<readonly Product[]>): readonly Product[] | undefined {
+function useRail(name: RailName, load: (api: ApiClient) => Promise<readonly Product[]>): readonly Product[] | undefined {
   const api = useService('api');
-  const [list, setList] = useState<readonly Product[] | undefined>(undefined);
+  const rails = useService('homeRails');
+  const [list, setList] = useState<readonly Product[] | undefined>(() => rails.last(name));
   useShownEffect(
     (shown) => {
-      void load(api)
-        .catch(log.caught('home rail', []))
-        .then((items) => {
+      void load(api).then(
+        (items) => {
+          rails.remember(name, items);
           if (shown()) setList(items);
-        });
+        },
+        (e: unknown) => {
+          log.warn('home rail', e);
+          if (shown()) setList((last) => last ?? []);
+        },
+      );
     },
-    [api, load],
+    [api, rails, name, load],
   );
   return list;
 }
@@ -52,9 +61,9 @@ export function HomeScreen() {
   const products = useService('products');
   const openProduct = useOpenProduct();
   const openBrowseTab = useOpenBrowseTab();
-  const featured = useListOnce(loadFeatured);
-  const bestSellers = useListOnce(loadBestSellers);
-  const newest = useListOnce(loadNewest);
+  const featured = useRail('featured', loadFeatured);
+  const bestSellers = useRail('bestSellers', loadBestSellers);
+  const newest = useRail('newest', loadNewest);
 
   const openFlyer = (flyer: Flyer) => {
     const link = flyer.link;

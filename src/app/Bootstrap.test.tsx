@@ -13,6 +13,7 @@ import { memoryDb, productDbOn, sqliteEngine } from '../data/testing/memoryDb';
 import { CatalogStore } from '../data/catalogStore';
 import { directBackend } from '../data/productDbProtocol';
 import { FakePrefs } from '../platform/prefs';
+import { HomeRails } from '../state/homeRails';
 
 // The shell's own screens ask a server of their own; they get empty answers.
 const SHELL_BASE = 'http://127.0.0.1:10';
@@ -20,15 +21,19 @@ const SHELL_BASE = 'http://127.0.0.1:10';
 const server = mockStoreServer(
   http.get(`${SHELL_BASE}/api/*`, () => HttpResponse.json({ items: [] })),
   http.get(`${TEST_BASE}/api/app-config`, () => HttpResponse.json({})),
+  http.get(`${TEST_BASE}/api/featured`, () => HttpResponse.json({ items: [] })),
+  http.get(`${TEST_BASE}/api/best-sellers`, () => HttpResponse.json({ items: [] })),
 );
 
 async function bootServices(db?: ProductDb, prefs = new FakePrefs()) {
   const productDb = db ?? (await memoryDb()).productDb;
+  const store = new ApiClient(TEST_BASE);
   return {
     productDb,
     products: new ProductRepository(productDb),
-    sync: new SyncService(new ApiClient(TEST_BASE), productDb, prefs),
-    config: new RemoteConfig({ prefs, api: new ApiClient(TEST_BASE) }),
+    sync: new SyncService(store, productDb, prefs),
+    config: new RemoteConfig({ prefs, api: store }),
+    homeRails: new HomeRails(prefs, store),
     api: new ApiClient(SHELL_BASE),
   };
 }

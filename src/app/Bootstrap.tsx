@@ -57,6 +57,8 @@ async function init(services: BootServices): Promise<Outcome> {
   const { products, sync, config, homeRails } = services;
   // The catalogue is the start's longest wait: it travels while the worker and the database open.
   sync.startDownload();
+  // Home's rails travel with it (the newest rail shares its download), not after the shell opens.
+  homeRails.refresh();
   void config.init();
   // Both read the preference store, which answers at once; the home draws its stored rails.
   await Promise.all([sync.loadLastSync(), homeRails.load()]);

@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { HOME_RAILS_KEY, HomeRails } from './homeRails';
 import { FakePrefs } from '../platform/prefs';
-import { Product } from '../data/product';
+import { ApiClient } from '../api/apiClient';
+import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
 
-const item = (id: number) => ({ id, name: `P${id}` });
+const server = mockStoreServer();
+const item = (id: number, productId = id) => ({ id, product_id: productId, name: `P${id}` });
+const rails = (prefs: FakePrefs) => new HomeRails(prefs, new ApiClient(TEST_BASE));
+const ids = (r: HomeRails) => ({ featured: r.list('featured')?.map((p) => p.id), newest: r.list('newest')?.map((p) => p.id) });
 
 async function readBack(raw: string) {
   const prefs = new FakePrefs();
   await prefs.setString(HOME_RAILS_KEY, raw);
-  const rails = new HomeRails(prefs);
-  await rails.load();
-  return { featured: rails.last('featured')?.map((p) => p.id), newest: rails.last('newest')?.map((p) => p.id) };
+  const r = rails(prefs);
+  await r.load();
+  return ids(r);
 }
 
 describe('HomeRails', () => {
@@ -24,17 +29,24 @@ describe('HomeRails', () => {
     expect(await readBack(raw)).toEqual(expected);
   });
 
-  it('keeps every rail remembered, in its order, for the next start', async () => {
+  it('asks the server once per start and keeps its answers, an empty one too, for the next start', async () => {
+    server.use(
+      http.get(`${TEST_BASE}/api/featured`, () => HttpResponse.json({ items: [] })),
+      http.get(`${TEST_BASE}/api/best-sellers`, () => HttpResponse.json({}, { status: 500 })),
+      http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [item(1, 10), item(2, 30), item(3, 20)] })),
+    );
     const prefs = new FakePrefs();
-    const rails = new HomeRails(prefs);
-    await rails.load();
-    expect(rails.last('featured')).toBeUndefined();
-    rails.remember('featured', [Product.fromJson(item(5)), Product.fromJson(item(4))]);
-    rails.remember('bestSellers', []);
-    const next = new HomeRails(prefs);
+    const first = rails(prefs);
+    await first.load();
+    first.refresh();
+    first.refresh();
+    await expect.poll(() => ids(first)).toEqual({ featured: [], newest: [2, 3, 1] });
+    // The failed rail is known as empty for this start only.
+    expect(first.list('bestSellers')).toEqual([]);
+    expect(server.urls().filter((u) => u === '/api/catalog')).toHaveLength(1);
+    const next = rails(prefs);
     await next.load();
-    expect(next.last('featured')).toEqual(rails.last('featured'));
-    expect(next.last('bestSellers')).toEqual([]);
-    expect(next.last('newest')).toBeUndefined();
+    expect(ids(next)).toEqual({ featured: [], newest: [2, 3, 1] });
+    expect(next.list('bestSellers')).toBeUndefined();
   });
 });

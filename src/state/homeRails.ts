@@ -1,9 +1,13 @@
-// The home page's server-fed rails as they were last shown, kept in the preference store so that
-// the next start draws them at once while the server is asked again. It only remembers: it never
-// asks the server itself, and a stored copy that cannot be read counts as none.
-import { Product } from '../data/product';
-import type { Prefs } from '../platform/prefs';
+// The home page's three server-fed rails (featured, best sellers, newest). They start as last
+// shown, kept in the preference store, so that a start draws them before the server answers;
+// the server is asked once per start, as early as the start allows, and each answer replaces its
+// rail and is kept for the next start. A failed answer leaves the rail as last shown, or empty.
+// A stored copy that cannot be read counts as none.
+import type { ApiClient } from '../api/apiClient';
 import { objectList } from '../api/json';
+import { Product } from '../data/product';
+import { ChangeNotifier } from '../lib/changeNotifier';
+import type { Prefs } from '../platform/prefs';
 import { storedObject, type JsonObject } from './storedJson';
 import { log } from '../lib/log';
 
@@ -11,15 +15,35 @@ export const HOME_RAILS_KEY = 'sorvani_home_rails_v1';
 
 export type RailName = 'featured' | 'bestSellers' | 'newest';
 
-const RAIL_NAMES: readonly RailName[] = ['featured', 'bestSellers', 'newest'];
+const NEWEST_COUNT = 12;
 
-export class HomeRails {
+/** The catalogue's newest products: the highest product numbers first. */
+export function newestOf(catalog: readonly Product[]): Product[] {
+  return [...catalog].sort((a, b) => b.productId - a.productId).slice(0, NEWEST_COUNT);
+}
+
+/** Each rail's source, in the order they are asked for. */
+const SOURCES: Readonly<Record<RailName, (api: ApiClient) => Promise<readonly Product[]>>> = {
+  featured: (api) => api.featured(),
+  bestSellers: (api) => api.bestSellers(),
+  newest: async (api) => newestOf(await api.catalog()),
+};
+
+const RAIL_NAMES = Object.keys(SOURCES) as RailName[];
+
+export class HomeRails extends ChangeNotifier {
   readonly #prefs: Prefs;
+  readonly #api: ApiClient;
   readonly #lists = new Map<RailName, readonly Product[]>();
+  /** What the next start reads: the stored rails, replaced by the server's answers. */
+  readonly #kept = new Map<RailName, readonly Product[]>();
   #loading: Promise<void> | undefined;
+  #asked = false;
 
-  constructor(prefs: Prefs) {
+  constructor(prefs: Prefs, api: ApiClient) {
+    super();
     this.#prefs = prefs;
+    this.#api = api;
   }
 
   /** Reads the stored rails once. A rail that is not a list of readable products is left out. */
@@ -39,24 +63,47 @@ export class HomeRails {
       return;
     }
     for (const name of RAIL_NAMES) {
-      if (stored[name] === undefined) continue;
+      if (stored[name] === undefined || this.#lists.has(name)) continue;
       try {
-        this.#lists.set(name, Object.freeze(objectList(stored[name], name, false).map((m) => Product.fromJson(m))));
+        const list = Object.freeze(objectList(stored[name], name, false).map((m) => Product.fromJson(m)));
+        this.#lists.set(name, list);
+        this.#kept.set(name, list);
       } catch (e) {
         log.warn(`stored home rail ${name}`, e);
       }
     }
+    this.notifyListeners();
   }
 
-  /** The rail as last shown (after `load`); undefined when none is known. */
-  last(name: RailName): readonly Product[] | undefined {
+  /** Asks the server for every rail; only the first call of a start asks. */
+  refresh(): void {
+    if (this.#asked) return;
+    this.#asked = true;
+    for (const name of RAIL_NAMES) {
+      SOURCES[name](this.#api).then(
+        (products) => this.#answered(name, products),
+        (e: unknown) => {
+          log.warn('home rail', e);
+          if (!this.#lists.has(name)) this.#set(name, []);
+        },
+      );
+    }
+  }
+
+  /** The rail as it stands; undefined while none is known. */
+  list(name: RailName): readonly Product[] | undefined {
     return this.#lists.get(name);
   }
 
-  /** Keeps the rail the server has just sent, for the next start; a refused write is only logged. */
-  remember(name: RailName, products: readonly Product[]): void {
-    this.#lists.set(name, products);
-    const json = Object.fromEntries([...this.#lists].map(([n, list]) => [n, list.map((p) => p.toJson())]));
+  #answered(name: RailName, products: readonly Product[]): void {
+    this.#set(name, products);
+    this.#kept.set(name, products);
+    const json = Object.fromEntries([...this.#kept].map(([n, list]) => [n, list.map((p) => p.toJson())]));
     this.#prefs.setString(HOME_RAILS_KEY, JSON.stringify(json)).catch(log.caught('keep home rails', undefined));
+  }
+
+  #set(name: RailName, products: readonly Product[]): void {
+    this.#lists.set(name, products);
+    this.notifyListeners();
   }
 }

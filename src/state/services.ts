@@ -88,7 +88,7 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     notifs: { value: new NotifStore(p.prefs, p.api) },
     api: { value: p.api },
     media: { value: new MediaCache(p.modelStore, p.api) },
-    homeRails: { value: new HomeRails(p.prefs) },
+    homeRails: { value: new HomeRails(p.prefs, p.api) },
     prefs: { value: p.prefs },
     recorder: { value: p.recorder },
     filePicker: { value: p.filePicker },

@@ -7,7 +7,8 @@ import { BrowseTabContext } from '../../widgets/browseTab';
 import { catalogOf, configOf, product, renderWithServices } from '../../test/renderWithServices';
 import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
 import type { Product } from '../../data/product';
-import { HomeRails } from '../../state/homeRails';
+import { HOME_RAILS_KEY, HomeRails } from '../../state/homeRails';
+import { ApiClient } from '../../api/apiClient';
 import { FakePrefs } from '../../platform/prefs';
 
 const server = mockStoreServer();
@@ -33,7 +34,7 @@ function serve({ featured = [], bestSellers = [], doc = {} }: Served = {}) {
 }
 
 /** `handlers` answer before the served defaults, from the very first request; `homeRails` holds what the last start showed. */
-async function renderHome(options: Served = {}, promos: Product[] = [], handlers: RequestHandler[] = [], homeRails = new HomeRails(new FakePrefs())) {
+async function renderHome(options: Served = {}, promos: Product[] = [], handlers: RequestHandler[] = [], homeRails = new HomeRails(new FakePrefs(), new ApiClient(TEST_BASE))) {
   serve(options);
   server.use(...handlers);
   const config = await configOf(options.doc ?? {}, TEST_BASE);
@@ -127,10 +128,9 @@ describe('HomeScreen rails as last shown', () => {
   const stored = () => [a, b].filter((p) => p !== undefined);
   /** The rails of an earlier start, read back as the next start reads them. */
   async function lastShown(prefs: FakePrefs) {
-    const earlier = new HomeRails(prefs);
-    earlier.remember('featured', stored());
-    earlier.remember('newest', stored());
-    const rails = new HomeRails(prefs);
+    const json = stored().map((p) => p.toJson());
+    await prefs.setString(HOME_RAILS_KEY, JSON.stringify({ featured: json, newest: json }));
+    const rails = new HomeRails(prefs, new ApiClient(TEST_BASE));
     await rails.load();
     return rails;
   }
@@ -148,9 +148,9 @@ describe('HomeScreen rails as last shown', () => {
     release();
     await waitFor(() => expect(railIds('مختاراتنا')).toEqual(after));
     await waitFor(async () => {
-      const next = new HomeRails(prefs);
+      const next = new HomeRails(prefs, new ApiClient(TEST_BASE));
       await next.load();
-      expect(next.last('featured')?.map((p) => p.id)).toEqual(after);
+      expect(next.list('featured')?.map((p) => p.id)).toEqual(after);
     });
   });
 });

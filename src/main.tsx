@@ -26,7 +26,9 @@ import { webHistory } from './platform/appHistory';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { log } from './lib/log';
 
-registerServiceWorker();
+// The worker registers once the first screen is on show.
+let firstScreenShown!: () => void;
+registerServiceWorker(new Promise<void>((resolve) => (firstScreenShown = resolve)));
 
 const services = createServices({
   api: new ApiClient(),
@@ -50,7 +52,7 @@ if (!container) throw new Error('missing #root');
 createRoot(container).render(
   <StrictMode>
     <ServicesProvider registry={services}>
-      <SorvaniApp navigator={navigator} messenger={new Messenger()} sharedProduct={sharedProductId(location.search)} />
+      <SorvaniApp navigator={navigator} messenger={new Messenger()} sharedProduct={sharedProductId(location.search)} onShown={firstScreenShown} />
     </ServicesProvider>
   </StrictMode>,
 );

@@ -14,15 +14,18 @@ export interface SorvaniAppProps {
   messenger: Messenger;
   /** The product a share link asked for. */
   sharedProduct?: number;
+  /** Told once the splash has given way to the shell. */
+  onShown?: () => void;
 }
 
-export function SorvaniApp({ navigator, messenger, sharedProduct }: SorvaniAppProps) {
+export function SorvaniApp({ navigator, messenger, sharedProduct, onShown }: SorvaniAppProps) {
   const config = useWatch(useService('config'));
   const sharedOpened = useRef(false);
-  const openShared = useCallback(() => {
+  const ready = useCallback(() => {
+    onShown?.();
     if (sharedProduct === undefined || sharedOpened.current) return;
     sharedOpened.current = true;
     void navigator.pushNamed('/product', sharedProduct);
-  }, [navigator, sharedProduct]);
-  return <AppFrame primary={config.primary} navigator={navigator} messenger={messenger} root={<Bootstrap onReady={openShared} />} />;
+  }, [navigator, sharedProduct, onShown]);
+  return <AppFrame primary={config.primary} navigator={navigator} messenger={messenger} root={<Bootstrap onReady={ready} />} />;
 }

@@ -63,7 +63,8 @@ describe('HomeScreen rails', () => {
     expect(screen.queryByRole('region', { name: 'مختاراتنا' })).not.toBeInTheDocument();
 
     const expected = [...catalog].sort((a, b) => b.productId - a.productId).slice(0, 12);
-    expect(railIds('وصل حديثاً')).toEqual(expected.map((p) => p.id));
+    // The cards past a phone's width follow in a background render.
+    await waitFor(() => expect(railIds('وصل حديثاً')).toEqual(expected.map((p) => p.id)));
     expect(expected.map((p) => p.productId)).toEqual([114, 113, 112, 111, 110, 109, 108, 107, 106, 105, 104, 103]);
   });
 

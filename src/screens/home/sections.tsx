@@ -1,7 +1,7 @@
 // The home page's sections: the announcement band, the flyers carousel, the promotions row and
 // the product rails. A rail whose products are still to come holds its place with placeholder
 // cards of the same height, so nothing drawn below it moves when they arrive.
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -48,18 +48,28 @@ export function FlyersCarousel({ flyers, onTap }: { flyers: readonly Flyer[]; on
   );
 }
 
-/** Enough placeholder cards to fill a phone's width. */
+/** Enough cards to fill a phone's width. */
 const PLACEHOLDER_CARDS = 3;
 
 /** The products of a rail, or `undefined` while they are still to come. */
 type Pending = readonly Product[] | undefined;
 
+/**
+ * The cards a phone's width shows are drawn at once; the rest of the list follows in a background
+ * render, which gives way to the shopper's taps. Cards added past the inline end move nothing.
+ */
+function useFirstCardsFirst(products: Pending): Pending {
+  const caughtUp = useDeferredValue<Pending | null>(products, null);
+  return caughtUp === products ? products : products?.slice(0, PLACEHOLDER_CARDS);
+}
+
 function RailList({ products }: { products: Pending }) {
+  const drawn = useFirstCardsFirst(products);
   return (
     <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', px: 2, pt: 1, pb: 1.5, alignItems: 'stretch', ...hiddenScrollbar }}>
-      {products === undefined
+      {drawn === undefined
         ? Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => <RailCardPlaceholder key={i} />)
-        : products.map((p) => <PromoCard key={p.id} product={p} />)}
+        : drawn.map((p) => <PromoCard key={p.id} product={p} />)}
     </Box>
   );
 }

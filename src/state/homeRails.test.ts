@@ -49,4 +49,26 @@ describe('HomeRails', () => {
     expect(ids(next)).toEqual({ featured: [], newest: [2, 3, 1] });
     expect(next.list('bestSellers')).toBeUndefined();
   });
+
+  it.each([
+    ['the rail as last shown keeps the very list, without a notification', [item(1), item(2)], false],
+    ['a changed rail replaces it and notifies', [item(2), item(1)], true],
+  ])('an answer that is %s', async (_label, answer, replaced) => {
+    server.use(
+      http.get(`${TEST_BASE}/api/featured`, () => HttpResponse.json({ items: answer })),
+      http.get(`${TEST_BASE}/api/best-sellers`, () => HttpResponse.json({ items: [] })),
+      http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [] })),
+    );
+    const prefs = new FakePrefs();
+    await prefs.setString(HOME_RAILS_KEY, JSON.stringify({ featured: [item(1), item(2)] }));
+    const r = rails(prefs);
+    await r.load();
+    const before = r.list('featured');
+    const heard: (string | undefined)[] = [];
+    r.addListener(() => heard.push(r.list('featured')?.map((p) => p.id).join()));
+    r.refresh();
+    await expect.poll(() => r.list('newest')).toEqual([]);
+    expect(r.list('featured') === before).toBe(!replaced);
+    expect(heard.includes('2,1')).toBe(replaced);
+  });
 });

@@ -31,6 +31,9 @@ const SOURCES: Readonly<Record<RailName, (api: ApiClient) => Promise<readonly Pr
 
 const RAIL_NAMES = Object.keys(SOURCES) as RailName[];
 
+const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
+  a.length === b.length && a.every((p, i) => JSON.stringify(p.toJson()) === JSON.stringify(b[i]?.toJson()));
+
 export class HomeRails extends ChangeNotifier {
   readonly #prefs: Prefs;
   readonly #api: ApiClient;
@@ -96,6 +99,9 @@ export class HomeRails extends ChangeNotifier {
   }
 
   #answered(name: RailName, products: readonly Product[]): void {
+    const kept = this.#kept.get(name);
+    // The usual answer is the rail as last shown: the cards on screen stay as they are.
+    if (kept !== undefined && this.#lists.get(name) === kept && sameProducts(kept, products)) return;
     this.#set(name, products);
     this.#kept.set(name, products);
     const json = Object.fromEntries([...this.#kept].map(([n, list]) => [n, list.map((p) => p.toJson())]));

@@ -9,9 +9,7 @@ import { ProductRepository } from '../data/productRepository';
 import { ProductDb } from '../data/productDb';
 import { LAST_SYNC_KEY, SyncService } from '../data/syncService';
 import { RemoteConfig } from '../data/remoteConfig';
-import { memoryDb, productDbOn, sqliteEngine } from '../data/testing/memoryDb';
-import { CatalogStore } from '../data/catalogStore';
-import { directBackend } from '../data/productDbProtocol';
+import { heldOpenDb, memoryDb, openMemoryDb } from '../data/testing/memoryDb';
 import { FakePrefs } from '../platform/prefs';
 import { HomeRails } from '../state/homeRails';
 
@@ -113,11 +111,7 @@ describe('Bootstrap', () => {
   });
 
   it('asks for the catalogue while the database is still opening, opens the shell once it is in, and downloads it once', async () => {
-    const sqlite3 = await sqliteEngine();
-    let opened!: () => void;
-    const opening = new Promise<void>((r) => (opened = r));
-    const raw = new sqlite3.oo1.DB(':memory:');
-    const productDb = new ProductDb(directBackend(() => opening.then(() => CatalogStore.open(sqlite3, raw, 'memory'))));
+    const { productDb, opened } = await heldOpenDb();
     server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [product({ id: 1 }).toJson()] })));
     const services = await bootServices(productDb);
     renderWithServices(<Bootstrap />, { services });
@@ -133,14 +127,9 @@ describe('Bootstrap', () => {
   describe('on a device synchronised before', () => {
     /** A database whose open waits for `opened`, holding `ids` once open. */
     async function heldDb(ids: number[]) {
-      const sqlite3 = await sqliteEngine();
-      const raw = new sqlite3.oo1.DB(':memory:');
-      const filled = productDbOn(sqlite3, raw);
-      await filled.open();
+      const { productDb: filled, raw } = await openMemoryDb();
       await filled.upsertAll(ids.map((id) => product({ id })));
-      let opened!: () => void;
-      const opening = new Promise<void>((r) => (opened = r));
-      return { productDb: new ProductDb(directBackend(() => opening.then(() => CatalogStore.open(sqlite3, raw, 'memory')))), opened };
+      return heldOpenDb(raw);
     }
 
     it.each([

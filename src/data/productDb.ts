@@ -178,9 +178,10 @@ export class ProductDb {
   }
 
   async #write(products: readonly Product[], keepIds?: string): Promise<void> {
-    const backend = this.#ready();
+    // The rows are built once the database is open, still ahead of every call made after this one.
+    const backend = await this.#ready();
     const builder = new RowBatchBuilder(ROW_CELLS, products.length);
     for (const p of products) builder.add(rowCells(p));
-    await (await backend).call({ op: 'upsert', batch: builder.finish(), ...(keepIds === undefined ? {} : { keepIds }) });
+    await backend.call({ op: 'upsert', batch: builder.finish(), ...(keepIds === undefined ? {} : { keepIds }) });
   }
 }

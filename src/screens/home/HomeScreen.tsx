@@ -46,8 +46,9 @@ export function HomeScreen() {
       {flyers.length > 0 && <FlyersCarousel flyers={flyers} onTap={openFlyer} />}
       <PromosRow repository={products} generation={generation} />
       {sectionShown(featured) && <Rail title="مختاراتنا" products={featured} />}
-      {sectionShown(bestSellers) && <Rail title="الأكثر مبيعاً" products={bestSellers} />}
-      {sectionShown(newest) && <Rail title="وصل حديثاً" products={newest} />}
+      {/* Below the first screen: drawn behind it. */}
+      {sectionShown(bestSellers) && <Rail title="الأكثر مبيعاً" products={bestSellers} atOnce={0} />}
+      {sectionShown(newest) && <Rail title="وصل حديثاً" products={newest} atOnce={0} />}
     </Box>
   );
 }

@@ -55,16 +55,18 @@ const PLACEHOLDER_CARDS = 3;
 type Pending = readonly Product[] | undefined;
 
 /**
- * The cards a phone's width shows are drawn at once; the rest of the list follows in a background
- * render, which gives way to the shopper's taps. Cards added past the inline end move nothing.
+ * The first `atOnce` cards are drawn at once; the rest of the list follows in a background render,
+ * which gives way to the shopper's taps. With none at once the placeholders hold the place until
+ * then. Cards added past the inline end move nothing.
  */
-function useFirstCardsFirst(products: Pending): Pending {
+function useFirstCardsFirst(products: Pending, atOnce: number): Pending {
   const caughtUp = useDeferredValue<Pending | null>(products, null);
-  return caughtUp === products ? products : products?.slice(0, PLACEHOLDER_CARDS);
+  if (caughtUp === products) return products;
+  return atOnce === 0 ? undefined : products?.slice(0, atOnce);
 }
 
-function RailList({ products }: { products: Pending }) {
-  const drawn = useFirstCardsFirst(products);
+function RailList({ products, atOnce }: { products: Pending; atOnce: number }) {
+  const drawn = useFirstCardsFirst(products, atOnce);
   return (
     <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', px: 2, pt: 1, pb: 1.5, alignItems: 'stretch', ...hiddenScrollbar }}>
       {drawn === undefined
@@ -75,12 +77,17 @@ function RailList({ products }: { products: Pending }) {
 }
 
 /** A titled section; while its products are still to come it is hidden from assistive technology. */
-function Section({ heading, title, products }: { heading: ReactNode; title: string; products: Pending }) {
+/** How many of a section's cards are drawn at once: those a phone's width shows, or none below the first screen. */
+interface Drawing {
+  atOnce?: number;
+}
+
+function Section({ heading, title, products, atOnce = PLACEHOLDER_CARDS }: { heading: ReactNode; title: string; products: Pending } & Drawing) {
   const named = products === undefined ? { 'aria-hidden': true, 'data-testid': 'rail-placeholder' } : { 'aria-label': title };
   return (
     <Box component="section" {...named} sx={{ pt: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>{heading}</Box>
-      <RailList products={products} />
+      <RailList products={products} atOnce={atOnce} />
     </Box>
   );
 }
@@ -89,7 +96,7 @@ function Section({ heading, title, products }: { heading: ReactNode; title: stri
 export const sectionShown = (products: Pending) => products === undefined || products.length > 0;
 
 /** A titled rail with a short accent bar before the title. */
-export function Rail({ title, products }: { title: string; products: Pending }) {
+export function Rail({ title, products, atOnce }: { title: string; products: Pending } & Drawing) {
   const heading = (
     <>
       <Box sx={{ width: 4, height: 20, borderRadius: 2, background: `linear-gradient(180deg, ${css.brandBlue}, ${css.lightBrandBlue})` }} />
@@ -98,7 +105,7 @@ export function Rail({ title, products }: { title: string; products: Pending }) 
       </Typography>
     </>
   );
-  return <Section heading={heading} title={title} products={products} />;
+  return <Section heading={heading} title={title} products={products} atOnce={atOnce} />;
 }
 
 /**

@@ -9,6 +9,7 @@ import { ApiException, ApiTimeout } from './apiException';
 import { isJsonObject, jsonObjectOf, objectList, utf8Text, type JsonObject } from './json';
 import { NavNode } from './nav';
 import { orderBody, OrderResult, type CustomerInfo, type OrderItem } from './order';
+import { mainThreadIdle } from '../lib/idle';
 
 type Query = Record<string, string | number>;
 
@@ -217,7 +218,11 @@ export class ApiClient {
     const onProgress: OnProgress = (progress) => {
       for (const listener of this.#catalogProgress) listener(progress);
     };
-    const reply = await this.#json({ path: '/api/catalog', kind: 'download', onProgress });
+    const path = '/api/catalog';
+    const bytes = await this.#request({ path, kind: 'download', onProgress }, (res) => res.arrayBuffer());
+    // Reading the whole catalogue is long main-thread work: it waits for a gap between renders.
+    await mainThreadIdle();
+    const reply = jsonObjectOf(bytes, `reply of ${path}`);
     const list = Object.freeze(objectList(reply.items, 'items', false).map((m) => Product.fromJson(m)));
     this.#catalog = list;
     return list;

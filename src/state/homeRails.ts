@@ -2,6 +2,7 @@
 // shown, kept in the preference store, so that a start draws them before the server answers;
 // the server is asked once per start, as early as the start allows, and each answer replaces its
 // rail and is kept for the next start. A failed answer leaves the rail as last shown, or empty.
+// The promotions row, which the page reads from the catalogue itself, is kept the same way.
 // A stored copy that cannot be read counts as none.
 import type { ApiClient } from '../api/apiClient';
 import { objectList } from '../api/json';
@@ -14,6 +15,9 @@ import { log } from '../lib/log';
 export const HOME_RAILS_KEY = 'sorvani_home_rails_v1';
 
 export type RailName = 'featured' | 'bestSellers' | 'newest';
+
+/** What is kept for the next start: the three rails, and the promotions row the page read from the catalogue. */
+export type KeptName = RailName | 'promos';
 
 const NEWEST_COUNT = 12;
 
@@ -30,6 +34,7 @@ const SOURCES: Readonly<Record<RailName, (api: ApiClient) => Promise<readonly Pr
 };
 
 const RAIL_NAMES = Object.keys(SOURCES) as RailName[];
+const KEPT_NAMES: readonly KeptName[] = [...RAIL_NAMES, 'promos'];
 
 const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
   a.length === b.length && a.every((p, i) => JSON.stringify(p.toJson()) === JSON.stringify(b[i]?.toJson()));
@@ -37,9 +42,9 @@ const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
 export class HomeRails extends ChangeNotifier {
   readonly #prefs: Prefs;
   readonly #api: ApiClient;
-  readonly #lists = new Map<RailName, readonly Product[]>();
-  /** What the next start reads: the stored rails, replaced by the server's answers. */
-  readonly #kept = new Map<RailName, readonly Product[]>();
+  readonly #lists = new Map<KeptName, readonly Product[]>();
+  /** What the next start reads: the stored lists, replaced by the latest answers. */
+  readonly #kept = new Map<KeptName, readonly Product[]>();
   #loading: Promise<void> | undefined;
   #asked = false;
 
@@ -65,7 +70,7 @@ export class HomeRails extends ChangeNotifier {
       log.warn('stored home rails', e);
       return;
     }
-    for (const name of RAIL_NAMES) {
+    for (const name of KEPT_NAMES) {
       if (stored[name] === undefined || this.#lists.has(name)) continue;
       try {
         const list = Object.freeze(objectList(stored[name], name, false).map((m) => Product.fromJson(m)));
@@ -93,22 +98,37 @@ export class HomeRails extends ChangeNotifier {
     }
   }
 
-  /** The rail as it stands; undefined while none is known. */
-  list(name: RailName): readonly Product[] | undefined {
+  /** The list as it stands (the promotions row: as last shown); undefined while none is known. */
+  list(name: KeptName): readonly Product[] | undefined {
     return this.#lists.get(name);
   }
 
-  #answered(name: RailName, products: readonly Product[]): void {
+  /** Keeps the promotions row the page has just read from the catalogue, for the next start. */
+  keepPromos(products: readonly Product[]): void {
+    if (!this.#changed('promos', products)) return;
+    this.#kept.set('promos', products);
+    this.#write();
+  }
+
+  /** The usual answer is the list as last shown: then the cards on screen stay as they are. */
+  #changed(name: KeptName, products: readonly Product[]): boolean {
     const kept = this.#kept.get(name);
-    // The usual answer is the rail as last shown: the cards on screen stay as they are.
-    if (kept !== undefined && this.#lists.get(name) === kept && sameProducts(kept, products)) return;
+    return kept === undefined || !sameProducts(kept, products);
+  }
+
+  #answered(name: RailName, products: readonly Product[]): void {
+    if (!this.#changed(name, products)) return;
     this.#set(name, products);
     this.#kept.set(name, products);
+    this.#write();
+  }
+
+  #write(): void {
     const json = Object.fromEntries([...this.#kept].map(([n, list]) => [n, list.map((p) => p.toJson())]));
     this.#prefs.setString(HOME_RAILS_KEY, JSON.stringify(json)).catch(log.caught('keep home rails', undefined));
   }
 
-  #set(name: RailName, products: readonly Product[]): void {
+  #set(name: KeptName, products: readonly Product[]): void {
     this.#lists.set(name, products);
     this.notifyListeners();
   }

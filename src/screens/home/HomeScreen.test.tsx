@@ -156,6 +156,27 @@ describe('HomeScreen rails as last shown', () => {
   });
 });
 
+describe('HomeScreen promotions as last shown', () => {
+  it('draws them at once and keeps them when the catalogue cannot be read; a read replaces and keeps them', async () => {
+    const prefs = new FakePrefs();
+    await prefs.setString(HOME_RAILS_KEY, JSON.stringify({ promos: [product({ id: 60, promo: true }).toJson()] }));
+    const rails = new HomeRails(prefs, new ApiClient(TEST_BASE));
+    await rails.load();
+    serve();
+    const broken = renderWithServices(<HomeScreen />, { services: { homeRails: rails } });
+    expect(railIds('🔥 عروض وخصومات')).toEqual([60]);
+    await screen.findByRole('region', { name: 'وصل حديثاً' });
+    expect(railIds('🔥 عروض وخصومات')).toEqual([60]);
+    broken.unmount();
+
+    await renderHome({}, [product({ id: 61, promo: true })], [], rails);
+    await waitFor(() => expect(railIds('🔥 عروض وخصومات')).toEqual([61]));
+    const next = new HomeRails(prefs, new ApiClient(TEST_BASE));
+    await next.load();
+    expect(next.list('promos')?.map((p) => p.id)).toEqual([61]);
+  });
+});
+
 describe('HomeScreen top', () => {
   it('shows the announcement band unless it is disabled', async () => {
     const text = 'توصيل مجاني';

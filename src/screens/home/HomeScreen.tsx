@@ -3,7 +3,8 @@
 // holding its place in the final order meanwhile, and is simply absent when it has nothing to
 // show; no error is ever shown here. The rails are kept by their own state holder, which starts
 // them as last shown, so a later start draws them before the server answers.
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
+import type { Product } from '../../data/product';
 import Box from '@mui/material/Box';
 import type { Flyer } from '../../data/remoteConfig';
 import { useService } from '../../state/services';
@@ -24,6 +25,7 @@ export function HomeScreen() {
   const featured = rails.list('featured');
   const bestSellers = rails.list('bestSellers');
   const newest = rails.list('newest');
+  const keepPromos = useCallback((list: readonly Product[]) => rails.keepPromos(list), [rails]);
 
   const openFlyer = (flyer: Flyer) => {
     const link = flyer.link;
@@ -44,7 +46,7 @@ export function HomeScreen() {
     <Box data-testid="home-list" sx={{ height: '100%', overflowY: 'auto', pb: `${FLOATING_BUTTON_ROOM}px` }}>
       {announcement && <AnnouncementBar announcement={announcement} />}
       {flyers.length > 0 && <FlyersCarousel flyers={flyers} onTap={openFlyer} />}
-      <PromosRow repository={products} generation={generation} />
+      <PromosRow repository={products} generation={generation} last={rails.list('promos')} onRead={keepPromos} />
       {sectionShown(featured) && <Rail title="مختاراتنا" products={featured} />}
       {/* Below the first screen: drawn behind it. */}
       {sectionShown(bestSellers) && <Rail title="الأكثر مبيعاً" products={bestSellers} atOnce={0} />}

@@ -110,21 +110,25 @@ export function Rail({ title, products, atOnce }: { title: string; products: Pen
 
 /**
  * Promoted products from the local catalogue, asked again whenever the page is rebuilt
- * (`generation` changes); the previous result stays while a new query runs.
+ * (`generation` changes); the previous result stays while a new query runs. It starts as last
+ * shown (`last`), and tells `onRead` of every list the catalogue gives.
  */
-export function PromosRow({ repository, generation }: { repository: ProductRepository; generation: string }) {
-  const [promos, setPromos] = useState<Pending>(undefined);
+export function PromosRow({ repository, generation, last, onRead }: { repository: ProductRepository; generation: string; last: Pending; onRead: (list: readonly Product[]) => void }) {
+  const [promos, setPromos] = useState<Pending>(last);
   useShownEffect(
     (shown) => {
       repository.promos().then(
-        (list) => shown() && setPromos(list),
+        (list) => {
+          onRead(list);
+          if (shown()) setPromos(list);
+        },
         (e: unknown) => {
           log.warn('promotions', e);
-          if (shown()) setPromos([]);
+          if (shown()) setPromos((before) => before ?? []);
         },
       );
     },
-    [repository, generation],
+    [repository, generation, onRead],
   );
   if (!sectionShown(promos)) return null;
   const title = '🔥 عروض وخصومات';

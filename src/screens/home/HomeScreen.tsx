@@ -1,11 +1,11 @@
 // The Home tab: the store's announcement, the flyers, promoted products from the local catalogue
 // and three rails from the server (featured, best sellers, newest). Each section loads on its own,
 // holding its place in the final order meanwhile, and is simply absent when it has nothing to
-// show; no error is ever shown here. The rails are kept by their own state holder, which starts
-// them as last shown, so a later start draws them before the server answers.
+// show; no error is ever shown here. The rails and the promotions row start as last shown (kept
+// by the rails' own state holder), so a later start draws them before any answer.
 import { useCallback, useEffect } from 'react';
-import type { Product } from '../../data/product';
 import Box from '@mui/material/Box';
+import type { Product } from '../../data/product';
 import type { Flyer } from '../../data/remoteConfig';
 import { useService } from '../../state/services';
 import { useWatch } from '../../lib/useWatch';

@@ -110,17 +110,16 @@ describe('Bootstrap', () => {
     expect(asked).toBe(1);
   });
 
-  it('asks for the catalogue while the database is still opening, opens the shell once it is in, and downloads it once', async () => {
+  it('asks for the catalogue while the database is still opening, opens the shell once it is written, and downloads it once', async () => {
     const { productDb, opened } = await heldOpenDb();
     server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [product({ id: 1 }).toJson()] })));
     const services = await bootServices(productDb);
     renderWithServices(<Bootstrap />, { services });
     await waitFor(() => expect(server.urls()).toContain('/api/catalog'));
-    // The shell needs the catalogue, not its copy on the device: reads wait for the open and the write.
-    await shellShown();
-    const counted = services.products.hasData();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
     opened();
-    expect(await counted).toBe(true);
+    await shellShown();
+    expect(await services.products.hasData()).toBe(true);
     expect(server.requests.filter((r) => r.url === `${TEST_BASE}/api/catalog`)).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 // The first page: the splash until the device is known to hold a catalogue or the first one has
-// been downloaded, then the root shell. A device synchronised before opens the shell at once;
+// been downloaded and written, then the root shell. A device synchronised before opens the shell at once;
 // the database opens and the catalogue catches up behind it. The start-up work runs once per
 // set of services, whatever rebuilds or remounts the page. A first download that fails keeps
 // the splash, saying why, until the shopper's retry succeeds: without a catalogue the shell
@@ -31,16 +31,13 @@ async function prefetchModels({ products, media }: BootServices): Promise<void> 
 }
 
 /**
- * The first download: the shell opens as soon as the catalogue is in hand (its write queued, so
- * every read comes after it), or the splash offers the retry when it did not come.
+ * The first download: the shell opens once the catalogue is on the device (what the shopper then
+ * sees is there at the next start, offline too), or the splash offers the retry.
  */
 async function firstDownload(services: BootServices): Promise<Outcome> {
-  let inHand!: () => void;
-  const downloaded = new Promise<void>((resolve) => (inHand = resolve));
-  const run = services.sync.syncFull({ onDownloaded: inHand });
-  await Promise.race([downloaded, run]);
+  await services.sync.syncFull();
   if (services.sync.status === 'error') return 'retry';
-  void run.then(() => prefetchModels(services));
+  void prefetchModels(services);
   return 'ready';
 }
 

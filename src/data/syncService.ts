@@ -95,16 +95,10 @@ export class SyncService extends ChangeNotifier {
     return download;
   }
 
-  /**
-   * `onDownloaded` hears once the catalogue is in and its write is queued, before the write ends:
-   * from then on every read of the database comes after the write and sees the whole catalogue.
-   */
-  async syncFull({ onDownloaded }: { onDownloaded?: () => void } = {}): Promise<void> {
+  async syncFull(): Promise<void> {
     await this.#run(async () => {
       const catalog = await this.#takeDownload();
-      const written = this.db.replaceAll(catalog, idsOf(catalog));
-      onDownloaded?.();
-      await written;
+      await this.db.replaceAll(catalog, idsOf(catalog));
       return 0;
     });
   }

@@ -231,6 +231,8 @@ describe('Bootstrap', () => {
       await shellShown();
       expect(asked).toBe(2);
       expect(await services.products.hasData()).toBe(true);
+      // The newest rail, which the failed download left empty, comes from the retry's.
+      expect(await screen.findByRole('region', { name: 'وصل حديثاً' })).toBeInTheDocument();
     });
 
     it.each([

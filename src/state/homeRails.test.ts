@@ -29,7 +29,7 @@ describe('HomeRails', () => {
     expect(await readBack(raw)).toEqual(expected);
   });
 
-  it('asks the server once per start and keeps its answers, an empty one too, for the next start', async () => {
+  it('asks the server once per start for each rail it answered, and keeps the answers, an empty one too, for the next start', async () => {
     server.use(
       http.get(`${TEST_BASE}/api/featured`, () => HttpResponse.json({ items: [] })),
       http.get(`${TEST_BASE}/api/best-sellers`, () => HttpResponse.json({}, { status: 500 })),
@@ -41,13 +41,17 @@ describe('HomeRails', () => {
     first.refresh();
     first.refresh();
     await expect.poll(() => ids(first)).toEqual({ featured: [], newest: [2, 3, 1] });
-    // The failed rail is known as empty for this start only.
+    // The failed rail is known as empty for this start only, and the next call asks for it alone.
     expect(first.list('bestSellers')).toEqual([]);
     expect(server.urls().filter((u) => u === '/api/catalog')).toHaveLength(1);
+    server.use(http.get(`${TEST_BASE}/api/best-sellers`, () => HttpResponse.json({ items: [item(4)] })));
+    first.refresh();
+    await expect.poll(() => first.list('bestSellers')?.map((p) => p.id)).toEqual([4]);
+    expect(server.urls().filter((u) => u === '/api/featured')).toHaveLength(1);
     const next = rails(prefs);
     await next.load();
     expect(ids(next)).toEqual({ featured: [], newest: [2, 3, 1] });
-    expect(next.list('bestSellers')).toBeUndefined();
+    expect(next.list('bestSellers')?.map((p) => p.id)).toEqual([4]);
   });
 
   it.each([

@@ -46,7 +46,8 @@ export class HomeRails extends ChangeNotifier {
   /** What the next start reads: the stored lists, replaced by the latest answers. */
   readonly #kept = new Map<KeptName, readonly Product[]>();
   #loading: Promise<void> | undefined;
-  #asked = false;
+  /** The rails asked for in this start, answered or on their way; a failed one leaves. */
+  readonly #asking = new Set<RailName>();
 
   constructor(prefs: Prefs, api: ApiClient) {
     super();
@@ -83,14 +84,19 @@ export class HomeRails extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks the server for every rail; only the first call of a start asks. */
+  /**
+   * Asks the server for every rail not answered yet in this start and not being asked: a rail
+   * whose answer failed (the start's first download did not come, say) is asked again by the
+   * next call, which the home page makes when it is built.
+   */
   refresh(): void {
-    if (this.#asked) return;
-    this.#asked = true;
     for (const name of RAIL_NAMES) {
+      if (this.#asking.has(name)) continue;
+      this.#asking.add(name);
       SOURCES[name](this.#api).then(
         (products) => this.#answered(name, products),
         (e: unknown) => {
+          this.#asking.delete(name);
           log.warn('home rail', e);
           if (!this.#lists.has(name)) this.#set(name, []);
         },

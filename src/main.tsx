@@ -26,9 +26,7 @@ import { webHistory } from './platform/appHistory';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { log } from './lib/log';
 
-// The worker registers once the first screen is on show.
-let firstScreenShown!: () => void;
-registerServiceWorker(new Promise<void>((resolve) => (firstScreenShown = resolve)));
+registerServiceWorker();
 
 const services = createServices({
   api: new ApiClient(),
@@ -52,7 +50,7 @@ if (!container) throw new Error('missing #root');
 createRoot(container).render(
   <StrictMode>
     <ServicesProvider registry={services}>
-      <SorvaniApp navigator={navigator} messenger={new Messenger()} sharedProduct={sharedProductId(location.search)} onShown={firstScreenShown} />
+      <SorvaniApp navigator={navigator} messenger={new Messenger()} sharedProduct={sharedProductId(location.search)} />
     </ServicesProvider>
   </StrictMode>,
 );

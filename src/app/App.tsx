@@ -14,18 +14,15 @@ export interface SorvaniAppProps {
   messenger: Messenger;
   /** The product a share link asked for. */
   sharedProduct?: number;
-  /** Told once the splash has given way to the shell. */
-  onShown?: () => void;
 }
 
-export function SorvaniApp({ navigator, messenger, sharedProduct, onShown }: SorvaniAppProps) {
+export function SorvaniApp({ navigator, messenger, sharedProduct }: SorvaniAppProps) {
   const config = useWatch(useService('config'));
   const sharedOpened = useRef(false);
-  const ready = useCallback(() => {
-    onShown?.();
+  const openShared = useCallback(() => {
     if (sharedProduct === undefined || sharedOpened.current) return;
     sharedOpened.current = true;
     void navigator.pushNamed('/product', sharedProduct);
-  }, [navigator, sharedProduct, onShown]);
-  return <AppFrame primary={config.primary} navigator={navigator} messenger={messenger} root={<Bootstrap onReady={ready} />} />;
+  }, [navigator, sharedProduct]);
+  return <AppFrame primary={config.primary} navigator={navigator} messenger={messenger} root={<Bootstrap onReady={openShared} />} />;
 }

@@ -5,7 +5,6 @@
 import { settings } from '../lib/settings';
 import { firebaseApp } from './firebase';
 import { log } from '../lib/log';
-import { appServiceWorker } from './appWorker';
 
 export type PushPermission = 'granted' | 'denied' | 'default' | 'unsupported';
 
@@ -46,7 +45,7 @@ async function webToken(): Promise<string> {
   if (!l) throw new Error('push messaging is not available');
   // The app's own service worker receives the pushes when there is one; otherwise the SDK
   // registers its default worker.
-  const serviceWorkerRegistration = (await appServiceWorker()) ?? (await navigator.serviceWorker.getRegistration());
+  const serviceWorkerRegistration = await navigator.serviceWorker.getRegistration();
   // A registration token, not the newer installation-id registration: the store server subscribes
   // the token to the broadcast topic and addresses the shopper's device with it.
   // eslint-disable-next-line @typescript-eslint/no-deprecated

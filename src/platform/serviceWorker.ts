@@ -2,12 +2,10 @@
 // at the next launch. If the shopper has not touched the page yet when it is found (the usual
 // case at a launch after an update), this page asks it to take over and reloads once into it.
 // A page that did not ask never reloads, even when another window let the new version in.
-// The worker precaches only the shell, and registers only once the first screen is on show; the
-// lazy code this page fetched before the very first worker took charge is put into the worker's
-// code cache then, so it opens offline too.
+// The worker precaches only the shell; the lazy code this page fetched before the very first
+// worker took charge is put into the worker's code cache then, so it opens offline too.
 import { registerSW } from 'virtual:pwa-register';
 import { CODE_CACHE, isCodePath } from './codeCache';
-import { setAppServiceWorker } from './appWorker';
 import { log } from '../lib/log';
 
 async function keepFetchedCode(): Promise<void> {
@@ -20,39 +18,25 @@ async function keepFetchedCode(): Promise<void> {
   await Promise.all(urls.map(async (u) => (await caches.match(u, { ignoreSearch: true })) ?? cache.add(u)));
 }
 
-/**
- * Registers the worker once `shown` settles (the first screen is on show): on a first visit its
- * precache would otherwise share the slow link with what that screen is waiting for. Touches
- * count from the call on.
- */
-export function registerServiceWorker(shown: Promise<unknown>): void {
+export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
   let touched = false;
   let asked = false;
   const markTouched = () => (touched = true);
   window.addEventListener('pointerdown', markTouched, { once: true, capture: true });
   window.addEventListener('keydown', markTouched, { once: true, capture: true });
-  const register = () =>
-    new Promise<ServiceWorkerRegistration | undefined>((resolve) => {
-      const update = registerSW({
-        immediate: true,
-        onRegisteredSW: (_url, registration) => resolve(registration),
-        onRegisterError(e: unknown) {
-          log.warn('service worker', e);
-          resolve(undefined);
-        },
-        onNeedRefresh() {
-          if (touched) return;
-          asked = true;
-          void update(true);
-        },
-        onNeedReload() {
-          if (asked) window.location.reload();
-        },
-        onOfflineReady() {
-          keepFetchedCode().catch(log.caught('keep fetched code', undefined));
-        },
-      });
-    });
-  setAppServiceWorker(shown.then(register));
+  const update = registerSW({
+    immediate: true,
+    onNeedRefresh() {
+      if (touched) return;
+      asked = true;
+      void update(true);
+    },
+    onNeedReload() {
+      if (asked) window.location.reload();
+    },
+    onOfflineReady() {
+      keepFetchedCode().catch(log.caught('keep fetched code', undefined));
+    },
+  });
 }

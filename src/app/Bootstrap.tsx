@@ -52,13 +52,14 @@ async function catchUp(services: BootServices, stored: Promise<boolean>): Promis
 
 async function init(services: BootServices): Promise<Outcome> {
   const { products, sync, config, homeRails } = services;
-  // The catalogue is the start's longest wait: it travels while the worker and the database open.
-  sync.startDownload();
+  // Both read the preference store, which answers at once; the home draws its stored rails.
+  await Promise.all([sync.loadLastSync(), homeRails.load()]);
+  // The catalogue is the start's longest wait: it travels while the worker and the database
+  // open. On a device synchronised before, the shell does not wait for it.
+  sync.startDownload({ readWhenIdle: sync.lastSync !== null });
   // Home's rails travel with it (the newest rail shares its download), not after the shell opens.
   homeRails.refresh();
   void config.init();
-  // Both read the preference store, which answers at once; the home draws its stored rails.
-  await Promise.all([sync.loadLastSync(), homeRails.load()]);
   const stored = products.init().then(() => products.hasData());
   if (sync.lastSync === null) {
     // Never synchronised here: the shell waits for whichever comes first, a catalogue found on

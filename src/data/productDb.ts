@@ -178,10 +178,11 @@ export class ProductDb {
   }
 
   async #write(products: readonly Product[], keepIds?: string): Promise<void> {
-    // The rows are built once the database is open, still ahead of every call made after this one.
-    const backend = await this.#ready();
+    // Asked for first, so that the write stays ahead of every call made after this one; the rows
+    // are built while the database may still be opening.
+    const backend = this.#ready();
     const builder = new RowBatchBuilder(ROW_CELLS, products.length);
     for (const p of products) builder.add(rowCells(p));
-    await backend.call({ op: 'upsert', batch: builder.finish(), ...(keepIds === undefined ? {} : { keepIds }) });
+    await (await backend).call({ op: 'upsert', batch: builder.finish(), ...(keepIds === undefined ? {} : { keepIds }) });
   }
 }

@@ -46,6 +46,9 @@ test('adding to the cart updates the badge, and the cart survives a reload', asy
   await openHome(page);
   const badge = page.getByRole('button', { name: 'السلة' }).locator('.MuiBadge-badge');
   await expect(badge).toBeHidden();
+  // The first card once the promotions row, the page's first, has come: rails sent by the server
+  // may be drawn before it.
+  await expect(page.getByRole('heading', { name: '🔥 عروض وخصومات' })).toBeVisible();
   const firstCard = page.getByTestId('promo-card').first();
   await firstCard.getByRole('button', { name: 'أضف للسلة' }).click();
   await expect(firstCard.getByRole('button', { name: 'أُضيف للسلة' })).toBeVisible();

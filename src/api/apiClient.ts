@@ -9,6 +9,7 @@ import { ApiException, ApiTimeout } from './apiException';
 import { isJsonObject, jsonObjectOf, objectList, utf8Text, type JsonObject } from './json';
 import { NavNode } from './nav';
 import { orderBody, OrderResult, type CustomerInfo, type OrderItem } from './order';
+import { mainThreadIdle } from '../lib/idle';
 
 type Query = Record<string, string | number>;
 
@@ -197,14 +198,16 @@ export class ApiClient {
    * The whole catalogue: the cached copy unless `force`, else a download that replaces it, telling
    * `onProgress` of its bytes as they arrive. A caller that comes while a download runs shares it,
    * forced or not, and hears of its bytes from then on: the catalogue is large and parsed on the
-   * main thread, and a reply that is still arriving is as fresh as a new one.
+   * main thread, and a reply that is still arriving is as fresh as a new one. `readWhenIdle`
+   * (for a download nothing on screen waits for) reads the reply at the main thread's next idle
+   * moment instead of at once.
    */
-  catalog({ force = false, onProgress }: { force?: boolean; onProgress?: OnProgress } = {}): Promise<readonly Product[]> {
+  catalog({ force = false, onProgress, readWhenIdle = false }: { force?: boolean; onProgress?: OnProgress; readWhenIdle?: boolean } = {}): Promise<readonly Product[]> {
     const running = this.#catalogDownload;
     if (running === undefined && this.#catalog !== undefined && !force) return Promise.resolve(this.#catalog);
     if (onProgress) this.#catalogProgress.add(onProgress);
     if (running) return running;
-    const download = this.#downloadCatalog().finally(() => {
+    const download = this.#downloadCatalog(readWhenIdle).finally(() => {
       if (this.#catalogDownload !== download) return;
       this.#catalogDownload = undefined;
       this.#catalogProgress.clear();
@@ -213,11 +216,16 @@ export class ApiClient {
     return download;
   }
 
-  async #downloadCatalog(): Promise<readonly Product[]> {
+  async #downloadCatalog(readWhenIdle: boolean): Promise<readonly Product[]> {
     const onProgress: OnProgress = (progress) => {
       for (const listener of this.#catalogProgress) listener(progress);
     };
-    const reply = await this.#json({ path: '/api/catalog', kind: 'download', onProgress });
+    const path = '/api/catalog';
+    const bytes = await this.#request({ path, kind: 'download', onProgress }, (res) => res.arrayBuffer());
+    // Reading the whole catalogue is long main-thread work: when nothing waits for it, it waits
+    // for a gap between renders.
+    if (readWhenIdle) await mainThreadIdle();
+    const reply = jsonObjectOf(bytes, `reply of ${path}`);
     const list = Object.freeze(objectList(reply.items, 'items', false).map((m) => Product.fromJson(m)));
     this.#catalog = list;
     return list;

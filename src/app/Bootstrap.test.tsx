@@ -7,10 +7,11 @@ import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
 import { ApiClient, REQUEST_LIMITS } from '../api/apiClient';
 import { ProductRepository } from '../data/productRepository';
 import { ProductDb } from '../data/productDb';
-import { SyncService } from '../data/syncService';
+import { LAST_SYNC_KEY, SyncService } from '../data/syncService';
 import { RemoteConfig } from '../data/remoteConfig';
-import { memoryDb } from '../data/testing/memoryDb';
+import { heldOpenDb, memoryDb, openMemoryDb } from '../data/testing/memoryDb';
 import { FakePrefs } from '../platform/prefs';
+import { HomeRails } from '../state/homeRails';
 
 // The shell's own screens ask a server of their own; they get empty answers.
 const SHELL_BASE = 'http://127.0.0.1:10';
@@ -18,16 +19,19 @@ const SHELL_BASE = 'http://127.0.0.1:10';
 const server = mockStoreServer(
   http.get(`${SHELL_BASE}/api/*`, () => HttpResponse.json({ items: [] })),
   http.get(`${TEST_BASE}/api/app-config`, () => HttpResponse.json({})),
+  http.get(`${TEST_BASE}/api/featured`, () => HttpResponse.json({ items: [] })),
+  http.get(`${TEST_BASE}/api/best-sellers`, () => HttpResponse.json({ items: [] })),
 );
 
-async function bootServices(db?: ProductDb) {
+async function bootServices(db?: ProductDb, prefs = new FakePrefs()) {
   const productDb = db ?? (await memoryDb()).productDb;
-  const prefs = new FakePrefs();
+  const store = new ApiClient(TEST_BASE);
   return {
     productDb,
     products: new ProductRepository(productDb),
-    sync: new SyncService(new ApiClient(TEST_BASE), productDb, prefs),
-    config: new RemoteConfig({ prefs, api: new ApiClient(TEST_BASE) }),
+    sync: new SyncService(store, productDb, prefs),
+    config: new RemoteConfig({ prefs, api: store }),
+    homeRails: new HomeRails(prefs, store),
     api: new ApiClient(SHELL_BASE),
   };
 }
@@ -106,20 +110,55 @@ describe('Bootstrap', () => {
     expect(asked).toBe(1);
   });
 
-  it('asks for the catalogue while the database is still opening, and downloads it once', async () => {
-    const { productDb } = await memoryDb();
-    let opened!: () => void;
-    const opening = new Promise<void>((r) => (opened = r));
-    const open = productDb.open.bind(productDb);
-    vi.spyOn(productDb, 'open').mockImplementation(() => opening.then(open));
+  it('asks for the catalogue while the database is still opening, opens the shell once it is written, and downloads it once', async () => {
+    const { productDb, opened } = await heldOpenDb();
     server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [product({ id: 1 }).toJson()] })));
     const services = await bootServices(productDb);
     renderWithServices(<Bootstrap />, { services });
     await waitFor(() => expect(server.urls()).toContain('/api/catalog'));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
     opened();
     await shellShown();
     expect(await services.products.hasData()).toBe(true);
     expect(server.requests.filter((r) => r.url === `${TEST_BASE}/api/catalog`)).toHaveLength(1);
+  });
+
+  describe('on a device synchronised before', () => {
+    /** A database whose open waits for `opened`, holding `ids` once open. */
+    async function heldDb(ids: number[]) {
+      const { productDb: filled, raw } = await openMemoryDb();
+      await filled.upsertAll(ids.map((id) => product({ id })));
+      return heldOpenDb(raw);
+    }
+
+    it.each([
+      ['its catalogue is brought up to date', [1, 2], 'syncIncremental' as const],
+      ['a catalogue that vanished from it is loaded again', [], 'syncFull' as const],
+    ])('opens the shell before the database opens or the server answers; then %s', async (_label, ids, run) => {
+      let answer!: () => void;
+      const answered = new Promise<void>((r) => (answer = r));
+      server.use(
+        http.get(`${TEST_BASE}/api/catalog`, async () => {
+          await answered;
+          return HttpResponse.json({ items: [product({ id: 1 }).toJson(), product({ id: 2 }).toJson()] });
+        }),
+      );
+      const prefs = new FakePrefs();
+      await prefs.setInt(LAST_SYNC_KEY, 1_000);
+      const { productDb, opened } = await heldDb(ids);
+      const services = await bootServices(productDb, prefs);
+      const runs = vi.spyOn(services.sync, run);
+      renderWithServices(<Bootstrap />, { services });
+      await shellShown();
+      // What reads the catalogue meanwhile waits for the database.
+      const promos = services.products.promos();
+      opened();
+      expect(await promos).toEqual([]);
+      await waitFor(() => expect(runs).toHaveBeenCalledOnce());
+      answer();
+      await waitFor(() => expect(services.sync.status).toBe('done'));
+      expect(await productDb.versions()).toEqual(new Map([[1, 0], [2, 0]]));
+    });
   });
 
   it('opens the shell even when the catalogue cannot be opened, without prefetching models', async () => {
@@ -192,6 +231,8 @@ describe('Bootstrap', () => {
       await shellShown();
       expect(asked).toBe(2);
       expect(await services.products.hasData()).toBe(true);
+      // The newest rail, which the failed download left empty, comes from the retry's.
+      expect(await screen.findByRole('region', { name: 'وصل حديثاً' })).toBeInTheDocument();
     });
 
     it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from './product';
-import { buildQuery, WRITE_PIECE } from './productDb';
+import { buildQuery, ProductDb, WRITE_PIECE } from './productDb';
 import { SCHEMA } from './catalogStore';
-import { memoryDb, openMemoryDb, productDbOn, sqliteEngine } from './testing/memoryDb';
+import { heldOpenDb, memoryDb, openMemoryDb, productDbOn, sqliteEngine } from './testing/memoryDb';
 
 const p = (json: Record<string, unknown>) => Product.fromJson(json);
 const ids = (list: readonly Product[]) => list.map((x) => x.id);
@@ -50,6 +50,23 @@ describe('ProductDb', () => {
     await expect(productDb.queryProducts()).rejects.toThrow('not open');
     await expect(productDb.search('router', 50)).rejects.toThrow('not open');
     await expect(productDb.upsertAll([])).rejects.toThrow('not open');
+  });
+
+  it('lets calls made while it opens wait for the open, in the order they came, and fail with it', async () => {
+    const { productDb: held, opened } = await heldOpenDb();
+    void held.open();
+    const before = held.count();
+    const written = held.upsertAll([p({ id: 1, promo: true })]);
+    const after = [held.count(), held.queryProducts({ promoOnly: true })] as const;
+    opened();
+    await written;
+    expect(await before).toBe(0);
+    expect(await after[0]).toBe(1);
+    expect(ids(await after[1])).toEqual([1]);
+
+    const broken = new ProductDb({ call: () => Promise.reject(new Error('disk full')) });
+    void broken.open().catch(() => undefined);
+    await expect(broken.count()).rejects.toThrow('disk full');
   });
 
   it('maps a record to its columns and reads back an equal record', async () => {

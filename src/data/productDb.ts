@@ -112,14 +112,21 @@ export class ProductDb {
     }
   }
 
-  #ready(): DbBackend {
-    if (this.#storage === undefined) throw new Error('ProductDb is not open');
+  /**
+   * The backend once the database is open: a call made while it opens waits for it (and fails
+   * with it), in the order the calls came; a call before anyone asked to open fails.
+   */
+  async #ready(): Promise<DbBackend> {
+    if (this.#storage === undefined) {
+      if (this.#opening === undefined) throw new Error('ProductDb is not open');
+      await this.#opening;
+    }
     return this.#backend;
   }
 
   async queryProducts(q: ProductQuery = {}): Promise<Product[]> {
     const { sql, args } = buildQuery(q);
-    return productsOf(await this.#ready().call({ op: 'query', sql, args }));
+    return productsOf(await (await this.#ready()).call({ op: 'query', sql, args }));
   }
 
   /**
@@ -128,12 +135,12 @@ export class ProductDb {
    * a letter or digit lists the first products.
    */
   async search(query: string, limit: number): Promise<Product[]> {
-    return productsOf(await this.#ready().call({ op: 'search', query, limit }));
+    return productsOf(await (await this.#ready()).call({ op: 'search', query, limit }));
   }
 
   /** Up to `limit` products closest in letters to `query`: what to offer when nothing matches. */
   async closest(query: string, limit: number): Promise<Product[]> {
-    return productsOf(await this.#ready().call({ op: 'closest', query, limit }));
+    return productsOf(await (await this.#ready()).call({ op: 'closest', query, limit }));
   }
 
   async byId(id: number): Promise<Product | null> {
@@ -146,18 +153,18 @@ export class ProductDb {
   }
 
   async #one(column: 'id' | 'product_id', value: number): Promise<Product | undefined> {
-    const text = await this.#ready().call({ op: 'query', sql: `SELECT json FROM products WHERE ${column} = ? LIMIT 1`, args: [value] });
+    const text = await (await this.#ready()).call({ op: 'query', sql: `SELECT json FROM products WHERE ${column} = ? LIMIT 1`, args: [value] });
     return productsOf(text)[0];
   }
 
   /** Row id → stored version, over every row. */
   async versions(): Promise<Map<number, number>> {
-    const { ids, vs } = JSON.parse(await this.#ready().call({ op: 'versions' })) as { ids: number[]; vs: number[] };
+    const { ids, vs } = JSON.parse(await (await this.#ready()).call({ op: 'versions' })) as { ids: number[]; vs: number[] };
     return new Map(ids.map((id, i) => [id, vs[i] ?? 0]));
   }
 
-  count(): Promise<number> {
-    return Promise.resolve().then(() => this.#ready().call({ op: 'count' }));
+  async count(): Promise<number> {
+    return (await this.#ready()).call({ op: 'count' });
   }
 
   /** One transaction: readers see either none or all of the rows. */
@@ -178,18 +185,26 @@ export class ProductDb {
    * last piece commits them all. The pieces are sent in one go, so no other request comes between.
    */
   async #write(products: readonly Product[], keepIds?: string): Promise<void> {
+    // Asked for first, so that the write stays ahead of every call made after this one; the first
+    // piece is built while the database may still be opening.
     const backend = this.#ready();
+    const piece = (start: number) => {
+      const rows = products.slice(start, start + WRITE_PIECE);
+      const builder = new RowBatchBuilder(ROW_CELLS, rows.length);
+      for (const p of rows) builder.add(rowCells(p));
+      return builder.finish();
+    };
+    let batch = piece(0);
+    const db = await backend;
+    // From here on one synchronous run: each piece is posted as soon as it is built.
     const pieces: Promise<null>[] = [];
     for (let start = 0; ; start += WRITE_PIECE) {
-      const piece = products.slice(start, start + WRITE_PIECE);
-      const builder = new RowBatchBuilder(ROW_CELLS, piece.length);
-      for (const p of piece) builder.add(rowCells(p));
-      const batch = builder.finish();
       if (start + WRITE_PIECE >= products.length) {
-        pieces.push(backend.call({ op: 'upsert', batch, staged: start > 0, ...(keepIds === undefined ? {} : { keepIds }) }));
+        pieces.push(db.call({ op: 'upsert', batch, staged: start > 0, ...(keepIds === undefined ? {} : { keepIds }) }));
         break;
       }
-      pieces.push(backend.call({ op: 'stage', batch }));
+      pieces.push(db.call({ op: 'stage', batch }));
+      batch = piece(start + WRITE_PIECE);
     }
     await Promise.all(pieces);
   }

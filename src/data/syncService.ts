@@ -74,14 +74,20 @@ export class SyncService extends ChangeNotifier {
 
   /**
    * Starts the next run's download now, so that it overlaps opening the database; the next run
-   * takes its reply (or its failure) instead of downloading again.
+   * takes its reply (or its failure) instead of downloading again. `readWhenIdle`: nothing on
+   * screen waits for it, so its reply is read when the main thread is idle.
    */
-  startDownload(): void {
+  startDownload({ readWhenIdle = false }: { readWhenIdle?: boolean } = {}): void {
     if (this.#pending) return;
-    const download = this.#downloadCatalog();
+    const download = this.#downloadCatalog(readWhenIdle);
     // Handled by the run that takes it; until then a failure must not count as unhandled.
     download.catch(() => undefined);
     this.#pending = download;
+  }
+
+  /** Settles when the download started ahead has ended, whether the catalogue came or not. */
+  async downloadEnded(): Promise<void> {
+    await this.#pending?.catch(() => undefined);
   }
 
   #takeDownload(): Promise<readonly Product[]> {
@@ -113,9 +119,10 @@ export class SyncService extends ChangeNotifier {
   }
 
   /** Every piece that arrives notifies, so a watcher can show how far the download has come. */
-  #downloadCatalog(): Promise<readonly Product[]> {
+  #downloadCatalog(readWhenIdle = false): Promise<readonly Product[]> {
     return this.api.catalog({
       force: true,
+      readWhenIdle,
       onProgress: (progress) => {
         this.#download = progress;
         this.notifyListeners();

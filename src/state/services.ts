@@ -8,6 +8,7 @@ import { Cart, repositoryCatalog } from './cart';
 import { Favorites } from './favorites';
 import { AuthService } from './auth';
 import { NotifStore } from './notifs';
+import { HomeRails } from './homeRails';
 import type { ApiClient } from '../api/apiClient';
 import { MediaCache } from '../data/mediaCache';
 import type { ProductDb } from '../data/productDb';
@@ -33,6 +34,8 @@ export interface Services {
   api: ApiClient;
   push: PushService;
   media: MediaCache;
+  /** The home page's rails as last shown, drawn at the next start before the server answers. */
+  homeRails: HomeRails;
   /** The preference store, for the small records a screen reads and writes itself (profile, addresses). */
   prefs: Prefs;
   /** The microphone recorder for dictation (the assistant page releases it when it closes). */
@@ -85,6 +88,7 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     notifs: { value: new NotifStore(p.prefs, p.api) },
     api: { value: p.api },
     media: { value: new MediaCache(p.modelStore, p.api) },
+    homeRails: { value: new HomeRails(p.prefs, p.api) },
     prefs: { value: p.prefs },
     recorder: { value: p.recorder },
     filePicker: { value: p.filePicker },

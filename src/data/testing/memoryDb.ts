@@ -29,3 +29,12 @@ export async function openMemoryDb(prepare?: (db: Database) => void): Promise<{ 
   await made.productDb.open();
   return made;
 }
+
+/** A ProductDb over `raw` (a new empty database by default) whose open waits until `opened` is called. */
+export async function heldOpenDb(raw?: Database): Promise<{ productDb: ProductDb; raw: Database; opened: () => void }> {
+  const sqlite3 = await sqliteEngine();
+  const db = raw ?? new sqlite3.oo1.DB(':memory:');
+  let opened!: () => void;
+  const opening = new Promise<void>((resolve) => (opened = resolve));
+  return { productDb: new ProductDb(directBackend(() => opening.then(() => CatalogStore.open(sqlite3, db, 'memory')))), raw: db, opened };
+}

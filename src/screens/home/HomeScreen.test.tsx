@@ -7,6 +7,9 @@ import { BrowseTabContext } from '../../widgets/browseTab';
 import { catalogOf, configOf, product, renderWithServices } from '../../test/renderWithServices';
 import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
 import type { Product } from '../../data/product';
+import { HOME_RAILS_KEY, HomeRails } from '../../state/homeRails';
+import { ApiClient } from '../../api/apiClient';
+import { FakePrefs } from '../../platform/prefs';
 
 const server = mockStoreServer();
 const api = TEST_BASE;
@@ -30,8 +33,8 @@ function serve({ featured = [], bestSellers = [], doc = {} }: Served = {}) {
   );
 }
 
-/** `handlers` answer before the served defaults, from the very first request. */
-async function renderHome(options: Served = {}, promos: Product[] = [], handlers: RequestHandler[] = []) {
+/** `handlers` answer before the served defaults, from the very first request; `homeRails` holds what the last start showed. */
+async function renderHome(options: Served = {}, promos: Product[] = [], handlers: RequestHandler[] = [], homeRails = new HomeRails(new FakePrefs(), new ApiClient(TEST_BASE))) {
   serve(options);
   server.use(...handlers);
   const config = await configOf(options.doc ?? {}, TEST_BASE);
@@ -41,7 +44,7 @@ async function renderHome(options: Served = {}, promos: Product[] = [], handlers
     <BrowseTabContext.Provider value={openBrowseTab}>
       <HomeScreen />
     </BrowseTabContext.Provider>,
-    { services: { config, products } },
+    { services: { config, products, homeRails } },
   );
   const pushNamed = vi.spyOn(view.navigator, 'pushNamed');
   return { ...view, openBrowseTab, pushNamed };
@@ -60,7 +63,8 @@ describe('HomeScreen rails', () => {
     expect(screen.queryByRole('region', { name: 'مختاراتنا' })).not.toBeInTheDocument();
 
     const expected = [...catalog].sort((a, b) => b.productId - a.productId).slice(0, 12);
-    expect(railIds('وصل حديثاً')).toEqual(expected.map((p) => p.id));
+    // The cards past a phone's width follow in a background render.
+    await waitFor(() => expect(railIds('وصل حديثاً')).toEqual(expected.map((p) => p.id)));
     expect(expected.map((p) => p.productId)).toEqual([114, 113, 112, 111, 110, 109, 108, 107, 106, 105, 104, 103]);
   });
 
@@ -117,6 +121,59 @@ describe('HomeScreen rails', () => {
     await renderHome({}, [product({ id: 51 })]);
     await screen.findByRole('region', { name: 'وصل حديثاً' });
     expect(screen.queryByRole('heading', { name: '🔥 عروض وخصومات' })).not.toBeInTheDocument();
+  });
+});
+
+describe('HomeScreen rails as last shown', () => {
+  const [a, b, c] = [catalog[0], catalog[1], catalog[2]].filter((p) => p !== undefined);
+  const stored = () => [a, b].filter((p) => p !== undefined);
+  /** The rails of an earlier start, read back as the next start reads them. */
+  async function lastShown(prefs: FakePrefs) {
+    const json = stored().map((p) => p.toJson());
+    await prefs.setString(HOME_RAILS_KEY, JSON.stringify({ featured: json, newest: json }));
+    const rails = new HomeRails(prefs, new ApiClient(TEST_BASE));
+    await rails.load();
+    return rails;
+  }
+  const featuredReply = (reply: () => Response | Promise<Response>) => http.get(`${api}/api/featured`, reply);
+
+  it.each([
+    ['the server answers: its list replaces them and is kept', () => HttpResponse.json({ items: [c].filter((p) => p !== undefined).map(json) }), [c?.id]],
+    ['the server fails: they stay', () => HttpResponse.json({}, { status: 500 }), [a?.id, b?.id]],
+  ])('are drawn at once, before the server answers; when %s', async (_label, reply, after) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const prefs = new FakePrefs();
+    await renderHome({}, [], [featuredReply(async () => { await held; return reply(); })], await lastShown(prefs));
+    expect(railIds('مختاراتنا')).toEqual([a?.id, b?.id]);
+    release();
+    await waitFor(() => expect(railIds('مختاراتنا')).toEqual(after));
+    await waitFor(async () => {
+      const next = new HomeRails(prefs, new ApiClient(TEST_BASE));
+      await next.load();
+      expect(next.list('featured')?.map((p) => p.id)).toEqual(after);
+    });
+  });
+});
+
+describe('HomeScreen promotions as last shown', () => {
+  it('draws them at once and keeps them when the catalogue cannot be read; a read replaces and keeps them', async () => {
+    const prefs = new FakePrefs();
+    await prefs.setString(HOME_RAILS_KEY, JSON.stringify({ promos: [product({ id: 60, promo: true }).toJson()] }));
+    const rails = new HomeRails(prefs, new ApiClient(TEST_BASE));
+    await rails.load();
+    serve();
+    const broken = renderWithServices(<HomeScreen />, { services: { homeRails: rails } });
+    expect(railIds('🔥 عروض وخصومات')).toEqual([60]);
+    await screen.findByRole('region', { name: 'وصل حديثاً' });
+    expect(railIds('🔥 عروض وخصومات')).toEqual([60]);
+    broken.unmount();
+
+    await renderHome({}, [product({ id: 61, promo: true })], [], rails);
+    await waitFor(() => expect(railIds('🔥 عروض وخصومات')).toEqual([61]));
+    const next = new HomeRails(prefs, new ApiClient(TEST_BASE));
+    await next.load();
+    expect(next.list('promos')?.map((p) => p.id)).toEqual([61]);
   });
 });
 

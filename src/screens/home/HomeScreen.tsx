@@ -1,10 +1,10 @@
 // The Home tab: the store's announcement, the flyers, promoted products from the local catalogue
 // and three rails from the server (featured, best sellers, newest). Each section loads on its own,
 // holding its place in the final order meanwhile, and is simply absent when it has nothing to
-// show; no error is ever shown here.
-import { useState } from 'react';
+// show; no error is ever shown here. The rails and the promotions row start as last shown (kept
+// by the rails' own state holder), so a later start draws them before any answer.
+import { useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
-import type { ApiClient } from '../../api/apiClient';
 import type { Product } from '../../data/product';
 import type { Flyer } from '../../data/remoteConfig';
 import { useService } from '../../state/services';
@@ -12,49 +12,20 @@ import { useWatch } from '../../lib/useWatch';
 import { useOpenBrowseTab } from '../../widgets/browseTab';
 import { parseProductId, useOpenProduct } from '../../widgets/openProduct';
 import { AnnouncementBar, FlyersCarousel, PromosRow, Rail, sectionShown } from './sections';
-import { log } from '../../lib/log';
-import { useShownEffect } from '../../lib/useStillShown';
 import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
-
-const NEWEST_COUNT = 12;
-
-/** The catalogue's newest products: the highest product numbers first. */
-export function newestOf(catalog: readonly Product[]): Product[] {
-  return [...catalog].sort((a, b) => b.productId - a.productId).slice(0, NEWEST_COUNT);
-}
-
-const loadFeatured = (api: ApiClient) => api.featured();
-const loadBestSellers = (api: ApiClient) => api.bestSellers();
-const loadNewest = async (api: ApiClient) => newestOf(await api.catalog());
-
-/**
- * A list loaded once when the screen is created: `undefined` until it answers; a failure leaves
- * it empty.
- */
-function useListOnce(load: (api: ApiClient) => Promise<readonly Product[]>): readonly Product[] | undefined {
-  const api = useService('api');
-  const [list, setList] = useState<readonly Product[] | undefined>(undefined);
-  useShownEffect(
-    (shown) => {
-      void load(api)
-        .catch(log.caught('home rail', []))
-        .then((items) => {
-          if (shown()) setList(items);
-        });
-    },
-    [api, load],
-  );
-  return list;
-}
 
 export function HomeScreen() {
   const config = useWatch(useService('config'));
   const products = useService('products');
   const openProduct = useOpenProduct();
   const openBrowseTab = useOpenBrowseTab();
-  const featured = useListOnce(loadFeatured);
-  const bestSellers = useListOnce(loadBestSellers);
-  const newest = useListOnce(loadNewest);
+  const rails = useWatch(useService('homeRails'));
+  // The start has asked already; a home built without it asks here.
+  useEffect(() => rails.refresh(), [rails]);
+  const featured = rails.list('featured');
+  const bestSellers = rails.list('bestSellers');
+  const newest = rails.list('newest');
+  const keepPromos = useCallback((list: readonly Product[]) => rails.keepPromos(list), [rails]);
 
   const openFlyer = (flyer: Flyer) => {
     const link = flyer.link;
@@ -75,10 +46,11 @@ export function HomeScreen() {
     <Box data-testid="home-list" sx={{ height: '100%', overflowY: 'auto', pb: `${FLOATING_BUTTON_ROOM}px` }}>
       {announcement && <AnnouncementBar announcement={announcement} />}
       {flyers.length > 0 && <FlyersCarousel flyers={flyers} onTap={openFlyer} />}
-      <PromosRow repository={products} generation={generation} />
+      <PromosRow repository={products} generation={generation} last={rails.list('promos')} onRead={keepPromos} />
       {sectionShown(featured) && <Rail title="مختاراتنا" products={featured} />}
-      {sectionShown(bestSellers) && <Rail title="الأكثر مبيعاً" products={bestSellers} />}
-      {sectionShown(newest) && <Rail title="وصل حديثاً" products={newest} />}
+      {/* Below the first screen: drawn behind it. */}
+      {sectionShown(bestSellers) && <Rail title="الأكثر مبيعاً" products={bestSellers} atOnce={0} />}
+      {sectionShown(newest) && <Rail title="وصل حديثاً" products={newest} atOnce={0} />}
     </Box>
   );
 }

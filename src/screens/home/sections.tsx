@@ -1,21 +1,20 @@
 // The home page's sections: the announcement band, the flyers carousel, the promotions row and
 // the product rails. A rail whose products are still to come holds its place with placeholder
 // cards of the same height, so nothing drawn below it moves when they arrive.
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Product } from '../../data/product';
 import type { Announcement, Flyer } from '../../data/remoteConfig';
 import type { ProductRepository } from '../../data/productRepository';
-import { cssColor } from '../../theme/colors';
+import { css, cssColor } from '../../theme/colors';
 import { NetImage, ProductImageFallback } from '../../widgets/productImage';
 import { RailCardPlaceholder } from '../../widgets/ProductCard';
 import { NearScreen } from '../../widgets/NearScreen';
 import { PromoCard } from './PromoCard';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
-import { css } from '../../theme/colors';
 
 export function AnnouncementBar({ announcement }: { announcement: Announcement }) {
   return (
@@ -49,19 +48,31 @@ export function FlyersCarousel({ flyers, onTap }: { flyers: readonly Flyer[]; on
   );
 }
 
-/** Enough placeholder cards to fill a phone's width. */
+/** Enough cards to fill a phone's width. */
 const PLACEHOLDER_CARDS = 3;
 
 /** The products of a rail, or `undefined` while they are still to come. */
 type Pending = readonly Product[] | undefined;
 
-function RailList({ products }: { products: Pending }) {
+/**
+ * The first `atOnce` cards are drawn at once; the rest of the list follows in a background render,
+ * which gives way to the shopper's taps. With none at once the placeholders hold the place until
+ * then. Cards added past the inline end move nothing.
+ */
+function useFirstCardsFirst(products: Pending, atOnce: number): Pending {
+  const caughtUp = useDeferredValue<Pending | null>(products, null);
+  if (caughtUp === products) return products;
+  return atOnce === 0 ? undefined : products?.slice(0, atOnce);
+}
+
+function RailList({ products, atOnce }: { products: Pending; atOnce: number }) {
+  const drawn = useFirstCardsFirst(products, atOnce);
   return (
     <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', px: 2, pt: 1, pb: 1.5, alignItems: 'stretch', ...hiddenScrollbar }}>
-      {products === undefined
+      {drawn === undefined
         ? Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => <RailCardPlaceholder key={i} />)
-        : products.map((p, i) =>
-            // The cards a phone shows first are drawn at once; the rest as they come near.
+        : drawn.map((p, i) =>
+            // The cards a phone shows first are drawn in full; the rest as they come near.
             i < PLACEHOLDER_CARDS ? (
               <PromoCard key={p.id} product={p} />
             ) : (
@@ -75,12 +86,17 @@ function RailList({ products }: { products: Pending }) {
 }
 
 /** A titled section; while its products are still to come it is hidden from assistive technology. */
-function Section({ heading, title, products }: { heading: ReactNode; title: string; products: Pending }) {
+/** How many of a section's cards are drawn at once: those a phone's width shows, or none below the first screen. */
+interface Drawing {
+  atOnce?: number;
+}
+
+function Section({ heading, title, products, atOnce = PLACEHOLDER_CARDS }: { heading: ReactNode; title: string; products: Pending } & Drawing) {
   const named = products === undefined ? { 'aria-hidden': true, 'data-testid': 'rail-placeholder' } : { 'aria-label': title };
   return (
     <Box component="section" {...named} sx={{ pt: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>{heading}</Box>
-      <RailList products={products} />
+      <RailList products={products} atOnce={atOnce} />
     </Box>
   );
 }
@@ -89,7 +105,7 @@ function Section({ heading, title, products }: { heading: ReactNode; title: stri
 export const sectionShown = (products: Pending) => products === undefined || products.length > 0;
 
 /** A titled rail with a short accent bar before the title. */
-export function Rail({ title, products }: { title: string; products: Pending }) {
+export function Rail({ title, products, atOnce }: { title: string; products: Pending } & Drawing) {
   const heading = (
     <>
       <Box sx={{ width: 4, height: 20, borderRadius: 2, background: `linear-gradient(180deg, ${css.brandBlue}, ${css.lightBrandBlue})` }} />
@@ -98,26 +114,30 @@ export function Rail({ title, products }: { title: string; products: Pending }) 
       </Typography>
     </>
   );
-  return <Section heading={heading} title={title} products={products} />;
+  return <Section heading={heading} title={title} products={products} atOnce={atOnce} />;
 }
 
 /**
  * Promoted products from the local catalogue, asked again whenever the page is rebuilt
- * (`generation` changes); the previous result stays while a new query runs.
+ * (`generation` changes); the previous result stays while a new query runs. It starts as last
+ * shown (`last`), and tells `onRead` of every list the catalogue gives.
  */
-export function PromosRow({ repository, generation }: { repository: ProductRepository; generation: string }) {
-  const [promos, setPromos] = useState<Pending>(undefined);
+export function PromosRow({ repository, generation, last, onRead }: { repository: ProductRepository; generation: string; last: Pending; onRead: (list: readonly Product[]) => void }) {
+  const [promos, setPromos] = useState<Pending>(last);
   useShownEffect(
     (shown) => {
       repository.promos().then(
-        (list) => shown() && setPromos(list),
+        (list) => {
+          onRead(list);
+          if (shown()) setPromos(list);
+        },
         (e: unknown) => {
           log.warn('promotions', e);
-          if (shown()) setPromos([]);
+          if (shown()) setPromos((before) => before ?? []);
         },
       );
     },
-    [repository, generation],
+    [repository, generation, onRead],
   );
   if (!sectionShown(promos)) return null;
   const title = '🔥 عروض وخصومات';

@@ -5,7 +5,8 @@
 
 import { Product } from './product';
 import { asJsonObject } from '../api/json';
-import { CatalogStore, ROW_CELLS, RowBatchBuilder, type Cell, type Storage } from './catalogStore';
+import type { Storage } from './catalogStore';
+import { ROW_CELLS, RowBatchBuilder, type Cell } from './rowBatch';
 import { directBackend, workerBackend, type DbBackend } from './productDbProtocol';
 
 /** Products per piece of a write (see ProductDb's write). */
@@ -67,7 +68,8 @@ function browserBackend(): DbBackend {
 /** Where no worker runs: the same engine on the main thread, in memory. */
 function mainThreadBackend(): DbBackend {
   return directBackend(async () => {
-    const { default: init } = await import('@sqlite.org/sqlite-wasm');
+    // Rare (no worker, or the worker failed): its SQL layer stays out of the page's first script.
+    const [{ default: init }, { CatalogStore }] = await Promise.all([import('@sqlite.org/sqlite-wasm'), import('./catalogStore')]);
     return CatalogStore.inMemory(await init());
   });
 }

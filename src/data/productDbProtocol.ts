@@ -2,7 +2,8 @@
 // layer, which lives in a worker in the browser and in-process in tests. Only plain data
 // crosses it: requests, JSON texts, numbers and encoded row batches (transferred, not copied).
 
-import { batchTransfer, type CatalogStore, type Cell, type RowBatch, type Storage } from './catalogStore';
+import type { CatalogStore, Storage } from './catalogStore';
+import { batchTransfer, type Cell, type RowBatch } from './rowBatch';
 
 export type DbRequest =
   | { op: 'open' }

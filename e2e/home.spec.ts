@@ -46,14 +46,13 @@ test('adding to the cart updates the badge, and the cart survives a reload', asy
   await openHome(page);
   const badge = page.getByRole('button', { name: 'السلة' }).locator('.MuiBadge-badge');
   await expect(badge).toBeHidden();
-  // The first card once the promotions row, the page's first, has come: rails sent by the server
-  // may be drawn before it.
-  await expect(page.getByRole('heading', { name: '🔥 عروض وخصومات' })).toBeVisible();
-  const firstCard = page.getByTestId('promo-card').first();
+  // Cards of the promotions row itself: rails sent by the server may be drawn before it.
+  const promos = page.getByRole('region', { name: '🔥 عروض وخصومات' }).getByTestId('promo-card');
+  const firstCard = promos.first();
   await firstCard.getByRole('button', { name: 'أضف للسلة' }).click();
   await expect(firstCard.getByRole('button', { name: 'أُضيف للسلة' })).toBeVisible();
   await expect(badge).toHaveText('1');
-  await page.getByTestId('promo-card').nth(1).getByRole('button', { name: 'أضف للسلة' }).click();
+  await promos.nth(1).getByRole('button', { name: 'أضف للسلة' }).click();
   await expect(badge).toHaveText('2');
   await page.reload();
   await expect(page.getByRole('button', { name: 'السلة' }).locator('.MuiBadge-badge')).toHaveText('2');

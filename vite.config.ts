@@ -6,6 +6,7 @@ import { precompress } from './scripts/precompress.ts';
 import { appVersionDefine } from './scripts/appVersion.ts';
 import { defaultScheme } from './scripts/defaultScheme.ts';
 import { shellPrecache } from './scripts/shellPrecache.ts';
+import { catalogPreload } from './scripts/catalogPreload.ts';
 import { CODE_CACHE } from './src/platform/codeCache.ts';
 
 const BRAND_BLUE = '#1766C4';
@@ -16,6 +17,7 @@ export default defineConfig({
   define: appVersionDefine(),
   plugins: [
     react(),
+    catalogPreload(),
     defaultScheme(),
     meshoptDecoder(),
     shell.plugin,

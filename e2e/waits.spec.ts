@@ -5,6 +5,7 @@
 // pressed again.
 import { expect, test, type Page } from '@playwright/test';
 import { addToCart, fillDelivery, installable, openCheckout, signUp } from './support/purchase';
+import { silentStore } from './support/silentStore';
 
 // Requests are held from here, so the service worker must not answer them itself.
 test.use({ serviceWorkers: 'block' });
@@ -37,23 +38,43 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-test('a first start whose catalogue never comes offers a retry, and the retry opens the app', async ({ page }) => {
-  const catalog = await hang(page, '**/api/catalog');
-  const asked = page.waitForRequest('**/api/catalog');
-  await page.goto('/');
-  await asked;
-  await expect(page.getByRole('status')).toHaveText('جارٍ تحميل الكتالوج…');
-  await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
+/** Ways a first catalogue download never comes: each gives the page an address to start at and a way to let the store answer again. */
+const silentCatalogues = [
+  {
+    name: 'held by the browser',
+    shot: 'first-start',
+    open: async (page: Page) => ({ origin: '', ...(await hang(page, '**/api/catalog')), close: () => Promise.resolve() }),
+  },
+  {
+    name: 'left unanswered by the store',
+    shot: 'first-start-store-silent',
+    open: () => silentStore(String(test.info().project.use.baseURL), '/api/catalog'),
+  },
+];
 
-  await waitOut(page, DOWNLOAD_LIMIT, () => expect(page.getByRole('alert')).toHaveText('المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج', { timeout: 2000 }));
-  await page.evaluate(() => document.fonts.ready);
-  await shot(page, 'first-start');
+for (const silent of silentCatalogues) {
+  test(`a first start whose catalogue never comes (${silent.name}) offers a retry, and the retry opens the app`, async ({ page }) => {
+    const catalog = await silent.open(page);
+    try {
+      const asked = page.waitForRequest('**/api/catalog');
+      await page.goto(`${catalog.origin}/`);
+      await asked;
+      await expect(page.getByRole('status')).toHaveText('جارٍ تحميل الكتالوج…');
+      await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
 
-  catalog.release();
-  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('splash')).toHaveCount(0);
-});
+      await waitOut(page, DOWNLOAD_LIMIT, () => expect(page.getByRole('alert')).toHaveText('المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج', { timeout: 2000 }));
+      await page.evaluate(() => document.fonts.ready);
+      await shot(page, silent.shot);
+
+      catalog.release();
+      await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+    } finally {
+      await catalog.close();
+    }
+  });
+}
 
 test('a browse category whose levels and products never come shows the local catalogue', async ({ page }) => {
   const items = ((await (await page.request.get('/api/catalog')).json()) as { items: { id: number; cat_path: string[] }[] }).items;

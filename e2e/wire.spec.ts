@@ -20,6 +20,10 @@ async function describeCatalogFetch(res: Response): Promise<CatalogFetch> {
 test('the app comes compressed, and a second start revalidates the unchanged catalogue without its body', async ({ page }) => {
   const catalog: Promise<CatalogFetch>[] = [];
   const scriptCodings: (string | undefined)[] = [];
+  let catalogRequests = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/api/catalog') catalogRequests++;
+  });
   page.on('response', (res) => {
     const { pathname } = new URL(res.url());
     if (pathname === '/api/catalog') catalog.push(describeCatalogFetch(res));
@@ -31,10 +35,15 @@ test('the app comes compressed, and a second start revalidates the unchanged cat
   const first = await catalog[0];
   expect(first?.ifNoneMatch).toBeUndefined();
   expect(first?.wireBodyBytes).toBeGreaterThan(1000);
+  // The page's preload and the store client's request are one download.
+  await page.waitForLoadState('networkidle');
+  expect(catalogRequests).toBe(1);
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
   await expect.poll(() => catalog.length).toBeGreaterThan(1);
+  await page.waitForLoadState('networkidle');
+  expect(catalogRequests).toBe(2);
   for (const later of await Promise.all(catalog.slice(1))) {
     expect(later).toEqual({ ifNoneMatch: first?.etag, etag: first?.etag, wireBodyBytes: 0 });
   }

@@ -134,6 +134,28 @@ describe('ApiClient time limits', () => {
     await expect(outcome).resolves.toEqual([]);
   });
 
+  it('sends the catalogue download after a failed one past the browser’s cached copy, and the one after a success as usual', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const replies = [
+      async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      },
+      () => HttpResponse.json({}, { status: 503 }),
+      () => HttpResponse.json({ items: [] }),
+      () => HttpResponse.json({ items: [] }),
+    ];
+    server.use(http.get(`${TEST_BASE}/api/catalog`, () => replies[server.requests.length - 1]?.()));
+    const client = api();
+    const givenUp = client.catalog().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMITS.download.ms);
+    expect(await givenUp).toBeInstanceOf(ApiTimeout);
+    await expect(client.catalog({ force: true })).rejects.toThrow('GET /api/catalog failed: 503');
+    await client.catalog({ force: true });
+    await client.catalog({ force: true });
+    expect(server.requests.map((r) => r.cache)).toEqual(['default', 'reload', 'reload', 'default']);
+  });
+
   it('cuts a download that goes silent for the idle limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const every = REQUEST_LIMITS.download.ms / 2;

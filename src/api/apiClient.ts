@@ -4,6 +4,7 @@
 // an ApiTimeout.
 
 import { settings } from '../lib/settings';
+import { CATALOG_PATH } from '../lib/storeAddress';
 import { Product } from '../data/product';
 import { ApiException, ApiTimeout } from './apiException';
 import { isJsonObject, jsonObjectOf, objectList, utf8Text, type JsonObject } from './json';
@@ -58,6 +59,8 @@ interface Call {
   readonly refusalBody?: boolean;
   /** Told of every piece of a download's body as it arrives. */
   readonly onProgress?: OnProgress;
+  /** How the request uses the browser's HTTP cache; the browser's default when absent. */
+  readonly cache?: RequestCache;
 }
 
 /** One path segment: everything but ASCII letters, digits and "-._~" is percent-encoded. */
@@ -116,6 +119,14 @@ export class ApiClient {
   #catalogDownload: Promise<readonly Product[]> | undefined;
   /** Told of the running download's bytes: its starter and every caller that joined it. */
   readonly #catalogProgress = new Set<OnProgress>();
+  /**
+   * Whether the last catalogue download failed. The page's head preloads the catalogue, and a
+   * download given up on its time limit leaves that preload running in the browser, which keeps
+   * the browser's cached copy of the address to itself until it ends: a request that may use the
+   * copy (even only to revalidate it) waits behind it, possibly for ever. So the download after a
+   * failure goes past the copy, and writes it afresh for the next start's revalidation.
+   */
+  #catalogFailed = false;
 
   constructor(base: string = settings.apiBase) {
     this.base = base.replace(/\/+$/, '');
@@ -150,7 +161,7 @@ export class ApiClient {
       }, limit.ms);
     };
     const exchange = async () => {
-      const sent = await fetch(url, { method, headers: headersOf(call), body: bodyOf(call.body), signal: controller.signal });
+      const sent = await fetch(url, { method, headers: headersOf(call), body: bodyOf(call.body), cache: call.cache, signal: controller.signal });
       const count = call.onProgress && progressCounter(sent, call.onProgress);
       const res = limit.idle
         ? watched(sent, (bytes) => {
@@ -220,8 +231,18 @@ export class ApiClient {
     const onProgress: OnProgress = (progress) => {
       for (const listener of this.#catalogProgress) listener(progress);
     };
-    const path = '/api/catalog';
-    const bytes = await this.#request({ path, kind: 'download', onProgress }, (res) => res.arrayBuffer());
+    const path = CATALOG_PATH;
+    const cache = this.#catalogFailed ? 'reload' : undefined;
+    const bytes = await this.#request({ path, kind: 'download', onProgress, cache }, (res) => res.arrayBuffer()).then(
+      (body) => {
+        this.#catalogFailed = false;
+        return body;
+      },
+      (error: unknown) => {
+        this.#catalogFailed = true;
+        throw error;
+      },
+    );
     // Reading the whole catalogue is long main-thread work: when nothing waits for it, it waits
     // for a gap between renders.
     if (readWhenIdle) await mainThreadIdle();

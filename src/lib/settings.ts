@@ -1,6 +1,8 @@
 // Build-time settings (VITE_* variables) with defaults that run the demo store on one machine.
 // Nothing here is a secret: a web app ships its configuration to every browser.
 
+import { configuredApiBase } from './storeAddress';
+
 const env = import.meta.env;
 
 function text(value: unknown): string | undefined {
@@ -23,7 +25,7 @@ export interface FirebaseSettings {
 export const settings = {
   /** Store server base URL, without a trailing slash. Default: the origin that served the app. */
   get apiBase(): string {
-    return (text(env.VITE_API_BASE) ?? pageOrigin()).replace(/\/+$/, '');
+    return configuredApiBase(env.VITE_API_BASE) ?? pageOrigin();
   },
   firebase: {
     apiKey: text(env.VITE_FIREBASE_API_KEY) ?? 'demo-api-key',

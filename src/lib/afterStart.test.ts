@@ -9,7 +9,7 @@ describe('afterStart', () => {
     ['a click', (t: EventTarget) => t.dispatchEvent(new Event('click'))],
     ['a key press', (t: EventTarget) => t.dispatchEvent(new Event('keydown'))],
     ['the settle time', () => vi.advanceTimersByTime(1)],
-  ])('runs the task once, in an idle moment after %s', (_, trigger) => {
+  ])('runs the task once, in an idle moment after %s', async (_, trigger) => {
     const target = new EventTarget();
     const task = vi.fn();
     afterStart(task, target);
@@ -19,11 +19,11 @@ describe('afterStart', () => {
     expect(task).not.toHaveBeenCalled();
 
     trigger(target);
-    vi.runOnlyPendingTimers();
+    await vi.runOnlyPendingTimersAsync();
     expect(task).toHaveBeenCalledTimes(1);
 
     target.dispatchEvent(new Event('click'));
-    vi.advanceTimersByTime(START_SETTLED_MS);
+    await vi.advanceTimersByTimeAsync(START_SETTLED_MS);
     expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,20 +3,15 @@
 // whichever comes first — and then only when the main thread is idle, so it neither competes
 // with the first screen for the network and the CPU nor lengthens the answer to that tap.
 
+import { mainThreadIdle } from './idle';
+
 /**
  * How long an untouched page waits before the deferred work starts anyway: well after a slow
  * phone has shown its home, so the work never lands inside the start.
  */
 export const START_SETTLED_MS = 10_000;
-/** The longest the work waits for an idle moment once it is due. */
-const IDLE_TIMEOUT_MS = 2000;
 // A click, not a pointerdown: by the time it fires the tap's own answer is already on its way.
 const FIRST_USE_EVENTS = ['click', 'keydown'] as const;
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, 0);
-}
 
 export function afterStart(task: () => void, target: EventTarget = window, settledMs = START_SETTLED_MS): void {
   let due = false;
@@ -25,7 +20,7 @@ export function afterStart(task: () => void, target: EventTarget = window, settl
     due = true;
     clearTimeout(timer);
     for (const type of FIRST_USE_EVENTS) target.removeEventListener(type, run, { capture: true });
-    whenIdle(task);
+    void mainThreadIdle().then(task);
   };
   const timer = setTimeout(run, settledMs);
   for (const type of FIRST_USE_EVENTS) target.addEventListener(type, run, { capture: true, passive: true });

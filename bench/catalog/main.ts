@@ -20,6 +20,7 @@ declare global {
 }
 
 const origin = location.origin;
+const params = new URLSearchParams(location.search);
 const out = document.getElementById('out');
 const lines: string[] = [];
 const log = (line: string) => {
@@ -100,13 +101,15 @@ async function runBench(): Promise<string> {
     incBase.push((await download(`${origin}/c${k}`))[0]);
   }
   log(`(b) incremental sync (100 changed) ${ms(median(inc))} vs download ${ms(median(incBase))}: ${ratio(median(inc), median(incBase))}x`);
+  const syncSummary = `full=${ratio(median(full), median(fullBase))} incremental=${ratio(median(inc), median(incBase))}`;
+  if (params.get('only') === 'sync') return syncSummary;
 
   const paint = mountSearch(db, document.getElementById('app') ?? document.body);
   const at20k = await searchFigures(db, bench, paint);
   const grownTo = await growCatalog(syncOver('/grow'), db);
   const at100k = await searchFigures(db, bench, paint);
   return (
-    `full=${ratio(median(full), median(fullBase))} incremental=${ratio(median(inc), median(incBase))} ` +
+    `${syncSummary} ` +
     `search-worker-p95@${count}=${at20k.worker.toFixed(2)}ms search-worker-p95@${grownTo}=${at100k.worker.toFixed(2)}ms ` +
     `issue-to-commit-p95@${count}=${at20k.commit.toFixed(1)}ms issue-to-paint-p95@${count}=${at20k.paint.toFixed(1)}ms ` +
     `issue-to-commit-p95@${grownTo}=${at100k.commit.toFixed(1)}ms issue-to-paint-p95@${grownTo}=${at100k.paint.toFixed(1)}ms`
@@ -193,7 +196,7 @@ async function runPersist(): Promise<void> {
   window.persistDone = { storage: db.storage, before, after: await db.count() };
 }
 
-const mode = new URLSearchParams(location.search).get('mode');
+const mode = params.get('mode');
 if (mode === 'persist') {
   void runPersist();
 } else {

@@ -1,6 +1,6 @@
 // npm run bench:catalog — builds the benchmark page, serves it with a generated catalogue on
 // loopback, runs it in headless Chromium (the system's, never a downloaded one) and prints the
-// figures; the last line is the summary.
+// figures; the last line is the summary. `-- --only sync` measures the syncs alone.
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -34,7 +34,9 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
-    await page.goto(`${server.origin}/?mode=bench`);
+    const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
+    if (only !== undefined && only !== 'sync') throw new Error(`--only takes "sync", not ${only}`);
+    await page.goto(`${server.origin}/?mode=bench${only === undefined ? '' : `&only=${only}`}`);
     const handle = await page.waitForFunction(() => (window as { benchDone?: unknown }).benchDone, undefined, { timeout: 240_000 });
     const result = (await handle.jsonValue()) as { ok: true; lines: string[]; summary: string } | { ok: false; error: string };
     if (!result.ok) throw new Error(result.error);

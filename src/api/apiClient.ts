@@ -7,12 +7,19 @@ import { settings } from '../lib/settings';
 import { CATALOG_PATH } from '../lib/storeAddress';
 import { Product } from '../data/product';
 import { ApiException, ApiTimeout } from './apiException';
+import { CatalogReply, type CatalogList } from './catalogReply';
 import { isJsonObject, jsonObjectOf, objectList, utf8Text, type JsonObject } from './json';
 import { NavNode } from './nav';
 import { orderBody, OrderResult, type CustomerInfo, type OrderItem } from './order';
 import { mainThreadIdle } from '../lib/idle';
 
 type Query = Record<string, string | number>;
+
+interface CatalogOptions {
+  readonly force?: boolean;
+  readonly onProgress?: OnProgress;
+  readonly readWhenIdle?: boolean;
+}
 
 /** Raw request bytes: a recording, a picture, an attached document. */
 export type RawBytes = Blob | ArrayBuffer | Uint8Array<ArrayBuffer>;
@@ -115,8 +122,8 @@ function bodyOf(body: Body | undefined): BodyInit | undefined {
 export class ApiClient {
   /** The server's base URL, without a trailing slash. */
   readonly base: string;
-  #catalog: readonly Product[] | undefined;
-  #catalogDownload: Promise<readonly Product[]> | undefined;
+  #catalog: CatalogList | undefined;
+  #catalogDownload: Promise<CatalogReply> | undefined;
   /** Told of the running download's bytes: its starter and every caller that joined it. */
   readonly #catalogProgress = new Set<OnProgress>();
   /**
@@ -213,9 +220,18 @@ export class ApiClient {
    * (for a download nothing on screen waits for) reads the reply at the main thread's next idle
    * moment instead of at once.
    */
-  catalog({ force = false, onProgress, readWhenIdle = false }: { force?: boolean; onProgress?: OnProgress; readWhenIdle?: boolean } = {}): Promise<readonly Product[]> {
+  async catalog(options: CatalogOptions = {}): Promise<readonly Product[]> {
     const running = this.#catalogDownload;
-    if (running === undefined && this.#catalog !== undefined && !force) return Promise.resolve(this.#catalog);
+    if (running === undefined && this.#catalog !== undefined && options.force !== true) return this.#catalog.all();
+    return (await this.catalogReply(options)).list.all();
+  }
+
+  /**
+   * The catalogue as `catalog` downloads it, read but not yet turned into records: for the sync,
+   * which needs the records of the changed products only, and the products' texts as sent.
+   */
+  catalogReply({ onProgress, readWhenIdle = false }: CatalogOptions = {}): Promise<CatalogReply> {
+    const running = this.#catalogDownload;
     if (onProgress) this.#catalogProgress.add(onProgress);
     if (running) return running;
     const download = this.#downloadCatalog(readWhenIdle).finally(() => {
@@ -227,7 +243,7 @@ export class ApiClient {
     return download;
   }
 
-  async #downloadCatalog(readWhenIdle: boolean): Promise<readonly Product[]> {
+  async #downloadCatalog(readWhenIdle: boolean): Promise<CatalogReply> {
     const onProgress: OnProgress = (progress) => {
       for (const listener of this.#catalogProgress) listener(progress);
     };
@@ -246,10 +262,9 @@ export class ApiClient {
     // Reading the whole catalogue is long main-thread work: when nothing waits for it, it waits
     // for a gap between renders.
     if (readWhenIdle) await mainThreadIdle();
-    const reply = jsonObjectOf(bytes, `reply of ${path}`);
-    const list = Object.freeze(objectList(reply.items, 'items', false).map((m) => Product.fromJson(m)));
-    this.#catalog = list;
-    return list;
+    const reply = CatalogReply.read(bytes, `reply of ${path}`);
+    this.#catalog = reply.list;
+    return reply;
   }
 
   bestSellers(): Promise<Product[]> {

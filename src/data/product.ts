@@ -20,17 +20,21 @@ function str(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function catPathOf(value: unknown): string[] {
+/** A list key's elements; missing or null is none, anything else but a list fails the read. */
+function listOf(m: Json, key: 'cat_path' | 'image_ids'): readonly unknown[] {
+  const value = m[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`cat_path is not a list: ${typeof value}`);
-  return value.map((e: unknown) => plainString(e));
+  if (!Array.isArray(value)) throw new TypeError(`${key} is not a list: ${typeof value}`);
+  return value;
 }
 
-function imageIdsOf(value: unknown): number[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`image_ids is not a list: ${typeof value}`);
+function catPathOf(m: Json): string[] {
+  return listOf(m, 'cat_path').map((e: unknown) => plainString(e));
+}
+
+function imageIdsOf(m: Json): number[] {
   const ids: number[] = [];
-  for (const e of value) {
+  for (const e of listOf(m, 'image_ids')) {
     const n = int(e);
     if (n !== null) ids.push(n);
   }
@@ -90,8 +94,24 @@ export class Product {
     Object.freeze(this);
   }
 
+  /** The id of the record `m` reads as. */
+  static idOf(m: Json): number {
+    return int(m.id) ?? 0;
+  }
+
+  /** The version of the record `m` reads as. */
+  static versionOf(m: Json): number {
+    return int(m.v) ?? 0;
+  }
+
+  /** Fails exactly where fromJson would fail on `m`, without building the record. */
+  static check(m: Json): void {
+    listOf(m, 'cat_path');
+    listOf(m, 'image_ids');
+  }
+
   static fromJson(m: Json): Product {
-    const id = int(m.id) ?? 0;
+    const id = Product.idOf(m);
     return new Product({
       id,
       productId: int(m.product_id) ?? id,
@@ -99,7 +119,7 @@ export class Product {
       nameAr: str(m.name_ar),
       price: num(m.price) ?? 0,
       category: str(m.category),
-      catPath: catPathOf(m.cat_path),
+      catPath: catPathOf(m),
       brand: str(m.brand),
       brandLogo: int(m.brand_logo),
       description: str(m.description),
@@ -107,12 +127,12 @@ export class Product {
       installId: int(m.install_id),
       installQty: int(m.install_qty) ?? 0,
       hasImage: m.has_image === true,
-      imageIds: imageIdsOf(m.image_ids),
+      imageIds: imageIdsOf(m),
       modelId: int(m.model_id),
       promo: m.promo === true,
       oldPrice: num(m.old_price),
       promoText: str(m.promo_text),
-      v: int(m.v) ?? 0,
+      v: Product.versionOf(m),
     });
   }
 

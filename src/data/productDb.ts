@@ -19,22 +19,33 @@ export interface ProductQuery {
   limit?: number | null;
 }
 
+/** The row of a record but its last cell, the JSON text, in the products table's column order. */
+function leadingCells(p: Product): Cell[] {
+  return [p.id, p.productId, p.v, p.name, p.nameAr, p.brand, p.catPath[0] ?? null, Math.trunc(p.price) + 0, p.promo ? 1 : 0, p.modelId];
+}
+
+const jsonText = (p: Product) => JSON.stringify(p.toJson());
+
 /** The row of a record, in the products table's column order. */
 export function rowCells(p: Product): Cell[] {
-  return [
-    p.id,
-    p.productId,
-    p.v,
-    p.name,
-    p.nameAr,
-    p.brand,
-    p.catPath[0] ?? null,
-    Math.trunc(p.price) + 0,
-    p.promo ? 1 : 0,
-    p.modelId,
-    JSON.stringify(p.toJson()),
-  ];
+  return [...leadingCells(p), jsonText(p)];
 }
+
+/**
+ * Products to write, by position; `storedJson` may give a product's JSON text as the store sent
+ * it (UTF-8), stored as it is instead of encoded anew. A write asks for each product as it
+ * encodes its piece, so records built on demand are built while the earlier pieces are written.
+ */
+export interface ProductRows {
+  readonly length: number;
+  product(i: number): Product;
+  storedJson(i: number): Uint8Array | undefined;
+}
+
+const rowsOf = (products: readonly Product[] | ProductRows): ProductRows =>
+  'product' in products
+    ? products
+    : { length: products.length, product: (i) => products[i] as Product, storedJson: () => undefined };
 
 /** The SELECT for a product list: conditions in a fixed order, no sort, optional limit. */
 export function buildQuery(q: ProductQuery): { sql: string; args: Cell[] } {
@@ -171,29 +182,34 @@ export class ProductDb {
 
   /** One transaction: readers see either none or all of the rows. */
   upsertAll(products: readonly Product[]): Promise<void> {
-    return this.#write(products);
+    return this.#write(rowsOf(products));
   }
 
   /**
    * Makes the table hold exactly the catalogue whose ids are `catalogIds`: writes `changed` and
    * deletes every row the catalogue no longer has, in one transaction.
    */
-  replaceAll(changed: readonly Product[], catalogIds: Iterable<number>): Promise<void> {
-    return this.#write(changed, JSON.stringify([...catalogIds]));
+  replaceAll(changed: readonly Product[] | ProductRows, catalogIds: Iterable<number>): Promise<void> {
+    return this.#write(rowsOf(changed), JSON.stringify([...catalogIds]));
   }
 
   /**
    * The rows go in pieces: the database writes each one while the next is encoded here, and the
    * last piece commits them all. The pieces are sent in one go, so no other request comes between.
    */
-  async #write(products: readonly Product[], keepIds?: string): Promise<void> {
+  async #write(products: ProductRows, keepIds?: string): Promise<void> {
     // Asked for first, so that the write stays ahead of every call made after this one; the first
     // piece is built while the database may still be opening.
     const backend = this.#ready();
     const piece = (start: number) => {
-      const rows = products.slice(start, start + WRITE_PIECE);
-      const builder = new RowBatchBuilder(ROW_CELLS, rows.length);
-      for (const p of rows) builder.add(rowCells(p));
+      const end = Math.min(products.length, start + WRITE_PIECE);
+      const builder = new RowBatchBuilder(ROW_CELLS, end - start);
+      for (let i = start; i < end; i++) {
+        const p = products.product(i);
+        for (const cell of leadingCells(p)) builder.push(cell);
+        // The text the record was read from reads back as the same record.
+        builder.push(products.storedJson(i) ?? jsonText(p));
+      }
       return builder.finish();
     };
     let batch = piece(0);

@@ -8,8 +8,8 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
 import type { ApiClient, DownloadProgress } from '../api/apiClient';
 import { ApiException, ApiTimeout } from '../api/apiException';
+import type { CatalogReply } from '../api/catalogReply';
 import type { ProductDb } from './productDb';
-import type { Product } from './product';
 
 export type SyncStatus = 'idle' | 'running' | 'done' | 'error';
 
@@ -26,7 +26,11 @@ function failureOf(e: unknown): SyncFailure {
 
 export const LAST_SYNC_KEY = 'sorvani_last_sync_ms';
 
-const idsOf = (catalog: readonly Product[]) => new Set(catalog.map((p) => p.id));
+function idsOf({ list }: CatalogReply): Set<number> {
+  const ids = new Set<number>();
+  for (let i = 0; i < list.length; i++) ids.add(list.id(i));
+  return ids;
+}
 
 export class SyncService extends ChangeNotifier {
   #status: SyncStatus = 'idle';
@@ -36,7 +40,7 @@ export class SyncService extends ChangeNotifier {
   #download: DownloadProgress | null = null;
   #lastSync: Date | null = null;
   /** A download started ahead of the next run (to overlap opening the database). */
-  #pending: Promise<readonly Product[]> | undefined;
+  #pending: Promise<CatalogReply> | undefined;
 
   constructor(
     private readonly api: ApiClient,
@@ -90,7 +94,7 @@ export class SyncService extends ChangeNotifier {
     await this.#pending?.catch(() => undefined);
   }
 
-  #takeDownload(): Promise<readonly Product[]> {
+  #takeDownload(): Promise<CatalogReply> {
     const download = this.#pending ?? this.#downloadCatalog();
     this.#pending = undefined;
     return download;
@@ -98,8 +102,8 @@ export class SyncService extends ChangeNotifier {
 
   async syncFull(): Promise<void> {
     await this.#run(async () => {
-      const catalog = await this.#takeDownload();
-      await this.db.replaceAll(catalog, idsOf(catalog));
+      const reply = await this.#takeDownload();
+      await this.db.replaceAll(reply, idsOf(reply));
       return 0;
     });
   }
@@ -108,20 +112,22 @@ export class SyncService extends ChangeNotifier {
   syncIncremental(): Promise<number> {
     return this.#run(async () => {
       // The stored versions are read while the catalogue downloads: that read scans every row.
-      const [catalog, stored] = await Promise.all([this.#takeDownload(), this.db.versions()]);
-      // Any difference counts, also a lower version; a product without a row counts as -1.
-      const changed: Product[] = catalog.filter((p) => (stored.get(p.id) ?? -1) !== p.v);
-      const ids = idsOf(catalog);
+      const [reply, stored] = await Promise.all([this.#takeDownload(), this.db.versions()]);
+      // Versions are compared before any record is built: only the changed products become
+      // records. Any difference counts, also a lower version; a product without a row counts as -1.
+      const { list } = reply;
+      const changed: number[] = [];
+      for (let i = 0; i < list.length; i++) if ((stored.get(list.id(i)) ?? -1) !== list.version(i)) changed.push(i);
+      const ids = idsOf(reply);
       const removed = [...stored.keys()].some((id) => !ids.has(id));
-      if (changed.length > 0 || removed) await this.db.replaceAll(changed, ids);
+      if (changed.length > 0 || removed) await this.db.replaceAll(reply.pick(changed), ids);
       return changed.length;
     });
   }
 
   /** Every piece that arrives notifies, so a watcher can show how far the download has come. */
-  #downloadCatalog(readWhenIdle = false): Promise<readonly Product[]> {
-    return this.api.catalog({
-      force: true,
+  #downloadCatalog(readWhenIdle = false): Promise<CatalogReply> {
+    return this.api.catalogReply({
       readWhenIdle,
       onProgress: (progress) => {
         this.#download = progress;

@@ -64,20 +64,22 @@ export class CatalogList {
 export class CatalogReply implements CatalogProducts {
   readonly list: CatalogList;
   readonly #bytes: Uint8Array;
-  /** Start and end byte offsets of each product's text, or null when the bytes could not be mapped. */
-  readonly #spans: Int32Array | null;
+  /**
+   * Start and end byte offsets of each product's text, found when first asked for; null when the
+   * bytes could not be mapped.
+   */
+  #spans: Int32Array | null | undefined;
 
-  private constructor(list: CatalogList, bytes: Uint8Array, spans: Int32Array | null) {
+  private constructor(list: CatalogList, bytes: Uint8Array) {
     this.list = list;
     this.#bytes = bytes;
-    this.#spans = spans !== null && spans.length === list.length * 2 ? spans : null;
   }
 
   /** Reads a reply body; anything but an object whose "items" are readable products fails (TypeError). */
   static read(body: ArrayBuffer | Uint8Array, what: string): CatalogReply {
     const bytes = body instanceof Uint8Array ? body : new Uint8Array(body);
     const reply = jsonObjectOf(bytes, what);
-    return new CatalogReply(new CatalogList(objectList(reply.items, 'items', false)), bytes, itemSpans(bytes));
+    return new CatalogReply(new CatalogList(objectList(reply.items, 'items', false)), bytes);
   }
 
   get length(): number {
@@ -88,17 +90,22 @@ export class CatalogReply implements CatalogProducts {
     return this.list.product(i);
   }
 
+  /** Finding the texts reads the whole body once: for writing the whole catalogue, not a few products. */
   storedJson(i: number): Uint8Array | undefined {
+    if (this.#spans === undefined) {
+      const spans = itemSpans(this.#bytes);
+      this.#spans = spans !== null && spans.length === this.length * 2 ? spans : null;
+    }
     const spans = this.#spans;
     return spans === null ? undefined : this.#bytes.subarray(spans[2 * i], spans[2 * i + 1]);
   }
 
-  /** The products at these positions, in this order. */
+  /** The products at these positions, in this order; their texts are encoded anew, since they are few. */
   pick(positions: readonly number[]): CatalogProducts {
     return {
       length: positions.length,
       product: (i) => this.product(positions[i] ?? -1),
-      storedJson: (i) => this.storedJson(positions[i] ?? -1),
+      storedJson: () => undefined,
     };
   }
 }

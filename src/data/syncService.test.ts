@@ -58,6 +58,22 @@ describe('SyncService', () => {
     expect(await storedIds(productDb)).toEqual([2, 4]);
   });
 
+  it.each([
+    ['full', (s: SyncService) => s.syncFull()],
+    ['incremental', (s: SyncService) => s.syncIncremental()],
+  ])('a %s run stores the records the reply reads as, however it is laid out', async (_mode, run) => {
+    const items = [
+      { id: 1, v: 2, name: 'Router "AX"', cat_path: ['شبكات', 5], image_ids: [1, 'x'], extra: { items: [{ id: 9 }] } },
+      { id: 2, v: 1, price: 2.5e3, promo_text: 'خصم }' },
+    ];
+    const body = JSON.stringify({ note: [{ items: [] }], items }, null, 2).replace('"name"', '"n\u0061me"');
+    server.use(http.get(`${TEST_BASE}/api/catalog`, () => new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } })));
+    const { productDb, sync } = await setup([{ id: 2, v: 0 }, { id: 3, v: 1 }]);
+    await run(sync);
+    expect(sync.status).toBe('done');
+    expect((await productDb.queryProducts()).map((p) => p.toJson())).toEqual(items.map((m) => Product.fromJson(m).toJson()));
+  });
+
   it('an incremental run that only finds dropped products deletes them', async () => {
     serveCatalog([{ id: 2, v: 1 }]);
     const { productDb, sync } = await setup([{ id: 1, v: 1 }, { id: 2, v: 1 }]);

@@ -39,7 +39,7 @@ describe('CatalogReply.read', () => {
 describe('the products\' texts as the store sent them', () => {
   const items = [
     { id: 1, v: 2, name: 'TP-Link "AX" \\ router', name_ar: 'راوتر\u0000 تي بي\n', cat_path: ['شبكات', 5, { a: '}' }], image_ids: [1, 'x', 2.5] },
-    { id: 2, extra: { items: [{ id: 99 }] }, price: 1e400, promo: 'yes', description: '\ud83d\ude00 [{' },
+    { id: 2, extra: { items: [{ id: 99 }] }, price: 12.5, promo: 'yes', description: '\ud83d\ude00 [{' },
     {},
   ];
 

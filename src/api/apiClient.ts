@@ -221,9 +221,21 @@ export class ApiClient {
    * moment instead of at once.
    */
   async catalog(options: CatalogOptions = {}): Promise<readonly Product[]> {
+    return (await this.#catalogList(options)).all();
+  }
+
+  /**
+   * The catalogue's `count` newest products (the highest product numbers first), from the copy or
+   * the download `catalog` would give, without building the other products' records.
+   */
+  async newestProducts(count: number, options: CatalogOptions = {}): Promise<Product[]> {
+    return (await this.#catalogList(options)).newest(count);
+  }
+
+  async #catalogList(options: CatalogOptions): Promise<CatalogList> {
     const running = this.#catalogDownload;
-    if (running === undefined && this.#catalog !== undefined && options.force !== true) return this.#catalog.all();
-    return (await this.catalogReply(options)).list.all();
+    if (running === undefined && this.#catalog !== undefined && options.force !== true) return this.#catalog;
+    return (await this.catalogReply(options)).list;
   }
 
   /**

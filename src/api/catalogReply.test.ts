@@ -36,6 +36,23 @@ describe('CatalogReply.read', () => {
   });
 });
 
+describe('CatalogList.newest', () => {
+  // Product numbers with ties, a missing one (the id stands in) and one that is no number.
+  const items = [5, 9, 5, 1, 9, null, 'x', 7].map((pid, i) => ({ id: 100 + i, product_id: pid }));
+  const list = () => CatalogReply.read(bytes(JSON.stringify({ items })), 'reply').list;
+  const bySort = (count: number) => items.map((m) => Product.fromJson(m)).sort((a, b) => b.productId - a.productId).slice(0, count);
+
+  it.each([0, 1, 3, 5, 8, 20])('gives the %i highest product numbers first, ties in the reply\'s order', (count) => {
+    expect(list().newest(count)).toEqual(bySort(count));
+  });
+
+  it('gives the same once every record is built', () => {
+    const built = list();
+    built.all();
+    expect(built.newest(4)).toEqual(bySort(4));
+  });
+});
+
 describe('the products\' texts as the store sent them', () => {
   const items = [
     { id: 1, v: 2, name: 'TP-Link "AX" \\ router', name_ar: 'راوتر\u0000 تي بي\n', cat_path: ['شبكات', 5, { a: '}' }], image_ids: [1, 'x', 2.5] },

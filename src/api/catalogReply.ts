@@ -38,6 +38,26 @@ export class CatalogList {
     return this.#items === null ? this.product(i).v : Product.versionOf(this.#item(i));
   }
 
+  productId(i: number): number {
+    return this.#items === null ? this.product(i).productId : Product.productIdOf(this.#item(i));
+  }
+
+  /** The `count` newest products, the highest product numbers first (ties in the reply's order); only they become records. */
+  newest(count: number): Product[] {
+    const top: number[] = [];
+    for (let i = 0; i < this.length; i++) {
+      const pid = this.productId(i);
+      // `top` is sorted newest first; a tie goes after the positions before it.
+      let at = top.length;
+      while (at > 0 && this.productId(top[at - 1] ?? 0) < pid) at--;
+      if (at < count) {
+        top.splice(at, 0, i);
+        if (top.length > count) top.pop();
+      }
+    }
+    return top.map((i) => this.product(i));
+  }
+
   product(i: number): Product {
     const built = this.#built[i];
     if (built !== undefined) return built;

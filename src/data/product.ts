@@ -99,6 +99,11 @@ export class Product {
     return int(m.id) ?? 0;
   }
 
+  /** The store product number of the record `m` reads as. */
+  static productIdOf(m: Json): number {
+    return int(m.product_id) ?? Product.idOf(m);
+  }
+
   /** The version of the record `m` reads as. */
   static versionOf(m: Json): number {
     return int(m.v) ?? 0;
@@ -111,10 +116,9 @@ export class Product {
   }
 
   static fromJson(m: Json): Product {
-    const id = Product.idOf(m);
     return new Product({
-      id,
-      productId: int(m.product_id) ?? id,
+      id: Product.idOf(m),
+      productId: Product.productIdOf(m),
       name: str(m.name) ?? '',
       nameAr: str(m.name_ar),
       price: num(m.price) ?? 0,

@@ -21,16 +21,12 @@ export type KeptName = RailName | 'promos';
 
 const NEWEST_COUNT = 12;
 
-/** The catalogue's newest products: the highest product numbers first. */
-export function newestOf(catalog: readonly Product[]): Product[] {
-  return [...catalog].sort((a, b) => b.productId - a.productId).slice(0, NEWEST_COUNT);
-}
-
 /** Each rail's source, in the order they are asked for. */
 const SOURCES: Readonly<Record<RailName, (api: ApiClient) => Promise<readonly Product[]>>> = {
   featured: (api) => api.featured(),
   bestSellers: (api) => api.bestSellers(),
-  newest: async (api) => newestOf(await api.catalog()),
+  // The catalogue's newest products: the highest product numbers first.
+  newest: (api) => api.newestProducts(NEWEST_COUNT),
 };
 
 const RAIL_NAMES = Object.keys(SOURCES) as RailName[];

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../data/product';
-import { CatalogReply, itemSpans } from './catalogReply';
+import { CatalogReply } from './catalogReply';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
-const text = (b: Uint8Array | undefined) => (b === undefined ? undefined : new TextDecoder().decode(b));
-const records = (reply: CatalogReply) => Array.from({ length: reply.length }, (_, i) => reply.product(i).toJson());
 
 describe('CatalogReply.read', () => {
   it.each([
@@ -53,39 +51,11 @@ describe('CatalogList.newest', () => {
   });
 });
 
-describe('the products\' texts as the store sent them', () => {
-  const items = [
-    { id: 1, v: 2, name: 'TP-Link "AX" \\ router', name_ar: 'راوتر\u0000 تي بي\n', cat_path: ['شبكات', 5, { a: '}' }], image_ids: [1, 'x', 2.5] },
-    { id: 2, extra: { items: [{ id: 99 }] }, price: 12.5, promo: 'yes', description: '\ud83d\ude00 [{' },
-    {},
-  ];
-
-  it.each([
-    ['compact', JSON.stringify({ items })],
-    ['pretty-printed, with other keys around', JSON.stringify({ before: { items: [1] }, items, after: [{ x: '"' }] }, null, 2)],
-    ['with escapes where a plain character would do', JSON.stringify({ items }).replace(/"name"/g, '"n\\u0061me"').replace(/TP/g, '\\u0054P')],
-    ['whose last "items" key counts', `{"items": [{"id": 50}], "items": ${JSON.stringify(items)}}`],
-  ])('read back as the same records: %s', (_label, body) => {
-    const reply = CatalogReply.read(bytes(body), 'reply');
-    expect(records(reply)).toEqual(items.map((m) => Product.fromJson(m).toJson()));
-    for (let i = 0; i < reply.length; i++) {
-      const own = text(reply.storedJson(i));
-      expect(own).toBeDefined();
-      expect(Product.fromJson(JSON.parse(own ?? '') as Record<string, unknown>).toJson()).toEqual(reply.product(i).toJson());
-    }
-  });
-
-  it('are given up when a top-level key holds an escape, since it might spell "items"', () => {
-    const body = `{"it\\u0065ms": ${JSON.stringify(items)}}`;
-    const reply = CatalogReply.read(bytes(body), 'reply');
-    expect(reply.product(0).id).toBe(1);
-    expect(itemSpans(bytes(body))).toBeNull();
-    expect(reply.storedJson(0)).toBeUndefined();
-  });
-
-  it('are not read for a few products picked out of the reply', () => {
-    const reply = CatalogReply.read(bytes(JSON.stringify({ items })), 'reply');
+describe('CatalogReply.pick', () => {
+  it('gives the products at the positions asked for, in that order, building only them', () => {
+    const reply = CatalogReply.read(bytes(JSON.stringify({ items: [{ id: 1 }, { id: 2 }, { id: 3, name: 'x' }] })), 'reply');
     const picked = reply.pick([2, 0]);
-    expect([picked.length, picked.product(0).id, picked.product(1).id, picked.storedJson(1)]).toEqual([2, 0, 1, undefined]);
+    expect([picked.length, picked.product(0).toJson(), picked.product(1).id]).toEqual([2, Product.fromJson({ id: 3, name: 'x' }).toJson(), 1]);
+    expect(picked.product(0)).toBe(reply.list.all()[2]);
   });
 });

@@ -12,6 +12,9 @@ import { directBackend, workerBackend, type DbBackend } from './productDbProtoco
 /** Products per piece of a write (see ProductDb's write). */
 export const WRITE_PIECE = 2000;
 
+/** Products in a write's first piece: few, so that the database starts writing almost at once. */
+const FIRST_PIECE = 250;
+
 export interface ProductQuery {
   cat0?: string | null;
   promoOnly?: boolean;
@@ -19,33 +22,34 @@ export interface ProductQuery {
   limit?: number | null;
 }
 
-/** The row of a record but its last cell, the JSON text, in the products table's column order. */
-function leadingCells(p: Product): Cell[] {
-  return [p.id, p.productId, p.v, p.name, p.nameAr, p.brand, p.catPath[0] ?? null, Math.trunc(p.price) + 0, p.promo ? 1 : 0, p.modelId];
-}
-
-const jsonText = (p: Product) => JSON.stringify(p.toJson());
-
 /** The row of a record, in the products table's column order. */
 export function rowCells(p: Product): Cell[] {
-  return [...leadingCells(p), jsonText(p)];
+  return [
+    p.id,
+    p.productId,
+    p.v,
+    p.name,
+    p.nameAr,
+    p.brand,
+    p.catPath[0] ?? null,
+    Math.trunc(p.price) + 0,
+    p.promo ? 1 : 0,
+    p.modelId,
+    JSON.stringify(p.toJson()),
+  ];
 }
 
 /**
- * Products to write, by position; `storedJson` may give a product's JSON text as the store sent
- * it (UTF-8), stored as it is instead of encoded anew. A write asks for each product as it
- * encodes its piece, so records built on demand are built while the earlier pieces are written.
+ * Products to write, by position. A write asks for each product as it encodes its piece, so
+ * records built on demand are built while the earlier pieces are written.
  */
 export interface ProductRows {
   readonly length: number;
   product(i: number): Product;
-  storedJson(i: number): Uint8Array | undefined;
 }
 
 const rowsOf = (products: readonly Product[] | ProductRows): ProductRows =>
-  'product' in products
-    ? products
-    : { length: products.length, product: (i) => products[i] as Product, storedJson: () => undefined };
+  'product' in products ? products : { length: products.length, product: (i) => products[i] as Product };
 
 /** The SELECT for a product list: conditions in a fixed order, no sort, optional limit. */
 export function buildQuery(q: ProductQuery): { sql: string; args: Cell[] } {
@@ -201,29 +205,24 @@ export class ProductDb {
     // Asked for first, so that the write stays ahead of every call made after this one; the first
     // piece is built while the database may still be opening.
     const backend = this.#ready();
-    const piece = (start: number) => {
-      const end = Math.min(products.length, start + WRITE_PIECE);
+    let start = 0;
+    let end = 0;
+    const nextPiece = () => {
+      start = end;
+      end = Math.min(products.length, start + (start === 0 ? FIRST_PIECE : WRITE_PIECE));
       const builder = new RowBatchBuilder(ROW_CELLS, end - start);
-      for (let i = start; i < end; i++) {
-        const p = products.product(i);
-        for (const cell of leadingCells(p)) builder.push(cell);
-        // The text the record was read from reads back as the same record.
-        builder.push(products.storedJson(i) ?? jsonText(p));
-      }
+      for (let i = start; i < end; i++) builder.add(rowCells(products.product(i)));
       return builder.finish();
     };
-    let batch = piece(0);
+    let batch = nextPiece();
     const db = await backend;
     // From here on one synchronous run: each piece is posted as soon as it is built.
     const pieces: Promise<null>[] = [];
-    for (let start = 0; ; start += WRITE_PIECE) {
-      if (start + WRITE_PIECE >= products.length) {
-        pieces.push(db.call({ op: 'upsert', batch, staged: start > 0, ...(keepIds === undefined ? {} : { keepIds }) }));
-        break;
-      }
+    while (end < products.length) {
       pieces.push(db.call({ op: 'stage', batch }));
-      batch = piece(start + WRITE_PIECE);
+      batch = nextPiece();
     }
+    pieces.push(db.call({ op: 'upsert', batch, staged: start > 0, ...(keepIds === undefined ? {} : { keepIds }) }));
     await Promise.all(pieces);
   }
 }

@@ -75,6 +75,7 @@ interface RawBindings {
   sqlite3_bind_text(stmt: number, idx: number, text: number, bytes: number, dtor: number): number;
   sqlite3_step(stmt: number): number;
   sqlite3_reset(stmt: number): number;
+  sqlite3_changes(db: number): number;
 }
 
 /** A batch that arrived from elsewhere is checked whole before any of it is bound. */
@@ -106,10 +107,12 @@ export function bulkWrite(sqlite3: Sqlite3Static, db: Database, sql: string, bat
 }
 
 /**
- * The rows of a checked batch through one statement, inside the caller's transaction; `returned`
- * collects the first column of every row a RETURNING clause gives back.
+ * The rows of a checked batch through one statement, inside the caller's transaction; `changed`
+ * collects the first cell (the id) of every row whose statement changed the table. Counting the
+ * changes instead of a RETURNING clause halves the index's write: RETURNING makes SQLite gather
+ * each run's output in a table of its own.
  */
-function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: RowBatch, width: number, returned?: number[]): void {
+function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: RowBatch, width: number, changed?: number[]): void {
   const { capi, wasm } = sqlite3;
   // The exports are untyped in the library's declarations; these signatures are sqlite3.h's.
   const raw = wasm.exports as RawBindings;
@@ -119,7 +122,10 @@ function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: Row
   let cap = 0;
   try {
     const ptr = stmt.pointer;
-    if (ptr === undefined) throw new Error('statement was finalized');
+    const dbPtr = db.pointer;
+    if (ptr === undefined || dbPtr === undefined) throw new Error('statement was finalized');
+    // A row without an id was given one by the insert.
+    const rowId = (off: number) => (kinds[off] === KIND_NUMBER ? (nums[off] ?? 0) : Number(capi.sqlite3_last_insert_rowid(db)));
     let textPos = 0;
     for (let off = 0; off < kinds.length; off += width) {
       let rowBytes = 0;
@@ -148,13 +154,10 @@ function writeRows(sqlite3: Sqlite3Static, db: Database, sql: string, batch: Row
         else rc = raw.sqlite3_bind_double(ptr, idx, value);
         if (rc !== 0) throw new Error(`bind failed for parameter ${idx}: ${capi.sqlite3_js_rc_str(rc)}`);
       }
-      let rc = raw.sqlite3_step(ptr);
-      while (rc === capi.SQLITE_ROW) {
-        returned?.push(Number(capi.sqlite3_column_int64(ptr, 0)));
-        rc = raw.sqlite3_step(ptr);
-      }
+      const rc = raw.sqlite3_step(ptr);
       raw.sqlite3_reset(ptr);
       if (rc !== capi.SQLITE_DONE) throw new Error(`write failed: ${capi.sqlite3_errmsg(db)}`);
+      if (changed !== undefined && raw.sqlite3_changes(dbPtr) > 0) changed.push(rowId(off));
     }
   } finally {
     stmt.finalize();

@@ -41,13 +41,13 @@ export const SEARCH_UPSERT_SQL: readonly string[] = [
 ];
 
 /**
- * The sync's write of a product's stored columns (the same cells): it returns the product's id
- * when they are new or changed, and leaves an unchanged row untouched.
+ * The sync's write of a product's stored columns (the same cells): it changes a row only when
+ * they are new or changed (the writer counts the changes), and leaves an unchanged row untouched.
  */
 export const SEARCH_TEXT_WRITE_SQL =
   `INSERT INTO ${TEXT_TABLE} (id, name, name_ar, brand) VALUES (?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET ` +
   'name = excluded.name, name_ar = excluded.name_ar, brand = excluded.brand ' +
-  'WHERE name IS NOT excluded.name OR name_ar IS NOT excluded.name_ar OR brand IS NOT excluded.brand RETURNING id';
+  'WHERE name IS NOT excluded.name OR name_ar IS NOT excluded.name_ar OR brand IS NOT excluded.brand';
 
 /** Indexes the stored columns of the products whose ids are in the bound JSON array, in one statement. */
 export const SEARCH_INDEX_FILL_SQL =

@@ -239,10 +239,10 @@ export class ApiClient {
   }
 
   /**
-   * The catalogue as `catalog` downloads it, read but not yet turned into records: for the sync,
-   * which needs the records of the changed products only, and the products' texts as sent.
+   * A download as `catalog` makes it (always a new one, unless one is running), its reply read but
+   * not yet turned into records: for the sync, which needs the records of the changed products only.
    */
-  catalogReply({ onProgress, readWhenIdle = false }: CatalogOptions = {}): Promise<CatalogReply> {
+  catalogReply({ onProgress, readWhenIdle = false }: Omit<CatalogOptions, 'force'> = {}): Promise<CatalogReply> {
     const running = this.#catalogDownload;
     if (onProgress) this.#catalogProgress.add(onProgress);
     if (running) return running;

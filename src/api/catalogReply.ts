@@ -4,13 +4,8 @@
 // encodes them. A reply that any record would fail on fails here, before anyone reads it.
 
 import { Product } from '../data/product';
+import type { ProductRows } from '../data/productDb';
 import { jsonObjectOf, objectList, type JsonObject } from './json';
-
-/** Products by position, each built when asked for. */
-export interface CatalogProducts {
-  readonly length: number;
-  product(i: number): Product;
-}
 
 /**
  * The catalogue's records, each built when first asked for. Once every one is built, the parsed
@@ -80,7 +75,8 @@ export class CatalogList {
   }
 }
 
-export class CatalogReply implements CatalogProducts {
+/** Products by position, each built when the write asks for it. */
+export class CatalogReply implements ProductRows {
   readonly list: CatalogList;
 
   private constructor(list: CatalogList) {
@@ -101,7 +97,7 @@ export class CatalogReply implements CatalogProducts {
   }
 
   /** The products at these positions, in this order. */
-  pick(positions: readonly number[]): CatalogProducts {
+  pick(positions: readonly number[]): ProductRows {
     return { length: positions.length, product: (i) => this.product(positions[i] ?? -1) };
   }
 }

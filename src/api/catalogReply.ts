@@ -4,8 +4,16 @@
 // encodes them. A reply that any record would fail on fails here, before anyone reads it.
 
 import { Product } from '../data/product';
-import type { ProductRows } from '../data/productDb';
 import { jsonObjectOf, objectList, type JsonObject } from './json';
+
+/**
+ * Products by position, each built when asked for: what a write takes, so that records built on
+ * demand are built while the earlier pieces are written.
+ */
+export interface ProductsByPosition {
+  readonly length: number;
+  product(i: number): Product;
+}
 
 /**
  * The catalogue's records, each built when first asked for. Once every one is built, the parsed
@@ -75,8 +83,7 @@ export class CatalogList {
   }
 }
 
-/** Products by position, each built when the write asks for it. */
-export class CatalogReply implements ProductRows {
+export class CatalogReply implements ProductsByPosition {
   readonly list: CatalogList;
 
   private constructor(list: CatalogList) {
@@ -97,7 +104,7 @@ export class CatalogReply implements ProductRows {
   }
 
   /** The products at these positions, in this order. */
-  pick(positions: readonly number[]): ProductRows {
+  pick(positions: readonly number[]): ProductsByPosition {
     return { length: positions.length, product: (i) => this.product(positions[i] ?? -1) };
   }
 }

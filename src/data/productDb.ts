@@ -5,6 +5,7 @@
 
 import { Product } from './product';
 import { asJsonObject } from '../api/json';
+import type { ProductsByPosition } from '../api/catalogReply';
 import type { Storage } from './catalogStore';
 import { ROW_CELLS, RowBatchBuilder, type Cell } from './rowBatch';
 import { directBackend, workerBackend, type DbBackend } from './productDbProtocol';
@@ -39,16 +40,7 @@ export function rowCells(p: Product): Cell[] {
   ];
 }
 
-/**
- * Products to write, by position. A write asks for each product as it encodes its piece, so
- * records built on demand are built while the earlier pieces are written.
- */
-export interface ProductRows {
-  readonly length: number;
-  product(i: number): Product;
-}
-
-const rowsOf = (products: readonly Product[] | ProductRows): ProductRows =>
+const rowsOf = (products: readonly Product[] | ProductsByPosition): ProductsByPosition =>
   'product' in products ? products : { length: products.length, product: (i) => products[i] as Product };
 
 /** The SELECT for a product list: conditions in a fixed order, no sort, optional limit. */
@@ -193,7 +185,7 @@ export class ProductDb {
    * Makes the table hold exactly the catalogue whose ids are `catalogIds`: writes `changed` and
    * deletes every row the catalogue no longer has, in one transaction.
    */
-  replaceAll(changed: readonly Product[] | ProductRows, catalogIds: Iterable<number>): Promise<void> {
+  replaceAll(changed: readonly Product[] | ProductsByPosition, catalogIds: Iterable<number>): Promise<void> {
     return this.#write(rowsOf(changed), JSON.stringify([...catalogIds]));
   }
 
@@ -201,7 +193,7 @@ export class ProductDb {
    * The rows go in pieces: the database writes each one while the next is encoded here, and the
    * last piece commits them all. The pieces are sent in one go, so no other request comes between.
    */
-  async #write(products: ProductRows, keepIds?: string): Promise<void> {
+  async #write(products: ProductsByPosition, keepIds?: string): Promise<void> {
     // Asked for first, so that the write stays ahead of every call made after this one; the first
     // piece is built while the database may still be opening.
     const backend = this.#ready();

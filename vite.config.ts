@@ -7,6 +7,7 @@ import { appVersionDefine } from './scripts/appVersion.ts';
 import { defaultScheme } from './scripts/defaultScheme.ts';
 import { shellPrecache } from './scripts/shellPrecache.ts';
 import { catalogPreload } from './scripts/catalogPreload.ts';
+import { databasePreload } from './scripts/databasePreload.ts';
 import { CODE_CACHE } from './src/platform/codeCache.ts';
 
 const BRAND_BLUE = '#1766C4';
@@ -18,6 +19,7 @@ export default defineConfig({
   plugins: [
     react(),
     catalogPreload(),
+    databasePreload(),
     defaultScheme(),
     meshoptDecoder(),
     shell.plugin,

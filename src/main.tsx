@@ -26,8 +26,18 @@ import { Messenger } from './lib/messenger';
 import { webHistory } from './platform/appHistory';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { afterStart } from './lib/afterStart';
+import type { SyncService } from './data/syncService';
 
-registerServiceWorker();
+/** Ends once the start's first sync is over, written or failed. */
+function firstSyncEnded(sync: SyncService): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = sync.addListener(() => {
+      if (sync.status !== 'done' && sync.status !== 'error') return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 const services = createServices({
   api: new ApiClient(),
@@ -39,6 +49,8 @@ const services = createServices({
   recorder: webRecorder,
   filePicker: webFilePicker,
 });
+
+registerServiceWorker(firstSyncEnded(services.get('sync')));
 
 const notifs = services.get('notifs');
 void notifs.load().then(() => notifs.pollPromos());

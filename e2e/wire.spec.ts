@@ -55,7 +55,7 @@ test('the app comes compressed, and a second start revalidates the unchanged cat
   expect(reply).toEqual({ status: 200, items: 1500 });
 });
 
-test('a first visit fetches the database engine with the page, once: the worker reads the cached copy', async ({ page, context }) => {
+test('a first visit fetches the database worker (preloaded by the page) and its engine once each', async ({ page, context }) => {
   const requests: Request[] = [];
   context.on('request', (req) => {
     if (/^\/assets\/(?:productDb\.worker-[\w-]+\.js|[\w-]+\.wasm)$/.test(new URL(req.url()).pathname)) requests.push(req);
@@ -73,14 +73,12 @@ test('a first visit fetches the database engine with the page, once: the worker 
       file: new URL(req.url()).pathname,
       // A reply taken from the cache reports minus its headers' size: nothing crossed the wire.
       crossed: sizes.responseBodySize + sizes.responseHeadersSize > 0,
-      at: req.timing().startTime,
       fromServiceWorker: req.serviceWorker() !== null,
     };
   }));
   const files = [...new Set(seen.map((r) => r.file))].sort();
   expect(files).toHaveLength(2);
   expect(seen.filter((r) => r.crossed).map((r) => r.file).sort()).toEqual(files);
-  // The engine was on its way before the database worker asked for its script.
-  const started = (ext: string) => seen.filter((r) => !r.fromServiceWorker && r.file.endsWith(ext)).map((r) => r.at);
-  expect(Math.min(...started('.wasm'))).toBeLessThan(Math.max(...started('.js')));
+  // The page's head preloads the worker's script; the worker's own request reads that copy.
+  expect(seen.filter((r) => !r.fromServiceWorker && r.file.endsWith('.js'))).toHaveLength(2);
 });

@@ -2,6 +2,7 @@
 // renders at once and the promotion look-up starts behind it. Push registration (and with it
 // Firebase, only when push was allowed earlier) waits until the start has settled, like the
 // sign-in SDK, which loads when a screen first asks for the account.
+import { productDb } from './startDatabase';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/tajawal/400.css';
@@ -14,7 +15,6 @@ import { registerRoutes, sharedProductId } from './app/routes';
 import { createServices, ServicesProvider } from './state/services';
 import { ApiClient } from './api/apiClient';
 import { MODELS_CACHE } from './data/mediaCache';
-import { ProductDb } from './data/productDb';
 import { webAuthBackend } from './platform/authBackend';
 import { cacheBlobStore } from './platform/blobStore';
 import { webMessaging } from './platform/messaging';
@@ -44,7 +44,7 @@ const services = createServices({
   prefs: webPrefs,
   authBackend: webAuthBackend(),
   messaging: webMessaging,
-  productDb: ProductDb.instance,
+  productDb,
   modelStore: cacheBlobStore(MODELS_CACHE),
   recorder: webRecorder,
   filePicker: webFilePicker,

@@ -1,5 +1,5 @@
-// Puts a preload of the database worker's script into the page's head. The page's script starts
-// the worker as the first thing it does (src/startDatabase.ts), and without the preload the
+// Puts a preload of the database worker's script into the page's head. The page's small entry
+// script starts the worker as the first thing it does (src/main.tsx), and without the preload the
 // worker's script would only then set out: a round trip on a slow link, on the path of every
 // first visit's home (the worker, the engine it downloads and the catalogue's write come before
 // it). The worker's own request then finds the script in the browser's HTTP cache (a hashed

@@ -20,7 +20,7 @@ const LAZY_PUBLIC = new Set(['meshopt_decoder.js']);
 const UNUSED_ENGINE_SCRIPTS = /^assets\/sqlite3-(?:worker1|opfs-async-proxy)-[\w-]+\.js$/;
 
 /** The entries and the chunks of the `shellModules` (paths ending so), with all they import statically. */
-function staticClosure(bundle: Rolldown.OutputBundle, shellModules: readonly string[]): Set<string> {
+export function staticClosure(bundle: Rolldown.OutputBundle, shellModules: readonly string[]): Set<string> {
   const chunks = new Map(Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o] as const] : [])));
   const reached = new Set<string>();
   const isShellModule = (id: string | null) => id !== null && shellModules.some((m) => id.endsWith(m));

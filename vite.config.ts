@@ -7,17 +7,22 @@ import { appVersionDefine } from './scripts/appVersion.ts';
 import { defaultScheme } from './scripts/defaultScheme.ts';
 import { shellPrecache } from './scripts/shellPrecache.ts';
 import { catalogPreload } from './scripts/catalogPreload.ts';
+import { databasePreload } from './scripts/databasePreload.ts';
+import { launchPreload } from './scripts/launchPreload.ts';
 import { CODE_CACHE } from './src/platform/codeCache.ts';
 
 const BRAND_BLUE = '#1766C4';
-// Loaded on first use, needed offline: the Orders and Account tabs, and the snack bar.
-const shell = shellPrecache(['src/screens/orders/OrdersScreen.tsx', 'src/screens/account/AccountScreen.tsx', 'src/lib/SnackBar.tsx']);
+// Loaded by import(), needed offline: the app's start (the entry loads it after starting the
+// database worker), the Orders and Account tabs (on first use), and the snack bar.
+const shell = shellPrecache(['src/launch.tsx', 'src/screens/orders/OrdersScreen.tsx', 'src/screens/account/AccountScreen.tsx', 'src/lib/SnackBar.tsx']);
 
 export default defineConfig({
   define: appVersionDefine(),
   plugins: [
     react(),
     catalogPreload(),
+    databasePreload(),
+    launchPreload(),
     defaultScheme(),
     meshoptDecoder(),
     shell.plugin,

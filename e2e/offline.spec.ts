@@ -36,3 +36,20 @@ test('after a first visit the app opens offline, with the catalogue from the dev
   await page.getByRole('button', { name: 'الكاتلوكات' }).click();
   await expect(page.getByRole('button', { name: /شبكات/ }).first()).toBeVisible();
 });
+
+test('a first visit registers the service worker only once the catalogue is on the device', async ({ page }) => {
+  // Its install fetches the whole shell: before that point it would share the link with the
+  // downloads the first home waits for.
+  await page.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    const seen: boolean[] = ((window as unknown as { __syncedAtRegister: boolean[] }).__syncedAtRegister = []);
+    container.register = (...args: Parameters<typeof register>) => {
+      seen.push(localStorage.getItem('sorvani_last_sync_ms') !== null);
+      return register(...args);
+    };
+  });
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  expect(await page.evaluate(() => (window as unknown as { __syncedAtRegister: boolean[] }).__syncedAtRegister)).toEqual([true]);
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Response } from '@playwright/test';
+import { expect, test, type Request, type Response } from '@playwright/test';
 
 interface CatalogFetch {
   ifNoneMatch: string | undefined;
@@ -53,4 +53,32 @@ test('the app comes compressed, and a second start revalidates the unchanged cat
     return { status: res.status, items: ((await res.json()) as { items: unknown[] }).items.length };
   });
   expect(reply).toEqual({ status: 200, items: 1500 });
+});
+
+test('a first visit fetches the database worker (preloaded by the page) and its engine once each', async ({ page, context }) => {
+  const requests: Request[] = [];
+  context.on('request', (req) => {
+    if (/^\/assets\/(?:productDb\.worker-[\w-]+\.js|[\w-]+\.wasm)$/.test(new URL(req.url()).pathname)) requests.push(req);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  // The service worker's precache asks for both too.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForLoadState('networkidle');
+
+  const seen = await Promise.all(requests.map(async (req) => {
+    await req.response();
+    const sizes = await req.sizes();
+    return {
+      file: new URL(req.url()).pathname,
+      // A reply taken from the cache reports minus its headers' size: nothing crossed the wire.
+      crossed: sizes.responseBodySize + sizes.responseHeadersSize > 0,
+      fromServiceWorker: req.serviceWorker() !== null,
+    };
+  }));
+  const files = [...new Set(seen.map((r) => r.file))].sort();
+  expect(files).toHaveLength(2);
+  expect(seen.filter((r) => r.crossed).map((r) => r.file).sort()).toEqual(files);
+  // The page's head preloads the worker's script; the worker's own request reads that copy.
+  expect(seen.filter((r) => !r.fromServiceWorker && r.file.endsWith('.js'))).toHaveLength(2);
 });

@@ -12,9 +12,15 @@ type ManifestTransform = NonNullable<NonNullable<VitePWAOptions['workbox']>['man
 
 /** Public files that only lazy code asks for: the 3D viewer's mesh decoder. */
 const LAZY_PUBLIC = new Set(['meshopt_decoder.js']);
+/**
+ * Scripts the SQLite package brings that this app never starts: the worker of its message API
+ * (the app has a database worker of its own) and the helper of its "opfs" file system, which
+ * needs a cross-origin isolated page (the app uses the access-handle pool instead).
+ */
+const UNUSED_ENGINE_SCRIPTS = /^assets\/sqlite3-(?:worker1|opfs-async-proxy)-[\w-]+\.js$/;
 
 /** The entries and the chunks of the `shellModules` (paths ending so), with all they import statically. */
-function staticClosure(bundle: Rolldown.OutputBundle, shellModules: readonly string[]): Set<string> {
+export function staticClosure(bundle: Rolldown.OutputBundle, shellModules: readonly string[]): Set<string> {
   const chunks = new Map(Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o] as const] : [])));
   const reached = new Set<string>();
   const isShellModule = (id: string | null) => id !== null && shellModules.some((m) => id.endsWith(m));
@@ -41,6 +47,7 @@ export function shellPrecache(shellModules: readonly string[] = []): { plugin: P
         return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
       }));
       for (const output of Object.values(bundle)) {
+        if (output.type === 'asset' && UNUSED_ENGINE_SCRIPTS.test(output.fileName)) lazy.add(output.fileName);
         if (output.type !== 'chunk' || shell.has(output.fileName)) continue;
         lazy.add(output.fileName);
         for (const css of output.viteMetadata?.importedCss ?? []) if (!shellCss.has(css)) lazy.add(css);

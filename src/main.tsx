@@ -1,61 +1,15 @@
-// The process entry. The first frame never waits for Firebase or push registration: the app
-// renders at once and the promotion look-up starts behind it. Push registration (and with it
-// Firebase, only when push was allowed earlier) waits until the start has settled, like the
-// sign-in SDK, which loads when a screen first asks for the account.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// The process entry, kept small so that it runs as soon as it arrives: it starts the database
+// worker, then runs the app (src/launch.tsx), whose script the page's head fetches alongside this
+// one. On a first visit the worker, the engine it downloads and the catalogue's write come before
+// the home; started from the app's script, the worker would wait for all of that script to
+// arrive and its other modules to run.
 import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/500.css';
 import '@fontsource/tajawal/700.css';
 import '@fontsource/tajawal/800.css';
 import './app/app.css';
-import { SorvaniApp } from './app/App';
-import { registerRoutes, sharedProductId } from './app/routes';
-import { createServices, ServicesProvider } from './state/services';
-import { ApiClient } from './api/apiClient';
-import { MODELS_CACHE } from './data/mediaCache';
 import { ProductDb } from './data/productDb';
-import { webAuthBackend } from './platform/authBackend';
-import { cacheBlobStore } from './platform/blobStore';
-import { webMessaging } from './platform/messaging';
-import { webPrefs } from './platform/prefs';
-import { webRecorder } from './platform/recorder';
-import { webFilePicker } from './platform/filePicker';
-import { Navigator } from './lib/navigator';
-import { Messenger } from './lib/messenger';
-import { webHistory } from './platform/appHistory';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { afterStart } from './lib/afterStart';
 
-registerServiceWorker();
-
-const services = createServices({
-  api: new ApiClient(),
-  prefs: webPrefs,
-  authBackend: webAuthBackend(),
-  messaging: webMessaging,
-  productDb: ProductDb.instance,
-  modelStore: cacheBlobStore(MODELS_CACHE),
-  recorder: webRecorder,
-  filePicker: webFilePicker,
-});
-
-const notifs = services.get('notifs');
-void notifs.load().then(() => notifs.pollPromos());
-
-const navigator = new Navigator(webHistory);
-registerRoutes(navigator);
-
-const container = document.getElementById('root');
-if (!container) throw new Error('missing #root');
-createRoot(container).render(
-  <StrictMode>
-    <ServicesProvider registry={services}>
-      <SorvaniApp navigator={navigator} messenger={new Messenger()} sharedProduct={sharedProductId(location.search)} />
-    </ServicesProvider>
-  </StrictMode>,
-);
-
-// Push registers on every start (a signed-in shopper's token is sent to the store again); it
-// never fails. Looking it up brings the sign-in service, so the stored session is restored then.
-afterStart(() => void services.get('push').init());
+// Creating the database starts its worker.
+const productDb = ProductDb.instance;
+void import('./launch').then(({ launch }) => launch(productDb));

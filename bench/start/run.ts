@@ -5,7 +5,8 @@
 // on-disk browser profile kept between the visits of a round (the browser is closed and opened
 // again between visits). Per round and side: a first visit on a fresh profile, then two later
 // visits — one waits for the first product card, one taps the browse tab as soon as it can.
-// `-- --app <folder>` measures another checkout; `-- --rounds <n>` (default 3) repeats the rounds.
+// `-- --app <folder>` measures another checkout; `-- --rounds <n>` (default 3) repeats the rounds;
+// `-- --waterfall` prints every first visit's requests as the link carried them.
 import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +18,7 @@ import { precompress } from '../../scripts/precompress';
 import { countFirstLoad, watchFirstLoad, type FirstLoadCount } from '../../scripts/firstLoad';
 import { isCompressible, MIN_COMPRESSED_BYTES } from '../../server/src/compression';
 import { appRootFromArgs, benchChromeFlags, buildAndServe, numberArg, scratchDir, serveDist, type Served } from '../serve';
-import { SLOW_4G, ThrottledLink } from './throttle';
+import { SLOW_4G, ThrottledLink, type Carried } from './throttle';
 
 const CPU_SLOWDOWN = 4;
 const SHELL_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'shell');
@@ -69,6 +70,7 @@ interface FirstVisit {
   readonly firstLoad: FirstLoadCount;
   readonly wireBytes: number;
   readonly compressedSum: number;
+  readonly carried: readonly Carried[];
 }
 
 interface Round {
@@ -164,6 +166,7 @@ async function firstVisit(side: Side, profile: string): Promise<FirstVisit> {
       firstLoad,
       wireBytes,
       compressedSum,
+      carried: [...side.link.carried],
     };
   } finally {
     await context.close();
@@ -231,6 +234,20 @@ const span = (xs: readonly number[], f: (x: number) => string) => {
 };
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
+/**
+ * The first visit's requests in the order they left, with the home's moment among them (link
+ * times count from just before the navigation, the page's from its start: a few ms apart).
+ */
+function waterfall(first: FirstVisit): string[] {
+  const at = (ms: number | null) => (ms === null ? '     —' : (ms / 1000).toFixed(2).padStart(6));
+  const rows = first.carried.map((c) => ({
+    sentAt: c.sentAt,
+    text: `${at(c.sentAt)} ${at(c.firstByteAt)} ${at(c.lastByteAt)} ${String(c.bytes).padStart(9)}  ${(c.dest || '?').padEnd(14)} ${(c.referer || '-').padEnd(32)} ${c.target}`,
+  }));
+  rows.push({ sentAt: first.homeMs, text: `${at(first.homeMs)}  ── home shown ──` });
+  rows.sort((a, b) => a.sentAt - b.sentAt);
+  return ['  sent  first   last     bytes  destination    referrer                         target', ...rows.map((r) => r.text)];
+}
 const times = (x: number) => (Number.isFinite(x) ? `${x.toFixed(2)}×` : '—');
 
 function table(app: readonly Round[], shell: readonly Round[]): string[] {
@@ -265,6 +282,7 @@ function table(app: readonly Round[], shell: readonly Round[]): string[] {
 async function main(): Promise<void> {
   const appRoot = appRootFromArgs();
   const rounds = numberArg('--rounds', 3);
+  const showWaterfall = process.argv.includes('--waterfall');
   const shellOut = scratchDir('sorvani-bench-shell-');
   await buildShell(appRoot, shellOut.dir);
   const sides = [await side('app', await buildAndServe(appRoot)), await side('shell', await serveDist(appRoot, shellOut.dir))];
@@ -280,6 +298,7 @@ async function main(): Promise<void> {
         console.log(`round ${i + 1} ${s.name}: home ${seconds(r.first.homeMs)}, later card ${seconds(r.cardMs)}, ` +
           `tap at ${seconds(r.tapAtMs)} answered ${seconds(r.tapAnsweredMs)} (catalogue replies at ${r.catalogAtMs.map(seconds).join(', ') || 'none'}), ` +
           `wire ${bytes(r.first.wireBytes)}`);
+        if (showWaterfall) for (const line of waterfall(r.first)) console.log(line);
       }
     }
     for (const row of table(results.get('app') ?? [], results.get('shell') ?? [])) console.log(row);

@@ -24,12 +24,32 @@ export const SLOW_4G: LinkProfile = {
 const SLICE = 8 * 1024;
 const REQUEST_LINE = /(?:^|\r\n)(?:GET|HEAD|POST|PUT|DELETE|OPTIONS|PATCH) (\S+) HTTP\/1\.[01]\r\n/g;
 
+/** One request as the link carried it; times in ms since the last `reset`. */
+export interface Carried {
+  readonly target: string;
+  /** Who asked, from the request's own headers: its fetch destination and its referrer's path. */
+  readonly dest: string;
+  readonly referer: string;
+  readonly sentAt: number;
+  /** When the reply's first and last bytes reached the browser (null while none has). */
+  firstByteAt: number | null;
+  lastByteAt: number | null;
+  bytes: number;
+}
+
+function header(head: string, name: string): string {
+  return new RegExp(`\\r\\n${name}: ([^\\r]*)`, 'i').exec(head)?.[1] ?? '';
+}
+
 export class ThrottledLink {
   /** Bytes from the server to the browser, headers included. */
   downBytes = 0;
   /** Request targets in the order they were sent. */
   readonly requests: string[] = [];
+  /** The same requests with their timing, for a waterfall. */
+  readonly carried: Carried[] = [];
   lastActivity = Date.now();
+  #resetAt = Date.now();
   #downFreeAt = 0;
   #upFreeAt = 0;
   readonly #server: net.Server;
@@ -54,7 +74,9 @@ export class ThrottledLink {
   reset(): void {
     this.downBytes = 0;
     this.requests.length = 0;
+    this.carried.length = 0;
     this.lastActivity = Date.now();
+    this.#resetAt = this.lastActivity;
   }
 
   /** Milliseconds since the last byte crossed the link either way. */
@@ -87,9 +109,27 @@ export class ThrottledLink {
     // Per connection, a piece never overtakes the one before it.
     let upAt = 0;
     let downAt = 0;
+    // The browser sends a connection's next request only once the reply before it is in.
+    let current: Carried | undefined;
     client.on('data', (chunk: Buffer) => {
       this.lastActivity = Date.now();
-      for (const m of chunk.toString('latin1').matchAll(REQUEST_LINE)) if (m[1]) this.requests.push(m[1]);
+      const text = chunk.toString('latin1');
+      for (const m of text.matchAll(REQUEST_LINE)) {
+        if (!m[1]) continue;
+        this.requests.push(m[1]);
+        const head = text.slice(m.index);
+        const referer = header(head, 'Referer');
+        current = {
+          target: m[1],
+          dest: header(head, 'Sec-Fetch-Dest'),
+          referer: referer ? new URL(referer).pathname : '',
+          sentAt: Date.now() - this.#resetAt,
+          firstByteAt: null,
+          lastByteAt: null,
+          bytes: 0,
+        };
+        this.carried.push(current);
+      }
       this.#upFreeAt = ThrottledLink.#finish(this.#upFreeAt, chunk.length, profile.upBytesPerSec);
       upAt = Math.max(upAt, this.#upFreeAt, Date.now() + profile.latencyMs);
       this.#later(upAt, () => upstream.write(chunk));
@@ -97,11 +137,18 @@ export class ThrottledLink {
     client.on('end', () => this.#later(upAt, () => upstream.end()));
     upstream.on('data', (chunk: Buffer) => {
       this.downBytes += chunk.length;
+      const reply = current;
+      if (reply) reply.bytes += chunk.length;
       for (let i = 0; i < chunk.length; i += SLICE) {
         const piece = chunk.subarray(i, i + SLICE);
         this.#downFreeAt = ThrottledLink.#finish(this.#downFreeAt, piece.length, profile.downBytesPerSec);
         downAt = Math.max(downAt, this.#downFreeAt);
-        this.#later(downAt, () => client.write(piece));
+        this.#later(downAt, () => {
+          client.write(piece);
+          if (!reply) return;
+          reply.lastByteAt = Date.now() - this.#resetAt;
+          reply.firstByteAt ??= reply.lastByteAt;
+        });
       }
     });
     upstream.on('end', () => this.#later(downAt, () => client.end()));

@@ -4,6 +4,9 @@
 // A page that did not ask never reloads, even when another window let the new version in.
 // The worker precaches only the shell; the lazy code this page fetched before the very first
 // worker took charge is put into the worker's code cache then, so it opens offline too.
+// On a first visit (no worker controls the page yet) the worker registers only once the start
+// has settled: its install fetches the shell again and would share the link with the downloads
+// the first home waits for.
 import { registerSW } from 'virtual:pwa-register';
 import { CODE_CACHE, isCodePath } from './codeCache';
 import { log } from '../lib/log';
@@ -18,8 +21,14 @@ async function keepFetchedCode(): Promise<void> {
   await Promise.all(urls.map(async (u) => (await caches.match(u, { ignoreSearch: true })) ?? cache.add(u)));
 }
 
-export function registerServiceWorker(): void {
+/** `settled` ends when a first visit's start no longer needs the link (the first sync is over). */
+export function registerServiceWorker(settled: Promise<unknown>): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  if (navigator.serviceWorker.controller) register();
+  else void settled.then(register, register);
+}
+
+function register(): void {
   let touched = false;
   let asked = false;
   const markTouched = () => (touched = true);

@@ -1,0 +1,71 @@
+// The app's start, run by the page's entry script (src/main.tsx) once the database worker has
+// been started. The first frame never waits for Firebase or push registration: the app renders at
+// once and the promotion look-up starts behind it. Push registration (and with it Firebase, only
+// when push was allowed earlier) waits until the start has settled, like the sign-in SDK, which
+// loads when a screen first asks for the account.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SorvaniApp } from './app/App';
+import { registerRoutes, sharedProductId } from './app/routes';
+import { createServices, ServicesProvider } from './state/services';
+import { ApiClient } from './api/apiClient';
+import { MODELS_CACHE } from './data/mediaCache';
+import { webAuthBackend } from './platform/authBackend';
+import { cacheBlobStore } from './platform/blobStore';
+import { webMessaging } from './platform/messaging';
+import { webPrefs } from './platform/prefs';
+import { webRecorder } from './platform/recorder';
+import { webFilePicker } from './platform/filePicker';
+import { Navigator } from './lib/navigator';
+import { Messenger } from './lib/messenger';
+import { webHistory } from './platform/appHistory';
+import { registerServiceWorker } from './platform/serviceWorker';
+import { afterStart } from './lib/afterStart';
+import type { SyncService } from './data/syncService';
+import type { ProductDb } from './data/productDb';
+
+/** Ends once the start's first sync is over, written or failed. */
+function firstSyncEnded(sync: SyncService): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = sync.addListener(() => {
+      if (sync.status !== 'done' && sync.status !== 'error') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+export function launch(productDb: ProductDb): void {
+  const services = createServices({
+    api: new ApiClient(),
+    prefs: webPrefs,
+    authBackend: webAuthBackend(),
+    messaging: webMessaging,
+    productDb,
+    modelStore: cacheBlobStore(MODELS_CACHE),
+    recorder: webRecorder,
+    filePicker: webFilePicker,
+  });
+
+  registerServiceWorker(firstSyncEnded(services.get('sync')));
+
+  const notifs = services.get('notifs');
+  void notifs.load().then(() => notifs.pollPromos());
+
+  const navigator = new Navigator(webHistory);
+  registerRoutes(navigator);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  createRoot(container).render(
+    <StrictMode>
+      <ServicesProvider registry={services}>
+        <SorvaniApp navigator={navigator} messenger={new Messenger()} sharedProduct={sharedProductId(location.search)} />
+      </ServicesProvider>
+    </StrictMode>,
+  );
+
+  // Push registers on every start (a signed-in shopper's token is sent to the store again); it
+  // never fails. Looking it up brings the sign-in service, so the stored session is restored then.
+  afterStart(() => void services.get('push').init());
+}

@@ -144,11 +144,13 @@ export class ProductSearch {
     const cap = RANK_IN_MEMORY * n;
     const matches = this.#matching(all, cap + 1);
     if (matches.length <= cap) {
-      const rows = this.#rows(
-        `SELECT id, name, name_ar, brand FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+      const rows = this.#json(
+        `SELECT json_group_array(json_array(id, name, name_ar, brand)) FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?))`,
         [JSON.stringify(matches)],
-      );
-      const candidates = rows.map(([id, name, nameAr, brand]) => ({ id: Number(id), name: String(name ?? ''), nameAr: String(nameAr ?? ''), brand: String(brand ?? '') }));
+      ) as [number, string | null, string | null, string | null][];
+      const candidates = rows
+        .map(([id, name, nameAr, brand]) => ({ id, name: name ?? '', nameAr: nameAr ?? '', brand: brand ?? '' }))
+        .sort((a, b) => a.id - b.id);
       // Stable: equal tiers stay in id order.
       return candidates
         .map((c) => ({ id: c.id, tier: tierOf(c, words) }))
@@ -209,21 +211,29 @@ export class ProductSearch {
    */
   #namePrefix(whole: string, n: number): number[] {
     const range = (column: string) =>
-      this.#ids(`SELECT id FROM ${TEXT_TABLE} WHERE ${column} >= ? AND ${column} < ? LIMIT ?`, [whole, whole + AFTER, PREFIX_RANGE_MAX + 1]);
-    const byName = range('name');
-    const byNameAr = byName.length > PREFIX_RANGE_MAX ? [] : range('name_ar');
-    if (byName.length > PREFIX_RANGE_MAX || byNameAr.length > PREFIX_RANGE_MAX) {
-      return this.#matching(`{name name_ar} : ${quoted(whole)}`, n);
-    }
-    return [...new Set([...byName, ...byNameAr])].sort((a, b) => a - b).slice(0, n);
+      `(SELECT json_group_array(id) FROM (SELECT id FROM ${TEXT_TABLE} WHERE ${column} >= ?1 AND ${column} < ?2 LIMIT ?3))`;
+    const [[byName, byNameAr] = []] = this.#rows(`SELECT ${range('name')}, ${range('name_ar')}`, [whole, whole + AFTER, PREFIX_RANGE_MAX + 1]);
+    const ids = [...(JSON.parse(String(byName)) as number[]), ...(JSON.parse(String(byNameAr)) as number[])];
+    if (ids.length > PREFIX_RANGE_MAX) return this.#matching(`{name name_ar} : ${quoted(whole)}`, n);
+    return [...new Set(ids)].sort((a, b) => a - b).slice(0, n);
   }
 
   /** The first `limit` ids, in id order, that the index finds for an FTS5 query. */
   #matching(match: string, limit: number): number[] {
-    return this.#ids(`SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`, [match, limit]);
+    return this.#ids(`SELECT rowid AS id FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`, [match, limit]);
   }
 
-  #ids(sql: string, args: readonly Cell[]): number[] {
-    return this.#rows(sql, args).map(([id]) => Number(id));
+  /** The ids a SELECT of an `id` column finds, in id order. */
+  #ids(select: string, args: readonly Cell[]): number[] {
+    return (this.#json(`SELECT json_group_array(id) FROM (${select})`, args) as number[]).sort((a, b) => a - b);
+  }
+
+  /**
+   * The JSON array a statement gathers its rows into: handing rows to JavaScript one by one costs
+   * more than finding them. The aggregate's order is not promised, so callers that need one sort.
+   */
+  #json(sql: string, args: readonly Cell[]): unknown {
+    const [[text] = []] = this.#rows(sql, args);
+    return JSON.parse(String(text ?? '[]'));
   }
 }

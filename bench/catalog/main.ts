@@ -9,7 +9,7 @@ import { workerBackend } from '../../src/data/productDbProtocol';
 import { ProductRepository } from '../../src/data/productRepository';
 import { SyncService } from '../../src/data/syncService';
 import { webPrefs } from '../../src/platform/prefs';
-import type { BenchEnvelope, BenchReply, BenchRequest } from './protocol';
+import type { BenchEnvelope, BenchReply, BenchRequest, StatementTime } from './protocol';
 import { mountSearch, type SearchPaint } from './searchPaint';
 
 declare global {
@@ -20,6 +20,7 @@ declare global {
 }
 
 const origin = location.origin;
+const params = new URLSearchParams(location.search);
 const out = document.getElementById('out');
 const lines: string[] = [];
 const log = (line: string) => {
@@ -134,6 +135,7 @@ async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promis
   const count = await db.count();
   const repo = new ProductRepository(db);
   const worker: number[] = [];
+  const byTerm = new Map<string, number[]>();
   const raw: number[] = [];
   const trip: number[] = [];
   const like = 'SELECT json FROM products WHERE (name LIKE ? OR name_ar LIKE ? OR brand LIKE ?) LIMIT 50';
@@ -146,14 +148,18 @@ async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promis
     await bench(rawLike);
     // One call per message, the sides alternating, as the app's own path runs a search: a loop of
     // back-to-back runs would time a hotter engine than any shopper meets.
+    const termTimes: number[] = [];
+    byTerm.set(term, termTimes);
     for (let i = 0; i < REPS; i++) {
-      worker.push(...((await bench(ours)) as number[]));
+      termTimes.push(...((await bench(ours)) as number[]));
       raw.push(...((await bench(rawLike)) as number[]));
       const t0 = performance.now();
       await repo.search(term, 50);
       trip.push(performance.now() - t0);
     }
   }
+  worker.push(...[...byTerm.values()].flat());
+  if (params.has('profile')) await profileTerms(bench, byTerm);
   // Painting is timed for the queries that find something; the rest show the empty view.
   const found: string[] = [];
   for (const term of TERMS) if ((await repo.search(term, 1)).length > 0) found.push(term);
@@ -185,6 +191,23 @@ async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promis
   return { worker: percentile(worker, 95), commit: percentile(committed, 95), paint: percentile(painted, 95) };
 }
 
+/** Each query's own figures in the worker, slowest first, and where its time goes, statement by statement. */
+async function profileTerms(bench: (req: BenchRequest) => Promise<unknown>, byTerm: Map<string, number[]>): Promise<void> {
+  const slowest = [...byTerm].sort((a, b) => percentile(b[1], 95) - percentile(a[1], 95));
+  for (const [term, times] of slowest) {
+    const byLabel = new Map<string, { ms: number[]; rows: number }>();
+    for (let i = 0; i < REPS; i++) {
+      for (const t of (await bench({ op: 'searchProfile', query: term, limit: 50 })) as StatementTime[]) {
+        const entry = byLabel.get(t.label) ?? { ms: [], rows: t.rows };
+        entry.ms.push(t.ms);
+        byLabel.set(t.label, entry);
+      }
+    }
+    log(`    "${term}": p50 ${ms(median(times))} / p95 ${ms(percentile(times, 95))}`);
+    for (const [label, { ms: m, rows }] of byLabel) log(`        ${ms(median(m))}  ${label}${rows > 0 ? ` (${rows} rows)` : ''}`);
+  }
+}
+
 async function runPersist(): Promise<void> {
   const db = ProductDb.instance;
   await db.open();
@@ -193,7 +216,7 @@ async function runPersist(): Promise<void> {
   window.persistDone = { storage: db.storage, before, after: await db.count() };
 }
 
-const mode = new URLSearchParams(location.search).get('mode');
+const mode = params.get('mode');
 if (mode === 'persist') {
   void runPersist();
 } else {

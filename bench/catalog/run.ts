@@ -34,7 +34,9 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
-    await page.goto(`${server.origin}/?mode=bench`);
+    // --profile: each search query's figures in the worker and its statements' times.
+    const profile = process.argv.includes('--profile') ? '&profile' : '';
+    await page.goto(`${server.origin}/?mode=bench${profile}`);
     const handle = await page.waitForFunction(() => (window as { benchDone?: unknown }).benchDone, undefined, { timeout: 240_000 });
     const result = (await handle.jsonValue()) as { ok: true; lines: string[]; summary: string } | { ok: false; error: string };
     if (!result.ok) throw new Error(result.error);

@@ -72,9 +72,8 @@ export function storedColumnUtf8(field: Uint8Array): Uint8Array {
 }
 
 /**
- * Matches ranked in memory, as a multiple of the page asked for; a broader query is ranked tier
- * by tier in the index. Reading a row's stored columns back costs some fifty times more than
- * finding its id, so only small match sets are read.
+ * The first matches read back and ranked in memory, as a multiple of the page asked for: enough
+ * that most tiers of a broad query fill the page from them, few enough to read in one statement.
  */
 const RANK_IN_MEMORY = 2;
 

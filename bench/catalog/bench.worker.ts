@@ -3,11 +3,11 @@
 // search SQL — and the app's own search, inside this same worker.
 
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import { bulkWrite, CatalogStore, CONNECTION_PRAGMAS, encodeRows, ROW_CELLS, SCHEMA, searchRows, UPSERT_SQL } from '../../src/data/catalogStore';
-import { SEARCH_CELLS, SEARCH_TABLES, SEARCH_UPSERT_SQL } from '../../src/data/productSearch';
+import { bulkWrite, CatalogStore, CONNECTION_PRAGMAS, encodeRows, ROW_CELLS, SCHEMA, searchRows, UPSERT_SQL, type Cell } from '../../src/data/catalogStore';
+import { ProductSearch, SEARCH_CELLS, SEARCH_TABLES, SEARCH_UPSERT_SQL } from '../../src/data/productSearch';
 import { DB_PATH, loadEngine } from '../../src/data/catalogOpfs';
 import { createDispatcher, serve } from '../../src/data/productDbProtocol';
-import type { BenchEnvelope, BenchReply, BenchRequest } from './protocol';
+import type { BenchEnvelope, BenchReply, BenchRequest, StatementTime } from './protocol';
 
 let catalogDb: Database | undefined;
 let catalog: CatalogStore | undefined;
@@ -20,6 +20,45 @@ async function openCatalog(): Promise<CatalogStore> {
   catalogDb = new pool.OpfsSAHPoolDb(DB_PATH);
   catalog = CatalogStore.open(sqlite3, catalogDb, 'opfs');
   return catalog;
+}
+
+function cached(db: Database, sql: string): PreparedStatement {
+  let stmt = rawStatements.get(sql);
+  if (!stmt) {
+    stmt = db.prepare(sql);
+    rawStatements.set(sql, stmt);
+  }
+  return stmt;
+}
+
+/** What a search statement looks up: its MATCH expression, or the column a range reads. */
+function labelOf(sql: string, args: readonly Cell[]): string {
+  if (sql.includes(' MATCH ')) return `match ${String(args[0])}`;
+  const range = /WHERE (\w+) >= \?/.exec(sql);
+  if (range) return `range ${range[1] ?? ''}`;
+  return sql.includes('json_each') ? 'stored columns read' : sql;
+}
+
+/**
+ * One search with every statement timed, then the whole search and the search with its products'
+ * JSON read: what is left of the whole over the statements is the ranking in memory.
+ */
+function profileSearch(db: Database, store: CatalogStore, query: string, limit: number): StatementTime[] {
+  const times: StatementTime[] = [];
+  const search = new ProductSearch((sql, args) => {
+    const stmt = cached(db, sql);
+    const t0 = performance.now();
+    if (args.length > 0) stmt.bind([...args]);
+    const rows: Cell[][] = [];
+    while (stmt.step()) rows.push(stmt.get([]) as Cell[]);
+    stmt.reset(true);
+    times.push({ label: labelOf(sql, args), ms: performance.now() - t0, rows: rows.length });
+    return rows;
+  });
+  const [whole] = timed(1, () => search.search(query, limit));
+  const [withJson] = timed(1, () => store.searchJson(query, limit));
+  times.push({ label: 'search', ms: whole ?? NaN, rows: 0 }, { label: 'search + products read', ms: withJson ?? NaN, rows: 0 });
+  return times;
 }
 
 function timed(reps: number, run: () => unknown): number[] {
@@ -58,15 +97,12 @@ async function bench(req: BenchRequest): Promise<unknown> {
     }
     case 'search':
       return timed(req.reps, () => store.searchJson(req.query, req.limit));
+    case 'searchProfile':
+      return profileSearch(catalogDb, store, req.query, req.limit);
     case 'rawSearch': {
       // A statement kept between calls, as the app's own path keeps its own: preparing per message
       // would time work no shopper's search does.
-      let stmt = rawStatements.get(req.sql);
-      if (!stmt) {
-        stmt = catalogDb.prepare(req.sql);
-        rawStatements.set(req.sql, stmt);
-      }
-      const prepared = stmt;
+      const prepared = cached(catalogDb, req.sql);
       return timed(req.reps, () => {
         prepared.bind([...req.args]);
         const rows: string[] = [];

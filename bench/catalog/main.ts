@@ -9,7 +9,7 @@ import { workerBackend } from '../../src/data/productDbProtocol';
 import { ProductRepository } from '../../src/data/productRepository';
 import { SyncService } from '../../src/data/syncService';
 import { webPrefs } from '../../src/platform/prefs';
-import type { BenchEnvelope, BenchReply, BenchRequest } from './protocol';
+import type { BenchEnvelope, BenchReply, BenchRequest, StatementTime } from './protocol';
 import { mountSearch, type SearchPaint } from './searchPaint';
 
 declare global {
@@ -137,6 +137,7 @@ async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promis
   const count = await db.count();
   const repo = new ProductRepository(db);
   const worker: number[] = [];
+  const byTerm = new Map<string, number[]>();
   const raw: number[] = [];
   const trip: number[] = [];
   const like = 'SELECT json FROM products WHERE (name LIKE ? OR name_ar LIKE ? OR brand LIKE ?) LIMIT 50';
@@ -149,14 +150,18 @@ async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promis
     await bench(rawLike);
     // One call per message, the sides alternating, as the app's own path runs a search: a loop of
     // back-to-back runs would time a hotter engine than any shopper meets.
+    const termTimes: number[] = [];
+    byTerm.set(term, termTimes);
     for (let i = 0; i < REPS; i++) {
-      worker.push(...((await bench(ours)) as number[]));
+      termTimes.push(...((await bench(ours)) as number[]));
       raw.push(...((await bench(rawLike)) as number[]));
       const t0 = performance.now();
       await repo.search(term, 50);
       trip.push(performance.now() - t0);
     }
   }
+  worker.push(...[...byTerm.values()].flat());
+  if (params.has('profile')) await profileTerms(bench, byTerm);
   // Painting is timed for the queries that find something; the rest show the empty view.
   const found: string[] = [];
   for (const term of TERMS) if ((await repo.search(term, 1)).length > 0) found.push(term);
@@ -186,6 +191,23 @@ async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promis
   log(`    to the first result card in the page ${pp(committed)}; to results painted ${pp(painted)}`);
   log(`    from the first card in the page to its frame painted ${pp(painted.map((p, i) => p - (committed[i] ?? 0)))}`);
   return { worker: percentile(worker, 95), commit: percentile(committed, 95), paint: percentile(painted, 95) };
+}
+
+/** Each query's own figures in the worker, slowest first, and where its time goes, statement by statement. */
+async function profileTerms(bench: (req: BenchRequest) => Promise<unknown>, byTerm: Map<string, number[]>): Promise<void> {
+  const slowest = [...byTerm].sort((a, b) => percentile(b[1], 95) - percentile(a[1], 95));
+  for (const [term, times] of slowest) {
+    const byLabel = new Map<string, { ms: number[]; rows: number }>();
+    for (let i = 0; i < REPS; i++) {
+      for (const t of (await bench({ op: 'searchProfile', query: term, limit: 50 })) as StatementTime[]) {
+        const entry = byLabel.get(t.label) ?? { ms: [], rows: t.rows };
+        entry.ms.push(t.ms);
+        byLabel.set(t.label, entry);
+      }
+    }
+    log(`    "${term}": p50 ${ms(median(times))} / p95 ${ms(percentile(times, 95))}`);
+    for (const [label, { ms: m, rows }] of byLabel) log(`        ${ms(median(m))}  ${label}${rows > 0 ? ` (${rows} rows)` : ''}`);
+  }
 }
 
 async function runPersist(): Promise<void> {

@@ -8,7 +8,15 @@ export type BenchRequest =
   | { op: 'rawInsert'; cells: Cell[] }
   | { op: 'rawSearch'; sql: string; args: Cell[]; reps: number }
   | { op: 'search'; query: string; limit: number; reps: number }
+  | { op: 'searchProfile'; query: string; limit: number }
   | { op: 'clear' };
+
+/** One statement of a profiled search: what it was and how long it took. */
+export interface StatementTime {
+  label: string;
+  ms: number;
+  rows: number;
+}
 
 export interface BenchEnvelope {
   id: number;

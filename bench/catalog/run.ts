@@ -36,7 +36,9 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
     if (only !== undefined && only !== 'sync') throw new Error(`--only takes "sync", not ${only}`);
-    await page.goto(`${server.origin}/?mode=bench${only === undefined ? '' : `&only=${only}`}`);
+    // --profile: each search query's figures in the worker and its statements' times.
+    const profile = process.argv.includes('--profile') ? '&profile' : '';
+    await page.goto(`${server.origin}/?mode=bench${only === undefined ? '' : `&only=${only}`}${profile}`);
     const handle = await page.waitForFunction(() => (window as { benchDone?: unknown }).benchDone, undefined, { timeout: 240_000 });
     const result = (await handle.jsonValue()) as { ok: true; lines: string[]; summary: string } | { ok: false; error: string };
     if (!result.ok) throw new Error(result.error);

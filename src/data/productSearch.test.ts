@@ -112,6 +112,19 @@ describe('ProductDb.search ranking', () => {
     expect(ids(await productDb.search('router kit', 6))).toEqual([...best, 1]);
   });
 
+  it('ranks a tier whose members are both among the first matches and far past them', async () => {
+    // Among the first matches: one of every word at a word start, one that starts with the query.
+    const early = new Map([
+      [10, 'Home router kit'],
+      [20, 'Router kit early'],
+    ]);
+    const rows = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, name: early.get(i + 1) ?? `Office xrouter kit ${i}`, brand: 'Acme' }));
+    const { productDb } = await catalogue([...rows, ...RANKED.map((r) => ({ ...r, id: r.id + 1000 }))]);
+    const rest = rows.map((r) => r.id).filter((id) => id !== 10 && id !== 20);
+    expect(ids(await productDb.search('router kit', 50))).toEqual([20, 1004, 1006, 10, 1003, 1002, 1007, ...rest.slice(0, 43)]);
+    expect(ids(await productDb.search('router kit', 2))).toEqual([20, 1004]);
+  });
+
   it('keeps catalogue order among hundreds of names that start with the query', async () => {
     const rest = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, name: `Office router kit ${i}` }));
     // Half start the name, half the Arabic name: more than either name's range is read for.

@@ -72,9 +72,8 @@ export function storedColumnUtf8(field: Uint8Array): Uint8Array {
 }
 
 /**
- * Matches ranked in memory, as a multiple of the page asked for; a broader query is ranked tier
- * by tier in the index. Reading a row's stored columns back costs some fifty times more than
- * finding its id, so only small match sets are read.
+ * The first matches read back and ranked in memory, as a multiple of the page asked for: enough
+ * that most tiers of a broad query fill the page from them, few enough to read in one statement.
  */
 const RANK_IN_MEMORY = 2;
 
@@ -110,18 +109,20 @@ interface Candidate {
 }
 
 /**
- * The order a match is shown in: 0 when a name starts with the whole query, 1 when every word
- * starts a word, 2 when a word is in the brand, 3 otherwise. Checked on the stored columns with
- * the same rules the index queries use.
+ * The tiers a match is shown in, best first: a name starts with the whole query; every word
+ * starts a word; a word is in the brand. A match is shown in the first tier it belongs to, and
+ * after them all when it belongs to none. Checked on the stored columns with the same rules the
+ * index queries use.
  */
-function tierOf(c: Candidate, words: readonly string[]): number {
+function tierTests(words: readonly string[]): ((c: Candidate) => boolean)[] {
   const whole = START + words.join(GAP);
-  if (c.name.startsWith(whole) || c.nameAr.startsWith(whole)) return 0;
-  const columns = [c.name, c.nameAr, c.brand];
-  const startsWord = (w: string) => columns.some((col) => col.includes(GAP + w) || col.startsWith(START + w));
-  if (words.every(startsWord)) return 1;
-  const inBrand = (w: string) => (chars(w).length < 3 ? c.brand.includes(GAP + w) || c.brand.startsWith(START + w) : c.brand.includes(w));
-  return words.some(inBrand) ? 2 : 3;
+  const startsWord = (col: string, w: string) => col.includes(GAP + w) || col.startsWith(START + w);
+  const inBrand = (brand: string, w: string) => (chars(w).length < 3 ? startsWord(brand, w) : brand.includes(w));
+  return [
+    (c) => c.name.startsWith(whole) || c.nameAr.startsWith(whole),
+    (c) => words.every((w) => startsWord(c.name, w) || startsWord(c.nameAr, w) || startsWord(c.brand, w)),
+    (c) => words.some((w) => inBrand(c.brand, w)),
+  ];
 }
 
 export class ProductSearch {
@@ -141,38 +142,31 @@ export class ProductSearch {
     if (n === 0) return [];
     if (words.length === 0) return this.#ids('SELECT id FROM products ORDER BY id LIMIT ?', [n]);
     const all = words.map(found).join(' AND ');
+    // The first matches, in id order, are ranked here; they answer a tier by themselves when they
+    // are all the matches, or when the tier's members among them fill the page. Otherwise the
+    // tier's first members come from the index, in id order: a tier is a subset of the matches.
     const cap = RANK_IN_MEMORY * n;
     const matches = this.#matching(all, cap + 1);
-    if (matches.length <= cap) {
-      const rows = this.#rows(
-        `SELECT id, name, name_ar, brand FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-        [JSON.stringify(matches)],
-      );
-      const candidates = rows.map(([id, name, nameAr, brand]) => ({ id: Number(id), name: String(name ?? ''), nameAr: String(nameAr ?? ''), brand: String(brand ?? '') }));
-      // Stable: equal tiers stay in id order.
-      return candidates
-        .map((c) => ({ id: c.id, tier: tierOf(c, words) }))
-        .sort((a, b) => a.tier - b.tier)
-        .slice(0, n)
-        .map((c) => c.id);
-    }
-    // Too many to rank here: take each tier in id order until the page is full. Every tier is a
-    // subset of the matches, so the first matches fill whatever is left.
+    const complete = matches.length <= cap;
+    const first = this.#candidates(matches);
     const whole = START + words.join(GAP);
-    const tiers = [
+    const fromIndex = [
       () => this.#namePrefix(whole, n),
       () => this.#matching(words.map(atWordStart).join(' AND '), n),
       () => this.#matching(`${all} AND {brand} : (${words.map(found).join(' OR ')})`, n),
     ];
     const picked = new Set<number>();
-    for (const tier of tiers) {
-      if (picked.size >= n) break;
-      for (const id of tier()) if (picked.size < n) picked.add(id);
-    }
-    for (const id of matches) {
-      if (picked.size >= n) break;
-      picked.add(id);
-    }
+    const take = (ids: Iterable<number>) => {
+      for (const id of ids) {
+        if (picked.size >= n) return;
+        picked.add(id);
+      }
+    };
+    tierTests(words).forEach((inTier, k) => {
+      take(first.filter(inTier).map((c) => c.id));
+      if (picked.size < n && !complete) take(fromIndex[k]?.() ?? []);
+    });
+    take(matches);
     return [...picked];
   }
 
@@ -209,21 +203,39 @@ export class ProductSearch {
    */
   #namePrefix(whole: string, n: number): number[] {
     const range = (column: string) =>
-      this.#ids(`SELECT id FROM ${TEXT_TABLE} WHERE ${column} >= ? AND ${column} < ? LIMIT ?`, [whole, whole + AFTER, PREFIX_RANGE_MAX + 1]);
-    const byName = range('name');
-    const byNameAr = byName.length > PREFIX_RANGE_MAX ? [] : range('name_ar');
-    if (byName.length > PREFIX_RANGE_MAX || byNameAr.length > PREFIX_RANGE_MAX) {
-      return this.#matching(`{name name_ar} : ${quoted(whole)}`, n);
-    }
-    return [...new Set([...byName, ...byNameAr])].sort((a, b) => a - b).slice(0, n);
+      `(SELECT json_group_array(id) FROM (SELECT id FROM ${TEXT_TABLE} WHERE ${column} >= ?1 AND ${column} < ?2 LIMIT ?3))`;
+    const [[byName, byNameAr] = []] = this.#rows(`SELECT ${range('name')}, ${range('name_ar')}`, [whole, whole + AFTER, PREFIX_RANGE_MAX + 1]);
+    const ids = [...(JSON.parse(String(byName)) as number[]), ...(JSON.parse(String(byNameAr)) as number[])];
+    if (ids.length > PREFIX_RANGE_MAX) return this.#matching(`{name name_ar} : ${quoted(whole)}`, n);
+    return [...new Set(ids)].sort((a, b) => a - b).slice(0, n);
+  }
+
+  /** The stored columns of the products with these ids, in id order. */
+  #candidates(ids: readonly number[]): Candidate[] {
+    if (ids.length === 0) return [];
+    const rows = this.#json(
+      `SELECT json_group_array(json_array(id, name, name_ar, brand)) FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify(ids)],
+    ) as [number, string | null, string | null, string | null][];
+    return rows.map(([id, name, nameAr, brand]) => ({ id, name: name ?? '', nameAr: nameAr ?? '', brand: brand ?? '' })).sort((a, b) => a.id - b.id);
   }
 
   /** The first `limit` ids, in id order, that the index finds for an FTS5 query. */
   #matching(match: string, limit: number): number[] {
-    return this.#ids(`SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`, [match, limit]);
+    return this.#ids(`SELECT rowid AS id FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ? ORDER BY rowid LIMIT ?`, [match, limit]);
   }
 
-  #ids(sql: string, args: readonly Cell[]): number[] {
-    return this.#rows(sql, args).map(([id]) => Number(id));
+  /** The ids a SELECT of an `id` column finds, in id order. */
+  #ids(select: string, args: readonly Cell[]): number[] {
+    return (this.#json(`SELECT json_group_array(id) FROM (${select})`, args) as number[]).sort((a, b) => a - b);
+  }
+
+  /**
+   * The JSON array a statement gathers its rows into: handing rows to JavaScript one by one costs
+   * more than finding them. The aggregate's order is not promised, so callers that need one sort.
+   */
+  #json(sql: string, args: readonly Cell[]): unknown {
+    const [[text] = []] = this.#rows(sql, args);
+    return JSON.parse(String(text ?? '[]'));
   }
 }

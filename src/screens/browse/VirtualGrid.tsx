@@ -74,12 +74,14 @@ function VirtualGridImpl<T>({ items, scroller, geometry, itemKey, renderItem }: 
     const measure = (urgent: boolean) => {
       const top = box.getBoundingClientRect().top - grid.getBoundingClientRect().top;
       const height = box.clientHeight;
-      const next = visibleRows(rows, pitch, top, height, height * OVERSCAN_SCREENS);
+      const next = visibleRows(rows, pitch, top, height, urgent ? 0 : height * OVERSCAN_SCREENS);
       if (asked !== null && asked.first === next.first && asked.end === next.end) return;
       asked = next;
       const update = () => setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
       // Mounting the rows that come into the overscan may yield to the next frame: a transition.
-      // A new list or width is drawn at once, in the commit that brings it, never a frame late.
+      // A new list or width draws the rows on screen at once, in the commit that brings it, never
+      // a frame late; the overscan's rows follow in a transition after that frame, asked for by
+      // the resize observer's first report, which every observe() delivers before the paint.
       if (urgent) update();
       else startTransition(update);
     };

@@ -207,14 +207,16 @@ export class BrowseModel extends ChangeNotifier {
   }
 
   async #runSearch(q: string): Promise<void> {
-    this.#set({ query: q, searching: q !== '' });
     if (q === '') {
-      this.#set({ results: [], suggestions: [] });
+      this.#set({ query: q, searching: false, results: [], suggestions: [] });
       return;
     }
     // Best match first, as the catalogue ranks them: the search is not re-sorted by price.
-    // An unreadable local catalogue finds nothing; the spinner must not stay up.
-    const found = await this.#src.search(q, SEARCH_LIMIT).catch(log.caught('search', []));
+    // An unreadable local catalogue finds nothing; the spinner must not stay up. The search is
+    // asked for before the spinner is drawn, so the database works while the page draws it.
+    const searched = this.#src.search(q, SEARCH_LIMIT).catch(log.caught('search', []));
+    this.#set({ query: q, searching: true });
+    const found = await searched;
     const suggestions = found.length > 0 ? [] : await this.#src.closest(q, SUGGESTION_LIMIT).catch(log.caught('closest matches', []));
     if (!this.#shown || this.#state.query !== q) return;
     this.#set({ results: found, suggestions, searching: false });

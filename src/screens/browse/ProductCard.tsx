@@ -19,7 +19,9 @@ function LikeToggle({ id }: { id: number }) {
   const { liked, buttonProps } = useLikeToggle(id, () => messenger.show('أُضيف للمفضلة', { durationMs: 1000 }));
   return (
     <button type="button" className={styles.like} {...buttonProps}>
-      <LikeIcon liked={liked} />
+      <span className={styles.likeDisc}>
+        <LikeIcon liked={liked} />
+      </span>
     </button>
   );
 }
@@ -50,7 +52,7 @@ function ProductCardImpl({ product }: { product: Product }) {
           {product.promo && product.oldPrice !== null && <p className={styles.oldPrice}>{fmtIQD(product.oldPrice)}</p>}
         </div>
         <button type="button" className={styles.add} onClick={add}>
-          أضف
+          <span className={styles.addFace}>أضف</span>
         </button>
       </div>
     </article>

@@ -99,4 +99,5 @@ export const colorProperties: Readonly<Record<`--${string}`, string>> = {
   '--bc-hairline': css.hairline,
   '--bc-light-grey': css.lightGrey,
   '--bc-pressed-blue': css.pressedBlue,
+  '--bc-light-brand-blue': css.lightBrandBlue,
 };

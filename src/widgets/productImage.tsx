@@ -14,7 +14,9 @@ import styles from './productImage.module.css';
 
 export type ImageFit = 'cover' | 'contain';
 
-const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+// In flow, not laid over the box: a positioned stand-in would be painted above whatever a card
+// lays over its picture in flow (a label, the like button).
+const fill = { width: '100%', height: '100%', boxSizing: 'border-box' } as const;
 
 /**
  * A network picture with a light-grey box while it loads and `fallback` when it fails. A picture

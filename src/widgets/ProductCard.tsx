@@ -37,7 +37,7 @@ export function ProductCard({ product, action, layout, testId, likeToggle = true
           <p className={styles.price}>{fmtIQD(product.price)}</p>
         </div>
       </button>
-      {likeToggle && <LikeButton productId={product.id} />}
+      {likeToggle && <LikeButton productId={product.id} className={styles.like} discClassName={styles.likeDisc} />}
       <div className={styles.action}>{action}</div>
     </div>
   );

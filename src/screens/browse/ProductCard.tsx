@@ -7,8 +7,7 @@ import { useMessenger } from '../../lib/messenger';
 import { useService } from '../../state/services';
 import { ProductImage } from '../../widgets/productImage';
 import { useOpenProduct } from '../../widgets/openProduct';
-import { useLikeToggle } from '../../widgets/useLikeToggle';
-import { LikeIcon } from '../../widgets/LikeIcon';
+import { LikeButton } from '../../widgets/LikeButton';
 import { fmtIQD } from '../../theme/money';
 import { nameBlock, ProductName } from '../../widgets/ProductName';
 import styles from './ProductCard.module.css';
@@ -16,14 +15,7 @@ import styles from './ProductCard.module.css';
 function LikeToggle({ id }: { id: number }) {
   const messenger = useMessenger();
   // Only the browse card says so when a product becomes a favourite.
-  const { liked, buttonProps } = useLikeToggle(id, () => messenger.show('أُضيف للمفضلة', { durationMs: 1000 }));
-  return (
-    <button type="button" className={styles.like} {...buttonProps}>
-      <span className={styles.likeDisc}>
-        <LikeIcon liked={liked} />
-      </span>
-    </button>
-  );
+  return <LikeButton productId={id} className={styles.like} discClassName={styles.likeDisc} onLiked={() => messenger.show('أُضيف للمفضلة', { durationMs: 1000 })} />;
 }
 
 function ProductCardImpl({ product }: { product: Product }) {

@@ -100,4 +100,5 @@ export const colorProperties: Readonly<Record<`--${string}`, string>> = {
   '--bc-light-grey': css.lightGrey,
   '--bc-pressed-blue': css.pressedBlue,
   '--bc-light-brand-blue': css.lightBrandBlue,
+  '--bc-sky-blue': css.skyBlue,
 };

@@ -11,10 +11,8 @@ import { useWatch } from '../../lib/useWatch';
 import { useOpenBrowseTab } from '../../widgets/browseTab';
 import { parseProductId, useOpenProduct } from '../../widgets/openProduct';
 import { AnnouncementBar, FlyersCarousel, PromosRow, Rail, sectionShown } from './sections';
-import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
+import { ROOM_BELOW_FOR_THE_FLOATING_BUTTON } from '../../widgets/floatingButtonRoom';
 import styles from './sections.module.css';
-
-const ROOM_FOR_THE_FLOATING_BUTTON = { paddingBottom: FLOATING_BUTTON_ROOM };
 
 export function HomeScreen() {
   const config = useWatch(useService('config'));
@@ -45,7 +43,7 @@ export function HomeScreen() {
   const generation = `${config.version}:${featured?.length ?? 0}:${bestSellers?.length ?? 0}:${newest?.length ?? 0}`;
 
   return (
-    <div data-testid="home-list" className={styles.list} style={ROOM_FOR_THE_FLOATING_BUTTON}>
+    <div data-testid="home-list" className={styles.list} style={ROOM_BELOW_FOR_THE_FLOATING_BUTTON}>
       {announcement && <AnnouncementBar announcement={announcement} />}
       {flyers.length > 0 && <FlyersCarousel flyers={flyers} onTap={openFlyer} />}
       <PromosRow repository={products} generation={generation} last={rails.list('promos')} onRead={keepPromos} />

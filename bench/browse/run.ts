@@ -134,10 +134,15 @@ async function serveBigCategory(page: Page, origin: string): Promise<void> {
   });
 }
 
+/**
+ * Opens the category with taps, as a phone does. A mouse click would leave a pointer hovering
+ * over the grid, and Chromium then hit-tests it and sends pointer and mouse over and out events
+ * after every scrolled frame: work a phone, which has no hovering pointer, never does.
+ */
 async function openCategory(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'الكاتلوكات' }).click({ timeout: 60_000 });
-  await page.getByRole('button', { name: CATEGORY }).click();
+  await page.getByRole('button', { name: 'الكاتلوكات' }).tap({ timeout: 60_000 });
+  await page.getByRole('button', { name: CATEGORY }).tap();
   await page.getByTestId('browse-card').first().waitFor({ timeout: 60_000 });
   await page.evaluate(() => document.fonts.ready);
 }

@@ -1,6 +1,6 @@
 // Everything every page sits in: the theme (re-derived when the primary colour changes),
 // right-to-left styling, the page stack and the snack bars.
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
@@ -9,7 +9,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { appThemeFrom } from '../theme/appTheme';
 import { useColorScheme } from './useColorScheme';
-import { cssColor } from '../theme/colors';
+import { colorProperties, cssColor } from '../theme/colors';
 import { NavigatorProvider, NavigatorView } from '../lib/navigation';
 import { MessengerHost, MessengerProvider, type Messenger } from '../lib/messenger';
 import type { Navigator } from '../lib/navigator';
@@ -27,11 +27,12 @@ export interface AppFrameProps {
 export function AppFrame({ primary, navigator, messenger, root }: AppFrameProps) {
   const scheme = useColorScheme(primary);
   const theme = useMemo(() => appThemeFrom(scheme), [scheme]);
+  const rootStyle = useMemo(() => ({ '--sv-primary': cssColor(primary), ...colorProperties }) as CSSProperties, [primary]);
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <div dir="rtl" style={{ ['--sv-primary' as string]: cssColor(primary) }} className="sv-app">
+        <div dir="rtl" style={rootStyle} className="sv-app">
           <MessengerProvider value={messenger}>
             <NavigatorProvider navigator={navigator}>
               <NavigatorView root={root} />

@@ -87,3 +87,18 @@ export const css = {
   /** The status card of an order looked up by number. */
   trackCard: '#F0F6FF',
 } as const;
+
+/**
+ * The fixed colours static style sheets read (a sheet cannot import this table), as custom
+ * properties the app's root sets once for every page.
+ */
+export const colorProperties: Readonly<Record<`--${string}`, string>> = {
+  '--bc-blue': css.brandBlue,
+  '--bc-grey': css.grey,
+  '--bc-dark': css.darkSlate,
+  '--bc-hairline': css.hairline,
+  '--bc-light-grey': css.lightGrey,
+  '--bc-pressed-blue': css.pressedBlue,
+  '--bc-light-brand-blue': css.lightBrandBlue,
+  '--bc-sky-blue': css.skyBlue,
+};

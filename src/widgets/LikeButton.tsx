@@ -1,32 +1,25 @@
-// The round "like" toggle laid over a product picture's top start corner; it watches the
-// favourites so every card of the same product turns blue at once.
-import IconButton from '@mui/material/IconButton';
-import ThumbUp from '@mui/icons-material/ThumbUp';
-import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
+// The round "like" toggle laid over a product card's picture; it watches the favourites so every
+// card of the same product turns blue at once. The card places it (`className`) and colours its
+// disc (`discClassName`).
 import { useLikeToggle } from './useLikeToggle';
-import { css } from '../theme/colors';
+import { LikeIcon } from './LikeIcon';
+import styles from './likeButton.module.css';
 
-export function LikeButton({ productId }: { productId: number }) {
-  const { liked, buttonProps } = useLikeToggle(productId);
+export interface LikeButtonProps {
+  productId: number;
+  className?: string | undefined;
+  discClassName?: string | undefined;
+  /** Runs when a press has just made the product a favourite. */
+  onLiked?: () => void;
+}
+
+export function LikeButton({ productId, className, discClassName, onLiked }: LikeButtonProps) {
+  const { liked, buttonProps } = useLikeToggle(productId, onLiked);
   return (
-    <IconButton
-      {...buttonProps}
-      sx={{
-        position: 'absolute',
-        top: 6,
-        insetInlineStart: 6,
-        width: 32,
-        height: 32,
-        bgcolor: 'rgba(255, 255, 255, 0.88)',
-        boxShadow: '0 1px 2px rgba(15, 23, 42, 0.12)',
-        '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.96)' },
-      }}
-    >
-      {liked ? (
-        <ThumbUp sx={{ fontSize: 17, color: css.brandBlue }} />
-      ) : (
-        <ThumbUpOutlined sx={{ fontSize: 17, color: css.darkSlate }} />
-      )}
-    </IconButton>
+    <button type="button" className={`${styles.like} ${className ?? ''}`} {...buttonProps}>
+      <span className={`${styles.disc} ${discClassName ?? ''}`}>
+        <LikeIcon liked={liked} />
+      </span>
+    </button>
   );
 }

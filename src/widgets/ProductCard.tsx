@@ -1,20 +1,18 @@
 // The frame every small product card shares: the picture with the like toggle over its top
 // start corner, the caption, and one action button below. Tapping anything but the two buttons
-// opens the product page.
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
+// opens the product page. Plain elements and a static style sheet: a home page draws dozens.
+import type { ComponentProps, ReactNode } from 'react';
 import type { Product } from '../data/product';
+import { fmtIQD } from '../theme/money';
 import { ProductImage } from './productImage';
 import { LikeButton } from './LikeButton';
-import { CaptionPlaceholder, ProductCaption } from './ProductCaption';
-import { css } from '../theme/colors';
+import { nameBlock, ProductName } from './ProductName';
 import { useOpenProduct } from './openProduct';
+import styles from './ProductCard.module.css';
 
 export interface ProductCardProps {
   product: Product;
-  /** The button under the caption. */
+  /** The button under the caption: a `CardActionButton`. */
   action: ReactNode;
   /** A fixed-width rail card with a square picture, or a grid tile whose picture takes the height left. */
   layout: 'rail' | 'tile';
@@ -23,40 +21,47 @@ export interface ProductCardProps {
   likeToggle?: boolean;
 }
 
-export const RAIL_CARD_WIDTH = 156;
-
-/** The height of the one action button under a card's caption. */
-export const CARD_ACTION_HEIGHT = 34;
-
-const frame = (layout: ProductCardProps['layout']) =>
-  ({ position: 'relative', display: 'flex', flexDirection: 'column', ...(layout === 'rail' ? { width: RAIL_CARD_WIDTH, flexShrink: 0 } : { height: '100%' }) }) as const;
-const actionBox = { px: 1.25, pb: 1.25, pt: 0.75 } as const;
-
 export function ProductCard({ product, action, layout, testId, likeToggle = true }: ProductCardProps) {
   const openProduct = useOpenProduct();
   return (
-    <Card data-testid={testId} data-product={product.id} sx={frame(layout)}>
-      <CardActionArea onClick={() => openProduct(product.id)} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}>
-        <Box sx={layout === 'rail' ? { aspectRatio: '1', width: '100%' } : { flex: 1, minHeight: 0 }}>
+    <div className={`${styles.card} ${styles[layout]}`} data-testid={testId} data-product={product.id}>
+      <button type="button" className={`${styles.body} ${styles.open}`} onClick={() => openProduct(product.id)}>
+        <div className={styles.picture}>
           <ProductImage product={product} />
-        </Box>
-        <ProductCaption product={product} />
-      </CardActionArea>
-      {likeToggle && <LikeButton productId={product.id} />}
-      <Box sx={actionBox}>{action}</Box>
-    </Card>
+        </div>
+        <div className={styles.caption}>
+          {/* The name's box always takes two lines, so prices line up across a rail. */}
+          <p className={styles.name} {...nameBlock}>
+            <ProductName name={product.displayName} />
+          </p>
+          <p className={styles.price}>{fmtIQD(product.price)}</p>
+        </div>
+      </button>
+      {likeToggle && <LikeButton productId={product.id} className={styles.like} discClassName={styles.likeDisc} />}
+      <div className={styles.action}>{action}</div>
+    </div>
   );
+}
+
+/** The one action button under a card's caption, drawn as a pill smaller than its hit area. */
+export function CardActionButton({ brand = false, ...props }: { brand?: boolean } & Omit<ComponentProps<'button'>, 'className' | 'type'>) {
+  return <button type="button" className={brand ? `${styles.button} ${styles.brandButton}` : styles.button} {...props} />;
 }
 
 /** A rail card still to come, as tall as the card that replaces it. */
 export function RailCardPlaceholder() {
   return (
-    <Card sx={frame('rail')}>
-      <Box sx={{ aspectRatio: '1', width: '100%', bgcolor: css.lightGrey }} />
-      <CaptionPlaceholder />
-      <Box sx={actionBox}>
-        <Box sx={{ height: CARD_ACTION_HEIGHT, borderRadius: 2.5, bgcolor: css.lightGrey }} />
-      </Box>
-    </Card>
+    <div className={`${styles.card} ${styles.rail}`}>
+      <div className={styles.body}>
+        <div className={`${styles.picture} ${styles.bar}`} />
+        <div className={styles.caption}>
+          <p className={`${styles.name} ${styles.bar}`}>{'\u00a0'}</p>
+          <p className={`${styles.price} ${styles.bar} ${styles.priceBar}`}>{'\u00a0'}</p>
+        </div>
+      </div>
+      <div className={styles.action}>
+        <div className={styles.placeholderButton} />
+      </div>
+    </div>
   );
 }

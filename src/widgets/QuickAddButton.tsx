@@ -1,9 +1,9 @@
 // The small "أضف" button under a product card: one more of the product into the cart each tap,
 // confirmed by a short snack bar whose words and time belong to the page it sits on.
-import Button from '@mui/material/Button';
 import type { Product } from '../data/product';
 import { useMessenger } from '../lib/messenger';
 import { useService } from '../state/services';
+import { CardActionButton } from './ProductCard';
 
 export function QuickAddButton({ product, said, durationMs }: { product: Product; said: string; durationMs: number }) {
   const cart = useService('cart');
@@ -12,9 +12,5 @@ export function QuickAddButton({ product, said, durationMs }: { product: Product
     cart.add(product);
     messenger.show(said, { durationMs });
   };
-  return (
-    <Button variant="contained" fullWidth disableElevation sx={{ height: 34, borderRadius: 2.5 }} onClick={add}>
-      أضف
-    </Button>
-  );
+  return <CardActionButton onClick={add}>أضف</CardActionButton>;
 }

@@ -1,7 +1,7 @@
 // Every product picture: the server's image for the product, a flat grey box while it loads,
 // and a drawn fallback (wrench for services, bag and brand for goods) when there is none.
 // Pictures load lazily; the service worker keeps them in its cache-first picture cache.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
@@ -14,29 +14,23 @@ import styles from './productImage.module.css';
 
 export type ImageFit = 'cover' | 'contain';
 
-const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+// In flow, not laid over the box: a positioned stand-in would be painted above whatever a card
+// lays over its picture in flow (a label, the like button).
+const fill = { width: '100%', height: '100%', boxSizing: 'border-box' } as const;
 
-// The grey comes from the colour table, so it stays inline; one object shared by every picture.
-const loadingGrey: CSSProperties = { backgroundColor: css.lightGrey };
-
-/** A network picture with a light-grey box while it loads and `fallback` when it fails. */
+/**
+ * A network picture with a light-grey box while it loads and `fallback` when it fails. A picture
+ * still loading draws nothing over the grey, so the picture needs no state of its own until then:
+ * its arrival costs no render, which in a scrolling grid would come with every picture.
+ */
 export function NetImage({ src, fit = 'cover', fallback, alt = '' }: { src: string; fit?: ImageFit; fallback: ReactNode; alt?: string }) {
-  const { status: state, onLoad, onError } = useImageLoad(src);
+  const { status, onError } = useImageLoad(src);
   return (
-    <div className={state === 'failed' ? `${styles.frame} ${styles.failed}` : styles.frame} style={loadingGrey}>
-      {state === 'failed' ? (
+    <div className={status === 'failed' ? `${styles.frame} ${styles.failed}` : styles.frame}>
+      {status === 'failed' ? (
         fallback
       ) : (
-        <img
-          src={src}
-          alt={alt}
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onLoad={onLoad}
-          onError={onError}
-          className={`${styles.picture} ${styles[fit]}${state === 'loaded' ? ` ${styles.loaded}` : ''}`}
-        />
+        <img src={src} alt={alt} loading="lazy" decoding="async" draggable={false} onError={onError} className={`${styles.picture} ${styles[fit]}`} />
       )}
     </div>
   );

@@ -1,12 +1,12 @@
 // The card's add-to-cart button: adds one unit per tap and shows a check mark until two seconds
 // after the last tap.
 import { useEffect, useRef, useState } from 'react';
-import Button from '@mui/material/Button';
-import Check from '@mui/icons-material/Check';
 import type { Product } from '../../data/product';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
-import { CARD_ACTION_HEIGHT } from '../../widgets/ProductCard';
+import { CardActionButton } from '../../widgets/ProductCard';
+
+// Material check mark (24-unit box).
+const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
 export const ADDED_CONFIRMATION_MS = 2000;
 
@@ -25,15 +25,14 @@ export function AddToCartButton({ product }: { product: Product }) {
   };
 
   return (
-    <Button
-      variant="contained"
-      fullWidth
-      disableElevation
-      onClick={add}
-      aria-label={added ? 'أُضيف للسلة' : 'أضف للسلة'}
-      sx={{ height: CARD_ACTION_HEIGHT, fontSize: 13, borderRadius: 2.5, bgcolor: css.brandBlue, '&:hover': { bgcolor: css.pressedBlue } }}
-    >
-      {added ? <Check sx={{ fontSize: 20 }} /> : 'أضف للسلة'}
-    </Button>
+    <CardActionButton brand onClick={add} aria-label={added ? 'أُضيف للسلة' : 'أضف للسلة'}>
+      {added ? (
+        <svg viewBox="0 0 24 24" aria-hidden>
+          <path d={CHECK} />
+        </svg>
+      ) : (
+        'أضف للسلة'
+      )}
+    </CardActionButton>
   );
 }

@@ -4,7 +4,6 @@
 // show; no error is ever shown here. The rails and the promotions row start as last shown (kept
 // by the rails' own state holder), so a later start draws them before any answer.
 import { useCallback, useEffect } from 'react';
-import Box from '@mui/material/Box';
 import type { Product } from '../../data/product';
 import type { Flyer } from '../../data/remoteConfig';
 import { useService } from '../../state/services';
@@ -12,7 +11,8 @@ import { useWatch } from '../../lib/useWatch';
 import { useOpenBrowseTab } from '../../widgets/browseTab';
 import { parseProductId, useOpenProduct } from '../../widgets/openProduct';
 import { AnnouncementBar, FlyersCarousel, PromosRow, Rail, sectionShown } from './sections';
-import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
+import { ROOM_BELOW_FOR_THE_FLOATING_BUTTON } from '../../widgets/floatingButtonRoom';
+import styles from './sections.module.css';
 
 export function HomeScreen() {
   const config = useWatch(useService('config'));
@@ -43,7 +43,7 @@ export function HomeScreen() {
   const generation = `${config.version}:${featured?.length ?? 0}:${bestSellers?.length ?? 0}:${newest?.length ?? 0}`;
 
   return (
-    <Box data-testid="home-list" sx={{ height: '100%', overflowY: 'auto', pb: `${FLOATING_BUTTON_ROOM}px` }}>
+    <div data-testid="home-list" className={styles.list} style={ROOM_BELOW_FOR_THE_FLOATING_BUTTON}>
       {announcement && <AnnouncementBar announcement={announcement} />}
       {flyers.length > 0 && <FlyersCarousel flyers={flyers} onTap={openFlyer} />}
       <PromosRow repository={products} generation={generation} last={rails.list('promos')} onRead={keepPromos} />
@@ -51,6 +51,6 @@ export function HomeScreen() {
       {/* Below the first screen: drawn behind it. */}
       {sectionShown(bestSellers) && <Rail title="الأكثر مبيعاً" products={bestSellers} atOnce={0} />}
       {sectionShown(newest) && <Rail title="وصل حديثاً" products={newest} atOnce={0} />}
-    </Box>
+    </div>
   );
 }

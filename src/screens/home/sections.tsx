@@ -2,49 +2,38 @@
 // the product rails. A rail whose products are still to come holds its place with placeholder
 // cards of the same height, so nothing drawn below it moves when they arrive.
 import { useDeferredValue, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import type { Product } from '../../data/product';
 import type { Announcement, Flyer } from '../../data/remoteConfig';
 import type { ProductRepository } from '../../data/productRepository';
-import { css, cssColor } from '../../theme/colors';
+import { cssColor } from '../../theme/colors';
 import { NetImage, ProductImageFallback } from '../../widgets/productImage';
 import { RailCardPlaceholder } from '../../widgets/ProductCard';
 import { NearScreen } from '../../widgets/NearScreen';
 import { PromoCard } from './PromoCard';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
+import styles from './sections.module.css';
 
 export function AnnouncementBar({ announcement }: { announcement: Announcement }) {
   return (
-    <Box role="note" sx={{ bgcolor: cssColor(announcement.background), px: 2, py: 1.25, textAlign: 'center' }}>
-      <Typography sx={{ color: 'common.white', fontWeight: 700, fontSize: 14 }}>{announcement.text}</Typography>
-    </Box>
+    <div role="note" className={styles.announcement} style={{ backgroundColor: cssColor(announcement.background) }}>
+      <p>{announcement.text}</p>
+    </div>
   );
 }
-
-const hiddenScrollbar = { scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } } as const;
 
 /** Pages of 92 % of the width that snap into place; it moves only when swiped. */
 export function FlyersCarousel({ flyers, onTap }: { flyers: readonly Flyer[]; onTap: (flyer: Flyer) => void }) {
   return (
-    <Box
-      data-testid="flyers"
-      sx={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', px: '4%', pt: 1.5, ...hiddenScrollbar }}
-    >
+    <div data-testid="flyers" className={styles.flyers}>
       {flyers.map((flyer, i) => (
-        <Box key={`${i}:${flyer.image}`} sx={{ flex: '0 0 92%', px: 0.5, scrollSnapAlign: 'center' }}>
-          <ButtonBase
-            aria-label={`عرض ${i + 1}`}
-            onClick={() => onTap(flyer)}
-            sx={{ display: 'block', width: '100%', height: 168, borderRadius: 4, overflow: 'hidden', boxShadow: '0 2px 8px rgba(15, 23, 42, 0.12)' }}
-          >
+        <div key={`${i}:${flyer.image}`} className={styles.flyerPage}>
+          <button type="button" aria-label={`عرض ${i + 1}`} onClick={() => onTap(flyer)} className={styles.flyer}>
             <NetImage src={flyer.image} fallback={<ProductImageFallback brand={null} isService={false} />} />
-          </ButtonBase>
-        </Box>
+          </button>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -68,7 +57,7 @@ function useFirstCardsFirst(products: Pending, atOnce: number): Pending {
 function RailList({ products, atOnce }: { products: Pending; atOnce: number }) {
   const drawn = useFirstCardsFirst(products, atOnce);
   return (
-    <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', px: 2, pt: 1, pb: 1.5, alignItems: 'stretch', ...hiddenScrollbar }}>
+    <div className={styles.rail}>
       {drawn === undefined
         ? Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => <RailCardPlaceholder key={i} />)
         : drawn.map((p, i) =>
@@ -81,7 +70,7 @@ function RailList({ products, atOnce }: { products: Pending; atOnce: number }) {
               </NearScreen>
             ),
           )}
-    </Box>
+    </div>
   );
 }
 
@@ -94,10 +83,10 @@ interface Drawing {
 function Section({ heading, title, products, atOnce = PLACEHOLDER_CARDS }: { heading: ReactNode; title: string; products: Pending } & Drawing) {
   const named = products === undefined ? { 'aria-hidden': true, 'data-testid': 'rail-placeholder' } : { 'aria-label': title };
   return (
-    <Box component="section" {...named} sx={{ pt: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>{heading}</Box>
+    <section {...named} className={styles.section}>
+      <div className={styles.heading}>{heading}</div>
       <RailList products={products} atOnce={atOnce} />
-    </Box>
+    </section>
   );
 }
 
@@ -108,10 +97,8 @@ export const sectionShown = (products: Pending) => products === undefined || pro
 export function Rail({ title, products, atOnce }: { title: string; products: Pending } & Drawing) {
   const heading = (
     <>
-      <Box sx={{ width: 4, height: 20, borderRadius: 2, background: `linear-gradient(180deg, ${css.brandBlue}, ${css.lightBrandBlue})` }} />
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
-        {title}
-      </Typography>
+      <div className={styles.accent} />
+      <h2>{title}</h2>
     </>
   );
   return <Section heading={heading} title={title} products={products} atOnce={atOnce} />;
@@ -141,5 +128,5 @@ export function PromosRow({ repository, generation, last, onRead }: { repository
   );
   if (!sectionShown(promos)) return null;
   const title = '🔥 عروض وخصومات';
-  return <Section title={title} heading={<Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>{title}</Typography>} products={promos} />;
+  return <Section title={title} heading={<h2>{title}</h2>} products={promos} />;
 }

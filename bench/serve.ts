@@ -60,12 +60,13 @@ export async function serveDist(appRoot: string, distDir: string): Promise<Serve
 }
 
 /**
- * Builds and serves the app of `appRoot`, from the demo server of `serverRoot` (by default the
- * same checkout); closing stops the server and removes the build.
+ * Builds and serves the app of `appRoot` (or what `builder` builds with its settings), from the
+ * demo server of `serverRoot` (by default the same checkout); closing stops the server and removes
+ * the build.
  */
-export async function buildAndServe(appRoot: string, serverRoot = appRoot): Promise<Served> {
+export async function buildAndServe(appRoot: string, serverRoot = appRoot, builder = buildApp): Promise<Served> {
   const out = scratchDir('sorvani-bench-dist-');
-  await buildApp(appRoot, out.dir);
+  await builder(appRoot, out.dir);
   const served = await serveDist(serverRoot, out.dir);
   return { ...served, close: async () => { await served.close(); out.remove(); } };
 }

@@ -2,13 +2,16 @@
 // demo store server: once cold (storage and cache cleared), once warm (after a visit that let the
 // service worker install and the catalogue reach the device). Runs on the system's Chromium, never
 // a downloaded one, with an on-disk profile. The last line is the summary.
-// `-- --app <folder>` audits another checkout of the project; `-- --why` also prints, per run,
-// the long main-thread tasks and the scripts' start-up cost, the places TBT comes from.
+// `-- --app <folder>` audits another checkout of the project; `-- --shell` audits instead the bare
+// React + MUI shell that bench:start measures the app against (built with the checkout's settings),
+// the floor any page on that stack starts from; `-- --why` also prints, per run, the long
+// main-thread tasks and the scripts' start-up cost, the places TBT comes from.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumPath } from '../../e2e/chromium';
 import { appRootFromArgs, benchChromeFlags, buildAndServe, scratchDir } from '../serve';
+import { buildShell } from '../start/bareShell';
 
 interface Figures {
   readonly why: readonly string[];
@@ -52,15 +55,17 @@ function why(audits: Record<string, { details?: unknown } | undefined>): string[
   ];
 }
 
-/** A shopper's first visit, left until the service worker is ready and the network is quiet. */
-async function prime(url: string, port: number): Promise<void> {
+/** A shopper's first visit, left until the service worker (the shell has none) is ready and the network is quiet. */
+async function prime(url: string, port: number, withServiceWorker: boolean): Promise<void> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
   try {
     const page = await browser.newPage();
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    if (withServiceWorker) {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+    }
     // The app keeps a connection or two open for good (sign-in), so quiet means at most two.
     await page.waitForNetworkIdle({ idleTime: 2000, concurrency: 2, timeout: 120_000 });
     await page.close();
@@ -74,17 +79,18 @@ const line = (name: string, f: Figures) =>
 
 async function main(): Promise<void> {
   const appRoot = appRootFromArgs();
-  const served = await buildAndServe(appRoot);
+  const shell = process.argv.includes('--shell');
+  const served = await buildAndServe(appRoot, appRoot, shell ? buildShell : undefined);
   const profile = scratchDir('sorvani-bench-lh-');
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: benchChromeFlags(), userDataDir: profile.dir });
   try {
     const url = `${served.url}/`;
-    console.log(`Lighthouse mobile (simulated Slow 4G, CPU ×4) on ${appRoot}`);
+    console.log(`Lighthouse mobile (simulated Slow 4G, CPU ×4) on ${shell ? `the bare shell, with the settings of ${appRoot}` : appRoot}`);
     const explain = process.argv.includes('--why');
     const cold = await audit(url, chrome.port, false);
     console.log(line('cold', cold));
     if (explain) console.log(cold.why.join('\n'));
-    await prime(url, chrome.port);
+    await prime(url, chrome.port, !shell);
     const warm = await audit(url, chrome.port, true);
     console.log(line('warm', warm));
     if (explain) console.log(warm.why.join('\n'));

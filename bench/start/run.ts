@@ -8,20 +8,15 @@
 // `-- --app <folder>` measures another checkout; `-- --rounds <n>` (default 3) repeats the rounds;
 // `-- --waterfall` prints every first visit's requests as the link carried them.
 import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build, loadConfigFromFile } from 'vite';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
-import { precompress } from '../../scripts/precompress';
 import { countFirstLoad, watchFirstLoad, type FirstLoadCount } from '../../scripts/firstLoad';
 import { isCompressible, MIN_COMPRESSED_BYTES } from '../../server/src/compression';
 import { appRootFromArgs, benchChromeFlags, buildAndServe, numberArg, scratchDir, serveDist, type Served } from '../serve';
+import { buildShell } from './bareShell';
 import { SLOW_4G, ThrottledLink, type Carried } from './throttle';
 
 const CPU_SLOWDOWN = 4;
-const SHELL_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'shell');
 /** The first visit is over once nothing has crossed the link for this long. */
 const QUIET_MS = 3000;
 const TIMEOUT_MS = 240_000;
@@ -208,18 +203,6 @@ async function round(side: Side): Promise<Round> {
   } finally {
     profile.remove();
   }
-}
-
-/** Builds the bare shell with the measured checkout's own build settings, and the same compression. */
-async function buildShell(appRoot: string, outDir: string): Promise<void> {
-  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, path.join(appRoot, 'vite.config.ts'), appRoot, 'warn');
-  await build({
-    configFile: false,
-    root: SHELL_DIR,
-    logLevel: 'warn',
-    plugins: [react(), precompress()],
-    build: { ...loaded?.config.build, outDir, emptyOutDir: true },
-  });
 }
 
 async function side(name: string, served: Served): Promise<Side> {

@@ -27,7 +27,10 @@ export interface AppFrameProps {
 export function AppFrame({ primary, navigator, messenger, root }: AppFrameProps) {
   const scheme = useColorScheme(primary);
   const theme = useMemo(() => appThemeFrom(scheme), [scheme]);
-  const rootStyle = useMemo(() => ({ '--sv-primary': cssColor(primary), ...colorProperties }) as CSSProperties, [primary]);
+  const rootStyle = useMemo(
+    () => ({ '--sv-primary': cssColor(primary), '--sv-error': scheme.error, ...colorProperties }) as CSSProperties,
+    [primary, scheme],
+  );
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>

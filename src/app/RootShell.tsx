@@ -4,7 +4,6 @@
 // assistant button, the back-button policy of the main page, and the way other screens switch
 // to the Browse tab.
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import { useBackGuard, useNavigator, useRouteAware } from '../lib/navigation';
 import { useWatch } from '../lib/useWatch';
@@ -20,6 +19,7 @@ import { FloatingAiButton } from './FloatingAiButton';
 import { lazyPage } from './lazyPage';
 import { barsAfterScroll } from './barsOnScroll';
 import { useVerticalScrollSteps } from '../widgets/useVerticalScrollSteps';
+import styles from './shellChrome.module.css';
 
 const HOME = 0;
 const BROWSE = 1;
@@ -116,24 +116,24 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   return (
     <BrowseTabContext.Provider value={showBrowse}>
       <ShellBarsContext.Provider value={showBars}>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)' }}>
+        <div className={styles.shell}>
           {(tab === HOME || tab === BROWSE) && (
             <Collapse in={barsVisible} {...BARS_MOTION} unmountOnExit sx={{ flexShrink: 0, zIndex: 1 }}>
               <ShellHeader showSearch={tab === HOME} />
             </Collapse>
           )}
-          <Box ref={bodyRef} component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <main ref={bodyRef} className={styles.shellBody}>
             {tabPanels.map((panel, i) => (
-              <Box key={panel.key} role="tabpanel" aria-hidden={i !== tab} sx={{ height: '100%', display: i === tab ? 'block' : 'none' }}>
+              <div key={panel.key} role="tabpanel" aria-hidden={i !== tab} className={styles.panel} hidden={i !== tab}>
                 {opened.includes(i) && panel}
-              </Box>
+              </div>
             ))}
             {config.aiAssistant && <FloatingAiButton />}
-          </Box>
+          </main>
           <Collapse in={barsVisible} {...BARS_MOTION} sx={{ flexShrink: 0 }}>
             <BottomTabs tab={tab} onSelect={selectTab} onAboutToSelect={preloadTab} />
           </Collapse>
-        </Box>
+        </div>
       </ShellBarsContext.Provider>
     </BrowseTabContext.Provider>
   );

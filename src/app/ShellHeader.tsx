@@ -2,11 +2,6 @@
 // and, on Home, a search look-alike that sends the shopper to the Browse tab. A new header reads
 // the delivery area from storage again, so a label saved meanwhile shows up.
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import LocationOn from '@mui/icons-material/LocationOn';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import { loadDeliveryArea } from '../state/addresses';
 import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
@@ -15,7 +10,13 @@ import { useOpenBrowseTab } from '../widgets/browseTab';
 import { CartButton } from '../widgets/CartButton';
 import { useLocationSheet } from '../screens/location/useLocationSheet';
 import { NotifBell } from './NotifBell';
-import { css } from '../theme/colors';
+import { PathIcon } from '../widgets/PathIcon';
+import styles from './shellChrome.module.css';
+
+const PIN =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
+const MAGNIFIER =
+  'M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78-2.79-5-5.59-5.34-4.23-.52-7.79 3.04-7.27 7.27.34 2.8 2.56 5.12 5.34 5.59 2.03.34 3.94-.28 5.34-1.48l.27.28v.79l4.25 4.25c.41.41 1.08.41 1.49 0s.41-1.08 0-1.49zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 
 export function ShellHeader({ showSearch }: { showSearch: boolean }) {
   const config = useWatch(useService('config'));
@@ -38,47 +39,28 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
     });
 
   return (
-    <Box component="header" sx={{ bgcolor: 'background.paper', borderBottom: `1px solid ${css.hairline}`, px: 2, pt: 1.25, pb: 1.25 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <header className={styles.header}>
+      <div className={styles.headerRow}>
         {/* Named by what it shows: "التوصيل إلى" and the area. */}
-        <ButtonBase
-          onClick={pickLocation}
-          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', borderRadius: 2, py: 0.25 }}
-        >
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontSize: 12, color: css.grey, lineHeight: 1.4 }}>التوصيل إلى</Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-              <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, lineHeight: 1.4 }}>
-                {area ?? 'حدّد موقعك'}
-              </Typography>
-              <LocationOn sx={{ fontSize: 18, color: css.brandBlue, flexShrink: 0 }} />
-            </Box>
-          </Box>
-        </ButtonBase>
+        <button type="button" className={`${styles.plainButton} ${styles.location}`} onClick={pickLocation}>
+          <span className={styles.locationText}>
+            <span className={styles.locationCaption}>التوصيل إلى</span>
+            <span className={styles.locationLine}>
+              <span className={styles.locationArea}>{area ?? 'حدّد موقعك'}</span>
+              <PathIcon d={PIN} className={styles.pin} />
+            </span>
+          </span>
+        </button>
         {locationSheet.sheet}
         <NotifBell />
         <CartButton />
-      </Box>
+      </div>
       {showSearch && config.search && (
-        <ButtonBase
-          onClick={() => openBrowseTab()}
-          aria-label="ابحث عن منتج"
-          sx={{
-            mt: 1.25,
-            width: '100%',
-            height: 44,
-            justifyContent: 'flex-start',
-            gap: 1,
-            px: 1.5,
-            borderRadius: 3,
-            bgcolor: css.pageBg,
-            border: `1px solid ${css.hairline}`,
-          }}
-        >
-          <SearchRounded sx={{ color: css.grey, fontSize: 22 }} />
-          <Typography sx={{ color: css.grey, fontSize: 14 }}>ابحث عن منتج…</Typography>
-        </ButtonBase>
+        <button type="button" className={`${styles.plainButton} ${styles.search}`} onClick={() => openBrowseTab()} aria-label="ابحث عن منتج">
+          <PathIcon d={MAGNIFIER} />
+          <span>ابحث عن منتج…</span>
+        </button>
       )}
-    </Box>
+    </header>
   );
 }

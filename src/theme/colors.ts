@@ -101,4 +101,7 @@ export const colorProperties: Readonly<Record<`--${string}`, string>> = {
   '--bc-pressed-blue': css.pressedBlue,
   '--bc-light-brand-blue': css.lightBrandBlue,
   '--bc-sky-blue': css.skyBlue,
+  '--bc-page-bg': css.pageBg,
+  '--bc-hover-blue': css.hoverBlue,
+  '--bc-ai-gradient': `linear-gradient(135deg, ${css.aiBlue}, ${css.aiCyan}, ${css.aiPurple})`,
 };

@@ -1,7 +1,7 @@
 // The red count laid on a round button's icon (the cart, the bell): the whole number, however
-// large, no "99+" cap. An empty badge keeps its last number, only hidden outright, so that
-// nothing reads a count its button's name (countedLabel) no longer says.
-import { useRef, type ReactNode } from 'react';
+// large, no "99+" cap. At nought the badge is hidden outright, so that nothing reads a count its
+// button's name (countedLabel) no longer says.
+import type { ReactNode } from 'react';
 import styles from './countBadge.module.css';
 
 // The class names are the ones the library's badge gave its parts, kept as the badge's stable
@@ -10,13 +10,11 @@ const BADGE = 'MuiBadge-badge';
 const HIDDEN = 'MuiBadge-invisible';
 
 export function CountBadge({ count, testId, children }: { count: number; testId: string; children: ReactNode }) {
-  const last = useRef(count);
-  if (count > 0) last.current = count;
   const hidden = count < 1;
   return (
     <span className={styles.anchor} data-testid={testId}>
       {children}
-      <span className={`${BADGE} ${styles.badge} ${hidden ? `${HIDDEN} ${styles.hidden}` : ''}`}>{hidden ? last.current || '' : count}</span>
+      <span className={`${BADGE} ${styles.badge} ${hidden ? `${HIDDEN} ${styles.hidden}` : ''}`}>{hidden ? '' : count}</span>
     </span>
   );
 }

@@ -3,7 +3,7 @@
 // once and the promotion look-up starts behind it. Push registration (and with it Firebase, only
 // when push was allowed earlier) waits until the start has settled, like the sign-in SDK, which
 // loads when a screen first asks for the account.
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SorvaniApp } from './app/App';
 import { registerRoutes, sharedProductId } from './app/routes';
@@ -57,12 +57,17 @@ export function launch(productDb: ProductDb): void {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
-  createRoot(container).render(
-    <StrictMode>
-      <ServicesProvider registry={services}>
-        <SorvaniApp navigator={navigator} messenger={new Messenger()} sharedProduct={sharedProductId(location.search)} />
-      </ServicesProvider>
-    </StrictMode>,
+  const root = createRoot(container);
+  // Drawn as a transition, the first page yields to the browser every few milliseconds instead
+  // of holding a slow phone's main thread for the whole tree: a tap or a frame gets in between.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ServicesProvider registry={services}>
+          <SorvaniApp navigator={navigator} messenger={new Messenger()} sharedProduct={sharedProductId(location.search)} />
+        </ServicesProvider>
+      </StrictMode>,
+    ),
   );
 
   // Push registers on every start (a signed-in shopper's token is sent to the store again); it

@@ -3,7 +3,7 @@
 // (Home and Browse only) and the tab bar that slide away while a list is scrolled down, the
 // assistant button, the back-button policy of the main page, and the way other screens switch
 // to the Browse tab.
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import Collapse from '@mui/material/Collapse';
 import { useBackGuard, useNavigator, useRouteAware } from '../lib/navigation';
 import { useWatch } from '../lib/useWatch';
@@ -36,8 +36,9 @@ export interface TabScreens {
 }
 
 // Orders and Account are not seen at start: their code arrives when their tab is touched. Browse,
-// the tab most shoppers open first, is drawn with Home: drawn only on its first tap, it answered
-// that tap a second later at the start of a later visit, while the start was still busy.
+// the tab most shoppers open first, is drawn right behind Home: drawn only on its first tap, it
+// answered that tap a second later at the start of a later visit, while the start was still
+// busy; drawn in Home's own first render, it held back Home's first cards.
 const DEFAULT_TABS: TabScreens = {
   home: HomeScreen,
   browse: BrowseScreen,
@@ -54,18 +55,27 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   const config = useWatch(useService('config'));
   const navigator = useNavigator();
   const [tab, setTab] = useState(HOME);
-  const [opened, setOpened] = useState<readonly number[]>([HOME, BROWSE]);
+  const [opened, setOpened] = useState<readonly number[]>([HOME]);
   const [barsVisible, setBarsVisible] = useState(true);
   const [browseRequest, setBrowseRequest] = useState<BrowseRequest | null>(null);
   // State, not a ref: a Browse screen whose code loads later may arrive after a request for it.
   const [browse, setBrowse] = useState<BrowseHandle | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
 
-  const selectTab = useCallback((index: number) => {
-    setTab(index);
-    setOpened((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
-    setBarsVisible(true);
-  }, []);
+  const open = useCallback((index: number) => setOpened((tabs) => (tabs.includes(index) ? tabs : [...tabs, index])), []);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      setTab(index);
+      open(index);
+      setBarsVisible(true);
+    },
+    [open],
+  );
+
+  // A transition: the Browse tab is drawn in slices once Home is on screen, and a tap meanwhile
+  // goes first.
+  useEffect(() => startTransition(() => open(BROWSE)), [open]);
 
   const showBrowse = useCallback(
     (category?: string) => {

@@ -5,17 +5,16 @@ import { DEFAULT_SCHEME } from './defaultScheme';
 import { generateScheme } from './scheme';
 
 type StyleMap = Record<string, unknown>;
-const styles = (theme: ReturnType<typeof appThemeFrom>, component: 'MuiButton' | 'MuiBottomNavigationAction') =>
+const styles = (theme: ReturnType<typeof appThemeFrom>, component: 'MuiButton') =>
   theme.components?.[component]?.styleOverrides as unknown as Record<string, StyleMap>;
 
 describe('appThemeFrom', () => {
-  it('keeps the exact primary colour for the scheme and filled buttons, and the brand blue for the selected tab', () => {
+  it('keeps the exact primary colour for the scheme and filled buttons', () => {
     const green = 0xff2e7d32;
     const theme = appThemeFrom(generateScheme(green));
     expect(theme.scheme.primary).toBe('#2e7d32');
     expect(theme.palette.primary.main).toBe('#2e7d32');
     expect(styles(theme, 'MuiButton').contained).toMatchObject({ backgroundColor: '#2e7d32' });
-    expect(styles(theme, 'MuiBottomNavigationAction').root).toMatchObject({ '&.Mui-selected': { color: '#1766c4' } });
     // The rest of the scheme is generated from the seed: a green seed gives a greenish container.
     expect(theme.scheme.primaryContainer).not.toBe(appThemeFrom(generateScheme(BRAND_BLUE)).scheme.primaryContainer);
   });

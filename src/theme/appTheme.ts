@@ -1,7 +1,7 @@
 // The whole app theme derived from the colour scheme of one primary colour (the store's
 // configured brand colour).
 import { createTheme, type Theme } from '@mui/material/styles';
-import { BRAND_BLUE, DARK_SLATE, GREY, HAIRLINE, PAGE_BG, cssColor } from './colors';
+import { DARK_SLATE, GREY, HAIRLINE, PAGE_BG, cssColor } from './colors';
 import type { SchemeColors } from './scheme';
 import { touchArea, touchInput } from './touchArea';
 
@@ -69,11 +69,6 @@ export function appThemeFrom(scheme: SchemeColors): Theme {
       MuiCheckbox: { styleOverrides: { root: touchInput() } },
       MuiRadio: { styleOverrides: { root: touchInput() } },
       MuiSwitch: { styleOverrides: { switchBase: touchInput(false) } },
-      // An empty badge keeps its last number, only shrunk to nothing: hidden outright, so that
-      // nothing reads a count its button's name (countedLabel) no longer says.
-      MuiBadge: {
-        styleOverrides: { invisible: { visibility: 'hidden' } },
-      },
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 12 },
@@ -83,21 +78,6 @@ export function appThemeFrom(scheme: SchemeColors): Theme {
             // Busy, a filled button refuses taps but keeps its colour, so its white spinner shows.
             '&.Mui-disabled[aria-busy="true"]': { backgroundColor: scheme.primary, color: scheme.onPrimary },
           },
-        },
-      },
-      MuiBottomNavigation: {
-        defaultProps: { showLabels: true },
-        styleOverrides: { root: { backgroundColor: white } },
-      },
-      MuiBottomNavigationAction: {
-        styleOverrides: {
-          // The selected tab keeps the brand blue whatever the configured primary colour.
-          root: {
-            color: cssColor(GREY),
-            minWidth: 0,
-            '&.Mui-selected': { color: cssColor(BRAND_BLUE) },
-          },
-          label: { fontFamily: FONT, '&.Mui-selected': { fontSize: '0.75rem', fontWeight: 700 } },
         },
       },
     },

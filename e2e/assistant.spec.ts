@@ -135,7 +135,7 @@ test('an add_to_cart action reaches the cart badge', async ({ page }) => {
   await ask(page, 'ضيفلي راوتر للسلة');
   await expect(lastAnswer(page)).toContainText('✓ أُضيف للسلة');
   await page.getByRole('button', { name: 'رجوع' }).click();
-  await expect(page.getByRole('button', { name: 'السلة' }).locator('.MuiBadge-badge')).toHaveText('1');
+  await expect(page.getByRole('button', { name: 'السلة' }).getByTestId('cart-badge-count')).toHaveText('1');
 });
 
 test('a photo and a PDF go with the next message', async ({ page }) => {

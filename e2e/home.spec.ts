@@ -44,7 +44,7 @@ test('liking a product turns its like button blue on every card that shows it', 
 
 test('adding to the cart updates the badge, and the cart survives a reload', async ({ page }) => {
   await openHome(page);
-  const badge = page.getByRole('button', { name: 'السلة' }).locator('.MuiBadge-badge');
+  const badge = page.getByRole('button', { name: 'السلة' }).getByTestId('cart-badge-count');
   await expect(badge).toBeHidden();
   // Cards of the promotions row itself: rails sent by the server may be drawn before it.
   const promos = page.getByRole('region', { name: '🔥 عروض وخصومات' }).getByTestId('promo-card');
@@ -55,7 +55,7 @@ test('adding to the cart updates the badge, and the cart survives a reload', asy
   await promos.nth(1).getByRole('button', { name: 'أضف للسلة' }).click();
   await expect(badge).toHaveText('2');
   await page.reload();
-  await expect(page.getByRole('button', { name: 'السلة' }).locator('.MuiBadge-badge')).toHaveText('2');
+  await expect(page.getByRole('button', { name: 'السلة' }).getByTestId('cart-badge-count')).toHaveText('2');
 });
 
 test('a share link opens its product once the app is ready', async ({ page, request }) => {

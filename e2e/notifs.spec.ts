@@ -7,7 +7,7 @@ test.use({ serviceWorkers: 'block' });
 
 test('promotions reach the bell, and the page reads and clears them', async ({ page }) => {
   await page.goto('/');
-  const badge = page.getByTestId('notif-badge').locator('.MuiBadge-badge');
+  const badge = page.getByTestId('notif-badge-count');
   await expect(badge).toHaveText('3', { timeout: 30_000 });
   await page.getByRole('button', { name: 'الإشعارات' }).click();
   await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
@@ -24,5 +24,5 @@ test('promotions reach the bell, and the page reads and clears them', async ({ p
   await expect(page.getByRole('button', { name: 'مسح الكل' })).toHaveCount(0);
   await shot(page, 'notifs-empty');
   await page.goBack();
-  await expect(badge).toHaveClass(/MuiBadge-invisible/);
+  await expect(badge).toHaveAttribute('data-state', 'hidden');
 });

@@ -65,13 +65,13 @@ test('a shopper follows an order to its delivery, rates it and gets its notice',
 
   // The bell counts the stage notices (received, then delivered) and its page clears it.
   await tab(page, 'الرئيسية').click();
-  const badge = page.getByTestId('notif-badge');
-  await expect(badge.locator('.MuiBadge-badge')).not.toHaveClass(/MuiBadge-invisible/);
+  const badge = page.getByTestId('notif-badge-count');
+  await expect(badge).toHaveAttribute('data-state', 'shown');
   await page.getByRole('button', { name: 'الإشعارات' }).click();
   await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: `طلب ${orderName}` }).first()).toContainText('تم تسليم طلبك — شكراً لك!');
   await page.goBack();
-  await expect(badge.locator('.MuiBadge-badge')).toHaveClass(/MuiBadge-invisible/);
+  await expect(badge).toHaveAttribute('data-state', 'hidden');
 });
 
 test('a cancelled order shows its cancelled view', async ({ page }) => {

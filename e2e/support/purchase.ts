@@ -54,7 +54,7 @@ export async function fillDelivery(page: Page) {
 /** The sign-in page, reached from the account tab. */
 export async function openLogin(page: Page) {
   await tab(page, 'حسابك').click();
-  await expect(tab(page, 'حسابك')).toHaveClass(/Mui-selected/);
+  await expect(tab(page, 'حسابك')).toHaveAttribute('aria-current', 'page');
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
 }

@@ -37,10 +37,6 @@ const TABS: readonly TabSpec[] = [
   },
 ];
 
-// The chosen tab's class keeps the name the library's tab bar gave it, the hook anything
-// looking for the open tab uses.
-const SELECTED = 'Mui-selected';
-
 interface BottomTabsProps {
   tab: number;
   onSelect: (tab: number) => void;
@@ -54,7 +50,7 @@ export function BottomTabs({ tab, onSelect, onAboutToSelect }: BottomTabsProps) 
         <button
           key={t.label}
           type="button"
-          className={`${styles.tab} ${i === tab ? `${SELECTED} ${styles.selected}` : ''}`}
+          className={`${styles.tab} ${i === tab ? styles.selected : ''}`}
           aria-current={i === tab ? 'page' : undefined}
           onClick={() => onSelect(i)}
           onPointerDown={() => onAboutToSelect?.(i)}

@@ -154,7 +154,7 @@ describe('RootShell back button', () => {
     act(() => history.pressBack());
     if (shows === 'home') {
       await waitFor(() => expect(screen.getByTestId('home-list')).toBeVisible());
-      expect(screen.getByRole('button', { name: 'الرئيسية' })).toHaveClass('Mui-selected');
+      expect(screen.getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
       expect(browse.goBack).not.toHaveBeenCalled();
     } else {
       await waitFor(() => expect(browse.goBack).toHaveBeenCalledOnce());
@@ -200,14 +200,14 @@ describe('RootShell header', () => {
   it('counts cart units on the badge: 4 for quantities 1 and 3, none for an empty cart', async () => {
     const cart = new Cart(new FakePrefs());
     await renderShell({}, cart);
-    const badge = () => within(screen.getByRole('button', { name: /^السلة/ })).getByTestId('cart-badge').querySelector('.MuiBadge-badge');
-    expect(badge()).toHaveClass('MuiBadge-invisible');
+    const badge = () => within(screen.getByRole('button', { name: /^السلة/ })).getByTestId('cart-badge-count');
+    expect(badge()).toHaveAttribute('data-state', 'hidden');
     act(() => {
       cart.add(product({ id: 1, product_id: 101 }));
       cart.add(product({ id: 2, product_id: 102 }), 3);
     });
     expect(badge()).toHaveTextContent('4');
-    expect(badge()).not.toHaveClass('MuiBadge-invisible');
+    expect(badge()).toHaveAttribute('data-state', 'shown');
     // The name says the number the badge shows.
     expect(screen.getByRole('button', { name: 'السلة: 4' })).toBeInTheDocument();
     // A large count is written out whole, not capped.

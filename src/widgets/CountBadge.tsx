@@ -4,17 +4,14 @@
 import type { ReactNode } from 'react';
 import styles from './countBadge.module.css';
 
-// The class names are the ones the library's badge gave its parts, kept as the badge's stable
-// hooks for whatever looks for a count on a button.
-const BADGE = 'MuiBadge-badge';
-const HIDDEN = 'MuiBadge-invisible';
-
 export function CountBadge({ count, testId, children }: { count: number; testId: string; children: ReactNode }) {
   const hidden = count < 1;
   return (
     <span className={styles.anchor} data-testid={testId}>
       {children}
-      <span className={`${BADGE} ${styles.badge} ${hidden ? `${HIDDEN} ${styles.hidden}` : ''}`}>{hidden ? '' : count}</span>
+      <span className={`${styles.badge} ${hidden ? styles.hidden : ''}`} data-testid={`${testId}-count`} data-state={hidden ? 'hidden' : 'shown'}>
+        {hidden ? '' : count}
+      </span>
     </span>
   );
 }

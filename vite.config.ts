@@ -7,8 +7,7 @@ import { appVersionDefine } from './scripts/appVersion.ts';
 import { defaultScheme } from './scripts/defaultScheme.ts';
 import { shellPrecache } from './scripts/shellPrecache.ts';
 import { catalogPreload } from './scripts/catalogPreload.ts';
-import { databasePreload } from './scripts/databasePreload.ts';
-import { launchPreload } from './scripts/launchPreload.ts';
+import { startPreloads } from './scripts/startPreloads.ts';
 import { CODE_CACHE } from './src/platform/codeCache.ts';
 
 const BRAND_BLUE = '#1766C4';
@@ -21,8 +20,7 @@ export default defineConfig({
   plugins: [
     react(),
     catalogPreload(),
-    databasePreload(),
-    launchPreload(),
+    startPreloads(),
     defaultScheme(),
     meshoptDecoder(),
     shell.plugin,

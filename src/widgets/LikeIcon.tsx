@@ -1,5 +1,6 @@
 // The thumbs-up drawn in every like button of a product card: filled when liked, outlined when
 // not. A bare SVG path, so a card's like button costs one element and no icon component.
+import { PathIcon } from './PathIcon';
 
 // Material thumbs-up, filled and outlined (24-unit box).
 const THUMB_FILLED =
@@ -9,9 +10,5 @@ const THUMB_OUTLINED =
 
 /** The icon in `currentColor`; its size comes from the button's style sheet. */
 export function LikeIcon({ liked }: { liked: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden>
-      <path d={liked ? THUMB_FILLED : THUMB_OUTLINED} />
-    </svg>
-  );
+  return <PathIcon d={liked ? THUMB_FILLED : THUMB_OUTLINED} />;
 }

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Product } from '../../data/product';
 import { useService } from '../../state/services';
 import { CardActionButton } from '../../widgets/ProductCard';
+import { PathIcon } from '../../widgets/PathIcon';
 
 // Material check mark (24-unit box).
 const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
@@ -26,13 +27,7 @@ export function AddToCartButton({ product }: { product: Product }) {
 
   return (
     <CardActionButton brand onClick={add} aria-label={added ? 'أُضيف للسلة' : 'أضف للسلة'}>
-      {added ? (
-        <svg viewBox="0 0 24 24" aria-hidden>
-          <path d={CHECK} />
-        </svg>
-      ) : (
-        'أضف للسلة'
-      )}
+      {added ? <PathIcon d={CHECK} /> : 'أضف للسلة'}
     </CardActionButton>
   );
 }

@@ -12,7 +12,7 @@ const camera = product({ id: 1, product_id: 501, name: 'Camera', price: 300, ins
 const install = product({ id: 77, product_id: 900, name: 'Camera install', price: 40, is_service: true });
 
 function newCart(prefs = new FakePrefs()) {
-  const addToCart = vi.fn(() => Promise.resolve());
+  const addToCart = vi.fn((_product: Product, _qty: number) => Promise.resolve());
   const cart = new Cart(prefs, { addToCart });
   let notified = 0;
   cart.addListener(() => notified++);

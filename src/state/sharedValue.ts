@@ -53,9 +53,7 @@ export class SharedValue<T> {
 
   /** Follows the other tabs' writes of the key; returns the unsubscribe. */
   follow(): () => void {
-    return this.prefs.onExternalChange((key) => {
-      if (key === null || key === this.key) void this.load();
-    });
+    return followKeys(this.prefs, [this.key], () => void this.load());
   }
 
   change(op: Change<T>): void {
@@ -100,4 +98,11 @@ export class SharedValue<T> {
     this.#value = ops.reduce((v, op) => op(v), base ?? this.empty);
     return true;
   }
+}
+
+/** Tells `listener` each time another tab changes one of `keys` (or clears the whole store). */
+export function followKeys(prefs: Prefs, keys: readonly string[], listener: () => void): () => void {
+  return prefs.onExternalChange((key) => {
+    if (key === null || keys.includes(key)) listener();
+  });
 }

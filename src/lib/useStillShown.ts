@@ -24,6 +24,8 @@ export function useStillShown(): StillShown {
  * the run ends). Its `shown()` turns false when the component unmounts or the next run starts, so
  * a late result for old inputs is dropped.
  */
+// The same return type as React's own effect callback: nothing, or the clean-up.
+// eslint-disable-next-line @typescript-eslint/no-invalid-void-type
 export function useShownEffect(work: (shown: StillShown) => void | (() => void), deps: DependencyList): void {
   useEffect(() => {
     let current = true;

@@ -72,12 +72,12 @@ export class SharedValue<T> {
     const ops = this.#pending.splice(0);
     if (ops.length === 0) return;
     const before = this.#seen;
-    let rebased = false;
+    const seen = { rebased: false };
     try {
       await this.prefs.updateString(this.key, (raw) => {
         // Another tab wrote since this one last looked (or this one never looked: a change made
         // before the first read goes on top of what is stored, not on top of nothing).
-        if (raw !== (this.#seen ?? null)) rebased = this.#rebase(raw, ops);
+        if (raw !== (this.#seen ?? null)) seen.rebased = this.#rebase(raw, ops);
         const text = this.form.write(this.#value);
         this.#seen = text;
         return text;
@@ -88,7 +88,7 @@ export class SharedValue<T> {
       this.#seen = before;
       this.#pending.unshift(...ops);
     }
-    if (rebased) this.changed();
+    if (seen.rebased) this.changed();
   }
 
   /** Memory becomes the stored value with `ops` on top; false when the stored text is unreadable. */

@@ -101,8 +101,8 @@ describe('placing an order', () => {
     ['an unknown product', () => order({ items: [{ product_id: 1, qty: 1 }] })],
     ['an unknown customer member', () => order({ customer: { ...customer, extra: 'x'.repeat(1000) } })],
     ['more than 999 of one product over repeated lines', () => order({ items: [{ product_id: goods.product_id, qty: 999 }, { product_id: goods.product_id, qty: 1 }] })],
-    ...[['area', { area: 'الكرادة\u0000' }], ['address', { address: '\u202eبغداد، الكرادة' }], ['notes', { notes: 'اتصل\u2066' }], ['area', { area: 'الكرادة\u001b[2J' }]]
-      .map(([field, over]): [string, () => unknown] => [`a control or direction character in the ${String(field)}`, () => order({ customer: { ...customer, ...(over as object) } })]),
+    ...([['area', 'الكرادة\u0000'], ['address', '\u202eبغداد، الكرادة'], ['notes', 'اتصل\u2066'], ['area', 'الكرادة\u001b[2J']] as const)
+      .map(([field, text]): [string, () => unknown] => [`a control or direction character in the ${field}`, () => order({ customer: { ...customer, [field]: text } })]),
     ...[['U+200B', '\u200b'], ['NUL', '\u0000'], ['a bidi override', '\u202e'], ['invisible marks and spaces', ' \u200f\u2066 \u200b '], ['digits', '12345']]
       .map(([what, name]): [string, () => unknown] => [`a name of only ${what}`, () => order({ customer: { ...customer, name } })]),
   ];

@@ -182,7 +182,12 @@ test('a reply lost after the store saved the order: pressing again shows that or
 
 test.describe('a reply lost after the store saved the order, then the shopper comes back to confirm', () => {
   const comeBack: [string, (page: Page) => Promise<void>][] = [
-    ['from the cart page', (page) => page.goBack()],
+    [
+      'from the cart page',
+      async (page) => {
+        await page.goBack();
+      },
+    ],
     [
       'after a reload',
       async (page) => {

@@ -16,6 +16,7 @@ import type { Prefs } from '../platform/prefs';
 import type { ProductRepository } from '../data/productRepository';
 import type { SyncService } from '../data/syncService';
 import { SharedValue, type StoredForm } from './sharedValue';
+import { arrayOf } from './storedJson';
 import { log } from '../lib/log';
 
 const KEY = 'sorvani_cart_v1';
@@ -135,14 +136,8 @@ function edited(edit: (lines: Map<number, CartLine>) => void): (lines: Lines) =>
  */
 const STORED_CART: StoredForm<Lines> = {
   read(raw) {
-    let stored: unknown;
-    try {
-      stored = JSON.parse(raw);
-    } catch (e) {
-      log.warn('stored cart', e);
-      return null;
-    }
-    if (!Array.isArray(stored)) return null;
+    const stored = arrayOf(raw, 'cart');
+    if (stored === null) return null;
     const lines = new Map<number, CartLine>();
     for (const element of stored) {
       try {

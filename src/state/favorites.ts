@@ -4,7 +4,7 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
 import { SharedValue, type StoredForm } from './sharedValue';
-import { log } from '../lib/log';
+import { arrayOf } from './storedJson';
 
 const KEY = 'sorvani_favs_v1';
 
@@ -16,14 +16,8 @@ type Ids = ReadonlySet<number>;
  */
 const STORED_IDS: StoredForm<Ids> = {
   read(raw) {
-    let stored: unknown;
-    try {
-      stored = JSON.parse(raw);
-    } catch (e) {
-      log.warn(`stored ${KEY}`, e);
-      return null;
-    }
-    if (!Array.isArray(stored)) return null;
+    const stored = arrayOf(raw, KEY);
+    if (stored === null) return null;
     const ids = new Set<number>();
     for (const e of stored) if (typeof e === 'number' && Number.isFinite(e)) ids.add(Math.trunc(e));
     return ids;

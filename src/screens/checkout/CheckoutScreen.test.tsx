@@ -52,6 +52,16 @@ function orders(reply: () => Response = () => HttpResponse.json(ACCEPTED)) {
   return bodies;
 }
 
+/** The first order's reply is lost, the next accepted; hands back every request's attempt key. */
+function keysOfLostThenAccepted() {
+  const keys: (string | null)[] = [];
+  server.use(http.post('*/api/order', ({ request }) => {
+    keys.push(request.headers.get('idempotency-key'));
+    return keys.length === 1 ? HttpResponse.error() : HttpResponse.json(ACCEPTED);
+  }));
+  return keys;
+}
+
 /** Checkout pushed over an empty root, once the pre-filled form is drawn. */
 async function openCheckout(openLocationSheet?: OpenLocationSheet) {
   const auth = new AuthService(backend);
@@ -241,11 +251,7 @@ describe('placing the order', () => {
 
   it('repeats the attempt of a lost reply from a new checkout page, with the same key', async () => {
     await saveProfile({});
-    const keys: (string | null)[] = [];
-    server.use(http.post('*/api/order', ({ request }) => {
-      keys.push(request.headers.get('idempotency-key'));
-      return keys.length === 1 ? HttpResponse.error() : HttpResponse.json(ACCEPTED);
-    }));
+    const keys = keysOfLostThenAccepted();
     const { navigator } = await openCheckout();
     await userEvent.click(confirm());
     expect(await snack()).toHaveTextContent('لن يتكرّر طلبك');
@@ -266,11 +272,7 @@ describe('placing the order', () => {
 
   it('makes a new key when the cart changed between two attempts', async () => {
     await saveProfile({});
-    const keys: (string | null)[] = [];
-    server.use(http.post('*/api/order', ({ request }) => {
-      keys.push(request.headers.get('idempotency-key'));
-      return keys.length === 1 ? HttpResponse.error() : HttpResponse.json(ACCEPTED);
-    }));
+    const keys = keysOfLostThenAccepted();
     await openCheckout();
     await userEvent.click(confirm());
     await snack();

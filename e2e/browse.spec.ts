@@ -115,13 +115,19 @@ test('Arabic search lists the local matches cheapest first, the chips reorder th
   await expect(page.locator('[data-page="/product"]').getByText(name).first()).toBeVisible();
 });
 
-test('search forgives loose spelling, and a miss offers the closest products', async ({ page }) => {
+test('search forgives loose spelling and prefixes, punctuation finds nothing, and a miss offers the closest products', async ({ page }) => {
   await openBrowse(page);
   const field = page.getByRole('textbox', { name: 'ابحث عن منتج' });
   const cards = page.getByTestId('browse-card');
   await field.fill('مراقبه كاميرات');
   await expect(cards.first()).toBeVisible();
   expect((await cards.first().getByTestId('card-name').textContent()) ?? '').toContain('كاميرات مراقبة');
+  await field.fill('بالراوتر');
+  await expect(cards.first().getByTestId('card-name')).toContainText('راوتر');
+  await field.fill('%%');
+  await expect(page.getByText('لا نتائج، جرّب كلمة ثانية')).toBeVisible();
+  await expect(cards).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'ربما تقصد' })).toHaveCount(0);
   await field.fill('كاميرت مراقبت');
   await expect(page.getByText('لا نتائج، جرّب كلمة ثانية')).toBeVisible();
   const closest = page.getByRole('region', { name: 'ربما تقصد' });

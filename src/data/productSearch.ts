@@ -54,6 +54,9 @@ export const SEARCH_INDEX_FILL_SQL =
   `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) ` +
   `SELECT id, name, name_ar, brand FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?))`;
 
+/** Indexes every product's stored columns, for an index built again from the plain table. */
+export const SEARCH_INDEX_REBUILD_SQL = `INSERT INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) SELECT id, name, name_ar, brand FROM ${TEXT_TABLE}`;
+
 /** Delete the index rows of the products whose ids are in the bound JSON array of ids. */
 export const SEARCH_DELETE_SQL: readonly string[] = [
   `DELETE FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?))`,

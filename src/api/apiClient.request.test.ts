@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { ApiClient, REQUEST_LIMITS, type DownloadProgress } from './apiClient';
 import { ApiException, ApiTimeout } from './apiException';
+import { MyOrder } from './myOrder';
 import { TEST_BASE, mockStoreServer } from './testing/storeServer';
 
 const server = mockStoreServer();
@@ -13,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 describe('ApiClient requests with a body or a bearer', () => {
   it('sends the bearer token for my orders and reads the orders, missing or null as none', async () => {
     server.use(http.get(`${TEST_BASE}/api/my-orders`, () => HttpResponse.json({ orders: [{ ref: 'r1' }] })));
-    expect(await api().myOrders('tok-1')).toEqual([{ ref: 'r1' }]);
+    expect(await api().myOrders('tok-1')).toEqual([new MyOrder('r1', null, null, '', null)]);
     expect(server.requests[0]?.headers.get('authorization')).toBe('Bearer tok-1');
     for (const body of [{}, { orders: null }]) {
       server.use(http.get(`${TEST_BASE}/api/my-orders`, () => HttpResponse.json(body)));

@@ -8,9 +8,12 @@ import { CATALOG_PATH } from '../lib/storeAddress';
 import { Product } from '../data/product';
 import { ApiException, ApiTimeout } from './apiException';
 import { CatalogReply, type CatalogList } from './catalogReply';
-import { isJsonObject, jsonObjectOf, objectList, utf8Text, type JsonObject } from './json';
+import { jsonObjectOf, objectList, utf8Text, type JsonObject } from './json';
+import { MyOrder } from './myOrder';
 import { NavNode } from './nav';
 import { orderBody, OrderResult, type CustomerInfo, type OrderItem } from './order';
+import { promosOf, type Promo } from './promo';
+import { TrackReply } from './tracking';
 import { mainThreadIdle } from '../lib/idle';
 
 type Query = Record<string, string | number>;
@@ -335,23 +338,20 @@ export class ApiClient {
     return this.#json({ path: '/api/app-config' });
   }
 
-  /** The store's promotions; missing or null means none, and elements that are not objects are left out. */
-  async promos(): Promise<JsonObject[]> {
-    const reply = await this.#json({ path: '/api/promos' });
-    if (reply.promos === undefined || reply.promos === null) return [];
-    if (!Array.isArray(reply.promos)) throw new TypeError('promos is not a list');
-    return reply.promos.filter(isJsonObject);
+  /** The store's promotions; missing or null means none, and elements it cannot read are left out. */
+  async promos(): Promise<Promo[]> {
+    return promosOf((await this.#json({ path: '/api/promos' })).promos);
   }
 
   /** The signed-in shopper's orders, newest first as the server lists them; missing or null is none. */
-  async myOrders(bearer: string): Promise<JsonObject[]> {
+  async myOrders(bearer: string): Promise<MyOrder[]> {
     const reply = await this.#json({ path: '/api/my-orders', bearer });
-    return objectList(reply.orders, 'orders', true);
+    return objectList(reply.orders, 'orders', true).map((m) => MyOrder.fromJson(m));
   }
 
   /** The tracking reply of an order, by its key (number or reference), sent without authorisation. */
-  track(ref: string): Promise<JsonObject> {
-    return this.#json({ path: `/api/track/${pathSegment(ref)}` });
+  async track(ref: string): Promise<TrackReply> {
+    return new TrackReply(await this.#json({ path: `/api/track/${pathSegment(ref)}` }));
   }
 
   /**

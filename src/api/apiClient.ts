@@ -9,6 +9,7 @@ import { plainString, Product } from '../data/product';
 import { ApiException, ApiTimeout } from './apiException';
 import { assistantReplyOf, okText, turnBody, type AssistantReply, type TurnRequest } from './assistant';
 import { CatalogReply, type CatalogList } from './catalogReply';
+import { ConfigDoc } from './configDoc';
 import { jsonObjectOf, objectList, utf8Text, type JsonObject } from './json';
 import { MyOrder } from './myOrder';
 import { catArtPath, facetArtPath, NavNode, type NavGroup } from './nav';
@@ -355,8 +356,8 @@ export class ApiClient {
   }
 
   /** The store's configuration document. */
-  appConfig(): Promise<JsonObject> {
-    return this.#json({ path: '/api/app-config' });
+  async appConfig(): Promise<ConfigDoc> {
+    return new ConfigDoc(await this.#json({ path: '/api/app-config' }));
   }
 
   /** The store's promotions; missing or null means none, and elements it cannot read are left out. */

@@ -1,10 +1,7 @@
 // One store promotion from "/api/promos", as the notifications list takes it in.
-import { plainString } from '../data/product';
+import { plainString, textOf } from '../data/product';
 import { isJsonObject, optionalField, type JsonObject } from './json';
 import { log } from '../lib/log';
-
-/** Any JSON value as text; missing or null is empty. */
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : plainString(value));
 
 export class Promo {
   constructor(

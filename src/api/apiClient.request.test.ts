@@ -159,6 +159,22 @@ describe('ApiClient time limits', () => {
     expect(server.requests.map((r) => r.cache)).toEqual(['default', 'reload', 'reload', 'default']);
   });
 
+  it('gives up a download whose reply never begins after the JSON limit, not the idle one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(
+      http.get(`${TEST_BASE}/api/catalog`, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const outcome = api().catalog({ force: true }).then(() => 'answered', (e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMITS.download.headersMs - 1);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(ApiTimeout);
+    expect(String(error)).toContain('GET /api/catalog had no reply after 15 s');
+  });
+
   it('cuts a download that goes silent for the idle limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const every = REQUEST_LIMITS.download.ms / 2;

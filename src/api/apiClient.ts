@@ -35,11 +35,13 @@ type Body = { readonly json: unknown } | { readonly bytes: RawBytes; readonly co
 /**
  * How long each kind of request may take. A JSON call and an assistant turn are given up as a
  * whole after their limit; a download (the catalogue, a model) only when no byte has arrived for
- * that long, so a slow line that keeps delivering is never cut.
+ * that long, so a slow line that keeps delivering is never cut. A download's reply must still
+ * begin within a JSON call's limit (`headersMs`): a line that answers nothing at all is told as
+ * soon as a JSON call would be.
  */
 export const REQUEST_LIMITS = {
   json: { ms: 15_000, idle: false },
-  download: { ms: 30_000, idle: true },
+  download: { ms: 30_000, idle: true, headersMs: 15_000 },
   // The assistant thinks, transcribes or reads a document before its first byte.
   assistant: { ms: 60_000, idle: false },
 } as const;
@@ -165,20 +167,21 @@ export class ApiClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let expire: (e: ApiTimeout) => void = () => undefined;
     const expired = new Promise<never>((_, reject) => (expire = reject));
-    const arm = () => {
+    const arm = (ms: number, what: string) => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        const seconds = limit.ms / 1000;
-        expire(new ApiTimeout(`${method} ${url.pathname} ${limit.idle ? `received nothing for ${seconds} s` : `took longer than ${seconds} s`}`));
+        expire(new ApiTimeout(`${method} ${url.pathname} ${what} ${ms / 1000} s`));
         controller.abort();
-      }, limit.ms);
+      }, ms);
     };
+    const armIdle = () => arm(limit.ms, 'received nothing for');
     const exchange = async () => {
       const sent = await fetch(url, { method, headers: headersOf(call), body: bodyOf(call.body), cache: call.cache, signal: controller.signal });
       const count = call.onProgress && progressCounter(sent, call.onProgress);
+      if (limit.idle) armIdle();
       const res = limit.idle
         ? watched(sent, (bytes) => {
-            arm();
+            armIdle();
             count?.(bytes);
           })
         : sent;
@@ -192,7 +195,8 @@ export class ApiClient {
       }
       return read(res);
     };
-    arm();
+    if ('headersMs' in limit) arm(limit.headersMs, 'had no reply after');
+    else arm(limit.ms, 'took longer than');
     try {
       return await Promise.race([exchange(), expired]);
     } finally {

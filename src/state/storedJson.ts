@@ -1,5 +1,6 @@
 // Strict readers for records the app stored itself (profile, addresses, notifications): a missing
-// or null member takes its default, a member of another type fails the whole read. Unlike the
+// or null member takes its default, a member of another type fails the whole read. The one place
+// above api/ that parses JSON text, and the home of the stored records' JSON shape. Unlike the
 // tolerant server readers, a stored record that does not match is treated as unreadable.
 import { asJsonObject, optionalField, type JsonObject } from '../api/json';
 import type { Prefs } from '../platform/prefs';
@@ -13,12 +14,17 @@ export function storedString<T extends string | null>(m: JsonObject, key: string
   return optionalField(m, key, 'string', STORED) ?? fallback;
 }
 
-export function storedInt(m: JsonObject, key: string, fallback: number): number {
+export function storedInt<T extends number | null>(m: JsonObject, key: string, fallback: T): number | T {
   return optionalField(m, key, 'integer', STORED) ?? fallback;
 }
 
 export function storedBool(m: JsonObject, key: string, fallback: boolean): boolean {
   return optionalField(m, key, 'boolean', STORED) ?? fallback;
+}
+
+/** The value of a text the app stored itself; a SyntaxError when it is not JSON. */
+export function parseStored(raw: string): unknown {
+  return JSON.parse(raw);
 }
 
 /** The JSON array stored under `key`; null when there is none or the text is not a JSON array. */
@@ -30,7 +36,7 @@ export async function storedArray(prefs: Prefs, key: string): Promise<unknown[] 
 /** Stored text as a JSON array; null when it is not one (`what` names it in the log). */
 export function arrayOf(raw: string, what: string): unknown[] | null {
   try {
-    const value: unknown = JSON.parse(raw);
+    const value = parseStored(raw);
     return Array.isArray(value) ? value : null;
   } catch (e) {
     log.warn(`stored ${what}`, e);

@@ -5,7 +5,7 @@
 // write replaces an address another tab saved. Loading never fails and never loses a readable
 // address to a damaged one; writing lets the store's refusal reach the calling screen.
 import type { Prefs } from '../platform/prefs';
-import { storedObject, storedString, type JsonObject } from './storedJson';
+import { arrayOf, storedObject, storedString, type JsonObject } from './storedJson';
 import { followKeys } from './sharedValue';
 import { log } from '../lib/log';
 import { joinAddressParts } from '../lib/addressText';
@@ -117,14 +117,7 @@ export async function loadAddrs(prefs: Prefs): Promise<Addr[]> {
 }
 
 function addrsOf(raw: string | null): Addr[] {
-  let stored: unknown;
-  try {
-    stored = raw === null || raw === '' ? [] : JSON.parse(raw);
-  } catch (e) {
-    log.warn('saved addresses', e);
-    return [];
-  }
-  if (!Array.isArray(stored)) return [];
+  const stored = raw === null || raw === '' ? [] : (arrayOf(raw, ADDRESSES_KEY) ?? []);
   const list: Addr[] = [];
   for (const element of stored) {
     try {

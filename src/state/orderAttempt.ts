@@ -5,7 +5,7 @@
 // attempt. It is never used past a day, the least the store keeps a key for.
 import type { OrderItem } from '../api/order';
 import type { Prefs } from '../platform/prefs';
-import { storedObject, storedString, storedInt } from './storedJson';
+import { parseStored, storedInt, storedObject, storedString } from './storedJson';
 import { log } from '../lib/log';
 
 const KEY = 'sorvani_order_attempt_v1';
@@ -28,7 +28,7 @@ interface StoredAttempt {
 function attemptOf(raw: string | null): StoredAttempt | null {
   if (raw === null) return null;
   try {
-    const m = storedObject(JSON.parse(raw), 'order attempt');
+    const m = storedObject(parseStored(raw), 'order attempt');
     const attempt = { key: storedString(m, 'key', ''), items: storedString(m, 'items', ''), at: storedInt(m, 'at', 0) };
     return attempt.key === '' ? null : attempt;
   } catch (e) {

@@ -8,6 +8,7 @@ import { defaultScheme } from './scripts/defaultScheme.ts';
 import { shellPrecache } from './scripts/shellPrecache.ts';
 import { catalogPreload } from './scripts/catalogPreload.ts';
 import { startPreloads } from './scripts/startPreloads.ts';
+import { cspOrigins } from './scripts/cspOrigins.ts';
 import { CODE_CACHE } from './src/platform/codeCache.ts';
 
 const BRAND_BLUE = '#1766C4';
@@ -23,6 +24,7 @@ export default defineConfig({
     startPreloads(),
     defaultScheme(),
     meshoptDecoder(),
+    cspOrigins(),
     shell.plugin,
     VitePWA({
       // A new version installs in the background and waits (no skipWaiting, no clientsClaim): it

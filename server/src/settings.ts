@@ -2,6 +2,9 @@
 // so that tests and scripts can pass the same values programmatically.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appOrigins, originOf, readBuildOrigins, type CspOrigins } from './security/appOrigins.ts';
+
+export type { CspOrigins };
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_ROOT = path.resolve(SERVER_ROOT, '..');
@@ -59,15 +62,6 @@ export interface Settings {
   logger: boolean;
 }
 
-export interface CspOrigins {
-  /** Requests (fetch, XHR): the sign-in service, the geocoder, a store server elsewhere. */
-  connect: string[];
-  /** Pictures beyond the app's own: map tiles. */
-  img: string[];
-  /** Frames: the sign-in helper page of a Google sign-in. */
-  frame: string[];
-}
-
 /** Every limit that keeps one client from exhausting the server; see the README's table. */
 export interface Limits {
   /** Order-number look-ups that find nothing, per client address and minute, before 429. */
@@ -117,36 +111,18 @@ function list(value: string | undefined): string[] | undefined {
   return value.split(/[\s,]+/).filter((v) => v !== '');
 }
 
-/** The origin of an address such as a tile URL template; undefined when it has none. */
-function originOf(url: string | undefined): string | undefined {
-  if (url === undefined || url.trim() === '') return undefined;
-  try {
-    const origin = new URL(url.replace(/[{}]/g, '')).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
-
-const defined = (values: (string | undefined)[]): string[] => [...new Set(values.filter((v): v is string => v !== undefined))];
-
 /**
- * The CSP origins default to what the app is built with: the same VITE_* variables the build
- * reads, so `npm start` with a configured tile server or Firebase project needs nothing more.
+ * The CSP origins are those of the build being served: the list it wrote beside its files from
+ * its own VITE_* settings; without one (no build yet), the same list worked out from this
+ * process's VITE_* variables. A CSP_* variable replaces one directive's list.
  */
-function cspFromEnv(env: NodeJS.ProcessEnv, projectId: string): CspOrigins {
-  const emulator = originOf(env.VITE_AUTH_EMULATOR_URL)
-    ?? (env.FIREBASE_AUTH_EMULATOR_HOST ? originOf(`http://${env.FIREBASE_AUTH_EMULATOR_HOST}`) : undefined)
-    ?? (projectId.startsWith('demo-') ? 'http://127.0.0.1:9099' : undefined);
-  const authDomain = originOf(`https://${env.VITE_FIREBASE_AUTH_DOMAIN ?? `${projectId}.firebaseapp.com`}`);
-  const google = projectId.startsWith('demo-') ? [] : [
-    'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com',
-    'https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com',
-  ];
+export function cspFromEnv(env: NodeJS.ProcessEnv, distDir: string): CspOrigins {
+  const built = readBuildOrigins(distDir) ?? appOrigins(env);
   return {
-    connect: list(env.CSP_CONNECT_SRC) ?? defined([emulator, ...google, originOf(env.VITE_API_BASE), originOf(env.VITE_GEOCODER_URL)]),
-    img: list(env.CSP_IMG_SRC) ?? defined([originOf(env.VITE_API_BASE), originOf(env.VITE_MAP_TILE_URL)]),
-    frame: list(env.CSP_FRAME_SRC) ?? defined([emulator, authDomain]),
+    script: list(env.CSP_SCRIPT_SRC) ?? built.script,
+    connect: list(env.CSP_CONNECT_SRC) ?? built.connect,
+    img: list(env.CSP_IMG_SRC) ?? built.img,
+    frame: list(env.CSP_FRAME_SRC) ?? built.frame,
   };
 }
 
@@ -156,11 +132,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const production = env.NODE_ENV === 'production';
   const firebaseProjectId = env.FIREBASE_PROJECT_ID ?? 'demo-sorvani';
   const limit = (name: string, key: keyof Limits) => Math.max(1, int(env[name], DEFAULT_LIMITS[key]));
+  const distDir = path.resolve(env.DIST_DIR ?? path.join(REPO_ROOT, 'dist'));
   return {
     port: int(env.PORT, 8080),
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(SERVER_ROOT, '.data')),
-    distDir: path.resolve(env.DIST_DIR ?? path.join(REPO_ROOT, 'dist')),
+    distDir,
     appConfigPath: path.resolve(env.APP_CONFIG_PATH ?? path.join(SERVER_ROOT, 'config', 'app-config.json')),
     promosPath: path.resolve(env.PROMOS_PATH ?? path.join(SERVER_ROOT, 'config', 'promos.json')),
     catalogSize: Math.max(50, int(env.CATALOG_SIZE, 1500)),
@@ -180,7 +157,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     devControls: !production && env.DEV_CONTROLS === '1',
     publicOrigin: originOf(env.PUBLIC_ORIGIN) ?? '',
     corsOrigins: list(env.CORS_ORIGINS) ?? (production ? [] : DEV_SERVER_ORIGINS),
-    csp: cspFromEnv(env, firebaseProjectId),
+    csp: cspFromEnv(env, distDir),
     limits: {
       trackMissesPerMinute: limit('TRACK_MISSES_PER_MINUTE', 'trackMissesPerMinute'),
       anonymousWritesPerMinute: limit('ANONYMOUS_WRITES_PER_MINUTE', 'anonymousWritesPerMinute'),

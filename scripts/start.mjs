@@ -2,7 +2,7 @@
 // it is made from changed since the last build, starts the Auth emulator and the demo store server
 // (with demo accounts), and prints the address to open. A step that takes more than a second says
 // so. Ctrl-C, or SIGTERM to the process group, stops all.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, launch } from '../server/dev/launch.mjs';
@@ -36,9 +36,14 @@ const fingerprint = await step('Checking what changed since the last build', () 
 if (buildIsCurrent(distDir, fingerprint)) {
   console.log('The app is built and nothing changed since: serving that build.');
 } else {
-  const build = await step('Building the app', () =>
-    spawnSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' }));
-  if (build.status === 0) stampBuild(distDir, fingerprint);
+  // Spawned, not run synchronously, so the step's timer can say that the build is under way.
+  const status = await step('Building the app', () => new Promise((resolve) => {
+    const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+    spawn(process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+      .on('error', () => resolve(1))
+      .on('exit', (code) => resolve(code));
+  }));
+  if (status === 0) stampBuild(distDir, fingerprint);
   else console.warn('The app build failed; the server still starts, serving the API and the last build, if any.');
 }
 

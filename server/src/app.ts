@@ -10,6 +10,7 @@ import type { Ctx } from './context.ts';
 import { loadOrSeedCatalog, openDb } from './db.ts';
 import { installErrorHandling } from './errors.ts';
 import { MediaCache, diskStore, memoryStore } from './media/cache.ts';
+import { appLinkRoutes } from './routes/appLinks.ts';
 import { assistantRoutes } from './routes/assistant.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { geoRoutes } from './routes/geo.ts';
@@ -89,6 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     }
   });
   geoRoutes(app, ctx);
+  appLinkRoutes(app, settings.androidApp);
   await webAppRoutes(app, settings.distDir);
   return { app, ctx };
 }

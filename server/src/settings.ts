@@ -53,6 +53,8 @@ export interface Settings {
   publicOrigin: string;
   /** Other origins allowed to call the API from a browser (the Vite dev server in development). */
   corsOrigins: string[];
+  /** The store's Android app that may open this site's links (assetlinks.json); null when there is none. */
+  androidApp: AndroidApp | null;
   /** Origins the app's pages may reach beyond their own, listed in the Content-Security-Policy. */
   csp: CspOrigins;
   limits: Limits;
@@ -60,6 +62,32 @@ export interface Settings {
   now: () => number;
   /** Log requests to stdout. */
   logger: boolean;
+}
+
+export interface AndroidApp {
+  /** The application id, e.g. iq.sorvani.shop. */
+  packageName: string;
+  /** SHA-256 fingerprints of its signing certificates, as keytool prints them (AB:CD:…). */
+  certFingerprints: string[];
+}
+
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const CERT_FINGERPRINT = /^(?:[0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/**
+ * ANDROID_PACKAGE with ANDROID_CERT_SHA256 (one or more fingerprints); neither means no Android
+ * app. A half or malformed setting fails the start: a wrong statement would silently keep the
+ * app's links in the browser.
+ */
+export function androidAppFromEnv(env: NodeJS.ProcessEnv): AndroidApp | null {
+  const packageName = env.ANDROID_PACKAGE?.trim() ?? '';
+  const certFingerprints = (list(env.ANDROID_CERT_SHA256) ?? []).map((f) => f.toUpperCase());
+  if (packageName === '' && certFingerprints.length === 0) return null;
+  if (!PACKAGE_NAME.test(packageName)) throw new Error(`ANDROID_PACKAGE is not an application id: "${packageName}"`);
+  if (certFingerprints.length === 0) throw new Error('ANDROID_PACKAGE is set without ANDROID_CERT_SHA256');
+  const bad = certFingerprints.find((f) => !CERT_FINGERPRINT.test(f));
+  if (bad !== undefined) throw new Error(`ANDROID_CERT_SHA256 holds a value that is not a SHA-256 fingerprint: "${bad}"`);
+  return { packageName, certFingerprints };
 }
 
 /** Every limit that keeps one client from exhausting the server; see the README's table. */
@@ -157,6 +185,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     devControls: !production && env.DEV_CONTROLS === '1',
     publicOrigin: originOf(env.PUBLIC_ORIGIN) ?? '',
     corsOrigins: list(env.CORS_ORIGINS) ?? (production ? [] : DEV_SERVER_ORIGINS),
+    androidApp: androidAppFromEnv(env),
     csp: cspFromEnv(env, distDir),
     limits: {
       trackMissesPerMinute: limit('TRACK_MISSES_PER_MINUTE', 'trackMissesPerMinute'),

@@ -6,7 +6,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SorvaniApp } from './app/App';
-import { registerRoutes, sharedProductId } from './app/routes';
+import { registerRoutes, startPageOf } from './app/routes';
 import { createServices, ServicesProvider } from './state/services';
 import { ApiClient } from './api/apiClient';
 import { MODELS_CACHE } from './data/mediaCache';
@@ -66,7 +66,7 @@ export function launch(productDb: ProductDb): void {
     root.render(
       <StrictMode>
         <ServicesProvider registry={services}>
-          <SorvaniApp navigator={navigator} messenger={new Messenger()} sharedProduct={sharedProductId(location.search)} />
+          <SorvaniApp navigator={navigator} messenger={new Messenger()} startPage={startPageOf(location.search)} />
         </ServicesProvider>
       </StrictMode>,
     ),

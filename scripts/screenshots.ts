@@ -1,7 +1,8 @@
 // `npm run screenshots`: the manifest's screenshots, taken from the real app. The app is built
 // into a scratch folder, served by the demo store server, and photographed on its home page at a
 // phone's size (narrow) and a desktop window's (wide) into public/screenshots/. Run it after a
-// change to the home page, and commit the pictures.
+// change to the home page, and commit the pictures. The home's headings carry an emoji: without an
+// emoji font (Debian: fonts-noto-color-emoji) Chromium draws it as an empty box.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, expect } from '@playwright/test';

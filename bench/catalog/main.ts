@@ -1,4 +1,5 @@
 // The benchmark page. "?mode=bench" measures sync and search against their baselines;
+// "?mode=scale&sizes=…" measures sync, storage, heap and search at each catalogue size;
 // "?mode=persist" opens the app's own catalogue database and runs a full sync only when it is
 // empty, so a reload shows whether the rows survived in OPFS.
 
@@ -65,51 +66,91 @@ const ratio = (a: number, b: number) => (a / b).toFixed(2);
 /** Rounds of each sync; their medians are compared, since one round swings with the machine's load. */
 const SYNC_ROUNDS = 5;
 
-async function runBench(): Promise<string> {
+/** Goals of the app's figures against their baselines, as multiples of the baseline. */
+const GOALS = { full: 1.15, incremental: 1.2, search: 1.3 } as const;
+const against = (x: number, goal: number) => `${x.toFixed(2)}x (goal <= ${goal}x: ${x <= goal ? 'met' : 'not met'} in this run)`;
+
+const THROTTLE_NOTE =
+  'CPU throttling is not applied: Chromium refuses it for workers (Emulation.setCPUThrottlingRate reaches the page only), ' +
+  "so a throttled run would slow the page's share alone; the worker's own time is reported apart instead.";
+
+async function openBench(): Promise<{ db: ProductDb; bench: (req: BenchRequest) => Promise<unknown> }> {
   const worker = new Worker(new URL('./bench.worker.ts', import.meta.url), { type: 'module' });
   const db = new ProductDb(workerBackend(worker));
   await db.open();
   if (db.storage !== 'opfs') throw new Error(`catalogue opened in ${db.storage ?? 'nothing'}, not OPFS`);
-  const bench = benchChannel(worker);
-  const syncOver = (path: string) => new SyncService(new ApiClient(origin + path), db, webPrefs);
+  return { db, bench: benchChannel(worker) };
+}
 
+const syncOver = (db: ProductDb, path: string) => new SyncService(new ApiClient(origin + path), db, webPrefs);
+
+/** One full sync of the catalogue under `path`, timed from the page, with the worker's share. */
+async function timedFullSync(bench: (req: BenchRequest) => Promise<unknown>, sync: SyncService): Promise<{ ms: number; worker: number }> {
+  await bench({ op: 'workerTime' });
+  const t0 = performance.now();
+  await sync.syncFull();
+  const elapsed = performance.now() - t0;
+  if (sync.status !== 'done') throw new Error(`full sync ended ${sync.status}: ${sync.error ?? ''}`);
+  return { ms: elapsed, worker: (await bench({ op: 'workerTime' })) as number };
+}
+
+const cellsOf = (items: readonly Record<string, unknown>[]) => items.flatMap((m) => rowCells(Product.fromJson(m)));
+
+async function runBench(): Promise<string> {
+  const { db, bench } = await openBench();
+  if (!crossOriginIsolated) throw new Error('the page is not cross-origin isolated: its clocks would round sub-millisecond figures');
+  log(THROTTLE_NOTE);
   const full: number[] = [];
+  const fullWorker: number[] = [];
   const fullBase: number[] = [];
+  const rawWrite: number[] = [];
   for (let run = 0; run < SYNC_ROUNDS; run++) {
     await bench({ op: 'clear' });
-    const sync = syncOver('/full');
-    const t0 = performance.now();
-    await sync.syncFull();
-    full.push(performance.now() - t0);
-    if (sync.status !== 'done') throw new Error(`full sync ended ${sync.status}: ${sync.error ?? ''}`);
+    const timing = await timedFullSync(bench, syncOver(db, '/full'));
+    full.push(timing.ms);
+    fullWorker.push(timing.worker);
     const [dl, json] = await download(origin + '/full');
-    const cells = json.items.flatMap((m) => rowCells(Product.fromJson(m)));
-    fullBase.push(dl + ((await bench({ op: 'rawInsert', cells })) as number));
+    const write = (await bench({ op: 'rawInsert', cells: cellsOf(json.items) })) as number;
+    rawWrite.push(write);
+    fullBase.push(dl + write);
   }
   const count = await db.count();
-  log(`catalogue: ${count} products on ${db.storage}`);
-  log(`(a) full sync ${ms(median(full))} vs download + raw bulk INSERT ${ms(median(fullBase))}: ${ratio(median(full), median(fullBase))}x`);
+  const fullRatio = median(full) / median(fullBase);
+  log(`catalogue: ${count} products on ${db.storage}; medians of ${SYNC_ROUNDS} rounds`);
+  log(`(a) full sync ${ms(median(full))} vs download + plain prepared INSERTs of the same rows ${ms(median(fullBase))}: ${against(fullRatio, GOALS.full)}`);
+  log(`    in the worker: the app's requests ${ms(median(fullWorker))}, the plain INSERTs ${ms(median(rawWrite))} (${ratio(median(fullWorker), median(rawWrite))}x)`);
 
   const inc: number[] = [];
+  const incWorker: number[] = [];
   const incBase: number[] = [];
+  const incRaw: number[] = [];
   for (let k = 1; k <= SYNC_ROUNDS; k++) {
-    const sync = syncOver(`/c${k}`);
+    const sync = syncOver(db, `/c${k}`);
+    await bench({ op: 'workerTime' });
     const t0 = performance.now();
     const written = await sync.syncIncremental();
     inc.push(performance.now() - t0);
+    incWorker.push((await bench({ op: 'workerTime' })) as number);
     if (written !== 100) throw new Error(`incremental sync wrote ${written}, expected 100`);
-    incBase.push((await download(`${origin}/c${k}`))[0]);
+    const [dl, json] = await download(`${origin}/c${k}`);
+    // Which rows changed is known to the baseline beforehand; only their write is timed.
+    const changed = json.items.filter((m) => m.v !== 1);
+    const write = (await bench({ op: 'rawUpsert', cells: cellsOf(changed) })) as number;
+    incRaw.push(write);
+    incBase.push(dl + write);
   }
-  log(`(b) incremental sync (100 changed) ${ms(median(inc))} vs download ${ms(median(incBase))}: ${ratio(median(inc), median(incBase))}x`);
-  const syncSummary = `full=${ratio(median(full), median(fullBase))} incremental=${ratio(median(inc), median(incBase))}`;
+  const incRatio = median(inc) / median(incBase);
+  log(`(b) incremental sync (100 changed) ${ms(median(inc))} vs download + plain INSERTs of the changed rows ${ms(median(incBase))}: ${against(incRatio, GOALS.incremental)}`);
+  log(`    in the worker: the app's requests ${ms(median(incWorker))}, the plain INSERTs ${ms(median(incRaw))}`);
+  const syncSummary = `full=${fullRatio.toFixed(2)} incremental=${incRatio.toFixed(2)}`;
   if (params.get('only') === 'sync') return syncSummary;
 
   const paint = mountSearch(db, document.getElementById('app') ?? document.body);
   const at20k = await searchFigures(db, bench, paint);
-  const grownTo = await growCatalog(syncOver('/grow'), db);
+  const grownTo = await growCatalog(syncOver(db, '/grow'), db);
   const at100k = await searchFigures(db, bench, paint);
   return (
-    `${syncSummary} ` +
+    `${syncSummary} search-p50@${count}=${at20k.ratio50.toFixed(2)} search-p95@${count}=${at20k.ratio95.toFixed(2)} ` +
     `search-worker-p95@${count}=${at20k.worker.toFixed(2)}ms search-worker-p95@${grownTo}=${at100k.worker.toFixed(2)}ms ` +
     `issue-to-commit-p95@${count}=${at20k.commit.toFixed(1)}ms issue-to-paint-p95@${count}=${at20k.paint.toFixed(1)}ms ` +
     `issue-to-commit-p95@${grownTo}=${at100k.commit.toFixed(1)}ms issue-to-paint-p95@${grownTo}=${at100k.paint.toFixed(1)}ms`
@@ -133,28 +174,34 @@ async function growCatalog(sync: SyncService, db: ProductDb): Promise<number> {
   return db.count();
 }
 
-async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promise<unknown>, paint: SearchPaint): Promise<{ worker: number; commit: number; paint: number }> {
+interface SearchFigures {
+  worker: number;
+  ratio50: number;
+  ratio95: number;
+  commit: number;
+  paint: number;
+}
+
+async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promise<unknown>, paint: SearchPaint): Promise<SearchFigures> {
   const count = await db.count();
   const repo = new ProductRepository(db);
   const worker: number[] = [];
   const byTerm = new Map<string, number[]>();
   const raw: number[] = [];
   const trip: number[] = [];
-  const like = 'SELECT json FROM products WHERE (name LIKE ? OR name_ar LIKE ? OR brand LIKE ?) LIMIT 50';
   for (const term of [...TERMS, MISS]) {
-    const pattern = `%${term}%`;
     const ours: BenchRequest = { op: 'search', query: term, limit: 50, reps: 1 };
-    const rawLike: BenchRequest = { op: 'rawSearch', sql: like, args: [pattern, pattern, pattern], reps: 1 };
-    // The first call of each prepares its statement; neither side's first call is counted.
+    const rawRun: BenchRequest = { op: 'rawSearch', query: term, limit: 50, reps: 1 };
+    // The first call of each prepares its statements; neither side's first call is counted.
     await bench(ours);
-    await bench(rawLike);
+    await bench(rawRun);
     // One call per message, the sides alternating, as the app's own path runs a search: a loop of
     // back-to-back runs would time a hotter engine than any shopper meets.
     const termTimes: number[] = [];
     byTerm.set(term, termTimes);
     for (let i = 0; i < REPS; i++) {
       termTimes.push(...((await bench(ours)) as number[]));
-      raw.push(...((await bench(rawLike)) as number[]));
+      raw.push(...((await bench(rawRun)) as number[]));
       const t0 = performance.now();
       await repo.search(term, 50);
       trip.push(performance.now() - t0);
@@ -185,12 +232,15 @@ async function searchFigures(db: ProductDb, bench: (req: BenchRequest) => Promis
   }
   const pp = (xs: number[]) => `p50 ${ms(percentile(xs, 50))} / p95 ${ms(percentile(xs, 95))}`;
   log(`(c) search at ${count} products, ${TERMS.length + 1} queries × ${REPS}:`);
-  log(`    in the worker ${pp(worker)}; raw LIKE scan on the same rows ${pp(raw)}`);
+  const ratio50 = percentile(worker, 50) / percentile(raw, 50);
+  const ratio95 = percentile(worker, 95) / percentile(raw, 95);
+  log(`    in the worker ${pp(worker)}; the same statements run raw ${pp(raw)}`);
+  log(`    search vs its statements: p50 ${against(ratio50, GOALS.search)}, p95 ${against(ratio95, GOALS.search)}`);
   log(`    from the page (message trip included) ${pp(trip)}; closest matches for a miss ${pp(closest)}`);
   log(`    search issued (end of the 300 ms debounce), ${found.length} queries × 3: to records in the model ${pp(answered)};`);
   log(`    to the first result card in the page ${pp(committed)}; to results painted ${pp(painted)}`);
   log(`    from the first card in the page to its frame painted ${pp(painted.map((p, i) => p - (committed[i] ?? 0)))}`);
-  return { worker: percentile(worker, 95), commit: percentile(committed, 95), paint: percentile(painted, 95) };
+  return { worker: percentile(worker, 95), ratio50, ratio95, commit: percentile(committed, 95), paint: percentile(painted, 95) };
 }
 
 /** Each query's own figures in the worker, slowest first, and where its time goes, statement by statement. */
@@ -210,6 +260,65 @@ async function profileTerms(bench: (req: BenchRequest) => Promise<unknown>, byTe
   }
 }
 
+/** The page's JS heap in use after a full collection (the page runs with gc exposed and precise memory figures). */
+async function heapAfterGc(): Promise<number> {
+  const scope = globalThis as { gc?: () => void; performance: { memory?: { usedJSHeapSize: number } } };
+  const { gc } = scope;
+  if (!gc || !scope.performance.memory) throw new Error('the scale run needs --expose-gc and precise memory info');
+  // A second collection after a pause: buffers let go by the first are freed on a task of their own.
+  gc();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  gc();
+  return scope.performance.memory.usedJSHeapSize;
+}
+
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+
+/**
+ * How the figures grow with the catalogue: at each size a full sync into an emptied database,
+ * the database's size, the heap the client's in-memory copy of the catalogue holds once the
+ * screens have asked for it, and the search's p95 in the worker and from the page.
+ */
+async function runScale(): Promise<string> {
+  const { db, bench } = await openBench();
+  const sizes = (params.get('sizes') ?? '').split(',').map(Number);
+  log(THROTTLE_NOTE);
+  const summary: string[] = [];
+  for (const n of sizes) {
+    await bench({ op: 'clear' });
+    const before = await heapAfterGc();
+    const api = new ApiClient(`${origin}/s${n}`);
+    const sync = new SyncService(api, db, webPrefs);
+    const timing = await timedFullSync(bench, sync);
+    const copy = await api.catalog();
+    const heap = (await heapAfterGc()) - before;
+    if (copy.length !== n || (await db.count()) !== n) throw new Error(`synced ${copy.length} of ${n} products`);
+    const storage = (await bench({ op: 'storage' })) as number;
+    const repo = new ProductRepository(db);
+    const worker: number[] = [];
+    const trip: number[] = [];
+    for (const term of [...TERMS, MISS]) {
+      await bench({ op: 'search', query: term, limit: 50, reps: 1 });
+      for (let i = 0; i < SCALE_REPS; i++) {
+        worker.push(...((await bench({ op: 'search', query: term, limit: 50, reps: 1 })) as number[]));
+        const t0 = performance.now();
+        await repo.search(term, 50);
+        trip.push(performance.now() - t0);
+      }
+    }
+    log(
+      `${String(n).padStart(7)} products: full sync ${ms(timing.ms)} (worker ${ms(timing.worker)}); storage ${mb(storage)}; ` +
+        `heap of the in-memory catalogue ${mb(heap)} (${(heap / n / 1024).toFixed(2)} KB per product); ` +
+        `search p95 in the worker ${ms(percentile(worker, 95))}, from the page ${ms(percentile(trip, 95))}`,
+    );
+    summary.push(`sync@${n}=${timing.ms.toFixed(0)}ms storage@${n}=${storage} heap@${n}=${heap} search-p95@${n}=${percentile(worker, 95).toFixed(2)}ms`);
+  }
+  return summary.join(' ');
+}
+
+/** Repetitions of each query at each size of the scale run. */
+const SCALE_REPS = 5;
+
 async function runPersist(): Promise<void> {
   const db = ProductDb.instance;
   await db.open();
@@ -222,7 +331,7 @@ const mode = params.get('mode');
 if (mode === 'persist') {
   void runPersist();
 } else {
-  runBench().then(
+  (mode === 'scale' ? runScale() : runBench()).then(
     (summary) => (window.benchDone = { ok: true, lines, summary }),
     (e: unknown) => (window.benchDone = { ok: false, error: String(e) }),
   );

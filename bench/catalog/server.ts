@@ -1,6 +1,7 @@
 // The benchmark's store stand-in on loopback: the built bench page, and catalogue replies under
 // "/full" (the generated catalogue), "/c<k>" (100 products at version 1 + k, k = 1…5) and "/grow" (the same
-// catalogue continued to GROWN_PRODUCTS, for the search figures at that size).
+// catalogue continued to GROWN_PRODUCTS, for the search figures at that size); "/s<n>" is the same
+// catalogue at n products, made when first asked for, for the scale run.
 
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -32,7 +33,13 @@ export async function startBenchServer(pageDir: string): Promise<BenchServer> {
   // One seeded sequence: the longer list starts with the same products.
   bodies.set('/grow/api/catalog', Buffer.from(JSON.stringify({ items: generateCatalog(GROWN_PRODUCTS) })));
   const server: Server = createServer((req, res) => {
+    // Cross-origin isolated, so that the page's and the worker's clocks tick in microseconds, not
+    // the tenth of a millisecond a sub-millisecond search would be rounded to.
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
     const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const scaled = /^\/s(\d+)\/api\/catalog$/.exec(path);
+    if (scaled && !bodies.has(path)) bodies.set(path, Buffer.from(JSON.stringify({ items: generateCatalog(Number(scaled[1])) })));
     const body = bodies.get(path);
     if (body) {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': body.length, 'Cache-Control': 'no-store' });

@@ -50,7 +50,7 @@ const ROW_COLUMNS = 'id, product_id, v, name, name_ar, brand, cat0, price, promo
  * An existing row is updated in place rather than replaced: its index entries whose columns did
  * not change (mostly all of them: a new price or version) stay as they are, and so do their pages.
  */
-export const UPSERT_SQL =
+const UPSERT_SQL =
   `INSERT INTO products (${ROW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET ` +
   ROW_COLUMNS.split(', ')
     .slice(1)

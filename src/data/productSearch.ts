@@ -33,15 +33,6 @@ export const SEARCH_SCHEMA: readonly string[] = [
 ];
 
 /**
- * Both statements take the same cells: the product's id, then its three stored columns. Writing
- * a product's index rows directly, as the sync's benchmark baseline does.
- */
-export const SEARCH_UPSERT_SQL: readonly string[] = [
-  `INSERT OR REPLACE INTO ${TEXT_TABLE} (id, name, name_ar, brand) VALUES (?, ?, ?, ?)`,
-  `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) VALUES (?, ?, ?, ?)`,
-];
-
-/**
  * The sync's write of a product's stored columns (the same cells): it changes a row only when
  * they are new or changed (the writer counts the changes), and leaves an unchanged row untouched.
  */

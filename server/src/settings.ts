@@ -16,6 +16,8 @@ export interface Settings {
   distDir: string;
   appConfigPath: string;
   promosPath: string;
+  /** Delivery, hours, returns, warranty and payment, as the assistant tells them. */
+  storeInfoPath: string;
   catalogSize: number;
   catalogSeed: number;
   /** Seconds an order spends at each delivery stage before moving on; 0 stops the clock. */
@@ -163,6 +165,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     distDir: path.resolve(env.DIST_DIR ?? path.join(REPO_ROOT, 'dist')),
     appConfigPath: path.resolve(env.APP_CONFIG_PATH ?? path.join(SERVER_ROOT, 'config', 'app-config.json')),
     promosPath: path.resolve(env.PROMOS_PATH ?? path.join(SERVER_ROOT, 'config', 'promos.json')),
+    storeInfoPath: path.resolve(env.STORE_INFO_PATH ?? path.join(SERVER_ROOT, 'config', 'store-info.json')),
     catalogSize: Math.max(50, int(env.CATALOG_SIZE, 1500)),
     catalogSeed: int(env.CATALOG_SEED, 20240501),
     stageSeconds: Math.max(0, int(env.ORDER_STAGE_SECONDS, 120)),

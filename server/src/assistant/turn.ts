@@ -1,6 +1,7 @@
 // Owns the shape of one assistant turn as the app speaks it — the request, the reply and its three
 // actions — and the one way each action's arguments are built, whichever assistant proposes it.
 // Nothing here may read orders or personal data: the customer id is passed through, never looked up.
+import { fmtIQD } from '../../../src/theme/money.ts';
 import type { CatalogProduct } from '../catalog/product.ts';
 
 export interface AiMessage {
@@ -29,15 +30,15 @@ export interface AiReply {
   actions: AiAction[];
 }
 
-export const MAX_QUANTITY = 99;
+/** The most of one product the store sells in one order. */
+export const MAX_QUANTITY = 999;
 const NOTES_MAX = 1000;
 const DESCRIPTION_MAX = 2000;
 const CART_MAX = 50;
 
-export const money = (n: number) => `${new Intl.NumberFormat('en', { maximumFractionDigits: 3 }).format(n)} د.ع`;
 export const productName = (p: CatalogProduct) => p.name_ar ?? p.name;
 /** How both assistants name a product: its number after "#", which the app turns into a card. */
-export const label = (p: CatalogProduct) => `#${p.product_id} ${productName(p)} — ${money(p.price)}`;
+export const label = (p: CatalogProduct) => `#${p.product_id} ${productName(p)} — ${fmtIQD(p.price)}`;
 
 export const reply = (text: string, actions: AiAction[] = []): AiReply => ({ ok: true, reply: text, actions });
 

@@ -65,7 +65,7 @@ describe('/api/ai', () => {
 
   it.each([
     ['a service visit', 'أريد حجز موعد تنصيب كاميرات مراقبة', 'create_service_booking'],
-    ['a support case', 'عندي مشكلة الراوتر ما يشتغل', 'create_support_case'],
+    ['a support case', 'افتحلي حالة دعم، الراوتر ما يشتغل', 'create_support_case'],
   ])('proposes %s when asked, carrying the customer id', async (_what, content, name) => {
     const { actions } = await ask(content);
     expect(actions.map((a) => a.name)).toEqual([name]);

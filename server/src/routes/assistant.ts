@@ -4,6 +4,7 @@
 // for every content type.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Assistant } from '../assistant/assistant.ts';
+import { loadStoreInfo } from '../assistant/storeInfo.ts';
 import { ChatModelAssistant } from '../assistant/chatModel.ts';
 import { ExtractionBusy, MAX_TEXT, UnreadableDocument, extractText } from '../assistant/extract.ts';
 import { speechToText } from '../assistant/speech.ts';
@@ -71,7 +72,7 @@ async function orUpstreamFailure<T>(req: FastifyRequest, reply: FastifyReply, wo
 }
 
 export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
-  const ruleBased = new Assistant(ctx.catalog);
+  const ruleBased = new Assistant(ctx.catalog, loadStoreInfo(ctx.settings.storeInfoPath));
   const model = ctx.settings.assistantChatUrl ? new ChatModelAssistant(ctx.settings, ctx.catalog, ruleBased) : undefined;
   const transcribe = speechToText(ctx.settings);
   scope.removeContentTypeParser(['text/plain']);

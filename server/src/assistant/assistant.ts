@@ -161,7 +161,8 @@ export class Assistant {
       const words = turn.fileClauses.reduce((n, c) => n + c.length, 0);
       notes.push(words > 0 ? `قريت الملف «${turn.fileName}».` : `الملف «${turn.fileName}» ما بيه نص أگدر أقراه.`);
     }
-    for (const n of turn.unknownRefs) notes.push(`ما عندي منتج بالرقم #${n}.`);
+    // Written without "#": the app would look the number up for a card.
+    for (const n of turn.unknownRefs) notes.push(`ما عندي منتج بالرقم ${n}.`);
     const out = this.decide(req, turn);
     return reply([...notes, out.reply].join('\n'), out.actions);
   }
@@ -333,7 +334,7 @@ export class Assistant {
       if (hits.beforeBudget > 0 && r.budget.max !== undefined) return reply(`ما عندي ${whatOf(r)} بهالميزانية. أرخص شي عدنا:\n${this.cheapestLine(r)}`);
       return reply(TEXT.nothing);
     }
-    const shown = hits.all.slice(0, LIST_SIZE);
+    const shown = (r.brands.length > 1 ? alternate(hits.all, (p) => p.brand) : hits.all).slice(0, LIST_SIZE);
     const askedCheapest = cheapestOf(hits.all);
     const head = cheapest ? `أرخص ${whatOf(r)} عدنا:` : dearest ? `أغلى ${whatOf(r)} عدنا:` : fromFile ? 'بالملف لگيت هذني:' : 'لگيتلك هذني الخيارات:';
     const lines = [head, ...productLines(shown, askedCheapest)];
@@ -446,6 +447,19 @@ export class Assistant {
     if (cart.length === 0) return reply('سلتك فارغة هسه. گلّي شنو تدور عليه وأساعدك تختار.');
     return reply(['بسلتك هسه:', ...cart.map((name) => `• ${name}`), 'تگدر تكمل الطلب من صفحة السلة.'].join('\n'));
   }
+}
+
+/** The items taken in turn from each group, so that two brands asked for both show. */
+function alternate<T>(items: readonly T[], group: (t: T) => unknown): T[] {
+  const groups = new Map<unknown, T[]>();
+  for (const t of items) {
+    const g = groups.get(group(t));
+    if (g) g.push(t);
+    else groups.set(group(t), [t]);
+  }
+  const out: T[] = [];
+  for (let k = 0; out.length < items.length; k++) for (const g of groups.values()) if (g[k] !== undefined) out.push(g[k] as T);
+  return out;
 }
 
 function unique<T>(items: readonly T[]): T[] {

@@ -19,7 +19,7 @@ const P7 = product({ id: 2, product_id: 7, name: 'كاميرا مراقبة' });
 const routers = Array.from({ length: 8 }, (_, i) => product({ id: 100 + i, product_id: 500 + i, name: `راوتر ${i}` }));
 
 interface Setup {
-  products?: Pick<ProductRepository, 'byProductId' | 'search'>;
+  products?: Pick<ProductRepository, 'byProductNumber' | 'search'>;
   userId?: string | null;
 }
 
@@ -166,7 +166,7 @@ describe('a turn', () => {
   });
 
   it('leaves the cards empty when the catalogue fails', async () => {
-    const broken = { byProductId: () => Promise.reject(new Error('db')), search: () => Promise.reject(new Error('db')) };
+    const broken = { byProductNumber: () => Promise.reject(new Error('db')), search: () => Promise.reject(new Error('db')) };
     const { model } = await setup({ products: broken });
     answer({ reply: 'شوف #15' });
     expect((await say(model, 'راوتر'))?.products).toEqual([]);
@@ -206,24 +206,37 @@ describe('actions', () => {
     });
     const reply = await say(model, 'ضيف');
     expect(reply?.text.split('\n\n')[0]).toBe('تمام');
-    expect(lines(reply?.text)).toEqual([TEXT.added, TEXT.added, TEXT.booked, TEXT.caseOpened]);
+    expect(lines(reply?.text)).toEqual([
+      TEXT.added, TEXT.added, `${TEXT.notAdded} — ${TEXT.notInCatalogue}`, TEXT.booked, `${TEXT.notBooked} — ${TEXT.notConfirmed}`, TEXT.caseOpened,
+    ]);
     expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[15, 3]]);
     // Passed on exactly as sent; the second booking (answered 201) counts as not done.
     expect(booked).toEqual([{ service: 'تنصيب', notes: '<b>x</b>' }, {}]);
   });
 
-  it('a booking that cannot be reached is skipped and the next action still runs', async () => {
+  it.each([
+    ['answered 201', () => HttpResponse.json({ ok: true }, { status: 201 }), TEXT.notConfirmed],
+    ['refused with 429', () => HttpResponse.json({ ok: false }, { status: 429 }), TEXT.tooMany],
+    ['failing with 503', () => HttpResponse.json({ ok: false }, { status: 503 }), TEXT.notConfirmed],
+    ['out of reach', () => HttpResponse.error(), TEXT.offline],
+  ])('a booking and a case %s say they were not done and why; the next action still runs', async (_, answerWith, reason) => {
     const { model, cart } = await setup();
-    server.use(http.post(`${TEST_BASE}/api/service-booking`, () => HttpResponse.error()));
-    answer({ reply: 'حاضر', actions: [{ name: 'create_service_booking', args: {} }, { name: 'add_to_cart', args: { product_id: 7 } }] });
-    expect(lines((await say(model, 'احجز'))?.text)).toEqual([TEXT.added]);
+    server.use(http.post(`${TEST_BASE}/api/service-booking`, answerWith), http.post(`${TEST_BASE}/api/support-case`, answerWith));
+    answer({
+      reply: 'حاضر',
+      actions: [{ name: 'create_service_booking', args: {} }, { name: 'create_support_case', args: {} }, { name: 'add_to_cart', args: { product_id: 7 } }],
+    });
+    expect(lines((await say(model, 'احجز'))?.text)).toEqual([`${TEXT.notBooked} — ${reason}`, `${TEXT.caseNotOpened} — ${reason}`, TEXT.added]);
     expect(cart.count).toBe(1);
   });
 
-  it('an add_to_cart of a product that is not in the catalogue leaves the reply unchanged', async () => {
+  it('a product number is never taken for a row id: no card, no cart line', async () => {
+    // P15's row id is 1; no product carries the number 1.
     const { model, cart } = await setup();
-    answer({ reply: 'ضفته', actions: [{ name: 'add_to_cart', args: { product_id: 99 } }] });
-    expect((await say(model, 'ضيف #99'))?.text).toBe('ضفته');
+    answer({ reply: 'شوف #1', actions: [{ name: 'add_to_cart', args: { product_id: 1 } }] });
+    const reply = await say(model, 'ضيف #1');
+    expect(reply?.text).toBe(`شوف #1\n\n${TEXT.notAdded} — ${TEXT.notInCatalogue}`);
+    expect(reply?.products.map((p) => p.productId)).not.toContain(15);
     expect(cart.isEmpty).toBe(true);
   });
 
@@ -270,14 +283,18 @@ describe('attachments', () => {
     expect(model.state.pendingFile).toBeNull();
   });
 
-  it('a document whose text cannot be had goes without it', async () => {
-    const { model, picker } = await setup();
+  it.each([
+    ['the store cannot read it (422)', 422, [TEXT.fileFailed]],
+    ['the store is busy (503)', 503, []],
+  ])('a document whose text cannot be had goes without it: %s', async (_, status, messages) => {
+    const { model, picker, said } = await setup();
     const bodies = answer({ reply: 'x' });
-    server.use(http.post(`${TEST_BASE}/api/ai-file`, () => HttpResponse.json({ ok: false }, { status: 422 })));
+    server.use(http.post(`${TEST_BASE}/api/ai-file`, () => HttpResponse.json({ ok: false }, { status })));
     picker.document = { content: new Blob(['x']), name: 'a.txt' };
     await model.pickFile();
     await say(model, 'اقرا');
     expect((bodies[0]?.messages as { content: string }[]).at(-1)?.content).toBe('اقرا');
+    expect(said).toEqual(messages);
   });
 
   it.each([

@@ -6,6 +6,7 @@
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import { log } from '../../lib/log';
 import type { ApiClient } from '../../api/apiClient';
+import { ApiException } from '../../api/apiException';
 import { assistantReplyOf, okText, turnBody, type AssistantAction, type HistoryEntry } from '../../api/assistant';
 import type { Product } from '../../data/product';
 import type { ProductRepository } from '../../data/productRepository';
@@ -46,7 +47,7 @@ export interface AiState {
 
 export interface AiSources {
   readonly api: Pick<ApiClient, 'ai' | 'aiFile' | 'stt' | 'serviceBooking' | 'supportCase'>;
-  readonly products: Pick<ProductRepository, 'byProductId' | 'search'>;
+  readonly products: Pick<ProductRepository, 'byProductNumber' | 'search'>;
   readonly cart: Pick<Cart, 'add' | 'lines'>;
   /** The signed-in user's id, or null. */
   userId(): string | null;
@@ -68,6 +69,13 @@ export const TEXT = {
   added: '✓ أُضيف للسلة',
   booked: '✓ سجّلت حجز الخدمة، راح نتواصل وياك',
   caseOpened: '✓ سجّلت حالتك، راح نتواصل وياك',
+  notAdded: '✗ ما انضاف للسلة',
+  notBooked: '✗ ما تسجّل حجز الخدمة',
+  caseNotOpened: '✗ ما تسجّلت حالة الدعم',
+  notInCatalogue: 'المنتج مو موجود بالكتالوج',
+  tooMany: 'طلبات كثيرة، جرّب بعد دقيقة',
+  notConfirmed: 'المتجر ما أكّد الطلب، جرّب مرة ثانية بعد شوي',
+  offline: 'ما وصل الطلب للمتجر، تأكد من الاتصال وجرّب مرة ثانية',
   micDenied: 'محتاج إذن المايكروفون',
   // The phone always has a microphone; a computer may have none, and the shopper should know why
   // holding the button does nothing.
@@ -127,6 +135,12 @@ function documentType(name: string): PendingFile['contentType'] | null {
   const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
   if (!(DOCUMENT_EXTENSIONS as readonly string[]).includes(ext)) return null;
   return ext === 'pdf' ? 'application/pdf' : 'text/plain';
+}
+
+/** Why the store did not do what was asked, as the shopper reads it. */
+function refusalReason(e: unknown): string {
+  if (!(e instanceof ApiException) || e.status === undefined) return TEXT.offline;
+  return e.status === 429 ? TEXT.tooMany : TEXT.notConfirmed;
 }
 
 const INITIAL: AiState = Object.freeze({
@@ -221,10 +235,7 @@ export class AiConversation extends ChangeNotifier {
       log.warn('assistant turn', e);
     }
     const confirmations: string[] = [];
-    for (const action of actions) {
-      const line = await this.#run(action).catch(log.caught(`assistant action ${action.name}`, null));
-      if (line !== null) confirmations.push(line);
-    }
+    for (const action of actions) confirmations.push(await this.#run(action));
     const products = await this.#suggestions(text, typed).catch(log.caught('assistant suggestions', []));
     const final = confirmations.length > 0 ? `${text}\n\n${confirmations.join('\n')}` : text;
     this.#set({ sending: false, msgs: [...this.#state.msgs, msg(false, final, { products })] });
@@ -235,31 +246,43 @@ export class AiConversation extends ChangeNotifier {
       return okText(await this.#src.api.aiFile(file.content, file.name, file.contentType));
     } catch (e) {
       log.warn('document text', e);
+      // The store read the file and found no text in it (a picture renamed .txt): the shopper
+      // should know the assistant did not see it.
+      if (e instanceof ApiException && e.status === 422) this.#say(TEXT.fileFailed);
       return '';
     }
   }
 
-  /** Carries out one action; its confirmation line, or null when it was not done. */
-  async #run(action: AssistantAction): Promise<string | null> {
-    switch (action.name) {
-      case 'add_to_cart': {
-        const product = await this.#src.products.byProductId(action.productId);
-        if (!product) return null;
-        this.#src.cart.add(product, action.quantity);
-        return TEXT.added;
+  /**
+   * Carries out one action. Its line says what really happened: done, or not done and why — the
+   * assistant's own text never tells an outcome.
+   */
+  async #run(action: AssistantAction): Promise<string> {
+    const refused = { add_to_cart: TEXT.notAdded, create_service_booking: TEXT.notBooked, create_support_case: TEXT.caseNotOpened }[action.name];
+    try {
+      switch (action.name) {
+        case 'add_to_cart': {
+          const product = await this.#src.products.byProductNumber(action.productId);
+          if (!product) return `${refused} — ${TEXT.notInCatalogue}`;
+          this.#src.cart.add(product, action.quantity);
+          return TEXT.added;
+        }
+        case 'create_service_booking':
+          await this.#src.api.serviceBooking(action.args);
+          return TEXT.booked;
+        case 'create_support_case':
+          await this.#src.api.supportCase(action.args);
+          return TEXT.caseOpened;
       }
-      case 'create_service_booking':
-        await this.#src.api.serviceBooking(action.args);
-        return TEXT.booked;
-      case 'create_support_case':
-        await this.#src.api.supportCase(action.args);
-        return TEXT.caseOpened;
+    } catch (e) {
+      log.warn(`assistant action ${action.name}`, e);
+      return `${refused} — ${refusalReason(e)}`;
     }
   }
 
   async #suggestions(reply: string, typed: string): Promise<Product[]> {
     const { products } = this.#src;
-    const found = await Promise.all(mentionedNumbers(reply).map((n) => products.byProductId(n)));
+    const found = await Promise.all(mentionedNumbers(reply).map((n) => products.byProductNumber(n)));
     const named = found.filter((p): p is Product => p !== null);
     return named.length > 0 ? named : searchSuggestions(products, typed);
   }

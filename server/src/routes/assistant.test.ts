@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { cleanText, MAX_TEXT } from '../assistant/extract.ts';
+import { SERVER_ROOT } from '../settings.ts';
 import { json, testServer, type TestServer } from '../../test/helpers.ts';
 
 let s: TestServer;
@@ -139,7 +143,12 @@ describe('/api/ai-file', () => {
 
   it.each([
     ['a text file', Buffer.from('\uFEFFقائمة: راوتر وسويج\n', 'utf8'), 'text/plain', 'قائمة: راوتر وسويج'],
+    // "عرض سعر راوتر" as Arabic Windows writes it.
+    ['a windows-1256 text file', Buffer.from([0xda, 0xd1, 0xd6, 0x20, 0xd3, 0xda, 0xd1, 0x20, 0xd1, 0xc7, 0xe6, 0xca, 0xd1]), 'text/plain', 'عرض سعر راوتر'],
     ['a PDF', pdfWith('Invoice 42 Router AX3000'), 'application/pdf', 'Invoice 42 Router AX3000'],
+    // Printed by Chromium: glyphs in page order, in their shaped forms.
+    ['an Arabic PDF, in reading order', fs.readFileSync(path.join(SERVER_ROOT, 'test/fixtures/quote-ar.pdf')), 'application/pdf',
+      'عرض سعر\nراوتر تي بي لينك AX1500 بسعر 62,000 دينار\nModel SM-3513'],
   ])('extracts the text of %s', async (_what, bytes, type, text) => {
     const res = await upload(bytes, type, 'ملف.txt');
     expect(res.statusCode).toBe(200);
@@ -154,6 +163,7 @@ describe('/api/ai-file', () => {
 
   it.each([
     ['a broken PDF', Buffer.from('%PDF-1.4 garbage'), 'application/pdf', 422],
+    ['a picture renamed .txt', Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]), Buffer.alloc(2000, 0x41)]), 'text/plain', 422],
     ['an empty body', Buffer.alloc(0), 'text/plain', 400],
   ])('refuses %s without a stack trace', async (_what, bytes, type, status) => {
     const res = await upload(bytes, type);
@@ -206,6 +216,14 @@ describe('one request cannot stall the server', () => {
     expect(json(result).ok).toBe(false);
     expect(ticks).toBeGreaterThan(10);
     expect((await server.app.inject('/api/featured')).statusCode).toBe(200);
+  });
+
+  it('cuts a document to the cap before any clean-up, so a page of blanks costs no more than the cap', async () => {
+    // Past the cap nothing is looked at: the word there is never reached.
+    expect(cleanText(`${' '.repeat(MAX_TEXT)}راوتر`)).toBe('');
+    expect(cleanText(`${'a \n'.repeat(10)}`)).toBe(Array(10).fill('a').join('\n'));
+    const res = await s.app.inject({ method: 'POST', url: '/api/ai-file', payload: Buffer.alloc(200_000, 0x20), headers: { 'content-type': 'text/plain' } });
+    expect(json(res)).toMatchObject({ ok: true, text: '' });
   });
 
   it('caps an assistant message at the extracted text\'s cap plus room for typing', async () => {

@@ -78,6 +78,12 @@ export interface Limits {
   anonymousWritesPerMinute: number;
   /** Documents sent for text extraction, per client address and minute. */
   documentsPerMinute: number;
+  /** Assistant turns per client address and minute (many shoppers may share one address). */
+  assistantTurnsPerMinute: number;
+  /** Assistant turns per customer id and minute. */
+  assistantTurnsPerAccount: number;
+  /** Recordings sent for transcription, per client address and minute. */
+  transcriptionsPerMinute: number;
   /** Orders one account may place per minute. */
   ordersPerMinute: number;
   /** Orders `/api/my-orders` answers with, newest first. */
@@ -98,6 +104,9 @@ const DEFAULT_LIMITS: Limits = {
   trackMissesPerMinute: 20,
   anonymousWritesPerMinute: 10,
   documentsPerMinute: 10,
+  assistantTurnsPerMinute: 60,
+  assistantTurnsPerAccount: 20,
+  transcriptionsPerMinute: 20,
   ordersPerMinute: 10,
   myOrdersShown: 200,
   jsonDepth: 32,
@@ -188,6 +197,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       trackMissesPerMinute: limit('TRACK_MISSES_PER_MINUTE', 'trackMissesPerMinute'),
       anonymousWritesPerMinute: limit('ANONYMOUS_WRITES_PER_MINUTE', 'anonymousWritesPerMinute'),
       documentsPerMinute: limit('DOCUMENTS_PER_MINUTE', 'documentsPerMinute'),
+      assistantTurnsPerMinute: limit('ASSISTANT_TURNS_PER_MINUTE', 'assistantTurnsPerMinute'),
+      assistantTurnsPerAccount: limit('ASSISTANT_TURNS_PER_ACCOUNT', 'assistantTurnsPerAccount'),
+      transcriptionsPerMinute: limit('TRANSCRIPTIONS_PER_MINUTE', 'transcriptionsPerMinute'),
       ordersPerMinute: limit('ORDERS_PER_MINUTE', 'ordersPerMinute'),
       myOrdersShown: limit('MY_ORDERS_SHOWN', 'myOrdersShown'),
       jsonDepth: limit('JSON_DEPTH', 'jsonDepth'),

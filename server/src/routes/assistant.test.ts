@@ -9,7 +9,9 @@ import { json, testServer, type TestServer } from '../../test/helpers.ts';
 let s: TestServer;
 let withTranscript: TestServer;
 beforeAll(async () => {
-  [s, withTranscript] = await Promise.all([testServer(), testServer({ sttDemoTranscript: 'أريد راوتر' })]);
+  // The conversations below come from one address and one shopper; the budgets have tests of their own.
+  const roomy = { limits: { assistantTurnsPerMinute: 1000, assistantTurnsPerAccount: 1000 } };
+  [s, withTranscript] = await Promise.all([testServer(roomy), testServer({ ...roomy, sttDemoTranscript: 'أريد راوتر' })]);
 });
 
 interface Reply {
@@ -287,6 +289,21 @@ describe('anonymous writes are bounded', () => {
     const send = () => server.app.inject({ method: 'POST', url: '/api/ai-file', payload: Buffer.from('نص'), headers: { 'content-type': 'text/plain' }, remoteAddress: '10.4.0.1' });
     for (let i = 0; i < 10; i++) expect((await send()).statusCode).toBe(200);
     expect((await send()).statusCode).toBe(429);
+  });
+
+  it.each([
+    ['assistant turns per address', 60, (i: number) => ({ url: '/api/ai', payload: { messages: [{ role: 'user', content: 'هلا' }], customerId: `c${i}` }, remoteAddress: '10.6.0.1' })],
+    ['assistant turns per account, from any address', 20, (i: number) => ({ url: '/api/ai', payload: { messages: [{ role: 'user', content: 'هلا' }], customerId: 'app_7' }, remoteAddress: `10.7.0.${i}` })],
+    ['transcriptions per address', 20, () => ({ url: '/api/stt', payload: Buffer.alloc(900, 1), headers: { 'content-type': 'audio/m4a' }, remoteAddress: '10.8.0.1' })],
+  ])('%s: %i a minute, then 429 with Retry-After; a minute later again', async (_what, budget, request) => {
+    const server = await testServer();
+    const send = (i: number) => server.app.inject({ method: 'POST', ...request(i) });
+    for (let i = 0; i < budget; i++) expect((await send(i)).statusCode).toBe(200);
+    const refused = await send(budget);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    server.clock.now += 60_000;
+    expect((await send(budget + 1)).statusCode).toBe(200);
   });
 
   it('refuses a booking over 64 KiB with 413', async () => {

@@ -12,7 +12,7 @@ import type { AiRequest } from '../assistant/turn.ts';
 import { UpstreamFailure } from '../assistant/upstream.ts';
 import type { Ctx } from '../context.ts';
 import { RateLimiter } from '../limits/rateLimiter.ts';
-import { perAddress } from '../security/clientLimits.ts';
+import { perAddress, tooMany } from '../security/clientLimits.ts';
 import { requireJson } from '../security/jsonBody.ts';
 
 const MiB = 1024 * 1024;
@@ -78,8 +78,17 @@ export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
   scope.removeContentTypeParser(['text/plain']);
   scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  scope.post<{ Body: AiRequest }>('/api/ai', { bodyLimit: TURN_LIMIT, schema: { body: aiBody } }, (req, reply) =>
-    (model ? orUpstreamFailure(req, reply, model.answer(req.body)) : ruleBased.answer(req.body)));
+  // An address pays before its body is read; an account once the body says which it is.
+  const turnsBy = new RateLimiter(ctx.settings.limits.assistantTurnsPerMinute, ctx.settings.now);
+  const turnsOf = new RateLimiter(ctx.settings.limits.assistantTurnsPerAccount, ctx.settings.now);
+  const perAccount = (req: FastifyRequest<{ Body: AiRequest }>, reply: FastifyReply, done: () => void): void => {
+    const wait = req.body.customerId ? turnsOf.take(req.body.customerId) : 0;
+    if (wait > 0) void tooMany(reply, wait);
+    else done();
+  };
+  scope.post<{ Body: AiRequest }>('/api/ai', {
+    bodyLimit: TURN_LIMIT, schema: { body: aiBody }, onRequest: perAddress(turnsBy), preHandler: perAccount,
+  }, (req, reply) => (model ? orUpstreamFailure(req, reply, model.answer(req.body)) : ruleBased.answer(req.body)));
 
   const documentsBy = new RateLimiter(ctx.settings.limits.documentsPerMinute, ctx.settings.now);
   const extractLimits = { seconds: ctx.settings.limits.extractSeconds, memoryMb: ctx.settings.limits.extractMemoryMb };
@@ -117,7 +126,8 @@ export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
   scope.post('/api/service-booking', recordRoute, store('service_bookings'));
   scope.post('/api/support-case', recordRoute, store('support_cases'));
 
-  scope.post('/api/stt', { bodyLimit: AUDIO_LIMIT }, (req, reply) => {
+  const transcriptionsBy = new RateLimiter(ctx.settings.limits.transcriptionsPerMinute, ctx.settings.now);
+  scope.post('/api/stt', { bodyLimit: AUDIO_LIMIT, onRequest: perAddress(transcriptionsBy) }, (req, reply) => {
     const audio = rawBody(req, reply);
     if (!audio) return reply;
     return orUpstreamFailure(req, reply, transcribe(audio, req.headers['content-type'] ?? ''));

@@ -121,6 +121,10 @@ export class RemoteConfig extends ChangeNotifier {
   get flyersEnabled(): boolean {
     return this.#flag('flyers');
   }
+  /** Whether the store turns recordings into text; a store that does not say is assumed to. */
+  get dictation(): boolean {
+    return this.#flag('dictation');
+  }
 
   get primary(): number {
     return hexColor(this.#map('theme').primary, BRAND_BLUE);

@@ -192,6 +192,12 @@ describe('bookings, cases and speech', () => {
     expect(json(await withTranscript.app.inject(audio))).toMatchObject({ ok: true, text: 'أريد راوتر' });
     expect((await s.app.inject({ ...audio, payload: Buffer.alloc(6 * 1024 * 1024) })).statusCode).toBe(413);
   });
+
+  it('the configuration says whether dictation works here, keeping the file\'s own switches', async () => {
+    const features = async (server: TestServer) => json<{ features: Record<string, boolean> }>(await server.app.inject('/api/app-config')).features;
+    expect(await features(s)).toMatchObject({ dictation: false, aiAssistant: true });
+    expect(await features(withTranscript)).toMatchObject({ dictation: true, aiAssistant: true });
+  });
 });
 
 describe('one request cannot stall the server', () => {

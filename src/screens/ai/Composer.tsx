@@ -59,7 +59,7 @@ function PendingFileChip({ name, onClear }: { name: string; onClear: () => void 
 // One line, light-blue fill, fully rounded (the box around it rounds it), no outline.
 const FIELD = fieldProps({ hint: 'اكتب رسالتك…', icon: null, fill: css.fieldBlue, attrs: { enterKeyHint: 'send' } });
 
-export function Composer({ state: s, model, onAttach }: { state: AiState; model: AiConversation; onAttach: () => void }) {
+export function Composer({ state: s, model, dictation, onAttach }: { state: AiState; model: AiConversation; dictation: boolean; onAttach: () => void }) {
   const send = () => void model.send();
   return (
     <Box
@@ -79,6 +79,7 @@ export function Composer({ state: s, model, onAttach }: { state: AiState; model:
         </Tooltip>
         <HoldMic
           busy={s.transcribing}
+          unavailable={!dictation}
           recording={s.recording}
           cancelArmed={s.cancelArmed}
           onStart={() => void model.startRecord()}

@@ -21,9 +21,10 @@ const routers = Array.from({ length: 8 }, (_, i) => product({ id: 100 + i, produ
 interface Setup {
   products?: Pick<ProductRepository, 'byProductNumber' | 'search'>;
   userId?: string | null;
+  dictation?: boolean;
 }
 
-async function setup({ products, userId = null }: Setup = {}) {
+async function setup({ products, userId = null, dictation = true }: Setup = {}) {
   const prefs = new FakePrefs();
   const cart = new Cart(prefs, { addToCart: () => Promise.resolve() });
   const said: string[] = [];
@@ -36,6 +37,7 @@ async function setup({ products, userId = null }: Setup = {}) {
     userId: () => userId,
     customerId: (id) => aiCustomerId(prefs, id),
     recorder,
+    dictation: () => dictation,
     picker,
     say: (text) => said.push(text),
   };
@@ -374,6 +376,14 @@ describe('dictation', () => {
     await model.startRecord();
     expect(said).toEqual([line]);
     expect(model.state.recording).toBe(false);
+  });
+
+  it('a store without speech-to-text says so, and nothing is asked for or recorded', async () => {
+    const { model, recorder, said } = await setup({ dictation: false });
+    await model.startRecord();
+    expect(said).toEqual([TEXT.noDictation]);
+    expect(recorder.accessRequests).toBe(0);
+    expect(recorder.recording).toBe(false);
   });
 
   it('a recorder that cannot start says so', async () => {

@@ -54,6 +54,8 @@ export interface AiSources {
   /** The id sent as `customerId` (aiCustomerId). */
   customerId(userId: string | null): Promise<string>;
   readonly recorder: Recorder;
+  /** Whether the store turns recordings into text (its configuration says). */
+  dictation(): boolean;
   readonly picker: FilePicker;
   /** A snack bar for the shopper (4 s). */
   say(text: string): void;
@@ -81,6 +83,7 @@ export const TEXT = {
   // holding the button does nothing.
   noMic: 'ما لگيت مايكروفون بهذا الجهاز',
   recordFailed: 'تعذّر تشغيل التسجيل',
+  noDictation: 'الإملاء بالصوت مو متوفر بهذا المتجر، اكتب رسالتك',
   unclear: 'ما وضح الصوت، جرّب مرة ثانية',
   photoFailed: 'تعذّر فتح الصورة',
   fileTooBig: 'الملف كبير — الحد ١١ ميغا',
@@ -293,6 +296,11 @@ export class AiConversation extends ChangeNotifier {
   async startRecord(): Promise<void> {
     const s = this.#state;
     if (s.sending || s.transcribing || s.recording || this.#opening !== null) return;
+    // Nothing is recorded that could never become text.
+    if (!this.#src.dictation()) {
+      this.#say(TEXT.noDictation);
+      return;
+    }
     const { recorder } = this.#src;
     const opening: Opening = { released: false, cancel: false };
     this.#opening = opening;

@@ -9,7 +9,7 @@ import { FakeRecorder } from '../../platform/recorder';
 import { aiCustomerId } from '../../state/aiCustomerId';
 import { Cart } from '../../state/cart';
 import { catalogOf, product } from '../../test/renderWithServices';
-import { AiConversation, GREETING, TEXT, historyOf, withFileText, type AiSources, type Msg } from './aiConversation';
+import { AiConversation, GREETING, MAX_MESSAGE_CHARS, TEXT, historyOf, withFileText, type AiSources, type Msg } from './aiConversation';
 
 const server = mockStoreServer();
 
@@ -117,6 +117,18 @@ describe('a turn', () => {
     answer({ reply: 'جرّب #99 أو #98' });
     const reply = await say(model, 'راوتر');
     expect(reply?.products.map((p) => p.productId)).toEqual([500, 501, 502, 503, 504, 505]);
+  });
+
+  it('shows no cards for a message that names nothing (emoji only)', async () => {
+    const { model } = await setup();
+    answer({ reply: 'اكتبلي شنو تدور عليه' });
+    expect((await say(model, '😀👍🔥'))?.products).toEqual([]);
+  });
+
+  it('keeps a message to the store\'s limit, a pasted one included', async () => {
+    const { model } = await setup();
+    model.setInput('ك'.repeat(MAX_MESSAGE_CHARS + 500));
+    expect(model.state.input).toHaveLength(MAX_MESSAGE_CHARS);
   });
 
   it('sends nothing for spaces alone, and keeps them in the field', async () => {

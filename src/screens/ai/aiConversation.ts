@@ -91,6 +91,11 @@ export const TEXT = {
 } as const;
 
 export const HISTORY_SIZE = 10;
+/**
+ * The longest message the composer takes: the store reads at most 58,000 characters a message,
+ * of which an attached document's text may take 50,000 and its marker and name the rest.
+ */
+export const MAX_MESSAGE_CHARS = 4000;
 export const SUGGESTION_LIMIT = 6;
 /** A recording this small holds no speech worth sending. */
 export const MIN_RECORDING_BYTES = 801;
@@ -127,9 +132,13 @@ export function mentionedNumbers(reply: string): number[] {
   return [...new Set(numbers)].filter((n) => Number.isSafeInteger(n));
 }
 
-/** The search behind the suggestions when a reply names no product the catalogue has. */
+/**
+ * The search behind the suggestions when a reply names no product the catalogue has. A message
+ * without a letter or a digit (emoji, a photo alone) names nothing: no cards rather than the
+ * catalogue's first products.
+ */
 export function searchSuggestions(products: AiSources['products'], text: string): Promise<Product[]> {
-  return products.search(text, SUGGESTION_LIMIT);
+  return /[\p{L}\p{N}]/u.test(text) ? products.search(text, SUGGESTION_LIMIT) : Promise.resolve([]);
 }
 
 /** "application/pdf" for a name ending in .pdf (any case), "text/plain" for the other kinds. */
@@ -200,7 +209,7 @@ export class AiConversation extends ChangeNotifier {
   }
 
   setInput(text: string): void {
-    this.#set({ input: text });
+    this.#set({ input: text.length > MAX_MESSAGE_CHARS ? text.slice(0, MAX_MESSAGE_CHARS) : text });
   }
 
   clearPendingImage(): void {

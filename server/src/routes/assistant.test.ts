@@ -229,7 +229,7 @@ describe('one request cannot stall the server', () => {
   it('cuts a document to the cap before any clean-up, so a page of blanks costs no more than the cap', async () => {
     // Past the cap nothing is looked at: the word there is never reached.
     expect(cleanText(`${' '.repeat(MAX_TEXT)}راوتر`)).toBe('');
-    expect(cleanText(`${'a \n'.repeat(10)}`)).toBe(Array(10).fill('a').join('\n'));
+    expect(cleanText('a \n'.repeat(10))).toBe(Array(10).fill('a').join('\n'));
     const res = await s.app.inject({ method: 'POST', url: '/api/ai-file', payload: Buffer.alloc(200_000, 0x20), headers: { 'content-type': 'text/plain' } });
     expect(json(res)).toMatchObject({ ok: true, text: '' });
   });

@@ -57,7 +57,7 @@ function PendingFileChip({ name, onClear }: { name: string; onClear: () => void 
 }
 
 // One line, light-blue fill, fully rounded (the box around it rounds it), no outline.
-const FIELD = fieldProps({ hint: 'اكتب رسالتك…', icon: null, fill: css.fieldBlue, attrs: { enterKeyHint: 'send', maxLength: MAX_MESSAGE_CHARS } });
+const FIELD = fieldProps({ hint: 'اكتب رسالتك…', icon: null, fill: css.fieldBlue, attrs: { enterKeyHint: 'send' } });
 /** The counter shows once a message comes near the limit. */
 const COUNTER_FROM = MAX_MESSAGE_CHARS * 0.8;
 

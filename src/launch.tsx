@@ -19,6 +19,8 @@ import { webFilePicker } from './platform/filePicker';
 import { webAnalyticsSink } from './platform/analyticsSink';
 import { webLocation } from './platform/location';
 import { webGeocoder } from './platform/geocoder';
+import { storeAnalyticsSink } from './data/analytics';
+import { settings } from './lib/settings';
 import { Navigator } from './lib/navigator';
 import { Messenger } from './lib/messenger';
 import { webHistory } from './platform/appHistory';
@@ -52,7 +54,7 @@ export function launch(productDb: ProductDb): void {
     modelStore: cacheBlobStore(MODELS_CACHE),
     recorder: webRecorder,
     filePicker: webFilePicker,
-    analyticsSink: webAnalyticsSink,
+    analyticsSink: settings.analyticsSink === 'store' ? storeAnalyticsSink(api) : webAnalyticsSink,
     location: webLocation,
     geocoder: webGeocoder,
     mapView: { View: LeafletMap },

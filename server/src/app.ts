@@ -12,6 +12,7 @@ import { installErrorHandling } from './errors.ts';
 import { MediaCache, diskStore, memoryStore } from './media/cache.ts';
 import { assistantRoutes } from './routes/assistant.ts';
 import { catalogRoutes } from './routes/catalog.ts';
+import { eventRoutes } from './routes/events.ts';
 import { geoRoutes } from './routes/geo.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -76,6 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   mediaRoutes(app, ctx);
   storeConfigRoutes(app, ctx);
   orderRoutes(app, ctx);
+  eventRoutes(app, ctx);
   // Handed to done() so that a set-up mistake (a bad assistant setting) fails the start instead
   // of escaping as an uncaught exception while the plugin never finishes.
   await app.register((scope, _opts, done) => {

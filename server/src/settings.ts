@@ -78,6 +78,8 @@ export interface Limits {
   documentsPerMinute: number;
   /** Orders one account may place per minute. */
   ordersPerMinute: number;
+  /** Shopping events the app may report, per client address and minute. */
+  eventsPerMinute: number;
   /** Orders `/api/my-orders` answers with, newest first. */
   myOrdersShown: number;
   /** Deepest nesting of arrays and objects a JSON body may have. */
@@ -97,6 +99,7 @@ const DEFAULT_LIMITS: Limits = {
   anonymousWritesPerMinute: 10,
   documentsPerMinute: 10,
   ordersPerMinute: 10,
+  eventsPerMinute: 120,
   myOrdersShown: 200,
   jsonDepth: 32,
   extractSeconds: 10,
@@ -186,6 +189,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       anonymousWritesPerMinute: limit('ANONYMOUS_WRITES_PER_MINUTE', 'anonymousWritesPerMinute'),
       documentsPerMinute: limit('DOCUMENTS_PER_MINUTE', 'documentsPerMinute'),
       ordersPerMinute: limit('ORDERS_PER_MINUTE', 'ordersPerMinute'),
+      eventsPerMinute: limit('EVENTS_PER_MINUTE', 'eventsPerMinute'),
       myOrdersShown: limit('MY_ORDERS_SHOWN', 'myOrdersShown'),
       jsonDepth: limit('JSON_DEPTH', 'jsonDepth'),
       extractSeconds: limit('EXTRACT_SECONDS', 'extractSeconds'),

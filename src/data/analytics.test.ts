@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingAnalyticsSink, webAnalyticsSink } from '../platform/analyticsSink';
-import { Analytics } from './analytics';
+import { http, HttpResponse } from 'msw';
+import { ApiClient } from '../api/apiClient';
+import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
+import { Analytics, storeAnalyticsSink } from './analytics';
 import { Product } from './product';
 
 let sink: RecordingAnalyticsSink;
@@ -65,5 +68,24 @@ describe('Analytics', () => {
 
   it('has the web sink refuse events when no measurement id is configured', async () => {
     await expect(webAnalyticsSink.logEvent('view_item', { currency: 'IQD', value: 1, items: [] })).rejects.toThrow();
+  });
+});
+
+describe('storeAnalyticsSink', () => {
+  const server = mockStoreServer();
+
+  it('posts each event with its parameters to the store, and rejects on a refusal', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${TEST_BASE}/api/events`, async ({ request }) => {
+        bodies.push(await request.json());
+        return bodies.length === 1 ? HttpResponse.json({ ok: true }) : new HttpResponse(null, { status: 429 });
+      }),
+    );
+    const sink = storeAnalyticsSink(new ApiClient(TEST_BASE));
+    const params = { currency: 'IQD', value: 250, items: [{ item_id: '40', item_name: 'راوتر', price: 250, quantity: 1 }] };
+    await sink.logEvent('view_item', params);
+    await expect(sink.logEvent('view_item', params)).rejects.toThrow('429');
+    expect(bodies).toEqual([{ name: 'view_item', params }, { name: 'view_item', params }]);
   });
 });

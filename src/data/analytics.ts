@@ -3,6 +3,7 @@
 // the sink handed in (the registry's wiring picks it; tests record them).
 import type { AnalyticsItem, AnalyticsParams, AnalyticsSink } from '../platform/analyticsSink';
 import type { Product } from './product';
+import type { ApiClient } from '../api/apiClient';
 import { log } from '../lib/log';
 
 /** A product and its quantity, as a cart line holds them. */
@@ -67,3 +68,7 @@ export class Analytics {
   }
 }
 
+/** The store's own record of the events (the demo store keeps the latest ones to look at). */
+export function storeAnalyticsSink(api: Pick<ApiClient, 'analyticsEvent'>): AnalyticsSink {
+  return { logEvent: (name, params) => api.analyticsEvent(name, params) };
+}

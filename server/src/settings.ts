@@ -86,6 +86,8 @@ export interface Limits {
   transcriptionsPerMinute: number;
   /** Orders one account may place per minute. */
   ordersPerMinute: number;
+  /** Shopping events the app may report, per client address and minute. */
+  eventsPerMinute: number;
   /** Orders `/api/my-orders` answers with, newest first. */
   myOrdersShown: number;
   /** Deepest nesting of arrays and objects a JSON body may have. */
@@ -108,6 +110,7 @@ const DEFAULT_LIMITS: Limits = {
   assistantTurnsPerAccount: 20,
   transcriptionsPerMinute: 20,
   ordersPerMinute: 10,
+  eventsPerMinute: 120,
   myOrdersShown: 200,
   jsonDepth: 32,
   extractSeconds: 10,
@@ -201,6 +204,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       assistantTurnsPerAccount: limit('ASSISTANT_TURNS_PER_ACCOUNT', 'assistantTurnsPerAccount'),
       transcriptionsPerMinute: limit('TRANSCRIPTIONS_PER_MINUTE', 'transcriptionsPerMinute'),
       ordersPerMinute: limit('ORDERS_PER_MINUTE', 'ordersPerMinute'),
+      eventsPerMinute: limit('EVENTS_PER_MINUTE', 'eventsPerMinute'),
       myOrdersShown: limit('MY_ORDERS_SHOWN', 'myOrdersShown'),
       jsonDepth: limit('JSON_DEPTH', 'jsonDepth'),
       extractSeconds: limit('EXTRACT_SECONDS', 'extractSeconds'),

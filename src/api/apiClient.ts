@@ -12,6 +12,7 @@ import { isJsonObject, jsonObjectOf, objectList, utf8Text, type JsonObject } fro
 import { NavNode } from './nav';
 import { orderBody, OrderResult, type CustomerInfo, type OrderItem } from './order';
 import { mainThreadIdle } from '../lib/idle';
+import type { AnalyticsParams } from '../platform/analyticsSink';
 
 type Query = Record<string, string | number>;
 
@@ -398,6 +399,11 @@ export class ApiClient {
   /** The transcript of a recording, sent with the recorder's own content type. */
   stt(bytes: RawBytes, contentType: string): Promise<JsonObject> {
     return this.#json({ method: 'POST', path: '/api/stt', body: { bytes, contentType }, kind: 'assistant' });
+  }
+
+  /** One shopping event for the store's own record of them; only the status counts. */
+  analyticsEvent(name: string, params: AnalyticsParams): Promise<void> {
+    return this.#statusOnly({ method: 'POST', path: '/api/events', body: { json: { name, params } } });
   }
 
   /** Books a service visit with the assistant's arguments, passed on unchanged; only 200 is done. */

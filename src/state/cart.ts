@@ -7,7 +7,7 @@
 // ordered. Analytics, catalogue and storage failures never reach the shopper.
 import { asJsonObject } from '../api/json';
 import type { OrderItem } from '../api/order';
-import { Analytics } from '../data/analytics';
+import type { Analytics } from '../data/analytics';
 import { Product } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
@@ -103,7 +103,7 @@ export function repositoryCatalog(products: Pick<ProductRepository, 'db' | 'hasD
   };
 }
 
-type AddReport = Pick<typeof Analytics, 'addToCart'>;
+type AddReport = Pick<Analytics, 'addToCart'>;
 
 export class Cart extends ChangeNotifier {
   readonly #prefs: Prefs;
@@ -112,7 +112,7 @@ export class Cart extends ChangeNotifier {
   #lines = new Map<number, CartLine>();
   #unfollow: (() => void) | undefined;
 
-  constructor(prefs: Prefs, analytics: AddReport = Analytics, catalog?: CartCatalog) {
+  constructor(prefs: Prefs, analytics: AddReport, catalog?: CartCatalog) {
     super();
     this.#prefs = prefs;
     this.#analytics = analytics;

@@ -3,6 +3,7 @@
 // catalogue (an "توصيل UPS" service is no answer to "توصيل للبصرة؟").
 import fs from 'node:fs';
 import { normalizeSearchText } from '../../../src/data/searchText.ts';
+import { isObject } from '../../../src/lib/isObject.ts';
 import { isWord, stemOf, type Clause } from './shopperText.ts';
 
 export interface StoreInfo {
@@ -15,7 +16,6 @@ export interface StoreInfo {
 
 export type Topic = 'delivery' | 'hours' | 'returns' | 'warranty' | 'payment';
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
 /** Reads and checks the document; a mistake in it stops the start with its file name. */

@@ -3,14 +3,13 @@
 // configuration also says whether this server can turn speech into text.
 import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
+import { isObject } from '../../../src/lib/isObject.ts';
 import { dictationAvailable } from '../assistant/speech.ts';
 import type { Ctx } from '../context.ts';
 
 async function readJson(file: string): Promise<unknown> {
   return JSON.parse(await fs.readFile(file, 'utf8')) as unknown;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Flyer pictures may be written as paths in the file. With a configured public origin they

@@ -10,7 +10,8 @@ import { catalogOf, product, renderWithServices } from '../../test/renderWithSer
 import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
 import type { Product } from '../../data/product';
 
-const server = mockStoreServer();
+// The store has no facet art unless a test says otherwise.
+const server = mockStoreServer(http.get(`${TEST_BASE}/assets/filters/map.json`, () => HttpResponse.json({})));
 const api = TEST_BASE;
 
 // jsdom lays nothing out: give every box a phone-sized client area so the windowed grid draws.
@@ -36,7 +37,6 @@ const cards = () => screen.queryAllByRole('listitem').map((li) => within(li).get
 
 function serveCategory({ tree = TREE, items = [] as Product[], navStatus = 200 } = {}) {
   server.use(
-    http.get(`${api}/assets/filters/map.json`, () => HttpResponse.json({})),
     http.get(`${api}/api/nav`, () => (navStatus === 200 ? HttpResponse.json({ tree }) : new HttpResponse(null, { status: navStatus }))),
     http.get(`${api}/api/nav-products`, () => HttpResponse.json({ items: items.map((p) => p.toJson()) })),
   );

@@ -7,7 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../api/apiClient';
-import { loadFiltersMap } from '../../api/nav';
 import type { Product } from '../../data/product';
 import { useWatch } from '../../lib/useWatch';
 import { useService, type Services } from '../../state/services';
@@ -27,14 +26,14 @@ export interface BrowseScreenProps {
   ref?: Ref<BrowseHandle>;
 }
 
-export function browseSources(api: ApiClient, products: Services['products']): BrowseSources {
+export function browseSources(api: ApiClient, products: Services['products'], facetArt: Services['facetArt']): BrowseSources {
   return {
     nav: (cat) => api.nav(cat),
     navProducts: (cat, brand, tags) => api.navProducts(cat, brand, tags),
     byTopCategory: (cat) => products.byTopCategory(cat),
     search: (q, limit) => products.search(q, limit),
     closest: (q, limit) => products.closestMatches(q, limit),
-    loadFiltersMap: () => loadFiltersMap(api),
+    loadFiltersMap: () => facetArt.load(),
   };
 }
 
@@ -102,7 +101,8 @@ const SearchHeader = memo(function SearchHeader({ model, show, text, active, inp
 export function BrowseScreen({ ref }: BrowseScreenProps) {
   const repository = useService('products');
   const api = useService('api');
-  const [model] = useState(() => new BrowseModel(browseSources(api, repository)));
+  const facetArt = useService('facetArt');
+  const [model] = useState(() => new BrowseModel(browseSources(api, repository, facetArt)));
   const state = useWatch(model).state;
   const root = useRef<HTMLDivElement>(null);
   const searchInput = useRef<HTMLInputElement>(null);

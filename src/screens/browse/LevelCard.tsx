@@ -6,8 +6,8 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
-import { facetArtUrl, filtersMapLoaded } from '../../api/nav';
 import { useWatch } from '../../lib/useWatch';
+import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
 import { ArtImage } from './ArtImage';
 import type { TreeNode } from './browseTree';
@@ -53,7 +53,7 @@ function EmojiArea({ name }: { name: string }) {
 }
 
 function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
-  const art = facetArtUrl(node.name);
+  const art = useService('facetArt').urlOf(node.name);
   return (
     <ButtonBase
       onClick={() => onTap(d, node)}
@@ -136,7 +136,7 @@ export interface LevelCardProps {
 
 export function LevelCard({ d, title, regionName, nodes, path, onTap }: LevelCardProps) {
   // Facet pictures appear once the store's art map has arrived.
-  useWatch(filtersMapLoaded);
+  useWatch(useService('facetArt'));
   const chosen = path[d]?.name;
   const Item = d === 0 ? FacetTile : FacetChip;
   return (

@@ -11,7 +11,6 @@ import Typography from '@mui/material/Typography';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { ApiException } from '../../api/apiException';
 import type { OrderResult } from '../../api/order';
-import { Analytics } from '../../data/analytics';
 import { useMessenger } from '../../lib/messenger';
 import { useNavigator } from '../../lib/navigation';
 import { useWatch } from '../../lib/useWatch';
@@ -37,6 +36,7 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
   const api = useService('api');
   const push = useService('push');
   const prefs = useService('prefs');
+  const analytics = useService('analytics');
   const navigator = useNavigator();
   const messenger = useMessenger();
   const mounted = useStillShown();
@@ -49,12 +49,12 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
   const [attemptKey] = useState(() => new AttemptKey());
 
   useEffect(() => {
-    void Analytics.beginCheckout({ lines: cart.orderable, total: cart.total });
+    void analytics.beginCheckout({ lines: cart.orderable, total: cart.total });
     void Profile.load(prefs).then((profile) => {
       if (mounted()) setFields(prefill(profile, auth.user));
     });
     // The registry's holders never change identity, so this runs once per opening of the page.
-  }, [cart, auth, prefs, mounted]);
+  }, [cart, auth, prefs, analytics, mounted]);
 
   const change = (patch: Partial<CheckoutFields>) => setFields((f) => ({ ...f, ...patch }));
   const edit = (patch: Partial<CheckoutFields>) => {
@@ -101,7 +101,7 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
     setBusy(true);
     try {
       const placed = await api.placeOrder(customer, items, token, push.token, attemptKey.for(items));
-      void Analytics.purchase(placed, lines);
+      void analytics.purchase(placed, lines);
       void new Profile(customer.name, customer.phone, customer.governorate, customer.area, fields.street.trim()).save(prefs).catch(log.caught('save profile', undefined));
       cart.removeOrdered(items);
       if (mounted()) setResult(placed);

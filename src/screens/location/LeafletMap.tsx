@@ -6,7 +6,7 @@ import type { Map as LeafletMapInstance } from 'leaflet';
 import { CircleMarker, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { settings } from '../../lib/settings';
 import { css } from '../../theme/colors';
-import type { MapCamera, MapViewProps } from './mapView';
+import type { MapCamera, MapViewProps } from '../../platform/mapView';
 
 function cameraOf(map: LeafletMapInstance): MapCamera {
   return {

@@ -1,21 +1,45 @@
 // Owns the shape of one assistant turn as the app speaks it — the request, the reply and its three
 // actions — and the one way each action's arguments are built, whichever assistant proposes it.
 // Nothing here may read orders or personal data: the customer id is passed through, never looked up.
+import type { FromSchema } from 'json-schema-to-ts';
 import { fmtIQD } from '../../../src/theme/money.ts';
 import type { CatalogProduct } from '../catalog/product.ts';
+import { MAX_TEXT } from './extract.ts';
 
-export interface AiMessage {
-  role: string;
-  content: string;
-}
+/** A whole turn may carry a photo; nothing else in it comes near this. */
+export const TURN_LIMIT = 10 * 1024 * 1024;
+/**
+ * One message: what the shopper typed plus an attached document's text, which the app appends
+ * to it (at most the extracted text's cap, with its marker and name).
+ */
+export const MESSAGE_LIMIT = MAX_TEXT + 8_000;
 
-export interface AiRequest {
-  messages: AiMessage[];
-  role?: string;
-  customerId?: string;
-  image?: string;
-  context?: { cart?: string[] };
-}
+/** The turn as the route validates it; the type the assistants read is derived from it. */
+export const aiBody = {
+  type: 'object',
+  required: ['messages'],
+  properties: {
+    messages: {
+      type: 'array',
+      maxItems: 50,
+      items: {
+        type: 'object',
+        required: ['role', 'content'],
+        properties: { role: { type: 'string', enum: ['user', 'assistant', 'system'] }, content: { type: 'string', maxLength: MESSAGE_LIMIT } },
+      },
+    },
+    role: { type: 'string', maxLength: 40 },
+    customerId: { type: 'string', maxLength: 200 },
+    image: { type: 'string', maxLength: TURN_LIMIT, pattern: '^data:image/[a-z+.-]+;base64,' },
+    context: {
+      type: 'object',
+      properties: { cart: { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 500 } } },
+    },
+  },
+} as const;
+
+export type AiRequest = FromSchema<typeof aiBody>;
+export type AiMessage = AiRequest['messages'][number];
 
 export type ActionName = 'add_to_cart' | 'create_service_booking' | 'create_support_case';
 

@@ -6,9 +6,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Assistant } from '../assistant/assistant.ts';
 import { loadStoreInfo } from '../assistant/storeInfo.ts';
 import { ChatModelAssistant } from '../assistant/chatModel.ts';
-import { ExtractionBusy, MAX_TEXT, UnreadableDocument, extractText } from '../assistant/extract.ts';
+import { ExtractionBusy, UnreadableDocument, extractText } from '../assistant/extract.ts';
 import { speechToText } from '../assistant/speech.ts';
-import type { AiRequest } from '../assistant/turn.ts';
+import { TURN_LIMIT, aiBody, type AiRequest } from '../assistant/turn.ts';
 import { UpstreamFailure } from '../assistant/upstream.ts';
 import type { Ctx } from '../context.ts';
 import { RateLimiter } from '../limits/rateLimiter.ts';
@@ -19,37 +19,8 @@ const MiB = 1024 * 1024;
 /** The app refuses documents above 11 MiB; exactly 11 MiB must still pass. */
 const DOCUMENT_LIMIT = 11 * MiB;
 const AUDIO_LIMIT = 5 * MiB;
-const TURN_LIMIT = 10 * MiB;
-/**
- * One message: what the shopper typed plus an attached document's text, which the app appends
- * to it (at most the extracted text's cap, with its marker and name).
- */
-const MESSAGE_LIMIT = MAX_TEXT + 8_000;
 /** The largest case the assistant proposes (a description and 50 cart lines of 500 characters) fits. */
 const RECORD_LIMIT = 64 * 1024;
-
-const aiBody = {
-  type: 'object',
-  required: ['messages'],
-  properties: {
-    messages: {
-      type: 'array',
-      maxItems: 50,
-      items: {
-        type: 'object',
-        required: ['role', 'content'],
-        properties: { role: { type: 'string', enum: ['user', 'assistant', 'system'] }, content: { type: 'string', maxLength: MESSAGE_LIMIT } },
-      },
-    },
-    role: { type: 'string', maxLength: 40 },
-    customerId: { type: 'string', maxLength: 200 },
-    image: { type: 'string', maxLength: TURN_LIMIT, pattern: '^data:image/[a-z+.-]+;base64,' },
-    context: {
-      type: 'object',
-      properties: { cart: { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 500 } } },
-    },
-  },
-} as const;
 
 /** Bookings and cases carry whatever arguments the assistant proposed: any small JSON object. */
 const recordBody = { type: 'object', maxProperties: 40 } as const;

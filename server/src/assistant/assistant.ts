@@ -159,7 +159,7 @@ export class Assistant {
     if (req.image) notes.push(TEXT.photo);
     if (turn.fileName !== undefined) {
       const words = turn.fileClauses.reduce((n, c) => n + c.length, 0);
-      notes.push(words > 0 ? `قريت الملف «${turn.fileName}».` : `الملف «${turn.fileName}» ما بيه نص أگدر أقراه.`);
+      notes.push(words > 0 ? `قريت الملف «${turn.fileName}» (${words} كلمة).` : `الملف «${turn.fileName}» ما بيه نص أگدر أقراه.`);
     }
     // Written without "#": the app would look the number up for a card.
     for (const n of turn.unknownRefs) notes.push(`ما عندي منتج بالرقم ${n}.`);

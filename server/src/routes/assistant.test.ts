@@ -240,11 +240,11 @@ describe('one request cannot stall the server', () => {
     expect((await turn('ك'.repeat(58_001))).statusCode).toBe(400);
   });
 
-  it('a search looks at the first words of a long query only', () => {
-    const first = s.ctx.catalog.search('راوتر', 40);
-    expect(first.length).toBeGreaterThan(0);
+  it('a turn looks at the first words of a long message only', async () => {
+    const first = (await ask('راوتر')).reply;
+    expect(mentioned(first).length).toBeGreaterThan(0);
     const noise = Array.from({ length: 5000 }, (_v, i) => `zq${i.toString(36)}`).join(' ');
-    expect(s.ctx.catalog.search(`راوتر ${noise}`, 40)).toEqual(first);
+    expect((await ask(`راوتر ${noise}`)).reply).toBe(first);
   });
 
   it('refuses JSON nested deeper than the limit with 400, on every address that reads JSON', async () => {

@@ -127,7 +127,12 @@ const cases: Record<string, Case> = {
   // The store, never the catalogue
   'delivery to a governorate with a prefix': { said: ['توصيل للبصرة؟'], says: ['البصرة'], noProducts: true },
   'delivery in English': { said: ['do you deliver to Erbil?'], says: ['أربيل'], noProducts: true },
-  'returns': { said: ['أريد أرجع منتج، شلون؟'], says: ['٧ أيام'], noProducts: true },
+  'returns': { said: ['أريد أرجع منتج، شلون؟'], says: ['٧ أيام', 'افتحلي حالة'], noProducts: true },
+  'returning a product named by number': { said: [`أريد أرجع #${router.product_id}`], says: ['٧ أيام'], check: (r) => expect(listed(r.reply)).toEqual([router]) },
+  'a return case asked for names the product': {
+    said: [`افتحلي حالة إرجاع للراوتر #${router.product_id}`], acts: ['create_support_case'],
+    check: (r) => expect(r.actions[0]?.args.product_id).toBe(router.product_id),
+  },
   'warranty': { said: ['الأجهزة بيها كفالة؟'], says: ['كفالة'], noProducts: true },
   'payment': { said: ['أگدر أدفع فيزا؟'], says: ['نقداً'], noProducts: true },
   'working hours': { said: ['شنو أوقات الدوام؟'], says: ['السبت'], noProducts: true },

@@ -40,6 +40,7 @@ export const TEXT = {
   photo: 'وصلتني الصورة 👍 ما أگدر أحلل الصور هسه، بس گلّي شنو الجهاز أو اسمه وأساعدك.',
   offerCase: 'وإذا بقت المشكلة، گلّي «افتحلي حالة دعم» وأسجّلها لفريق الدعم.',
   offerBooking: 'إذا تريد فني يزورك گلّي «احجزلي موعد» وأسجّل طلب الحجز.',
+  offerReturnCase: 'إذا تريد ترجّع أو تبدّل منتج، گلّي «افتحلي حالة» ورقم المنتج وأسجّلها لفريق الدعم.',
   compareNeedsTwo: 'حتى أقارن، اكتبلي رقمين أو ثلاثة من أرقام المنتجات (الرقم اللي بعد #)، أو «قارن الأول والثاني»، أو ماركتين من نفس النوع.',
 } as const;
 
@@ -185,8 +186,12 @@ export class Assistant {
     const asksBooking = any(BOOK) || (any(VISIT) && any(SEND));
     if (asksBooking && mayAct) return this.booking(req, turn);
 
-    const topic = turn.refs.length === 0 && !any(ADD) ? this.store.topicOf(clauses) : undefined;
-    if (topic) return reply(this.store.answer(topic, clauses));
+    const topic = any(ADD) ? undefined : this.store.topicOf(clauses);
+    if (topic) {
+      const lines = [this.store.answer(topic, clauses), ...turn.refs.map((p) => productLine(p))];
+      if (topic === 'returns' || topic === 'warranty') lines.push(TEXT.offerReturnCase);
+      return reply(lines.join('\n'));
+    }
     if (!any(ADD) && any(CART) && (any(WHAT) || tokens.length <= 2)) return this.cartContents(req.context?.cart ?? []);
 
     if (!mayAct) return this.informOnly(turn);

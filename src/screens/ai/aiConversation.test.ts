@@ -119,9 +119,18 @@ describe('a turn', () => {
     expect(reply?.products.map((p) => p.productId)).toEqual([500, 501, 502, 503, 504, 505]);
   });
 
-  it('shows no cards for a message that names nothing (emoji only)', async () => {
+  it.each([
+    ['a store answer', 'نوصّل لكل المحافظات والتوصيل مجاني', 'توصيل للبصرة؟'],
+    ['a prompt for a message that names nothing', 'اكتبلي شنو تدور عليه', '😀👍🔥'],
+  ])('shows no cards under an answer that names no product: %s', async (_, reply, typed) => {
     const { model } = await setup();
-    answer({ reply: 'اكتبلي شنو تدور عليه' });
+    answer({ reply });
+    expect((await say(model, typed))?.products).toEqual([]);
+  });
+
+  it('shows no cards for a message that names nothing, even after a failed turn', async () => {
+    const { model } = await setup();
+    answer({}, 500);
     expect((await say(model, '😀👍🔥'))?.products).toEqual([]);
   });
 

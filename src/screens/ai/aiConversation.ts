@@ -237,18 +237,20 @@ export class AiConversation extends ChangeNotifier {
     const messages = withFileText(historyOf(msgs), file?.name ?? '', fileText);
     let text: string = TEXT.failed;
     let actions: readonly AssistantAction[] = [];
+    let answered = false;
     try {
       const customerId = await this.#src.customerId(userId);
       const cart = this.#src.cart.lines.map((l) => l.product.displayName);
       const reply = assistantReplyOf(await this.#src.api.ai(turnBody({ messages, customerId, cart, ...(image ? { image } : {}) })));
       text = reply.text ?? TEXT.notUnderstood;
       actions = reply.actions;
+      answered = true;
     } catch (e) {
       log.warn('assistant turn', e);
     }
     const confirmations: string[] = [];
     for (const action of actions) confirmations.push(await this.#run(action));
-    const products = await this.#suggestions(text, typed).catch(log.caught('assistant suggestions', []));
+    const products = await this.#suggestions(text, typed, answered).catch(log.caught('assistant suggestions', []));
     const final = confirmations.length > 0 ? `${text}\n\n${confirmations.join('\n')}` : text;
     this.#set({ sending: false, msgs: [...this.#state.msgs, msg(false, final, { products })] });
   }
@@ -292,9 +294,16 @@ export class AiConversation extends ChangeNotifier {
     }
   }
 
-  async #suggestions(reply: string, typed: string): Promise<Product[]> {
+  /**
+   * The cards under a reply: the products it names. Only when it names some the device does not
+   * hold (an older catalogue), or the turn failed, does a search of the typed text stand in: an
+   * answer that names no product means none ("توصيل للبصرة؟" gets no service card).
+   */
+  async #suggestions(reply: string, typed: string, answered: boolean): Promise<Product[]> {
     const { products } = this.#src;
-    const found = await Promise.all(mentionedNumbers(reply).map((n) => products.byProductNumber(n)));
+    const numbers = mentionedNumbers(reply);
+    if (answered && numbers.length === 0) return [];
+    const found = await Promise.all(numbers.map((n) => products.byProductNumber(n)));
     const named = found.filter((p): p is Product => p !== null);
     return named.length > 0 ? named : searchSuggestions(products, typed);
   }

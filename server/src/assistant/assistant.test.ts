@@ -71,6 +71,11 @@ const cases: Record<string, Case> = {
   'a budget in Arabic-Indic digits': { said: ['راوتر تحت ١٠٠ ألف'], kind: 'راوتر', check: (r) => expect(listed(r.reply).every((p) => p.price <= 100_000)).toBe(true) },
   'a budget in millions': { said: ['لابتوب أقل من مليون'], kind: 'لابتوب', check: (r) => expect(listed(r.reply).every((p) => p.price <= 1_000_000)).toBe(true) },
   'a budget with grouped digits': { said: ['كاميرا مراقبة تحت 60,000 دينار'], kind: 'كاميرات مراقبة', check: (r) => expect(listed(r.reply).every((p) => p.price <= 60_000)).toBe(true) },
+  'a budget of a million and a half': {
+    said: ['ابي لابتوب العاب بحدود مليون ونص'], kind: 'لابتوب ألعاب',
+    check: (r) => expect(listed(r.reply).every((p) => p.price <= 1_500_000)).toBe(true),
+  },
+  'cheap as a wish': { said: ['ابي سماعات لاسلكية رخيصة'], kind: 'سماعات', check: (r) => expect(listed(r.reply).every((p) => p.tags.includes('لاسلكية'))).toBe(true) },
   'a budget nothing fits says so': { said: ['لابتوب تحت 100 ألف'], says: ['بهالميزانية'] },
   'a price by number': { said: [`شكد سعر #${router.product_id}؟`], says: [`#${router.product_id}`], check: (r) => expect(listed(r.reply)).toEqual([router]) },
   'an unknown number is said to be unknown': { said: ['شكد سعر #99?'], says: ['ما عندي منتج بالرقم 99'], noProducts: true },
@@ -122,6 +127,7 @@ const cases: Record<string, Case> = {
     said: [`الفرق بين #${router.product_id} و #${camera.product_id}`], says: ['المقارنة', '• النوع', '• السعر'],
   },
   'compare the first and the second': { said: ['عدكم راوترات؟', 'قارن الأول والثاني'], says: ['المقارنة', 'كلهم'] },
+  'two brands with a joined "و" on a multi-word name': { said: ['شنو الفرق بين راوتر هواوي وتي بي لينك'], says: ['هواوي', 'تي بي لينك', 'الأكثر طلباً'] },
   'two brands of one kind': { said: ['شنو الفرق بين هيك فيجن وداهوا بالكاميرات'], says: ['هيك فيجن', 'داهوا', 'الأكثر طلباً'], kind: 'كاميرات مراقبة' },
 
   // The store, never the catalogue
@@ -140,6 +146,7 @@ const cases: Record<string, Case> = {
 
   // Small talk and nonsense
   'a greeting': { said: ['هلا شلونك'], noProducts: true },
+  'a greeting with its answer words': { said: ['السلام عليكم'], noProducts: true, says: ['هلا بيك'] },
   'thanks': { said: ['شكراً'], noProducts: true },
   'emoji only': { said: ['😀👍🔥'], noProducts: true, says: ['اكتبلي'] },
   'letters that name nothing': { said: ['qwertyuiop zxcvbnm'], noProducts: true },

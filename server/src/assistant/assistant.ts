@@ -7,7 +7,7 @@
 import type { Catalog } from '../catalog/catalog.ts';
 import type { CatalogProduct } from '../catalog/product.ts';
 import {
-  ADD, AROUND, BOOK, BUDGET_MAX, BUDGET_MIN, CART, CASE, CHEAPEST, COMPARE, COMPLAIN, COUNTS, DEAREST, FILLER, GREETING,
+  ADD, AND_HALF, AROUND, BOOK, BUDGET_MAX, BUDGET_MIN, CART, CASE, CHEAPEST, COMPARE, COMPLAIN, COUNTS, DEAREST, FILLER, GREETING,
   MILLION, OPEN, OR, ORDER, ORDERS, ORDER_WHERE, PRICE, SEND, SERVICE, THANKS, THOUSAND, TWO_MILLION, VISIT, WHAT, WISH,
   ALIASES, has, isFault, isNegated, ordinalIn, wordAt,
 } from './lexicon.ts';
@@ -94,6 +94,11 @@ function budgetIn(tokens: readonly Token[]): Budget {
       amount = 2_000_000;
     }
     if (amount === undefined) return;
+    const after = tokens[i + (t.kind === 'num' && (isOneOf(next, MILLION) || isOneOf(next, THOUSAND)) ? 2 : 1)];
+    if (isOneOf(after, AND_HALF) && amount >= 1_000_000) {
+      amount += 500_000;
+      if (after) used.add(after);
+    }
     if (upper) out.max ??= amount;
     else out.min ??= amount;
   });
@@ -339,11 +344,14 @@ export class Assistant {
       if (hits.beforeBudget > 0 && r.budget.max !== undefined) return reply(`ما عندي ${whatOf(r)} بهالميزانية. أرخص شي عدنا:\n${this.cheapestLine(r)}`);
       return reply(TEXT.nothing);
     }
-    const shown = (r.brands.length > 1 ? alternate(hits.all, (p) => p.brand) : hits.all).slice(0, LIST_SIZE);
-    const askedCheapest = cheapestOf(hits.all);
+    // What was asked: the products that carry every word the shopper added to the kind
+    // ("سماعات لاسلكية"), when some do; else all of the kind.
+    const asked = hits.full.length > 0 ? hits.full : hits.all;
+    const shown = (r.brands.length > 1 ? alternate(asked, (p) => p.brand) : asked).slice(0, LIST_SIZE);
+    const askedCheapest = cheapestOf(asked);
     const head = cheapest ? `أرخص ${whatOf(r)} عدنا:` : dearest ? `أغلى ${whatOf(r)} عدنا:` : fromFile ? 'بالملف لگيت هذني:' : 'لگيتلك هذني الخيارات:';
     const lines = [head, ...productLines(shown, askedCheapest)];
-    if (hits.all.length > LIST_SIZE) lines.push(`وعدنا ${hits.all.length - LIST_SIZE} غيرهن.`);
+    if (asked.length > LIST_SIZE) lines.push(`وعدنا ${asked.length - LIST_SIZE} غيرهن.`);
     if (askedCheapest && !shown.includes(askedCheapest) && !dearest) lines.push(`الأرخص بيهم: ${productText(askedCheapest)}`);
     lines.push(wish ? `أي واحد يعجبك؟ ${TEXT.askAdd}` : TEXT.askAdd);
     return reply(lines.join('\n'));

@@ -23,7 +23,7 @@ export const PROBLEM = words('مشكلة', 'مشكله', 'عطل', 'عاطل', '
 export const WORKS = words('يشتغل', 'يشتغلن', 'تشتغل', 'يعمل', 'working', 'works', 'شغال');
 export const COMPARE = words('الفرق', 'فرق', 'قارن', 'قارنلي', 'مقارنة', 'compare', 'difference', 'vs', 'versus');
 export const OR = words('لو', 'ولا', 'or');
-export const CHEAPEST = words('أرخص', 'ارخص', 'الأرخص', 'أرخصها', 'أوفر', 'الأوفر', 'cheapest', 'cheaper', 'cheap');
+export const CHEAPEST = words('أرخص', 'ارخص', 'الأرخص', 'أرخصها', 'أوفر', 'الأوفر', 'رخيص', 'رخيصة', 'رخاص', 'cheapest', 'cheaper', 'cheap');
 export const DEAREST = words('أغلى', 'اغلى', 'الأغلى', 'dearest', 'expensive', 'priciest');
 export const PRICE = words('شكد', 'بكم', 'سعر', 'سعره', 'سعرها', 'أسعار', 'كم', 'price', 'cost', 'much');
 export const GREETING = words('هلا', 'هلو', 'مرحبا', 'السلام', 'سلام', 'شلونك', 'شلونكم', 'أهلا', 'صباح', 'مساء', 'hi', 'hello', 'hey');
@@ -60,6 +60,8 @@ export const BUDGET_MIN = words('فوق', 'أكثر', 'over', 'above');
 export const THOUSAND = words('ألف', 'الاف', 'آلاف', 'k', 'thousand');
 export const MILLION = words('مليون', 'ملايين', 'million', 'm');
 export const TWO_MILLION = words('مليونين');
+/** "مليون ونص": and a half. */
+export const AND_HALF = words('ونص', 'ونصف', 'half');
 
 /** Words that carry no product meaning: asked-about words are taken out before matching products. */
 export const FILLER = words(
@@ -67,6 +69,7 @@ export const FILLER = words(
   'مال', 'مالت', 'حق', 'لي', 'إلي', 'الي', 'اللي', 'يكون', 'زين', 'حلو', 'احسن', 'أحسن', 'افضل', 'أفضل', 'شنو', 'شلون', 'منو', 'وين',
   'رأيك', 'رايك', 'ملف', 'الملف', 'هالملف', 'بهالملف', 'file', 'تنصحني', 'نصيحة', 'انصحني', 'للبيت', 'بيت', 'ممكن', 'رجاء', 'رجاءا', 'لطفا', 'من فضلك',
   'واحد', 'وحدة', 'قطعة', 'حبة', 'بيه', 'بيها', 'بيهم', 'هذني', 'هسه', 'هسا', 'متوفر', 'موجود', 'عندي', 'دينار', 'د', 'ع', 'iqd',
+  'عليكم', 'الخير', 'النور', 'الله', 'حبيبي', 'اخي', 'أخي', 'عيني',
   'the', 'a', 'an', 'for', 'and', 'of', 'to', 'in', 'with', 'is', 'are', 'do', 'you', 'have', 'i', 'me', 'please', 'any', 'some', 'one',
   'الفرق', 'بين', 'between', 'than', 'من', 'مو', 'ما', 'لا', 'بعد', 'كل', 'all', 'شكو', 'best', 'good',
 );

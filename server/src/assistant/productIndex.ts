@@ -54,7 +54,9 @@ function spells(tokens: readonly Token[], at: number, name: Name): boolean {
   return name.stems.length > 0 && name.stems.every((stem, k) => {
     const t = tokens[at + k];
     if (!isWord(t)) return false;
-    return t.stem === stem || t.w === stem || (k === 0 && t.bare !== undefined && stemOf(t.bare) === stem);
+    if (t.stem === stem || t.w === stem) return true;
+    // A first word may carry a prefix ("وداهوا"), even one too long for the shared rule ("وتي بي لينك").
+    return k === 0 && ((t.bare !== undefined && stemOf(t.bare) === stem) || (t.w.startsWith('و') && t.w.slice(1) === stem));
   });
 }
 

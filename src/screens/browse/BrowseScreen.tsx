@@ -133,7 +133,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
   // Opening a category or going back to the groups puts a new list on screen at its top.
   useEffect(() => showShellBars(), [state.cat, showShellBars]);
 
-  useVerticalScrollSteps(root, ({ fromTop, toTop }) => model.onScroll(toTop, toTop - fromTop));
+  useVerticalScrollSteps(root, (step) => model.onScroll(step));
   const openCategory = useCallback((category: string) => void model.openCategory(category), [model]);
 
   const searchMode = state.query !== '';

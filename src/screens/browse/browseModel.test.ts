@@ -337,17 +337,18 @@ describe('back and the shell entry points', () => {
 });
 
 describe('search bar visibility', () => {
+  const DOWN = { fromTop: 499, toTop: 500 };
   it.each([
     ['opening a category', (m: BrowseModel) => m.openCategory('C')],
     ['going back to the groups', async (m: BrowseModel) => {
       await m.openCategory('C');
-      m.onScroll(500, 1);
+      m.onScroll(DOWN);
       m.resetToDiscovery();
     }],
     ['a request to type', (m: BrowseModel) => Promise.resolve(m.revealSearch())],
   ])('%s shows it again after it slid away: the new list is at its top', async (_, act) => {
     const { model } = setup();
-    model.onScroll(500, 1);
+    model.onScroll(DOWN);
     expect(model.state.showSearch).toBe(false);
     await act(model);
     expect(model.state.showSearch).toBe(true);
@@ -360,10 +361,10 @@ describe('search bar visibility', () => {
     { start: false, position: 4, delta: 4, show: true },
   ])('at $position moving $delta: shown $show', ({ start, position, delta, show }) => {
     const { model } = setup();
-    if (!start) model.onScroll(500, 1);
+    if (!start) model.onScroll(DOWN);
     const listener = vi.fn();
     model.addListener(listener);
-    model.onScroll(position, delta);
+    model.onScroll({ fromTop: position - delta, toTop: position });
     expect(model.state.showSearch).toBe(show);
     expect(listener).toHaveBeenCalledTimes(show === !start ? 1 : 0);
   });

@@ -3,6 +3,8 @@
 // server and local catalogue calls. A late answer is applied only while it still belongs to the
 // state on screen; requests are never cancelled.
 import { ChangeNotifier } from '../../lib/changeNotifier';
+import { barsAfterScroll } from '../../widgets/barsOnScroll';
+import type { ScrollStep } from '../../widgets/useVerticalScrollSteps';
 import type { Product } from '../../data/product';
 import { facetFilter, initialPath, listEq, sortByPrice, type TreeNode } from './browseTree';
 import { log } from '../../lib/log';
@@ -46,8 +48,6 @@ export function modeOf(s: BrowseState): BrowseMode {
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_LIMIT = 50;
 export const SUGGESTION_LIMIT = 6;
-/** Scroll positions this close to the top always show the search bar. */
-const TOP_SLACK_PX = 4;
 
 const INITIAL: BrowseState = Object.freeze({
   searchText: '',
@@ -233,12 +233,9 @@ export class BrowseModel extends ChangeNotifier {
     if (!this.#state.showSearch) this.#set({ showSearch: true });
   }
 
-  /** A vertical scroll moved by `delta` to `position` (both from the start of the content). */
-  onScroll(position: number, delta: number): void {
-    let show = this.#state.showSearch;
-    if (position <= TOP_SLACK_PX) show = true;
-    else if (delta > 0) show = false;
-    else if (delta < 0) show = true;
+  /** The list scrolled vertically: the search bar follows the same rule as the shell's bars. */
+  onScroll(step: ScrollStep): void {
+    const show = barsAfterScroll(this.#state.showSearch, step);
     if (show !== this.#state.showSearch) this.#set({ showSearch: show });
   }
 }

@@ -48,6 +48,11 @@ export function plainString(value: unknown): string {
   return String(value);
 }
 
+/** Like plainString, with a missing or null value as empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : plainString(value);
+}
+
 export class Product {
   readonly id: number;
   readonly productId: number;

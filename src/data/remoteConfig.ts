@@ -7,7 +7,7 @@ import type { Prefs } from '../platform/prefs';
 import { BRAND_BLUE } from '../theme/colors';
 import type { ApiClient } from '../api/apiClient';
 import { isJsonObject, type JsonObject } from '../api/json';
-import { plainString } from './product';
+import { plainString, textOf } from './product';
 import { log } from '../lib/log';
 
 export const CONFIG_KEY = 'sorvani_app_config_json';
@@ -27,11 +27,6 @@ export interface Announcement {
   readonly text: string;
   /** ARGB colour. */
   readonly background: number;
-}
-
-/** The text form of a value, with a missing or null one as empty text. */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : plainString(value);
 }
 
 /** "RRGGBB" or "AARRGGBB", with or without one leading "#", as an ARGB integer. */

@@ -5,7 +5,7 @@
 import type { ApiClient } from '../api/apiClient';
 import { optionalField, type JsonObject } from '../api/json';
 import { trackedStage } from '../api/tracking';
-import { plainString } from '../data/product';
+import { plainString, textOf } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
 import { storedArray, storedBool, storedInt, storedObject, storedString } from './storedJson';
@@ -35,11 +35,6 @@ function localIso(d: Date): string {
     `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
     `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
   );
-}
-
-/** Any JSON value as text; missing or null is empty. */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : plainString(value);
 }
 
 export class Notif {

@@ -38,13 +38,6 @@ export interface BrowseState {
   readonly loadingProducts: boolean;
 }
 
-export type BrowseMode = 'discovery' | 'category' | 'search';
-
-export function modeOf(s: BrowseState): BrowseMode {
-  if (s.query !== '') return 'search';
-  return s.cat === null ? 'discovery' : 'category';
-}
-
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_LIMIT = 50;
 export const SUGGESTION_LIMIT = 6;

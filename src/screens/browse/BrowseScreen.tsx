@@ -26,7 +26,7 @@ export interface BrowseScreenProps {
   ref?: Ref<BrowseHandle>;
 }
 
-export function browseSources(api: ApiClient, products: Services['products'], facetArt: Services['facetArt']): BrowseSources {
+function browseSources(api: ApiClient, products: Services['products'], facetArt: Services['facetArt']): BrowseSources {
   return {
     nav: (cat) => api.nav(cat),
     navProducts: (cat, brand, tags) => api.navProducts(cat, brand, tags),

@@ -5,6 +5,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { encodeRows, KIND_NULL, KIND_NUMBER, KIND_TEXT, ROW_CELLS, RowBatchBuilder, type Cell, type RowBatch } from './rowBatch';
 import { ProductSearch, SEARCH_CELLS, SEARCH_DELETE_SQL, SEARCH_INDEX_FILL_SQL, SEARCH_SCHEMA, SEARCH_TABLES, SEARCH_TEXT_WRITE_SQL, storedColumnUtf8 } from './productSearch';
+import { dbJson } from './dbJson';
 
 export { batchTransfer, encodeRows, ROW_CELLS, RowBatchBuilder, type Cell, type RowBatch } from './rowBatch';
 
@@ -370,9 +371,9 @@ export class CatalogStore {
    * found here: "NOT IN" a bound list made SQLite index the whole list and scan each table for it.
    */
   #deleteMissing(keepIds: string): void {
-    const keep = new Set(JSON.parse(keepIds) as unknown[]);
+    const keep = new Set(dbJson(keepIds) as unknown[]);
     const ids = this.#db.selectValue(IDS_SQL);
-    const stored = JSON.parse(typeof ids === 'string' ? ids : '[]') as number[];
+    const stored = dbJson(typeof ids === 'string' ? ids : '[]') as number[];
     const dropped = stored.filter((id) => !keep.has(id));
     if (dropped.length === 0) return;
     const bind = [JSON.stringify(dropped)];

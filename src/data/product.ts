@@ -48,7 +48,7 @@ export function plainString(value: unknown): string {
   return String(value);
 }
 
-/** Like plainString, with a missing or null value as empty text. */
+/** The plain text form of a value, with a missing or null one as empty text. */
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : plainString(value);
 }

@@ -149,7 +149,7 @@ export class ApiClient {
   }
 
   /** The base followed by `path`; a given query replaces the query, form-encoded (space as "+"). */
-  #u(path: string, query?: Query): URL {
+  #url(path: string, query?: Query): URL {
     const url = new URL(this.base + path);
     url.search = query ? new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString() : '';
     return url;
@@ -162,7 +162,7 @@ export class ApiClient {
    */
   async #request<T>(call: Call, read: (res: Response) => Promise<T>): Promise<T> {
     const method = call.method ?? 'GET';
-    const url = this.#u(call.path, call.query);
+    const url = this.#url(call.path, call.query);
     const limit = REQUEST_LIMITS[call.kind ?? 'json'];
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;

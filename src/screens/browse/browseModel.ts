@@ -135,19 +135,19 @@ export class BrowseModel extends ChangeNotifier {
   }
 
   /** Tapping the chosen node clears the choice at that level and below; another node replaces it. */
-  onLevelTap(d: number, node: TreeNode): void {
+  onLevelTap(depth: number, node: TreeNode): void {
     const { path } = this.#state;
-    const wasSelected = d < path.length && path[d]?.name === node.name;
-    const next = path.slice(0, d);
+    const wasSelected = depth < path.length && path[depth]?.name === node.name;
+    const next = path.slice(0, depth);
     if (!wasSelected) next.push(node);
     this.#set({ path: next });
     void this.#loadProducts();
   }
 
-  /** k = −1 leaves the category; k ≥ 0 keeps the first k choices. */
-  goToCrumb(k: number): void {
-    if (k < 0) this.#set({ cat: null, path: [], tree: [], products: [] });
-    else this.#set({ path: this.#state.path.slice(0, k) });
+  /** −1 leaves the category; `kept` ≥ 0 keeps the first `kept` choices. */
+  goToCrumb(kept: number): void {
+    if (kept < 0) this.#set({ cat: null, path: [], tree: [], products: [] });
+    else this.#set({ path: this.#state.path.slice(0, kept) });
     if (this.#state.cat !== null) void this.#loadProducts();
   }
 

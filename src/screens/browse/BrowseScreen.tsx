@@ -14,7 +14,7 @@ import type { BrowseHandle } from './browseHandle';
 import { BrowseModel, type BrowseSources } from './browseModel';
 import { CategoryBody } from './CategoryBody';
 import { DiscoveryBody } from './DiscoveryBody';
-import { EmptyView } from './EmptyView';
+import { NothingFound } from './NothingFound';
 import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
 import { useVerticalScrollSteps } from '../../widgets/useVerticalScrollSteps';
@@ -62,12 +62,12 @@ const SearchBody = memo(function SearchBody({ results, suggestions, searching }:
     >
       {centred && (
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
-          {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <EmptyView text={NO_RESULTS} />}
+          {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <NothingFound text={NO_RESULTS} />}
         </Box>
       )}
       {!found && !centred && (
         <>
-          <EmptyView text={NO_RESULTS} />
+          <NothingFound text={NO_RESULTS} />
           <Box component="section" aria-labelledby="closest-matches">
             <Typography id="closest-matches" component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css.darkSlate, mb: 1 }}>
               ربما تقصد

@@ -13,7 +13,7 @@ import { TOUCH_SIZE } from '../../theme/touchArea';
 import { ArtImage } from './ArtImage';
 import type { BrowseModel } from './browseModel';
 import { shownLevels, type TreeNode } from './browseTree';
-import { EmptyView } from './EmptyView';
+import { NothingFound } from './NothingFound';
 import { LevelCard } from './LevelCard';
 import { levelTitles } from './facets';
 import { ProductGrid } from './ProductGrid';
@@ -102,7 +102,7 @@ export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path,
   } else if (products.length > 0) {
     productArea = <ProductGrid products={products} scroller={scroller} />;
   } else {
-    productArea = <EmptyView text={levels.length > 0 ? 'اختر تصنيفًا للمتابعة' : 'لا منتجات في هذا القسم'} />;
+    productArea = <NothingFound text={levels.length > 0 ? 'اختر تصنيفًا للمتابعة' : 'لا منتجات في هذا القسم'} />;
   }
   return (
     <Box ref={scroller} data-testid="category-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { failOnCspViolations } from './csp';
+import { shot } from './support/shot';
 
 const DEMO_TRANSCRIPT = 'عدكم راوترات؟';
 
@@ -79,11 +80,6 @@ async function scrolledToEnd(page: Page) {
   await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
 }
 
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `test-results/screens/assistant-${name}.png` });
-}
-
 async function openAssistant(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
@@ -114,7 +110,7 @@ test('a typed question gets the typing bubble, then an answer with cards that op
   await expect(page.getByTestId('bubble-user').last()).toHaveText('راوتر');
   await expect(page.getByTestId('bubble-typing')).toHaveText('يكتب…');
   await expect(page.getByRole('button', { name: 'إرسال' })).toBeDisabled();
-  await shot(page, 'typing');
+  await shot(page, 'assistant-typing');
   await expect(page.getByTestId('bubble-typing')).toBeHidden({ timeout: 20_000 });
   await expect(lastAnswer(page)).toContainText('لگيتلك');
 
@@ -122,7 +118,7 @@ test('a typed question gets the typing bubble, then an answer with cards that op
   await expect(cards.first()).toBeVisible();
   await scrolledToEnd(page);
   await expect(cards.first().getByRole('button', { name: 'أضف' })).toBeInViewport();
-  await shot(page, 'answer');
+  await shot(page, 'assistant-answer');
 
   const id = await cards.first().getAttribute('data-product');
   const name = (await cards.first().locator('p').first().textContent()) ?? '';
@@ -190,7 +186,7 @@ test('a photo and a PDF go with the next message', async ({ page }) => {
   await page.getByRole('button', { name: 'ملف (PDF أو نص)' }).click();
   await (await fileChooser).setFiles({ name: 'quote.pdf', mimeType: 'application/pdf', buffer: onePagePdf('Router TL-WR840N price list 45000 IQD') });
   await expect(page.getByTestId('pending-file')).toHaveText('quote.pdf');
-  await shot(page, 'pending');
+  await shot(page, 'assistant-pending');
 
   await page.getByRole('button', { name: 'إرسال' }).click();
   await expect(lastAnswer(page)).toContainText('وصلتني الصورة', { timeout: 20_000 });
@@ -202,7 +198,7 @@ test('a photo and a PDF go with the next message', async ({ page }) => {
   expect(sent.at(-1)?.image).toMatch(/^data:image\/jpeg;base64,\/9j\//);
   await expect(page.getByTestId('pending-file')).toBeHidden();
   await scrolledToEnd(page);
-  await shot(page, 'attachments');
+  await shot(page, 'assistant-attachments');
 });
 
 test('holding the microphone sends the transcript; sliding away cancels', async ({ page }) => {
@@ -223,7 +219,7 @@ test('holding the microphone sends the transcript; sliding away cancels', async 
   await expect(page.getByText('يسجّل… اسحب للإلغاء')).toBeVisible();
   await page.mouse.move(x + 140, y, { steps: 5 });
   await expect(page.getByText('أفلت للإلغاء')).toBeVisible();
-  await shot(page, 'cancel-armed');
+  await shot(page, 'assistant-cancel-armed');
   await page.mouse.up();
   await expect(page.getByText('أفلت للإلغاء')).toBeHidden();
   expect(stt).toEqual([]);
@@ -240,5 +236,5 @@ test('holding the microphone sends the transcript; sliding away cancels', async 
   expect(stt[0]).toMatch(/^audio\/(mp4|webm)/);
   expect(await page.getByTestId('bubble-user').count()).toBe(1);
   await scrolledToEnd(page);
-  await shot(page, 'voice');
+  await shot(page, 'assistant-voice');
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { settings } from '../lib/settings';
-import { catArtUrl, FacetArt, navGroups, NavNode } from './nav';
+import { FacetArt, navGroups, NavNode } from './nav';
 import { mockStoreServer } from './testing/storeServer';
 import { ApiClient } from './apiClient';
 
@@ -23,10 +23,19 @@ describe('NavNode.fromJson', () => {
 describe('navigation art', () => {
   it('has the three groups with their banners, eighteen categories, each with art', () => {
     expect(navGroups.map((g) => g.bannerKey)).toEqual(['g1', 'g2', 'g3']);
-    expect(navGroups[1]?.bannerUrl).toBe(`${base}/assets/banners/g2.webp`);
+    expect(navGroups[1] && api.bannerUrl(navGroups[1])).toBe(`${base}/assets/banners/g2.webp`);
     const cats = navGroups.flatMap((g) => g.categories);
     expect(new Set(cats).size).toBe(18);
-    expect(cats.filter((c) => catArtUrl(c) === null)).toEqual([]);
+    expect(cats.filter((c) => api.catArtUrl(c) === null)).toEqual([]);
+  });
+
+  it("builds every picture's address on the client's own base", () => {
+    const other = new ApiClient('https://pictures.example/store/');
+    expect([navGroups.map((g) => other.bannerUrl(g))[0], other.catArtUrl('تابلت'), new FacetArt(other).urlOf('تابلت')]).toEqual([
+      'https://pictures.example/store/assets/banners/g1.webp',
+      'https://pictures.example/store/assets/cats/tablet.webp',
+      'https://pictures.example/store/assets/cats/tablet.webp',
+    ]);
   });
 
   it.each([
@@ -34,7 +43,7 @@ describe('navigation art', () => {
     ['راوتر', null],
     [' تابلت', null],
   ])('catArtUrl(%j)', (name, expected) => {
-    expect(catArtUrl(name)).toBe(expected);
+    expect(api.catArtUrl(name)).toBe(expected);
   });
 
   it('takes facet art from the filters map, else category art, else none', async () => {

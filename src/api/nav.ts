@@ -1,12 +1,11 @@
 // Category navigation data: the tree node record, the fixed groups of top-level categories, and
-// the addresses of category, facet and banner pictures, including the server's facet-art map.
+// the paths of category, facet and banner pictures on the store server (the client makes them
+// addresses), including the server's facet-art map.
 // Names are looked up exactly as given; nothing here trims or folds case.
 
-import { settings } from '../lib/settings';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { objectList, type JsonObject } from './json';
 import type { ApiClient } from './apiClient';
-import { plainString } from '../data/product';
 import { log } from '../lib/log';
 
 export class NavNode {
@@ -38,8 +37,8 @@ export class NavGroup {
     readonly categories: readonly string[],
   ) {}
 
-  get bannerUrl(): string {
-    return `${settings.apiBase}/assets/banners/${this.bannerKey}.webp`;
+  get bannerPath(): string {
+    return `/assets/banners/${this.bannerKey}.webp`;
   }
 }
 
@@ -70,9 +69,9 @@ const catArt: ReadonlyMap<string, string> = new Map([
   ['تعليمي', 'taalimi'],
 ]);
 
-export function catArtUrl(name: string): string | null {
+export function catArtPath(name: string): string | null {
   const stem = catArt.get(name);
-  return stem === undefined ? null : `${settings.apiBase}/assets/cats/${stem}.webp`;
+  return stem === undefined ? null : `/assets/cats/${stem}.webp`;
 }
 
 /**
@@ -81,11 +80,11 @@ export function catArtUrl(name: string): string | null {
  * is simply tried again on the next call. The registry holds the one the app uses.
  */
 export class FacetArt extends ChangeNotifier {
-  readonly #api: Pick<ApiClient, 'filtersMap'>;
+  readonly #api: Pick<ApiClient, 'filtersMap' | 'catArtUrl' | 'base'>;
   #stems: ReadonlyMap<string, string> = new Map();
   #loading = false;
 
-  constructor(api: Pick<ApiClient, 'filtersMap'>) {
+  constructor(api: Pick<ApiClient, 'filtersMap' | 'catArtUrl' | 'base'>) {
     super();
     this.#api = api;
   }
@@ -94,9 +93,10 @@ export class FacetArt extends ChangeNotifier {
     return this.#stems.size > 0;
   }
 
+  /** A facet's picture on the store's base; null when neither the facet nor a category has one. */
   urlOf(name: string): string | null {
     const stem = this.#stems.get(name);
-    return stem === undefined ? catArtUrl(name) : `${settings.apiBase}/assets/filters/${stem}.webp`;
+    return stem === undefined ? this.#api.catArtUrl(name) : `${this.#api.base}/assets/filters/${stem}.webp`;
   }
 
   /** Fetches the map unless it is filled or a load is under way. Never fails. */
@@ -104,8 +104,7 @@ export class FacetArt extends ChangeNotifier {
     if (this.loaded || this.#loading) return;
     this.#loading = true;
     try {
-      const body = await this.#api.filtersMap();
-      this.#stems = new Map(Object.entries(body).map(([k, v]) => [k, plainString(v)]));
+      this.#stems = await this.#api.filtersMap();
       if (this.#stems.size > 0) this.notifyListeners();
     } catch (e) {
       log.warn('navigation art map', e);

@@ -5,10 +5,11 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { encodeRows, KIND_NULL, KIND_NUMBER, KIND_TEXT, ROW_CELLS, RowBatchBuilder, type Cell, type RowBatch } from './rowBatch';
 import { ProductSearch, SEARCH_CELLS, SEARCH_DELETE_SQL, SEARCH_INDEX_FILL_SQL, SEARCH_SCHEMA, SEARCH_TABLES, SEARCH_TEXT_WRITE_SQL, storedColumnUtf8 } from './productSearch';
+import { dbJson } from './dbJson';
 
 export { batchTransfer, encodeRows, ROW_CELLS, RowBatchBuilder, type Cell, type RowBatch } from './rowBatch';
 
-export const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 3;
 
 export const SCHEMA: readonly string[] = [
   'CREATE TABLE products (id INTEGER PRIMARY KEY, product_id INTEGER, v INTEGER, name TEXT, name_ar TEXT, ' +
@@ -45,14 +46,14 @@ export const UPSERT_SQL =
  * deleted after each commit grows from nothing at the next one. Still a full rollback journal,
  * so a crash mid-write never corrupts the catalogue.
  */
-export const JOURNAL_PRAGMA = 'PRAGMA journal_mode = PERSIST';
+const JOURNAL_PRAGMA = 'PRAGMA journal_mode = PERSIST';
 
 /**
  * One connection in one worker owns the database (the pool is held under a Web Lock), so it keeps
  * its lock between transactions: no re-reading of the header to check for other writers, and a
  * scattered 100-row write on OPFS takes about a quarter less time. Journaling is unchanged.
  */
-export const LOCKING_PRAGMA = 'PRAGMA locking_mode = EXCLUSIVE';
+const LOCKING_PRAGMA = 'PRAGMA locking_mode = EXCLUSIVE';
 
 /**
  * Every connection's settings, in order. Whole-table scans (a search that finds little) run about
@@ -370,9 +371,9 @@ export class CatalogStore {
    * found here: "NOT IN" a bound list made SQLite index the whole list and scan each table for it.
    */
   #deleteMissing(keepIds: string): void {
-    const keep = new Set(JSON.parse(keepIds) as unknown[]);
+    const keep = new Set(dbJson(keepIds) as unknown[]);
     const ids = this.#db.selectValue(IDS_SQL);
-    const stored = JSON.parse(typeof ids === 'string' ? ids : '[]') as number[];
+    const stored = dbJson(typeof ids === 'string' ? ids : '[]') as number[];
     const dropped = stored.filter((id) => !keep.has(id));
     if (dropped.length === 0) return;
     const bind = [JSON.stringify(dropped)];

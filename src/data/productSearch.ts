@@ -11,6 +11,7 @@
 
 import { joinedStoredWordsUtf8, normalizeSearchText, searchWords } from './searchText';
 import type { Cell } from './catalogStore';
+import { dbJson } from './dbJson';
 
 /** Starts every stored column: a word at a column's start is found by START + its letters. */
 const START = '\u0002\u0002';
@@ -205,7 +206,7 @@ export class ProductSearch {
     const range = (column: string) =>
       `(SELECT json_group_array(id) FROM (SELECT id FROM ${TEXT_TABLE} WHERE ${column} >= ?1 AND ${column} < ?2 LIMIT ?3))`;
     const [[byName, byNameAr] = []] = this.#rows(`SELECT ${range('name')}, ${range('name_ar')}`, [whole, whole + AFTER, PREFIX_RANGE_MAX + 1]);
-    const ids = [...(JSON.parse(String(byName)) as number[]), ...(JSON.parse(String(byNameAr)) as number[])];
+    const ids = [...(dbJson(String(byName)) as number[]), ...(dbJson(String(byNameAr)) as number[])];
     if (ids.length > PREFIX_RANGE_MAX) return this.#matching(`{name name_ar} : ${quoted(whole)}`, n);
     return [...new Set(ids)].sort((a, b) => a - b).slice(0, n);
   }
@@ -236,6 +237,6 @@ export class ProductSearch {
    */
   #json(sql: string, args: readonly Cell[]): unknown {
     const [[text] = []] = this.#rows(sql, args);
-    return JSON.parse(String(text ?? '[]'));
+    return dbJson(String(text ?? '[]'));
   }
 }

@@ -42,7 +42,7 @@ export function placemarksFromNominatim(reply: unknown): Placemark[] {
   ];
 }
 
-export class HttpGeocoder implements Geocoder {
+class HttpGeocoder implements Geocoder {
   constructor(private readonly endpoint: () => string = () => settings.geocoderUrl) {}
 
   async placemarksAt(latitude: number, longitude: number): Promise<Placemark[]> {

@@ -303,8 +303,3 @@ export class Cart extends ChangeNotifier {
     }
   }
 }
-
-/** A service line the goods need: the cart screen shows it inside the installation offer. */
-export function isOfferedService(line: CartLine, needs: ReadonlyMap<number, number>): boolean {
-  return line.product.isService && needs.has(line.product.id);
-}

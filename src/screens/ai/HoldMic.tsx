@@ -2,7 +2,7 @@
 // sliding more than 90 px sideways arms cancel, coming back disarms it. The pointer is captured,
 // so a finger that slides off the control is still followed; a press the browser takes over
 // (pointercancel) throws the recording away.
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Mic from '@mui/icons-material/Mic';
@@ -30,14 +30,11 @@ interface Press {
 
 export function HoldMic({ busy, unavailable, recording, cancelArmed, onStart, onStop, onArm }: HoldMicProps) {
   const press = useRef<Press | null>(null);
-  const stop = useRef(onStop);
-  useEffect(() => {
-    stop.current = onStop;
-  });
+  const stopUnmounted = useEffectEvent(() => onStop(true));
   // The page going away mid-press ends the recording unheard.
   useEffect(
     () => () => {
-      if (press.current) stop.current(true);
+      if (press.current) stopUnmounted();
       press.current = null;
     },
     [],

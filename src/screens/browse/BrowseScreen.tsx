@@ -14,7 +14,7 @@ import type { BrowseHandle } from './browseHandle';
 import { BrowseModel, type BrowseSources } from './browseModel';
 import { CategoryBody } from './CategoryBody';
 import { DiscoveryBody } from './DiscoveryBody';
-import { EmptyView } from './EmptyView';
+import { NothingFound } from './NothingFound';
 import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
 import { useVerticalScrollSteps } from '../../widgets/useVerticalScrollSteps';
@@ -26,7 +26,7 @@ export interface BrowseScreenProps {
   ref?: Ref<BrowseHandle>;
 }
 
-export function browseSources(api: ApiClient, products: Services['products'], facetArt: Services['facetArt']): BrowseSources {
+function browseSources(api: ApiClient, products: Services['products'], facetArt: Services['facetArt']): BrowseSources {
   return {
     nav: (cat) => api.nav(cat),
     navProducts: (cat, brand, tags) => api.navProducts(cat, brand, tags),
@@ -62,12 +62,12 @@ const SearchBody = memo(function SearchBody({ results, suggestions, searching }:
     >
       {centred && (
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
-          {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <EmptyView text={NO_RESULTS} />}
+          {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <NothingFound text={NO_RESULTS} />}
         </Box>
       )}
       {!found && !centred && (
         <>
-          <EmptyView text={NO_RESULTS} />
+          <NothingFound text={NO_RESULTS} />
           <Box component="section" aria-labelledby="closest-matches">
             <Typography id="closest-matches" component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css.darkSlate, mb: 1 }}>
               ربما تقصد
@@ -133,7 +133,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
   // Opening a category or going back to the groups puts a new list on screen at its top.
   useEffect(() => showShellBars(), [state.cat, showShellBars]);
 
-  useVerticalScrollSteps(root, ({ fromTop, toTop }) => model.onScroll(toTop, toTop - fromTop));
+  useVerticalScrollSteps(root, (step) => model.onScroll(step));
   const openCategory = useCallback((category: string) => void model.openCategory(category), [model]);
 
   const searchMode = state.query !== '';

@@ -12,7 +12,7 @@ describe('offers for two needed services', () => {
   const offers = offersFor(needs, [mount, network]);
 
   it('keep the needs order and skip what the catalogue lacks', () => {
-    expect(offers.map((o) => [o.service.id, o.n])).toEqual([[2, 3], [1, 2]]);
+    expect(offers.map((o) => [o.service.id, o.needed])).toEqual([[2, 3], [1, 2]]);
   });
 
   it('sum counts and prices and join the names', () => {

@@ -19,7 +19,7 @@ import { addLabel } from './productRules';
 
 const CONTROL = 50;
 
-function Stepper({ qty, onChange }: { qty: number; onChange: (qty: number) => void }) {
+function QuantityToAdd({ qty, onChange }: { qty: number; onChange: (qty: number) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: CONTROL, border: `1px solid ${css.hairline}`, borderRadius: '14px', px: 0.25 }}>
       <IconButton aria-label="إنقاص الكمية" disabled={qty < 2} onClick={() => onChange(qty - 1)}>
@@ -78,7 +78,7 @@ export function AddBar({ product }: { product: Product }) {
         boxShadow: '0 -4px 16px rgba(15, 23, 42, 0.08)',
       }}
     >
-      <Stepper qty={qty} onChange={setQty} />
+      <QuantityToAdd qty={qty} onChange={setQty} />
       <Button variant="contained" disableElevation onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: css.brandBlue, whiteSpace: 'nowrap' }}>
         {addLabel(cart.qtyOf(product.productId))}
       </Button>

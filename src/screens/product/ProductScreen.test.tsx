@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../../api/apiClient';
 import type { JsonObject } from '../../api/json';
 import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
+import { ProductRefresh } from '../../api/productRefresh';
 import { RecordingAnalyticsSink } from '../../platform/analyticsSink';
 import { Cart } from '../../state/cart';
 import { catalogOf, configOf, product, renderWithServices } from '../../test/renderWithServices';
@@ -20,9 +21,9 @@ function controlRefresh() {
   let answer: (reply: JsonObject) => void = () => undefined;
   let fail: (e: Error) => void = () => undefined;
   const spy = vi.spyOn(ApiClient.prototype, 'product').mockImplementation(
-    () =>
-      new Promise<JsonObject>((resolve, reject) => {
-        answer = resolve;
+    (id) =>
+      new Promise<ProductRefresh>((resolve, reject) => {
+        answer = (reply) => resolve(new ProductRefresh(id, reply));
         fail = reject;
       }),
   );

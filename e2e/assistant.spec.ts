@@ -146,7 +146,7 @@ test('a negated sentence changes nothing in the cart; "ضيف #N" adds that prod
   expect((await lastAnswer(page).textContent())?.split('✓ أُضيف للسلة')).toHaveLength(2);
   expect(turns.map((t) => t.actions?.length ?? 0)).toEqual([0, 0, 0, 0, 1]);
   await scrolledToEnd(page);
-  await shot(page, 'added-once');
+  await shot(page, 'assistant-added-once');
 
   await page.getByRole('button', { name: 'رجوع' }).click();
   // One product, one of it: the badge counts pieces.
@@ -237,4 +237,29 @@ test('holding the microphone sends the transcript; sliding away cancels', async 
   expect(await page.getByTestId('bubble-user').count()).toBe(1);
   await scrolledToEnd(page);
   await shot(page, 'assistant-voice');
+});
+
+test('a store without speech-to-text shows the microphone off, says so on a press and records nothing', async ({ page }) => {
+  await page.route('**/api/app-config', async (route) => {
+    const res = await route.fetch();
+    const doc = (await res.json()) as { features?: Record<string, boolean> };
+    await route.fulfill({ response: res, json: { ...doc, features: { ...doc.features, dictation: false } } });
+  });
+  const stt: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/stt')) stt.push(r.url());
+  });
+  await openAssistant(page);
+  const mic = page.getByRole('button', { name: 'الإملاء بالصوت مو متوفر بهذا المتجر' });
+  await expect(mic).toHaveAttribute('aria-disabled', 'true');
+  const box = await mic.boundingBox();
+  if (!box) throw new Error('the microphone is not on screen');
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect(page.getByText('الإملاء بالصوت مو متوفر بهذا المتجر، اكتب رسالتك')).toBeVisible();
+  await expect(page.getByText('يسجّل… اسحب للإلغاء')).toBeHidden();
+  await shot(page, 'assistant-no-dictation');
+  expect(stt).toEqual([]);
 });

@@ -8,19 +8,19 @@ const words = (...list: string[]): ReadonlySet<string> => new Set(list.map(norma
 
 export const ADD = words('ضيف', 'ضيفلي', 'ضيفه', 'ضيفها', 'ضيفهم', 'أضف', 'اضف', 'أضيف', 'أضيفه', 'تضيف', 'تضيفلي', 'حط', 'حطلي', 'حطه', 'حطها', 'نزلي', 'add', 'put');
 export const WISH = words('أريد', 'اريد', 'أبي', 'ابغي', 'أحتاج', 'احتاج', 'محتاج', 'ناوي', 'أشتري', 'اشتري', 'نشتري', 'أطلب', 'want', 'buy', 'need', 'looking');
-export const NEGATION = words('ما', 'لا', 'مو', 'مش', 'ماكو', 'don', 'dont', 'not', 'no', 'never');
+const NEGATION = words('ما', 'لا', 'مو', 'مش', 'ماكو', 'don', 'dont', 'not', 'no', 'never');
 /** Words that take back a command wherever they stand: "without", "not now", "later". */
-export const HOLD = words('بدون', 'بلاش', 'بعدين', 'later', 'without');
-export const NOW = words('هسه', 'هسا', 'now', 'الآن');
+const HOLD = words('بدون', 'بلاش', 'بعدين', 'later', 'without');
+const NOW = words('هسه', 'هسا', 'now', 'الآن');
 export const BOOK = words('احجز', 'احجزلي', 'حجز', 'موعد', 'book', 'booking', 'appointment', 'schedule');
 export const VISIT = words('فني', 'زيارة', 'technician', 'visit');
 export const SEND = words('دزلي', 'دزولي', 'ابعثلي', 'ابعثولي', 'أرسلولي', 'send', 'أريد', 'اريد', 'احتاج', 'محتاج', 'need', 'want');
 export const OPEN = words('افتح', 'افتحلي', 'سجل', 'سجللي', 'ارفع', 'ارفعلي', 'open', 'file', 'raise');
 export const CASE = words('حالة', 'شكوى', 'تذكرة', 'بلاغ', 'case', 'ticket', 'complaint');
 export const COMPLAIN = words('اشتكي', 'أشتكي', 'complain');
-export const PROBLEM = words('مشكلة', 'مشكله', 'عطل', 'عاطل', 'خربان', 'خربت', 'خرب', 'يعلك', 'يفصل', 'يطفي', 'تصليح', 'broken', 'problem', 'issue', 'faulty', 'repair');
+const PROBLEM = words('مشكلة', 'مشكله', 'عطل', 'عاطل', 'خربان', 'خربت', 'خرب', 'يعلك', 'يفصل', 'يطفي', 'تصليح', 'broken', 'problem', 'issue', 'faulty', 'repair');
 /** "ما يشتغل", "لا يعمل", "not working": a fault, not a negated command. */
-export const WORKS = words('يشتغل', 'يشتغلن', 'تشتغل', 'يعمل', 'working', 'works', 'شغال');
+const WORKS = words('يشتغل', 'يشتغلن', 'تشتغل', 'يعمل', 'working', 'works', 'شغال');
 export const COMPARE = words('الفرق', 'فرق', 'قارن', 'قارنلي', 'مقارنة', 'compare', 'difference', 'vs', 'versus');
 export const OR = words('لو', 'ولا', 'or');
 export const CHEAPEST = words('أرخص', 'ارخص', 'الأرخص', 'أرخصها', 'أوفر', 'الأوفر', 'رخيص', 'رخيصة', 'رخاص', 'cheapest', 'cheaper', 'cheap');
@@ -44,7 +44,7 @@ export const ORDINALS: ReadonlyMap<string, number> = new Map([
   ...['الخامس', 'خامس', 'fifth'].map((w): [string, number] => [w, 4]),
   ...['الأخير', 'الاخير', 'اخير', 'last'].map((w): [string, number] => [w, -1]),
 ].map(([w, n]) => [normalizeSearchText(w), n]));
-export const THIS = words('هذا', 'هذه', 'هاذ', 'هاي', 'هذاك', 'this', 'that', 'it');
+const THIS = words('هذا', 'هذه', 'هاذ', 'هاي', 'هذاك', 'this', 'that', 'it');
 
 export const COUNTS: ReadonlyMap<string, number> = new Map([
   ['ثنين', 2], ['اثنين', 2], ['حبتين', 2], ['قطعتين', 2], ['زوج', 2], ['two', 2],

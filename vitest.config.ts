@@ -26,6 +26,9 @@ export default defineConfig({
       {
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', ...patience },
       },
+      {
+        test: { name: 'tools', include: ['scripts/**/*.test.ts'], environment: 'node', ...patience },
+      },
     ],
   },
 });

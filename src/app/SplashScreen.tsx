@@ -10,7 +10,7 @@ import { useService } from '../state/services';
 import type { DownloadProgress } from '../api/apiClient';
 import type { SyncFailure } from '../data/syncService';
 import { useWatch } from '../lib/useWatch';
-import { css } from '../theme/colors';
+import { colorVar, tint } from '../theme/colors';
 
 const FAILURE_TEXT: Record<SyncFailure, string> = {
   timeout: 'المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج',
@@ -29,7 +29,7 @@ function amountText(download: DownloadProgress): string {
 }
 
 // The least white that reads at 4.5:1 on the brand blue.
-const faint = 'rgba(255, 255, 255, 0.85)';
+const faint = tint('plainWhite', 85);
 
 export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
   const sync = useWatch(useService('sync'));
@@ -41,7 +41,7 @@ export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
       data-testid="splash"
       sx={{
         height: '100%',
-        bgcolor: css.brandBlue,
+        bgcolor: colorVar.brandBlue,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -54,7 +54,7 @@ export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
       <Typography dir="ltr" sx={{ color: 'common.white', fontSize: 44, fontWeight: 800, letterSpacing: 0.5, lineHeight: 1.1 }}>
         Sorvani
       </Typography>
-      <Typography sx={{ color: 'rgba(255, 255, 255, 0.75)', fontSize: 20, fontWeight: 500 }}>سورفاني</Typography>
+      <Typography sx={{ color: tint('plainWhite', 75), fontSize: 20, fontWeight: 500 }}>سورفاني</Typography>
       {onRetry ? (
         <>
           <Typography role="alert" sx={{ color: faint, fontSize: 15, mt: 3, textAlign: 'center' }}>
@@ -63,7 +63,7 @@ export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
           <Button
             variant="contained"
             onClick={onRetry}
-            sx={{ bgcolor: 'common.white', color: css.brandBlue, fontWeight: 700, minHeight: 48, px: 4, '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.9)' } }}
+            sx={{ bgcolor: 'common.white', color: colorVar.brandBlue, fontWeight: 700, minHeight: 48, px: 4, '&:hover': { bgcolor: tint('plainWhite', 90) } }}
           >
             إعادة المحاولة
           </Button>

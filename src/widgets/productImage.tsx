@@ -8,7 +8,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import { useService } from '../state/services';
 import type { Product } from '../data/product';
-import { css } from '../theme/colors';
+import { colorVar } from '../theme/colors';
 import { useImageLoad } from './useImageLoad';
 import styles from './productImage.module.css';
 
@@ -42,9 +42,9 @@ export function ProductImageFallback({ brand, isService }: { brand: string | nul
     return (
       <Box
         data-testid="fallback-service"
-        sx={{ ...fill, display: 'grid', placeItems: 'center', background: `linear-gradient(135deg, ${css.serviceFrom}, ${css.serviceTo})` }}
+        sx={{ ...fill, display: 'grid', placeItems: 'center', background: `linear-gradient(135deg, ${colorVar.serviceFrom}, ${colorVar.serviceTo})` }}
       >
-        <BuildOutlined sx={{ fontSize: 40, color: css.brandBlue }} />
+        <BuildOutlined sx={{ fontSize: 40, color: colorVar.brandBlue }} />
       </Box>
     );
   }
@@ -52,11 +52,11 @@ export function ProductImageFallback({ brand, isService }: { brand: string | nul
   return (
     <Box
       data-testid="fallback-goods"
-      sx={{ ...fill, bgcolor: css.lightGrey, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5, px: 1 }}
+      sx={{ ...fill, bgcolor: colorVar.lightGrey, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5, px: 1 }}
     >
-      <ShoppingBagOutlined sx={{ fontSize: 36, color: css.grey }} />
+      <ShoppingBagOutlined sx={{ fontSize: 36, color: colorVar.grey }} />
       {label !== '' && (
-        <Typography noWrap sx={{ maxWidth: '100%', color: css.grey, fontWeight: 700, fontSize: 13 }}>
+        <Typography noWrap sx={{ maxWidth: '100%', color: colorVar.grey, fontWeight: 700, fontSize: 13 }}>
           {label}
         </Typography>
       )}

@@ -20,7 +20,7 @@ import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
 import { useVerticalScrollSteps } from '../../widgets/useVerticalScrollSteps';
 import { useShowShellBars } from '../../widgets/shellBars';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
 
 export interface BrowseScreenProps {
@@ -70,7 +70,7 @@ const SearchBody = memo(function SearchBody({ results, suggestions, searching }:
         <>
           <EmptyView text={NO_RESULTS} />
           <Box component="section" aria-labelledby="closest-matches">
-            <Typography id="closest-matches" component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css.darkSlate, mb: 1 }}>
+            <Typography id="closest-matches" component="h2" sx={{ fontWeight: 700, fontSize: 17, color: colorVar.darkSlate, mb: 1 }}>
               ربما تقصد
             </Typography>
             <ProductGrid products={suggestions} scroller={scroller} />

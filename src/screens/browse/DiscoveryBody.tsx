@@ -3,7 +3,7 @@
 import { memo, type CSSProperties } from 'react';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import { catArtUrl, navGroups, type NavGroup } from '../../api/nav';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
 import { ArtImage } from './ArtImage';
 import { ROOM_BELOW_FOR_THE_FLOATING_BUTTON } from '../../widgets/floatingButtonRoom';
 import styles from './DiscoveryBody.module.css';
@@ -11,13 +11,13 @@ import styles from './DiscoveryBody.module.css';
 const SHADE: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: 'linear-gradient(to left, rgba(15, 23, 42, 0.72), rgba(15, 23, 42, 0.25) 55%, rgba(15, 23, 42, 0))',
+  background: `linear-gradient(to left, ${tint('darkSlate', 72)}, ${tint('darkSlate', 25)} 55%, ${tint('darkSlate', 0)})`,
 };
 
 function GroupBanner({ group }: { group: NavGroup }) {
   return (
     <header className={styles.banner}>
-      <ArtImage src={group.bannerUrl} fit="cover" loadingColor={css.skyBlue} fallback={null} />
+      <ArtImage src={group.bannerUrl} fit="cover" loadingColor={colorVar.skyBlue} fallback={null} />
       {/* Inline style: the shade's sides are fixed by the design and must not be mirrored. */}
       <div style={SHADE} />
       <h2>{group.title}</h2>
@@ -27,7 +27,7 @@ function GroupBanner({ group }: { group: NavGroup }) {
 
 function CatGridTile({ category, onOpen }: { category: string; onOpen: (category: string) => void }) {
   const art = catArtUrl(category);
-  const icon = <CategoryOutlined sx={{ fontSize: 40, color: css.grey, m: 'auto' }} />;
+  const icon = <CategoryOutlined sx={{ fontSize: 40, color: colorVar.grey, m: 'auto' }} />;
   return (
     <button type="button" className={styles.tile} onClick={() => onOpen(category)}>
       <div className={styles.art}>{art === null ? icon : <ArtImage src={art} fit="contain" fallback={icon} />}</div>

@@ -2,13 +2,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 
 export function EmptyView({ text }: { text: string }) {
   return (
     <Box sx={{ flex: 1, minHeight: 220, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
-      <SearchOff sx={{ fontSize: 56, color: css.grey, opacity: 0.7 }} />
-      <Typography sx={{ color: css.grey, fontWeight: 500, textAlign: 'center' }}>{text}</Typography>
+      <SearchOff sx={{ fontSize: 56, color: colorVar.grey, opacity: 0.7 }} />
+      <Typography sx={{ color: colorVar.grey, fontWeight: 500, textAlign: 'center' }}>{text}</Typography>
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import Box from '@mui/material/Box';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
 import type { Ref } from 'react';
 import type { BrowseModel } from './browseModel';
 
@@ -22,7 +22,7 @@ export function SearchBar({ model, text, active, inputRef }: { model: BrowseMode
         inputProps={{ 'aria-label': 'ابحث عن منتج', enterKeyHint: 'search', autoComplete: 'off' }}
         startAdornment={
           <InputAdornment position="start">
-            <SearchRounded sx={{ color: css.grey }} />
+            <SearchRounded sx={{ color: colorVar.grey }} />
           </InputAdornment>
         }
         endAdornment={
@@ -39,8 +39,8 @@ export function SearchBar({ model, text, active, inputRef }: { model: BrowseMode
           px: 1.5,
           borderRadius: 99,
           bgcolor: 'background.paper',
-          border: `1px solid ${css.hairline}`,
-          boxShadow: '0 1px 3px rgba(15, 23, 42, 0.05)',
+          border: `1px solid ${colorVar.hairline}`,
+          boxShadow: `0 1px 3px ${tint('darkSlate', 5)}`,
           fontSize: 15,
         }}
       />

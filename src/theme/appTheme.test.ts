@@ -29,7 +29,9 @@ describe('appThemeFrom', () => {
 
   it('emits every fixed colour and the shared pieces as the custom properties views name', () => {
     const theme = appThemeFrom(DEFAULT_SCHEME);
-    const root = Object.assign({}, ...theme.generateStyleSheets().map((sheet) => (sheet as Record<string, StyleMap>)[':root'] ?? {})) as StyleMap;
+    // The sheets the theme provider puts on the page (the theme's own method, typed for CSS-variable themes only).
+    const sheets = (theme as unknown as { generateStyleSheets(): Record<string, StyleMap>[] }).generateStyleSheets();
+    const root = Object.assign({}, ...sheets.map((sheet) => sheet[':root'] ?? {})) as StyleMap;
     for (const [name, value] of Object.entries(fixedColors)) {
       const property = /^var\((--[\w-]+)\)$/.exec(colorVar[name as keyof typeof fixedColors])?.[1];
       expect(property && root[property], name).toBe(value);

@@ -1,10 +1,11 @@
 // The browse start page: for each of the three fixed groups, its banner and a 3-column grid of
 // its top-level categories. Tapping a category opens it.
 import { memo, type CSSProperties } from 'react';
-import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import { catArtUrl, navGroups, type NavGroup } from '../../api/nav';
 import { colorVar, tint } from '../../theme/colors';
 import { ArtImage } from './ArtImage';
+import { PathIcon } from '../../widgets/PathIcon';
+import { SHAPES } from '../../widgets/iconPaths';
 import { ROOM_BELOW_FOR_THE_FLOATING_BUTTON } from '../../widgets/floatingButtonRoom';
 import styles from './DiscoveryBody.module.css';
 
@@ -27,11 +28,11 @@ function GroupBanner({ group }: { group: NavGroup }) {
 
 function CatGridTile({ category, onOpen }: { category: string; onOpen: (category: string) => void }) {
   const art = catArtUrl(category);
-  const icon = <CategoryOutlined sx={{ fontSize: 40, color: colorVar.grey, m: 'auto' }} />;
+  const icon = <PathIcon d={SHAPES} className={styles.artIcon} />;
   return (
     <button type="button" className={styles.tile} onClick={() => onOpen(category)}>
       <div className={styles.art}>{art === null ? icon : <ArtImage src={art} fit="contain" fallback={icon} />}</div>
-      <p>{category}</p>
+      <p className={styles.tileName}>{category}</p>
     </button>
   );
 }

@@ -5,6 +5,7 @@ import globals from 'globals';
 
 import layers from './scripts/eslintLayers.js';
 import records from './scripts/eslintRecords.js';
+import colors from './scripts/eslintColors.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'server/.data', 'bench-results'] },
@@ -69,5 +70,12 @@ export default tseslint.config(
         { object: 'self', property: 'fetch', message: 'Requests to the store server go through ApiClient (src/api/).' },
       ],
     },
+  },
+  // Views name the theme's colours; colours are written only in src/theme/ (scripts/eslintColors.js).
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/**/*.test.tsx'],
+    plugins: { colors },
+    rules: { 'colors/no-literal': 'error' },
   },
 );

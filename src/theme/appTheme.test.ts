@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appThemeFrom } from './appTheme';
-import { BRAND_BLUE } from './colors';
+import { BRAND_BLUE, colorVar, fixedColors } from './colors';
 import { DEFAULT_SCHEME } from './defaultScheme';
 import { generateScheme } from './scheme';
 
@@ -25,5 +25,18 @@ describe('appThemeFrom', () => {
     expect(theme.palette.background.default).toBe('#eef3fb');
     expect(theme.palette.text.primary).toBe('#1e293b');
     expect(theme.typography.fontFamily).toMatch(/^"Tajawal"/);
+  });
+
+  it('emits every fixed colour and the shared pieces as the custom properties views name', () => {
+    const theme = appThemeFrom(DEFAULT_SCHEME);
+    // The sheets the theme provider puts on the page (the theme's own method, typed for CSS-variable themes only).
+    const sheets = (theme as unknown as { generateStyleSheets(): Record<string, StyleMap>[] }).generateStyleSheets();
+    const root = Object.assign({}, ...sheets.map((sheet) => sheet[':root'] ?? {})) as StyleMap;
+    for (const [name, value] of Object.entries(fixedColors)) {
+      const property = /^var\((--[\w-]+)\)$/.exec(colorVar[name as keyof typeof fixedColors])?.[1];
+      expect(property && root[property], name).toBe(value);
+    }
+    expect(root['--mui-base-font']).toBe(theme.typography.fontFamily);
+    expect(root['--mui-base-touchInset']).toMatch(/^min\(0px, calc\(\(100% - 44px\) \/ 2\)\)$/);
   });
 });

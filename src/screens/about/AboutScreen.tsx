@@ -9,7 +9,7 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import { settings } from '../../lib/settings';
-import { css, cssColor } from '../../theme/colors';
+import { colorVar, cssColor } from '../../theme/colors';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { VersionLine } from '../../widgets/VersionLine';
 
@@ -58,7 +58,7 @@ export function AboutScreen() {
             <SocialDot icon={<PhotoCameraOutlined />} color={INSTAGRAM} />
             <SocialDot icon={<MusicNote />} color={TIKTOK} />
           </Box>
-          <Typography dir="ltr" sx={{ color: css.brandBlue, fontWeight: 800, fontSize: 15, textAlign: 'start', alignSelf: 'flex-start' }}>
+          <Typography dir="ltr" sx={{ color: colorVar.brandBlue, fontWeight: 800, fontSize: 15, textAlign: 'start', alignSelf: 'flex-start' }}>
             {settings.socialHandle}
           </Typography>
         </Box>

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useNavigator } from '../../lib/navigation';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 
 const NO_NAME = 'زبون';
 
@@ -18,10 +18,10 @@ export function ProfileStrip({ name, photoUrl }: { name: string; photoUrl: strin
   return (
     <ButtonBase
       onClick={() => void navigator.pushNamed('/settings')}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75, pt: 'calc(14px + env(safe-area-inset-top))', bgcolor: 'background.paper', borderBottom: `1px solid ${css.hairline}`, flexShrink: 0, textAlign: 'start' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75, pt: 'calc(14px + env(safe-area-inset-top))', bgcolor: 'background.paper', borderBottom: `1px solid ${colorVar.hairline}`, flexShrink: 0, textAlign: 'start' }}
     >
       {/* Named by what it shows, led by where it goes: a name of its own would have to repeat all of it. */}
-      <SettingsOutlined titleAccess="الإعدادات" sx={{ color: css.darkSlate }} />
+      <SettingsOutlined titleAccess="الإعدادات" sx={{ color: colorVar.darkSlate }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 17, fontWeight: 800 }}>
           {shown}
@@ -31,7 +31,7 @@ export function ProfileStrip({ name, photoUrl }: { name: string; photoUrl: strin
       {photoUrl ? (
         <Avatar src={photoUrl} alt="" sx={{ width: 48, height: 48 }} />
       ) : (
-        <Avatar data-testid="profile-initial" aria-hidden sx={{ width: 48, height: 48, bgcolor: css.brandBlue, color: 'common.white', fontWeight: 800 }}>
+        <Avatar data-testid="profile-initial" aria-hidden sx={{ width: 48, height: 48, bgcolor: colorVar.brandBlue, color: 'common.white', fontWeight: 800 }}>
           {initial}
         </Avatar>
       )}

@@ -9,7 +9,7 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { useBackDismiss } from '../../lib/navigation';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import type { PhotoSource } from '../../platform/filePicker';
 
 export interface AttachSheetProps {
@@ -43,7 +43,7 @@ export function AttachSheet({ open, onClose, onPhoto, onDocument }: AttachSheetP
             }}
             sx={{ minHeight: 56 }}
           >
-            <ListItemIcon sx={{ color: css.brandBlue, minWidth: 44 }}>{icon}</ListItemIcon>
+            <ListItemIcon sx={{ color: colorVar.brandBlue, minWidth: 44 }}>{icon}</ListItemIcon>
             <ListItemText primary={text} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
           </ListItemButton>
         ))}

@@ -9,12 +9,12 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import { filtersMapLoaded } from '../../api/nav';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
 import { ArtImage } from './ArtImage';
 import type { TreeNode } from './browseTree';
 import { countLabel, facetIcon } from './facets';
 
-const SELECTED_TINT = 'rgba(23, 102, 196, 0.08)';
+const SELECTED_TINT = tint('brandBlue', 8);
 
 export type LevelTap = (d: number, node: TreeNode) => void;
 
@@ -34,11 +34,11 @@ function SideLabel({ title }: { title: string }) {
         px: 0.5,
         py: 1,
         borderRadius: 99,
-        bgcolor: css.paleBlue,
+        bgcolor: colorVar.paleBlue,
       }}
     >
-      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: css.brandBlue, flexShrink: 0 }} />
-      <Typography noWrap sx={{ color: css.brandBlue, fontWeight: 700, fontSize: 12.5, lineHeight: 1 }}>
+      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: colorVar.brandBlue, flexShrink: 0 }} />
+      <Typography noWrap sx={{ color: colorVar.brandBlue, fontWeight: 700, fontSize: 12.5, lineHeight: 1 }}>
         {title}
       </Typography>
     </Box>
@@ -47,7 +47,7 @@ function SideLabel({ title }: { title: string }) {
 
 function EmojiArea({ name }: { name: string }) {
   return (
-    <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: css.lightGrey, fontSize: 28 }}>
+    <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: colorVar.lightGrey, fontSize: 28 }}>
       {facetIcon(name)}
     </Box>
   );
@@ -69,14 +69,14 @@ function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; se
         overflow: 'hidden',
         borderRadius: '12px',
         bgcolor: selected ? SELECTED_TINT : 'background.paper',
-        border: selected ? `1.5px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
+        border: selected ? `1.5px solid ${colorVar.brandBlue}` : `1px solid ${colorVar.hairline}`,
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: css.lightGrey }}>
+      <Box sx={{ flex: 1, minHeight: 0, bgcolor: colorVar.lightGrey }}>
         {art === null ? (
           <EmojiArea name={node.name} />
         ) : (
-          <ArtImage src={art} fit="contain" loadingColor={css.lightGrey} fallback={<EmojiArea name={node.name} />} />
+          <ArtImage src={art} fit="contain" loadingColor={colorVar.lightGrey} fallback={<EmojiArea name={node.name} />} />
         )}
       </Box>
       {/* A long name is cut; its count always shows. */}
@@ -90,7 +90,7 @@ function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; se
           fontSize: 12,
           whiteSpace: 'nowrap',
           fontWeight: selected ? 700 : 500,
-          color: selected ? css.brandBlue : css.darkSlate,
+          color: selected ? colorVar.brandBlue : colorVar.darkSlate,
         }}
       >
         <Box component="bdi" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -103,7 +103,7 @@ function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; se
 }
 
 function FacetChip({ d, node, selected, onTap }: { d: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
-  const fg = selected ? 'common.white' : css.brandBlue;
+  const fg = selected ? 'common.white' : colorVar.brandBlue;
   return (
     <Chip
       clickable
@@ -116,10 +116,10 @@ function FacetChip({ d, node, selected, onTap }: { d: number; node: TreeNode; se
         height: 34,
         borderRadius: 99,
         fontWeight: selected ? 700 : 500,
-        color: selected ? 'common.white' : css.darkSlate,
-        bgcolor: selected ? css.brandBlue : 'background.paper',
-        border: `1px solid ${selected ? css.brandBlue : css.hairline}`,
-        '&&:hover': { bgcolor: selected ? css.brandBlue : css.chipHover },
+        color: selected ? 'common.white' : colorVar.darkSlate,
+        bgcolor: selected ? colorVar.brandBlue : 'background.paper',
+        border: `1px solid ${selected ? colorVar.brandBlue : colorVar.hairline}`,
+        '&&:hover': { bgcolor: selected ? colorVar.brandBlue : colorVar.chipHover },
       }}
     />
   );
@@ -145,7 +145,7 @@ export function LevelCard({ d, title, regionName, nodes, path, onTap }: LevelCar
       elevation={0}
       component="section"
       aria-label={regionName}
-      sx={{ display: 'flex', gap: 1, p: 1, borderRadius: '16px', border: `1px solid ${css.hairline}`, bgcolor: 'background.paper' }}
+      sx={{ display: 'flex', gap: 1, p: 1, borderRadius: '16px', border: `1px solid ${colorVar.hairline}`, bgcolor: 'background.paper' }}
     >
       <SideLabel title={title} />
       <Box

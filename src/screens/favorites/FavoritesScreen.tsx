@@ -16,7 +16,7 @@ import { PageScaffold } from '../../widgets/PageScaffold';
 import { FavCard } from './FavCard';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 
 interface Loaded {
   products: readonly Product[];
@@ -53,7 +53,7 @@ function EmptyView() {
   const navigator = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}>
-      <ThumbUp sx={{ fontSize: 72, color: css.paleSlate }} />
+      <ThumbUp sx={{ fontSize: 72, color: colorVar.paleSlate }} />
       <Typography sx={{ color: 'text.secondary', fontSize: 15, lineHeight: 1.7 }}>لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا</Typography>
       <Button variant="contained" disableElevation onClick={() => navigator.pop()} sx={{ px: 3 }}>
         تصفّح المنتجات

@@ -5,7 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import type { Map as LeafletMapInstance } from 'leaflet';
 import { CircleMarker, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { settings } from '../../lib/settings';
-import { css } from '../../theme/colors';
+import { colorVar, fixedColors } from '../../theme/colors';
 import type { MapCamera, MapViewProps } from './mapView';
 
 function cameraOf(map: LeafletMapInstance): MapCamera {
@@ -48,14 +48,14 @@ export default function LeafletMap({ center, zoom, devicePosition, ...events }: 
         zoom={zoom}
         zoomControl={false}
         attributionControl={false}
-        style={{ position: 'absolute', inset: 0, background: css.mapBackdrop }}
+        style={{ position: 'absolute', inset: 0, background: colorVar.mapBackdrop }}
       >
         <TileLayer url={settings.mapTileUrl} maxZoom={19} />
         {devicePosition && (
           <CircleMarker
             center={[devicePosition.lat, devicePosition.lon]}
             radius={8}
-            pathOptions={{ color: '#ffffff', weight: 3, fillColor: css.brandBlue, fillOpacity: 1 }}
+            pathOptions={{ color: fixedColors.plainWhite, weight: 3, fillColor: fixedColors.brandBlue, fillOpacity: 1 }}
           />
         )}
         <CameraEvents {...events} />

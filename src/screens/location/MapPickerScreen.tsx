@@ -15,7 +15,7 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import Place from '@mui/icons-material/Place';
 import { useNavigator, usePageKey } from '../../lib/navigation';
 import { locate } from '../../platform/location';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
 import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE, type LatLon } from './geoPoint';
 import { useLocationDeps } from './locationDeps';
 import type { MapCamera } from './mapView';
@@ -137,8 +137,8 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
             width: 44,
             height: 44,
             bgcolor: 'background.paper',
-            color: css.brandBlue,
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+            color: colorVar.brandBlue,
+            boxShadow: `0 2px 6px ${tint('plainBlack', 25)}`,
             '&:hover': { bgcolor: 'background.paper' },
           }}
         >
@@ -162,7 +162,7 @@ function CentrePin() {
       sx={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <LocationOn sx={{ fontSize: 48, color: css.pinRed, filter: 'drop-shadow(0 2px 2px rgba(0, 0, 0, 0.3))' }} />
+        <LocationOn sx={{ fontSize: 48, color: colorVar.pinRed, filter: `drop-shadow(0 2px 2px ${tint('plainBlack', 30)})` }} />
         <Box sx={{ height: 40 }} />
       </Box>
     </Box>
@@ -184,7 +184,7 @@ function HintCard({ text }: { text: string }) {
         px: 1.5,
         py: 1.25,
         borderRadius: '12px',
-        bgcolor: 'rgba(0, 0, 0, 0.82)',
+        bgcolor: tint('plainBlack', 82),
       }}
     >
       <Place sx={{ color: 'common.white', fontSize: 20, flexShrink: 0 }} />

@@ -23,7 +23,7 @@ import { useService } from '../../state/services';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { fieldProps, onEnterKey } from '../../widgets/formField';
 import { useStillShown } from '../../lib/useStillShown';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 
 export function LoginScreen() {
   const auth = useWatch(useService('auth'));
@@ -128,12 +128,12 @@ export function LoginScreen() {
           }
         />
         {errorText !== null && (
-          <Typography role="alert" sx={{ color: css.errorRed, fontSize: 14 }}>
+          <Typography role="alert" sx={{ color: colorVar.errorRed, fontSize: 14 }}>
             {errorText}
           </Typography>
         )}
         {infoText !== null && (
-          <Typography role="status" sx={{ color: css.brandBlue, fontSize: 14 }}>
+          <Typography role="status" sx={{ color: colorVar.brandBlue, fontSize: 14 }}>
             {infoText}
           </Typography>
         )}
@@ -149,7 +149,7 @@ export function LoginScreen() {
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Divider sx={{ flex: 1 }} />
-          <Typography sx={{ color: css.grey, fontSize: 14 }}>أو</Typography>
+          <Typography sx={{ color: colorVar.grey, fontSize: 14 }}>أو</Typography>
           <Divider sx={{ flex: 1 }} />
         </Box>
         <Button

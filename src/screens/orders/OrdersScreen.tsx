@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
 import { OrderTrackCard } from '../../widgets/OrderTrackCard';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -102,9 +102,9 @@ function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: Or
               borderRadius: 99,
               fontWeight: 700,
               fontSize: 14,
-              bgcolor: selected ? css.brandBlue : 'background.paper',
-              color: selected ? 'common.white' : css.darkSlate,
-              border: `1px solid ${selected ? css.brandBlue : css.hairline}`,
+              bgcolor: selected ? colorVar.brandBlue : 'background.paper',
+              color: selected ? 'common.white' : colorVar.darkSlate,
+              border: `1px solid ${selected ? colorVar.brandBlue : colorVar.hairline}`,
             }}
           >
             {label}
@@ -117,8 +117,8 @@ function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: Or
                   borderRadius: 99,
                   fontSize: 12,
                   lineHeight: '20px',
-                  bgcolor: selected ? 'rgba(255, 255, 255, 0.25)' : css.pageBg,
-                  color: selected ? 'common.white' : css.grey,
+                  bgcolor: selected ? tint('plainWhite', 25) : colorVar.pageBg,
+                  color: selected ? 'common.white' : colorVar.grey,
                 }}
               >
                 {count}
@@ -134,7 +134,7 @@ function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: Or
 function OrdersBody({ state }: { state: OrdersState }) {
   const centred = { textAlign: 'center', mt: 4 } as const;
   if (state.orders === null && state.error === null) return <CircularProgress aria-label="جاري تحميل الطلبات" sx={{ display: 'block', mx: 'auto', mt: 6 }} />;
-  if (state.error !== null) return <Typography sx={{ ...centred, color: css.errorRed }}>{state.error}</Typography>;
+  if (state.error !== null) return <Typography sx={{ ...centred, color: colorVar.errorRed }}>{state.error}</Typography>;
   const shown = shownOrders(state.orders ?? [], state.filter);
   if (shown.length === 0) return <Typography sx={{ ...centred, color: 'text.secondary' }}>لا طلبات في هذا التصنيف</Typography>;
   return (

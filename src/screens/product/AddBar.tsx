@@ -14,14 +14,14 @@ import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
 import { useLikeToggle } from '../../widgets/useLikeToggle';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
 import { addLabel } from './productRules';
 
 const CONTROL = 50;
 
 function Stepper({ qty, onChange }: { qty: number; onChange: (qty: number) => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: CONTROL, border: `1px solid ${css.hairline}`, borderRadius: '14px', px: 0.25 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', height: CONTROL, border: `1px solid ${colorVar.hairline}`, borderRadius: '14px', px: 0.25 }}>
       <IconButton aria-label="إنقاص الكمية" disabled={qty < 2} onClick={() => onChange(qty - 1)}>
         <Remove />
       </IconButton>
@@ -45,12 +45,12 @@ function FavButton({ id }: { id: number }) {
         height: CONTROL,
         flex: '0 0 auto',
         borderRadius: '14px',
-        border: liked ? `1.5px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
-        bgcolor: liked ? css.likedFill : css.controlFill,
-        '&:hover': { bgcolor: liked ? css.likedHover : css.controlHover },
+        border: liked ? `1.5px solid ${colorVar.brandBlue}` : `1px solid ${colorVar.hairline}`,
+        bgcolor: liked ? colorVar.likedFill : colorVar.controlFill,
+        '&:hover': { bgcolor: liked ? colorVar.likedHover : colorVar.controlHover },
       }}
     >
-      {liked ? <ThumbUp sx={{ color: css.brandBlue }} /> : <ThumbUpOutlined sx={{ color: css.grey }} />}
+      {liked ? <ThumbUp sx={{ color: colorVar.brandBlue }} /> : <ThumbUpOutlined sx={{ color: colorVar.grey }} />}
     </IconButton>
   );
 }
@@ -75,11 +75,11 @@ export function AddBar({ product }: { product: Product }) {
         pt: 1.25,
         pb: 'calc(10px + env(safe-area-inset-bottom))',
         bgcolor: 'background.paper',
-        boxShadow: '0 -4px 16px rgba(15, 23, 42, 0.08)',
+        boxShadow: `0 -4px 16px ${tint('darkSlate', 8)}`,
       }}
     >
       <Stepper qty={qty} onChange={setQty} />
-      <Button variant="contained" disableElevation onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: css.brandBlue, whiteSpace: 'nowrap' }}>
+      <Button variant="contained" disableElevation onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: colorVar.brandBlue, whiteSpace: 'nowrap' }}>
         {addLabel(cart.qtyOf(product.productId))}
       </Button>
       <FavButton id={product.id} />

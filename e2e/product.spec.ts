@@ -69,7 +69,7 @@ const addBar = (page: Page) => page.locator('footer').filter({ has: page.getByRo
 test('a home card opens its product page, and back returns home', async ({ page }) => {
   await page.goto('/');
   // A card of the promotions row itself: rails sent by the server may be drawn before it.
-  const card = page.getByRole('region', { name: '🔥 عروض وخصومات' }).getByTestId('promo-card').first();
+  const card = page.getByRole('region', { name: 'عروض وخصومات' }).getByTestId('promo-card').first();
   await expect(card).toBeVisible({ timeout: 30_000 });
   const name = (await card.locator('p').first().innerText()).trim();
   await card.click({ position: { x: 60, y: 60 } });

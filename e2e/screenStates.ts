@@ -71,10 +71,11 @@ async function openSignedInAccount(page: Page) {
 
 const accountMenu = (page: Page) => page.getByRole('navigation', { name: 'حسابي' });
 
-async function openAccountRow(page: Page, row: string) {
+/** Opens a row of the account menu; the page it opens is titled `title`. */
+async function openAccountRow(page: Page, row: string, title = row === 'عناوين التوصيل' ? 'العناوين' : row) {
   await tab(page, 'حسابك').click();
   await accountMenu(page).getByRole('button', { name: row }).click();
-  await expect(page.getByRole('heading', { name: row === 'عناوين التوصيل' ? 'العناوين' : row, level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
 }
 
 const locationSheet = (page: Page) => page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'العناوين المحفوظة' }) });
@@ -91,6 +92,19 @@ async function openBrowse(page: Page) {
   await expect(page.getByRole('heading', { name: 'الشبكات والحماية' })).toBeVisible();
 }
 
+async function openCategory(page: Page) {
+  await openBrowse(page);
+  await page.getByRole('button', { name: 'شبكات' }).click();
+  await expect(page.getByRole('heading', { name: 'شبكات' })).toBeVisible();
+  await expect(page.getByTestId('browse-card').first()).toBeVisible();
+}
+
+async function openAssistant(page: Page) {
+  await openHome(page);
+  await page.getByRole('button', { name: 'المساعد' }).click();
+  await expect(page.getByRole('textbox', { name: 'اكتب رسالتك…' })).toBeVisible();
+}
+
 export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'splash',
@@ -103,13 +117,15 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   { name: 'home', reach: openHome },
   { name: 'browse discovery', reach: openBrowse },
+  { name: 'browse category', reach: openCategory },
   {
-    name: 'browse category',
+    name: 'browse category with facet chips',
     reach: async (page) => {
-      await openBrowse(page);
-      await page.getByRole('button', { name: 'شبكات' }).click();
-      await expect(page.getByRole('heading', { name: 'شبكات' })).toBeVisible();
-      await expect(page.getByTestId('browse-card').first()).toBeVisible();
+      await openCategory(page);
+      // The first level draws tiles; picking one opens the next level, drawn as chips.
+      const levels = page.getByRole('region').filter({ has: page.locator('[aria-pressed]') });
+      await levels.first().locator('[aria-pressed]').first().click();
+      await expect(levels.nth(1).locator('.MuiChip-root').first()).toBeVisible();
     },
   },
   {
@@ -224,6 +240,14 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: 'orders page from the account menu',
+    reach: async (page) => {
+      await openOrders(page);
+      await openAccountRow(page, 'طلباتي السابقة', 'الطلبات');
+      await expect(page.getByRole('tab', { name: /^الكل/ })).toBeVisible();
+    },
+  },
+  {
     name: 'order card open',
     reach: async (page) => {
       const card = page.getByRole('article', { name: `طلب ${await openOrders(page)}` });
@@ -291,10 +315,17 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: 'assistant attachment sheet',
+    reach: async (page) => {
+      await openAssistant(page);
+      await page.getByRole('button', { name: 'إرفاق ملف أو صورة' }).click();
+      await expect(page.getByRole('button', { name: 'من المعرض' })).toBeVisible();
+    },
+  },
+  {
     name: 'assistant with an answer',
     reach: async (page) => {
-      await openHome(page);
-      await page.getByRole('button', { name: 'المساعد' }).click();
+      await openAssistant(page);
       await page.getByRole('textbox', { name: 'اكتب رسالتك…' }).fill('راوتر');
       await page.getByRole('button', { name: 'إرسال' }).click();
       await expect(page.getByTestId('ai-suggestion').first()).toBeVisible({ timeout: 20_000 });

@@ -38,6 +38,9 @@ export function fieldProps(options: FieldOptions): Partial<TextFieldProps> {
       // A small field is drawn 40 high: still a full finger to tap.
       '& .MuiOutlinedInput-root': { bgcolor: fill, borderRadius: `${radius}px`, minHeight: TOUCH_SIZE },
       ...(outlined ? {} : { '& .MuiOutlinedInput-notchedOutline': { border: 'none' } }),
+      // An input that takes its direction from what is typed is left to right while empty: its
+      // hint keeps the page's direction (and its brackets their order) until then.
+      '& input[dir=auto]:placeholder-shown': { direction: 'inherit' },
     },
     slotProps: {
       input: {

@@ -7,7 +7,7 @@ import { Favorites } from '../../state/favorites';
 import { Cart } from '../../state/cart';
 import { FakePrefs } from '../../platform/prefs';
 
-const EMPTY = 'لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا';
+const EMPTY = 'لا إعجابات بعد — اضغط أعجبني على أي منتج ليظهر هنا';
 
 function liked(...ids: number[]) {
   const favorites = new Favorites(new FakePrefs());

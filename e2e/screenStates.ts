@@ -119,13 +119,11 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'browse discovery', reach: openBrowse },
   { name: 'browse category', reach: openCategory },
   {
-    name: 'browse category with facet chips',
+    name: 'browse category, its facet rows scrolled to their end',
     reach: async (page) => {
       await openCategory(page);
-      // The first level draws tiles; picking one opens the next level, drawn as chips.
-      const levels = page.getByRole('region').filter({ has: page.locator('[aria-pressed]') });
-      await levels.first().locator('[aria-pressed]').first().click();
-      await expect(levels.nth(1).locator('.MuiChip-root').first()).toBeVisible();
+      // Right to left, a row's end is at its most negative scroll position.
+      for (const row of await page.getByRole('region').getByRole('group').all()) await row.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
     },
   },
   {

@@ -21,7 +21,7 @@ import { authErrorAr, resetErrorAr, type AuthService } from '../../state/auth';
 import { log } from '../../lib/log';
 import { useService } from '../../state/services';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { fieldProps, onEnterKey } from '../../widgets/formField';
+import { formFieldProps, onEnterKey } from '../../widgets/formField';
 import { useStillShown } from '../../lib/useStillShown';
 import { colorVar } from '../../theme/colors';
 
@@ -89,7 +89,7 @@ export function LoginScreen() {
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.75, maxWidth: 480, mx: 'auto' }}>
         {register && (
           <TextField
-            {...fieldProps({ hint: 'الاسم', icon: <PersonOutlined />, attrs: { enterKeyHint: 'next' } })}
+            {...formFieldProps({ hint: 'الاسم', icon: <PersonOutlined />, attrs: { enterKeyHint: 'next' } })}
             value={name}
             onChange={(e) => setName(e.target.value)}
             autoComplete="name"
@@ -97,7 +97,7 @@ export function LoginScreen() {
           />
         )}
         <TextField
-          {...fieldProps({ hint: 'البريد الإلكتروني', icon: <EmailOutlined />, attrs: { enterKeyHint: 'next' } })}
+          {...formFieldProps({ hint: 'البريد الإلكتروني', icon: <EmailOutlined />, attrs: { enterKeyHint: 'next' } })}
           value={email}
           onChange={(e) => setEmail(e.target.value)}
           type="email"
@@ -106,7 +106,7 @@ export function LoginScreen() {
           onKeyDown={(e) => onEnterKey(e, () => passwordRef.current?.focus())}
         />
         <TextField
-          {...fieldProps({
+          {...formFieldProps({
             hint: 'كلمة المرور',
             icon: <LockOutlined />,
             attrs: { enterKeyHint: 'done', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },

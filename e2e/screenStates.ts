@@ -221,6 +221,14 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: 'orders signed out',
+    reach: async (page) => {
+      await openHome(page);
+      await tab(page, 'الطلبات').click();
+      await expect(page.getByRole('textbox', { name: /رقم الطلب/ })).toBeVisible();
+    },
+  },
+  {
     name: 'orders signed out, an order tracked by number',
     reach: async (page) => {
       const { orderName } = await placeOrder(page.request, await newShopper(page.request, 'a11y'));

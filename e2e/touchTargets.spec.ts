@@ -140,8 +140,10 @@ function measureTargets(min: number): Finding[] {
     const [cx, cy] = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
     const r = min / 2 - 0.5;
     const { scrolled, fixed } = clipRects(el);
+    // What shows of the element, inside the boxes that clip it for good, must be on screen.
     const own = area.getBoundingClientRect();
-    if (!inside(own.left, own.top, scrolled) || !inside(own.right, own.bottom, scrolled)) continue;
+    const seen = { left: Math.max(own.left, fixed.left), top: Math.max(own.top, fixed.top), right: Math.min(own.right, fixed.right), bottom: Math.min(own.bottom, fixed.bottom) };
+    if (!inside(seen.left, seen.top, scrolled) || !inside(seen.right, seen.bottom, scrolled)) continue;
     const top = document.elementFromPoint(cx, cy);
     const mineAt = (e: Element) => area.contains(e) || el.contains(e);
     if (!top || (!mineAt(top) && !tappableOf(top))) continue;

@@ -1,6 +1,6 @@
 // Every screen and state the shopper can reach, each as a way to get there from a fresh page,
 // for the accessibility checks that walk all of them (axe, touch targets).
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { newShopper, placeOrder, signIn } from './shopper';
 import { addBar, addToCart, fillDelivery, installable, openCheckout, openLogin, signUp, tab } from './support/purchase';
 
@@ -20,6 +20,19 @@ async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready);
   // Lets slide-ins and ripples finish, so what is checked is what stays on screen.
   await page.waitForTimeout(400);
+}
+
+/** Waits until the element's box stays put between two looks. */
+async function atRest(target: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    }, { intervals: [150] })
+    .toBe(true);
 }
 
 async function openHome(page: Page) {
@@ -160,7 +173,13 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await openHome(page);
       await signIn(page, await newShopper(page.request, 'a11y'));
       await tab(page, 'الرئيسية').click();
-      await page.getByRole('region', { name: 'وصل حديثاً' }).getByRole('button', { name: 'أعجبني' }).first().click();
+      const like = page.getByRole('region', { name: 'وصل حديثاً' }).getByRole('button', { name: 'أعجبني' }).first();
+      // Scrolled into view, the card still moves with the bars for a moment: a tap before it
+      // rests lands beside the button (on the picture, which opens the product).
+      await like.scrollIntoViewIfNeeded();
+      await atRest(like);
+      await like.click();
+      await expect(like).toHaveAttribute('aria-pressed', 'true');
       await page.getByTestId('home-list').evaluate((el) => el.scrollTo({ top: 0 }));
       await openAccountRow(page, 'المفضلة');
       await expect(page.getByTestId('fav-card').first()).toBeVisible();

@@ -16,6 +16,7 @@ import { EmptyView } from './EmptyView';
 import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
 import { afterStart } from '../../lib/afterStart';
+import { WithLibrary } from '../../lib/libraryScope';
 import { useVerticalScrollSteps } from '../../widgets/useVerticalScrollSteps';
 import { useShowShellBars } from '../../widgets/shellBars';
 import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
@@ -155,14 +156,16 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
           </div>
         }
       >
-        <CategoryBody
-          model={model}
-          cat={state.cat}
-          tree={state.tree}
-          path={state.path}
-          products={state.products}
-          loadingProducts={state.loadingProducts}
-        />
+        <WithLibrary>
+          <CategoryBody
+            model={model}
+            cat={state.cat}
+            tree={state.tree}
+            path={state.path}
+            products={state.products}
+            loadingProducts={state.loadingProducts}
+          />
+        </WithLibrary>
       </Suspense>
     );
 

@@ -20,19 +20,19 @@ import { brotliSize, countFirstLoad, firstLoadScripts, START_SCRIPT, type Counte
 
 /**
  * What the page's main thread parses and runs before the first tap: what it reached once the
- * first page was drawn without library components (141,120 B), with a little room.
+ * start was drawn without the UI library (108,415 B), with a little room.
  */
-const MAIN_THREAD_BUDGET_BYTES = 144_000;
+const MAIN_THREAD_BUDGET_BYTES = 111_000;
 /**
  * The database worker runs off the main thread, so its script (mostly the SQLite engine's glue)
  * has a budget of its own: its size when it was set (69,428 B) with a little room.
  */
 const WORKER_BUDGET_BYTES = 72_000;
 /**
- * The app's start script at best brotli: what it reached once the first page was drawn without
- * library components (115,601 B), with a little room.
+ * The app's start script at best brotli: what it reached once the start was drawn without the UI
+ * library (87,633 B), with a little room.
  */
-const START_SCRIPT_BUDGET_BYTES = 118_000;
+const START_SCRIPT_BUDGET_BYTES = 90_000;
 
 const dist = path.join(ROOT, 'dist');
 if (!process.argv.includes('--no-build')) await build({ root: ROOT, logLevel: 'warn' });

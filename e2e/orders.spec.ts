@@ -40,7 +40,7 @@ test('a shopper follows an order to its delivery, rates it and gets its notice',
   await chip(page, 'الكل').click();
 
   await card.getByRole('button', { name: /المنتجات/ }).click();
-  await expect(card.getByRole('button', { name: /2 منتج/ })).toBeVisible();
+  await expect(card.getByRole('button', { name: /منتجان/ })).toBeVisible();
   await card.getByRole('button', { name: /تتبّع الطلب/ }).click();
   const current = card.locator('li[aria-current="step"]');
   await expect(current).toContainText('تأكيد الطلب');

@@ -62,7 +62,8 @@ for (const silent of silentCatalogues) {
       await expect(page.getByRole('status')).toHaveText('جارٍ تحميل الكتالوج…');
       await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
 
-      await waitOut(page, DOWNLOAD_LIMIT, () => expect(page.getByRole('alert')).toHaveText('المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج', { timeout: 2000 }));
+      // A catalogue that never begins to answer is told as soon as a JSON call would be.
+      await waitOut(page, JSON_LIMIT, () => expect(page.getByRole('alert')).toHaveText('المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج', { timeout: 2000 }));
       await page.evaluate(() => document.fonts.ready);
       await shot(page, silent.shot);
 

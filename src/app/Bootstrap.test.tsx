@@ -220,7 +220,7 @@ describe('Bootstrap', () => {
       // The download starts before the catalogue is open, so its time limit runs from then: wait for
       // the splash to wait on it without moving the fake clock (vi.waitFor would move it).
       await settled(() => asked === 1 && screen.getByRole('status').textContent.includes('جارٍ تحميل الكتالوج…'));
-      await vi.advanceTimersByTimeAsync(REQUEST_LIMITS.download.ms - 100);
+      await vi.advanceTimersByTimeAsync(REQUEST_LIMITS.download.headersMs - 100);
       expect(screen.getByRole('status')).toHaveTextContent('جارٍ تحميل الكتالوج…');
       expect(retryButton()).toBeNull();
       await vi.advanceTimersByTimeAsync(100);

@@ -1,7 +1,8 @@
 // The browse start page: for each of the three fixed groups, its banner and a 3-column grid of
 // its top-level categories. Tapping a category opens it.
 import { memo, type CSSProperties } from 'react';
-import { catArtUrl, navGroups, type NavGroup } from '../../api/nav';
+import { navGroups, type NavGroup } from '../../api/nav';
+import { useService } from '../../state/services';
 import { colorVar, tint } from '../../theme/colors';
 import { ArtImage } from './ArtImage';
 import { PathIcon } from '../../widgets/PathIcon';
@@ -18,7 +19,7 @@ const SHADE: CSSProperties = {
 function GroupBanner({ group }: { group: NavGroup }) {
   return (
     <header className={styles.banner}>
-      <ArtImage src={group.bannerUrl} fit="cover" loadingColor={colorVar.skyBlue} fallback={null} />
+      <ArtImage src={useService('api').bannerUrl(group)} fit="cover" loadingColor={colorVar.skyBlue} fallback={null} />
       {/* Inline style: the shade's sides are fixed by the design and must not be mirrored. */}
       <div style={SHADE} />
       <h2>{group.title}</h2>
@@ -27,7 +28,7 @@ function GroupBanner({ group }: { group: NavGroup }) {
 }
 
 function CatGridTile({ category, onOpen }: { category: string; onOpen: (category: string) => void }) {
-  const art = catArtUrl(category);
+  const art = useService('api').catArtUrl(category);
   const icon = <PathIcon d={SHAPES} className={styles.artIcon} />;
   return (
     <button type="button" className={styles.tile} onClick={() => onOpen(category)}>

@@ -36,7 +36,7 @@ describe('NotifsScreen', () => {
       'عروض الشبكات\nخصوماتعرض · ',
       'تم تسليم طلبك — شكراً لك!طلب S1 · قبل 30 دقيقة',
       'أُلغي طلبكطلب S2 · 2024/3/10',
-      'جاري تجهيز طلبكطلب S3 · قبل 3 ساعة',
+      'جاري تجهيز طلبكطلب S3 · قبل 3 ساعات',
     ]);
     expect(rows.map((r) => r.querySelector('[data-testid^="icon-"]')?.getAttribute('data-testid'))).toEqual([
       'icon-promo',

@@ -16,13 +16,13 @@ describe('relativeTime', () => {
   it.each([
     ['30 seconds ago', ago(30_000), 'الآن'],
     ['a moment in the future', ago(-5 * MIN), 'الآن'],
-    ['exactly one minute', ago(MIN), 'قبل 1 دقيقة'],
+    ['exactly one minute', ago(MIN), 'قبل دقيقة'],
     ['59 minutes 59 seconds', ago(60 * MIN - 1000), 'قبل 59 دقيقة'],
-    ['one hour', ago(HOUR), 'قبل 1 ساعة'],
+    ['one hour', ago(HOUR), 'قبل ساعة'],
     ['23 hours 59 minutes', ago(DAY - MIN), 'قبل 23 ساعة'],
-    ['one day', ago(DAY), 'قبل 1 يوم'],
-    ['6 days', ago(6 * DAY), 'قبل 6 يوم'],
-    ['6 days 23 hours', ago(7 * DAY - HOUR), 'قبل 6 يوم'],
+    ['one day', ago(DAY), 'قبل يوم'],
+    ['6 days', ago(6 * DAY), 'قبل 6 أيام'],
+    ['6 days 23 hours', ago(7 * DAY - HOUR), 'قبل 6 أيام'],
     ['7 days', ago(7 * DAY), '2024/3/13'],
     ['8 days', ago(8 * DAY), '2024/3/12'],
     ['a date alone', '2024-01-05', '2024/1/5'],
@@ -35,7 +35,7 @@ describe('relativeTime', () => {
 
 describe('notifSubtitle', () => {
   it('names the order, or says promotion, before the time', () => {
-    expect(notifSubtitle(new Notif('S1:2', 'S1', 2, 't', ago(2 * MIN), false), NOW)).toBe('طلب S1 · قبل 2 دقيقة');
+    expect(notifSubtitle(new Notif('S1:2', 'S1', 2, 't', ago(2 * MIN), false), NOW)).toBe('طلب S1 · قبل دقيقتين');
     expect(notifSubtitle(new Notif('promo:x', '', 99, 't', 'not a date', false), NOW)).toBe('عرض · ');
   });
 });

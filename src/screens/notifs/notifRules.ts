@@ -1,6 +1,7 @@
 // The notifications page's rules apart from any view: how long ago an entry was made, and the
 // grey line under its text.
 import { parseIsoDateTime } from '../../api/isoDate';
+import { DAYS, HOURS, MINUTES, arabicCount } from '../../lib/arabicCount';
 import type { Notif } from '../../state/notifs';
 
 const MINUTE = 60_000;
@@ -11,11 +12,11 @@ export function relativeTime(text: string, now: Date): string {
   if (!date) return '';
   const minutes = Math.trunc((now.getTime() - date.ms) / MINUTE);
   if (minutes < 1) return 'الآن';
-  if (minutes < 60) return `قبل ${minutes} دقيقة`;
+  if (minutes < 60) return `قبل ${arabicCount(minutes, MINUTES)}`;
   const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return `قبل ${hours} ساعة`;
+  if (hours < 24) return `قبل ${arabicCount(hours, HOURS)}`;
   const days = Math.trunc(hours / 24);
-  if (days < 7) return `قبل ${days} يوم`;
+  if (days < 7) return `قبل ${arabicCount(days, DAYS)}`;
   return `${date.year}/${date.month}/${date.day}`;
 }
 

@@ -15,6 +15,7 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import type { MyOrder, OrderBucket } from '../../api/myOrder';
 import type { TrackItem } from '../../api/tracking';
+import { PRODUCTS, arabicCount } from '../../lib/arabicCount';
 import { useMessenger } from '../../lib/messenger';
 import { useShownEffect, useStillShown } from '../../lib/useStillShown';
 import { log } from '../../lib/log';
@@ -52,7 +53,7 @@ export function OrderCard({ order }: { order: MyOrder }) {
         {order.date && <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{arabicDate(order.date)}</Typography>}
       </Box>
       <Divider />
-      <ToggleRow open={itemsOpen} onToggle={() => open(setItemsOpen, itemsOpen)} end={count >= 1 ? `${count} منتج` : 'المنتجات'}>
+      <ToggleRow open={itemsOpen} onToggle={() => open(setItemsOpen, itemsOpen)} end={count >= 1 ? arabicCount(count, PRODUCTS) : 'المنتجات'}>
         <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>رمز الطلب</Typography>
         <Typography sx={{ fontWeight: 800, direction: 'ltr', textAlign: 'start' }}>{order.key}</Typography>
       </ToggleRow>

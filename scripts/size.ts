@@ -20,9 +20,10 @@ import { brotliSize, countFirstLoad, firstLoadScripts, START_SCRIPT, type Counte
 
 /**
  * What the page's main thread parses and runs before the first tap: what it reached once the
- * start was drawn without the UI library (108,415 B), with a little room.
+ * start was drawn without the UI library (110,408 B with main's search order and records), with a
+ * little room.
  */
-const MAIN_THREAD_BUDGET_BYTES = 111_000;
+const MAIN_THREAD_BUDGET_BYTES = 113_000;
 /**
  * The database worker runs off the main thread, so its script (mostly the SQLite engine's glue)
  * has a budget of its own: its size when it was set (69,428 B) with a little room.
@@ -30,9 +31,9 @@ const MAIN_THREAD_BUDGET_BYTES = 111_000;
 const WORKER_BUDGET_BYTES = 72_000;
 /**
  * The app's start script at best brotli: what it reached once the start was drawn without the UI
- * library (87,633 B), with a little room.
+ * library (89,404 B with main's search order and records), with a little room.
  */
-const START_SCRIPT_BUDGET_BYTES = 90_000;
+const START_SCRIPT_BUDGET_BYTES = 92_000;
 
 const dist = path.join(ROOT, 'dist');
 if (!process.argv.includes('--no-build')) await build({ root: ROOT, logLevel: 'warn' });

@@ -4,8 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 import layers from './scripts/eslintLayers.js';
-import records from './scripts/eslintRecords.js';
 import colors from './scripts/eslintColors.js';
+import records from './scripts/eslintRecords.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'server/.data', 'bench-results'] },

@@ -6,6 +6,7 @@ import { SorvaniApp } from './App';
 import { configOf } from '../test/renderWithServices';
 import { testServices } from '../test/testServices';
 import { ServicesProvider } from '../state/services';
+import { WithLibrary } from '../lib/libraryScope';
 import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
 import { Navigator } from '../lib/navigator';
 import { Messenger } from '../lib/messenger';
@@ -40,7 +41,7 @@ describe('SorvaniApp', () => {
         <SorvaniApp navigator={navigator} messenger={new Messenger()} />
       </ServicesProvider>,
     );
-    act(() => void navigator.push(<ThemeProbe />));
+    act(() => void navigator.push(<WithLibrary><ThemeProbe /></WithLibrary>));
     expect(await screen.findByText('primary #112233')).toBeInTheDocument();
 
     answer();

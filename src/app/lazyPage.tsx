@@ -4,6 +4,7 @@
 // the start's own tabs use this fallback).
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Spinner } from '../widgets/Spinner';
+import { WithLibrary } from '../lib/libraryScope';
 import styles from './lazyPage.module.css';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
@@ -24,7 +25,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
           </div>
         }
       >
-        <Lazy {...props} />
+        <WithLibrary>
+          <Lazy {...props} />
+        </WithLibrary>
       </Suspense>
     );
   }

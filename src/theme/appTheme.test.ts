@@ -3,6 +3,7 @@ import { appThemeFrom } from './appTheme';
 import { BRAND_BLUE, colorVar, fixedColors } from './colors';
 import { DEFAULT_SCHEME } from './defaultScheme';
 import { generateScheme } from './scheme';
+import { rootProperties } from './rootProperties';
 
 type StyleMap = Record<string, unknown>;
 const styles = (theme: ReturnType<typeof appThemeFrom>, component: 'MuiButton') =>
@@ -27,16 +28,17 @@ describe('appThemeFrom', () => {
     expect(theme.typography.fontFamily).toMatch(/^"Tajawal"/);
   });
 
-  it('emits every fixed colour and the shared pieces as the custom properties views name', () => {
-    const theme = appThemeFrom(DEFAULT_SCHEME);
-    // The sheets the theme provider puts on the page (the theme's own method, typed for CSS-variable themes only).
+  it('emits, by the names views use, the same values the start writes without the library', () => {
+    const green = generateScheme(0xff2e7d32);
+    const theme = appThemeFrom(green);
+    // The sheets the theme provider would put on the page (the theme's own method, typed for CSS-variable themes only).
     const sheets = (theme as unknown as { generateStyleSheets(): Record<string, StyleMap>[] }).generateStyleSheets();
-    const root = Object.assign({}, ...sheets.map((sheet) => sheet[':root'] ?? {})) as StyleMap;
-    for (const [name, value] of Object.entries(fixedColors)) {
-      const property = /^var\((--[\w-]+)\)$/.exec(colorVar[name as keyof typeof fixedColors])?.[1];
-      expect(property && root[property], name).toBe(value);
+    const emitted = Object.assign({}, ...sheets.map((sheet) => sheet[':root'] ?? {})) as StyleMap;
+    const written = rootProperties(green);
+    expect(emitted).toMatchObject(written);
+    for (const name of Object.keys(fixedColors) as (keyof typeof fixedColors)[]) {
+      expect(written[/^var\((--[\w-]+)\)$/.exec(colorVar[name])?.[1] ?? ''], name).toBe(fixedColors[name]);
     }
-    expect(root['--mui-base-font']).toBe(theme.typography.fontFamily);
-    expect(root['--mui-base-touchInset']).toMatch(/^min\(0px, calc\(\(100% - 44px\) \/ 2\)\)$/);
+    expect(written).toMatchObject({ '--mui-palette-primary-main': '#2e7d32', '--mui-base-touchInset': 'min(0px, calc((100% - 44px) / 2))' });
   });
 });

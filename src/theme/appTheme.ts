@@ -6,13 +6,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { fixedColors } from './colors';
 import type { SchemeColors } from './scheme';
-import { growToTouch, touchArea, touchInput } from './touchArea';
-
-/** What static sheets share with the theme beside the colours. */
-interface BaseTokens {
-  font: string;
-  touchInset: string;
-}
+import { touchArea, touchInput } from './touchArea';
+import { baseTokens, FONT, paletteOf, type BaseTokens } from './themeTokens';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -31,8 +26,6 @@ declare module '@mui/material/styles' {
   }
 }
 
-const FONT = '"Tajawal", system-ui, sans-serif';
-
 export function appThemeFrom(scheme: SchemeColors): Theme {
   const text = fixedColors.darkSlate;
   const white = fixedColors.plainWhite;
@@ -40,17 +33,8 @@ export function appThemeFrom(scheme: SchemeColors): Theme {
     cssVariables: true,
     direction: 'rtl',
     scheme,
-    base: { font: FONT, touchInset: growToTouch },
-    palette: {
-      mode: 'light',
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
-      secondary: { main: scheme.secondary },
-      error: { main: scheme.error },
-      background: { default: fixedColors.pageBg, paper: white },
-      text: { primary: text, secondary: fixedColors.grey },
-      divider: fixedColors.hairline,
-      fixed: fixedColors,
-    },
+    base: baseTokens,
+    palette: { mode: 'light', ...paletteOf(scheme) },
     shape: { borderRadius: 12 },
     typography: {
       fontFamily: FONT,

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { GOVERNORATES } from '../geo/gazetteer.ts';
 import { RateLimiter } from '../limits/rateLimiter.ts';
-import { MAX_QTY, OrderStore, type OrderRequest } from '../orders/orderStore.ts';
+import { OrderStore, type OrderRequest } from '../orders/orderStore.ts';
 import { STAGES, type Stage } from '../orders/stages.ts';
 import { tooMany } from '../security/clientLimits.ts';
 import { HttpError } from '../errors.ts';
@@ -38,7 +38,8 @@ const orderBody = {
       items: {
         type: 'object',
         required: ['product_id', 'qty'],
-        properties: { product_id: { type: 'integer', minimum: 1 }, qty: { type: 'integer', minimum: 1, maximum: MAX_QTY } },
+        // The upper limit is checked once repeated lines are merged, by a refusal that names the product.
+        properties: { product_id: { type: 'integer', minimum: 1 }, qty: { type: 'integer', minimum: 1 } },
       },
     },
     pushToken: { type: 'string', minLength: 1, maxLength: 4096 },

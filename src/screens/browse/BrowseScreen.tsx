@@ -3,7 +3,7 @@
 // catalogue and the view, and answers the root shell through the browse handle. The frame, the
 // search bar and the search's page are plain elements on a static sheet, drawn at every start;
 // an open category's page, which the first page never shows, brings its code when first opened.
-import { lazy, memo, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import type { ApiClient } from '../../api/apiClient';
 import { loadFiltersMap } from '../../api/nav';
 import type { Product } from '../../data/product';
@@ -15,7 +15,10 @@ import { DiscoveryBody } from './DiscoveryBody';
 import { EmptyView } from './EmptyView';
 import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
+import { SearchOrderChips } from './SearchOrderChips';
+import { inSearchOrder, type SearchOrder } from './searchOrder';
 import { afterStart } from '../../lib/afterStart';
+import { WithLibrary } from '../../lib/libraryScope';
 import { useVerticalScrollSteps } from '../../widgets/useVerticalScrollSteps';
 import { useShowShellBars } from '../../widgets/shellBars';
 import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
@@ -46,6 +49,8 @@ export function browseSources(api: ApiClient, products: Services['products']): B
 
 interface SearchBodyProps {
   results: readonly Product[];
+  order: SearchOrder;
+  onOrder: (order: SearchOrder) => void;
   suggestions: readonly Product[];
   searching: boolean;
 }
@@ -56,8 +61,9 @@ const NO_RESULTS = 'لا نتائج، جرّب كلمة ثانية';
  * The search's page. Its scroller and results grid stay mounted from the first spinner on, so the
  * grid knows its width before the results come and draws its cards in the commit that brings them.
  */
-const SearchBody = memo(function SearchBody({ results, suggestions, searching }: SearchBodyProps) {
+const SearchBody = memo(function SearchBody({ results, order, onOrder, suggestions, searching }: SearchBodyProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const shown = useMemo(() => inSearchOrder(results, order), [results, order]);
   const found = results.length > 0;
   // The spinner, or "no results" with nothing to offer, fills the page in its centre.
   const centred = !found && (searching || suggestions.length === 0);
@@ -80,7 +86,8 @@ const SearchBody = memo(function SearchBody({ results, suggestions, searching }:
           </section>
         </>
       )}
-      <ProductGrid products={results} scroller={scroller} />
+      {found && <SearchOrderChips order={order} onChoose={onOrder} />}
+      <ProductGrid products={shown} scroller={scroller} />
     </div>
   );
 });
@@ -139,6 +146,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
 
   useVerticalScrollSteps(root, ({ fromTop, toTop }) => model.onScroll(toTop, toTop - fromTop));
   const openCategory = useCallback((category: string) => void model.openCategory(category), [model]);
+  const chooseOrder = useCallback((order: SearchOrder) => model.setSearchOrder(order), [model]);
 
   const searchMode = state.query !== '';
   // The view under a search stays mounted, so clearing the search brings it back as it was.
@@ -155,14 +163,16 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
           </div>
         }
       >
-        <CategoryBody
-          model={model}
-          cat={state.cat}
-          tree={state.tree}
-          path={state.path}
-          products={state.products}
-          loadingProducts={state.loadingProducts}
-        />
+        <WithLibrary>
+          <CategoryBody
+            model={model}
+            cat={state.cat}
+            tree={state.tree}
+            path={state.path}
+            products={state.products}
+            loadingProducts={state.loadingProducts}
+          />
+        </WithLibrary>
       </Suspense>
     );
 
@@ -173,7 +183,15 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
         <div className={styles.layer} hidden={searchMode}>
           {under}
         </div>
-        {searchMode && <SearchBody results={state.results} suggestions={state.suggestions} searching={state.searching} />}
+        {searchMode && (
+          <SearchBody
+            results={state.results}
+            order={state.order}
+            onOrder={chooseOrder}
+            suggestions={state.suggestions}
+            searching={state.searching}
+          />
+        )}
       </div>
     </div>
   );

@@ -16,13 +16,13 @@ import { useService } from '../../state/services';
 import { useLikeToggle } from '../../widgets/useLikeToggle';
 import { colorVar, tint } from '../../theme/colors';
 import { TOUCH_SIZE } from '../../theme/touchArea';
-import { addLabel } from './productRules';
+import { addLabel, limitNote, roomLeft } from './productRules';
 
 const CONTROL = 50;
 // The stepper's buttons take taps on their own full box: a disabled one has no hit area beyond it.
 const STEP_SX = { width: TOUCH_SIZE, height: TOUCH_SIZE } as const;
 
-function Stepper({ qty, onChange }: { qty: number; onChange: (qty: number) => void }) {
+function Stepper({ qty, max, onChange }: { qty: number; max: number; onChange: (qty: number) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: CONTROL, border: `1px solid ${colorVar.hairline}`, borderRadius: '14px', px: 0.25 }}>
       <IconButton aria-label="إنقاص الكمية" disabled={qty < 2} onClick={() => onChange(qty - 1)} sx={STEP_SX}>
@@ -31,7 +31,7 @@ function Stepper({ qty, onChange }: { qty: number; onChange: (qty: number) => vo
       <Typography data-testid="qty" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 800, fontSize: 17 }}>
         {qty}
       </Typography>
-      <IconButton aria-label="زيادة الكمية" onClick={() => onChange(qty + 1)} sx={STEP_SX}>
+      <IconButton aria-label="زيادة الكمية" disabled={qty >= max} onClick={() => onChange(qty + 1)} sx={STEP_SX}>
         <Add />
       </IconButton>
     </Box>
@@ -61,7 +61,12 @@ function FavButton({ id }: { id: number }) {
 export function AddBar({ product }: { product: Product }) {
   const cart = useWatch(useService('cart'));
   const messenger = useMessenger();
-  const [qty, setQty] = useState(1);
+  const [chosen, setQty] = useState(1);
+  const inCart = cart.qtyOf(product.productId);
+  const room = roomLeft(inCart);
+  // The cart may fill up meanwhile (another tab, the assistant): never offer more than it takes.
+  const qty = Math.max(1, Math.min(chosen, room));
+  const note = limitNote(inCart, qty);
   const add = () => {
     cart.add(product, qty);
     // A new message replaces the one showing.
@@ -71,9 +76,6 @@ export function AddBar({ product }: { product: Product }) {
     <Box
       component="footer"
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
         px: 1.5,
         pt: 1.25,
         pb: 'calc(10px + env(safe-area-inset-bottom))',
@@ -81,11 +83,18 @@ export function AddBar({ product }: { product: Product }) {
         boxShadow: `0 -4px 16px ${tint('darkSlate', 8)}`,
       }}
     >
-      <Stepper qty={qty} onChange={setQty} />
-      <Button variant="contained" disableElevation onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: colorVar.brandBlue, whiteSpace: 'nowrap' }}>
-        {addLabel(cart.qtyOf(product.productId))}
-      </Button>
-      <FavButton id={product.id} />
+      {note !== null && (
+        <Typography role="status" sx={{ color: colorVar.grey, fontSize: 13, textAlign: 'center', mb: 0.75 }}>
+          {note}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Stepper qty={qty} max={room} onChange={setQty} />
+        <Button variant="contained" disableElevation disabled={room === 0} onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: colorVar.brandBlue, whiteSpace: 'nowrap' }}>
+          {addLabel(inCart)}
+        </Button>
+        <FavButton id={product.id} />
+      </Box>
     </Box>
   );
 }

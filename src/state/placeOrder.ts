@@ -40,7 +40,7 @@ export interface OrderServices {
   readonly push: { readonly token: string | null };
   readonly cart: Cart;
   readonly prefs: Prefs;
-  readonly analytics: Pick<typeof Analytics, 'purchase'>;
+  readonly analytics: Pick<Analytics, 'purchase'>;
 }
 
 export interface OrderDetails {

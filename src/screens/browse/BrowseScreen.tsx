@@ -5,14 +5,13 @@
 // an open category's page, which the first page never shows, brings its code when first opened.
 import { lazy, memo, Suspense, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import type { ApiClient } from '../../api/apiClient';
-import { loadFiltersMap } from '../../api/nav';
 import type { Product } from '../../data/product';
 import { useWatch } from '../../lib/useWatch';
 import { useService, type Services } from '../../state/services';
 import type { BrowseHandle } from './browseHandle';
 import { BrowseModel, type BrowseSources } from './browseModel';
 import { DiscoveryBody } from './DiscoveryBody';
-import { EmptyView } from './EmptyView';
+import { NothingFound } from './NothingFound';
 import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
 import { SearchOrderChips } from './SearchOrderChips';
@@ -36,14 +35,14 @@ export interface BrowseScreenProps {
   ref?: Ref<BrowseHandle>;
 }
 
-export function browseSources(api: ApiClient, products: Services['products']): BrowseSources {
+function browseSources(api: ApiClient, products: Services['products'], facetArt: Services['facetArt']): BrowseSources {
   return {
     nav: (cat) => api.nav(cat),
     navProducts: (cat, brand, tags) => api.navProducts(cat, brand, tags),
     byTopCategory: (cat) => products.byTopCategory(cat),
     search: (q, limit) => products.search(q, limit),
     closest: (q, limit) => products.closestMatches(q, limit),
-    loadFiltersMap: () => loadFiltersMap(api),
+    loadFiltersMap: () => facetArt.load(),
   };
 }
 
@@ -74,10 +73,10 @@ const SearchBody = memo(function SearchBody({ results, order, onOrder, suggestio
       className={`${styles.scroller} ${styles.searchPage} ${found ? styles.withResults : ''}`}
       style={{ paddingBottom: centred ? 0 : FLOATING_BUTTON_ROOM }}
     >
-      {centred && <div className={styles.centred}>{searching ? <Spinner label="جارٍ البحث" /> : <EmptyView text={NO_RESULTS} />}</div>}
+      {centred && <div className={styles.centred}>{searching ? <Spinner label="جارٍ البحث" /> : <NothingFound text={NO_RESULTS} />}</div>}
       {!found && !centred && (
         <>
-          <EmptyView text={NO_RESULTS} />
+          <NothingFound text={NO_RESULTS} />
           <section aria-labelledby="closest-matches">
             <h2 id="closest-matches" className={styles.heading}>
               ربما تقصد
@@ -112,7 +111,8 @@ const SearchHeader = memo(function SearchHeader({ model, show, text, active, inp
 export function BrowseScreen({ ref }: BrowseScreenProps) {
   const repository = useService('products');
   const api = useService('api');
-  const [model] = useState(() => new BrowseModel(browseSources(api, repository)));
+  const facetArt = useService('facetArt');
+  const [model] = useState(() => new BrowseModel(browseSources(api, repository, facetArt)));
   const state = useWatch(model).state;
   const root = useRef<HTMLDivElement>(null);
   const searchInput = useRef<HTMLInputElement>(null);
@@ -144,7 +144,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
   // Opening a category or going back to the groups puts a new list on screen at its top.
   useEffect(() => showShellBars(), [state.cat, showShellBars]);
 
-  useVerticalScrollSteps(root, ({ fromTop, toTop }) => model.onScroll(toTop, toTop - fromTop));
+  useVerticalScrollSteps(root, (step) => model.onScroll(step));
   const openCategory = useCallback((category: string) => void model.openCategory(category), [model]);
   const chooseOrder = useCallback((order: SearchOrder) => model.setSearchOrder(order), [model]);
 

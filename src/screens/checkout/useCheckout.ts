@@ -4,7 +4,6 @@
 // every await it checks the page is still shown.
 import { useEffect, useRef, useState } from 'react';
 import type { OrderResult } from '../../api/order';
-import { Analytics } from '../../data/analytics';
 import { useMessenger } from '../../lib/messenger';
 import { useNavigator } from '../../lib/navigation';
 import { useStillShown } from '../../lib/useStillShown';
@@ -25,6 +24,7 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const api = useService('api');
   const push = useService('push');
   const prefs = useService('prefs');
+  const analytics = useService('analytics');
   const navigator = useNavigator();
   const messenger = useMessenger();
   const mounted = useStillShown();
@@ -36,12 +36,12 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const [point, setPoint] = useState<DeliveryPoint | null>(null);
 
   useEffect(() => {
-    void Analytics.beginCheckout({ lines: cart.orderable, total: cart.total });
+    void analytics.beginCheckout({ lines: cart.orderable, total: cart.total });
     void Profile.load(prefs).then((profile) => {
       if (mounted()) setFields(prefill(profile, auth.user));
     });
     // The registry's holders never change identity, so this runs once per opening of the page.
-  }, [cart, auth, prefs, mounted]);
+  }, [cart, auth, prefs, analytics, mounted]);
 
   const change = (patch: Partial<CheckoutFields>) => setFields((f) => ({ ...f, ...patch }));
   const edit = (patch: Partial<CheckoutFields>) => {
@@ -59,7 +59,7 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const order = async (signInOffered: boolean): Promise<void> => {
     const details = { customer: customerInfo(fields, point), street: plainText(fields.street).trim() };
     setBusy(true);
-    const outcome = await placeOrder({ api, auth, push, cart, prefs, analytics: Analytics }, details);
+    const outcome = await placeOrder({ api, auth, push, cart, prefs, analytics }, details);
     if (!mounted()) return;
     setBusy(false);
     if (outcome.kind === 'placed') setResult(outcome.result);

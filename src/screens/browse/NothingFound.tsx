@@ -2,9 +2,9 @@
 // elements: the search page draws it.
 import { PathIcon } from '../../widgets/PathIcon';
 import { MAGNIFIER_CROSSED } from '../../widgets/iconPaths';
-import styles from './EmptyView.module.css';
+import styles from './NothingFound.module.css';
 
-export function EmptyView({ text }: { text: string }) {
+export function NothingFound({ text }: { text: string }) {
   return (
     <div className={styles.empty}>
       <PathIcon d={MAGNIFIER_CROSSED} className={styles.icon} />

@@ -27,7 +27,7 @@ test('after a first visit the app opens offline, with the catalogue from the dev
   await page.reload();
   await expect(page.getByRole('button', { name: 'الرئيسية' })).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: '🔥 عروض وخصومات' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'عروض وخصومات' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'test-results/screens/offline.png' });
   // Tab bodies never opened online open offline.

@@ -69,7 +69,9 @@ export function appThemeFrom(scheme: SchemeColors): Theme {
       },
       MuiCheckbox: { styleOverrides: { root: touchInput() } },
       MuiRadio: { styleOverrides: { root: touchInput() } },
-      MuiSwitch: { styleOverrides: { switchBase: touchInput(false) } },
+      // The switch's root clips by default, which would cut its input's hit area to 38 high;
+      // nothing it draws reaches past the root.
+      MuiSwitch: { styleOverrides: { root: { overflow: 'visible' }, switchBase: touchInput(false) } },
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 12 },

@@ -46,7 +46,8 @@ export function MenuRow({ title, icon, value, chevron, end, onClick, subtitle, d
         {subtitle && <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>}
       </Box>
       {value && (
-        <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary', minWidth: 0, maxWidth: '55%' }}>
+        // In its own direction, an e-mail is cut at its end rather than its start.
+        <Typography noWrap dir="auto" sx={{ fontSize: 14, color: 'text.secondary', minWidth: 0, maxWidth: '55%' }}>
           {value}
         </Typography>
       )}

@@ -10,7 +10,6 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { isValidOrderNumber, normalizeOrderNumber } from '../api/orderNumber';
 import type { TrackSummary } from '../api/tracking';
@@ -20,6 +19,7 @@ import { useService } from '../state/services';
 import { colorVar } from '../theme/colors';
 import { fmtIQD } from '../theme/money';
 import { fieldProps, onEnterKey } from './formField';
+import { TruckIcon } from './TruckIcon';
 
 const STATE_AR = new Map<string, string>([
   ['draft', 'قيد المراجعة'],
@@ -112,7 +112,7 @@ function StatusCard({ summary }: { summary: TrackSummary }) {
   return (
     <Paper component="section" aria-label="حالة الطلب" elevation={0} sx={{ mt: 1.5, p: 2, borderRadius: '16px', bgcolor: colorVar.trackCard }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <LocalShippingOutlined sx={{ color: colorVar.brandBlue }} />
+        <TruckIcon sx={{ color: colorVar.brandBlue }} />
         <Typography sx={{ fontWeight: 700 }}>{`طلب ${summary.orderName}`}</Typography>
       </Box>
       {summary.status !== null && <StatusRow label="الحالة" value={stateAr(summary.status)} />}

@@ -25,7 +25,7 @@ import { saveAddrAt, type Addr } from '../../state/addresses';
 import { Profile } from '../../state/profile';
 import { useService } from '../../state/services';
 import { colorVar } from '../../theme/colors';
-import { fieldProps, type InputAttrs } from '../../widgets/formField';
+import { formFieldProps, type InputAttrs } from '../../widgets/formField';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { ADDR_TYPES, addrOf, fieldsOf, validate, type AddrFormFields } from './addressForm';
 
@@ -97,7 +97,7 @@ export function AddressFormScreen({ addr, index }: AddressFormProps) {
   const text = (key: TextKey, label: string, icon: ReactNode, more: { attrs?: InputAttrs; rows?: number } = {}) => (
     <Box sx={{ mb: 1.5 }}>
       <TextField
-        {...fieldProps({ label, icon: <Box sx={{ display: 'flex', color: colorVar.brandBlue }}>{icon}</Box>, error: errors[key], radius: 12, attrs: more.attrs })}
+        {...formFieldProps({ label, icon, error: errors[key], attrs: more.attrs })}
         value={fields[key]}
         onChange={(e) => {
           set({ [key]: key === 'phone' ? latinDigits(e.target.value) : e.target.value });

@@ -9,6 +9,7 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
 import { colorVar, tint } from '../../theme/colors';
+import { lineClamp } from '../../theme/lineClamp';
 import { ArtImage } from './ArtImage';
 import type { TreeNode } from './browseTree';
 import { countLabel, facetIcon } from './facets';
@@ -78,24 +79,23 @@ function FacetTile({ depth, node, selected, onTap }: { depth: number; node: Tree
           <ArtImage src={art} fit="contain" loadingColor={colorVar.lightGrey} fallback={<EmojiArea name={node.name} />} />
         )}
       </Box>
-      {/* A long name is cut; its count always shows. */}
+      {/* Two lines for the name, its count kept to its last word: no tile cuts a name of two words. */}
       <Typography
         component="span"
         sx={{
-          display: 'flex',
-          justifyContent: 'center',
+          ...lineClamp(2),
+          flexShrink: 0,
+          height: '2.7em',
           px: 0.5,
-          py: 0.5,
           fontSize: 12,
-          whiteSpace: 'nowrap',
+          lineHeight: 1.35,
+          textAlign: 'center',
           fontWeight: selected ? 700 : 500,
           color: selected ? colorVar.brandBlue : colorVar.darkSlate,
         }}
       >
-        <Box component="bdi" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {node.name}
-        </Box>
-        {node.count >= 1 && <Box component="span" sx={{ flexShrink: 0 }}>{`\u00a0(${node.count})`}</Box>}
+        <bdi>{node.name}</bdi>
+        {node.count >= 1 && `\u00a0(${node.count})`}
       </Typography>
     </ButtonBase>
   );

@@ -30,6 +30,7 @@ export interface SheetProps {
 
 export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
   const location = useService('location');
+  const geocoder = useService('geocoder');
   const prefs = useService('prefs');
   const messenger = useMessenger();
   const navigator = useWatch(useNavigator());
@@ -50,7 +51,7 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
       manualForm: () => new Promise((resolve) => setManual(() => resolve)),
       mapPicker: (initialGeo) => navigator.pushNamed('/map-picker', initialGeo),
     };
-    return new LocationSheetModel({ location, prefs }, ui);
+    return new LocationSheetModel({ location, geocoder, prefs }, ui);
   });
   useWatch(model);
   useEffect(() => {
@@ -107,7 +108,7 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
 }
 
 function SheetBody({ model, run }: { model: LocationSheetModel; run: (action: Promise<void>) => void }) {
-  const { addrs, currentArea, locating } = model;
+  const { addrs, currentArea, currentAreaRow, locating } = model;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, px: 2, pt: 1.25, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: colorVar.paleSlate, mx: 'auto', mb: 2, flexShrink: 0 }} />
@@ -115,14 +116,16 @@ function SheetBody({ model, run }: { model: LocationSheetModel; run: (action: Pr
         العناوين المحفوظة
       </Typography>
       <Typography sx={{ fontSize: 13, color: colorVar.grey, mb: 1.5 }}>عناوين التوصيل</Typography>
-      {currentArea !== null && (
-        <AddressRow
-          icon={<LocationOn sx={{ color: colorVar.brandBlue }} />}
-          title={MY_LOCATION}
-          subtitle={currentArea}
-          onClick={() => run(model.select(currentArea))}
-          highlighted
-        />
+      {currentAreaRow !== null && (
+        <Box sx={{ mb: 1 }}>
+          <AddressRow
+            icon={<LocationOn sx={{ color: colorVar.brandBlue }} />}
+            title={MY_LOCATION}
+            subtitle={currentAreaRow}
+            onClick={() => run(model.select(currentAreaRow))}
+            highlighted
+          />
+        </Box>
       )}
       {addrs.length === 0 ? (
         <Typography sx={{ fontSize: 13, color: colorVar.grey, py: 1.5 }}>لا يوجد عنوان محفوظ بعد</Typography>
@@ -135,6 +138,7 @@ function SheetBody({ model, run }: { model: LocationSheetModel; run: (action: Pr
                 title={a.label}
                 subtitle={a.subtitle}
                 onClick={() => run(model.select(a.subtitle, a.geo))}
+                highlighted={currentAreaRow === null && a.subtitle.trim() === currentArea?.trim()}
               />
             </li>
           ))}
@@ -183,7 +187,6 @@ function AddressRow(props: { icon: ReactNode; title: string; subtitle: string; o
         gap: 1.5,
         px: 1.5,
         py: 1.25,
-        mb: props.highlighted ? 1 : 0,
         borderRadius: '12px',
         border: `1px solid ${props.highlighted ? tint('brandBlue', 35) : colorVar.hairline}`,
         bgcolor: props.highlighted ? tint('brandBlue', 5) : 'background.paper',

@@ -27,7 +27,7 @@ import { lineClamp } from '../../theme/lineClamp';
 export interface MapPick {
   /** The point in the geo form ("33.315200,44.366100"). */
   readonly geo: string;
-  /** The caption shown when the shopper confirmed. */
+  /** The place's name looked up for the point (never the hint shown before the first answer). */
   readonly area: string;
 }
 
@@ -56,21 +56,26 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
   const [locating, setLocating] = useState(false);
   const [devicePosition, setDevicePosition] = useState<LatLon>();
 
-  const lookUp = async () => {
+  // The caption of the latest lookup, answered or still coming: what a confirm saves.
+  const latestCaption = useRef<Promise<string> | null>(null);
+  const confirming = useRef(false);
+
+  const lookUp = (): Promise<string> => {
     const lookup = ++latestLookup.current;
     const { lat, lon } = target.current;
     setResolving(true);
-    let caption: string;
-    try {
-      caption = captionOf(await geocoder.placemarksAt(lat, lon));
-    } catch (e) {
+    const caption = geocoder.placemarksAt(lat, lon).then(captionOf, (e: unknown) => {
       log.warn('place name', e);
-      caption = UNNAMED_PLACE;
-    }
-    // A reply for a position the pin has since left would name the wrong place.
-    if (!isMounted() || lookup !== latestLookup.current) return;
-    setAreaText(caption);
-    setResolving(false);
+      return UNNAMED_PLACE;
+    });
+    latestCaption.current = caption;
+    void caption.then((text) => {
+      // A reply for a position the pin has since left would name the wrong place.
+      if (!isMounted() || lookup !== latestLookup.current) return;
+      setAreaText(text);
+      setResolving(false);
+    });
+    return caption;
   };
 
   const onReady = (ready: MapCamera) => {
@@ -103,9 +108,13 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
     }
   };
 
-  const confirm = () => {
+  // Before its lookup answers, the caption is only a hint: the confirm waits for the place's name.
+  const confirm = async () => {
+    if (confirming.current) return;
+    confirming.current = true;
     const { lat, lon } = target.current;
-    navigator.remove(pageKey, { geo: geoForm(lat, lon), area: areaText } satisfies MapPick);
+    const area = await (latestCaption.current ?? lookUp());
+    if (isMounted()) navigator.remove(pageKey, { geo: geoForm(lat, lon), area } satisfies MapPick);
   };
 
   return (
@@ -148,7 +157,7 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
         </IconButton>
       </Box>
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper' }}>
-        <Button variant="contained" fullWidth disableElevation onClick={confirm} sx={{ height: 52, fontSize: 16, fontWeight: 700 }}>
+        <Button variant="contained" fullWidth disableElevation onClick={() => void confirm()} sx={{ height: 52, fontSize: 16, fontWeight: 700 }}>
           تأكيد العنوان
         </Button>
       </Box>

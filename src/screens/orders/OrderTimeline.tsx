@@ -4,11 +4,11 @@ import Typography from '@mui/material/Typography';
 import AccessTime from '@mui/icons-material/AccessTime';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import { colorVar } from '../../theme/colors';
 import { TIMELINE_STEPS } from './orderRules';
+import { TruckIcon } from '../../widgets/TruckIcon';
 
-const ICONS = [AccessTime, Inventory2Outlined, LocalShippingOutlined, CheckRounded] as const;
+const ICONS = [AccessTime, Inventory2Outlined, TruckIcon, CheckRounded] as const;
 const MARKER = 30;
 
 export function OrderTimeline({ stage }: { stage: number }) {

@@ -35,7 +35,8 @@ function useOrdersModel(): OrdersModel {
   return model;
 }
 
-export function OrdersScreen() {
+/** `titled` false: the frame around it already shows the page's one title. */
+export function OrdersScreen({ titled = true }: { titled?: boolean }) {
   const auth = useWatch(useService('auth'));
   const model = useOrdersModel();
   const state = useWatch(model).state;
@@ -50,9 +51,11 @@ export function OrdersScreen() {
   return (
     <PullToRefresh onRefresh={() => model.load()}>
       <Box sx={{ p: 2, pb: 10 }}>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, mb: 1.5 }}>
-          طلباتك
-        </Typography>
+        {titled && (
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, mb: 1.5 }}>
+            طلباتك
+          </Typography>
+        )}
         <FilterChips state={state} onSelect={(f) => model.select(f)} />
         <OrdersBody state={state} />
       </Box>
@@ -64,7 +67,7 @@ export function OrdersScreen() {
 export function OrdersPage() {
   return (
     <PageScaffold title="الطلبات">
-      <OrdersScreen />
+      <OrdersScreen titled={false} />
     </PageScaffold>
   );
 }
@@ -84,7 +87,8 @@ function SignedOut() {
 function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: OrdersFilter) => void }) {
   const counts = filterCounts(state.orders ?? []);
   return (
-    <Box role="tablist" aria-label="تصنيف الطلبات" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1.5, mx: -2, px: 2, scrollbarWidth: 'none' }}>
+    // The row scrolls, so it clips: its top padding keeps the chips' hit areas whole.
+    <Box role="tablist" aria-label="تصنيف الطلبات" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pt: 0.25, pb: 1.5, mx: -2, px: 2, scrollbarWidth: 'none' }}>
       {FILTERS.map(([filter, label]) => {
         const selected = state.filter === filter;
         const count = counts[filter];

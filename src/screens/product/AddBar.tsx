@@ -15,20 +15,23 @@ import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
 import { useLikeToggle } from '../../widgets/useLikeToggle';
 import { colorVar, tint } from '../../theme/colors';
+import { TOUCH_SIZE } from '../../theme/touchArea';
 import { addLabel, limitNote, roomLeft } from './productRules';
 
 const CONTROL = 50;
+// The stepper's buttons take taps on their own full box: a disabled one has no hit area beyond it.
+const STEP_SX = { width: TOUCH_SIZE, height: TOUCH_SIZE } as const;
 
 function QuantityToAdd({ qty, max, onChange }: { qty: number; max: number; onChange: (qty: number) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: CONTROL, border: `1px solid ${colorVar.hairline}`, borderRadius: '14px', px: 0.25 }}>
-      <IconButton aria-label="إنقاص الكمية" disabled={qty < 2} onClick={() => onChange(qty - 1)}>
+      <IconButton aria-label="إنقاص الكمية" disabled={qty < 2} onClick={() => onChange(qty - 1)} sx={STEP_SX}>
         <Remove />
       </IconButton>
       <Typography data-testid="qty" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 800, fontSize: 17 }}>
         {qty}
       </Typography>
-      <IconButton aria-label="زيادة الكمية" disabled={qty >= max} onClick={() => onChange(qty + 1)}>
+      <IconButton aria-label="زيادة الكمية" disabled={qty >= max} onClick={() => onChange(qty + 1)} sx={STEP_SX}>
         <Add />
       </IconButton>
     </Box>

@@ -6,7 +6,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import SellOutlined from '@mui/icons-material/SellOutlined';
 import { useService } from '../../state/services';
@@ -16,6 +15,7 @@ import { fmtIQD } from '../../theme/money';
 import { savingOf, savingText } from './productRules';
 import { nameBlock, ProductName } from '../../widgets/ProductName';
 import { useImageLoad } from '../../widgets/useImageLoad';
+import { TruckIcon } from '../../widgets/TruckIcon';
 
 const blank = (s: string | null) => s === null || s.trim() === '';
 
@@ -94,8 +94,7 @@ export function ProductInfoCard({ product }: { product: Product }) {
           product.isService ? (
             <PlaceOutlined sx={greyIcon} />
           ) : (
-            // The truck drives toward the reading direction: mirrored for right to left.
-            <LocalShippingOutlined sx={{ ...greyIcon, transform: 'scaleX(-1)' }} />
+            <TruckIcon sx={greyIcon} />
           )
         }
       >

@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { ApiClient, REQUEST_LIMITS, type DownloadProgress } from './apiClient';
 import { ApiException, ApiTimeout } from './apiException';
+import { MyOrder } from './myOrder';
 import { TEST_BASE, mockStoreServer } from './testing/storeServer';
 
 const server = mockStoreServer();
 const api = () => new ApiClient(TEST_BASE);
+const TURN = { messages: [], customerId: '', cart: [] };
 const NOT_UTF8 = new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]); // {"a":"<0xFF>"}
 
 afterEach(() => vi.useRealTimers());
@@ -13,7 +15,7 @@ afterEach(() => vi.useRealTimers());
 describe('ApiClient requests with a body or a bearer', () => {
   it('sends the bearer token for my orders and reads the orders, missing or null as none', async () => {
     server.use(http.get(`${TEST_BASE}/api/my-orders`, () => HttpResponse.json({ orders: [{ ref: 'r1' }] })));
-    expect(await api().myOrders('tok-1')).toEqual([{ ref: 'r1' }]);
+    expect(await api().myOrders('tok-1')).toEqual([new MyOrder('r1', null, null, '', null)]);
     expect(server.requests[0]?.headers.get('authorization')).toBe('Bearer tok-1');
     for (const body of [{}, { orders: null }]) {
       server.use(http.get(`${TEST_BASE}/api/my-orders`, () => HttpResponse.json(body)));
@@ -26,7 +28,7 @@ describe('ApiClient requests with a body or a bearer', () => {
   it('posts raw bytes with their content type, and a document with its name URI-encoded', async () => {
     server.use(http.post(`${TEST_BASE}/api/*`, () => HttpResponse.json({ ok: true, text: 'نص' })));
     const bytes = new Uint8Array([1, 2, 3, 250]);
-    expect(await api().stt(bytes, 'audio/webm;codecs=opus')).toEqual({ ok: true, text: 'نص' });
+    expect(await api().stt(bytes, 'audio/webm;codecs=opus')).toBe('نص');
     await api().aiFile(bytes, "فاتورة (1)'s.pdf", 'application/pdf');
     const [stt, file] = server.requests;
     if (!stt || !file) throw new Error('two requests expected');
@@ -38,7 +40,7 @@ describe('ApiClient requests with a body or a bearer', () => {
   it('posts JSON turns, bookings, cases and the push registration and its removal as the server documents them', async () => {
     server.use(http.post(`${TEST_BASE}/api/*`, () => HttpResponse.json({ reply: 'هلا' })));
     const client = api();
-    expect(await client.ai({ role: 'sales', messages: [] })).toEqual({ reply: 'هلا' });
+    expect(await client.ai({ messages: [{ role: 'user', content: 'مرحبا' }], customerId: 'c1', cart: ['راوتر'] })).toEqual({ text: 'هلا', actions: [] });
     await client.serviceBooking({ product_id: 4, when: 'غداً' });
     await client.supportCase({});
     await client.pushRegister('fcm-1', 'id-1');
@@ -50,7 +52,7 @@ describe('ApiClient requests with a body or a bearer', () => {
       }),
     );
     expect(sent).toEqual([
-      ['/api/ai', 'application/json', null, { role: 'sales', messages: [] }],
+      ['/api/ai', 'application/json', null, { messages: [{ role: 'user', content: 'مرحبا' }], role: 'sales', customerId: 'c1', context: { cart: ['راوتر'] } }],
       ['/api/service-booking', 'application/json', null, { product_id: 4, when: 'غداً' }],
       ['/api/support-case', 'application/json', null, {}],
       ['/api/push/register', 'application/json', 'Bearer id-1', { token: 'fcm-1' }],
@@ -61,7 +63,7 @@ describe('ApiClient requests with a body or a bearer', () => {
   it.each([
     ['a booking', (c: ApiClient) => c.serviceBooking({}), '/api/service-booking'],
     ['a case', (c: ApiClient) => c.supportCase({}), '/api/support-case'],
-    ['a turn', (c: ApiClient) => c.ai({}), '/api/ai'],
+    ['a turn', (c: ApiClient) => c.ai(TURN), '/api/ai'],
   ])('refuses %s answered with 201 as an ApiException', async (_label, call, path) => {
     server.use(http.post(`${TEST_BASE}${path}`, () => HttpResponse.json({}, { status: 201 })));
     const failure = call(api());
@@ -72,9 +74,10 @@ describe('ApiClient requests with a body or a bearer', () => {
   it.each([
     ['a reply that is not UTF-8', () => new HttpResponse(NOT_UTF8), TypeError],
     ['a reply that is a list', () => HttpResponse.json([1]), TypeError],
+    ['"actions" that is not a list', () => HttpResponse.json({ reply: 'x', actions: {} }), TypeError],
   ])('fails an assistant turn on %s', async (_label, reply, kind) => {
     server.use(http.post(`${TEST_BASE}/api/ai`, reply));
-    await expect(api().ai({})).rejects.toThrow(kind);
+    await expect(api().ai(TURN)).rejects.toThrow(kind);
   });
 });
 

@@ -106,13 +106,13 @@ describe('ApiClient._getJson', () => {
   });
 
   it('decodes UTF-8 whatever charset is declared', async () => {
-    const bytes = new TextEncoder().encode(JSON.stringify({ name: 'راوتر' }));
+    const bytes = new TextEncoder().encode(JSON.stringify({ name: 'راوتر', price: 5 }));
     server.use(
       http.get(TEST_BASE + '/api/product/1', () =>
         new HttpResponse(bytes, { headers: { 'Content-Type': 'application/json; charset=iso-8859-1' } }),
       ),
     );
-    expect(await api().product(1)).toEqual({ name: 'راوتر' });
+    expect((await api().product(1)).product()?.name).toBe('راوتر');
   });
 
   it.each([

@@ -5,12 +5,18 @@
 
 import { settings } from '../lib/settings';
 import { CATALOG_PATH } from '../lib/storeAddress';
-import { Product } from '../data/product';
+import { plainString, Product } from '../data/product';
 import { ApiException, ApiTimeout } from './apiException';
+import { assistantReplyOf, okText, turnBody, type AssistantReply, type TurnRequest } from './assistant';
 import { CatalogReply, type CatalogList } from './catalogReply';
-import { isJsonObject, jsonObjectOf, objectList, utf8Text, type JsonObject } from './json';
-import { NavNode } from './nav';
+import { ConfigDoc } from './configDoc';
+import { jsonObjectOf, objectList, utf8Text, type JsonObject } from './json';
+import { MyOrder } from './myOrder';
+import { catArtPath, facetArtPath, NavNode, type NavGroup } from './nav';
 import { orderBody, OrderResult, type CustomerInfo, type OrderItem } from './order';
+import { ProductRefresh } from './productRefresh';
+import { promosOf, type Promo } from './promo';
+import { TrackReply } from './tracking';
 import { mainThreadIdle } from '../lib/idle';
 
 type Query = Record<string, string | number>;
@@ -291,9 +297,9 @@ export class ApiClient {
     return this.#productList('/api/featured');
   }
 
-  /** The product's fresh details as the server sends them; `mergeRefresh` reads them. */
-  product(id: number): Promise<JsonObject> {
-    return this.#json({ path: `/api/product/${pathSegment(id)}` });
+  /** The product's fresh details, for the product page to fold into its record. */
+  async product(id: number): Promise<ProductRefresh> {
+    return new ProductRefresh(id, await this.#json({ path: `/api/product/${pathSegment(id)}` }));
   }
 
   imageUrl(id: number): string {
@@ -302,6 +308,24 @@ export class ApiClient {
 
   brandLogoUrl(id: number): string {
     return `${this.base}/api/brand-logo/${id}`;
+  }
+
+  bannerUrl(group: NavGroup): string {
+    return this.base + group.bannerPath;
+  }
+
+  /** A top-level category's picture; null for a category that has none. */
+  catArtUrl(name: string): string | null {
+    return this.#asset(catArtPath(name));
+  }
+
+  /** A facet's picture from the facet-art map, else its category's; null when neither has one. */
+  facetArtUrl(name: string): string | null {
+    return this.#asset(facetArtPath(name));
+  }
+
+  #asset(path: string | null): string | null {
+    return path === null ? null : this.base + path;
   }
 
   modelUrl(modelId: number): string {
@@ -329,33 +353,31 @@ export class ApiClient {
     return this.#productList('/api/nav-products', query);
   }
 
-  /** The facet-art name map, as the server sends it. */
-  filtersMap(): Promise<JsonObject> {
-    return this.#json({ path: '/assets/filters/map.json' });
+  /** The facet-art map: a facet's name to the stem of its picture. */
+  async filtersMap(): Promise<ReadonlyMap<string, string>> {
+    const body = await this.#json({ path: '/assets/filters/map.json' });
+    return new Map(Object.entries(body).map(([name, stem]) => [name, plainString(stem)]));
   }
 
   /** The store's configuration document. */
-  appConfig(): Promise<JsonObject> {
-    return this.#json({ path: '/api/app-config' });
+  async appConfig(): Promise<ConfigDoc> {
+    return new ConfigDoc(await this.#json({ path: '/api/app-config' }));
   }
 
-  /** The store's promotions; missing or null means none, and elements that are not objects are left out. */
-  async promos(): Promise<JsonObject[]> {
-    const reply = await this.#json({ path: '/api/promos' });
-    if (reply.promos === undefined || reply.promos === null) return [];
-    if (!Array.isArray(reply.promos)) throw new TypeError('promos is not a list');
-    return reply.promos.filter(isJsonObject);
+  /** The store's promotions; missing or null means none, and elements it cannot read are left out. */
+  async promos(): Promise<Promo[]> {
+    return promosOf((await this.#json({ path: '/api/promos' })).promos);
   }
 
   /** The signed-in shopper's orders, newest first as the server lists them; missing or null is none. */
-  async myOrders(bearer: string): Promise<JsonObject[]> {
+  async myOrders(bearer: string): Promise<MyOrder[]> {
     const reply = await this.#json({ path: '/api/my-orders', bearer });
-    return objectList(reply.orders, 'orders', true);
+    return objectList(reply.orders, 'orders', true).map((m) => MyOrder.fromJson(m));
   }
 
   /** The tracking reply of an order, by its key (number or reference), sent without authorisation. */
-  track(ref: string): Promise<JsonObject> {
-    return this.#json({ path: `/api/track/${pathSegment(ref)}` });
+  async track(ref: string): Promise<TrackReply> {
+    return new TrackReply(await this.#json({ path: `/api/track/${pathSegment(ref)}` }));
   }
 
   /**
@@ -383,25 +405,25 @@ export class ApiClient {
     return this.#statusOnly({ method: 'POST', path: '/api/push/unregister', bearer, body: { json: { token } } });
   }
 
-  /** One assistant turn: the request body as the conversation builds it, the reply object as sent. */
-  ai(turn: JsonObject): Promise<JsonObject> {
-    return this.#json({ method: 'POST', path: '/api/ai', body: { json: turn }, kind: 'assistant' });
+  /** One assistant turn; a reply the conversation cannot use fails it (TypeError). */
+  async ai(turn: TurnRequest): Promise<AssistantReply> {
+    return assistantReplyOf(await this.#json({ method: 'POST', path: '/api/ai', body: { json: turnBody(turn) }, kind: 'assistant' }));
   }
 
-  /** The text of an attached document, as the server extracts it; the name travels URI-encoded. */
-  aiFile(bytes: RawBytes, name: string, contentType: string): Promise<JsonObject> {
-    return this.#json({
+  /** The text of an attached document, as the server extracts it ("" when it could not); the name travels URI-encoded. */
+  async aiFile(bytes: RawBytes, name: string, contentType: string): Promise<string> {
+    return okText(await this.#json({
       method: 'POST',
       path: '/api/ai-file',
       body: { bytes, contentType },
       headers: { 'x-file-name': encodeURIComponent(name) },
       kind: 'assistant',
-    });
+    }));
   }
 
-  /** The transcript of a recording, sent with the recorder's own content type. */
-  stt(bytes: RawBytes, contentType: string): Promise<JsonObject> {
-    return this.#json({ method: 'POST', path: '/api/stt', body: { bytes, contentType }, kind: 'assistant' });
+  /** The transcript of a recording ("" when there is none), sent with the recorder's own content type. */
+  async stt(bytes: RawBytes, contentType: string): Promise<string> {
+    return okText(await this.#json({ method: 'POST', path: '/api/stt', body: { bytes, contentType }, kind: 'assistant' }));
   }
 
   /** Books a service visit with the assistant's arguments, passed on unchanged; only 200 is done. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { settings } from '../lib/settings';
-import { catArtUrl, facetArtUrl, filtersMapLoaded, loadFiltersMap, navGroups, NavNode, resetFiltersMapForTests } from './nav';
+import { filtersMapLoaded, loadFiltersMap, navGroups, NavNode, resetFiltersMapForTests } from './nav';
 import { mockStoreServer } from './testing/storeServer';
 import { ApiClient } from './apiClient';
 
@@ -25,10 +25,19 @@ describe('NavNode.fromJson', () => {
 describe('navigation art', () => {
   it('has the three groups with their banners, eighteen categories, each with art', () => {
     expect(navGroups.map((g) => g.bannerKey)).toEqual(['g1', 'g2', 'g3']);
-    expect(navGroups[1]?.bannerUrl).toBe(`${base}/assets/banners/g2.webp`);
+    expect(navGroups[1] && api.bannerUrl(navGroups[1])).toBe(`${base}/assets/banners/g2.webp`);
     const cats = navGroups.flatMap((g) => g.categories);
     expect(new Set(cats).size).toBe(18);
-    expect(cats.filter((c) => catArtUrl(c) === null)).toEqual([]);
+    expect(cats.filter((c) => api.catArtUrl(c) === null)).toEqual([]);
+  });
+
+  it("builds every picture's address on the client's own base", () => {
+    const other = new ApiClient('https://pictures.example/store/');
+    expect([navGroups.map((g) => other.bannerUrl(g))[0], other.catArtUrl('تابلت'), other.facetArtUrl('تابلت')]).toEqual([
+      'https://pictures.example/store/assets/banners/g1.webp',
+      'https://pictures.example/store/assets/cats/tablet.webp',
+      'https://pictures.example/store/assets/cats/tablet.webp',
+    ]);
   });
 
   it.each([
@@ -36,22 +45,22 @@ describe('navigation art', () => {
     ['راوتر', null],
     [' تابلت', null],
   ])('catArtUrl(%j)', (name, expected) => {
-    expect(catArtUrl(name)).toBe(expected);
+    expect(api.catArtUrl(name)).toBe(expected);
   });
 
   it('takes facet art from the filters map, else category art, else none', async () => {
     server.use(http.get(MAP_URL, () => HttpResponse.json({ راوتر: 'router', رقم: 12 })));
-    expect(facetArtUrl('راوتر')).toBeNull();
+    expect(api.facetArtUrl('راوتر')).toBeNull();
     let notified = 0;
     const off = filtersMapLoaded.addListener(() => notified++);
     await loadFiltersMap(api);
     off();
     expect(notified).toBe(1);
     expect(filtersMapLoaded.loaded).toBe(true);
-    expect(facetArtUrl('راوتر')).toBe(`${base}/assets/filters/router.webp`);
-    expect(facetArtUrl('رقم')).toBe(`${base}/assets/filters/12.webp`);
-    expect(facetArtUrl('تخزين')).toBe(`${base}/assets/cats/takhzin.webp`);
-    expect(facetArtUrl('لاسلكي')).toBeNull();
+    expect(api.facetArtUrl('راوتر')).toBe(`${base}/assets/filters/router.webp`);
+    expect(api.facetArtUrl('رقم')).toBe(`${base}/assets/filters/12.webp`);
+    expect(api.facetArtUrl('تخزين')).toBe(`${base}/assets/cats/takhzin.webp`);
+    expect(api.facetArtUrl('لاسلكي')).toBeNull();
   });
 });
 
@@ -73,8 +82,8 @@ describe('loadFiltersMap', () => {
     let calls = 0;
     server.use(http.get(MAP_URL, () => (++calls === 1 ? first() : HttpResponse.json({ راوتر: 'router' }))));
     await loadFiltersMap(api);
-    expect(facetArtUrl('راوتر')).toBeNull();
+    expect(api.facetArtUrl('راوتر')).toBeNull();
     await loadFiltersMap(api);
-    expect(facetArtUrl('راوتر')).toBe(`${base}/assets/filters/router.webp`);
+    expect(api.facetArtUrl('راوتر')).toBe(`${base}/assets/filters/router.webp`);
   });
 });

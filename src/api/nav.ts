@@ -1,12 +1,11 @@
 // Category navigation data: the tree node record, the fixed groups of top-level categories, and
-// the addresses of category, facet and banner pictures, including the server's facet-art map.
+// the paths of category, facet and banner pictures on the store server (the client makes them
+// addresses), including the server's facet-art map.
 // Names are looked up exactly as given; nothing here trims or folds case.
 
-import { settings } from '../lib/settings';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { objectList, type JsonObject } from './json';
 import type { ApiClient } from './apiClient';
-import { plainString } from '../data/product';
 import { log } from '../lib/log';
 
 export class NavNode {
@@ -38,8 +37,8 @@ export class NavGroup {
     readonly categories: readonly string[],
   ) {}
 
-  get bannerUrl(): string {
-    return `${settings.apiBase}/assets/banners/${this.bannerKey}.webp`;
+  get bannerPath(): string {
+    return `/assets/banners/${this.bannerKey}.webp`;
   }
 }
 
@@ -70,14 +69,14 @@ const catArt: ReadonlyMap<string, string> = new Map([
   ['تعليمي', 'taalimi'],
 ]);
 
-export function catArtUrl(name: string): string | null {
+export function catArtPath(name: string): string | null {
   const stem = catArt.get(name);
-  return stem === undefined ? null : `${settings.apiBase}/assets/cats/${stem}.webp`;
+  return stem === undefined ? null : `/assets/cats/${stem}.webp`;
 }
 
-export function facetArtUrl(name: string): string | null {
+export function facetArtPath(name: string): string | null {
   const stem = filtersMap.get(name);
-  return stem === undefined ? catArtUrl(name) : `${settings.apiBase}/assets/filters/${stem}.webp`;
+  return stem === undefined ? catArtPath(name) : `/assets/filters/${stem}.webp`;
 }
 
 /**
@@ -106,8 +105,7 @@ export async function loadFiltersMap(api: Pick<ApiClient, 'filtersMap'>): Promis
   if (filtersMap.size > 0 || loading) return;
   loading = true;
   try {
-    const body = await api.filtersMap();
-    filtersMap = new Map(Object.entries(body).map(([k, v]) => [k, plainString(v)]));
+    filtersMap = await api.filtersMap();
     if (filtersMap.size > 0) filtersMapLoaded.changed();
   } catch (e) {
     log.warn('navigation art map', e);

@@ -46,3 +46,31 @@ export function productFromReply(id: number, reply: JsonObject): Product | null 
 
 /** Whether a reply may be merged at all: only the literal false refuses. */
 export const replyAccepted = (reply: JsonObject) => reply.ok !== false;
+
+/**
+ * The server's fresh details of one product, as the product page uses them. A reply of the wrong
+ * types fails the use that reads it (TypeError), never half applies.
+ */
+export class ProductRefresh {
+  readonly #id: number;
+  readonly #reply: JsonObject;
+
+  constructor(id: number, reply: JsonObject) {
+    this.#id = id;
+    this.#reply = reply;
+  }
+
+  get accepted(): boolean {
+    return replyAccepted(this.#reply);
+  }
+
+  /** The local record with the fresh fields folded in. */
+  mergedInto(base: Product): Product {
+    return mergeRefresh(base, this.#reply);
+  }
+
+  /** The server's product itself, for a device that does not have it yet; null when the reply is not one. */
+  product(): Product | null {
+    return productFromReply(this.#id, this.#reply);
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderDetails, stageOf, TrackItem, trackedStage, trackSummary } from './tracking';
+import { orderDetails, stageOf, TrackItem, trackedStage, TrackReply, trackSummary } from './tracking';
 
 describe('stageOf', () => {
   it.each([
@@ -70,5 +70,16 @@ describe('trackSummary', () => {
     ['neither status nor a numeric total', { ok: true, total: '750' }, { orderName: 'TYPED', status: null, total: null, raw: '{"ok":true,"total":"750"}' }],
   ])('%s', (_what, reply, summary) => {
     expect(trackSummary(reply, 'TYPED')).toEqual(summary);
+  });
+});
+
+describe('TrackReply', () => {
+  it.each([
+    ['a readable reply', { name: 'S1', state: 'sale', items: [{ name: 'Cable' }] }, 1, { items: [new TrackItem('Cable', null, null)], stage: 1 }],
+    ['a numeric "state"', { name: 'S1', state: 3, items: [] }, null, null],
+    ['"items" that is not a list', { name: 'S1', state: 'sale', items: 'x' }, 1, null],
+  ])('keeps the status card of %s and spoils only the parts it gets wrong', (_what, reply, stage, details) => {
+    const read = new TrackReply(reply);
+    expect([read.stage, read.details, read.summary('TYPED').orderName]).toEqual([stage, details, 'S1']);
   });
 });

@@ -2,6 +2,7 @@
 // the order card and the notification look-ups.
 import { plainString } from '../data/product';
 import { isJsonObject, optionalField, type JsonObject } from './json';
+import { log } from '../lib/log';
 
 const FULFILLMENT_STAGES = new Map<string, number>([
   ['new', 0],
@@ -100,4 +101,37 @@ export function trackSummary(reply: JsonObject, typed: string): TrackSummary {
     total: shownTotal,
     raw: shownStatus === null && shownTotal === null ? JSON.stringify(reply) : null,
   };
+}
+
+/** A part of the reply, or null (reported) when the reply gets that part's types wrong. */
+function readable<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (e) {
+    log.warn('tracking reply', e);
+    return null;
+  }
+}
+
+/**
+ * A tracking reply as the app uses it. Each use reads only the members it needs, so a member of
+ * the wrong type spoils the uses that need it and leaves the status card readable.
+ */
+export class TrackReply {
+  /** The delivery stage; null when the reply names none, or names it with members of the wrong type. */
+  readonly stage: number | null;
+  /** The order card's lines and stage; null when the reply's lines or stage are unreadable. */
+  readonly details: OrderDetails | null;
+  readonly #reply: JsonObject;
+
+  constructor(reply: JsonObject) {
+    this.#reply = reply;
+    this.stage = readable(() => trackedStage(reply));
+    this.details = readable(() => orderDetails(reply));
+  }
+
+  /** The status card, with the number the shopper typed standing in for a missing name. */
+  summary(typed: string): TrackSummary {
+    return trackSummary(this.#reply, typed);
+  }
 }

@@ -48,6 +48,11 @@ export function plainString(value: unknown): string {
   return String(value);
 }
 
+/** The plain text form of a value, with a missing or null one as empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : plainString(value);
+}
+
 export class Product {
   readonly id: number;
   readonly productId: number;

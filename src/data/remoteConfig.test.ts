@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { FakePrefs } from '../platform/prefs';
 import { TEST_BASE, mockStoreServer } from '../api/testing/storeServer';
 import { ApiClient } from '../api/apiClient';
-import { CONFIG_KEY, hexColor, RemoteConfig } from './remoteConfig';
+import { CONFIG_KEY, RemoteConfig } from './remoteConfig';
 
 const server = mockStoreServer();
 const BLUE = 0xff1766c4;
@@ -121,24 +121,5 @@ describe('RemoteConfig', () => {
   ])('announcement %j', async (announcement, expected) => {
     serveConfig({ announcement, theme: { primary: '00AA00' } });
     expect((await started()).config.announcement).toEqual(expected);
-  });
-});
-
-describe('hexColor', () => {
-  it.each([
-    ['1766C4', BLUE],
-    ['#1766C4', BLUE],
-    [' #1766c4 ', BLUE],
-    ['#801766C4', 0x801766c4],
-    ['##1766C4', 7],
-    ['#FFF', 7],
-    ['blue', 7],
-    ['-1766C4F', 7],
-    ['1766G4', 7],
-    [0xff1766c4, 7],
-    [null, 7],
-    ['', 7],
-  ])('%j → %d', (value, expected) => {
-    expect(hexColor(value, 7)).toBe(expected);
   });
 });

@@ -1,25 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../api/json';
+import { promosOf } from '../api/promo';
+import { TrackReply } from '../api/tracking';
 import { FakePrefs } from '../platform/prefs';
 import { Notif, NotifStore } from './notifs';
 
 const NOW = new Date(2024, 2, 5, 14, 3, 22, 120);
 
-/** Tracking replies by order key (an Error is thrown for that key) and one promotions reply. */
+/** Tracking replies by order key (an Error is thrown for that key) and one promotions reply, read as the client reads them. */
 function fakeApi() {
   const api = {
     replies: new Map<string, JsonObject | Error>(),
     promoReply: [] as JsonObject[] | Error,
     tracked: [] as string[],
     promoCalls: 0,
-    track(key: string): Promise<JsonObject> {
+    track(key: string): Promise<TrackReply> {
       api.tracked.push(key);
       const reply = api.replies.get(key) ?? new Error('404');
-      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(new TrackReply(reply));
     },
-    promos(): Promise<JsonObject[]> {
+    promos() {
       api.promoCalls++;
-      return api.promoReply instanceof Error ? Promise.reject(api.promoReply) : Promise.resolve(api.promoReply);
+      return api.promoReply instanceof Error ? Promise.reject(api.promoReply) : Promise.resolve(promosOf(api.promoReply));
     },
   };
   return api;
@@ -142,12 +144,12 @@ describe('NotifStore.pollPromos', () => {
     expect([store.items.map((n) => n.text), notified()]).toEqual([['Old'], 1]);
   });
 
-  it('keeps, saves and shows what came before a promotion with a non-text date', async () => {
+  it('leaves out a promotion with a non-text date, and keeps, saves and shows the others', async () => {
     const { store, api, saved, notified } = await storeWith();
     api.promoReply = [{ id: 1, title: 'A' }, { id: 2, title: 'B', date: 5 }, { id: 3, title: 'C' }];
     await store.pollPromos();
-    expect(store.items.map((n) => n.id)).toEqual(['promo:1']);
-    expect([await saved(), notified()]).toEqual([['promo:1'], 2]);
+    expect(store.items.map((n) => n.id)).toEqual(['promo:3', 'promo:1']);
+    expect([await saved(), notified()]).toEqual([['promo:3', 'promo:1'], 2]);
   });
 
   it('leaves out what "مسح الكل" cleared, also after a restart, and still adds new promotions', async () => {

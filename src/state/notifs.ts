@@ -3,12 +3,9 @@
 // Every failure of loading, polling and saving is silent: the list keeps its last good content.
 // It has no timer: the orders page and start-up trigger the look-ups.
 import type { ApiClient } from '../api/apiClient';
-import { optionalField, type JsonObject } from '../api/json';
-import { trackedStage } from '../api/tracking';
-import { plainString } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
-import { storedArray, storedBool, storedInt, storedObject, storedString } from './storedJson';
+import { storedArray, storedBool, storedInt, storedObject, storedString, type JsonObject } from './storedJson';
 import { log } from '../lib/log';
 
 const ITEMS_KEY = 'notifs';
@@ -37,11 +34,6 @@ function localIso(d: Date): string {
   );
 }
 
-/** Any JSON value as text; missing or null is empty. */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : plainString(value);
-}
-
 export class Notif {
   constructor(
     /** "<order key>:<stage>" or "promo:<id>": one notification per pair, ever (until cleared). */
@@ -65,7 +57,7 @@ export class Notif {
       storedString(m, 'text', ''),
       storedString(m, 'date', ''),
       storedBool(m, 'read', false),
-      optionalField(m, 'product', 'integer', 'stored notification') ?? null,
+      storedInt(m, 'product', null),
     );
   }
 
@@ -157,7 +149,7 @@ export class NotifStore extends ChangeNotifier {
     let added = false;
     for (const key of keys.slice(0, MAX_POLLED_ORDERS)) {
       try {
-        const stage = trackedStage(await this.#api.track(key));
+        const { stage } = await this.#api.track(key);
         if (stage !== null && this.#add(key, stage)) added = true;
       } catch (e) {
         log.warn(`track ${key}`, e);
@@ -173,13 +165,11 @@ export class NotifStore extends ChangeNotifier {
     let added = false;
     try {
       for (const promo of await this.#api.promos()) {
-        const id = `promo:${plainString(promo.id ?? null)}`;
+        const id = `promo:${promo.id}`;
         if (this.#has(id) || this.#clearedPromos.includes(id)) continue;
-        const date = optionalField(promo, 'date', 'string', 'promotion') ?? localIso(this.#now());
-        const [title, body] = [textOf(promo.title), textOf(promo.body)];
-        // A product the store names for the promotion; anything but a whole number names none.
-        const product = Number.isSafeInteger(promo.product_id) ? (promo.product_id as number) : null;
-        this.#items = [new Notif(id, '', PROMO_STAGE, body === '' ? title : `${title}\n${body}`, date, false, product), ...this.#items];
+        const { title, body } = promo;
+        const text = body === '' ? title : `${title}\n${body}`;
+        this.#items = [new Notif(id, '', PROMO_STAGE, text, promo.date ?? localIso(this.#now()), false, promo.productId), ...this.#items];
         added = true;
       }
     } catch (e) {

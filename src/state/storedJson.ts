@@ -13,7 +13,7 @@ export function storedString<T extends string | null>(m: JsonObject, key: string
   return optionalField(m, key, 'string', STORED) ?? fallback;
 }
 
-export function storedInt(m: JsonObject, key: string, fallback: number): number {
+export function storedInt<T extends number | null>(m: JsonObject, key: string, fallback: T): number | T {
   return optionalField(m, key, 'integer', STORED) ?? fallback;
 }
 

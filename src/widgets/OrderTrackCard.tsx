@@ -13,7 +13,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { isValidOrderNumber, normalizeOrderNumber } from '../api/orderNumber';
-import { trackSummary, type TrackSummary } from '../api/tracking';
+import type { TrackSummary } from '../api/tracking';
 import { useStillShown } from '../lib/useStillShown';
 import { log } from '../lib/log';
 import { useService } from '../state/services';
@@ -69,7 +69,7 @@ export function OrderTrackCard({ sx }: OrderTrackCardProps) {
     setLoading(true);
     try {
       const reply = await api.track(number);
-      if (shown()) setSummary(trackSummary(reply, number));
+      if (shown()) setSummary(reply.summary(number));
     } catch (e) {
       log.warn(`track ${number}`, e);
       if (shown()) setError(NOT_FOUND);

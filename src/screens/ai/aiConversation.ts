@@ -6,7 +6,7 @@
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import { log } from '../../lib/log';
 import type { ApiClient } from '../../api/apiClient';
-import { assistantReplyOf, okText, turnBody, type AssistantAction, type HistoryEntry } from '../../api/assistant';
+import type { AssistantAction, HistoryEntry } from '../../api/assistant';
 import type { Product } from '../../data/product';
 import type { ProductRepository } from '../../data/productRepository';
 import type { Cart } from '../../state/cart';
@@ -214,7 +214,7 @@ export class AiConversation extends ChangeNotifier {
     try {
       const customerId = await this.#src.customerId(userId);
       const cart = this.#src.cart.lines.map((l) => l.product.displayName);
-      const reply = assistantReplyOf(await this.#src.api.ai(turnBody({ messages, customerId, cart, ...(image ? { image } : {}) })));
+      const reply = await this.#src.api.ai({ messages, customerId, cart, ...(image ? { image } : {}) });
       text = reply.text ?? TEXT.notUnderstood;
       actions = reply.actions;
     } catch (e) {
@@ -232,7 +232,7 @@ export class AiConversation extends ChangeNotifier {
 
   async #documentText(file: PendingFile): Promise<string> {
     try {
-      return okText(await this.#src.api.aiFile(file.content, file.name, file.contentType));
+      return await this.#src.api.aiFile(file.content, file.name, file.contentType);
     } catch (e) {
       log.warn('document text', e);
       return '';
@@ -318,7 +318,7 @@ export class AiConversation extends ChangeNotifier {
     this.#set({ transcribing: true });
     let transcript = '';
     try {
-      if (recording.audio.size >= MIN_RECORDING_BYTES) transcript = okText(await api.stt(recording.audio, recording.contentType));
+      if (recording.audio.size >= MIN_RECORDING_BYTES) transcript = await api.stt(recording.audio, recording.contentType);
     } catch (e) {
       log.warn('speech to text', e);
     }

@@ -7,7 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
-import { catArtUrl } from '../../api/nav';
 import type { Product } from '../../data/product';
 import { css } from '../../theme/colors';
 import { TOUCH_SIZE } from '../../theme/touchArea';
@@ -19,9 +18,10 @@ import { LevelCard } from './LevelCard';
 import { levelTitles } from './facets';
 import { ProductGrid } from './ProductGrid';
 import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
+import { useService } from '../../state/services';
 
 function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
-  const art = catArtUrl(cat);
+  const art = useService('api').catArtUrl(cat);
   return (
     <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 0.5, py: 0.5, borderRadius: '16px' }}>
       {art !== null && (

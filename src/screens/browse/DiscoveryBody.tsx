@@ -2,7 +2,8 @@
 // its top-level categories. Tapping a category opens it.
 import { memo, type CSSProperties } from 'react';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import { catArtUrl, navGroups, type NavGroup } from '../../api/nav';
+import { navGroups, type NavGroup } from '../../api/nav';
+import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
 import { ArtImage } from './ArtImage';
 import { ROOM_BELOW_FOR_THE_FLOATING_BUTTON } from '../../widgets/floatingButtonRoom';
@@ -17,7 +18,7 @@ const SHADE: CSSProperties = {
 function GroupBanner({ group }: { group: NavGroup }) {
   return (
     <header className={styles.banner}>
-      <ArtImage src={group.bannerUrl} fit="cover" loadingColor={css.skyBlue} fallback={null} />
+      <ArtImage src={useService('api').bannerUrl(group)} fit="cover" loadingColor={css.skyBlue} fallback={null} />
       {/* Inline style: the shade's sides are fixed by the design and must not be mirrored. */}
       <div style={SHADE} />
       <h2>{group.title}</h2>
@@ -26,7 +27,7 @@ function GroupBanner({ group }: { group: NavGroup }) {
 }
 
 function CatGridTile({ category, onOpen }: { category: string; onOpen: (category: string) => void }) {
-  const art = catArtUrl(category);
+  const art = useService('api').catArtUrl(category);
   const icon = <CategoryOutlined sx={{ fontSize: 40, color: css.grey, m: 'auto' }} />;
   return (
     <button type="button" className={styles.tile} onClick={() => onOpen(category)}>

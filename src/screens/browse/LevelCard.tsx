@@ -6,8 +6,9 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
-import { facetArtUrl, filtersMapLoaded } from '../../api/nav';
+import { filtersMapLoaded } from '../../api/nav';
 import { useWatch } from '../../lib/useWatch';
+import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
 import { ArtImage } from './ArtImage';
 import type { TreeNode } from './browseTree';
@@ -53,7 +54,7 @@ function EmojiArea({ name }: { name: string }) {
 }
 
 function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
-  const art = facetArtUrl(node.name);
+  const art = useService('api').facetArtUrl(node.name);
   return (
     <ButtonBase
       onClick={() => onTap(d, node)}

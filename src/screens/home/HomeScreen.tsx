@@ -5,7 +5,7 @@
 // by the rails' own state holder), so a later start draws them before any answer.
 import { useCallback, useEffect } from 'react';
 import type { Product } from '../../data/product';
-import type { Flyer } from '../../data/remoteConfig';
+import type { Flyer } from '../../api/configDoc';
 import { useService } from '../../state/services';
 import { useWatch } from '../../lib/useWatch';
 import { useOpenBrowseTab } from '../../widgets/browseTab';

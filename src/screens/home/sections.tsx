@@ -3,7 +3,7 @@
 // cards of the same height, so nothing drawn below it moves when they arrive.
 import { useDeferredValue, useState, type ReactNode } from 'react';
 import type { Product } from '../../data/product';
-import type { Announcement, Flyer } from '../../data/remoteConfig';
+import type { Announcement, Flyer } from '../../api/configDoc';
 import type { ProductRepository } from '../../data/productRepository';
 import { cssColor } from '../../theme/colors';
 import { NetImage, ProductImageFallback } from '../../widgets/productImage';

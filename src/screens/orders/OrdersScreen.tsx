@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { MyOrder } from '../../api/myOrder';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
@@ -25,7 +24,7 @@ function useOrdersModel(): OrdersModel {
       new OrdersModel({
         uid: () => auth.user?.uid ?? null,
         idToken: (forceRefresh) => auth.idToken({ forceRefresh }),
-        myOrders: async (token) => (await api.myOrders(token)).map((m) => MyOrder.fromJson(m)),
+        myOrders: (token) => api.myOrders(token),
         poll: (names) => void notifs.poll(names),
       }),
   );

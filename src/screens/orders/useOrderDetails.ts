@@ -2,7 +2,7 @@
 // A failed or unreadable reply counts as an order without lines at stage 0, for good: the card
 // never asks again.
 import { useCallback, useRef, useState } from 'react';
-import { orderDetails, type OrderDetails } from '../../api/tracking';
+import type { OrderDetails } from '../../api/tracking';
 import { useStillShown } from '../../lib/useStillShown';
 import { log } from '../../lib/log';
 import { useService } from '../../state/services';
@@ -20,7 +20,7 @@ export function useOrderDetails(orderKey: string): { details: OrderDetails | nul
     asked.current = true;
     api
       .track(orderKey)
-      .then(orderDetails)
+      .then((reply) => reply.details ?? NOTHING)
       .catch((e: unknown) => {
         log.warn(`track ${orderKey}`, e);
         return NOTHING;

@@ -3,6 +3,7 @@ import { act, screen, waitForElementToBeRemoved, within } from '@testing-library
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../api/apiClient';
 import type { JsonObject } from '../../api/json';
+import { ProductRefresh } from '../../api/productRefresh';
 import { Analytics } from '../../data/analytics';
 import { RecordingAnalyticsSink } from '../../platform/analyticsSink';
 import { Cart } from '../../state/cart';
@@ -19,9 +20,9 @@ function controlRefresh() {
   let answer: (reply: JsonObject) => void = () => undefined;
   let fail: (e: Error) => void = () => undefined;
   const spy = vi.spyOn(ApiClient.prototype, 'product').mockImplementation(
-    () =>
-      new Promise<JsonObject>((resolve, reject) => {
-        answer = resolve;
+    (id) =>
+      new Promise<ProductRefresh>((resolve, reject) => {
+        answer = (reply) => resolve(new ProductRefresh(id, reply));
         fail = reject;
       }),
   );

@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { Analytics } from '../../data/analytics';
 import type { Product } from '../../data/product';
 import { useService } from '../../state/services';
-import { mergeRefresh, productFromReply, replyAccepted } from '../../api/productRefresh';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
 
@@ -25,13 +24,13 @@ export function useProductRecord(id: number): Product | null | undefined {
         setProduct(local ?? null);
         if (local) void Analytics.viewItem(local);
         try {
-          const reply = await api.product(id);
-          if (!shown() || !replyAccepted(reply)) return;
+          const refresh = await api.product(id);
+          if (!shown() || !refresh.accepted) return;
           if (local) {
-            setProduct(mergeRefresh(local, reply));
+            setProduct(refresh.mergedInto(local));
             return;
           }
-          const fromServer = productFromReply(id, reply);
+          const fromServer = refresh.product();
           if (fromServer === null) return;
           setProduct(fromServer);
           void Analytics.viewItem(fromServer);

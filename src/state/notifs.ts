@@ -3,6 +3,7 @@
 // Every failure of loading, polling and saving is silent: the list keeps its last good content.
 // It has no timer: the orders page and start-up trigger the look-ups.
 import type { ApiClient } from '../api/apiClient';
+import { stageMessage } from '../api/stageMessage';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
 import { storedArray, storedBool, storedInt, storedObject, storedString, type JsonObject } from './storedJson';
@@ -16,14 +17,6 @@ const MAX_CLEARED = 200;
 const MAX_ITEMS = 50;
 const MAX_POLLED_ORDERS = 10;
 export const PROMO_STAGE = 99;
-
-const STAGE_TEXT = new Map<number, string>([
-  [0, 'استلمنا طلبك وجاري تأكيده'],
-  [1, 'جاري تجهيز طلبك'],
-  [2, 'طلبك في طريقه إليك'],
-  [3, 'تم تسليم طلبك — شكراً لك!'],
-  [-1, 'أُلغي طلبك'],
-]);
 
 /** Now as ISO-8601 local time without a zone, e.g. 2024-03-05T14:03:22.120. */
 function localIso(d: Date): string {
@@ -188,7 +181,7 @@ export class NotifStore extends ChangeNotifier {
   #add(key: string, stage: number): boolean {
     const id = `${key}:${stage}`;
     if (this.#has(id)) return false;
-    const text = STAGE_TEXT.get(stage) ?? 'تحديث على طلبك';
+    const text = stageMessage(stage);
     this.#items = [new Notif(id, key, stage, text, localIso(this.#now()), false), ...this.#items].slice(0, MAX_ITEMS);
     return true;
   }

@@ -72,5 +72,10 @@ export function launch(productDb: ProductDb): void {
 
   // Push registers on every start (a signed-in shopper's token is sent to the store again); it
   // never fails. Looking it up brings the sign-in service, so the stored session is restored then.
-  afterStart(() => void services.get('push').init());
+  // With it the orders of whoever is signed in are loaded, and their new stages become
+  // notifications, whether or not the Orders tab is ever opened (again at each sign-in).
+  afterStart(() => {
+    void services.get('push').init();
+    services.get('orders').followSignIn(() => notifs.enabled);
+  });
 }

@@ -8,6 +8,7 @@ import { Cart, repositoryCatalog } from './cart';
 import { Favorites } from './favorites';
 import { AuthService } from './auth';
 import { NotifStore } from './notifs';
+import { OrderList } from './orderList';
 import { HomeRails } from './homeRails';
 import type { ApiClient } from '../api/apiClient';
 import { MediaCache } from '../data/mediaCache';
@@ -31,6 +32,8 @@ export interface Services {
   sync: SyncService;
   config: RemoteConfig;
   notifs: NotifStore;
+  /** The signed-in shopper's orders, loaded after start-up and at each sign-in. */
+  orders: OrderList;
   api: ApiClient;
   push: PushService;
   media: MediaCache;
@@ -80,7 +83,27 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
         return favorites;
       },
     },
-    auth: { create: () => new AuthService(p.authBackend) },
+    auth: {
+      create: () => {
+        const auth = new AuthService(p.authBackend);
+        // The order notifications shown are always the signed-in shopper's own.
+        auth.onSignInChange(() => get('notifs').showAccount(auth.user?.uid ?? null));
+        return auth;
+      },
+    },
+    orders: {
+      create: () => {
+        const auth = get('auth');
+        const notifs = get('notifs');
+        return new OrderList({
+          uid: () => auth.user?.uid ?? null,
+          idToken: (forceRefresh) => auth.idToken({ forceRefresh }),
+          myOrders: (token) => p.api.myOrders(token),
+          poll: (names) => void notifs.poll(names),
+          onSignInChange: (listener) => auth.onSignInChange(listener),
+        });
+      },
+    },
     push: { create: () => new PushService(p.messaging, get('auth'), p.api) },
     products: { value: new ProductRepository(p.productDb) },
     sync: { value: new SyncService(p.api, p.productDb, p.prefs) },

@@ -34,6 +34,7 @@ export type OpenLocationSheet = () => Promise<{ readonly area: string; readonly 
 export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: OpenLocationSheet }) {
   const cart = useWatch(useService('cart'));
   const auth = useService('auth');
+  const orders = useService('orders');
   const api = useService('api');
   const push = useService('push');
   const prefs = useService('prefs');
@@ -104,6 +105,8 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
       void Analytics.purchase(placed, lines);
       void new Profile(customer.name, customer.phone, customer.governorate, customer.area, fields.street.trim()).save(prefs).catch(log.caught('save profile', undefined));
       cart.removeOrdered(items);
+      // An Orders list already loaded shows the new order without a pull.
+      orders.refresh();
       if (mounted()) setResult(placed);
     } catch (e) {
       log.warn('place order', e);

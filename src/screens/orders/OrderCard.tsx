@@ -33,8 +33,9 @@ const BADGES: Record<OrderBucket, { label: string; color: string; fill: string }
   open: { label: 'جارية', color: css.brandBlue, fill: css.openFill },
 };
 
-export function OrderCard({ order }: { order: MyOrder }) {
-  const { details, ensureLoaded } = useOrderDetails(order.key);
+/** `generation` counts the lists loaded: an open card asks for its details again at each. */
+export function OrderCard({ order, generation }: { order: MyOrder; generation: number }) {
+  const { details, ensureLoaded } = useOrderDetails(order.key, generation);
   const [itemsOpen, setItemsOpen] = useState(false);
   const [trackOpen, setTrackOpen] = useState(false);
   const badge = BADGES[order.bucket];

@@ -12,7 +12,10 @@ import { ApiClient } from './api/apiClient';
 import { MODELS_CACHE } from './data/mediaCache';
 import { webAuthBackend } from './platform/authBackend';
 import { cacheBlobStore } from './platform/blobStore';
-import { webMessaging } from './platform/messaging';
+import { webMessaging, webPushMessaging } from './platform/messaging';
+import { webPushEvents } from './platform/pushEvents';
+import { followPushNotices } from './state/pushNotices';
+import { settings } from './lib/settings';
 import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
@@ -40,17 +43,20 @@ export function launch(productDb: ProductDb): void {
     api: new ApiClient(),
     prefs: webPrefs,
     authBackend: webAuthBackend(),
-    messaging: webMessaging,
+    // A real Firebase project brings its own push key; the demo store publishes a Web Push key.
+    messaging: settings.vapidKey !== undefined ? webMessaging : webPushMessaging(() => services.get('config').pushKey),
     productDb,
     modelStore: cacheBlobStore(MODELS_CACHE),
     recorder: webRecorder,
     filePicker: webFilePicker,
+    pushEvents: webPushEvents(location.href),
   });
 
   registerServiceWorker(firstSyncEnded(services.get('sync')));
 
   const notifs = services.get('notifs');
   void notifs.load().then(() => notifs.pollPromos());
+  followPushNotices(services.get('pushEvents'), { refreshOrders: () => services.get('orders').refresh(), pollPromos: () => notifs.pollPromos() });
 
   const navigator = new Navigator(webHistory);
   registerRoutes(navigator);

@@ -1,5 +1,8 @@
-// Push messaging: the notification permission and the device's Firebase Cloud Messaging token,
-// plus an in-memory fake. On the web the SDK loads lazily and only with a VAPID key configured.
+// Push messaging: the notification permission and the device's token, two ways on the web, plus
+// an in-memory fake. The embedded default is standard Web Push: the token is the JSON text of a
+// PushManager subscription made with the store's published key (its configuration's
+// `push_public_key`). A real Firebase project (`VITE_FIREBASE_VAPID_KEY` set) uses Firebase Cloud
+// Messaging instead, whose SDK loads lazily. The app's service worker shows the pushes of both.
 // This module never prompts on its own: `requestPermission` is for a user gesture only, since
 // browsers refuse or hide prompts that arrive without one.
 import { settings } from '../lib/settings';
@@ -34,11 +37,32 @@ function load(): Promise<Loaded> {
   return loaded;
 }
 
+const browserPush = () => typeof Notification !== 'undefined' && 'serviceWorker' in navigator;
+
 function supported(): boolean {
-  return settings.vapidKey !== undefined && typeof Notification !== 'undefined' && 'serviceWorker' in navigator;
+  return settings.vapidKey !== undefined && browserPush();
 }
 
 let lastToken: string | undefined;
+
+/**
+ * The web has no token-refresh event: a token is renewed when asked for. Asking again each time
+ * the app comes back to the foreground catches a rotated one.
+ */
+function refreshOnReturn(current: () => string | undefined, fetch: () => Promise<string>) {
+  return (listener: (token: string) => void) => {
+    const check = () => {
+      const before = current();
+      if (document.visibilityState !== 'visible' || before === undefined) return;
+      fetch().then(
+        (token) => token !== before && listener(token),
+        log.caught('push token refresh', undefined),
+      );
+    };
+    document.addEventListener('visibilitychange', check);
+    return () => document.removeEventListener('visibilitychange', check);
+  };
+}
 
 async function webToken(): Promise<string> {
   const l = supported() ? await load() : null;
@@ -62,21 +86,54 @@ export const webMessaging = {
     return supported() ? await Notification.requestPermission() : 'unsupported';
   },
   getToken: webToken,
-  // The web SDK has no refresh event: it renews the token when asked for it. Asking again each
-  // time the app comes back to the foreground catches a rotated token.
-  onTokenRefresh(listener) {
-    const check = () => {
-      if (document.visibilityState !== 'visible' || lastToken === undefined) return;
-      const before = lastToken;
-      webToken().then(
-        (token) => token !== before && listener(token),
-        log.caught('push token refresh', undefined),
-      );
-    };
-    document.addEventListener('visibilitychange', check);
-    return () => document.removeEventListener('visibilitychange', check);
-  },
+  onTokenRefresh: refreshOnReturn(() => lastToken, webToken),
 } satisfies Messaging;
+
+/** The worker's registration, or a failure after a while (a worker that never activates). */
+function readyWorker(limitMs = 10_000): Promise<ServiceWorkerRegistration> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no service worker to receive pushes')), limitMs);
+    void navigator.serviceWorker.ready.then((registration) => {
+      clearTimeout(timer);
+      resolve(registration);
+    });
+  });
+}
+
+const keyBytes = (base64url: string) => Uint8Array.from(atob(base64url.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+
+function sameKey(a: ArrayBuffer | null, b: Uint8Array): boolean {
+  if (a === null || a.byteLength !== b.length) return false;
+  const bytes = new Uint8Array(a);
+  return bytes.every((v, i) => v === b[i]);
+}
+
+/** Standard Web Push with the store's published key; `storeKey` reads it when a token is asked for. */
+export function webPushMessaging(storeKey: () => string | null): Messaging {
+  const available = () => browserPush() && typeof PushManager !== 'undefined';
+  let last: string | undefined;
+  const token = async (): Promise<string> => {
+    const key = storeKey();
+    if (!available() || key === null) throw new Error('web push is not available');
+    const { pushManager } = await readyWorker();
+    const wanted = keyBytes(key);
+    let subscription = await pushManager.getSubscription();
+    // Made with another key (the store's key changed): the push service would refuse the store.
+    if (subscription && !sameKey(subscription.options.applicationServerKey, wanted)) {
+      await subscription.unsubscribe();
+      subscription = null;
+    }
+    subscription ??= await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: wanted });
+    last = JSON.stringify(subscription.toJSON());
+    return last;
+  };
+  return {
+    permission: () => (available() ? Notification.permission : 'unsupported'),
+    requestPermission: async () => (available() ? await Notification.requestPermission() : 'unsupported'),
+    getToken: token,
+    onTokenRefresh: refreshOnReturn(() => last, token),
+  };
+}
 
 export class FakeMessaging implements Messaging {
   state: PushPermission = 'default';

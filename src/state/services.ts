@@ -20,6 +20,7 @@ import { SyncService } from '../data/syncService';
 import type { AuthBackend } from '../platform/authBackend';
 import type { BlobStore } from '../platform/blobStore';
 import type { Messaging } from '../platform/messaging';
+import type { PushEvents } from '../platform/pushEvents';
 import type { Prefs } from '../platform/prefs';
 import type { Recorder } from '../platform/recorder';
 import type { FilePicker } from '../platform/filePicker';
@@ -45,6 +46,8 @@ export interface Services {
   recorder: Recorder;
   /** The photo and document pickers. */
   filePicker: FilePicker;
+  /** What the service worker tells the open app about pushes and tapped notifications. */
+  pushEvents: PushEvents;
 }
 
 /** The outside facilities every service is built over: the web ones in the app, fakes in tests. */
@@ -57,6 +60,7 @@ export interface Platform {
   readonly modelStore: BlobStore;
   readonly recorder: Recorder;
   readonly filePicker: FilePicker;
+  readonly pushEvents: PushEvents;
 }
 
 export type ServiceRegistry = Registry<Services>;
@@ -115,6 +119,7 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     prefs: { value: p.prefs },
     recorder: { value: p.recorder },
     filePicker: { value: p.filePicker },
+    pushEvents: { value: p.pushEvents },
   };
 }
 

@@ -7,6 +7,7 @@ import { Registry } from '../lib/registry';
 import { FakeAuthBackend } from '../platform/authBackend';
 import { FakeBlobStore } from '../platform/blobStore';
 import { FakeMessaging } from '../platform/messaging';
+import { FakePushEvents } from '../platform/pushEvents';
 import { FakePrefs } from '../platform/prefs';
 import { FakeRecorder } from '../platform/recorder';
 import { FakeFilePicker } from '../platform/filePicker';
@@ -23,6 +24,7 @@ export interface TestPlatform extends Platform {
   readonly modelStore: FakeBlobStore;
   readonly recorder: FakeRecorder;
   readonly filePicker: FakeFilePicker;
+  readonly pushEvents: FakePushEvents;
 }
 
 export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
@@ -35,6 +37,7 @@ export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
     modelStore: new FakeBlobStore(),
     recorder: new FakeRecorder(),
     filePicker: new FakeFilePicker(),
+    pushEvents: new FakePushEvents(),
     ...given,
   };
 }

@@ -1,7 +1,7 @@
 // One order of the list: its state badge and date, the items and tracking panels (both filled
 // by one tracking request, made when either is first opened), and the shopper's stars, kept
 // on the device under the order's key.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,6 +14,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import type { MyOrder, OrderBucket } from '../../api/myOrder';
+import type { OrderFocus } from '../../widgets/orderFocus';
 import type { TrackItem } from '../../api/tracking';
 import { PRODUCTS, arabicCount } from '../../lib/arabicCount';
 import { useMessenger } from '../../lib/messenger';
@@ -33,11 +34,27 @@ const BADGES: Record<OrderBucket, { label: string; color: string; fill: string }
   open: { label: 'جارية', color: css.brandBlue, fill: css.openFill },
 };
 
-/** `generation` counts the lists loaded: an open card asks for its details again at each. */
-export function OrderCard({ order, generation }: { order: MyOrder; generation: number }) {
+/**
+ * `generation` counts the lists loaded: an open card asks for its details again at each. A
+ * `focus` (the shopper came from a notification about this order) opens the timeline and brings
+ * the card into view.
+ */
+export function OrderCard({ order, generation, focus = null }: { order: MyOrder; generation: number; focus?: OrderFocus | null }) {
   const { details, ensureLoaded } = useOrderDetails(order.key, generation);
   const [itemsOpen, setItemsOpen] = useState(false);
   const [trackOpen, setTrackOpen] = useState(false);
+  const cardRef = useRef<HTMLElement>(null);
+  // Each new focus opens the timeline once; the shopper may close it again.
+  const [focusShown, setFocusShown] = useState<OrderFocus | null>(null);
+  if (focus !== focusShown) {
+    setFocusShown(focus);
+    if (focus !== null) setTrackOpen(true);
+  }
+  useEffect(() => {
+    if (focus === null) return;
+    ensureLoaded();
+    cardRef.current?.scrollIntoView({ block: 'start' });
+  }, [focus, ensureLoaded]);
   const badge = BADGES[order.bucket];
   const count = details ? productCount(details.items) : 0;
   const open = (set: (v: boolean) => void, now: boolean) => {
@@ -46,7 +63,7 @@ export function OrderCard({ order, generation }: { order: MyOrder; generation: n
   };
 
   return (
-    <Paper component="article" aria-label={`طلب ${order.key}`} sx={{ mb: 1.5, borderRadius: '16px', overflow: 'hidden' }}>
+    <Paper ref={cardRef} component="article" aria-label={`طلب ${order.key}`} sx={{ mb: 1.5, borderRadius: '16px', overflow: 'hidden' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5 }}>
         <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: 99, bgcolor: badge.fill, color: badge.color, fontSize: 13, fontWeight: 700 }}>
           {badge.label}

@@ -13,6 +13,7 @@ import { css } from '../../theme/colors';
 import { OrderTrackCard } from '../../widgets/OrderTrackCard';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { useOrderFocus, type OrderFocus } from '../../widgets/orderFocus';
 import { OrderCard } from './OrderCard';
 import { filterCounts, FILTERS, shownOrders, type OrdersFilter } from './orderFilters';
 import type { OrderListState } from '../../state/orderList';
@@ -30,6 +31,12 @@ export function OrdersScreen() {
     if (list.needsLoad()) void list.load();
   }, [list, uid]);
 
+  // Asked for from a notification: the order has news the list may not have yet.
+  const focus = useOrderFocus();
+  useEffect(() => {
+    if (focus !== null) list.refresh();
+  }, [list, focus]);
+
   if (uid === null) return <SignedOut />;
   return (
     <PullToRefresh onRefresh={() => list.load()}>
@@ -38,7 +45,7 @@ export function OrdersScreen() {
           طلباتك
         </Typography>
         <FilterChips orders={state.orders ?? []} selected={filter} onSelect={setFilter} />
-        <OrdersBody state={state} filter={filter} />
+        <OrdersBody state={state} filter={focus === null ? filter : 'all'} focus={focus} />
       </Box>
     </PullToRefresh>
   );
@@ -115,7 +122,7 @@ function FilterChips({ orders, selected: current, onSelect }: { orders: readonly
   );
 }
 
-function OrdersBody({ state, filter }: { state: OrderListState; filter: OrdersFilter }) {
+function OrdersBody({ state, filter, focus }: { state: OrderListState; filter: OrdersFilter; focus: OrderFocus | null }) {
   const centred = { textAlign: 'center', mt: 4 } as const;
   if (state.orders === null && state.error === null) return <CircularProgress aria-label="جاري تحميل الطلبات" sx={{ display: 'block', mx: 'auto', mt: 6 }} />;
   if (state.error !== null) return <Typography sx={{ ...centred, color: css.errorRed }}>{state.error}</Typography>;
@@ -126,7 +133,7 @@ function OrdersBody({ state, filter }: { state: OrderListState; filter: OrdersFi
       {shown.map((order) => (
         // Keyed by the order, so its open panels survive a refresh; each list that arrives makes
         // an open card ask for its details again, so its timeline follows the stage.
-        <OrderCard key={order.key} order={order} generation={state.generation} />
+        <OrderCard key={order.key} order={order} generation={state.generation} focus={focus?.key === order.key ? focus : null} />
       ))}
       <Typography sx={{ ...centred, mt: 2, color: 'text.secondary' }}>وصلت للنهاية! هذه كل طلباتك.</Typography>
     </>

@@ -68,7 +68,8 @@ self.addEventListener('notificationclick', (event) => {
     (async () => {
       const [open] = await appWindows();
       if (!open) return void (await self.clients.openWindow(url));
-      await open.focus();
+      // Focus may be refused (no gesture the browser counts); the order opens all the same.
+      await open.focus().catch(() => undefined);
       open.postMessage({ type: 'sorvani:open', url });
     })(),
   );

@@ -9,6 +9,7 @@ import { Favorites } from './favorites';
 import { AuthService } from './auth';
 import { NotifStore } from './notifs';
 import { OrderList } from './orderList';
+import { OrderRatings } from './orderRatings';
 import { HomeRails } from './homeRails';
 import type { ApiClient } from '../api/apiClient';
 import { MediaCache } from '../data/mediaCache';
@@ -35,6 +36,8 @@ export interface Services {
   notifs: NotifStore;
   /** The signed-in shopper's orders, loaded after start-up and at each sign-in. */
   orders: OrderList;
+  /** The shopper's stars for each order, kept on the device. */
+  ratings: OrderRatings;
   api: ApiClient;
   push: PushService;
   media: MediaCache;
@@ -113,6 +116,7 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     sync: { value: new SyncService(p.api, p.productDb, p.prefs) },
     config: { value: new RemoteConfig({ prefs: p.prefs, api: p.api }) },
     notifs: { value: new NotifStore(p.prefs, p.api) },
+    ratings: { value: new OrderRatings(p.prefs) },
     api: { value: p.api },
     media: { value: new MediaCache(p.modelStore, p.api) },
     homeRails: { value: new HomeRails(p.prefs, p.api) },

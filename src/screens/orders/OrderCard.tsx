@@ -24,7 +24,7 @@ import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { NetImage } from '../../widgets/productImage';
-import { arabicDate, productCount, qtySuffix, RATING_THANKS, ratingKey } from './orderRules';
+import { arabicDate, productCount, qtySuffix, RATING_THANKS } from './orderRules';
 import { OrderTimeline } from './OrderTimeline';
 import { useOrderDetails } from './useOrderDetails';
 
@@ -131,27 +131,27 @@ function ItemsPanel({ items }: { items: readonly TrackItem[] }) {
 }
 
 function Rating({ orderKey }: { orderKey: string }) {
-  const prefs = useService('prefs');
+  const ratings = useService('ratings');
   const messenger = useMessenger();
   const shown = useStillShown();
   const [rating, setRating] = useState(0);
 
   useShownEffect(
     (current) => {
-      prefs
-        .getInt(ratingKey(orderKey))
+      ratings
+        .stars(orderKey)
         .then((stored) => {
-          if (stored !== null && stored > 0 && current()) setRating(stored);
+          if (stored > 0 && current()) setRating(stored);
         })
         .catch(log.caught('read rating', undefined));
     },
-    [prefs, orderKey],
+    [ratings, orderKey],
   );
 
   const rate = (k: number) => {
     setRating(k);
-    prefs
-      .setInt(ratingKey(orderKey), k)
+    ratings
+      .rate(orderKey, k)
       .catch(log.caught('save rating', undefined))
       .finally(() => {
         if (shown()) messenger.show(RATING_THANKS, { durationMs: 1200 });

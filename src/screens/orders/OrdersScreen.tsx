@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
-import { OrderTrackCard } from '../../widgets/OrderTrackCard';
+import { OrderTrackCard } from '../../features/orders/OrderTrackCard';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { useOrderFocus, type OrderFocus } from '../../widgets/orderFocus';

@@ -12,14 +12,14 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { isValidOrderNumber, normalizeOrderNumber } from '../api/orderNumber';
-import type { TrackSummary } from '../api/tracking';
-import { useStillShown } from '../lib/useStillShown';
-import { log } from '../lib/log';
-import { useService } from '../state/services';
-import { css } from '../theme/colors';
-import { fmtIQD } from '../theme/money';
-import { fieldProps, onEnterKey } from './formField';
+import { isValidOrderNumber, normalizeOrderNumber } from '../../api/orderNumber';
+import type { TrackSummary } from '../../api/tracking';
+import { useStillShown } from '../../lib/useStillShown';
+import { log } from '../../lib/log';
+import { useService } from '../../state/services';
+import { css } from '../../theme/colors';
+import { fmtIQD } from '../../theme/money';
+import { fieldProps, onEnterKey } from '../../widgets/formField';
 
 const STATE_AR = new Map<string, string>([
   ['draft', 'قيد المراجعة'],

@@ -3,6 +3,8 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bearer, json, newUser, tempDir, testServer, type TestServer } from '../../test/helpers.ts';
 import { pushServiceStandIn, type PushServiceStandIn } from '../../test/pushServiceStandIn.ts';
+import { PushSender } from './pushSender.ts';
+import { parseDeviceToken } from './pushToken.ts';
 
 let pushService: PushServiceStandIn;
 let s: TestServer;
@@ -165,5 +167,28 @@ describe('registering a device', () => {
     const res = await post('/api/order', { customer, items: [{ product_id: goodsId, qty: 1 }], pushToken: '{"endpoint":"http://x"}' }, user.token);
     expect(res.statusCode).toBe(200);
     expect(kept(user.uid)).toEqual([]);
+  });
+});
+
+describe('with a real Firebase project', () => {
+  it('subscribes Firebase tokens to the customers topic, sends a promotion to the topic once, and forgets a token Firebase no longer knows', async () => {
+    const calls: string[] = [];
+    const fcm = {
+      send: (m: { token?: string; topic?: string; data: Record<string, string> }) => {
+        calls.push(`send ${m.token ?? `topic:${m.topic}`} ${m.data.title}`);
+        return m.token === 'gone-token' ? Promise.reject(Object.assign(new Error('gone'), { code: 'messaging/registration-token-not-registered' })) : Promise.resolve('id');
+      },
+      subscribeToTopic: (tokens: string[], topic: string) => Promise.resolve(void calls.push(`subscribe ${tokens.join()} ${topic}`)),
+    };
+    const forgotten: string[] = [];
+    const sender = new PushSender({ publicKey: s.ctx.push.publicKey, privateKey: readPrivateKey(), subject: 'mailto:t@sorvani.iq' }, s.ctx.settings.push, (t) => forgotten.push(t), { warn: () => undefined }, fcm);
+    sender.subscribe(parseDeviceToken('phone-token', []));
+    const web = pushService.subscribe();
+    sender.broadcast(['phone-token', web.token], { title: 'عرض', body: '', url: '/?open=notifs', tag: 'p1' });
+    sender.sendTo(['gone-token'], { title: 'جاري تجهيز طلبك', body: 'طلب S1', url: '/?order=S1', tag: 'S1' });
+    await sender.idle();
+    expect(calls.sort()).toEqual(['send gone-token جاري تجهيز طلبك', 'send topic:customers عرض', 'subscribe phone-token customers']);
+    expect(web.device.received.map((r) => r.message.title)).toEqual(['عرض']);
+    expect(forgotten).toEqual(['gone-token']);
   });
 });

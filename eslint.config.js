@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 import layers from './scripts/eslintLayers.js';
+import records from './scripts/eslintRecords.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'server/.data', 'bench-results'] },
@@ -44,6 +45,15 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers },
     rules: { 'layers/imports': 'error' },
+  },
+  // Records at the edge: store replies are read into records in src/api/, and JSON text the app
+  // stored itself is parsed only by its helpers (scripts/eslintRecords.js). Tests may build and
+  // read raw fixtures.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/state/storedJson.ts', 'src/data/dbJson.ts', 'src/**/*.test.{ts,tsx}'],
+    plugins: { records },
+    rules: { 'records/raw-json': 'error' },
   },
   // Every request to the store server goes through ApiClient. The reverse geocoder is a service
   // of its own (its address is a separate setting), so its adapter keeps its own request.

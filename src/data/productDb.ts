@@ -5,6 +5,7 @@
 
 import { Product } from './product';
 import { asJsonObject } from '../api/json';
+import { dbJson } from './dbJson';
 import type { ProductsByPosition } from '../api/catalogReply';
 import type { Storage } from './catalogStore';
 import { ROW_CELLS, RowBatchBuilder, type Cell } from './rowBatch';
@@ -61,7 +62,7 @@ export function buildQuery(q: ProductQuery): { sql: string; args: Cell[] } {
 
 /** Any row that is not a readable record fails the whole read. */
 function productsOf(text: string): Product[] {
-  const rows: unknown = JSON.parse(text);
+  const rows = dbJson(text);
   if (!Array.isArray(rows)) throw new TypeError('query result is not a list');
   return rows.map((r: unknown) => Product.fromJson(asJsonObject(r, 'stored product')));
 }
@@ -168,7 +169,7 @@ export class ProductDb {
 
   /** Row id → stored version, over every row. */
   async versions(): Promise<Map<number, number>> {
-    const { ids, vs } = JSON.parse(await (await this.#ready()).call({ op: 'versions' })) as { ids: number[]; vs: number[] };
+    const { ids, vs } = dbJson(await (await this.#ready()).call({ op: 'versions' })) as { ids: number[]; vs: number[] };
     return new Map(ids.map((id, i) => [id, vs[i] ?? 0]));
   }
 

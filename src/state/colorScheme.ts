@@ -3,6 +3,7 @@
 // the next start with the same primary needs neither.
 import type { Prefs } from '../platform/prefs';
 import { isJsonObject } from '../api/json';
+import { parseStored } from './storedJson';
 import { BRAND_BLUE, cssColor } from '../theme/colors';
 import { DEFAULT_SCHEME } from '../theme/defaultScheme';
 import type { SchemeColors } from '../theme/scheme';
@@ -18,7 +19,7 @@ const loadGenerator = async (): Promise<SchemeGenerator> => (await import('../th
 function keptFor(text: string | null, primary: number): SchemeColors | undefined {
   if (text === null) return undefined;
   try {
-    const kept: unknown = JSON.parse(text);
+    const kept = parseStored(text);
     if (!isJsonObject(kept) || kept.seed !== cssColor(primary) || !isJsonObject(kept.scheme)) return undefined;
     const scheme = kept.scheme;
     const complete = Object.keys(DEFAULT_SCHEME).every((role) => typeof scheme[role] === 'string');

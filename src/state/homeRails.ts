@@ -9,7 +9,7 @@ import { objectList } from '../api/json';
 import { Product } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
-import { storedObject, type JsonObject } from './storedJson';
+import { parseStored, storedObject, type JsonObject } from './storedJson';
 import { log } from '../lib/log';
 
 export const HOME_RAILS_KEY = 'sorvani_home_rails_v1';
@@ -62,7 +62,7 @@ export class HomeRails extends ChangeNotifier {
     if (raw === null) return;
     let stored: JsonObject;
     try {
-      stored = storedObject(JSON.parse(raw), 'stored home rails');
+      stored = storedObject(parseStored(raw), 'stored home rails');
     } catch (e) {
       log.warn('stored home rails', e);
       return;

@@ -2,7 +2,7 @@
 // the address form. A stored profile that cannot be read counts as no profile; it is never
 // repaired here, only overwritten by the next save.
 import type { Prefs } from '../platform/prefs';
-import { storedObject, storedString, type JsonObject } from './storedJson';
+import { parseStored, storedObject, storedString, type JsonObject } from './storedJson';
 import { log } from '../lib/log';
 
 const KEY = 'profile';
@@ -37,7 +37,7 @@ export class Profile {
     const raw = await prefs.getString(KEY);
     if (raw === null) return new Profile();
     try {
-      return Profile.fromJson(JSON.parse(raw));
+      return Profile.fromJson(parseStored(raw));
     } catch (e) {
       log.warn('stored profile', e);
       return new Profile();

@@ -1,5 +1,6 @@
 // Strict readers for records the app stored itself (profile, addresses, notifications): a missing
-// or null member takes its default, a member of another type fails the whole read. Unlike the
+// or null member takes its default, a member of another type fails the whole read. The one place
+// above api/ that parses JSON text, and the home of the stored records' JSON shape. Unlike the
 // tolerant server readers, a stored record that does not match is treated as unreadable.
 import { asJsonObject, optionalField, type JsonObject } from '../api/json';
 import type { Prefs } from '../platform/prefs';
@@ -21,12 +22,17 @@ export function storedBool(m: JsonObject, key: string, fallback: boolean): boole
   return optionalField(m, key, 'boolean', STORED) ?? fallback;
 }
 
+/** The value of a text the app stored itself; a SyntaxError when it is not JSON. */
+export function parseStored(raw: string): unknown {
+  return JSON.parse(raw);
+}
+
 /** The JSON array stored under `key`; null when there is none or the text is not a JSON array. */
 export async function storedArray(prefs: Prefs, key: string): Promise<unknown[] | null> {
   const raw = await prefs.getString(key);
   if (raw === null) return null;
   try {
-    const value: unknown = JSON.parse(raw);
+    const value = parseStored(raw);
     return Array.isArray(value) ? value : null;
   } catch (e) {
     log.warn(`stored ${key}`, e);

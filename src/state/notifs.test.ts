@@ -282,3 +282,17 @@ describe('NotifStore accounts', () => {
     expect([store.items.length, store.items[0]?.id, store.items[49]?.id]).toEqual([50, 'A59:0', 'A10:0']);
   });
 });
+
+describe('NotifStore in two tabs', () => {
+  it('shows what another tab marked read or cleared', async () => {
+    const { store: a, prefs, api } = await storeWith([new Notif('O1:0', 'O1', 0, 'x', '2024-01-01T00:00:00.000', false)]);
+    const b = new NotifStore(prefs.otherTab(), api, () => NOW);
+    await b.load();
+    await b.markAllRead();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(a.unread).toBe(0);
+    await b.clear();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(a.items).toEqual([]);
+  });
+});

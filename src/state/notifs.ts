@@ -11,6 +11,7 @@ import { stageMessage } from '../api/stageMessage';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
 import { storedArray, storedBool, storedInt, storedObject, storedString, type JsonObject } from './storedJson';
+import { followKeys } from './sharedValue';
 import { log } from '../lib/log';
 
 const ITEMS_KEY = 'notifs';
@@ -100,12 +101,20 @@ export class NotifStore extends ChangeNotifier {
   #account: string | null = null;
   #enabled = true;
   #cleared: readonly string[] = [];
+  readonly #unfollow: () => void;
 
   constructor(prefs: Prefs, api: NotifApi, now: () => Date = () => new Date()) {
     super();
     this.#prefs = prefs;
     this.#api = api;
     this.#now = now;
+    // Another tab's new, read or cleared notifications show here too.
+    this.#unfollow = followKeys(prefs, [ITEMS_KEY, ENABLED_KEY, CLEARED_KEY, ACCOUNT_KEY], () => void this.load());
+  }
+
+  override dispose(): void {
+    this.#unfollow();
+    super.dispose();
   }
 
   /** The signed-in shopper's order entries and the promotions, newest first. */

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { GOVERNORATES } from '../geo/gazetteer.ts';
 import { RateLimiter } from '../limits/rateLimiter.ts';
-import { MAX_QTY, type OrderRequest } from '../orders/orderStore.ts';
+import type { OrderRequest } from '../orders/orderStore.ts';
 import { keptDeviceToken, parseDeviceToken } from '../push/pushToken.ts';
 import { STAGES, type Stage } from '../orders/stages.ts';
 import { tooMany } from '../security/clientLimits.ts';
@@ -39,7 +39,8 @@ const orderBody = {
       items: {
         type: 'object',
         required: ['product_id', 'qty'],
-        properties: { product_id: { type: 'integer', minimum: 1 }, qty: { type: 'integer', minimum: 1, maximum: MAX_QTY } },
+        // The upper limit is checked once repeated lines are merged, by a refusal that names the product.
+        properties: { product_id: { type: 'integer', minimum: 1 }, qty: { type: 'integer', minimum: 1 } },
       },
     },
     pushToken: { type: 'string', minLength: 1, maxLength: 4096 },
@@ -60,8 +61,7 @@ function idempotencyKey(header: string | string[] | undefined): string | undefin
 const ORDER_BODY_LIMIT = 32 * 1024;
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { settings } = ctx;
-  const { orders } = ctx;
+  const { settings, orders } = ctx;
   const { sender, news } = ctx.push;
   const origins = settings.push.extraOrigins;
   /** A push token that does not read as a device is left off the order; the order itself stands. */

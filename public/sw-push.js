@@ -51,7 +51,8 @@ self.addEventListener('push', (event) => {
       await self.registration.showNotification(message.title, {
         body: message.body,
         icon: '/icons/icon-192.png',
-        badge: '/icons/icon-192.png',
+        // A white silhouette on transparency: the system draws the badge from its alpha alone.
+        badge: '/icons/badge-96.png',
         dir: 'rtl',
         lang: 'ar',
         ...(message.tag ? { tag: message.tag, renotify: true } : {}),

@@ -68,7 +68,7 @@ describe('a push the service worker receives', () => {
     expect(w.shown).toHaveLength(1);
     const [{ title, options } = { title: '', options: {} }] = w.shown;
     expect({ title, body: options.body, url: (options.data as { url: string }).url, ...(options.tag ? { tag: options.tag } : {}) }).toEqual(expected);
-    expect(options).toMatchObject({ dir: 'rtl', lang: 'ar', icon: '/icons/icon-192.png' });
+    expect(options).toMatchObject({ dir: 'rtl', lang: 'ar', icon: '/icons/icon-192.png', badge: '/icons/badge-96.png' });
   });
 
   it('while a window of the app is visible, hands the message to every window and shows no system notice', async () => {

@@ -110,6 +110,7 @@ test.describe('the in-app list', () => {
 
 interface WorkerScope {
   registration: ServiceWorkerRegistration;
+  clients: { matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<unknown[]> };
   NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
   dispatchEvent(event: Event): boolean;
 }
@@ -141,8 +142,12 @@ test('the service worker shows a push delivered to it, and its tap opens the ord
       return (await scope.registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, dir: n.dir, lang: n.lang }));
     });
 
-  // No window of the app is left: the worker shows the message itself.
+  // No window of the app is left (once the worker no longer counts the page that was): the worker
+  // shows the message itself.
   await page.goto('about:blank');
+  await expect
+    .poll(() => worker.evaluate(async () => (await (globalThis as unknown as WorkerScope).clients.matchAll({ type: 'window', includeUncontrolled: true })).length))
+    .toBe(0);
   const message = { title: 'طلبك في طريقه إليك', body: `طلب ${orderName}`, url: `/?order=${orderName}`, tag: orderName };
   const origin = new URL(baseURL ?? '').origin;
   await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(message) });

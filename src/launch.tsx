@@ -12,10 +12,9 @@ import { ApiClient } from './api/apiClient';
 import { MODELS_CACHE } from './data/mediaCache';
 import { webAuthBackend } from './platform/authBackend';
 import { cacheBlobStore } from './platform/blobStore';
-import { webMessaging, webPushMessaging } from './platform/messaging';
+import { webMessaging } from './platform/messaging';
 import { webPushEvents } from './platform/pushEvents';
 import { followPushNotices } from './state/pushNotices';
-import { settings } from './lib/settings';
 import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
@@ -44,7 +43,7 @@ export function launch(productDb: ProductDb): void {
     prefs: webPrefs,
     authBackend: webAuthBackend(),
     // A real Firebase project brings its own push key; the demo store publishes a Web Push key.
-    messaging: settings.vapidKey !== undefined ? webMessaging : webPushMessaging(() => services.get('config').pushKey),
+    messaging: webMessaging(() => services.get('config').pushKey),
     productDb,
     modelStore: cacheBlobStore(MODELS_CACHE),
     recorder: webRecorder,

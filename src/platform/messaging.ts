@@ -6,7 +6,6 @@
 // This module never prompts on its own: `requestPermission` is for a user gesture only, since
 // browsers refuse or hide prompts that arrive without one.
 import { settings } from '../lib/settings';
-import { firebaseApp } from './firebase';
 import { log } from '../lib/log';
 
 export type PushPermission = 'granted' | 'denied' | 'default' | 'unsupported';
@@ -22,28 +21,7 @@ export interface Messaging {
   onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
-type Sdk = typeof import('firebase/messaging');
-type Loaded = { sdk: Sdk; messaging: import('firebase/messaging').Messaging } | null;
-
-let loaded: Promise<Loaded> | undefined;
-
-function load(): Promise<Loaded> {
-  loaded ??= (async (): Promise<Loaded> => {
-    const app = await firebaseApp();
-    if (!app) return null;
-    const sdk = await import('firebase/messaging');
-    return (await sdk.isSupported()) ? { sdk, messaging: sdk.getMessaging(app) } : null;
-  })().catch(log.caught('messaging SDK', null));
-  return loaded;
-}
-
-const browserPush = () => typeof Notification !== 'undefined' && 'serviceWorker' in navigator;
-
-function supported(): boolean {
-  return settings.vapidKey !== undefined && browserPush();
-}
-
-let lastToken: string | undefined;
+const browserPush = () => typeof Notification !== 'undefined' && 'serviceWorker' in navigator && typeof PushManager !== 'undefined';
 
 /**
  * The web has no token-refresh event: a token is renewed when asked for. Asking again each time
@@ -64,72 +42,25 @@ function refreshOnReturn(current: () => string | undefined, fetch: () => Promise
   };
 }
 
-async function webToken(): Promise<string> {
-  const l = supported() ? await load() : null;
-  if (!l) throw new Error('push messaging is not available');
-  // The app's own service worker receives the pushes when there is one; otherwise the SDK
-  // registers its default worker.
-  const serviceWorkerRegistration = await navigator.serviceWorker.getRegistration();
-  // A registration token, not the newer installation-id registration: the store server subscribes
-  // the token to the broadcast topic and addresses the shopper's device with it.
-  // eslint-disable-next-line @typescript-eslint/no-deprecated
-  const token = await l.sdk.getToken(l.messaging, { vapidKey: settings.vapidKey, serviceWorkerRegistration });
-  lastToken = token;
-  return token;
-}
-
-export const webMessaging = {
-  permission() {
-    return supported() ? Notification.permission : 'unsupported';
-  },
-  async requestPermission() {
-    return supported() ? await Notification.requestPermission() : 'unsupported';
-  },
-  getToken: webToken,
-  onTokenRefresh: refreshOnReturn(() => lastToken, webToken),
-} satisfies Messaging;
-
-/** The worker's registration, or a failure after a while (a worker that never activates). */
-function readyWorker(limitMs = 10_000): Promise<ServiceWorkerRegistration> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no service worker to receive pushes')), limitMs);
-    void navigator.serviceWorker.ready.then((registration) => {
-      clearTimeout(timer);
-      resolve(registration);
-    });
-  });
-}
-
-const keyBytes = (base64url: string) => Uint8Array.from(atob(base64url.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
-
-function sameKey(a: ArrayBuffer | null, b: Uint8Array): boolean {
-  if (a === null || a.byteLength !== b.length) return false;
-  const bytes = new Uint8Array(a);
-  return bytes.every((v, i) => v === b[i]);
-}
-
-/** Standard Web Push with the store's published key; `storeKey` reads it when a token is asked for. */
-export function webPushMessaging(storeKey: () => string | null): Messaging {
-  const available = () => browserPush() && typeof PushManager !== 'undefined';
+/**
+ * The web's messaging: Firebase Cloud Messaging with a configured VAPID key, else Web Push with
+ * the store's published key (`storeKey` reads it when a token is asked for). Either token's code
+ * loads with the first token: nothing of it is needed before the shopper allows push.
+ */
+export function webMessaging(storeKey: () => string | null): Messaging {
+  const firebaseKey = settings.vapidKey;
   let last: string | undefined;
   const token = async (): Promise<string> => {
-    const key = storeKey();
-    if (!available() || key === null) throw new Error('web push is not available');
-    const { pushManager } = await readyWorker();
-    const wanted = keyBytes(key);
-    let subscription = await pushManager.getSubscription();
-    // Made with another key (the store's key changed): the push service would refuse the store.
-    if (subscription && !sameKey(subscription.options.applicationServerKey, wanted)) {
-      await subscription.unsubscribe();
-      subscription = null;
-    }
-    subscription ??= await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: wanted });
-    last = JSON.stringify(subscription.toJSON());
+    const key = firebaseKey ?? storeKey();
+    if (!browserPush() || key === null) throw new Error('push messaging is not available');
+    last = firebaseKey !== undefined
+      ? await (await import('./firebaseMessagingToken')).firebaseToken(firebaseKey)
+      : await (await import('./webPushSubscription')).subscriptionText(key);
     return last;
   };
   return {
-    permission: () => (available() ? Notification.permission : 'unsupported'),
-    requestPermission: async () => (available() ? await Notification.requestPermission() : 'unsupported'),
+    permission: () => (browserPush() ? Notification.permission : 'unsupported'),
+    requestPermission: async () => (browserPush() ? await Notification.requestPermission() : 'unsupported'),
     getToken: token,
     onTokenRefresh: refreshOnReturn(() => last, token),
   };

@@ -9,7 +9,6 @@ import { Favorites } from './favorites';
 import { AuthService } from './auth';
 import { NotifStore } from './notifs';
 import { OrderList } from './orderList';
-import { OrderRatings } from './orderRatings';
 import { HomeRails } from './homeRails';
 import type { ApiClient } from '../api/apiClient';
 import { MediaCache } from '../data/mediaCache';
@@ -36,14 +35,12 @@ export interface Services {
   notifs: NotifStore;
   /** The signed-in shopper's orders, loaded after start-up and at each sign-in. */
   orders: OrderList;
-  /** The shopper's stars for each order, kept on the device. */
-  ratings: OrderRatings;
   api: ApiClient;
   push: PushService;
   media: MediaCache;
   /** The home page's rails as last shown, drawn at the next start before the server answers. */
   homeRails: HomeRails;
-  /** The preference store, for the small records a screen reads and writes itself (profile, addresses). */
+  /** The preference store, for the small records a screen reads and writes itself (profile, addresses, ratings). */
   prefs: Prefs;
   /** The microphone recorder for dictation (the assistant page releases it when it closes). */
   recorder: Recorder;
@@ -116,7 +113,6 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     sync: { value: new SyncService(p.api, p.productDb, p.prefs) },
     config: { value: new RemoteConfig({ prefs: p.prefs, api: p.api }) },
     notifs: { value: new NotifStore(p.prefs, p.api) },
-    ratings: { value: new OrderRatings(p.prefs) },
     api: { value: p.api },
     media: { value: new MediaCache(p.modelStore, p.api) },
     homeRails: { value: new HomeRails(p.prefs, p.api) },

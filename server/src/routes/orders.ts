@@ -90,6 +90,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       const wait = placedBy.retryAfter(req.uid);
       if (wait > 0) return tooMany(reply, wait);
       placed = orders.place(req.uid, body, key);
+      // A token that came only with the order joins the broadcast topic as a registered one does.
+      if (body.pushToken !== undefined) sender.subscribe(parseDeviceToken(body.pushToken, origins));
       placedBy.record(req.uid);
     }
     const fate = nextReplies.get(req.uid);

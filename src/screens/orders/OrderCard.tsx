@@ -1,7 +1,7 @@
 // One order of the list: its state badge and date, the items and tracking panels (both filled
 // by one tracking request, made when either is first opened), and the shopper's stars, kept
 // on the device under the order's key.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,6 +21,7 @@ import { useMessenger } from '../../lib/messenger';
 import { useShownEffect, useStillShown } from '../../lib/useStillShown';
 import { log } from '../../lib/log';
 import { useService } from '../../state/services';
+import { OrderRatings } from '../../state/orderRatings';
 import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { NetImage } from '../../widgets/productImage';
@@ -131,7 +132,8 @@ function ItemsPanel({ items }: { items: readonly TrackItem[] }) {
 }
 
 function Rating({ orderKey }: { orderKey: string }) {
-  const ratings = useService('ratings');
+  const prefs = useService('prefs');
+  const ratings = useMemo(() => new OrderRatings(prefs), [prefs]);
   const messenger = useMessenger();
   const shown = useStillShown();
   const [rating, setRating] = useState(0);

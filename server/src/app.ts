@@ -10,6 +10,7 @@ import type { Ctx } from './context.ts';
 import { loadOrSeedCatalog, openDb } from './db.ts';
 import { installErrorHandling } from './errors.ts';
 import { MediaCache, diskStore, memoryStore } from './media/cache.ts';
+import { appLinkRoutes } from './routes/appLinks.ts';
 import { assistantRoutes } from './routes/assistant.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { geoRoutes } from './routes/geo.ts';
@@ -19,7 +20,7 @@ import { storeConfigRoutes, storePromos } from './routes/storeConfig.ts';
 import { webAppRoutes } from './routes/webApp.ts';
 import { installJsonBodies } from './security/jsonBody.ts';
 import { installSecurityHeaders } from './security/headers.ts';
-import { settingsFromEnv, type Limits, type PushSettings, type Settings } from './settings.ts';
+import { cspFromEnv, settingsFromEnv, type Limits, type PushSettings, type Settings } from './settings.ts';
 import { OrderStore } from './orders/orderStore.ts';
 import { PushNews } from './push/pushNews.ts';
 import { PushSender } from './push/pushSender.ts';
@@ -53,6 +54,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const settings: Settings = {
     ...fromEnv, ...options, limits: { ...fromEnv.limits, ...options.limits }, push: { ...fromEnv.push, ...options.push },
   };
+  // The policy follows the build actually served, which an option may have moved.
+  if (options.csp === undefined && options.distDir !== undefined) settings.csp = cspFromEnv(process.env, options.distDir);
   assertSafeMode(settings);
   const db = openDb(settings.dataDir);
   const stored = loadOrSeedCatalog(db, settings.catalogSize, settings.catalogSeed);
@@ -107,6 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     }
   });
   geoRoutes(app, ctx);
+  appLinkRoutes(app, settings.androidApp);
   await webAppRoutes(app, settings.distDir);
   return { app, ctx };
 }

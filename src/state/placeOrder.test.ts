@@ -47,9 +47,9 @@ describe('placeOrder', () => {
   });
 
   it.each<[string, () => Promise<OrderResult>, OrderOutcome]>([
-    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'unreachable', timedOut: false }],
-    ['an unreadable reply', () => Promise.reject(new SyntaxError('Unexpected end of JSON input')), { kind: 'unreachable', timedOut: false }],
-    ['a time-out', () => Promise.reject(new ApiTimeout('POST /api/order took longer than 20 s')), { kind: 'unreachable', timedOut: true }],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'unreachable', reason: 'connection' }],
+    ['an unreadable reply', () => Promise.reject(new SyntaxError('Unexpected end of JSON input')), { kind: 'unreachable', reason: 'connection' }],
+    ['a time-out', () => Promise.reject(new ApiTimeout('POST /api/order took longer than 20 s')), { kind: 'unreachable', reason: 'timeout' }],
     ['a 500', refusal(500), { kind: 'storeFailed', status: 500 }],
     ['a 429', refusal(429), { kind: 'refused', status: 429, quantity: null }],
     ['a 400 on the details', refusal(400, '{"ok":false,"error":"invalid request"}'), { kind: 'refused', status: 400, quantity: null }],

@@ -23,8 +23,8 @@ export type OrderOutcome =
   | { readonly kind: 'signedOut' }
   /** The cart holds nothing that can be ordered: nothing was sent. */
   | { readonly kind: 'empty' }
-  /** No answer: offline, the connection broke, the time ran out, or the reply could not be read. */
-  | { readonly kind: 'unreachable'; readonly timedOut: boolean }
+  /** No answer: the time ran out, or there was no connection (offline, broken off, a reply that could not be read). */
+  | { readonly kind: 'unreachable'; readonly reason: 'timeout' | 'connection' }
   /** The store answered 4xx. `quantity` names the line whose quantity it refused, when it did. */
   | { readonly kind: 'refused'; readonly status: number; readonly quantity: RefusedQuantity | null }
   /** The store answered but failed (5xx). */
@@ -86,8 +86,8 @@ export async function placeOrder(s: OrderServices, details: OrderDetails): Promi
 }
 
 function failureOf(e: unknown, cart: Cart): OrderOutcome {
-  if (e instanceof ApiTimeout) return { kind: 'unreachable', timedOut: true };
-  if (!(e instanceof ApiException)) return { kind: 'unreachable', timedOut: false };
+  if (e instanceof ApiTimeout) return { kind: 'unreachable', reason: 'timeout' };
+  if (!(e instanceof ApiException)) return { kind: 'unreachable', reason: 'connection' };
   const status = e.status ?? 0;
   if (status < 400 || status >= 500) return { kind: 'storeFailed', status };
   const limit = quantityLimitOf(e);

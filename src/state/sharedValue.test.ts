@@ -48,4 +48,14 @@ describe('SharedValue', () => {
     expect(await stored()).toBe('["a"]');
     expect(prefs.raw.size).toBe(1);
   });
+
+  it('keeps a change made in the same moment another tab\'s write is read in', async () => {
+    const { value, prefs } = shared();
+    await prefs.otherTab().setString('words', '["x"]');
+    value.change(adding('a'));
+    // As the storage event would, before this tab's write has run.
+    void value.load();
+    await value.settled();
+    expect(value.value).toEqual(['x', 'a']);
+  });
 });

@@ -40,7 +40,17 @@ export class SharedValue<T> {
    * Reads the stored value in (this tab's unwritten changes replayed on top). Resolves whether
    * the value was taken: nothing stored, or text that cannot be read, leaves memory as it is.
    */
-  async load(): Promise<boolean> {
+  load(): Promise<boolean> {
+    // In line with the writes, so a read never lands between a write and what it recorded.
+    const read = this.#writes.then(() => this.#readIn());
+    this.#writes = read.then(
+      () => undefined,
+      () => undefined,
+    );
+    return read;
+  }
+
+  async #readIn(): Promise<boolean> {
     const raw = await this.prefs.getString(this.key);
     if (raw === this.#seen) return false;
     const first = this.#seen === undefined;

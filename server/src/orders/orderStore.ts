@@ -76,8 +76,13 @@ export function storeTime(ms: number): string {
 
 const roundMoney = (n: number) => Math.round(n * 100) / 100;
 
-/** What a key remembers of its request: a digest of the body as the server parsed it. */
-const fingerprint = (req: OrderRequest) => createHash('sha256').update(JSON.stringify(req)).digest('base64url');
+/**
+ * What a key remembers of its request: a digest of the order as the server parsed it, the
+ * customer and the items. The push token is left out: it may arrive between two tries of one
+ * attempt (the device registered meanwhile), and it does not change what was ordered.
+ */
+const fingerprint = (req: OrderRequest) =>
+  createHash('sha256').update(JSON.stringify({ customer: req.customer, items: req.items })).digest('base64url');
 
 // Kept beside the orders, one row per (user, key), for as long as the order (never less than the
 // day an app keeps a key for its retries): a key names one attempt of one shopper, so another

@@ -163,6 +163,15 @@ describe('a repeated attempt (Idempotency-Key)', () => {
     expect(json(again)).toEqual(json(first));
   });
 
+  it('answers a repeat that now carries a push token with the first order, not a refusal', async () => {
+    const user = await newUser();
+    const first = await attempt(order(), user.token, 'before-push');
+    const again = await attempt(order({ pushToken: 'push-late' }), user.token, 'before-push');
+    expect(again.statusCode).toBe(200);
+    expect(json(again)).toEqual(json(first));
+    expect(await myOrders(user.token)).toHaveLength(1);
+  });
+
   it('still answers a repeat a day and more later with the first order', async () => {
     const user = await newUser();
     const first = await attempt(order(), user.token, 'yesterday');

@@ -12,7 +12,7 @@ export function orderFailureAr(outcome: Exclude<OrderOutcome, { kind: 'placed' |
     case 'empty':
       return `${FAILED}السلة فارغة`;
     case 'unreachable':
-      return outcome.timedOut
+      return outcome.reason === 'timeout'
         ? `${FAILED}انتهت مهلة الاتصال — أعد المحاولة، لن يتكرّر طلبك`
         : `${FAILED}تحقّق من اتصالك بالإنترنت ثم أعد المحاولة، لن يتكرّر طلبك`;
     case 'storeFailed':

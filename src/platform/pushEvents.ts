@@ -16,20 +16,17 @@ export interface PushEvents {
   onOpen(listener: (url: string) => void): () => void;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+type WorkerMessage = { type?: unknown; message?: Record<string, unknown> | null; url?: unknown } | null;
 
-function noticeOf(v: unknown): PushNotice | null {
-  if (!isRecord(v) || typeof v.title !== 'string' || typeof v.url !== 'string') return null;
-  return { title: v.title, body: typeof v.body === 'string' ? v.body : '', url: v.url, tag: typeof v.tag === 'string' ? v.tag : '' };
-}
-
-function onWorkerMessage(handle: (data: Record<string, unknown>) => void): () => void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => undefined;
-  const listener = (e: MessageEvent) => {
-    if (isRecord(e.data)) handle(e.data);
+/** The worker's messages of one type; nothing where there is no worker. */
+function onWorker(type: string, handle: (data: NonNullable<WorkerMessage>) => void): () => void {
+  const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!worker) return () => undefined;
+  const listener = (e: MessageEvent<WorkerMessage>) => {
+    if (typeof e.data === 'object' && e.data?.type === type) handle(e.data);
   };
-  navigator.serviceWorker.addEventListener('message', listener);
-  return () => navigator.serviceWorker.removeEventListener('message', listener);
+  worker.addEventListener('message', listener);
+  return () => worker.removeEventListener('message', listener);
 }
 
 /**
@@ -40,18 +37,16 @@ export function webPushEvents(startAddress: string): PushEvents {
   let pending: string | null = startAddress;
   return {
     onPush: (listener) =>
-      onWorkerMessage((data) => {
-        const notice = data.type === 'sorvani:push' ? noticeOf(data.message) : null;
-        if (notice) listener(notice);
+      onWorker('sorvani:push', ({ message: m }) => {
+        const text = (v: unknown) => (typeof v === 'string' ? v : '');
+        if (typeof m?.title === 'string' && typeof m.url === 'string') listener({ title: m.title, body: text(m.body), url: m.url, tag: text(m.tag) });
       }),
     onOpen: (listener) => {
-      if (pending !== null) {
-        const start = pending;
-        pending = null;
-        queueMicrotask(() => listener(start));
-      }
-      return onWorkerMessage((data) => {
-        if (data.type === 'sorvani:open' && typeof data.url === 'string') listener(data.url);
+      const start = pending;
+      pending = null;
+      if (start !== null) queueMicrotask(() => listener(start));
+      return onWorker('sorvani:open', ({ url }) => {
+        if (typeof url === 'string') listener(url);
       });
     },
   };

@@ -22,7 +22,7 @@ const CLEARED_KEY = 'notifsCleared';
 const ACCOUNT_KEY = 'notifsAccount';
 const MAX_CLEARED = 200;
 const MAX_ITEMS = 50;
-/** Entries kept in all, every account's together; each account sees at most MAX_ITEMS. */
+/** Entries kept in all, every account's together. */
 const MAX_STORED = 200;
 const MAX_POLLED_ORDERS = 10;
 export const PROMO_STAGE = 99;
@@ -250,27 +250,17 @@ export class NotifStore extends ChangeNotifier {
     return true;
   }
 
-  /** At most MAX_ITEMS for any one shopper (the promotions count for each), MAX_STORED in all. */
+  /**
+   * At most MAX_ITEMS of what the shopper signed in now sees (the promotions count), the oldest
+   * dropped; other accounts' entries wait for their own shopper, within MAX_STORED in all.
+   */
   #capped(list: readonly Notif[]): readonly Notif[] {
-    const seen = new Map<string, number>();
-    let promos = 0;
-    return list.filter((n, i) => {
-      if (i >= MAX_STORED) return false;
-      if (n.order === '') {
-        // A promotion is seen by every account: it must fit beside the fullest one's entries.
-        if (promos + 1 + Math.max(0, ...seen.values()) > MAX_ITEMS) return false;
-        promos++;
-        return true;
-      }
-      const count = (seen.get(n.user) ?? 0) + 1;
-      if (count + promos > MAX_ITEMS) return false;
-      seen.set(n.user, count);
-      return true;
-    });
+    let shown = 0;
+    return list.filter((n, i) => i < MAX_STORED && (!n.shownTo(this.#account) || ++shown <= MAX_ITEMS));
   }
 
   #reshow(): void {
-    this.#shown = this.#all.filter((n) => n.shownTo(this.#account));
+    this.#shown = this.#all.filter((n) => n.shownTo(this.#account)).slice(0, MAX_ITEMS);
   }
 
   async #published(): Promise<void> {

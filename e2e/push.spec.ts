@@ -2,7 +2,8 @@
 // protocol is shown and its tap opens the order; a signed-in start checks the orders without the
 // Orders tab; an open card follows its stage; entries belong to their account; "مسح الكل" sticks.
 import { expect, test, type Page } from '@playwright/test';
-import { newShopper, placeOrder, pullToRefresh, setStage, shot, signIn, signOut, tab } from './shopper';
+import { newShopper, placeOrder, pullToRefresh, setStage, signIn, signOut, tab } from './shopper';
+import { shot } from './support/shot';
 
 const badge = (page: Page) => page.getByTestId('notif-badge-count');
 const bell = (page: Page) => page.getByRole('button', { name: 'الإشعارات' });
@@ -55,7 +56,6 @@ test.describe('the in-app list', () => {
     await pullToRefresh(page);
     await expect(current).toContainText('في طريق التوصيل');
     await expect(card.getByRole('button', { name: /تتبّع الطلب/ })).toHaveAttribute('aria-expanded', 'true');
-    await page.evaluate(() => document.fonts.ready);
     await shot(page, 'push-card-follows');
     await tab(page, 'الرئيسية').click();
     // The promotions and the order's two stages.
@@ -171,6 +171,5 @@ test('the service worker shows a push delivered to it, and its tap opens the ord
   await expect(card.getByRole('button', { name: /تتبّع الطلب/ })).toHaveAttribute('aria-expanded', 'true');
   await expect(card.locator('li[aria-current="step"]')).toContainText('في طريق التوصيل');
   await expect(tab(page, 'الطلبات')).toHaveAttribute('aria-current', 'page');
-  await page.evaluate(() => document.fonts.ready);
   await shot(page, 'push-opened-order');
 });

@@ -77,4 +77,3 @@ export async function signOut(page: Page, shopper: Shopper): Promise<void> {
   await expect(page.getByRole('heading', { name: 'الإعدادات' })).toHaveCount(0);
 }
 
-export const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });

@@ -3,7 +3,7 @@
 // once and the promotion look-up starts behind it. Push registration (and with it Firebase, only
 // when push was allowed earlier) waits until the start has settled, like the sign-in SDK, which
 // loads when a screen first asks for the account.
-import { StrictMode, startTransition } from 'react';
+import { StrictMode, lazy, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SorvaniApp } from './app/App';
 import { registerRoutes, startPageOf } from './app/routes';
@@ -18,6 +18,11 @@ import { followPushNotices } from './state/pushNotices';
 import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
+import { webAnalyticsSink } from './platform/analyticsSink';
+import { webLocation } from './platform/location';
+import { webGeocoder } from './platform/geocoder';
+import { storeAnalyticsSink } from './data/analytics';
+import { settings } from './lib/settings';
 import { webStoragePersistence } from './platform/storagePersistence';
 import { keepStorageOnceNeeded } from './state/keepStorage';
 import { Navigator } from './lib/navigator';
@@ -39,9 +44,13 @@ function firstSyncEnded(sync: SyncService): Promise<void> {
   });
 }
 
+// The map and its library load with the map picker, never with the start.
+const LeafletMap = lazy(() => import('./screens/location/LeafletMap'));
+
 export function launch(productDb: ProductDb): void {
+  const api = new ApiClient();
   const services = createServices({
-    api: new ApiClient(),
+    api,
     prefs: webPrefs,
     authBackend: webAuthBackend(),
     // A real Firebase project brings its own push key; the demo store publishes a Web Push key.
@@ -50,6 +59,10 @@ export function launch(productDb: ProductDb): void {
     modelStore: cacheBlobStore(MODELS_CACHE),
     recorder: webRecorder,
     filePicker: webFilePicker,
+    analyticsSink: settings.analyticsSink === 'store' ? storeAnalyticsSink(api) : webAnalyticsSink,
+    location: webLocation,
+    geocoder: webGeocoder,
+    mapView: { View: LeafletMap },
     pushEvents: webPushEvents(location.href),
   });
 

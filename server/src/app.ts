@@ -9,10 +9,12 @@ import { installCompression } from './compression.ts';
 import type { Ctx } from './context.ts';
 import { loadOrSeedCatalog, openDb } from './db.ts';
 import { installErrorHandling } from './errors.ts';
+import { OrderStore } from './orders/orderStore.ts';
 import { MediaCache, diskStore, memoryStore } from './media/cache.ts';
 import { appLinkRoutes } from './routes/appLinks.ts';
 import { assistantRoutes } from './routes/assistant.ts';
 import { catalogRoutes } from './routes/catalog.ts';
+import { eventRoutes } from './routes/events.ts';
 import { geoRoutes } from './routes/geo.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -21,7 +23,6 @@ import { webAppRoutes } from './routes/webApp.ts';
 import { installJsonBodies } from './security/jsonBody.ts';
 import { installSecurityHeaders } from './security/headers.ts';
 import { cspFromEnv, settingsFromEnv, type Limits, type PushSettings, type Settings } from './settings.ts';
-import { OrderStore } from './orders/orderStore.ts';
 import { PushNews } from './push/pushNews.ts';
 import { PushSender } from './push/pushSender.ts';
 import { loadVapidKeys } from './push/vapid.ts';
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   mediaRoutes(app, ctx);
   storeConfigRoutes(app, ctx);
   orderRoutes(app, ctx);
+  eventRoutes(app, ctx);
   // Handed to done() so that a set-up mistake (a bad assistant setting) fails the start instead
   // of escaping as an uncaught exception while the plugin never finishes.
   await app.register((scope, _opts, done) => {

@@ -16,6 +16,7 @@ export interface Ctx {
   /** Drawn map tiles, in memory within a byte budget. */
   tiles: MediaCache;
   auth: TokenVerifier;
+  /** The placed orders, their keys and the devices registered for their news. */
   orders: OrderStore;
   push: {
     /** The VAPID public key devices subscribe with (base64url). */

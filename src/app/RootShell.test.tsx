@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { testCart } from '../test/testServices';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -220,7 +221,7 @@ describe('RootShell header', () => {
   });
 
   it('counts cart units on the badge: 4 for quantities 1 and 3, none for an empty cart', async () => {
-    const cart = new Cart(new FakePrefs());
+    const cart = testCart();
     await renderShell({}, cart);
     const badge = () => within(screen.getByRole('button', { name: /^السلة/ })).getByTestId('cart-badge-count');
     expect(badge()).toHaveAttribute('data-state', 'hidden');

@@ -1,8 +1,8 @@
 // A chosen photo scaled to fit 1024×1024 and re-encoded as JPEG on a canvas, so a huge camera
 // picture never travels. Loaded once a photo has been chosen (src/platform/filePicker.ts).
 
-export const PHOTO_BOX = 1024;
-export const PHOTO_QUALITY = 0.8;
+const PHOTO_BOX = 1024;
+const PHOTO_QUALITY = 0.8;
 
 /** The size that fits `width`×`height` inside the box, keeping its shape; never enlarged. */
 export function fittedSize(width: number, height: number, box = PHOTO_BOX): { width: number; height: number } {

@@ -43,7 +43,7 @@ export interface OrderServices {
   readonly cart: Cart;
   readonly orders: Pick<OrderList, 'refresh'>;
   readonly prefs: Prefs;
-  readonly analytics: Pick<typeof Analytics, 'purchase'>;
+  readonly analytics: Pick<Analytics, 'purchase'>;
 }
 
 export interface OrderDetails {

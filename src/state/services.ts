@@ -4,6 +4,7 @@
 // registry; the others are built with it and live as long as the process.
 import { Registry, createRegistryContext, type RegistryEntries } from '../lib/registry';
 import { Analytics } from '../data/analytics';
+import { FacetArt } from '../api/nav';
 import { Cart, repositoryCatalog } from './cart';
 import { Favorites } from './favorites';
 import { AuthService } from './auth';
@@ -24,6 +25,10 @@ import type { PushEvents } from '../platform/pushEvents';
 import type { Prefs } from '../platform/prefs';
 import type { Recorder } from '../platform/recorder';
 import type { FilePicker } from '../platform/filePicker';
+import type { AnalyticsSink } from '../platform/analyticsSink';
+import type { DeviceLocation } from '../platform/location';
+import type { Geocoder } from '../platform/geocoder';
+import type { MapView } from '../platform/mapView';
 
 export interface Services {
   cart: Cart;
@@ -46,6 +51,16 @@ export interface Services {
   recorder: Recorder;
   /** The photo and document pickers. */
   filePicker: FilePicker;
+  /** The four shopping events, sent where the platform's sink takes them. */
+  analytics: Analytics;
+  /** The pictures of the browse levels' facet tiles, filled from the store once per process. */
+  facetArt: FacetArt;
+  /** The device's position and permission, for the location sheet and the map picker. */
+  location: DeviceLocation;
+  /** Place names for a map point. */
+  geocoder: Geocoder;
+  /** The map the picker draws (loaded with the picker). */
+  mapView: MapView;
   /** What the service worker tells the open app about pushes and tapped notifications. */
   pushEvents: PushEvents;
 }
@@ -60,6 +75,10 @@ export interface Platform {
   readonly modelStore: BlobStore;
   readonly recorder: Recorder;
   readonly filePicker: FilePicker;
+  readonly analyticsSink: AnalyticsSink;
+  readonly location: DeviceLocation;
+  readonly geocoder: Geocoder;
+  readonly mapView: MapView;
   readonly pushEvents: PushEvents;
 }
 
@@ -74,7 +93,7 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
   return {
     cart: {
       create: () => {
-        const cart = new Cart(p.prefs, Analytics, repositoryCatalog(get('products')));
+        const cart = new Cart(p.prefs, get('analytics'), repositoryCatalog(get('products')));
         cart.followSync(get('sync'));
         void cart.load();
         return cart;
@@ -119,6 +138,11 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     prefs: { value: p.prefs },
     recorder: { value: p.recorder },
     filePicker: { value: p.filePicker },
+    analytics: { value: new Analytics(p.analyticsSink) },
+    facetArt: { value: new FacetArt(p.api) },
+    location: { value: p.location },
+    geocoder: { value: p.geocoder },
+    mapView: { value: p.mapView },
     pushEvents: { value: p.pushEvents },
   };
 }

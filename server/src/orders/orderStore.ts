@@ -8,23 +8,7 @@ import type { Catalog } from '../catalog/catalog.ts';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { stageAt, stageWords, type Stage } from './stages.ts';
-
-export interface Customer {
-  name: string;
-  phone: string;
-  governorate: string;
-  area: string;
-  address: string;
-  lat?: number | null;
-  lng?: number | null;
-  notes?: string;
-}
-
-export interface OrderRequest {
-  customer: Customer;
-  items: { product_id: number; qty: number }[];
-  pushToken?: string;
-}
+import type { Customer, OrderRequest } from './orderBody.ts';
 
 interface OrderLine {
   id: number;

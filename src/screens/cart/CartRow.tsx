@@ -18,7 +18,7 @@ import type { OfferCart } from './installOffer';
 import { lineClamp } from '../../theme/lineClamp';
 import { nameBlock, ProductName } from '../../widgets/ProductName';
 
-function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange: (qty: number) => void }) {
+function LineQuantity({ qty, name, onChange }: { qty: number; name: string; onChange: (qty: number) => void }) {
   return (
     <Box role="group" aria-label={`الكمية: ${name}`} sx={{ display: 'inline-flex', alignItems: 'center', border: `1px solid ${css.hairline}`, borderRadius: '10px' }}>
       <IconButton size="small" aria-label="إنقاص" onClick={() => onChange(qty - 1)}>
@@ -66,7 +66,7 @@ export function CartRow({ line, cart, priceWas }: { line: CartLine; cart: Pick<O
               {priceWas !== undefined && priceWas !== product.price && <PriceChange was={priceWas} />}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.75 }}>
-              <Stepper qty={qty} name={name} onChange={(next) => cart.setQty(product.productId, next)} />
+              <LineQuantity qty={qty} name={name} onChange={(next) => cart.setQty(product.productId, next)} />
               <Box sx={{ flex: 1 }} />
               <Typography sx={{ color: css.brandBlue, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}>{fmtIQD(line.lineTotal)}</Typography>
             </Box>

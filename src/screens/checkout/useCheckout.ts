@@ -4,7 +4,6 @@
 // every await it checks the page is still shown.
 import { useEffect, useRef, useState } from 'react';
 import type { OrderResult } from '../../api/order';
-import { Analytics } from '../../data/analytics';
 import { useMessenger } from '../../lib/messenger';
 import { useNavigator } from '../../lib/navigation';
 import { useStillShown } from '../../lib/useStillShown';
@@ -26,6 +25,7 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const push = useService('push');
   const orders = useService('orders');
   const prefs = useService('prefs');
+  const analytics = useService('analytics');
   const navigator = useNavigator();
   const messenger = useMessenger();
   const mounted = useStillShown();
@@ -37,12 +37,12 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const [point, setPoint] = useState<DeliveryPoint | null>(null);
 
   useEffect(() => {
-    void Analytics.beginCheckout({ lines: cart.orderable, total: cart.total });
+    void analytics.beginCheckout({ lines: cart.orderable, total: cart.total });
     void Profile.load(prefs).then((profile) => {
       if (mounted()) setFields(prefill(profile, auth.user));
     });
     // The registry's holders never change identity, so this runs once per opening of the page.
-  }, [cart, auth, prefs, mounted]);
+  }, [cart, auth, prefs, analytics, mounted]);
 
   const change = (patch: Partial<CheckoutFields>) => setFields((f) => ({ ...f, ...patch }));
   const edit = (patch: Partial<CheckoutFields>) => {
@@ -60,7 +60,7 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const order = async (signInOffered: boolean): Promise<void> => {
     const details = { customer: customerInfo(fields, point), street: plainText(fields.street).trim() };
     setBusy(true);
-    const outcome = await placeOrder({ api, auth, push, cart, orders, prefs, analytics: Analytics }, details);
+    const outcome = await placeOrder({ api, auth, push, cart, orders, prefs, analytics }, details);
     if (!mounted()) return;
     setBusy(false);
     if (outcome.kind === 'placed') setResult(outcome.result);

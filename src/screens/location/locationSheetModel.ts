@@ -46,7 +46,7 @@ export function addrFromMapPick(pick: MapPick): Addr {
 }
 
 /** The address a GPS fix becomes; no street name is looked up for it. */
-export function addrFromGps(latitude: number, longitude: number): Addr {
+function addrFromGps(latitude: number, longitude: number): Addr {
   return new Addr({ label: MY_LOCATION, area: MY_LOCATION, geo: geoForm(latitude, longitude) });
 }
 

@@ -19,7 +19,7 @@ import { addLabel, limitNote, roomLeft } from './productRules';
 
 const CONTROL = 50;
 
-function Stepper({ qty, max, onChange }: { qty: number; max: number; onChange: (qty: number) => void }) {
+function QuantityToAdd({ qty, max, onChange }: { qty: number; max: number; onChange: (qty: number) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: CONTROL, border: `1px solid ${css.hairline}`, borderRadius: '14px', px: 0.25 }}>
       <IconButton aria-label="إنقاص الكمية" disabled={qty < 2} onClick={() => onChange(qty - 1)}>
@@ -86,7 +86,7 @@ export function AddBar({ product }: { product: Product }) {
         </Typography>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Stepper qty={qty} max={room} onChange={setQty} />
+        <QuantityToAdd qty={qty} max={room} onChange={setQty} />
         <Button variant="contained" disableElevation disabled={room === 0} onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: css.brandBlue, whiteSpace: 'nowrap' }}>
           {addLabel(inCart)}
         </Button>

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
 import { OrderTrackCard } from '../../features/orders/OrderTrackCard';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -19,7 +19,8 @@ import { filterCounts, FILTERS, shownOrders, type OrdersFilter } from './orderFi
 import type { OrderListState } from '../../state/orderList';
 import type { MyOrder } from '../../api/myOrder';
 
-export function OrdersScreen() {
+/** `titled` false: the frame around it already shows the page's one title. */
+export function OrdersScreen({ titled = true }: { titled?: boolean }) {
   const auth = useWatch(useService('auth'));
   const list = useWatch(useService('orders'));
   const state = list.state;
@@ -41,9 +42,11 @@ export function OrdersScreen() {
   return (
     <PullToRefresh onRefresh={() => list.load()}>
       <Box sx={{ p: 2, pb: 10 }}>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, mb: 1.5 }}>
-          طلباتك
-        </Typography>
+        {titled && (
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, mb: 1.5 }}>
+            طلباتك
+          </Typography>
+        )}
         <FilterChips orders={state.orders ?? []} selected={filter} onSelect={setFilter} />
         <OrdersBody state={state} filter={focus === null ? filter : 'all'} focus={focus} />
       </Box>
@@ -55,7 +58,7 @@ export function OrdersScreen() {
 export function OrdersPage() {
   return (
     <PageScaffold title="الطلبات">
-      <OrdersScreen />
+      <OrdersScreen titled={false} />
     </PageScaffold>
   );
 }
@@ -75,7 +78,8 @@ function SignedOut() {
 function FilterChips({ orders, selected: current, onSelect }: { orders: readonly MyOrder[]; selected: OrdersFilter; onSelect: (f: OrdersFilter) => void }) {
   const counts = filterCounts(orders);
   return (
-    <Box role="tablist" aria-label="تصنيف الطلبات" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1.5, mx: -2, px: 2, scrollbarWidth: 'none' }}>
+    // The row scrolls, so it clips: its top padding keeps the chips' hit areas whole.
+    <Box role="tablist" aria-label="تصنيف الطلبات" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pt: 0.25, pb: 1.5, mx: -2, px: 2, scrollbarWidth: 'none' }}>
       {FILTERS.map(([filter, label]) => {
         const selected = current === filter;
         const count = counts[filter];
@@ -93,9 +97,9 @@ function FilterChips({ orders, selected: current, onSelect }: { orders: readonly
               borderRadius: 99,
               fontWeight: 700,
               fontSize: 14,
-              bgcolor: selected ? css.brandBlue : 'background.paper',
-              color: selected ? 'common.white' : css.darkSlate,
-              border: `1px solid ${selected ? css.brandBlue : css.hairline}`,
+              bgcolor: selected ? colorVar.brandBlue : 'background.paper',
+              color: selected ? 'common.white' : colorVar.darkSlate,
+              border: `1px solid ${selected ? colorVar.brandBlue : colorVar.hairline}`,
             }}
           >
             {label}
@@ -108,8 +112,8 @@ function FilterChips({ orders, selected: current, onSelect }: { orders: readonly
                   borderRadius: 99,
                   fontSize: 12,
                   lineHeight: '20px',
-                  bgcolor: selected ? 'rgba(255, 255, 255, 0.25)' : css.pageBg,
-                  color: selected ? 'common.white' : css.grey,
+                  bgcolor: selected ? tint('plainWhite', 25) : colorVar.pageBg,
+                  color: selected ? 'common.white' : colorVar.grey,
                 }}
               >
                 {count}
@@ -125,7 +129,7 @@ function FilterChips({ orders, selected: current, onSelect }: { orders: readonly
 function OrdersBody({ state, filter, focus }: { state: OrderListState; filter: OrdersFilter; focus: OrderFocus | null }) {
   const centred = { textAlign: 'center', mt: 4 } as const;
   if (state.orders === null && state.error === null) return <CircularProgress aria-label="جاري تحميل الطلبات" sx={{ display: 'block', mx: 'auto', mt: 6 }} />;
-  if (state.error !== null) return <Typography sx={{ ...centred, color: css.errorRed }}>{state.error}</Typography>;
+  if (state.error !== null) return <Typography sx={{ ...centred, color: colorVar.errorRed }}>{state.error}</Typography>;
   const shown = shownOrders(state.orders ?? [], filter);
   if (shown.length === 0) return <Typography sx={{ ...centred, color: 'text.secondary' }}>لا طلبات في هذا التصنيف</Typography>;
   return (

@@ -13,6 +13,8 @@ import { MODELS_CACHE } from './data/mediaCache';
 import { webAuthBackend } from './platform/authBackend';
 import { cacheBlobStore } from './platform/blobStore';
 import { webMessaging } from './platform/messaging';
+import { webPushEvents } from './platform/pushEvents';
+import { followPushNotices } from './state/pushNotices';
 import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
@@ -51,7 +53,8 @@ export function launch(productDb: ProductDb): void {
     api,
     prefs: webPrefs,
     authBackend: webAuthBackend(),
-    messaging: webMessaging,
+    // A real Firebase project brings its own push key; the demo store publishes a Web Push key.
+    messaging: webMessaging(() => services.get('config').pushKey),
     productDb,
     modelStore: cacheBlobStore(MODELS_CACHE),
     recorder: webRecorder,
@@ -60,12 +63,14 @@ export function launch(productDb: ProductDb): void {
     location: webLocation,
     geocoder: webGeocoder,
     mapView: { View: LeafletMap },
+    pushEvents: webPushEvents(location.href),
   });
 
   registerServiceWorker(firstSyncEnded(services.get('sync')));
 
   const notifs = services.get('notifs');
   void notifs.load().then(() => notifs.pollPromos());
+  followPushNotices(services.get('pushEvents'), { refreshOrders: () => services.get('orders').refresh(), pollPromos: () => notifs.pollPromos() });
 
   const navigator = new Navigator(webHistory);
   registerRoutes(navigator);
@@ -87,7 +92,12 @@ export function launch(productDb: ProductDb): void {
 
   // Push registers on every start (a signed-in shopper's token is sent to the store again); it
   // never fails. Looking it up brings the sign-in service, so the stored session is restored then.
-  afterStart(() => void services.get('push').init());
+  // With it the orders of whoever is signed in are loaded, and their new stages become
+  // notifications, whether or not the Orders tab is ever opened (again at each sign-in).
+  afterStart(() => {
+    void services.get('push').init();
+    services.get('orders').followSignIn(() => notifs.enabled);
+  });
   // The catalogue, cart and session are worth keeping from the shopper's first cart line or
   // sign-in; the browser is asked then, once.
   afterStart(() => void keepStorageOnceNeeded(webPrefs, webStoragePersistence, { cart: services.get('cart'), auth: services.get('auth') }));

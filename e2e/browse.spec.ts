@@ -86,26 +86,48 @@ test('a category from the groups: facets narrow the grid, back walks up level by
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible();
 });
 
-test('Arabic search lists the best local matches first and opens one', async ({ page }) => {
+/** The prices of the drawn cards, in grid order (a card's second paragraph is its price). */
+const cardPrices = (page: Page) =>
+  page
+    .getByTestId('browse-card')
+    .evaluateAll((cards) => cards.map((c) => Number((c.querySelectorAll('p')[1]?.textContent ?? '').replace(/[^\d]/g, ''))));
+
+const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || (xs[i - 1] ?? 0) <= x);
+
+test('Arabic search lists the local matches cheapest first, the chips reorder them, and a card opens', async ({ page }) => {
   await openBrowse(page);
   await page.getByRole('textbox', { name: 'ابحث عن منتج' }).fill('  راوتر ');
   const cards = page.getByTestId('browse-card');
   await expect(cards.first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'مسح البحث' })).toBeVisible();
+  const order = page.getByRole('group', { name: 'ترتيب النتائج' });
+  await expect(order.getByRole('button', { name: 'الأرخص' })).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'browse-search');
+  const cheapest = await cardPrices(page);
+  expect(cheapest.length).toBeGreaterThan(1);
+  expect(ascending(cheapest)).toBe(true);
+  await order.getByRole('button', { name: 'الأغلى' }).click();
+  await expect.poll(async () => ascending((await cardPrices(page)).reverse())).toBe(true);
+  expect((await cardPrices(page))[0]).toBeGreaterThan(cheapest[0] ?? 0);
   const name = (await cards.first().getByTestId('card-name').textContent()) ?? '';
   expect(name).toContain('راوتر');
   await cards.first().click();
   await expect(page.locator('[data-page="/product"]').getByText(name).first()).toBeVisible();
 });
 
-test('search forgives loose spelling, and a miss offers the closest products', async ({ page }) => {
+test('search forgives loose spelling and prefixes, punctuation finds nothing, and a miss offers the closest products', async ({ page }) => {
   await openBrowse(page);
   const field = page.getByRole('textbox', { name: 'ابحث عن منتج' });
   const cards = page.getByTestId('browse-card');
   await field.fill('مراقبه كاميرات');
   await expect(cards.first()).toBeVisible();
   expect((await cards.first().getByTestId('card-name').textContent()) ?? '').toContain('كاميرات مراقبة');
+  await field.fill('بالراوتر');
+  await expect(cards.first().getByTestId('card-name')).toContainText('راوتر');
+  await field.fill('%%');
+  await expect(page.getByText('لا نتائج، جرّب كلمة ثانية')).toBeVisible();
+  await expect(cards).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'ربما تقصد' })).toHaveCount(0);
   await field.fill('كاميرت مراقبت');
   await expect(page.getByText('لا نتائج، جرّب كلمة ثانية')).toBeVisible();
   const closest = page.getByRole('region', { name: 'ربما تقصد' });

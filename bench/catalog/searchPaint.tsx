@@ -27,19 +27,20 @@ import type { Product } from '../../src/data/product';
 import type { ProductDb } from '../../src/data/productDb';
 import { ProductRepository } from '../../src/data/productRepository';
 import { BrowseScreen } from '../../src/screens/browse/BrowseScreen';
+import { DEFAULT_SEARCH_ORDER, inSearchOrder } from '../../src/screens/browse/searchOrder';
 import { BRAND_BLUE } from '../../src/theme/colors';
 
-/** The repository, noting when each search is issued and answered, and what it answered. */
+/** The repository, noting when each search is issued and answered, and the card drawn first. */
 class TimedRepository extends ProductRepository {
   issuedAt = NaN;
   answeredAt = NaN;
-  firstId: number | undefined;
+  firstShownId: number | undefined;
 
   override async search(query: string, limit: number): Promise<Product[]> {
     this.issuedAt = performance.now();
     const found = await super.search(query, limit);
     this.answeredAt = performance.now();
-    this.firstId = found[0]?.id;
+    this.firstShownId = inSearchOrder(found, DEFAULT_SEARCH_ORDER)[0]?.id;
     return found;
   }
 }
@@ -129,8 +130,8 @@ export function mountSearch(db: ProductDb, host: HTMLElement): SearchPaint {
   return {
     async type(text) {
       repo.issuedAt = NaN;
-      repo.firstId = undefined;
-      const shown = until(() => repo.firstId !== undefined && firstCard() === String(repo.firstId));
+      repo.firstShownId = undefined;
+      const shown = until(() => repo.firstShownId !== undefined && firstCard() === String(repo.firstShownId));
       setText(text);
       await shown;
       const committedAt = performance.now();

@@ -4,12 +4,29 @@
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { encodeRows, KIND_NULL, KIND_NUMBER, KIND_TEXT, ROW_CELLS, RowBatchBuilder, type Cell, type RowBatch } from './rowBatch';
-import { ProductSearch, SEARCH_CELLS, SEARCH_DELETE_SQL, SEARCH_INDEX_FILL_SQL, SEARCH_SCHEMA, SEARCH_TABLES, SEARCH_TEXT_WRITE_SQL, storedColumnUtf8 } from './productSearch';
+import {
+  ProductSearch,
+  SEARCH_CELLS,
+  SEARCH_DELETE_SQL,
+  SEARCH_INDEX_FILL_SQL,
+  SEARCH_INDEX_REBUILD_SQL,
+  SEARCH_SCHEMA,
+  SEARCH_TABLES,
+  SEARCH_TEXT_WRITE_SQL,
+  storedColumnUtf8,
+} from './productSearch';
 import { dbJson } from './dbJson';
 
 export { batchTransfer, encodeRows, ROW_CELLS, RowBatchBuilder, type Cell, type RowBatch } from './rowBatch';
 
-const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
+
+/**
+ * From this version on, an older catalogue differs only in how the normaliser wrote its search
+ * columns (version 4 folds the Iraqi letters): its rows stay and the search tables are rebuilt
+ * from them, so the upgrade costs no download.
+ */
+const SEARCH_REBUILT_FROM = 3;
 
 export const SCHEMA: readonly string[] = [
   'CREATE TABLE products (id INTEGER PRIMARY KEY, product_id INTEGER, v INTEGER, name TEXT, name_ar TEXT, ' +
@@ -226,7 +243,7 @@ export class CatalogStore {
   /** Brings an open database to the current schema and wraps it. */
   static open(sqlite3: Sqlite3Static, db: Database, storage: Storage): CatalogStore {
     for (const pragma of CONNECTION_PRAGMAS) db.exec(pragma);
-    migrate(db);
+    migrate(sqlite3, db);
     return new CatalogStore(sqlite3, db, storage);
   }
 
@@ -398,16 +415,34 @@ export class CatalogStore {
   }
 }
 
-/** Schema by PRAGMA user_version: create when new, drop and recreate from any lower version. */
-function migrate(db: Database): void {
+/**
+ * Schema by PRAGMA user_version: create when new; from a version whose rows still hold, rebuild
+ * the search tables; from any lower version, drop and recreate.
+ */
+function migrate(sqlite3: Sqlite3Static, db: Database): void {
   const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
   // A newer version is left alone: there is no downgrade step.
   if (version >= SCHEMA_VERSION) return;
   db.transaction(() => {
-    if (version > 0) {
-      for (const table of ['products', ...SEARCH_TABLES]) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    if (version >= SEARCH_REBUILT_FROM) rebuildSearch(sqlite3, db);
+    else {
+      if (version > 0) {
+        for (const table of ['products', ...SEARCH_TABLES]) db.exec(`DROP TABLE IF EXISTS ${table}`);
+      }
+      for (const statement of SCHEMA) db.exec(statement);
     }
-    for (const statement of SCHEMA) db.exec(statement);
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
+}
+
+/** The search tables made again from every product's names and brand, as the sync writes them. */
+function rebuildSearch(sqlite3: Sqlite3Static, db: Database): void {
+  for (const table of SEARCH_TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+  for (const statement of SEARCH_SCHEMA) db.exec(statement);
+  // Product rows as the sync's batches carry them, with only the cells the index reads.
+  const columns = ROW_COLUMNS.split(', ').map((c, i) => (SEARCHED_CELLS.some((k) => k === i) ? c : 'NULL'));
+  const rows = db.selectArrays(`SELECT ${columns.join(', ')} FROM products`) as Cell[][];
+  if (rows.length === 0) return;
+  writeRows(sqlite3, db, SEARCH_TEXT_WRITE_SQL, searchRows(encodeRows(rows.flat(), ROW_CELLS)), SEARCH_CELLS);
+  db.exec(SEARCH_INDEX_REBUILD_SQL);
 }

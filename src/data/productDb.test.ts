@@ -23,9 +23,9 @@ describe('buildQuery', () => {
 });
 
 describe('ProductDb', () => {
-  it('creates schema version 3 with the exact statements', async () => {
+  it('creates schema version 4 with the exact statements', async () => {
     const { raw } = await openMemoryDb();
-    expect(raw.selectValue('PRAGMA user_version')).toBe(3);
+    expect(raw.selectValue('PRAGMA user_version')).toBe(4);
     const sqls = raw.selectValues("SELECT sql FROM sqlite_master WHERE tbl_name IN ('products', 'product_search_text', 'product_search') ORDER BY rowid");
     expect(sqls).toEqual([...SCHEMA]);
   });
@@ -33,7 +33,7 @@ describe('ProductDb', () => {
   it.each([
     ['version 1', 'CREATE TABLE products (id INTEGER PRIMARY KEY, json TEXT); INSERT INTO products VALUES (1, \'{}\'); PRAGMA user_version = 1'],
     ['version 2', `${SCHEMA.slice(0, 4).join(';')}; INSERT INTO products (id, name, json) VALUES (1, 'router', '{"id":1}'); PRAGMA user_version = 2`],
-  ])('drops a %s catalogue and recreates it empty and searchable; keeps a version 3 one', async (_label, old) => {
+  ])('drops a %s catalogue and recreates it empty and searchable; keeps a version 4 one', async (_label, old) => {
     const { productDb, raw } = await openMemoryDb((db) => db.exec(old));
     expect(await productDb.count()).toBe(0);
     expect(raw.selectValues("SELECT name FROM pragma_table_info('products')")).toContain('cat0');
@@ -42,6 +42,22 @@ describe('ProductDb', () => {
     await reopened.open();
     expect(await reopened.count()).toBe(1);
     expect(ids(await reopened.search('router', 50))).toEqual([4]);
+  });
+
+  it('keeps a version 3 catalogue and indexes it again with the letters folded as queries are', async () => {
+    // Written before گ was folded: the stored search columns hold it as typed.
+    const { productDb, raw } = await openMemoryDb((db) => {
+      db.exec(SCHEMA.join(';'));
+      db.exec({
+        sql: 'INSERT INTO products (id, name, name_ar, json) VALUES (1, ?, ?, ?)',
+        bind: ['Gaming mouse', 'ماوس گيمنگ', '{"id":1,"name":"Gaming mouse","name_ar":"ماوس گيمنگ"}'],
+      });
+      db.exec({ sql: 'INSERT INTO product_search_text VALUES (1, ?, ?, ?)', bind: ['\u0002\u0002gaming  mouse', '\u0002\u0002ماوس  گيمنگ', ''] });
+      db.exec("INSERT INTO product_search (rowid, name, name_ar, brand) SELECT id, name, name_ar, brand FROM product_search_text; PRAGMA user_version = 3");
+    });
+    expect(raw.selectValue('PRAGMA user_version')).toBe(4);
+    expect(await productDb.count()).toBe(1);
+    for (const query of ['گيمنگ', 'كيمنك', 'gaming mouse']) expect(ids(await productDb.search(query, 50))).toEqual([1]);
   });
 
   it('fails every call before open', async () => {

@@ -46,7 +46,7 @@ describe('ProductDb.search matching', () => {
     expect(ids(await productDb.search(query, 50))).toEqual(expected);
   });
 
-  it('lists the first products for a query without a letter or digit, up to the limit', async () => {
+  it('lists the first products for a blank query, up to the limit', async () => {
     const { productDb } = await catalogue(SHOP);
     expect(ids(await productDb.search('   ', 3))).toEqual([1, 2, 3]);
     expect(ids(await productDb.search('tp', 1))).toEqual([1]);
@@ -56,7 +56,10 @@ describe('ProductDb.search matching', () => {
 
 describe('ProductDb.search bad input', () => {
   it.each<[string, string, number[]]>([
-    ['% is a letter-less separator, not a wildcard', '%', [1, 2, 3, 4, 5, 6, 7]],
+    ['% is no wildcard: a query without a letter or digit finds nothing', '%', []],
+    ['two of them', '%%', []],
+    ['Arabic question marks', '؟؟', []],
+    ['hyphens', '---', []],
     ['% between words separates them', 'cab%per', [6]],
     ['_ between words', 'cat_6', [7]],
     ['a quote', '"router', [3]],
@@ -69,7 +72,7 @@ describe('ProductDb.search bad input', () => {
     ['a column filter is two words', 'brand:huawei', []],
     ['a column filter is two words', 'name:router', []],
     ['an unpaired surrogate', 'rou\uD800ter', [3]],
-    ['a lone low surrogate', '\uDC00', [1, 2, 3, 4, 5, 6, 7]],
+    ['a lone low surrogate', '\uDC00', []],
   ])('%s: %s', async (_label, query, expected) => {
     const { productDb } = await catalogue(SHOP);
     expect(ids(await productDb.search(query, 50))).toEqual(expected);
@@ -81,6 +84,44 @@ describe('ProductDb.search bad input', () => {
     expect((`${words} router`).length).toBeGreaterThan(2000);
     expect(await productDb.search(`${words} router`, 50)).toEqual([]);
     expect(ids(await productDb.search('راوتر '.repeat(400), 50))).toEqual([3]);
+  });
+});
+
+describe('ProductDb.search with prefixed words', () => {
+  const PREFIXED = [
+    { id: 1, name: 'Flash 32GB', name_ar: 'فلاش كينغستون', brand: 'Kingston' },
+    { id: 2, name: 'Clash bag', name_ar: 'حقيبة كلاش' },
+    { id: 3, name: 'Router', name_ar: 'راوتر هواوي' },
+    { id: 4, name: 'Camera', name_ar: 'كاميرا داهوا', brand: 'Dahua' },
+    { id: 5, name: 'Cable', name_ar: 'سلك لدن' },
+    { id: 6, name: 'Switch', name_ar: 'سويج ٨ منافذ' },
+    { id: 7, name: 'Gaming mouse', name_ar: 'ماوس گيمنگ' },
+  ];
+
+  it.each<[string, string, number[]]>([
+    ['و', 'وداهوا', [4]],
+    ['ف', 'فسويج', [6]],
+    ['ب', 'بكاميرا', [4]],
+    ['ل', 'لراوتر', [3]],
+    ['ال', 'الماوس', [7]],
+    ['وال', 'والسويج', [6]],
+    ['بال', 'بالراوتر', [3]],
+    ['لل', 'للكاميرا', [4]],
+    ['فال', 'فالماوس', [7]],
+    ['a word that matches as typed is never cut', 'فلاش', [1]],
+    ['two letters left are too few', 'ولد', []],
+    ['only the word that misses is cut', 'هواوي بالراوتر', [3]],
+    ['every word must still be found', 'بالراوتر كاميرا', []],
+    ['Iraqi letters in the stored name, typed as such', 'گيمنگ', [7]],
+    ['Iraqi letters in the stored name, typed without them', 'كيمنك', [7]],
+  ])('%s: %s', async (_label, query, expected) => {
+    const { productDb } = await catalogue(PREFIXED);
+    expect(ids(await productDb.search(query, 50))).toEqual(expected);
+  });
+
+  it('offers close products for a prefixed word with a slip', async () => {
+    const { productDb } = await catalogue(PREFIXED);
+    expect(ids(await productDb.closest('بالراوير', 6))).toEqual([3]);
   });
 });
 
@@ -146,5 +187,25 @@ describe('ProductDb.closest', () => {
     expect(await productDb.closest('  "*" ', 6)).toEqual([]);
     const many = await catalogue(Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `router ${i}` })));
     expect(await many.productDb.closest('routr', 6)).toHaveLength(6);
+  });
+
+  it.each<[string, string, number[]]>([
+    ['a slip in the middle of a four-letter word', 'مايس', [1]],
+    ['a letter left out', 'كاميا', [2]],
+    ['a letter too many', 'راوتير', [3]],
+    ['a different word with a few letters in common', 'كامبيوتر', []],
+    ['only the first letter of a short word in common', 'رز', []],
+    ['letters that are nowhere', 'qqqq', []],
+  ])('offers only products sharing at least half the letter triples: %s (%s)', async (_label, query, expected) => {
+    const { productDb } = await catalogue([...SHOP.filter((r) => r.id !== 1), { id: 1, name: 'Gaming mouse', name_ar: 'ماوس' }]);
+    expect(ids(await productDb.search(query, 50))).toEqual([]);
+    expect(ids(await productDb.closest(query, 6))).toEqual(expected);
+  });
+
+  it('counts the shared letters exactly for products past the first rows of a common triple', async () => {
+    // 400 products share the query's start; the one that shares most of it comes last.
+    const common = Array.from({ length: 400 }, (_, i) => ({ id: i + 1, name: `routes ${i}` }));
+    const { productDb } = await catalogue([...common, { id: 1000, name: 'Router AX' }]);
+    expect(ids(await productDb.closest('routerz', 1))).toEqual([1000]);
   });
 });

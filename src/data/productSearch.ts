@@ -9,7 +9,7 @@
 // at least three characters the index can look up: "  ab" is a word that starts with "ab",
 // START + "ab" a column that does.
 
-import { joinedStoredWordsUtf8, normalizeSearchText, searchWords } from './searchText';
+import { joinedStoredWordsUtf8, prefixStripped, searchWords } from './searchText';
 import type { Cell } from './catalogStore';
 import { dbJson } from './dbJson';
 
@@ -55,6 +55,9 @@ export const SEARCH_INDEX_FILL_SQL =
   `INSERT OR REPLACE INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) ` +
   `SELECT id, name, name_ar, brand FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?))`;
 
+/** Indexes every product's stored columns, for an index built again from the plain table. */
+export const SEARCH_INDEX_REBUILD_SQL = `INSERT INTO ${SEARCH_TABLE} (rowid, name, name_ar, brand) SELECT id, name, name_ar, brand FROM ${TEXT_TABLE}`;
+
 /** Delete the index rows of the products whose ids are in the bound JSON array of ids. */
 export const SEARCH_DELETE_SQL: readonly string[] = [
   `DELETE FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?))`,
@@ -87,6 +90,9 @@ const AFTER = '\u{10FFFF}';
 /** Closest matches look at no more than this many rows per shared letter triple. */
 const CLOSEST_ROWS_PER_TRIGRAM = 300;
 const CLOSEST_MAX_TRIGRAMS = 24;
+/** Candidates per closest match asked for whose shared triples are counted exactly. */
+const CLOSEST_VERIFIED = 4;
+const CLOSEST_MIN_SHARED = 2;
 
 /** Runs one SELECT with bound arguments and returns its rows. */
 export type RowReader = (sql: string, args: readonly Cell[]) => Cell[][];
@@ -95,6 +101,12 @@ const quoted = (text: string) => `"${text}"`;
 
 /** Characters as the trigram tokenizer counts them: code points, not UTF-16 units. */
 const chars = (text: string): string[] => Array.from(text);
+
+/** A letter triple as it reads at a column's start, where the start mark stands for the gap. */
+const atColumnStart = (t: string) => t.replace(/^ +/u, (gap) => START.slice(0, gap.length));
+
+/** A letter triple anywhere: inside a word, at a word's start, or at a column's start. */
+const anywhere = (t: string) => (t.startsWith(' ') ? `(${quoted(t)} OR ${quoted(atColumnStart(t))})` : quoted(t));
 
 /** A word typed at the start of a word, in any column. */
 const atWordStart = (w: string) => `(${quoted(GAP + w)} OR ${quoted(START + w)})`;
@@ -135,13 +147,24 @@ export class ProductSearch {
 
   /**
    * Ids of up to `limit` products whose name, Arabic name or brand holds every word of `query`,
-   * best first; ties keep the catalogue's order. A query without a word matches every product.
+   * best first; ties keep the catalogue's order. A blank query matches every product; one with
+   * no letter or digit ("%", "؟؟") matches none. When nothing matches, a word that matches
+   * nothing as typed is looked up without its prefix ("بالراوتر" as "راوتر"); a word that
+   * matches as typed ("فلاش") is never cut.
    */
   search(query: string, limit: number): number[] {
     const n = Math.max(0, Math.trunc(limit));
     const words = searchWords(query);
     if (n === 0) return [];
-    if (words.length === 0) return this.#ids('SELECT id FROM products ORDER BY id LIMIT ?', [n]);
+    if (words.length === 0) return query.trim() === '' ? this.#ids('SELECT id FROM products ORDER BY id LIMIT ?', [n]) : [];
+    const ranked = this.#ranked(words, n);
+    if (ranked.length > 0) return ranked;
+    const unprefixed = this.#unprefixed(words);
+    return unprefixed === undefined ? [] : this.#ranked(unprefixed, n);
+  }
+
+  /** Ids of up to `n` products holding every one of `words`, ranked in tiers. */
+  #ranked(words: readonly string[], n: number): number[] {
     const all = words.map(found).join(' AND ');
     // The first matches, in id order, are ranked here; they answer a tier by themselves when they
     // are all the matches, or when the tier's members among them fill the page. Otherwise the
@@ -172,28 +195,65 @@ export class ProductSearch {
   }
 
   /**
-   * Ids of up to `limit` products that share the most three-letter pieces with `query`, for when
-   * nothing matches it. Bounded work: a few letter triples, a few hundred rows each.
+   * The words with every one that matches nothing as typed written without its prefix, distinct;
+   * undefined when no word changes. Stored text keeps its prefixes, so "فلاش" and "ولد" are
+   * found as typed.
+   */
+  #unprefixed(words: readonly string[]): string[] | undefined {
+    const bare = words.map((w) => {
+      const stripped = prefixStripped(w);
+      return stripped === undefined || this.#matching(found(w), 1).length > 0 ? w : stripped;
+    });
+    return bare.some((w, i) => w !== words[i]) ? [...new Set(bare)] : undefined;
+  }
+
+  /**
+   * Ids of up to `limit` products that share at least half of the query's letter triples, and at
+   * least two, most shared first: what to offer when nothing matches. One wrong letter in a word
+   * of L letters breaks at most three of its L triples, so a slip in a word of six letters or more
+   * always passes, and in a shorter word when it is near the end ("مايس" finds "ماوس"). A product
+   * that only shares a short word's first letter ("رز" and any word starting with ر) shares one
+   * triple, and unrelated words share hardly any. Bounded work: a few letter triples, a few
+   * hundred rows each, then an exact count over the best few candidates.
    */
   closest(query: string, limit: number): number[] {
     const n = Math.max(0, Math.trunc(limit));
-    const text = normalizeSearchText(query);
-    if (n === 0 || text === '') return [];
-    const trigrams = new Set<string>();
-    for (const word of text.split(' ')) {
+    const typed = searchWords(query);
+    if (n === 0 || typed.length === 0) return [];
+    const triples = new Set<string>();
+    for (const word of this.#unprefixed(typed) ?? typed) {
       const marked = chars(GAP + word);
-      for (let i = 0; i + 3 <= marked.length; i++) trigrams.add(marked.slice(i, i + 3).join(''));
+      for (let i = 0; i + 3 <= marked.length; i++) triples.add(marked.slice(i, i + 3).join(''));
     }
+    // Hits over every triple looked up, and over the rarer ones whose rows were all read: a
+    // common triple's rows are cut off in id order, so a late product is only seen by the rare.
     const hits = new Map<number, number>();
-    for (const t of [...trigrams].slice(0, CLOSEST_MAX_TRIGRAMS)) {
-      for (const id of this.#matching(quoted(t), CLOSEST_ROWS_PER_TRIGRAM)) {
+    const rareHits = new Map<number, number>();
+    for (const t of [...triples].slice(0, CLOSEST_MAX_TRIGRAMS)) {
+      const rows = this.#matching(anywhere(t), CLOSEST_ROWS_PER_TRIGRAM);
+      for (const id of rows) {
         hits.set(id, (hits.get(id) ?? 0) + 1);
+        if (rows.length < CLOSEST_ROWS_PER_TRIGRAM) rareHits.set(id, (rareHits.get(id) ?? 0) + 1);
       }
     }
-    return [...hits]
-      .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+    const most = (counts: Map<number, number>) =>
+      [...counts]
+        .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+        .slice(0, CLOSEST_VERIFIED * n)
+        .map(([id]) => id);
+    const best = [...new Set([...most(hits), ...most(rareHits)])];
+    // The counts above miss rows past each triple's first few hundred; these are exact.
+    const shared = this.#candidates(best).map((c) => {
+      const columns = [c.name, c.nameAr, c.brand];
+      let count = 0;
+      for (const t of triples) if (columns.some((col) => col.includes(t) || col.includes(atColumnStart(t)))) count++;
+      return { id: c.id, count };
+    });
+    return shared
+      .filter((c) => c.count >= CLOSEST_MIN_SHARED && c.count * 2 >= triples.size)
+      .sort((a, b) => b.count - a.count || a.id - b.id)
       .slice(0, n)
-      .map(([id]) => id);
+      .map((c) => c.id);
   }
 
   /**

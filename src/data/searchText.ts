@@ -19,6 +19,11 @@ const FOLDED: ReadonlyMap<number, number> = new Map(
     // A Persian keyboard types these for ي and ك; on screen they look the same mid-word.
     ['ی', 'ي'],
     ['ک', 'ك'],
+    // Iraqi spellings of sounds Arabic writes with the nearest letter: "گيمنگ", "چارجر", "ڤيديو".
+    ['گ', 'ك'],
+    ['چ', 'ج'],
+    ['پ', 'ب'],
+    ['ڤ', 'ف'],
   ].map(([from, to]) => [from?.codePointAt(0) ?? 0, to?.codePointAt(0) ?? 0]),
 );
 
@@ -299,6 +304,30 @@ export function searchWords(query: string): string[] {
  */
 export function storedSearchWords(field: string | null): string[] {
   return field === null ? [] : pickedStrings(distinctWords(scan(readText(field)), true));
+}
+
+/**
+ * Prefixes a word is written with: "and", "so", "with", "for", the article and their joins. Longest
+ * first, so the first that fits is the longest.
+ */
+const WORD_PREFIXES: readonly string[] = ['وال', 'بال', 'فال', 'ال', 'لل', 'و', 'ف', 'ب', 'ل'];
+
+/** Shorter remainders are too often a different word's letters ("ولد" is no "لد"). */
+const MIN_STRIPPED_LETTERS = 3;
+
+/**
+ * A normalised word without its longest leading prefix that leaves at least three letters
+ * ("بالراوتر" → "راوتر", "للعب" → "لعب"); undefined when no prefix fits. Only for a query word
+ * that, as typed, matches nothing: "فلاش" would become "لاش", and stored text is never cut.
+ */
+export function prefixStripped(word: string): string | undefined {
+  const normal = normalizeSearchText(word);
+  for (const prefix of WORD_PREFIXES) {
+    if (normal.startsWith(prefix) && Array.from(normal).length - prefix.length >= MIN_STRIPPED_LETTERS) {
+      return normal.slice(prefix.length);
+    }
+  }
+  return undefined;
 }
 
 const encoder = new TextEncoder();

@@ -94,7 +94,12 @@ describe('BrowseScreen', () => {
     act(() => handle().openCategoryExternal('شبكات'));
     await waitFor(() => expect(cards()).toEqual(['P1']));
     await userEvent.type(screen.getByRole('textbox', { name: 'ابحث عن منتج' }), ' راوتر ');
-    await waitFor(() => expect(cards()).toEqual(['P5 راوتر', 'P6 راوتر']));
+    await waitFor(() => expect(cards()).toEqual(['P6 راوتر', 'P5 راوتر']));
+    const order = screen.getByRole('group', { name: 'ترتيب النتائج' });
+    expect(within(order).getByRole('button', { name: 'الأرخص' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(within(order).getByRole('button', { name: 'الأغلى' }));
+    expect(cards()).toEqual(['P5 راوتر', 'P6 راوتر']);
+    expect(within(order).getByRole('button', { name: 'الأرخص' })).toHaveAttribute('aria-pressed', 'false');
     await userEvent.type(screen.getByRole('textbox', { name: 'ابحث عن منتج' }), 'x');
     expect(await screen.findByText('لا نتائج، جرّب كلمة ثانية')).toBeInTheDocument();
     const closest = screen.getByRole('region', { name: 'ربما تقصد' });
@@ -103,6 +108,19 @@ describe('BrowseScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'مسح البحث' }));
     expect(screen.getByRole('textbox', { name: 'ابحث عن منتج' })).toHaveValue('');
     expect(cards()).toEqual(['P1']);
+  });
+
+  it.each([
+    ['only punctuation', '%%'],
+    ['a word sharing almost nothing with any product', 'كامبيوتر'],
+  ])('%s lists nothing and offers nothing: %s', async (_label, query) => {
+    serveCategory();
+    await renderBrowse([product({ id: 5, name: 'P5 راوتر' }), product({ id: 7, name: 'P7 كاميرا' })]);
+    await userEvent.type(screen.getByRole('textbox', { name: 'ابحث عن منتج' }), query);
+    expect(await screen.findByText('لا نتائج، جرّب كلمة ثانية')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'ربما تقصد' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'ترتيب النتائج' })).toBeNull();
+    expect(cards()).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The browse tab: the collapsing search bar over discovery, an open category or search results.
 // Its state lives in BrowseModel; this module wires the model to the store server, the local
 // catalogue and the view, and answers the root shell through the browse handle.
-import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
@@ -17,6 +17,8 @@ import { DiscoveryBody } from './DiscoveryBody';
 import { NothingFound } from './NothingFound';
 import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
+import { SearchOrderChips } from './SearchOrderChips';
+import { inSearchOrder, type SearchOrder } from './searchOrder';
 import { useVerticalScrollSteps } from '../../widgets/useVerticalScrollSteps';
 import { useShowShellBars } from '../../widgets/shellBars';
 import { css } from '../../theme/colors';
@@ -39,6 +41,8 @@ function browseSources(api: ApiClient, products: Services['products'], facetArt:
 
 interface SearchBodyProps {
   results: readonly Product[];
+  order: SearchOrder;
+  onOrder: (order: SearchOrder) => void;
   suggestions: readonly Product[];
   searching: boolean;
 }
@@ -49,8 +53,9 @@ const NO_RESULTS = 'لا نتائج، جرّب كلمة ثانية';
  * The search's page. Its scroller and results grid stay mounted from the first spinner on, so the
  * grid knows its width before the results come and draws its cards in the commit that brings them.
  */
-const SearchBody = memo(function SearchBody({ results, suggestions, searching }: SearchBodyProps) {
+const SearchBody = memo(function SearchBody({ results, order, onOrder, suggestions, searching }: SearchBodyProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const shown = useMemo(() => inSearchOrder(results, order), [results, order]);
   const found = results.length > 0;
   // The spinner, or "no results" with nothing to offer, fills the page in its centre.
   const centred = !found && (searching || suggestions.length === 0);
@@ -76,7 +81,8 @@ const SearchBody = memo(function SearchBody({ results, suggestions, searching }:
           </Box>
         </>
       )}
-      <ProductGrid products={results} scroller={scroller} />
+      {found && <SearchOrderChips order={order} onChoose={onOrder} />}
+      <ProductGrid products={shown} scroller={scroller} />
     </Box>
   );
 });
@@ -135,6 +141,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
 
   useVerticalScrollSteps(root, (step) => model.onScroll(step));
   const openCategory = useCallback((category: string) => void model.openCategory(category), [model]);
+  const chooseOrder = useCallback((order: SearchOrder) => model.setSearchOrder(order), [model]);
 
   const searchMode = state.query !== '';
   // The view under a search stays mounted, so clearing the search brings it back as it was.
@@ -159,7 +166,15 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
       <SearchHeader model={model} show={state.showSearch} text={state.searchText} active={searchMode} inputRef={searchInput} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box sx={{ height: '100%', display: searchMode ? 'none' : 'block' }}>{under}</Box>
-        {searchMode && <SearchBody results={state.results} suggestions={state.suggestions} searching={state.searching} />}
+        {searchMode && (
+          <SearchBody
+            results={state.results}
+            order={state.order}
+            onOrder={chooseOrder}
+            suggestions={state.suggestions}
+            searching={state.searching}
+          />
+        )}
       </Box>
     </Box>
   );

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../data/product';
 import { BrowseModel, type BrowseSources } from './browseModel';
 import { facetFilter, shownLevels, type TreeNode } from './browseTree';
+import { inSearchOrder } from './searchOrder';
 
 const node = (name: string, children: TreeNode[] = [], brand = false): TreeNode => ({ name, count: 1, brand, children });
 const brandNode = (name: string) => node(name, [], true);
@@ -208,9 +209,23 @@ describe('search', () => {
     expect(src.search).toHaveBeenCalledTimes(1);
     expect(src.search).toHaveBeenCalledWith('راو', 50);
     expect(model.state.query).not.toBe('');
-    expect(ids(model.state.results)).toEqual([1, 2]); // as ranked, not by price
+    expect(ids(model.state.results)).toEqual([1, 2]); // as ranked
+    expect(ids(inSearchOrder(model.state.results, model.state.order))).toEqual([2, 1]); // shown cheapest first
     expect(model.state.searching).toBe(false);
     expect(src.closest).not.toHaveBeenCalled();
+  });
+
+  it('keeps the chosen order across searches, clearing and going back to discovery', async () => {
+    const { model } = setup({ search: () => Promise.resolve([product(1, 5)]) });
+    expect(model.state.order).toBe('cheapest');
+    model.onSearchChanged('راوتر');
+    await vi.advanceTimersByTimeAsync(300);
+    model.setSearchOrder('dearest');
+    model.clearSearch();
+    model.resetToDiscovery();
+    model.onSearchChanged('كاميرا');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(model.state).toMatchObject({ query: 'كاميرا', order: 'dearest' });
   });
 
   it('offers the closest matches when nothing matches, and drops them with the search', async () => {

@@ -8,6 +8,7 @@ import type { ScrollStep } from '../../widgets/useVerticalScrollSteps';
 import type { Product } from '../../data/product';
 import { facetFilter, initialPath, listEq, sortByPrice, type TreeNode } from './browseTree';
 import { log } from '../../lib/log';
+import { DEFAULT_SEARCH_ORDER, type SearchOrder } from './searchOrder';
 
 /** Where the model reads its data: the store server first, the local catalogue as fallback. */
 export interface BrowseSources {
@@ -25,8 +26,10 @@ export interface BrowseState {
   readonly searchText: string;
   /** The trimmed search in force; not empty means search mode. */
   readonly query: string;
-  /** Search results, best match first. */
+  /** Search results, best match first; shown in `order` (see inSearchOrder). */
   readonly results: readonly Product[];
+  /** How the shopper wants the results ordered: kept while the app runs, across searches. */
+  readonly order: SearchOrder;
   /** When the search found nothing: the closest products in letters ("ربما تقصد"). */
   readonly suggestions: readonly Product[];
   readonly searching: boolean;
@@ -46,6 +49,7 @@ const INITIAL: BrowseState = Object.freeze({
   searchText: '',
   query: '',
   results: [],
+  order: DEFAULT_SEARCH_ORDER,
   suggestions: [],
   searching: false,
   showSearch: true,
@@ -204,7 +208,7 @@ export class BrowseModel extends ChangeNotifier {
       this.#set({ query: q, searching: false, results: [], suggestions: [] });
       return;
     }
-    // Best match first, as the catalogue ranks them: the search is not re-sorted by price.
+    // Kept best match first, as the catalogue ranks them; the view puts them in the chosen order.
     // An unreadable local catalogue finds nothing; the spinner must not stay up. The search is
     // asked for before the spinner is drawn, so the database works while the page draws it.
     const searched = this.#src.search(q, SEARCH_LIMIT).catch(log.caught('search', []));
@@ -213,6 +217,10 @@ export class BrowseModel extends ChangeNotifier {
     const suggestions = found.length > 0 ? [] : await this.#src.closest(q, SUGGESTION_LIMIT).catch(log.caught('closest matches', []));
     if (!this.#shown || this.#state.query !== q) return;
     this.#set({ results: found, suggestions, searching: false });
+  }
+
+  setSearchOrder(order: SearchOrder): void {
+    if (order !== this.#state.order) this.#set({ order });
   }
 
   #cancelDebounce(): void {

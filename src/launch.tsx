@@ -6,7 +6,7 @@
 import { StrictMode, lazy, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SorvaniApp } from './app/App';
-import { registerRoutes, sharedProductId } from './app/routes';
+import { registerRoutes, startPageOf } from './app/routes';
 import { createServices, ServicesProvider } from './state/services';
 import { ApiClient } from './api/apiClient';
 import { MODELS_CACHE } from './data/mediaCache';
@@ -21,6 +21,8 @@ import type { DeviceLocation } from './platform/location';
 import type { Geocoder } from './platform/geocoder';
 import { storeAnalyticsSink } from './data/analytics';
 import { settings } from './lib/settings';
+import { webStoragePersistence } from './platform/storagePersistence';
+import { keepStorageOnceNeeded } from './state/keepStorage';
 import { Navigator } from './lib/navigator';
 import { Messenger } from './lib/messenger';
 import { webHistory } from './platform/appHistory';
@@ -91,7 +93,7 @@ export function launch(productDb: ProductDb): void {
     root.render(
       <StrictMode>
         <ServicesProvider registry={services}>
-          <SorvaniApp navigator={navigator} messenger={new Messenger()} sharedProduct={sharedProductId(location.search)} />
+          <SorvaniApp navigator={navigator} messenger={new Messenger()} startPage={startPageOf(location.search)} />
         </ServicesProvider>
       </StrictMode>,
     ),
@@ -100,4 +102,7 @@ export function launch(productDb: ProductDb): void {
   // Push registers on every start (a signed-in shopper's token is sent to the store again); it
   // never fails. Looking it up brings the sign-in service, so the stored session is restored then.
   afterStart(() => void services.get('push').init());
+  // The catalogue, cart and session are worth keeping from the shopper's first cart line or
+  // sign-in; the browser is asked then, once.
+  afterStart(() => void keepStorageOnceNeeded(webPrefs, webStoragePersistence, { cart: services.get('cart'), auth: services.get('auth') }));
 }

@@ -11,6 +11,7 @@ import { loadOrSeedCatalog, openDb } from './db.ts';
 import { installErrorHandling } from './errors.ts';
 import { OrderStore } from './orders/orderStore.ts';
 import { MediaCache, diskStore, memoryStore } from './media/cache.ts';
+import { appLinkRoutes } from './routes/appLinks.ts';
 import { assistantRoutes } from './routes/assistant.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { eventRoutes } from './routes/events.ts';
@@ -21,7 +22,7 @@ import { storeConfigRoutes } from './routes/storeConfig.ts';
 import { webAppRoutes } from './routes/webApp.ts';
 import { installJsonBodies } from './security/jsonBody.ts';
 import { installSecurityHeaders } from './security/headers.ts';
-import { settingsFromEnv, type Limits, type Settings } from './settings.ts';
+import { cspFromEnv, settingsFromEnv, type Limits, type Settings } from './settings.ts';
 
 /** Any setting; `limits` may name only the limits that differ from the environment's. */
 export type ServerOptions = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
@@ -49,6 +50,8 @@ export function assertSafeMode(settings: Settings, env: NodeJS.ProcessEnv = proc
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const fromEnv = settingsFromEnv();
   const settings: Settings = { ...fromEnv, ...options, limits: { ...fromEnv.limits, ...options.limits } };
+  // The policy follows the build actually served, which an option may have moved.
+  if (options.csp === undefined && options.distDir !== undefined) settings.csp = cspFromEnv(process.env, options.distDir);
   assertSafeMode(settings);
   const db = openDb(settings.dataDir);
   const stored = loadOrSeedCatalog(db, settings.catalogSize, settings.catalogSeed);
@@ -92,6 +95,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     }
   });
   geoRoutes(app, ctx);
+  appLinkRoutes(app, settings.androidApp);
   await webAppRoutes(app, settings.distDir);
   return { app, ctx };
 }

@@ -65,13 +65,17 @@ test('a shopper buys goods with their installation, making an account on the way
   await expect(page.getByRole('textbox', { name: 'ملاحظة (اختياري)' })).toHaveValue('');
 });
 
-test('checking out signed out asks the shopper to sign in', async ({ page }) => {
+test('checking out signed out opens sign-in; leaving it keeps the form and says why nothing was sent', async ({ page }) => {
   const { goods } = await installable(page);
   await addToCart(page, goods);
   await openCheckout(page);
   await fillDelivery(page);
   await page.getByRole('button', { name: /^تأكيد الطلب • / }).click();
-  await expect(page.getByText('سجّل الدخول من صفحة حسابك لإكمال الطلب')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('سجّل الدخول لإكمال الطلب')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'القضاء / المنطقة' })).toHaveValue('العشار');
+  await expect(page.getByRole('textbox', { name: 'العنوان بالتفصيل' })).toHaveValue('شارع الكويت، قرب ساحة أم البروم');
   await shot(page, 'checkout-signed-out');
 });
 

@@ -192,7 +192,8 @@ export class ApiClient {
           release(res);
           throw new ApiException(refusal, res.status);
         }
-        throw new ApiException(`${refusal} ${new TextDecoder('utf-8').decode(await res.arrayBuffer())}`, res.status);
+        const body = new TextDecoder('utf-8').decode(await res.arrayBuffer());
+        throw new ApiException(`${refusal} ${body}`, res.status, body);
       }
       return read(res);
     };

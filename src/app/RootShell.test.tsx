@@ -12,6 +12,8 @@ import { lazyPage } from './lazyPage';
 import { configOf, product, renderWithServices } from '../test/renderWithServices';
 import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
 import { Cart } from '../state/cart';
+import { FakePrefs } from '../platform/prefs';
+import { saveDeliveryArea } from '../state/addresses';
 
 const server = mockStoreServer();
 
@@ -215,6 +217,16 @@ describe('RootShell header', () => {
       cart.add(product({ id: 2, product_id: 102 }), 996);
     });
     expect(badge()).toHaveTextContent(/^1000$/);
+  });
+});
+
+describe('RootShell header in two tabs', () => {
+  it('shows the delivery area another tab chose', async () => {
+    server.use(http.get(`${TEST_BASE}/api/app-config`, () => HttpResponse.json({})));
+    const prefs = new FakePrefs();
+    renderWithServices(<RootShell screens={screens} />, { services: { config: await configOf({}, TEST_BASE) }, prefs });
+    await saveDeliveryArea('بغداد، المنصور', prefs.otherTab());
+    expect(await screen.findByText('بغداد، المنصور')).toBeVisible();
   });
 });
 

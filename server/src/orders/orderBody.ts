@@ -2,7 +2,6 @@
 // the store reads, derived from it, so the two cannot drift apart.
 import type { FromSchema } from 'json-schema-to-ts';
 import { GOVERNORATES } from '../../../src/api/governorates.ts';
-import { MAX_QTY } from './orderStore.ts';
 
 const nonBlank = (max: number) => ({ type: 'string', minLength: 1, maxLength: max, pattern: '\\S' }) as const;
 const coordinate = (limit: number) => ({ type: ['number', 'null'], minimum: -limit, maximum: limit }) as const;
@@ -33,7 +32,8 @@ export const orderBody = {
       items: {
         type: 'object',
         required: ['product_id', 'qty'],
-        properties: { product_id: { type: 'integer', minimum: 1 }, qty: { type: 'integer', minimum: 1, maximum: MAX_QTY } },
+        // The upper limit is checked once repeated lines are merged, by a refusal that names the product.
+        properties: { product_id: { type: 'integer', minimum: 1 }, qty: { type: 'integer', minimum: 1 } },
       },
     },
     pushToken: { type: 'string', minLength: 1, maxLength: 4096 },

@@ -212,6 +212,17 @@ describe('actions', () => {
     expect(booked).toEqual([{ service: 'تنصيب', notes: '<b>x</b>' }, {}]);
   });
 
+  it('asked for 99 eleven times, the cart holds 999, and keeps them after a restart', async () => {
+    const { model, cart, prefs } = await setup();
+    answer({ reply: 'تمام', actions: Array.from({ length: 11 }, () => ({ name: 'add_to_cart', args: { product_id: 15, quantity: 99 } })) });
+    await say(model, 'ضيف #P 99');
+    expect(cart.qtyOf(15)).toBe(999);
+    await cart.saved();
+    const restarted = new Cart(prefs, { addToCart: () => Promise.resolve() });
+    await restarted.load();
+    expect(restarted.lines.map((l) => [l.product.productId, l.qty])).toEqual([[15, 999]]);
+  });
+
   it('a booking that cannot be reached is skipped and the next action still runs', async () => {
     const { model, cart } = await setup();
     server.use(http.post(`${TEST_BASE}/api/service-booking`, () => HttpResponse.error()));

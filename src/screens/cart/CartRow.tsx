@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Remove from '@mui/icons-material/Remove';
-import type { CartLine } from '../../state/cart';
+import { MAX_QTY, type CartLine } from '../../state/cart';
 import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { ProductImage } from '../../widgets/productImage';
@@ -27,7 +27,7 @@ function LineQuantity({ qty, name, onChange }: { qty: number; name: string; onCh
       <Typography component="bdi" sx={{ minWidth: 28, textAlign: 'center', fontWeight: 800 }}>
         {qty}
       </Typography>
-      <IconButton size="small" aria-label="زيادة" onClick={() => onChange(qty + 1)}>
+      <IconButton size="small" aria-label="زيادة" disabled={qty >= MAX_QTY} onClick={() => onChange(qty + 1)}>
         <Add fontSize="small" />
       </IconButton>
     </Box>

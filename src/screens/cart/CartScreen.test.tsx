@@ -139,4 +139,15 @@ describe('the cart page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'تصفّح المنتجات' }));
     await waitFor(() => expect(navigator.pages).toHaveLength(0));
   });
+
+  it('turns plus off at 999 and on again below it', async () => {
+    cart.add(cable, 998);
+    openCart();
+    const plus = () => within(row('Cable') as HTMLElement).getByRole('button', { name: 'زيادة' });
+    await userEvent.click(plus());
+    expect(cart.qtyOf(cable.productId)).toBe(999);
+    expect(plus()).toBeDisabled();
+    await userEvent.click(within(row('Cable') as HTMLElement).getByRole('button', { name: 'إنقاص' }));
+    expect(plus()).toBeEnabled();
+  });
 });

@@ -64,6 +64,12 @@ describe('the customer block', () => {
     expect(composeAddress({ ...filled, area: 'بغداد، المنصور', street: 'بغداد، شارع 62' })).toBe('بغداد، المنصور، شارع 62');
   });
 
+  it('sends no control or direction characters, and a field of nothing else is blank', () => {
+    const pasted = { ...filled, area: '\u202eالكرادة\u202c', street: 'شارع\u0000 62', notes: '\u2066اتصل\u2069' };
+    expect(customerInfo(pasted)).toMatchObject({ area: 'الكرادة', address: 'بغداد، الكرادة، شارع 62', notes: 'اتصل' });
+    expect(validate({ ...filled, area: '\u202e\u0007' }).area).toBe('المنطقة مطلوبة');
+  });
+
   it('sends a phone typed with Arabic-Indic digits in 0-9', () => {
     expect(customerInfo({ ...filled, phone: '٠٧٧٠ ١٢٣ ٤٥٦٧' }).phone).toBe('07701234567');
   });

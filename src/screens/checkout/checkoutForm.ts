@@ -4,6 +4,7 @@
 import type { CustomerInfo } from '../../api/order';
 import { joinAddressParts } from '../../lib/addressText';
 import { latinDigits } from '../../lib/digits';
+import { plainText } from '../../lib/plainText';
 import { GOVERNORATES, type Governorate } from '../../api/governorates';
 
 export interface CheckoutFields {
@@ -63,17 +64,18 @@ export function typedPhone(text: string): string {
 
 export function validate(f: CheckoutFields): FieldErrors {
   const errors: FieldErrors = {};
-  if (f.name.trim() === '') errors.name = 'الاسم مطلوب';
+  const blank = (text: string) => plainText(text).trim() === '';
+  if (blank(f.name)) errors.name = 'الاسم مطلوب';
   if (!/^07\d{9}$/.test(normalisePhone(f.phone))) errors.phone = 'رقم هاتف عراقي غير صحيح (07XXXXXXXXX)';
   if (f.governorate === null) errors.governorate = 'المحافظة مطلوبة';
-  if (f.area.trim() === '') errors.area = 'المنطقة مطلوبة';
-  if (f.street.trim() === '') errors.street = 'العنوان مطلوب';
+  if (blank(f.area)) errors.area = 'المنطقة مطلوبة';
+  if (blank(f.street)) errors.street = 'العنوان مطلوب';
   return errors;
 }
 
 /** Governorate, district/area and detailed address, the empty ones and repeats dropped, joined by "، ". */
 export function composeAddress(f: CheckoutFields): string {
-  return joinAddressParts([f.governorate ?? '', f.area, f.street]);
+  return joinAddressParts([f.governorate ?? '', plainText(f.area), plainText(f.street)]);
 }
 
 /** Where the delivery area came from, when it came from a point (a GPS fix or a map pick). */
@@ -82,16 +84,16 @@ export interface DeliveryPoint {
   readonly lng: number;
 }
 
-/** The customer block; the point only when the district/area came from one. */
+/** The customer block, texts without control or direction characters; the point only when the district/area came from one. */
 export function customerInfo(f: CheckoutFields, point: DeliveryPoint | null = null): CustomerInfo {
   return {
-    name: f.name.trim(),
+    name: plainText(f.name).trim(),
     phone: normalisePhone(f.phone),
     governorate: f.governorate ?? '',
-    area: f.area.trim(),
+    area: plainText(f.area).trim(),
     address: composeAddress(f),
     lat: point?.lat ?? null,
     lng: point?.lng ?? null,
-    notes: f.notes.trim(),
+    notes: plainText(f.notes).trim(),
   };
 }

@@ -204,6 +204,19 @@ describe('add bar', () => {
     expect(cart.qtyOf(900)).toBe(5);
   });
 
+  it('offers no more than the cart can take, and says the limit', async () => {
+    const user = userEvent.setup();
+    const cart = new Cart(new FakePrefs());
+    cart.add(router, 997);
+    await open(router, { cart });
+    await user.click(screen.getByRole('button', { name: 'زيادة الكمية' }));
+    expect(screen.getByRole('button', { name: 'زيادة الكمية' })).toBeDisabled();
+    expect(screen.getByRole('status')).toHaveTextContent('الحدّ الأقصى 999 قطعة من المنتج في السلة (في السلة: 997)');
+    await user.click(screen.getByRole('button', { name: /^أضف إلى السلة/ }));
+    expect(cart.qtyOf(900)).toBe(999);
+    expect(screen.getByRole('button', { name: /^أضف إلى السلة/ })).toBeDisabled();
+  });
+
   it('toggles the like', async () => {
     const user = userEvent.setup();
     const { service } = await open(router);

@@ -206,7 +206,7 @@ describe('add bar', () => {
 
   it('offers no more than the cart can take, and says the limit', async () => {
     const user = userEvent.setup();
-    const cart = new Cart(new FakePrefs());
+    const cart = testCart();
     cart.add(router, 997);
     await open(router, { cart });
     await user.click(screen.getByRole('button', { name: 'زيادة الكمية' }));

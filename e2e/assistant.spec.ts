@@ -1,5 +1,6 @@
 // The assistant page against the demo store's rule-based assistant: a typed question with the
-// typing bubble and the answer's cards, an add_to_cart that reaches the cart badge, a card that
+// typing bubble and the answer's cards, negated commands that change nothing and an explicit one
+// that reaches the cart badge once, a card that
 // opens its product, a photo and a PDF made here, and dictation by holding the microphone with
 // Chromium's fake capture device playing a WAV written here (the demo server answers every
 // recording with one transcript).
@@ -126,11 +127,29 @@ test('a typed question gets the typing bubble, then an answer with cards that op
   expect(id).not.toBeNull();
 });
 
-test('an add_to_cart action reaches the cart badge', async ({ page }) => {
+test('a negated sentence changes nothing in the cart; "ضيف #N" adds that product once', async ({ page }) => {
   await openAssistant(page);
-  await ask(page, 'ضيفلي راوتر للسلة');
+  const turns: { actions?: unknown[] }[] = [];
+  page.on('response', async (r) => {
+    if (r.url().endsWith('/api/ai') && r.request().method() === 'POST') turns.push((await r.json()) as { actions?: unknown[] });
+  });
+  await ask(page, 'عدكم راوترات؟');
+  const number = /#(\d+)/.exec((await lastAnswer(page).textContent()) ?? '')?.[1];
+  expect(number).toBeDefined();
+
+  for (const negated of ['ما أريد أضيف شي هسه، بس أسأل', `لا تضيف #${number}`, `ضيف #${number} بس مو هسه`]) {
+    await ask(page, negated);
+    await expect(lastAnswer(page)).not.toContainText('✓');
+  }
+  await ask(page, `ضيف #${number}`);
   await expect(lastAnswer(page)).toContainText('✓ أُضيف للسلة');
+  expect((await lastAnswer(page).textContent())?.split('✓ أُضيف للسلة')).toHaveLength(2);
+  expect(turns.map((t) => t.actions?.length ?? 0)).toEqual([0, 0, 0, 0, 1]);
+  await scrolledToEnd(page);
+  await shot(page, 'assistant-added-once');
+
   await page.getByRole('button', { name: 'رجوع' }).click();
+  // One product, one of it: the badge counts pieces.
   await expect(page.getByRole('button', { name: 'السلة' }).getByTestId('cart-badge-count')).toHaveText('1');
 });
 
@@ -218,4 +237,29 @@ test('holding the microphone sends the transcript; sliding away cancels', async 
   expect(await page.getByTestId('bubble-user').count()).toBe(1);
   await scrolledToEnd(page);
   await shot(page, 'assistant-voice');
+});
+
+test('a store without speech-to-text shows the microphone off, says so on a press and records nothing', async ({ page }) => {
+  await page.route('**/api/app-config', async (route) => {
+    const res = await route.fetch();
+    const doc = (await res.json()) as { features?: Record<string, boolean> };
+    await route.fulfill({ response: res, json: { ...doc, features: { ...doc.features, dictation: false } } });
+  });
+  const stt: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/stt')) stt.push(r.url());
+  });
+  await openAssistant(page);
+  const mic = page.getByRole('button', { name: 'الإملاء بالصوت مو متوفر بهذا المتجر' });
+  await expect(mic).toHaveAttribute('aria-disabled', 'true');
+  const box = await mic.boundingBox();
+  if (!box) throw new Error('the microphone is not on screen');
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect(page.getByText('الإملاء بالصوت مو متوفر بهذا المتجر، اكتب رسالتك')).toBeVisible();
+  await expect(page.getByText('يسجّل… اسحب للإلغاء')).toBeHidden();
+  await shot(page, 'assistant-no-dictation');
+  expect(stt).toEqual([]);
 });

@@ -4,8 +4,8 @@
 import type { CustomerInfo } from '../../api/order';
 import { joinAddressParts } from '../../lib/addressText';
 import { latinDigits } from '../../lib/digits';
-import { plainText } from '../../lib/plainText';
 import { GOVERNORATES, type Governorate } from '../../api/governorates';
+import { plainText } from '../../lib/plainText';
 
 export interface CheckoutFields {
   readonly name: string;

@@ -18,9 +18,9 @@ import { followPushNotices } from './state/pushNotices';
 import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
-import { webAnalyticsSink } from './platform/analyticsSink';
-import { webLocation } from './platform/location';
-import { webGeocoder } from './platform/geocoder';
+import type { AnalyticsSink } from './platform/analyticsSink';
+import type { DeviceLocation } from './platform/location';
+import type { Geocoder } from './platform/geocoder';
 import { storeAnalyticsSink } from './data/analytics';
 import { settings } from './lib/settings';
 import { webStoragePersistence } from './platform/storagePersistence';
@@ -44,8 +44,22 @@ function firstSyncEnded(sync: SyncService): Promise<void> {
   });
 }
 
-// The map and its library load with the map picker, never with the start.
+// The map and its library load with the map picker; the device location, the geocoder and the
+// Firebase analytics sink with their first use: none of them with the start.
 const LeafletMap = lazy(() => import('./screens/location/LeafletMap'));
+const webLocation = () => import('./platform/location').then((m) => m.webLocation);
+const deviceLocation: DeviceLocation = {
+  isServiceEnabled: async () => (await webLocation()).isServiceEnabled(),
+  checkPermission: async () => (await webLocation()).checkPermission(),
+  requestPermission: async () => (await webLocation()).requestPermission(),
+  currentPosition: async () => (await webLocation()).currentPosition(),
+};
+const firebaseAnalytics: AnalyticsSink = {
+  logEvent: async (name, params) => (await import('./platform/analyticsSink')).webAnalyticsSink.logEvent(name, params),
+};
+const geocoder: Geocoder = {
+  placemarksAt: async (latitude, longitude) => (await import('./platform/geocoder')).webGeocoder.placemarksAt(latitude, longitude),
+};
 
 export function launch(productDb: ProductDb): void {
   const api = new ApiClient();
@@ -59,9 +73,9 @@ export function launch(productDb: ProductDb): void {
     modelStore: cacheBlobStore(MODELS_CACHE),
     recorder: webRecorder,
     filePicker: webFilePicker,
-    analyticsSink: settings.analyticsSink === 'store' ? storeAnalyticsSink(api) : webAnalyticsSink,
-    location: webLocation,
-    geocoder: webGeocoder,
+    analyticsSink: settings.analyticsSink === 'store' ? storeAnalyticsSink(api) : firebaseAnalytics,
+    location: deviceLocation,
+    geocoder,
     mapView: { View: LeafletMap },
     pushEvents: webPushEvents(location.href),
   });

@@ -139,7 +139,8 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     recorder: { value: p.recorder },
     filePicker: { value: p.filePicker },
     analytics: { value: new Analytics(p.analyticsSink) },
-    facetArt: { value: new FacetArt(p.api) },
+    // Over the registry's store client, so a client handed in (a test's) serves the art too.
+    facetArt: { create: () => new FacetArt(get('api')) },
     location: { value: p.location },
     geocoder: { value: p.geocoder },
     mapView: { value: p.mapView },

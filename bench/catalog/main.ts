@@ -290,6 +290,8 @@ async function runScale(): Promise<string> {
     const api = new ApiClient(`${origin}/s${n}`);
     const sync = new SyncService(api, db, webPrefs);
     const timing = await timedFullSync(bench, sync);
+    // The copy as the sync leaves it, then once a caller has asked for the whole list.
+    const afterSync = (await heapAfterGc()) - before;
     const copy = await api.catalog();
     const heap = (await heapAfterGc()) - before;
     if (copy.length !== n || (await db.count()) !== n) throw new Error(`synced ${copy.length} of ${n} products`);
@@ -308,10 +310,10 @@ async function runScale(): Promise<string> {
     }
     log(
       `${String(n).padStart(7)} products: full sync ${ms(timing.ms)} (worker ${ms(timing.worker)}); storage ${mb(storage)}; ` +
-        `heap of the in-memory catalogue ${mb(heap)} (${(heap / n / 1024).toFixed(2)} KB per product); ` +
+        `heap of the in-memory catalogue ${mb(heap)} (${(heap / n / 1024).toFixed(2)} KB per product; ${mb(afterSync)} as the sync left it); ` +
         `search p95 in the worker ${ms(percentile(worker, 95))}, from the page ${ms(percentile(trip, 95))}`,
     );
-    summary.push(`sync@${n}=${timing.ms.toFixed(0)}ms storage@${n}=${storage} heap@${n}=${heap} search-p95@${n}=${percentile(worker, 95).toFixed(2)}ms`);
+    summary.push(`sync@${n}=${timing.ms.toFixed(0)}ms storage@${n}=${storage} heap@${n}=${heap} heap-after-sync@${n}=${afterSync} search-p95@${n}=${percentile(worker, 95).toFixed(2)}ms`);
   }
   return summary.join(' ');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../data/product';
-import { CatalogReply } from './catalogReply';
+import { CatalogReply, type CatalogList } from './catalogReply';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -44,10 +44,15 @@ describe('CatalogList.newest', () => {
     expect(list().newest(count)).toEqual(bySort(count));
   });
 
-  it('gives the same once every record is built', () => {
+  it.each([
+    ['by all()', (l: CatalogList) => l.all()],
+    ['one by one, as a full write builds them', (l: CatalogList) => items.forEach((_, i) => l.product(i))],
+  ])('gives the same once every record is built %s', (_, build) => {
     const built = list();
-    built.all();
+    build(built);
     expect(built.newest(4)).toEqual(bySort(4));
+    expect(items.map((_m, i) => [built.id(i), built.productId(i), built.version(i)])).toEqual(items.map((m) => Product.fromJson(m)).map((p) => [p.id, p.productId, p.v]));
+    expect(built.all()[7]).toBe(built.product(7));
   });
 });
 

@@ -23,6 +23,7 @@ export class CatalogList {
   readonly length: number;
   #items: readonly JsonObject[] | null;
   #built: (Product | undefined)[];
+  #builtCount = 0;
   #all: readonly Product[] | undefined;
 
   constructor(items: readonly JsonObject[]) {
@@ -63,7 +64,10 @@ export class CatalogList {
   product(i: number): Product {
     const built = this.#built[i];
     if (built !== undefined) return built;
-    return (this.#built[i] = Product.fromJson(this.#item(i)));
+    const product = (this.#built[i] = Product.fromJson(this.#item(i)));
+    // A full write builds every record: from then on the parsed reply only doubles the heap.
+    if (++this.#builtCount === this.length) this.#items = null;
+    return product;
   }
 
   /** Every record, in the reply's order: one frozen list, the same one on every call. */
@@ -71,7 +75,6 @@ export class CatalogList {
     if (this.#all === undefined) {
       for (let i = 0; i < this.length; i++) this.product(i);
       this.#all = Object.freeze(this.#built as Product[]);
-      this.#items = null;
     }
     return this.#all;
   }

@@ -16,6 +16,7 @@ import { webMessaging } from './platform/messaging';
 import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
+import { webSystemNotices } from './platform/systemNotices';
 import { Navigator } from './lib/navigator';
 import { Messenger } from './lib/messenger';
 import { webHistory } from './platform/appHistory';
@@ -45,9 +46,13 @@ export function launch(productDb: ProductDb): void {
     modelStore: cacheBlobStore(MODELS_CACHE),
     recorder: webRecorder,
     filePicker: webFilePicker,
+    systemNotices: webSystemNotices,
   });
 
   registerServiceWorker(firstSyncEnded(services.get('sync')));
+
+  // Before the start's sync, so that its end is heard.
+  services.get('priceWatch');
 
   const notifs = services.get('notifs');
   void notifs.load().then(() => notifs.pollPromos());

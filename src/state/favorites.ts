@@ -11,6 +11,7 @@ export class Favorites extends ChangeNotifier {
   readonly #prefs: Prefs;
   // A Set keeps insertion order: oldest first, as stored.
   #ids = new Set<number>();
+  #loading: Promise<void> = Promise.resolve();
 
   constructor(prefs: Prefs) {
     super();
@@ -22,7 +23,17 @@ export class Favorites extends ChangeNotifier {
    * not a finite number (1e999 reads as Infinity) ends the read there, keeping the ids before it — and still notifies, so no
    * screen keeps showing likes that memory no longer holds.
    */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    this.#loading = this.#read();
+    return this.#loading;
+  }
+
+  /** Settles once the last load has ended: until then `ids` may still be empty. */
+  loaded(): Promise<void> {
+    return this.#loading.catch(() => undefined);
+  }
+
+  async #read(): Promise<void> {
     const stored = await storedArray(this.#prefs, KEY);
     if (stored === null) return;
     const ids = new Set<number>();

@@ -16,6 +16,15 @@ const MAX_CLEARED = 200;
 const MAX_ITEMS = 50;
 const MAX_POLLED_ORDERS = 10;
 export const PROMO_STAGE = 99;
+/** A liked product got cheaper: kept per device, like the promotions. */
+export const PRICE_DROP_STAGE = 98;
+
+/** A price drop to list: `key` is unique per product and price, `product` the store number it opens. */
+export interface PriceDropNotice {
+  readonly key: string;
+  readonly text: string;
+  readonly product: number;
+}
 
 const STAGE_TEXT = new Map<number, string>([
   [0, 'استلمنا طلبك وجاري تأكيده'],
@@ -178,6 +187,16 @@ export class NotifStore extends ChangeNotifier {
     }
     if (!added) return;
     this.#items = this.#items.slice(0, MAX_ITEMS);
+    await this.#published();
+  }
+
+  /** Lists each drop not listed before, newest at the front; the switch is the caller's to heed. */
+  async addPriceDrops(drops: readonly PriceDropNotice[]): Promise<void> {
+    const fresh = drops.filter((d) => !this.#has(`price:${d.key}`));
+    if (fresh.length === 0) return;
+    const date = localIso(this.#now());
+    const added = fresh.map((d) => new Notif(`price:${d.key}`, '', PRICE_DROP_STAGE, d.text, date, false, d.product));
+    this.#items = [...added.reverse(), ...this.#items].slice(0, MAX_ITEMS);
     await this.#published();
   }
 

@@ -9,6 +9,7 @@ import { Favorites } from './favorites';
 import { AuthService } from './auth';
 import { NotifStore } from './notifs';
 import { HomeRails } from './homeRails';
+import { PriceWatch } from './priceWatch';
 import type { ApiClient } from '../api/apiClient';
 import { MediaCache } from '../data/mediaCache';
 import type { ProductDb } from '../data/productDb';
@@ -22,6 +23,7 @@ import type { Messaging } from '../platform/messaging';
 import type { Prefs } from '../platform/prefs';
 import type { Recorder } from '../platform/recorder';
 import type { FilePicker } from '../platform/filePicker';
+import type { SystemNotices } from '../platform/systemNotices';
 
 export interface Services {
   cart: Cart;
@@ -42,6 +44,8 @@ export interface Services {
   recorder: Recorder;
   /** The photo and document pickers. */
   filePicker: FilePicker;
+  /** Tells of liked products that got cheaper; looked up once at start, it follows every sync. */
+  priceWatch: PriceWatch;
 }
 
 /** The outside facilities every service is built over: the web ones in the app, fakes in tests. */
@@ -54,6 +58,7 @@ export interface Platform {
   readonly modelStore: BlobStore;
   readonly recorder: Recorder;
   readonly filePicker: FilePicker;
+  readonly systemNotices: SystemNotices;
 }
 
 export type ServiceRegistry = Registry<Services>;
@@ -92,6 +97,13 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     prefs: { value: p.prefs },
     recorder: { value: p.recorder },
     filePicker: { value: p.filePicker },
+    priceWatch: {
+      create: () => {
+        const watch = new PriceWatch(p.prefs, get('favorites'), get('products'), get('notifs'), p.systemNotices);
+        watch.follow(get('sync'));
+        return watch;
+      },
+    },
   };
 }
 

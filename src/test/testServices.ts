@@ -10,6 +10,7 @@ import { FakeMessaging } from '../platform/messaging';
 import { FakePrefs } from '../platform/prefs';
 import { FakeRecorder } from '../platform/recorder';
 import { FakeFilePicker } from '../platform/filePicker';
+import { FakeSystemNotices } from '../platform/systemNotices';
 import { serviceEntries, type Platform, type ServiceRegistry, type Services } from '../state/services';
 import { ApiClient } from '../api/apiClient';
 import { TEST_BASE } from '../api/testing/testBase';
@@ -23,6 +24,7 @@ export interface TestPlatform extends Platform {
   readonly modelStore: FakeBlobStore;
   readonly recorder: FakeRecorder;
   readonly filePicker: FakeFilePicker;
+  readonly systemNotices: FakeSystemNotices;
 }
 
 export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
@@ -35,6 +37,7 @@ export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
     modelStore: new FakeBlobStore(),
     recorder: new FakeRecorder(),
     filePicker: new FakeFilePicker(),
+    systemNotices: new FakeSystemNotices(),
     ...given,
   };
 }

@@ -18,6 +18,7 @@ import { FakeBlobStore } from '../../src/platform/blobStore';
 import { FakeMessaging } from '../../src/platform/messaging';
 import { FakeRecorder } from '../../src/platform/recorder';
 import { FakeFilePicker } from '../../src/platform/filePicker';
+import { FakeSystemNotices } from '../../src/platform/systemNotices';
 import { ApiClient } from '../../src/api/apiClient';
 import type { Product } from '../../src/data/product';
 import type { ProductDb } from '../../src/data/productDb';
@@ -82,6 +83,7 @@ export function mountSearch(db: ProductDb, host: HTMLElement): SearchPaint {
     modelStore: new FakeBlobStore(),
     recorder: new FakeRecorder(),
     filePicker: new FakeFilePicker(),
+    systemNotices: new FakeSystemNotices(),
   };
   const registry: Registry<Services> = new Registry<Services>({
     ...serviceEntries(platform, (key) => registry.get(key)),

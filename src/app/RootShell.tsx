@@ -16,6 +16,7 @@ import type { BrowseHandle } from '../screens/browse/browseHandle';
 import { ShellHeader } from './ShellHeader';
 import { BottomTabs } from './BottomTabs';
 import { FloatingAiButton } from './FloatingAiButton';
+import { CompareTrayBar } from '../widgets/CompareTrayBar';
 import { lazyPage } from './lazyPage';
 import { barsAfterScroll } from './barsOnScroll';
 import { useVerticalScrollSteps } from '../widgets/useVerticalScrollSteps';
@@ -141,6 +142,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
             {config.aiAssistant && <FloatingAiButton />}
           </main>
           <Collapse in={barsVisible} {...BARS_MOTION} sx={{ flexShrink: 0 }}>
+            <CompareTrayBar />
             <BottomTabs tab={tab} onSelect={selectTab} onAboutToSelect={preloadTab} />
           </Collapse>
         </div>

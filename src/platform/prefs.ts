@@ -1,6 +1,7 @@
 // The key-value preference store: strings, integers and booleans under plain keys.
 // A value of another type, a corrupt entry or an unusable storage reads as missing; reads never
 // throw. Writes reject when the storage refuses them (quota, private mode), so callers decide.
+// Other tabs of the same browser share the store: `onExternalChange` tells of their writes.
 import { log } from '../lib/log';
 
 export interface Prefs {
@@ -11,7 +12,19 @@ export interface Prefs {
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Replaces the string under `key` with `next` of the string stored now (null: none), in one
+   * step that no other tab's write can come between.
+   */
+  updateString(key: string, next: (current: string | null) => string): Promise<void>;
+  /**
+   * Calls `listener` with the key each time another tab of this browser changes it (null: that
+   * tab cleared everything). This tab's own writes are not reported. Returns the unsubscribe.
+   */
+  onExternalChange(listener: (key: string | null) => void): () => void;
 }
+
+type ChangeListener = (key: string | null) => void;
 
 // Each stored value carries its type in a one-letter tag, so a string that happens to look like
 // a number never reads back as an integer.
@@ -47,8 +60,10 @@ interface RawStore {
   delete(key: string): void;
 }
 
-class TaggedPrefs implements Prefs {
+abstract class TaggedPrefs implements Prefs {
   constructor(private readonly store: RawStore) {}
+
+  abstract onExternalChange(listener: ChangeListener): () => void;
 
   #read(key: string, tag: Tag): string | null {
     try {
@@ -80,6 +95,9 @@ class TaggedPrefs implements Prefs {
   setBool(key: string, value: boolean): Promise<void> {
     return this.#write(key, encode('b', value ? '1' : '0'));
   }
+  updateString(key: string, next: (current: string | null) => string): Promise<void> {
+    return this.#write(key, () => encode('s', next(this.#read(key, 's'))));
+  }
   remove(key: string): Promise<void> {
     try {
       this.store.delete(key);
@@ -107,15 +125,76 @@ function localStorageStore(): RawStore {
   };
 }
 
-/** The app's preference store, over the page's localStorage. */
-export const webPrefs = new TaggedPrefs(localStorageStore()) satisfies Prefs;
+class WebPrefs extends TaggedPrefs {
+  onExternalChange(listener: ChangeListener): () => void {
+    // The browser fires "storage" only in the other tabs of the origin, never in the writer.
+    const heard = (e: StorageEvent) => {
+      if (e.storageArea === window.localStorage) listener(e.key);
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
+  }
+}
 
-/** An in-memory store for tests; `raw` exposes the stored entries to plant corrupt values. */
+/** The app's preference store, over the page's localStorage. */
+export const webPrefs = new WebPrefs(localStorageStore()) satisfies Prefs;
+
+/** Tabs over one in-memory store: what one writes, the others hear of, as browsers do. */
+class FakeBrowser {
+  readonly raw: Map<string, string>;
+  readonly tabs = new Set<FakePrefs>();
+  constructor(initial: Record<string, string>) {
+    this.raw = new Map(Object.entries(initial));
+  }
+}
+
+/**
+ * An in-memory store for tests; `raw` exposes the stored entries to plant corrupt values, and
+ * `otherTab()` opens a second store over the same entries that hears this one's writes (and the
+ * other way round), told on a later task like the browser's storage event.
+ */
 export class FakePrefs extends TaggedPrefs {
   readonly raw: Map<string, string>;
-  constructor(initial: Record<string, string> = {}) {
-    const raw = new Map(Object.entries(initial));
-    super({ get: (k) => raw.get(k) ?? null, set: (k, v) => raw.set(k, v), delete: (k) => raw.delete(k) });
+  readonly #browser: FakeBrowser;
+  readonly #listeners = new Set<ChangeListener>();
+
+  constructor(initial: Record<string, string> | FakeBrowser = {}) {
+    const browser = initial instanceof FakeBrowser ? initial : new FakeBrowser(initial);
+    const raw = browser.raw;
+    // The writer is known only once the base constructor has run.
+    const writer: { tab?: FakePrefs } = {};
+    const tell = (key: string) => {
+      for (const tab of browser.tabs) if (tab !== writer.tab) tab.#heard(key);
+    };
+    super({
+      get: (k) => raw.get(k) ?? null,
+      set: (k, v) => {
+        raw.set(k, v);
+        tell(k);
+      },
+      delete: (k) => {
+        raw.delete(k);
+        tell(k);
+      },
+    });
     this.raw = raw;
+    this.#browser = browser;
+    writer.tab = this;
+    browser.tabs.add(this);
+  }
+
+  otherTab(): FakePrefs {
+    return new FakePrefs(this.#browser);
+  }
+
+  onExternalChange(listener: ChangeListener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #heard(key: string): void {
+    setTimeout(() => {
+      for (const listener of this.#listeners) listener(key);
+    }, 0);
   }
 }

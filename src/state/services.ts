@@ -10,6 +10,7 @@ import { AuthService } from './auth';
 import { NotifStore } from './notifs';
 import { HomeRails } from './homeRails';
 import { PriceWatch } from './priceWatch';
+import { CompareTray } from './compareTray';
 import type { ApiClient } from '../api/apiClient';
 import { MediaCache } from '../data/mediaCache';
 import type { ProductDb } from '../data/productDb';
@@ -46,6 +47,8 @@ export interface Services {
   filePicker: FilePicker;
   /** Tells of liked products that got cheaper; looked up once at start, it follows every sync. */
   priceWatch: PriceWatch;
+  /** The products put aside to compare (up to three), shared with the other tabs. */
+  compare: CompareTray;
 }
 
 /** The outside facilities every service is built over: the web ones in the app, fakes in tests. */
@@ -97,6 +100,14 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     prefs: { value: p.prefs },
     recorder: { value: p.recorder },
     filePicker: { value: p.filePicker },
+    compare: {
+      create: () => {
+        const tray = new CompareTray(p.prefs);
+        tray.followOtherTabs();
+        void tray.load();
+        return tray;
+      },
+    },
     priceWatch: {
       create: () => {
         const watch = new PriceWatch(p.prefs, get('favorites'), get('products'), get('notifs'), p.systemNotices);

@@ -103,5 +103,6 @@ export const colorProperties: Readonly<Record<`--${string}`, string>> = {
   '--bc-sky-blue': css.skyBlue,
   '--bc-page-bg': css.pageBg,
   '--bc-hover-blue': css.hoverBlue,
+  '--bc-pink': css.pink,
   '--bc-ai-gradient': `linear-gradient(135deg, ${css.aiBlue}, ${css.aiCyan}, ${css.aiPurple})`,
 };

@@ -13,7 +13,7 @@ import { useService } from '../../state/services';
 import type { Product } from '../../data/product';
 import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
-import { savingOf, savingText } from './productRules';
+import { savingOf, savingText } from '../../widgets/saving';
 import { nameBlock, ProductName } from '../../widgets/ProductName';
 
 const blank = (s: string | null) => s === null || s.trim() === '';

@@ -39,7 +39,7 @@ function CompareBody() {
   // Attribute values go under the columns of the products the catalogue still has.
   const columnOf = compared.map((c) => (c.product ? products.indexOf(c.product) : -1));
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="compare-page">
       <div className={styles.grid} style={grid}>
         {compared.map((c) => (
           <Column key={c.id} compared={c} />
@@ -56,8 +56,15 @@ function CompareBody() {
               {columnOf.map((at, i) => {
                 const value = at >= 0 ? row.values[at] : null;
                 return (
-                  <p key={compared[i]?.id} className={value ? styles.value : `${styles.value} ${styles.missing}`} {...nameBlock}>
-                    {value ? <ProductName name={value} /> : '—'}
+                  // The cell keeps the page's side; the value inside is isolated in its own direction.
+                  <p key={compared[i]?.id} className={value ? styles.value : `${styles.value} ${styles.missing}`}>
+                    {value ? (
+                      <bdi>
+                        <ProductName name={value} />
+                      </bdi>
+                    ) : (
+                      '—'
+                    )}
                   </p>
                 );
               })}

@@ -42,6 +42,8 @@ test('three products compared, one removed, and one added to the cart from the c
     await page.getByRole('button', { name: 'قارن' }).click();
     await expect(page.getByRole('button', { name: 'قارن' })).toHaveAttribute('aria-pressed', 'true');
   }
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, 'compare-product-action');
   await page.getByRole('button', { name: 'رجوع' }).click();
 
   const tray = page.getByRole('region', { name: 'المقارنة' });

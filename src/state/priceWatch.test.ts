@@ -53,7 +53,7 @@ describe('PriceWatch', () => {
     await syncs('done');
 
     expect(notifs.items.map((n) => [n.stage, n.product, n.text])).toEqual([
-      [PRICE_DROP_STAGE, 501, `نزل سعر «منتج 1» من ${fmtIQD(100_000)} إلى ${fmtIQD(90_000)}`],
+      [PRICE_DROP_STAGE, 501, `نزل سعر «\u2068منتج 1\u2069» من ${fmtIQD(100_000)} إلى ${fmtIQD(90_000)}`],
     ]);
     expect(notices.shown.map((n) => [n.tag, n.url])).toEqual([['price-drop:1', '/?p=1']]);
   });

@@ -31,8 +31,9 @@ function memoryOf(e: unknown): [number, PriceMemory] | null {
   return [id, { seen, announced: announced.filter(isPrice) }];
 }
 
+/** The name is isolated, so a Latin model code at its end cannot pull the quote mark across. */
 export function dropText(d: PriceDrop): string {
-  return `نزل سعر «${d.name}» من ${fmtIQD(d.from)} إلى ${fmtIQD(d.to)}`;
+  return `نزل سعر «\u2068${d.name}\u2069» من ${fmtIQD(d.from)} إلى ${fmtIQD(d.to)}`;
 }
 
 /** One notice per product (its tag keeps one per product on screen); more than fit, one summary. */

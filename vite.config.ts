@@ -8,7 +8,10 @@ import { defaultScheme } from './scripts/defaultScheme.ts';
 import { shellPrecache } from './scripts/shellPrecache.ts';
 import { catalogPreload } from './scripts/catalogPreload.ts';
 import { startPreloads } from './scripts/startPreloads.ts';
+import { cspOrigins } from './scripts/cspOrigins.ts';
 import { CODE_CACHE } from './src/platform/codeCache.ts';
+import { APP_SHORTCUTS, shortcutAddress } from './src/lib/appShortcuts.ts';
+import { MANIFEST_SCREENSHOTS } from './scripts/manifestScreenshots.ts';
 
 const BRAND_BLUE = '#1766C4';
 // Loaded by import(), needed offline: the app's start (the entry loads it after starting the
@@ -23,6 +26,7 @@ export default defineConfig({
     startPreloads(),
     defaultScheme(),
     meshoptDecoder(),
+    cspOrigins(),
     shell.plugin,
     VitePWA({
       // A new version installs in the background and waits (no skipWaiting, no clientsClaim): it
@@ -32,6 +36,8 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        // The app's identity for the browser and the stores; it must never change once installed.
+        id: '/',
         name: 'Sorvani',
         short_name: 'سورفاني',
         description: 'متجر سورفاني للحاسبات والشبكات والإلكترونيات',
@@ -48,12 +54,16 @@ export default defineConfig({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        categories: ['shopping'],
+        shortcuts: APP_SHORTCUTS.map((s) => ({ name: s.name, url: shortcutAddress(s), icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }] })),
+        screenshots: MANIFEST_SCREENSHOTS.map(({ src, sizes, type, form_factor, label }) => ({ src: `/${src}`, sizes, type, form_factor, label })),
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,wasm,svg,png,ico,cjs}'],
         // The shell only; lazy code is cached by the "code" rule below when first fetched.
         manifestTransforms: [shell.manifestTransform],
-        globIgnores: ['**/node_modules/**'],
+        // The manifest's screenshots are for install dialogs and stores, never needed offline.
+        globIgnores: ['**/node_modules/**', 'screenshots/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/assets\//, /^\/tiles\//, /^\/geo\//],

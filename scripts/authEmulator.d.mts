@@ -4,3 +4,6 @@ export function ensureAuthEmulator(options?: { timeoutMs?: number }): Promise<()
 export class EmulatorPortTakenError extends Error {
   constructor(part: string, port: number);
 }
+export const EMULATOR_PORTS: { part: string; host: string; port: number }[];
+export function emulatorInstalled(): boolean;
+export function listening(): Promise<boolean>;

@@ -2,7 +2,7 @@
 // It must never reach the internet: the UI (a download) is off in firebase.json and CI=true keeps
 // firebase-tools from prompting or checking for updates.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -26,7 +26,13 @@ function portTaken(output) {
   return m ? new EmulatorPortTakenError(m[1], Number(m[2])) : null;
 }
 
-async function listening() {
+/** Every port the emulator listens on, by its part's name in firebase.json. */
+export const EMULATOR_PORTS = Object.entries(emulators).filter(([, v]) => typeof v === 'object' && 'port' in v).map(([part, v]) => ({ part, host: v.host, port: v.port }));
+
+/** firebase-tools is a development package: a production install has no emulator to start. */
+export const emulatorInstalled = () => existsSync(path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'));
+
+export async function listening() {
   try {
     const res = await fetch(`http://${AUTH_EMULATOR_HOST}/`);
     return res.ok;

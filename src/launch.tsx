@@ -6,7 +6,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SorvaniApp } from './app/App';
-import { registerRoutes, sharedProductId } from './app/routes';
+import { registerRoutes, startPageOf } from './app/routes';
 import { createServices, ServicesProvider } from './state/services';
 import { ApiClient } from './api/apiClient';
 import { MODELS_CACHE } from './data/mediaCache';
@@ -17,6 +17,8 @@ import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
 import { webSystemNotices } from './platform/systemNotices';
+import { webStoragePersistence } from './platform/storagePersistence';
+import { keepStorageOnceNeeded } from './state/keepStorage';
 import { Navigator } from './lib/navigator';
 import { Messenger } from './lib/messenger';
 import { webHistory } from './platform/appHistory';
@@ -69,7 +71,7 @@ export function launch(productDb: ProductDb): void {
     root.render(
       <StrictMode>
         <ServicesProvider registry={services}>
-          <SorvaniApp navigator={navigator} messenger={new Messenger()} sharedProduct={sharedProductId(location.search)} />
+          <SorvaniApp navigator={navigator} messenger={new Messenger()} startPage={startPageOf(location.search)} />
         </ServicesProvider>
       </StrictMode>,
     ),
@@ -78,4 +80,7 @@ export function launch(productDb: ProductDb): void {
   // Push registers on every start (a signed-in shopper's token is sent to the store again); it
   // never fails. Looking it up brings the sign-in service, so the stored session is restored then.
   afterStart(() => void services.get('push').init());
+  // The catalogue, cart and session are worth keeping from the shopper's first cart line or
+  // sign-in; the browser is asked then, once.
+  afterStart(() => void keepStorageOnceNeeded(webPrefs, webStoragePersistence, { cart: services.get('cart'), auth: services.get('auth') }));
 }

@@ -25,26 +25,27 @@ export async function seedDemoAccounts() {
 }
 
 /**
- * Starts the emulator and the server; resolves with the running server once both answer.
+ * Starts the emulator (unless `emulator` is false) and the server, each inside `step`; resolves with the running server once both answer.
  * Ctrl-C or SIGTERM stops the server, then the emulator, then the process. A taken port ends the
  * process with one line naming the setting to change; `portSetting` is the variable that chose
  * the server's port.
  */
-export async function launch(options, { onStop, portSetting = 'PORT' } = {}) {
-  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= AUTH_EMULATOR_HOST;
+export async function launch(options, { onStop, portSetting = 'PORT', emulator = true, step = (_name, work) => work() } = {}) {
+  if (emulator) process.env.FIREBASE_AUTH_EMULATOR_HOST ??= AUTH_EMULATOR_HOST;
   const { AddressInUseError, startServer } = await tsImport('../src/index.ts', import.meta.url);
   const exitWith = (line) => {
     console.error(line);
     process.exit(1);
   };
-  const stopEmulator = await ensureAuthEmulator().catch((err) => {
+  const noEmulator = async () => {};
+  const stopEmulator = !emulator ? noEmulator : await step('Starting the Auth emulator', () => ensureAuthEmulator()).catch((err) => {
     if (err instanceof EmulatorPortTakenError) exitWith(err.message);
     throw err;
   });
   let server;
   try {
-    server = await startServer(options);
-    await seedDemoAccounts();
+    server = await step('Starting the store server (the first start seeds its catalogue)', () => startServer(options));
+    if (emulator) await seedDemoAccounts();
   } catch (err) {
     await server?.close();
     await stopEmulator();

@@ -10,6 +10,7 @@ import type { Ctx } from './context.ts';
 import { loadOrSeedCatalog, openDb } from './db.ts';
 import { installErrorHandling } from './errors.ts';
 import { MediaCache, diskStore, memoryStore } from './media/cache.ts';
+import { appLinkRoutes } from './routes/appLinks.ts';
 import { assistantRoutes } from './routes/assistant.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { geoRoutes } from './routes/geo.ts';
@@ -19,7 +20,7 @@ import { storeConfigRoutes } from './routes/storeConfig.ts';
 import { webAppRoutes } from './routes/webApp.ts';
 import { installJsonBodies } from './security/jsonBody.ts';
 import { installSecurityHeaders } from './security/headers.ts';
-import { settingsFromEnv, type Limits, type Settings } from './settings.ts';
+import { cspFromEnv, settingsFromEnv, type Limits, type Settings } from './settings.ts';
 
 /** Any setting; `limits` may name only the limits that differ from the environment's. */
 export type ServerOptions = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
@@ -47,6 +48,8 @@ export function assertSafeMode(settings: Settings, env: NodeJS.ProcessEnv = proc
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const fromEnv = settingsFromEnv();
   const settings: Settings = { ...fromEnv, ...options, limits: { ...fromEnv.limits, ...options.limits } };
+  // The policy follows the build actually served, which an option may have moved.
+  if (options.csp === undefined && options.distDir !== undefined) settings.csp = cspFromEnv(process.env, options.distDir);
   assertSafeMode(settings);
   const db = openDb(settings.dataDir);
   const stored = loadOrSeedCatalog(db, settings.catalogSize, settings.catalogSeed);
@@ -87,6 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     }
   });
   geoRoutes(app, ctx);
+  appLinkRoutes(app, settings.androidApp);
   await webAppRoutes(app, settings.distDir);
   return { app, ctx };
 }

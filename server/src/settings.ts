@@ -2,6 +2,9 @@
 // so that tests and scripts can pass the same values programmatically.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appOrigins, originOf, readBuildOrigins, type CspOrigins } from './security/appOrigins.ts';
+
+export type { CspOrigins };
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_ROOT = path.resolve(SERVER_ROOT, '..');
@@ -50,6 +53,8 @@ export interface Settings {
   publicOrigin: string;
   /** Other origins allowed to call the API from a browser (the Vite dev server in development). */
   corsOrigins: string[];
+  /** The store's Android app that may open this site's links (assetlinks.json); null when there is none. */
+  androidApp: AndroidApp | null;
   /** Origins the app's pages may reach beyond their own, listed in the Content-Security-Policy. */
   csp: CspOrigins;
   limits: Limits;
@@ -59,13 +64,30 @@ export interface Settings {
   logger: boolean;
 }
 
-export interface CspOrigins {
-  /** Requests (fetch, XHR): the sign-in service, the geocoder, a store server elsewhere. */
-  connect: string[];
-  /** Pictures beyond the app's own: map tiles. */
-  img: string[];
-  /** Frames: the sign-in helper page of a Google sign-in. */
-  frame: string[];
+export interface AndroidApp {
+  /** The application id, e.g. iq.sorvani.shop. */
+  packageName: string;
+  /** SHA-256 fingerprints of its signing certificates, as keytool prints them (AB:CD:…). */
+  certFingerprints: string[];
+}
+
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const CERT_FINGERPRINT = /^(?:[0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/**
+ * ANDROID_PACKAGE with ANDROID_CERT_SHA256 (one or more fingerprints); neither means no Android
+ * app. A half or malformed setting fails the start: a wrong statement would silently keep the
+ * app's links in the browser.
+ */
+export function androidAppFromEnv(env: NodeJS.ProcessEnv): AndroidApp | null {
+  const packageName = env.ANDROID_PACKAGE?.trim() ?? '';
+  const certFingerprints = (list(env.ANDROID_CERT_SHA256) ?? []).map((f) => f.toUpperCase());
+  if (packageName === '' && certFingerprints.length === 0) return null;
+  if (!PACKAGE_NAME.test(packageName)) throw new Error(`ANDROID_PACKAGE is not an application id: "${packageName}"`);
+  if (certFingerprints.length === 0) throw new Error('ANDROID_PACKAGE is set without ANDROID_CERT_SHA256');
+  const bad = certFingerprints.find((f) => !CERT_FINGERPRINT.test(f));
+  if (bad !== undefined) throw new Error(`ANDROID_CERT_SHA256 holds a value that is not a SHA-256 fingerprint: "${bad}"`);
+  return { packageName, certFingerprints };
 }
 
 /** Every limit that keeps one client from exhausting the server; see the README's table. */
@@ -117,36 +139,18 @@ function list(value: string | undefined): string[] | undefined {
   return value.split(/[\s,]+/).filter((v) => v !== '');
 }
 
-/** The origin of an address such as a tile URL template; undefined when it has none. */
-function originOf(url: string | undefined): string | undefined {
-  if (url === undefined || url.trim() === '') return undefined;
-  try {
-    const origin = new URL(url.replace(/[{}]/g, '')).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
-
-const defined = (values: (string | undefined)[]): string[] => [...new Set(values.filter((v): v is string => v !== undefined))];
-
 /**
- * The CSP origins default to what the app is built with: the same VITE_* variables the build
- * reads, so `npm start` with a configured tile server or Firebase project needs nothing more.
+ * The CSP origins are those of the build being served: the list it wrote beside its files from
+ * its own VITE_* settings; without one (no build yet), the same list worked out from this
+ * process's VITE_* variables. A CSP_* variable replaces one directive's list.
  */
-function cspFromEnv(env: NodeJS.ProcessEnv, projectId: string): CspOrigins {
-  const emulator = originOf(env.VITE_AUTH_EMULATOR_URL)
-    ?? (env.FIREBASE_AUTH_EMULATOR_HOST ? originOf(`http://${env.FIREBASE_AUTH_EMULATOR_HOST}`) : undefined)
-    ?? (projectId.startsWith('demo-') ? 'http://127.0.0.1:9099' : undefined);
-  const authDomain = originOf(`https://${env.VITE_FIREBASE_AUTH_DOMAIN ?? `${projectId}.firebaseapp.com`}`);
-  const google = projectId.startsWith('demo-') ? [] : [
-    'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com',
-    'https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com',
-  ];
+export function cspFromEnv(env: NodeJS.ProcessEnv, distDir: string): CspOrigins {
+  const built = readBuildOrigins(distDir) ?? appOrigins(env);
   return {
-    connect: list(env.CSP_CONNECT_SRC) ?? defined([emulator, ...google, originOf(env.VITE_API_BASE), originOf(env.VITE_GEOCODER_URL)]),
-    img: list(env.CSP_IMG_SRC) ?? defined([originOf(env.VITE_API_BASE), originOf(env.VITE_MAP_TILE_URL)]),
-    frame: list(env.CSP_FRAME_SRC) ?? defined([emulator, authDomain]),
+    script: list(env.CSP_SCRIPT_SRC) ?? built.script,
+    connect: list(env.CSP_CONNECT_SRC) ?? built.connect,
+    img: list(env.CSP_IMG_SRC) ?? built.img,
+    frame: list(env.CSP_FRAME_SRC) ?? built.frame,
   };
 }
 
@@ -156,11 +160,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const production = env.NODE_ENV === 'production';
   const firebaseProjectId = env.FIREBASE_PROJECT_ID ?? 'demo-sorvani';
   const limit = (name: string, key: keyof Limits) => Math.max(1, int(env[name], DEFAULT_LIMITS[key]));
+  const distDir = path.resolve(env.DIST_DIR ?? path.join(REPO_ROOT, 'dist'));
   return {
     port: int(env.PORT, 8080),
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(SERVER_ROOT, '.data')),
-    distDir: path.resolve(env.DIST_DIR ?? path.join(REPO_ROOT, 'dist')),
+    distDir,
     appConfigPath: path.resolve(env.APP_CONFIG_PATH ?? path.join(SERVER_ROOT, 'config', 'app-config.json')),
     promosPath: path.resolve(env.PROMOS_PATH ?? path.join(SERVER_ROOT, 'config', 'promos.json')),
     catalogSize: Math.max(50, int(env.CATALOG_SIZE, 1500)),
@@ -180,7 +185,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     devControls: !production && env.DEV_CONTROLS === '1',
     publicOrigin: originOf(env.PUBLIC_ORIGIN) ?? '',
     corsOrigins: list(env.CORS_ORIGINS) ?? (production ? [] : DEV_SERVER_ORIGINS),
-    csp: cspFromEnv(env, firebaseProjectId),
+    androidApp: androidAppFromEnv(env),
+    csp: cspFromEnv(env, distDir),
     limits: {
       trackMissesPerMinute: limit('TRACK_MISSES_PER_MINUTE', 'trackMissesPerMinute'),
       anonymousWritesPerMinute: limit('ANONYMOUS_WRITES_PER_MINUTE', 'anonymousWritesPerMinute'),

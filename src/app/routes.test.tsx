@@ -6,7 +6,8 @@ import { FakeHistory } from '../platform/appHistory';
 import { Addr } from '../state/addresses';
 import { mockStoreServer } from '../api/testing/storeServer';
 import { catalogOf, product, renderWithServices } from '../test/renderWithServices';
-import { registerRoutes, sharedProductId } from './routes';
+import { registerRoutes, sharedProductId, startPageOf } from './routes';
+import { APP_SHORTCUTS, shortcutAddress } from '../lib/appShortcuts';
 
 // The product page's refresh finds nothing; the page's own tests cover what it does with a reply.
 mockStoreServer(http.get('*/api/product/:id', () => new HttpResponse(null, { status: 404 })));
@@ -58,5 +59,25 @@ describe('sharedProductId', () => {
     ['?p=99999999999999999', undefined],
   ])('reads %s as %s', (search, id) => {
     expect(sharedProductId(search)).toBe(id);
+  });
+});
+
+describe('startPageOf', () => {
+  it.each([
+    ['?p=12', { route: '/product', id: 12 }],
+    ['?p=12&open=cart', { route: '/product', id: 12 }],
+    ['?open=orders', { route: '/orders' }],
+    ['?open=cart', { route: '/cart' }],
+    ['?open=assistant', { route: '/ai' }],
+    ['?open=checkout', undefined],
+    ['?open=', undefined],
+    ['?open=toString', undefined],
+    ['', undefined],
+  ])('opens %s at %o', (search, page) => {
+    expect(startPageOf(search)).toEqual(page);
+  });
+
+  it('every shortcut of the manifest opens its page', () => {
+    for (const shortcut of APP_SHORTCUTS) expect(startPageOf(shortcutAddress(shortcut).slice(1))).toEqual({ route: shortcut.route });
   });
 });

@@ -8,6 +8,7 @@ import type { Navigator, RouteTable } from '../lib/navigator';
 import type { Addr } from '../state/addresses';
 import type { MapPick } from '../screens/location/MapPickerScreen';
 import { parseProductId } from '../widgets/openProduct';
+import { shortcutOf } from '../lib/appShortcuts';
 import { useLocationSheet } from '../screens/location/useLocationSheet';
 import { lazyPage } from './lazyPage';
 
@@ -94,4 +95,18 @@ export function registerRoutes(navigator: Navigator): void {
 /** The product id of a share link (`/?p=<id>`), when the address carries a whole number. */
 export function sharedProductId(search: string): number | undefined {
   return parseProductId(new URLSearchParams(search).get('p') ?? '');
+}
+
+/** The page an opening address asks for: a shared product, or a shortcut's page. */
+export type StartPage = { readonly route: '/product'; readonly id: number } | { readonly route: '/orders' | '/cart' | '/ai' };
+
+export function startPageOf(search: string): StartPage | undefined {
+  const id = sharedProductId(search);
+  if (id !== undefined) return { route: '/product', id };
+  const shortcut = shortcutOf(search);
+  return shortcut && { route: shortcut.route };
+}
+
+export function openStartPage(navigator: Navigator, page: StartPage): void {
+  void (page.route === '/product' ? navigator.pushNamed('/product', page.id) : navigator.pushNamed(page.route));
 }

@@ -45,7 +45,6 @@ export const settings = {
   get geocoderUrl(): string {
     return text(env.VITE_GEOCODER_URL) ?? `${settings.apiBase}/geo/reverse`;
   },
-  googleClientId: text(env.VITE_GOOGLE_CLIENT_ID),
   vapidKey: text(env.VITE_FIREBASE_VAPID_KEY),
   socialHandle: text(env.VITE_SOCIAL_HANDLE) ?? 'sorvani.iq',
 };

@@ -86,7 +86,7 @@ export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
     const bytes = rawBody(req, reply);
     if (!bytes) return reply;
     const header = req.headers['x-file-name'];
-    let name = '';
+    let name: string;
     try {
       name = typeof header === 'string' ? decodeURIComponent(header) : '';
     } catch {

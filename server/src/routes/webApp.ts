@@ -7,7 +7,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-const API_PREFIXES = ['/api/', '/assets/', '/tiles/', '/geo/'];
+// Never answered with the page: a crawler or verifier asking for a file there must see a 404.
+const API_PREFIXES = ['/api/', '/assets/', '/tiles/', '/geo/', '/.well-known/'];
 
 /** assets/<name>-<hash>.<ext>, as Vite names its output, optionally with a compressed copy's suffix. */
 const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.(?:br|gz))?$/;

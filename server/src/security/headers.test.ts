@@ -10,7 +10,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, 'assets'));
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
-  s = await testServer({ distDir: dist, csp: { connect: ['http://127.0.0.1:9099'], img: ['https://tiles.example'], frame: [] } });
+  s = await testServer({ distDir: dist, csp: { script: [], connect: ['http://127.0.0.1:9099'], img: ['https://tiles.example'], frame: [] } });
 });
 
 /** The policy as a map of directive → sources. */

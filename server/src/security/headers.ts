@@ -16,7 +16,9 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'csp'>): string {
     ['default-src', "'self'"],
     // Scripts come only from the app's own files. WebAssembly needs 'wasm-unsafe-eval' (SQLite and
     // the 3D models' meshopt decoder compile wasm); it allows compiling wasm, never eval of text.
-    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    // Beyond them, only the outside scripts of the services the build is configured with (Google
+    // sign-in's helper, the Analytics tag).
+    ['script-src', sources(["'self'", "'wasm-unsafe-eval'"], csp.script)],
     // Emotion (MUI's styling) writes <style> elements while the app runs, from styles computed at
     // run time, so there is nothing to hash in advance; and the page is a static file the service
     // worker keeps for offline starts, so it cannot carry a per-reply nonce. Inline styles are

@@ -24,7 +24,7 @@ describe('CompareScreen', () => {
     const [first] = screen.getAllByTestId('compare-column');
     expect(within(first as HTMLElement).getByText(fmtIQD(90_000))).toBeInTheDocument();
     expect(within(first as HTMLElement).getByText(/وفّر/)).toBeInTheDocument();
-    const brand = screen.getAllByTestId('compare-row').find((r) => r.textContent?.startsWith('العلامة التجارية'));
+    const brand = screen.getAllByTestId('compare-row').find((r) => r.textContent.startsWith('العلامة التجارية'));
     expect(brand?.dataset.differs).toBe('true');
   });
 

@@ -77,3 +77,29 @@ test('three products compared, one removed, and one added to the cart from the c
   await expect(tray.getByTestId('compare-tray-item')).toHaveCount(2);
   await expect(page.getByTestId('cart-badge-count')).toHaveText('1');
 });
+
+test('the tray and the compare page work offline from the device catalogue', async ({ page, context }) => {
+  const products = (await threeProducts(page)).slice(0, 2);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    }
+  });
+  for (const p of products) {
+    await page.goto(`/?p=${p.id}`);
+    await page.getByRole('button', { name: 'قارن' }).click();
+  }
+  // Opened once online, so its code is kept for offline use.
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: 'قارن الآن' }).click();
+  await expect(page.getByTestId('compare-column')).toHaveCount(2);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await page.getByRole('region', { name: 'المقارنة' }).getByRole('button', { name: 'قارن الآن' }).click();
+  await expect(page.getByTestId('compare-column')).toHaveCount(2);
+  await expect(page.getByTestId('compare-row').first()).toBeVisible();
+});

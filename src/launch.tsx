@@ -53,9 +53,6 @@ export function launch(productDb: ProductDb): void {
 
   registerServiceWorker(firstSyncEnded(services.get('sync')));
 
-  // Before the start's sync, so that its end is heard.
-  services.get('priceWatch');
-
   const notifs = services.get('notifs');
   void notifs.load().then(() => notifs.pollPromos());
 
@@ -80,6 +77,8 @@ export function launch(productDb: ProductDb): void {
   // Push registers on every start (a signed-in shopper's token is sent to the store again); it
   // never fails. Looking it up brings the sign-in service, so the stored session is restored then.
   afterStart(() => void services.get('push').init());
+  // Nothing on screen waits for it: its first check looks at whatever the start's sync wrote.
+  afterStart(() => void services.get('priceWatch'));
   // The catalogue, cart and session are worth keeping from the shopper's first cart line or
   // sign-in; the browser is asked then, once.
   afterStart(() => void keepStorageOnceNeeded(webPrefs, webStoragePersistence, { cart: services.get('cart'), auth: services.get('auth') }));

@@ -3,7 +3,7 @@
 // (Home and Browse only) and the tab bar that slide away while a list is scrolled down, the
 // assistant button, the back-button policy of the main page, and the way other screens switch
 // to the Browse tab.
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import Collapse from '@mui/material/Collapse';
 import { useBackGuard, useNavigator, useRouteAware } from '../lib/navigation';
 import { useWatch } from '../lib/useWatch';
@@ -16,7 +16,6 @@ import type { BrowseHandle } from '../screens/browse/browseHandle';
 import { ShellHeader } from './ShellHeader';
 import { BottomTabs } from './BottomTabs';
 import { FloatingAiButton } from './FloatingAiButton';
-import { CompareTrayBar } from '../widgets/CompareTrayBar';
 import { lazyPage } from './lazyPage';
 import { barsAfterScroll } from './barsOnScroll';
 import { useVerticalScrollSteps } from '../widgets/useVerticalScrollSteps';
@@ -46,6 +45,20 @@ const DEFAULT_TABS: TabScreens = {
   orders: lazyPage(() => import('../screens/orders/OrdersScreen').then((m) => m.OrdersScreen)),
   account: lazyPage(() => import('../screens/account/AccountScreen').then((m) => m.AccountScreen)),
 };
+
+// Fetched only once the tray holds a product: most starts never draw it.
+const CompareTrayBar = lazy(() => import('../widgets/CompareTrayBar').then((m) => ({ default: m.CompareTrayBar })));
+
+/** The compare tray above the tab bar, while it holds any product. */
+function CompareTraySlot() {
+  const tray = useWatch(useService('compare'));
+  if (tray.ids.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <CompareTrayBar />
+    </Suspense>
+  );
+}
 
 /** A request to run on the Browse screen once its tab has been drawn. */
 interface BrowseRequest {
@@ -142,7 +155,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
             {config.aiAssistant && <FloatingAiButton />}
           </main>
           <Collapse in={barsVisible} {...BARS_MOTION} sx={{ flexShrink: 0 }}>
-            <CompareTrayBar />
+            <CompareTraySlot />
             <BottomTabs tab={tab} onSelect={selectTab} onAboutToSelect={preloadTab} />
           </Collapse>
         </div>

@@ -9,7 +9,7 @@ import { Favorites } from './favorites';
 import { AuthService } from './auth';
 import { NotifStore } from './notifs';
 import { HomeRails } from './homeRails';
-import { PriceWatch } from './priceWatch';
+import type { PriceWatch } from './priceWatch';
 import { CompareTray } from './compareTray';
 import type { ApiClient } from '../api/apiClient';
 import { MediaCache } from '../data/mediaCache';
@@ -45,8 +45,11 @@ export interface Services {
   recorder: Recorder;
   /** The photo and document pickers. */
   filePicker: FilePicker;
-  /** Tells of liked products that got cheaper; looked up once at start, it follows every sync. */
-  priceWatch: PriceWatch;
+  /**
+   * Tells of liked products that got cheaper. Its code loads when first looked up (after the
+   * start); it checks at once, for a sync that ended before, and then after every sync.
+   */
+  priceWatch: Promise<PriceWatch>;
   /** The products put aside to compare (up to three), shared with the other tabs. */
   compare: CompareTray;
 }
@@ -109,11 +112,13 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
       },
     },
     priceWatch: {
-      create: () => {
-        const watch = new PriceWatch(p.prefs, get('favorites'), get('products'), get('notifs'), p.systemNotices);
-        watch.follow(get('sync'));
-        return watch;
-      },
+      create: () =>
+        import('./priceWatch').then(({ PriceWatch }) => {
+          const watch = new PriceWatch(p.prefs, get('favorites'), get('products'), get('notifs'), p.systemNotices);
+          watch.follow(get('sync'));
+          void watch.check();
+          return watch;
+        }),
     },
   };
 }

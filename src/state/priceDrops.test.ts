@@ -30,6 +30,7 @@ describe('checkPrices', () => {
     { case: 'switch off: nothing announced, price moves on', now: liked(90_000), before: memory(100_000), enabled: false, drops: [], after: { seen: 90_000, announced: [] } },
     { case: 'price not a number keeps the last good one', now: liked('90000'), before: memory(100_000), enabled: true, drops: [], after: { seen: 100_000, announced: [] } },
     { case: 'price NaN', now: liked(Number.NaN), before: memory(100_000), enabled: true, drops: [], after: { seen: 100_000, announced: [] } },
+    { case: 'price 0, as a record reads a price that is not a number', now: liked(0), before: memory(100_000), enabled: true, drops: [], after: { seen: 100_000, announced: [] } },
     { case: 'negative price', now: liked(-5), before: memory(100_000), enabled: true, drops: [], after: { seen: 100_000, announced: [] } },
     { case: 'removed from the catalogue (or unliked): forgotten', now: [], before: memory(100_000), enabled: true, drops: [], after: undefined },
   ])('$case', ({ now, before, enabled, drops, after }) => {

@@ -37,7 +37,9 @@ export interface PriceCheck {
 /** Announced prices kept per product: enough for any realistic run of price changes. */
 const MAX_ANNOUNCED = 20;
 
-const isPrice = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+// Zero is no price either: the product record reads a price that is not a number as 0, and a
+// drop "to 0" would announce a broken catalogue entry as a bargain.
+const isPrice = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 /**
  * `liked`: the liked products still in the catalogue (a removed one is simply absent). A product

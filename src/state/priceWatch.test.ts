@@ -107,3 +107,16 @@ describe('systemNoticesFor', () => {
     expect(summary?.url).toBe('/?open=notifs');
   });
 });
+
+describe('PriceWatch with a broken catalogue entry', () => {
+  it('lists nothing for a price the store sent as text, and tells the real drop after it', async () => {
+    const { catalog, notifs, syncs } = setup([1]);
+    await syncs('done');
+    catalog.set(1, Product.fromJson({ id: 1, product_id: 501, name_ar: 'منتج 1', price: 'غير معروف' }));
+    await syncs('done');
+    expect(notifs.items).toEqual([]);
+    catalog.set(1, product(1, 95_000));
+    await syncs('done');
+    expect(notifs.items.map((n) => n.text)).toEqual([expect.stringContaining(fmtIQD(100_000))]);
+  });
+});

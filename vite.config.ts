@@ -20,6 +20,9 @@ const shell = shellPrecache(['src/launch.tsx', 'src/screens/orders/OrdersScreen.
 
 export default defineConfig({
   define: appVersionDefine(),
+  // ANALYTICS_SINK picks where the shopping events go (src/lib/settings.ts); nothing else
+  // outside VITE_* reaches the app.
+  envPrefix: ['VITE_', 'ANALYTICS_SINK'],
   plugins: [
     react(),
     catalogPreload(),

@@ -2,7 +2,8 @@
 // tracking cards, signing in from them, the account menu and its pages, the about page, the
 // settings page with the notifications switch kept over a reload, and signing out.
 import { expect, test, type Page } from '@playwright/test';
-import { newShopper, shot, signIn, tab } from './shopper';
+import { newShopper, signIn, tab } from './shopper';
+import { shot } from './support/shot';
 
 test.use({ serviceWorkers: 'block' });
 

@@ -1,7 +1,7 @@
 // Comparing: three products put aside from their pages fill the tray above the tab bar; the
 // compare page lines them up, one is removed there, and a column adds its product to the cart.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { shot } from './shopper';
+import { shot } from './support/shot';
 
 interface CatalogItem {
   id: number;
@@ -42,13 +42,11 @@ test('three products compared, one removed, and one added to the cart from the c
     await page.getByRole('button', { name: 'قارن' }).click();
     await expect(page.getByRole('button', { name: 'قارن' })).toHaveAttribute('aria-pressed', 'true');
   }
-  await page.evaluate(() => document.fonts.ready);
   await shot(page, 'compare-product-action');
   await page.getByRole('button', { name: 'رجوع' }).click();
 
   const tray = page.getByRole('region', { name: 'المقارنة' });
   await expect(tray.getByTestId('compare-tray-item')).toHaveCount(3);
-  await page.evaluate(() => document.fonts.ready);
   await shot(page, 'compare-tray');
   await expectTouchSized(tray);
 
@@ -57,7 +55,6 @@ test('three products compared, one removed, and one added to the cart from the c
   const columns = page.getByTestId('compare-column');
   await expect(columns).toHaveCount(3);
   await expect(page.getByTestId('compare-row').filter({ hasText: 'الفئة' })).toHaveAttribute('data-differs', 'true');
-  await page.evaluate(() => document.fonts.ready);
   await shot(page, 'compare-three');
   await expectTouchSized(page.getByTestId('compare-page'));
   // Nothing overlaps: the columns sit side by side within the phone's width.

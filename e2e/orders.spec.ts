@@ -2,7 +2,8 @@
 // "جارية", its timeline, the store moving it to delivered and a pull bringing that in, the stars
 // kept over a reload, the stage notice on the bell; and, signed out, the order found by number.
 import { expect, test, type Page } from '@playwright/test';
-import { newShopper, placeOrder, setStage, shot, signIn, tab } from './shopper';
+import { newShopper, placeOrder, setStage, signIn, tab } from './shopper';
+import { shot } from './support/shot';
 
 // Replies are read as the server sends them, so the service worker must not answer them itself.
 test.use({ serviceWorkers: 'block' });

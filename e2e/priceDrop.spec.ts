@@ -2,7 +2,7 @@
 // the device, lists it once on the bell, and the entry opens the product. The store is asked for
 // nothing beyond its catalogue.
 import { expect, test, type Page } from '@playwright/test';
-import { shot } from './shopper';
+import { shot } from './support/shot';
 
 // Kept out, so that the routed catalogue reaches the page.
 test.use({ serviceWorkers: 'block' });
@@ -53,7 +53,6 @@ test('a liked product cheaper after a sync gives one entry, which opens the prod
   await expect(entries).toContainText(name);
   await expect(entries).toContainText(`${cheaper.toLocaleString('en')} د.ع`);
   await expect(entries).toContainText('نزول سعر · ');
-  await page.evaluate(() => document.fonts.ready);
   await shot(page, 'price-drop-entry');
 
   await entries.click();

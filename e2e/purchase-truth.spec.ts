@@ -1,8 +1,9 @@
 // The purchase road against the demo store, where what the shopper is shown must be what the
 // store does: a cart saved at an old price is charged at today's and says so; what is added while
 // a slow order travels stays in the cart; a reply lost after the store saved the order does not
-// make a second order when the shopper presses again; and the location never hangs on a
-// browser that answers the first position request only.
+// make a second order when the shopper presses again — on the same page, from a new checkout page
+// or after a reload; signing in from checkout keeps the typed form; and the location never hangs
+// on a browser that answers the first position request only.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { failOnCspViolations } from './csp';
 
@@ -177,6 +178,63 @@ test('a reply lost after the store saved the order: pressing again shows that or
   expect(await myOrders(request, token)).toHaveLength(1);
   expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);
+});
+
+test.describe('a reply lost after the store saved the order, then the shopper comes back to confirm', () => {
+  const comeBack: [string, (page: Page) => Promise<void>][] = [
+    [
+      'from the cart page',
+      async (page) => {
+        await page.goBack();
+      },
+    ],
+    [
+      'after a reload',
+      async (page) => {
+        await page.reload();
+        await expect(tab(page, 'الرئيسية')).toBeVisible({ timeout: 30_000 });
+        await page.getByRole('button', { name: 'السلة' }).click();
+      },
+    ],
+  ];
+  for (const [how, back] of comeBack) {
+    test(`confirming again ${how} places no second order`, async ({ page, request }) => {
+      const { goods } = await installable(request);
+      const { token } = await atCheckout(page, request, [{ product: goods, qty: 1 }]);
+      await nextOrderReply(request, token, { lose: 1 });
+      await confirmButton(page).click();
+      await expect(page.getByText(/^تعذّر إرسال الطلب: .*لن يتكرّر طلبك$/)).toBeVisible();
+      const [first] = await myOrders(request, token);
+      expect(first).toBeDefined();
+
+      await back(page);
+      await openCheckout(page);
+      await confirmButton(page).click();
+      await expect(page.getByText(`رقم الطلب: ${first?.name ?? ''}`)).toBeVisible();
+      expect(await myOrders(request, token)).toHaveLength(1);
+    });
+  }
+});
+
+test('a signed-out shopper signs in from checkout: the typed form stays and the order is placed', async ({ page, request }) => {
+  const { goods } = await installable(request);
+  await startWithCart(page, [{ product: goods, qty: 1 }]);
+  const { email, token } = await newAccount(request);
+  await page.getByRole('button', { name: 'السلة' }).click();
+  await openCheckout(page);
+  await page.getByRole('textbox', { name: 'ملاحظة (اختياري)' }).fill('اتصل قبل الوصول');
+  await confirmButton(page).click();
+  await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'test-results/screens/purchase-truth-login-from-checkout.png' });
+  await page.getByRole('textbox', { name: 'البريد الإلكتروني' }).fill(email);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(PASSWORD);
+  const placed = page.waitForResponse((r) => r.url().endsWith('/api/order'));
+  await page.getByLabel('كلمة المرور', { exact: true }).press('Enter');
+  const sent = (await placed).request().postDataJSON() as { customer: { name: string; notes: string; area: string } };
+  expect(sent.customer).toMatchObject({ name: 'سارة علي', notes: 'اتصل قبل الوصول', area: 'المنصور' });
+  await expect(page.getByText('تم استلام طلبك!')).toBeVisible();
+  expect(await myOrders(request, token)).toHaveLength(1);
 });
 
 test.describe('a browser that answers only its first position request, in the ask state', () => {

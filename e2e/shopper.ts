@@ -59,4 +59,3 @@ export async function signIn(page: Page, shopper: Shopper): Promise<void> {
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toHaveCount(0);
 }
 
-export const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });

@@ -3,7 +3,7 @@
 // once and the promotion look-up starts behind it. Push registration (and with it Firebase, only
 // when push was allowed earlier) waits until the start has settled, like the sign-in SDK, which
 // loads when a screen first asks for the account.
-import { StrictMode, startTransition } from 'react';
+import { StrictMode, lazy, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SorvaniApp } from './app/App';
 import { registerRoutes, startPageOf } from './app/routes';
@@ -17,6 +17,11 @@ import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
 import { webSystemNotices } from './platform/systemNotices';
+import { webAnalyticsSink } from './platform/analyticsSink';
+import { webLocation } from './platform/location';
+import { webGeocoder } from './platform/geocoder';
+import { storeAnalyticsSink } from './data/analytics';
+import { settings } from './lib/settings';
 import { webStoragePersistence } from './platform/storagePersistence';
 import { keepStorageOnceNeeded } from './state/keepStorage';
 import { Navigator } from './lib/navigator';
@@ -38,9 +43,13 @@ function firstSyncEnded(sync: SyncService): Promise<void> {
   });
 }
 
+// The map and its library load with the map picker, never with the start.
+const LeafletMap = lazy(() => import('./screens/location/LeafletMap'));
+
 export function launch(productDb: ProductDb): void {
+  const api = new ApiClient();
   const services = createServices({
-    api: new ApiClient(),
+    api,
     prefs: webPrefs,
     authBackend: webAuthBackend(),
     messaging: webMessaging,
@@ -49,6 +58,10 @@ export function launch(productDb: ProductDb): void {
     recorder: webRecorder,
     filePicker: webFilePicker,
     systemNotices: webSystemNotices,
+    analyticsSink: settings.analyticsSink === 'store' ? storeAnalyticsSink(api) : webAnalyticsSink,
+    location: webLocation,
+    geocoder: webGeocoder,
+    mapView: { View: LeafletMap },
   });
 
   registerServiceWorker(firstSyncEnded(services.get('sync')));

@@ -19,6 +19,10 @@ import { FakeMessaging } from '../../src/platform/messaging';
 import { FakeRecorder } from '../../src/platform/recorder';
 import { FakeFilePicker } from '../../src/platform/filePicker';
 import { FakeSystemNotices } from '../../src/platform/systemNotices';
+import { RecordingAnalyticsSink } from '../../src/platform/analyticsSink';
+import { FakeLocation } from '../../src/platform/location';
+import { FakeGeocoder } from '../../src/platform/geocoder';
+import { StillMapView } from '../../src/platform/mapView';
 import { ApiClient } from '../../src/api/apiClient';
 import type { Product } from '../../src/data/product';
 import type { ProductDb } from '../../src/data/productDb';
@@ -84,6 +88,10 @@ export function mountSearch(db: ProductDb, host: HTMLElement): SearchPaint {
     recorder: new FakeRecorder(),
     filePicker: new FakeFilePicker(),
     systemNotices: new FakeSystemNotices(),
+    analyticsSink: new RecordingAnalyticsSink(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    mapView: StillMapView,
   };
   const registry: Registry<Services> = new Registry<Services>({
     ...serviceEntries(platform, (key) => registry.get(key)),

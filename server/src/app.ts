@@ -9,10 +9,12 @@ import { installCompression } from './compression.ts';
 import type { Ctx } from './context.ts';
 import { loadOrSeedCatalog, openDb } from './db.ts';
 import { installErrorHandling } from './errors.ts';
+import { OrderStore } from './orders/orderStore.ts';
 import { MediaCache, diskStore, memoryStore } from './media/cache.ts';
 import { appLinkRoutes } from './routes/appLinks.ts';
 import { assistantRoutes } from './routes/assistant.ts';
 import { catalogRoutes } from './routes/catalog.ts';
+import { eventRoutes } from './routes/events.ts';
 import { geoRoutes } from './routes/geo.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -53,13 +55,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   assertSafeMode(settings);
   const db = openDb(settings.dataDir);
   const stored = loadOrSeedCatalog(db, settings.catalogSize, settings.catalogSeed);
+  const catalog = new Catalog(stored.products, stored.models, settings.limits.navCacheMb * MiB);
   const ctx: Ctx = {
     settings,
     db,
-    catalog: new Catalog(stored.products, stored.models, settings.limits.navCacheMb * MiB),
+    catalog,
     media: new MediaCache(diskStore(path.join(settings.dataDir, 'media'))),
     tiles: new MediaCache(memoryStore(settings.limits.tileCacheMb * MiB)),
     auth: new TokenVerifier(settings.firebaseProjectId),
+    orders: new OrderStore(db, catalog, settings.now, settings.stageSeconds),
   };
   // No type coercion: a body with "qty": "2" is malformed, not a quantity. Path and query values
   // are therefore declared as patterned strings and converted by the routes. Members a schema
@@ -79,6 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   mediaRoutes(app, ctx);
   storeConfigRoutes(app, ctx);
   orderRoutes(app, ctx);
+  eventRoutes(app, ctx);
   // Handed to done() so that a set-up mistake (a bad assistant setting) fails the start instead
   // of escaping as an uncaught exception while the plugin never finishes.
   await app.register((scope, _opts, done) => {

@@ -3,6 +3,7 @@ import type { TokenVerifier } from './auth.ts';
 import type { Catalog } from './catalog/catalog.ts';
 import type { Db } from './db.ts';
 import type { MediaCache } from './media/cache.ts';
+import type { OrderStore } from './orders/orderStore.ts';
 import type { Settings } from './settings.ts';
 
 export interface Ctx {
@@ -13,4 +14,6 @@ export interface Ctx {
   /** Drawn map tiles, in memory within a byte budget. */
   tiles: MediaCache;
   auth: TokenVerifier;
+  /** The placed orders, their keys and the devices registered for their news. */
+  orders: OrderStore;
 }

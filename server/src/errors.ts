@@ -3,7 +3,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  /** `details` join the reply's JSON beside the message, for a client that shows the shopper what is wrong. */
+  constructor(readonly statusCode: number, message: string, readonly details: Readonly<Record<string, string | number>> = {}) {
     super(message);
   }
 }
@@ -14,6 +15,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     const status = code >= 400 && code < 500 ? code : 500;
     if (status === 500) req.log.error(err);
     const error = status === 500 ? 'internal error' : err.validation ? `invalid request: ${err.message}` : err.message;
-    return reply.status(status).send({ ok: false, error });
+    const details = status !== 500 && err instanceof HttpError ? err.details : {};
+    return reply.status(status).send({ ...details, ok: false, error });
   });
 }

@@ -19,6 +19,8 @@ export interface Settings {
   distDir: string;
   appConfigPath: string;
   promosPath: string;
+  /** Delivery, hours, returns, warranty and payment, as the assistant tells them. */
+  storeInfoPath: string;
   catalogSize: number;
   catalogSeed: number;
   /** Seconds an order spends at each delivery stage before moving on; 0 stops the clock. */
@@ -98,8 +100,16 @@ export interface Limits {
   anonymousWritesPerMinute: number;
   /** Documents sent for text extraction, per client address and minute. */
   documentsPerMinute: number;
+  /** Assistant turns per client address and minute (many shoppers may share one address). */
+  assistantTurnsPerMinute: number;
+  /** Assistant turns per customer id and minute. */
+  assistantTurnsPerAccount: number;
+  /** Recordings sent for transcription, per client address and minute. */
+  transcriptionsPerMinute: number;
   /** Orders one account may place per minute. */
   ordersPerMinute: number;
+  /** Shopping events the app may report, per client address and minute. */
+  eventsPerMinute: number;
   /** Orders `/api/my-orders` answers with, newest first. */
   myOrdersShown: number;
   /** Deepest nesting of arrays and objects a JSON body may have. */
@@ -118,7 +128,11 @@ const DEFAULT_LIMITS: Limits = {
   trackMissesPerMinute: 20,
   anonymousWritesPerMinute: 10,
   documentsPerMinute: 10,
+  assistantTurnsPerMinute: 60,
+  assistantTurnsPerAccount: 20,
+  transcriptionsPerMinute: 20,
   ordersPerMinute: 10,
+  eventsPerMinute: 120,
   myOrdersShown: 200,
   jsonDepth: 32,
   extractSeconds: 10,
@@ -168,6 +182,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     distDir,
     appConfigPath: path.resolve(env.APP_CONFIG_PATH ?? path.join(SERVER_ROOT, 'config', 'app-config.json')),
     promosPath: path.resolve(env.PROMOS_PATH ?? path.join(SERVER_ROOT, 'config', 'promos.json')),
+    storeInfoPath: path.resolve(env.STORE_INFO_PATH ?? path.join(SERVER_ROOT, 'config', 'store-info.json')),
     catalogSize: Math.max(50, int(env.CATALOG_SIZE, 1500)),
     catalogSeed: int(env.CATALOG_SEED, 20240501),
     stageSeconds: Math.max(0, int(env.ORDER_STAGE_SECONDS, 120)),
@@ -191,7 +206,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       trackMissesPerMinute: limit('TRACK_MISSES_PER_MINUTE', 'trackMissesPerMinute'),
       anonymousWritesPerMinute: limit('ANONYMOUS_WRITES_PER_MINUTE', 'anonymousWritesPerMinute'),
       documentsPerMinute: limit('DOCUMENTS_PER_MINUTE', 'documentsPerMinute'),
+      assistantTurnsPerMinute: limit('ASSISTANT_TURNS_PER_MINUTE', 'assistantTurnsPerMinute'),
+      assistantTurnsPerAccount: limit('ASSISTANT_TURNS_PER_ACCOUNT', 'assistantTurnsPerAccount'),
+      transcriptionsPerMinute: limit('TRANSCRIPTIONS_PER_MINUTE', 'transcriptionsPerMinute'),
       ordersPerMinute: limit('ORDERS_PER_MINUTE', 'ordersPerMinute'),
+      eventsPerMinute: limit('EVENTS_PER_MINUTE', 'eventsPerMinute'),
       myOrdersShown: limit('MY_ORDERS_SHOWN', 'myOrdersShown'),
       jsonDepth: limit('JSON_DEPTH', 'jsonDepth'),
       extractSeconds: limit('EXTRACT_SECONDS', 'extractSeconds'),

@@ -4,11 +4,14 @@
 export class ApiException extends Error {
   /** The reply's HTTP status, when the error came from a reply (401: the bearer token was refused). */
   readonly status: number | undefined;
+  /** The refusal's body as text, when the call kept it; only `api/` reads it. */
+  readonly body: string | undefined;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, body?: string) {
     super(message);
     this.name = 'ApiException';
     this.status = status;
+    this.body = body;
   }
 
   override toString(): string {

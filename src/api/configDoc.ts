@@ -22,7 +22,7 @@ export interface Announcement {
   readonly background: number;
 }
 
-export type Feature = 'aiAssistant' | 'threeD' | 'search' | 'flyers';
+export type Feature = 'aiAssistant' | 'threeD' | 'search' | 'flyers' | 'dictation';
 
 /** "RRGGBB" or "AARRGGBB", with or without one leading "#", as an ARGB integer. */
 export function hexColor(value: unknown, fallback: number): number {

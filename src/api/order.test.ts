@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
-import { orderBody, OrderResult, type CustomerInfo } from './order';
+import { orderBody, OrderResult, quantityLimitOf, type CustomerInfo } from './order';
 import { TEST_BASE, mockStoreServer } from './testing/storeServer';
 
 const customer: CustomerInfo = {
@@ -59,5 +59,17 @@ describe('ApiClient.placeOrder', () => {
   it('refuses a reply it cannot read', async () => {
     server.use(http.post(TEST_BASE + '/api/order', () => HttpResponse.json({ ref: 12 })));
     await expect(api().placeOrder(customer, [], 'id-token', null)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('quantityLimitOf', () => {
+  it.each([
+    [400, '{"ok":false,"error":"more than 999 of product 20010","product_id":20010,"max_qty":999}', { productId: 20010, max: 999 }],
+    [400, '{"ok":false,"error":"invalid request: body/customer/phone"}', null],
+    [400, '{"product_id":"20010","max_qty":999}', null],
+    [400, 'not json', null],
+    [500, '{"product_id":20010,"max_qty":999}', null],
+  ])('a %s with %s names %j', (status, body, limit) => {
+    expect(quantityLimitOf(new ApiException('order failed', status, body))).toEqual(limit);
   });
 });

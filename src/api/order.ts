@@ -1,6 +1,7 @@
 // The order request and its reply: the customer block and body that "/api/order" receives, and
 // the result it answers with. Reading the reply is strict: a present key of the wrong type makes
 // the whole reply unreadable, so a half-read order number never reaches the shopper.
+import type { ApiException } from './apiException';
 import { asJsonObject, optionalField, type JsonObject } from './json';
 
 export interface CustomerInfo {
@@ -57,5 +58,25 @@ export class OrderResult {
       optionalField(m, 'order_name', 'string', 'order reply') ?? '',
       optionalField(m, 'amount_total', 'number', 'order reply') ?? 0,
     );
+  }
+}
+
+/** A quantity the store refused: the product (its `productId`) and the most one order may hold. */
+export interface QuantityLimit {
+  readonly productId: number;
+  readonly max: number;
+}
+
+/** The quantity a 400 refusal of an order names, or null when it names none (or cannot be read). */
+export function quantityLimitOf(refusal: ApiException): QuantityLimit | null {
+  if (refusal.status !== 400 || refusal.body === undefined) return null;
+  try {
+    const m = asJsonObject(JSON.parse(refusal.body), 'order refusal');
+    const productId = optionalField(m, 'product_id', 'integer', 'order refusal');
+    const max = optionalField(m, 'max_qty', 'integer', 'order refusal');
+    return productId === undefined || max === undefined ? null : { productId, max };
+  } catch {
+    // Any other refusal body: the refusal names no quantity.
+    return null;
   }
 }

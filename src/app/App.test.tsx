@@ -27,9 +27,10 @@ describe('SorvaniApp', () => {
         await answered;
         return HttpResponse.json({ theme: { primary: '#2E7D32' } });
       }),
+      http.get(`${TEST_BASE}/api/*`, () => new HttpResponse(null, { status: 503 })),
     );
     const config = await configOf({ theme: { primary: '#112233' } }, TEST_BASE);
-    // The catalogue never opens, so the app stays on its splash and asks nothing else.
+    // The catalogue never opens; whatever else the app asks for finds the store down.
     const products = new ProductRepository(new ProductDb({ call: () => new Promise<never>(() => {}) }));
     const navigator = new Navigator(new FakeHistory());
     renderWithServices(<SorvaniApp navigator={navigator} messenger={new Messenger()} />, { services: { config, products } });
@@ -39,5 +40,8 @@ describe('SorvaniApp', () => {
     answer();
     expect(await screen.findByText('primary #2e7d32')).toBeInTheDocument();
     expect(screen.getByText('primary #2e7d32').closest('.sv-app')).toHaveStyle({ '--sv-primary': '#2e7d32' });
+    // The new colour's full scheme comes from a library loaded on demand: let it finish loading
+    // before the test's environment goes.
+    await import('../theme/scheme');
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { testCart } from '../test/testServices';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -12,6 +13,7 @@ import { configOf, product, renderWithServices } from '../test/renderWithService
 import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
 import { Cart } from '../state/cart';
 import { FakePrefs } from '../platform/prefs';
+import { saveDeliveryArea } from '../state/addresses';
 
 const server = mockStoreServer();
 
@@ -198,7 +200,7 @@ describe('RootShell header', () => {
   });
 
   it('counts cart units on the badge: 4 for quantities 1 and 3, none for an empty cart', async () => {
-    const cart = new Cart(new FakePrefs());
+    const cart = testCart();
     await renderShell({}, cart);
     const badge = () => within(screen.getByRole('button', { name: /^السلة/ })).getByTestId('cart-badge-count');
     expect(badge()).toHaveAttribute('data-state', 'hidden');
@@ -215,6 +217,16 @@ describe('RootShell header', () => {
       cart.add(product({ id: 2, product_id: 102 }), 996);
     });
     expect(badge()).toHaveTextContent(/^1000$/);
+  });
+});
+
+describe('RootShell header in two tabs', () => {
+  it('shows the delivery area another tab chose', async () => {
+    server.use(http.get(`${TEST_BASE}/api/app-config`, () => HttpResponse.json({})));
+    const prefs = new FakePrefs();
+    renderWithServices(<RootShell screens={screens} />, { services: { config: await configOf({}, TEST_BASE) }, prefs });
+    await saveDeliveryArea('بغداد، المنصور', prefs.otherTab());
+    expect(await screen.findByText('بغداد، المنصور')).toBeVisible();
   });
 });
 

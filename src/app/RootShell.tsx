@@ -17,7 +17,7 @@ import { ShellHeader } from './ShellHeader';
 import { BottomTabs } from './BottomTabs';
 import { FloatingAiButton } from './FloatingAiButton';
 import { lazyPage } from './lazyPage';
-import { barsAfterScroll } from './barsOnScroll';
+import { barsAfterScroll } from '../widgets/barsOnScroll';
 import { useVerticalScrollSteps } from '../widgets/useVerticalScrollSteps';
 import styles from './shellChrome.module.css';
 

@@ -2,7 +2,7 @@
 // and, on Home, a search look-alike that sends the shopper to the Browse tab. A new header reads
 // the delivery area from storage again, so a label saved meanwhile shows up.
 import { useEffect, useState } from 'react';
-import { loadDeliveryArea } from '../state/addresses';
+import { followAddrs, loadDeliveryArea } from '../state/addresses';
 import { useService } from '../state/services';
 import { useWatch } from '../lib/useWatch';
 import { useStillShown } from '../lib/useStillShown';
@@ -27,9 +27,13 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
   const prefs = useService('prefs');
 
   useEffect(() => {
-    void loadDeliveryArea(prefs).then((label) => {
-      if (shown()) setArea(label ?? null);
-    });
+    const read = () =>
+      void loadDeliveryArea(prefs).then((label) => {
+        if (shown()) setArea(label ?? null);
+      });
+    read();
+    // An area chosen in another tab shows here too.
+    return followAddrs(prefs, read);
   }, [shown, prefs]);
 
   // A dismissed sheet gives nothing and changes nothing; a chosen label shows at once.

@@ -20,15 +20,19 @@ export function useStillShown(): StillShown {
 }
 
 /**
- * Runs `work` after a render whenever `deps` change, as an effect does. Its `shown()` turns false
- * when the component unmounts or the next run starts, so a late result for old inputs is dropped.
+ * Runs `work` after a render whenever `deps` change, as an effect does (what it returns runs when
+ * the run ends). Its `shown()` turns false when the component unmounts or the next run starts, so
+ * a late result for old inputs is dropped.
  */
-export function useShownEffect(work: (shown: StillShown) => void, deps: DependencyList): void {
+// The same return type as React's own effect callback: nothing, or the clean-up.
+// eslint-disable-next-line @typescript-eslint/no-invalid-void-type
+export function useShownEffect(work: (shown: StillShown) => void | (() => void), deps: DependencyList): void {
   useEffect(() => {
     let current = true;
-    work(() => current);
+    const cleanup = work(() => current);
     return () => {
       current = false;
+      cleanup?.();
     };
     // The caller's deps; ESLint checks them at each call site (exhaustive-deps additionalHooks).
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -20,8 +20,8 @@ export interface FilePicker {
   pickDocument(extensions: readonly string[]): Promise<PickedDocument | null>;
 }
 
-export const PHOTO_BOX = 1024;
-export const PHOTO_QUALITY = 0.8;
+const PHOTO_BOX = 1024;
+const PHOTO_QUALITY = 0.8;
 
 /** The size that fits `width`×`height` inside the box, keeping its shape; never enlarged. */
 export function fittedSize(width: number, height: number, box = PHOTO_BOX): { width: number; height: number } {

@@ -32,4 +32,28 @@ describe('Prefs', () => {
     await webPrefs.setString('sorvani_delivery_area', 'الكرادة، بغداد');
     expect(await webPrefs.getString('sorvani_delivery_area')).toBe('الكرادة، بغداد');
   });
+
+  it('tells of other tabs\' writes only: the storage event of localStorage, not its own writes', () => {
+    const heard: (string | null)[] = [];
+    const stop = webPrefs.onExternalChange((key) => heard.push(key));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'sorvani_cart_v1', storageArea: localStorage }));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'other', storageArea: sessionStorage }));
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+    stop();
+    window.dispatchEvent(new StorageEvent('storage', { key: 'late', storageArea: localStorage }));
+    expect(heard).toEqual(['sorvani_cart_v1', null]);
+  });
+
+  it('the fake\'s second tab shares the entries and hears the first tab\'s writes, not its own', async () => {
+    const first = new FakePrefs();
+    const second = first.otherTab();
+    const heard = { first: [] as (string | null)[], second: [] as (string | null)[] };
+    first.onExternalChange((key) => heard.first.push(key));
+    second.onExternalChange((key) => heard.second.push(key));
+    await first.setString('k', 'v');
+    await first.updateString('k', (v) => `${v ?? ''}w`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(await second.getString('k')).toBe('vw');
+    expect(heard).toEqual({ first: [], second: ['k', 'k'] });
+  });
 });

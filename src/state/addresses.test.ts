@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakePrefs } from '../platform/prefs';
-import { Addr, loadAddrs, loadDeliveryArea, saveAddrAt, saveAddrs, saveDeliveryArea, withAdded, withoutAt, withPlaced } from './addresses';
+import { Addr, followAddrs, loadAddrs, loadDeliveryArea, saveAddrAt, saveAddrs, saveDeliveryArea, updateAddrs, withAdded, without, withoutAt, withPlaced } from './addresses';
 
 const KEY = 'sorvani_addresses';
 
@@ -126,5 +126,24 @@ describe('address list rules', () => {
     prefs.setString = () => Promise.reject(new Error('quota'));
     await expect(saveAddrAt(edited, 0, prefs)).rejects.toThrow('quota');
     expect(labels(await loadAddrs(prefs))).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('addresses in two tabs', () => {
+  it('a delete in one tab keeps the address another tab saved meanwhile, and the other tab hears of it', async () => {
+    const home = new Addr({ label: 'البيت', city: 'بغداد' });
+    const office = new Addr({ label: 'العمل', city: 'البصرة' });
+    const a = new FakePrefs();
+    const b = a.otherTab();
+    await saveAddrs([home], a);
+    let heard = 0;
+    const stop = followAddrs(a, () => heard++);
+    // B saves a new address while A still shows the list it read.
+    await saveAddrAt(office, undefined, b);
+    await updateAddrs(a, (list) => without(list, home));
+    expect(await loadAddrs(a)).toEqual([office]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(heard).toBeGreaterThan(0);
+    stop();
   });
 });

@@ -1,10 +1,12 @@
 // The saved delivery addresses and the chosen delivery area, in the preference store, and the
 // rules every screen changes the list by (add at the front, edit in place, delete). There is no
-// shared in-memory list: each screen loads the list when it opens and writes the whole list back.
-// Loading never fails and never loses a readable address to a damaged one; writing lets the
-// store's refusal reach the calling screen.
+// shared in-memory list: each screen loads the list when it opens, follows the writes of the
+// app's other tabs, and makes each change on the list as stored at that moment, so no tab's
+// write replaces an address another tab saved. Loading never fails and never loses a readable
+// address to a damaged one; writing lets the store's refusal reach the calling screen.
 import type { Prefs } from '../platform/prefs';
-import { storedArray, storedObject, storedString, type JsonObject } from './storedJson';
+import { arrayOf, storedObject, storedString, type JsonObject } from './storedJson';
+import { followKeys } from './sharedValue';
 import { log } from '../lib/log';
 import { joinAddressParts } from '../lib/addressText';
 
@@ -106,13 +108,16 @@ export class Addr implements AddrFields {
  * kept, so the next write stores every readable address; anything but a JSON array reads as none.
  */
 export async function loadAddrs(prefs: Prefs): Promise<Addr[]> {
-  let stored: unknown[];
   try {
-    stored = (await storedArray(prefs, ADDRESSES_KEY)) ?? [];
+    return addrsOf(await prefs.getString(ADDRESSES_KEY));
   } catch (e) {
     log.warn('saved addresses', e);
     return [];
   }
+}
+
+function addrsOf(raw: string | null): Addr[] {
+  const stored = raw === null || raw === '' ? [] : (arrayOf(raw, ADDRESSES_KEY) ?? []);
   const list: Addr[] = [];
   for (const element of stored) {
     try {
@@ -143,6 +148,31 @@ export function withoutAt(list: readonly Addr[], index: number): Addr[] {
   return list.filter((_, i) => i !== index);
 }
 
+/** The list without its first entry equal to `addr` (as stored), or the list itself. */
+export function without(list: readonly Addr[], addr: Addr): Addr[] {
+  const text = JSON.stringify(addr.toJson());
+  const index = list.findIndex((a) => JSON.stringify(a.toJson()) === text);
+  return index < 0 ? [...list] : withoutAt(list, index);
+}
+
+/**
+ * Changes the stored list in one step: `edit` receives the list as stored now, whatever another
+ * tab wrote since this one read it. Resolves with the list stored; rejects when the store refuses.
+ */
+export async function updateAddrs(prefs: Prefs, edit: (list: readonly Addr[]) => readonly Addr[]): Promise<Addr[]> {
+  let saved: Addr[] = [];
+  await prefs.updateString(ADDRESSES_KEY, (raw) => {
+    saved = [...edit(addrsOf(raw))];
+    return JSON.stringify(saved.map((a) => a.toJson()));
+  });
+  return saved;
+}
+
+/** Tells `listener` each time another tab changes the saved addresses or the delivery area. */
+export function followAddrs(prefs: Prefs, listener: () => void): () => void {
+  return followKeys(prefs, [ADDRESSES_KEY, AREA_KEY], listener);
+}
+
 /**
  * Saves an address from the address form: made the delivery area, and placed into the list as
  * stored now (not as the form saw it when it opened). Rejects when the store refuses either write.
@@ -151,7 +181,7 @@ export function withoutAt(list: readonly Addr[], index: number): Addr[] {
  */
 export async function saveAddrAt(addr: Addr, index: number | undefined, prefs: Prefs): Promise<void> {
   await saveDeliveryArea(addr.subtitle, prefs);
-  await saveAddrs(withPlaced(await loadAddrs(prefs), addr, index), prefs);
+  await updateAddrs(prefs, (list) => withPlaced(list, addr, index));
 }
 
 /** Replaces the stored list; resolves once the store has accepted it. */

@@ -3,7 +3,7 @@ import { Product } from '../data/product';
 import { FakePrefs } from '../platform/prefs';
 import type { SyncStatus } from '../data/syncService';
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { Cart, isOfferedService, repositoryCatalog, type CartCatalog } from './cart';
+import { Cart, repositoryCatalog, type CartCatalog } from './cart';
 
 const KEY = 'sorvani_cart_v1';
 
@@ -12,11 +12,14 @@ const camera = product({ id: 1, product_id: 501, name: 'Camera', price: 300, ins
 const install = product({ id: 77, product_id: 900, name: 'Camera install', price: 40, is_service: true });
 
 function newCart(prefs = new FakePrefs()) {
-  const addToCart = vi.fn(() => Promise.resolve());
+  const addToCart = vi.fn((_product: Product, _qty: number) => Promise.resolve());
   const cart = new Cart(prefs, { addToCart });
   let notified = 0;
   cart.addListener(() => notified++);
-  const stored = async () => JSON.parse((await prefs.getString(KEY)) ?? 'null') as unknown;
+  const stored = async () => {
+    await cart.saved();
+    return JSON.parse((await prefs.getString(KEY)) ?? 'null') as unknown;
+  };
   return { cart, prefs, addToCart, stored, notified: () => notified };
 }
 
@@ -27,7 +30,6 @@ describe('Cart totals', () => {
     cart.add(install, 2);
     expect([cart.count, cart.total, cart.goods]).toEqual([4, 680, 600]);
     expect([...cart.installNeeds]).toEqual([[77, 2]]);
-    expect(cart.lines.map((l) => isOfferedService(l, cart.installNeeds))).toEqual([false, true]);
     expect(cart.toOrderItems()).toEqual([
       { product_id: 501, qty: 2 },
       { product_id: 900, qty: 2 },
@@ -82,11 +84,96 @@ describe('Cart changes', () => {
     const { cart, stored, notified, prefs } = newCart();
     cart.add(camera, 2);
     cart.add(install);
-    await prefs.remove(KEY);
+    await cart.saved();
+    const writes = vi.spyOn(prefs, 'updateString');
     run(cart);
     expect(cart.lines.map((l) => l.qty)).toEqual(qtys);
     expect(((await stored()) as { qty: number }[]).map((l) => l.qty)).toEqual(qtys);
+    expect(writes).toHaveBeenCalledTimes(1);
     expect(notified()).toBe(3);
+  });
+});
+
+describe('a line holds 1–999, whichever way it is filled', () => {
+  const qtys = (cart: Cart) => cart.lines.map((l) => l.qty);
+  // [count, line after adding it to an empty cart, after adding it to a line of 1, after setQty]
+  it.each([
+    [998, [998], [999], [998]],
+    [999, [999], [999], [999]],
+    [1000, [999], [999], [999]],
+    [1e9, [999], [999], [999]],
+    [-3, [], [1], []],
+    [NaN, [], [1], [1]],
+  ])('a count of %s', async (n, fresh, onOne, set) => {
+    const empty = newCart();
+    empty.cart.add(camera, n);
+    expect(qtys(empty.cart)).toEqual(fresh);
+
+    const one = newCart();
+    one.cart.add(camera);
+    one.cart.add(camera, n);
+    expect(qtys(one.cart)).toEqual(onOne);
+
+    const stepped = newCart();
+    stepped.cart.add(camera);
+    stepped.cart.setQty(camera.productId, n);
+    expect(qtys(stepped.cart)).toEqual(set);
+
+    const stored = newCart(new FakePrefs({ [KEY]: `s:[{"product":{"id":1,"product_id":501},"qty":${JSON.stringify(n)}}]` }));
+    await stored.cart.load();
+    expect(qtys(stored.cart)).toEqual(Number.isNaN(n) ? [] : fresh);
+  });
+
+  it('adds nothing to a full line and reports only what it added', () => {
+    const { cart, addToCart } = newCart();
+    cart.add(camera, 990);
+    cart.add(camera, 99);
+    cart.add(camera);
+    expect(cart.qtyOf(camera.productId)).toBe(999);
+    expect(addToCart.mock.calls.map(([, q]) => q)).toEqual([990, 9]);
+  });
+});
+
+describe('two tabs of one cart', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  async function twoTabs() {
+    const a = newCart();
+    const b = newCart(a.prefs.otherTab());
+    await Promise.all([a.cart.load(), b.cart.load()]);
+    return { a: a.cart, b: b.cart, prefs: a.prefs };
+  }
+  const ids = (cart: Cart) => cart.lines.map((l) => l.product.productId);
+
+  it('keeps both tabs\' lines, and a removal in one shows in the other', async () => {
+    const { a, b } = await twoTabs();
+    a.add(camera);
+    b.add(install);
+    await settle();
+    expect([ids(a), ids(b)]).toEqual([[501, 900], [501, 900]]);
+    a.remove(900);
+    await settle();
+    expect(ids(b)).toEqual([501]);
+  });
+
+  it('puts a change made before hearing of the other tab\'s write on top of it', async () => {
+    const { a, b, prefs } = await twoTabs();
+    a.add(camera, 2);
+    await a.saved();
+    // B has not heard of A's write yet when it changes its own cart.
+    b.add(install);
+    await b.saved();
+    await settle();
+    expect(JSON.parse((await prefs.getString(KEY)) ?? '[]')).toHaveLength(2);
+    expect(a.lines.map((l) => [l.product.productId, l.qty])).toEqual([[501, 2], [900, 1]]);
+  });
+
+  it('adds on top of a stored cart when a change comes before the first read', async () => {
+    const prefs = new FakePrefs({ [KEY]: `s:[{"product":{"id":1,"product_id":501},"qty":3}]` });
+    const { cart } = newCart(prefs);
+    cart.add(install);
+    await cart.saved();
+    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[501, 3], [900, 1]]);
   });
 });
 
@@ -96,6 +183,7 @@ describe('Cart.load', () => {
   async function loadedFrom(value: string) {
     const made = newCart();
     made.cart.add(camera);
+    await made.cart.saved();
     await made.prefs.setString(KEY, value);
     await made.cart.load();
     return made;
@@ -105,6 +193,7 @@ describe('Cart.load', () => {
     const first = newCart();
     first.cart.add(camera, 2);
     first.cart.add(install);
+    await first.cart.saved();
     const again = newCart(first.prefs);
     await again.cart.load();
     expect(again.cart.lines).toEqual(first.cart.lines);
@@ -122,23 +211,21 @@ describe('Cart.load', () => {
     ['that is not an object', 'x'],
     ['with a product that is not an object', { product: 3, qty: 1 }],
     ['whose product the reader rejects', { product: { id: 3, cat_path: 'x' }, qty: 1 }],
-  ])('keeps the lines before a third element %s, and notifies', async (_label, third) => {
+  ])('skips only a third element %s, keeping the lines around it, and notifies', async (_label, third) => {
     const { cart, notified } = await loadedFrom(JSON.stringify([line(1, 1), line(2, 2), third, line(4, 1)]));
-    expect(cart.lines.map((l) => l.product.productId)).toEqual([1, 2]);
+    expect(cart.lines.map((l) => l.product.productId)).toEqual([1, 2, 4]);
     expect(notified()).toBe(2);
   });
 
   it.each([
-    ['a quantity of 1e308', '{"product":{"id":3,"product_id":3},"qty":1e308}'],
-    ['a quantity of 1000', '{"product":{"id":3,"product_id":3},"qty":1000}'],
     ['a quantity of 0.5', '{"product":{"id":3,"product_id":3},"qty":0.5}'],
     ['a negative quantity', '{"product":{"id":3,"product_id":3},"qty":-2}'],
     ['a price of 1e999', '{"product":{"id":3,"product_id":3,"price":1e999},"qty":1}'],
     ['a price of -1e999', '{"product":{"id":3,"product_id":3,"price":-1e999},"qty":1}'],
     ['a text price', '{"product":{"id":3,"product_id":3,"price":"300"},"qty":1}'],
-  ])('reads a third element with %s as damaged', async (_label, third) => {
+  ])('reads a third element with %s as damaged and keeps the others', async (_label, third) => {
     const { cart } = await loadedFrom(`[${JSON.stringify(line(1, 1))},${JSON.stringify(line(2, 999))},${third},${JSON.stringify(line(4, 1))}]`);
-    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[1, 1], [2, 999]]);
+    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[1, 1], [2, 999], [4, 1]]);
     expect(Number.isFinite(cart.goods)).toBe(true);
   });
 

@@ -1,24 +1,37 @@
-// The shopper's cart: one line per product (keyed by `productId`, in first-added order). Every
-// change rewrites the whole stored cart. Services are ordinary lines; they count everywhere
-// except in `goods`, the amount paid on delivery. Whenever the cart is loaded or the catalogue
-// synchronised, each line takes the product's record from the device's catalogue, so the amount
-// confirmed is the amount the store charges; a changed price is remembered until the shopper has
-// seen it, and a product gone from the catalogue stays as an unavailable line that is never
-// ordered. Analytics, catalogue and storage failures never reach the shopper.
+// The shopper's cart: one line per product (keyed by `productId`, in first-added order), 1–999 of
+// each, whichever way it was filled. Every change rewrites the whole stored cart, on top of what
+// the app's other tabs stored meanwhile, and their changes are read in as they happen. Services
+// are ordinary lines; they count everywhere except in `goods`, the amount paid on delivery.
+// Whenever the cart is loaded or the catalogue synchronised, each line takes the product's record
+// from the device's catalogue, so the amount confirmed is the amount the store charges; a changed
+// price is remembered until the shopper has seen it, and a product gone from the catalogue stays
+// as an unavailable line that is never ordered. Analytics, catalogue and storage failures never
+// reach the shopper.
 import { asJsonObject } from '../api/json';
 import type { OrderItem } from '../api/order';
-import { Analytics } from '../data/analytics';
+import type { Analytics } from '../data/analytics';
 import { Product } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
 import type { ProductRepository } from '../data/productRepository';
 import type { SyncService } from '../data/syncService';
-import { storedArray } from './storedJson';
+import { SharedValue, type StoredForm } from './sharedValue';
+import { arrayOf } from './storedJson';
 import { log } from '../lib/log';
 
 const KEY = 'sorvani_cart_v1';
-/** The most of one product an order may hold; a stored line beyond it is damaged. */
-const MAX_QTY = 999;
+/** The most of one product a line (and an order) may hold. */
+export const MAX_QTY = 999;
+
+/**
+ * A line's quantity from any count: whole, at most 999; null for a count that makes no line
+ * (zero, negative, not a number).
+ */
+export function lineQty(n: number): number | null {
+  const whole = Math.trunc(n);
+  if (!(whole >= 1)) return null;
+  return Math.min(whole, MAX_QTY);
+}
 
 // Money is summed in whole thousandths of a dinar (the finest unit shown), so sums of fractional
 // prices never drift (0.1 + 0.2 stays 0.3).
@@ -54,15 +67,16 @@ export class CartLine {
   }
 
   /**
-   * Fails on anything but an object with a product object and a numeric "qty" of 1–999 (once
-   * truncated), and on a product whose price is there but not a finite number: a stored value
-   * like 1e308 or 1e999 is damage, and would otherwise show as an endless amount.
+   * Fails on anything but an object with a product object and a numeric "qty" of at least 1
+   * (once truncated; above 999 it is brought down to 999), and on a product whose price is there
+   * but not a finite number: a stored value like 1e308 or 1e999 is damage, and would otherwise
+   * show as an endless amount.
    */
   static fromJson(value: unknown): CartLine {
     const m = asJsonObject(value, 'cart line');
     if (typeof m.qty !== 'number') throw new TypeError('cart line qty is not a number');
-    const qty = Math.trunc(m.qty);
-    if (!(qty >= 1 && qty <= MAX_QTY)) throw new RangeError(`cart line qty ${m.qty} is outside 1–${MAX_QTY}`);
+    const qty = lineQty(m.qty);
+    if (qty === null) throw new RangeError(`cart line qty ${m.qty} is below 1`);
     const product = asJsonObject(m.product, 'cart line product');
     if (product.price !== undefined && !Number.isFinite(product.price)) throw new RangeError('cart line price is not a finite number');
     const priceWas = typeof m.price_was === 'number' && Number.isFinite(m.price_was) ? m.price_was : null;
@@ -103,48 +117,105 @@ export function repositoryCatalog(products: Pick<ProductRepository, 'db' | 'hasD
   };
 }
 
-type AddReport = Pick<typeof Analytics, 'addToCart'>;
+type AddReport = Pick<Analytics, 'addToCart'>;
+type Lines = ReadonlyMap<number, CartLine>;
+
+/** Each change as an operation on a copy of the lines, so it can be replayed on another tab's cart. */
+function edited(edit: (lines: Map<number, CartLine>) => void): (lines: Lines) => Lines {
+  return (lines) => {
+    const next = new Map(lines);
+    edit(next);
+    return next;
+  };
+}
+
+/**
+ * The stored cart: a JSON array of lines. An element that cannot be read is left out and the
+ * rest kept; a repeated `productId` replaces the earlier line's content in the earlier line's
+ * place. Anything but a JSON array is unreadable.
+ */
+const STORED_CART: StoredForm<Lines> = {
+  read(raw) {
+    const stored = arrayOf(raw, 'cart');
+    if (stored === null) return null;
+    const lines = new Map<number, CartLine>();
+    for (const element of stored) {
+      try {
+        const line = CartLine.fromJson(element);
+        lines.set(line.product.productId, line);
+      } catch (e) {
+        log.warn('stored cart line', e);
+      }
+    }
+    return lines;
+  },
+  write: (lines) => JSON.stringify([...lines.values()].map((l) => l.toJson())),
+};
 
 export class Cart extends ChangeNotifier {
-  readonly #prefs: Prefs;
   readonly #analytics: AddReport;
   readonly #catalog: CartCatalog | undefined;
-  #lines = new Map<number, CartLine>();
+  readonly #stored: SharedValue<Lines>;
   #unfollow: (() => void) | undefined;
+  #unfollowTabs: () => void;
 
-  constructor(prefs: Prefs, analytics: AddReport = Analytics, catalog?: CartCatalog) {
+  constructor(prefs: Prefs, analytics: AddReport, catalog?: CartCatalog) {
     super();
-    this.#prefs = prefs;
     this.#analytics = analytics;
     this.#catalog = catalog;
+    this.#stored = new SharedValue<Lines>(prefs, KEY, new Map(), STORED_CART, () => this.notifyListeners());
+    this.#unfollowTabs = this.#stored.follow();
   }
 
-  /** Raises the quantity of an existing line (keeping its record) or appends a new line. */
+  get #lines(): Lines {
+    return this.#stored.value;
+  }
+
+  /**
+   * Raises the quantity of an existing line (keeping its record) or appends a new line, never
+   * past 999; a count that adds nothing (zero, negative, not a number, or a line already full)
+   * changes nothing.
+   */
   add(product: Product, qty = 1): void {
-    const existing = this.#lines.get(product.productId);
-    // A product back after it was gone comes with its new record.
-    const kept = existing && !existing.unavailable ? existing : undefined;
-    this.#lines.set(product.productId, new CartLine(kept?.product ?? product, (existing?.qty ?? 0) + qty, kept?.priceWas ?? null));
-    void this.#analytics.addToCart(product, qty);
-    this.#changed();
+    const adding = lineQty(qty);
+    if (adding === null) return;
+    const held = this.qtyOf(product.productId);
+    const added = Math.min(adding, MAX_QTY - held);
+    if (added <= 0) return;
+    this.#stored.change(
+      edited((lines) => {
+        const existing = lines.get(product.productId);
+        // A product back after it was gone comes with its new record.
+        const kept = existing && !existing.unavailable ? existing : undefined;
+        const next = lineQty((existing?.qty ?? 0) + added) ?? added;
+        lines.set(product.productId, new CartLine(kept?.product ?? product, next, kept?.priceWas ?? null));
+      }),
+    );
+    void this.#analytics.addToCart(product, added);
   }
 
-  /** A quantity of 0 or less removes the line; an unknown id changes nothing (but still writes). */
+  /**
+   * A quantity of 0 or less removes the line, one above 999 sets 999, one that is not a number
+   * changes nothing; an unknown id changes nothing (but still writes).
+   */
   setQty(productId: number, qty: number): void {
-    const existing = this.#lines.get(productId);
-    if (qty <= 0) this.#lines.delete(productId);
-    else if (existing) this.#lines.set(productId, new CartLine(existing.product, qty, existing.priceWas, existing.unavailable));
-    this.#changed();
+    if (Number.isNaN(qty)) return;
+    const next = lineQty(qty);
+    this.#stored.change(
+      edited((lines) => {
+        const existing = lines.get(productId);
+        if (next === null) lines.delete(productId);
+        else if (existing) lines.set(productId, new CartLine(existing.product, next, existing.priceWas, existing.unavailable));
+      }),
+    );
   }
 
   remove(productId: number): void {
-    this.#lines.delete(productId);
-    this.#changed();
+    this.#stored.change(edited((lines) => lines.delete(productId)));
   }
 
   clear(): void {
-    this.#lines.clear();
-    this.#changed();
+    this.#stored.change(() => new Map());
   }
 
   /**
@@ -152,13 +223,16 @@ export class Cart extends ChangeNotifier {
    * left. What was added while the order was on its way stays.
    */
   removeOrdered(items: readonly OrderItem[]): void {
-    for (const { product_id, qty } of items) {
-      const line = this.#lines.get(product_id);
-      if (!line) continue;
-      if (line.qty <= qty) this.#lines.delete(product_id);
-      else this.#lines.set(product_id, new CartLine(line.product, line.qty - qty, line.priceWas, line.unavailable));
-    }
-    this.#changed();
+    this.#stored.change(
+      edited((lines) => {
+        for (const { product_id, qty } of items) {
+          const line = lines.get(product_id);
+          if (!line) continue;
+          if (line.qty <= qty) lines.delete(product_id);
+          else lines.set(product_id, new CartLine(line.product, line.qty - qty, line.priceWas, line.unavailable));
+        }
+      }),
+    );
   }
 
   /** productId → the price before the change, for every change the shopper has not seen yet. */
@@ -171,8 +245,11 @@ export class Cart extends ChangeNotifier {
   /** The shopper has seen the cart: the price changes are no longer news. */
   markPricesSeen(): void {
     if (this.priceNotices.size === 0) return;
-    for (const [id, line] of this.#lines) if (line.priceWas !== null) this.#lines.set(id, new CartLine(line.product, line.qty, null, line.unavailable));
-    this.#changed();
+    this.#stored.change(
+      edited((lines) => {
+        for (const [id, line] of lines) if (line.priceWas !== null) lines.set(id, new CartLine(line.product, line.qty, null, line.unavailable));
+      }),
+    );
   }
 
   /** Every line takes its product's record from the catalogue; a product it lacks is unavailable. */
@@ -188,16 +265,17 @@ export class Cart extends ChangeNotifier {
     }
     if (current === null) return;
     // Lines changed meanwhile are judged as they are now; lines added meanwhile wait for the next read.
-    let changed = false;
-    for (const [id, line] of this.#lines) {
-      if (!asked.has(id)) continue;
-      const next = line.repriced(current.get(id));
-      if (next) {
-        this.#lines.set(id, next);
-        changed = true;
-      }
-    }
-    if (changed) this.#changed();
+    const stale = (lines: Lines) => [...lines].filter(([id]) => asked.has(id)).some(([id, line]) => line.repriced(current.get(id)) !== null);
+    if (!stale(this.#lines)) return;
+    this.#stored.change(
+      edited((lines) => {
+        for (const [id, line] of lines) {
+          if (!asked.has(id)) continue;
+          const next = line.repriced(current.get(id));
+          if (next) lines.set(id, next);
+        }
+      }),
+    );
   }
 
   /** Reads the catalogue again after every synchronisation run, whether it wrote or failed. */
@@ -213,6 +291,7 @@ export class Cart extends ChangeNotifier {
 
   override dispose(): void {
     this.#unfollow?.();
+    this.#unfollowTabs();
     super.dispose();
   }
 
@@ -268,43 +347,15 @@ export class Cart extends ChangeNotifier {
   }
 
   /**
-   * Reads the stored cart. A value that is not a JSON array changes nothing; a bad element ends
-   * the read there, keeping the lines before it. A repeated `productId` replaces the earlier
-   * line's content in the earlier line's place. Then every line takes today's record.
+   * Reads the stored cart (see the stored form above): a value that is not a JSON array changes
+   * nothing. Then every line takes today's record.
    */
   async load(): Promise<void> {
-    const stored = await storedArray(this.#prefs, KEY);
-    if (stored === null) return;
-    this.#lines = new Map();
-    try {
-      for (const element of stored) {
-        const line = CartLine.fromJson(element);
-        this.#lines.set(line.product.productId, line);
-      }
-    } catch (e) {
-      log.warn('stored cart', e);
-      // The lines read so far stay.
-    }
-    this.notifyListeners();
-    await this.refreshPrices();
+    if (await this.#stored.load()) await this.refreshPrices();
   }
 
-  #changed(): void {
-    void this.#write();
-    this.notifyListeners();
+  /** Resolves once every change so far is stored (tests, and a page about to close). */
+  saved(): Promise<void> {
+    return this.#stored.settled();
   }
-
-  async #write(): Promise<void> {
-    try {
-      await this.#prefs.setString(KEY, JSON.stringify(this.lines.map((l) => l.toJson())));
-    } catch (e) {
-      log.warn('save cart', e);
-      // The cart in memory stays right; the next change writes it again.
-    }
-  }
-}
-
-/** A service line the goods need: the cart screen shows it inside the installation offer. */
-export function isOfferedService(line: CartLine, needs: ReadonlyMap<number, number>): boolean {
-  return line.product.isService && needs.has(line.product.id);
 }

@@ -12,6 +12,7 @@ describe('CompareTray', () => {
     tray.remove(2);
     expect(tray.add(4)).toBe('added');
 
+    await tray.saved();
     const restarted = new CompareTray(prefs);
     await restarted.load();
     expect(restarted.ids).toEqual([1, 3, 4]);
@@ -31,7 +32,6 @@ describe('CompareTray', () => {
   it("follows another tab's changes", async () => {
     const prefs = new FakePrefs();
     const here = new CompareTray(prefs);
-    here.followOtherTabs();
     const there = new CompareTray(prefs.otherTab());
     let heard = 0;
     here.addListener(() => heard++);
@@ -41,5 +41,18 @@ describe('CompareTray', () => {
     there.clear();
     await expect.poll(() => here.ids).toEqual([]);
     expect(heard).toBe(2);
+  });
+
+  it("keeps both tabs' additions made at the same moment, within three", async () => {
+    const prefs = new FakePrefs();
+    const here = new CompareTray(prefs);
+    const there = new CompareTray(prefs.otherTab());
+    here.add(1);
+    here.add(2);
+    there.add(3);
+    there.add(4);
+    await Promise.all([here.saved(), there.saved()]);
+    await expect.poll(() => here.ids).toEqual([1, 2, 3]);
+    await expect.poll(() => there.ids).toEqual([1, 2, 3]);
   });
 });

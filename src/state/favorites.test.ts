@@ -17,6 +17,7 @@ describe('Favorites', () => {
     const { favorites, prefs } = await loaded();
     expect([12, 7, 40].map((id) => favorites.toggle(id))).toEqual([true, true, true]);
     expect(favorites.ids).toEqual([40, 7, 12]);
+    await favorites.saved();
     expect(await prefs.getString('sorvani_favs_v1')).toBe('[12,7,40]');
 
     const again = new Favorites(prefs);
@@ -38,6 +39,7 @@ describe('Favorites', () => {
     const { favorites, prefs, notified } = await loaded('[1,2,3]');
     favorites.removeAll([3, 1, 9]);
     expect(favorites.ids).toEqual([2]);
+    await favorites.saved();
     expect(await prefs.getString('sorvani_favs_v1')).toBe('[2]');
     expect(notified()).toBe(2);
     favorites.removeAll([9]);
@@ -47,9 +49,10 @@ describe('Favorites', () => {
   it.each([
     { stored: '[3.0, 5]', ids: [5, 3] },
     { stored: '[4.9, -2.5]', ids: [-2, 4] },
-    { stored: '[1, 2, "x", 3]', ids: [2, 1] },
-    { stored: '[null, 1]', ids: [] },
-    { stored: '[1, 1e999, 2]', ids: [1] },
+    // One damaged element costs only itself.
+    { stored: '[1, 2, "x", 3]', ids: [3, 2, 1] },
+    { stored: '[null, 1]', ids: [1] },
+    { stored: '[1, 1e999, 2]', ids: [2, 1] },
   ])('reads $stored as $ids', async ({ stored, ids }) => {
     const { favorites } = await loaded(stored);
     expect(favorites.ids).toEqual(ids);
@@ -68,10 +71,22 @@ describe('Favorites', () => {
     { stored: undefined, notified: 0 },
     { stored: '[1,2]', notified: 1 },
     { stored: '[]', notified: 1 },
-    // A list cut short by a damaged element still tells the screens what memory now holds.
     { stored: '[1,"x"]', notified: 1 },
     { stored: 'not json', notified: 0 },
   ])('notifies $notified time(s) after loading $stored', async ({ stored, notified }) => {
     expect((await loaded(stored)).notified()).toBe(notified);
+  });
+
+  it('follows another tab: both tabs\' likes stay, and an unlike there shows here', async () => {
+    const { favorites: a, prefs } = await loaded();
+    const b = new Favorites(prefs.otherTab());
+    await b.load();
+    a.toggle(1);
+    b.toggle(2);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([a.ids, b.ids]).toEqual([[2, 1], [2, 1]]);
+    b.toggle(1);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(a.ids).toEqual([2]);
   });
 });

@@ -215,3 +215,17 @@ describe('NotifStore storage and read state', () => {
     expect([again.items, again.enabled]).toEqual([[], false]);
   });
 });
+
+describe('NotifStore in two tabs', () => {
+  it('shows what another tab marked read or cleared', async () => {
+    const { store: a, prefs, api } = await storeWith([new Notif('O1:0', 'O1', 0, 'x', '2024-01-01T00:00:00.000', false)]);
+    const b = new NotifStore(prefs.otherTab(), api, () => NOW);
+    await b.load();
+    await b.markAllRead();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(a.unread).toBe(0);
+    await b.clear();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(a.items).toEqual([]);
+  });
+});

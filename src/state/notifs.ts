@@ -6,6 +6,7 @@ import type { ApiClient } from '../api/apiClient';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
 import { storedArray, storedBool, storedInt, storedObject, storedString, type JsonObject } from './storedJson';
+import { followKeys } from './sharedValue';
 import { log } from '../lib/log';
 
 const ITEMS_KEY = 'notifs';
@@ -91,12 +92,20 @@ export class NotifStore extends ChangeNotifier {
   #items: readonly Notif[] = [];
   #enabled = true;
   #clearedPromos: readonly string[] = [];
+  readonly #unfollow: () => void;
 
   constructor(prefs: Prefs, api: NotifApi, now: () => Date = () => new Date()) {
     super();
     this.#prefs = prefs;
     this.#api = api;
     this.#now = now;
+    // Another tab's new, read or cleared notifications show here too.
+    this.#unfollow = followKeys(prefs, [ITEMS_KEY, ENABLED_KEY, CLEARED_KEY], () => void this.load());
+  }
+
+  override dispose(): void {
+    this.#unfollow();
+    super.dispose();
   }
 
   /** Newest first. */

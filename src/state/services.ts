@@ -4,6 +4,7 @@
 // registry; the others are built with it and live as long as the process.
 import { Registry, createRegistryContext, type RegistryEntries } from '../lib/registry';
 import { Analytics } from '../data/analytics';
+import { FacetArt } from '../api/nav';
 import { Cart, repositoryCatalog } from './cart';
 import { Favorites } from './favorites';
 import { AuthService } from './auth';
@@ -25,6 +26,10 @@ import type { Prefs } from '../platform/prefs';
 import type { Recorder } from '../platform/recorder';
 import type { FilePicker } from '../platform/filePicker';
 import type { SystemNotices } from '../platform/systemNotices';
+import type { AnalyticsSink } from '../platform/analyticsSink';
+import type { DeviceLocation } from '../platform/location';
+import type { Geocoder } from '../platform/geocoder';
+import type { MapView } from '../platform/mapView';
 
 export interface Services {
   cart: Cart;
@@ -52,6 +57,16 @@ export interface Services {
   priceWatch: Promise<PriceWatch>;
   /** The products put aside to compare (up to three), shared with the other tabs. */
   compare: CompareTray;
+  /** The four shopping events, sent where the platform's sink takes them. */
+  analytics: Analytics;
+  /** The pictures of the browse levels' facet tiles, filled from the store once per process. */
+  facetArt: FacetArt;
+  /** The device's position and permission, for the location sheet and the map picker. */
+  location: DeviceLocation;
+  /** Place names for a map point. */
+  geocoder: Geocoder;
+  /** The map the picker draws (loaded with the picker). */
+  mapView: MapView;
 }
 
 /** The outside facilities every service is built over: the web ones in the app, fakes in tests. */
@@ -65,6 +80,10 @@ export interface Platform {
   readonly recorder: Recorder;
   readonly filePicker: FilePicker;
   readonly systemNotices: SystemNotices;
+  readonly analyticsSink: AnalyticsSink;
+  readonly location: DeviceLocation;
+  readonly geocoder: Geocoder;
+  readonly mapView: MapView;
 }
 
 export type ServiceRegistry = Registry<Services>;
@@ -78,7 +97,7 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
   return {
     cart: {
       create: () => {
-        const cart = new Cart(p.prefs, Analytics, repositoryCatalog(get('products')));
+        const cart = new Cart(p.prefs, get('analytics'), repositoryCatalog(get('products')));
         cart.followSync(get('sync'));
         void cart.load();
         return cart;
@@ -106,7 +125,6 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     compare: {
       create: () => {
         const tray = new CompareTray(p.prefs);
-        tray.followOtherTabs();
         void tray.load();
         return tray;
       },
@@ -120,6 +138,11 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
           return watch;
         }),
     },
+    analytics: { value: new Analytics(p.analyticsSink) },
+    facetArt: { value: new FacetArt(p.api) },
+    location: { value: p.location },
+    geocoder: { value: p.geocoder },
+    mapView: { value: p.mapView },
   };
 }
 

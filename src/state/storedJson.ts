@@ -30,12 +30,16 @@ export function parseStored(raw: string): unknown {
 /** The JSON array stored under `key`; null when there is none or the text is not a JSON array. */
 export async function storedArray(prefs: Prefs, key: string): Promise<unknown[] | null> {
   const raw = await prefs.getString(key);
-  if (raw === null) return null;
+  return raw === null ? null : arrayOf(raw, key);
+}
+
+/** Stored text as a JSON array; null when it is not one (`what` names it in the log). */
+export function arrayOf(raw: string, what: string): unknown[] | null {
   try {
     const value = parseStored(raw);
     return Array.isArray(value) ? value : null;
   } catch (e) {
-    log.warn(`stored ${key}`, e);
+    log.warn(`stored ${what}`, e);
     return null;
   }
 }

@@ -36,6 +36,9 @@ async function transcribe(s: SttSettings, audio: Buffer, contentType: string): P
   return text ? { ok: true, text } : { ok: false, error: 'no speech recognised' };
 }
 
+/** Whether a recording can become text here: the app shows the microphone only then. */
+export const dictationAvailable = (s: Pick<Settings, 'sttUrl' | 'sttDemoTranscript'>) => s.sttUrl !== '' || s.sttDemoTranscript.trim() !== '';
+
 export function speechToText(s: SttSettings): (audio: Buffer, contentType: string) => Promise<SttReply> {
   if (s.sttUrl) {
     new URL(s.sttUrl); // a wrong address is a set-up mistake: refuse to start

@@ -3,27 +3,12 @@
 // user's orders, the tracking view without personal data, and moving an order's stage for tests.
 import { createHash, randomInt, randomUUID } from 'node:crypto';
 import { ORDER_NUMBER_DIGITS, normalizeOrderNumber, orderCheckDigit } from '../../../src/api/orderNumber.ts';
+import { hasUnsafeText } from '../../../src/lib/plainText.ts';
 import type { Catalog } from '../catalog/catalog.ts';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { stageAt, stageWords, type Stage } from './stages.ts';
-
-export interface Customer {
-  name: string;
-  phone: string;
-  governorate: string;
-  area: string;
-  address: string;
-  lat?: number | null;
-  lng?: number | null;
-  notes?: string;
-}
-
-export interface OrderRequest {
-  customer: Customer;
-  items: { product_id: number; qty: number }[];
-  pushToken?: string;
-}
+import type { Customer, OrderRequest } from './orderBody.ts';
 
 interface OrderLine {
   id: number;
@@ -55,11 +40,17 @@ export interface PlacedOrder {
 
 const roundMoney = (n: number) => Math.round(n * 100) / 100;
 
-/** What a key remembers of its request: a digest of the body as the server parsed it. */
-const fingerprint = (req: OrderRequest) => createHash('sha256').update(JSON.stringify(req)).digest('base64url');
+/**
+ * What a key remembers of its request: a digest of the order as the server parsed it, the
+ * customer and the items. The push token is left out: it may arrive between two tries of one
+ * attempt (the device registered meanwhile), and it does not change what was ordered.
+ */
+const fingerprint = (req: OrderRequest) =>
+  createHash('sha256').update(JSON.stringify({ customer: req.customer, items: req.items })).digest('base64url');
 
-// Kept beside the orders, one row per (user, key): a key names one attempt of one shopper, so
-// another shopper's equal key is another attempt. The row is written in the order's own
+// Kept beside the orders, one row per (user, key), for as long as the order (never less than the
+// day an app keeps a key for its retries): a key names one attempt of one shopper, so another
+// shopper's equal key is another attempt. The row is written in the order's own
 // transaction, so there is never an order without its key or a key without its order.
 const KEYS_SCHEMA = `CREATE TABLE IF NOT EXISTS order_keys (
   uid TEXT NOT NULL,
@@ -79,6 +70,13 @@ export const MAX_QTY = 999;
 const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
 const DIRECTIONAL = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
 const LETTER = /\p{L}/u;
+
+/** The delivery texts a courier reads: none may hold a control or direction-override character. */
+function refuseUnsafeAddress(c: Customer): void {
+  for (const text of [c.area, c.address, c.notes ?? '']) {
+    if (hasUnsafeText(text)) throw new HttpError(400, 'the address must not hold control or direction characters');
+  }
+}
 
 function cleanName(name: string): string {
   if (!LETTER.test(name.replace(INVISIBLE, ''))) throw new HttpError(400, 'the name must contain a letter');
@@ -116,6 +114,7 @@ export class OrderStore {
 
   /** Places the order; with a key, the key is stored with it (see `placedWithKey`). */
   place(uid: string, req: OrderRequest, key?: string): PlacedOrder {
+    refuseUnsafeAddress(req.customer);
     const customer = { ...req.customer, name: cleanName(req.customer.name) };
     const lines = this.lines(req.items);
     const amount = roundMoney(lines.filter((l) => !l.is_service).reduce((s, l) => s + l.price * l.qty, 0));
@@ -139,7 +138,7 @@ export class OrderStore {
     return [...merged].map(([productNumber, qty]) => {
       const p = this.catalog.byProductNumber(productNumber);
       if (!p) throw new HttpError(400, `unknown product ${productNumber}`);
-      if (qty > MAX_QTY) throw new HttpError(400, `more than ${MAX_QTY} of product ${productNumber}`);
+      if (qty > MAX_QTY) throw new HttpError(400, `more than ${MAX_QTY} of product ${productNumber}`, { product_id: productNumber, max_qty: MAX_QTY });
       return { id: p.id, product_id: p.product_id, name: p.name_ar ?? p.name, qty, price: p.price, is_service: p.is_service, has_image: p.has_image };
     });
   }

@@ -101,6 +101,8 @@ describe('placing an order', () => {
     ['an unknown product', () => order({ items: [{ product_id: 1, qty: 1 }] })],
     ['an unknown customer member', () => order({ customer: { ...customer, extra: 'x'.repeat(1000) } })],
     ['more than 999 of one product over repeated lines', () => order({ items: [{ product_id: goods.product_id, qty: 999 }, { product_id: goods.product_id, qty: 1 }] })],
+    ...([['area', 'الكرادة\u0000'], ['address', '\u202eبغداد، الكرادة'], ['notes', 'اتصل\u2066'], ['area', 'الكرادة\u001b[2J']] as const)
+      .map(([field, text]): [string, () => unknown] => [`a control or direction character in the ${field}`, () => order({ customer: { ...customer, [field]: text } })]),
     ...[['U+200B', '\u200b'], ['NUL', '\u0000'], ['a bidi override', '\u202e'], ['invisible marks and spaces', ' \u200f\u2066 \u200b '], ['digits', '12345']]
       .map(([what, name]): [string, () => unknown] => [`a name of only ${what}`, () => order({ customer: { ...customer, name } })]),
   ];
@@ -159,6 +161,24 @@ describe('a repeated attempt (Idempotency-Key)', () => {
     const again = await attempt(order(), user.token, 'early');
     expect(again.statusCode).toBe(200);
     expect(json(again)).toEqual(json(first));
+  });
+
+  it('answers a repeat that now carries a push token with the first order, not a refusal', async () => {
+    const user = await newUser();
+    const first = await attempt(order(), user.token, 'before-push');
+    const again = await attempt(order({ pushToken: 'push-late' }), user.token, 'before-push');
+    expect(again.statusCode).toBe(200);
+    expect(json(again)).toEqual(json(first));
+    expect(await myOrders(user.token)).toHaveLength(1);
+  });
+
+  it('still answers a repeat a day and more later with the first order', async () => {
+    const user = await newUser();
+    const first = await attempt(order(), user.token, 'yesterday');
+    s.clock.now += 25 * 3600_000;
+    const again = await attempt(order(), user.token, 'yesterday');
+    expect(json(again)).toEqual(json(first));
+    expect(await myOrders(user.token)).toHaveLength(1);
   });
 
   it('a failed first attempt stores no key: the retry is placed', async () => {
@@ -263,6 +283,17 @@ describe('bounds on orders', () => {
     expect(res.statusCode).toBe(200);
     const view = json<{ items: { id: number; qty: number }[] }>(await s.app.inject({ url: `/api/track/${json<{ order_name: string }>(res).order_name}` }));
     expect(view.items).toEqual([expect.objectContaining({ id: goods.id, qty: 999 })]);
+  });
+
+  it.each([
+    ['one line of 1000', [{ qty: 1000 }]],
+    ['one line of 10^12', [{ qty: 1e12 }]],
+    ['999 and 1 on two lines', [{ qty: 999 }, { qty: 1 }]],
+  ])('refuses %s with a 400 that names the product and the limit', async (_what, lines) => {
+    const user = await newUser();
+    const res = await post('/api/order', order({ items: lines.map(({ qty }) => ({ product_id: goods.product_id, qty })) }), user.token);
+    expect(res.statusCode).toBe(400);
+    expect(json(res)).toMatchObject({ ok: false, product_id: goods.product_id, max_qty: 999 });
   });
 
   it('keeps a name\'s letters and drops the bidi controls around them', async () => {

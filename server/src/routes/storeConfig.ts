@@ -1,14 +1,15 @@
 // Owns the documents the store edits by hand: the app configuration and the promotions. Both
-// are read from their files on every request, so an edit shows without a restart.
+// are read from their files on every request, so an edit shows without a restart; the
+// configuration also says whether this server can turn speech into text.
 import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
+import { isObject } from '../../../src/lib/isObject.ts';
+import { dictationAvailable } from '../assistant/speech.ts';
 import type { Ctx } from '../context.ts';
 
 async function readJson(file: string): Promise<unknown> {
   return JSON.parse(await fs.readFile(file, 'utf8')) as unknown;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Flyer pictures may be written as paths in the file. With a configured public origin they
@@ -27,7 +28,10 @@ export function storeConfigRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/app-config', async (_req, reply) => {
     const doc = await readJson(ctx.settings.appConfigPath);
     if (!isObject(doc)) throw new Error('app-config.json must hold a JSON object');
-    return reply.header('Cache-Control', 'no-cache').send(absoluteFlyers(doc, ctx.settings.publicOrigin));
+    // Whether dictation works is this server's fact, not the file's: the app disables its
+    // microphone when no speech engine runs here.
+    const features = { ...(isObject(doc.features) ? doc.features : {}), dictation: dictationAvailable(ctx.settings) };
+    return reply.header('Cache-Control', 'no-cache').send(absoluteFlyers({ ...doc, features }, ctx.settings.publicOrigin));
   });
 
   app.get('/api/promos', async (_req, reply) => {

@@ -121,15 +121,15 @@ describe('address book', { timeout: 20_000 }, () => {
     await openNewForm();
     await userEvent.type(field('المنطقة'), 'زيونة');
     await userEvent.type(field('الشارع'), 'شارع 52');
-    const setString = prefs.setString.bind(prefs);
-    prefs.setString = (key, value) => (key === 'sorvani_addresses' ? Promise.reject(new Error('quota')) : setString(key, value));
+    const updateString = prefs.updateString.bind(prefs);
+    prefs.updateString = (key, next) => (key === 'sorvani_addresses' ? Promise.reject(new Error('quota')) : updateString(key, next));
     await userEvent.click(saveButton());
     expect(await screen.findByRole('alert')).toHaveTextContent(SAVE_FAILED);
     expect(saveButton()).toBeEnabled();
     expect(field('المنطقة')).toHaveValue('زيونة');
     expect(await stored(prefs)).toEqual(['البيت']);
 
-    prefs.setString = setString;
+    prefs.updateString = updateString;
     await userEvent.click(saveButton());
     await waitFor(() => expect(rowLabels()).toEqual(['زيونة', 'البيت']));
     expect(await stored(prefs)).toEqual(['زيونة', 'البيت']);

@@ -16,7 +16,7 @@ import { useNavigator } from '../../lib/navigation';
 import { useMessenger } from '../../lib/messenger';
 import { useShownEffect, useStillShown } from '../../lib/useStillShown';
 import { log } from '../../lib/log';
-import { loadAddrs, saveAddrs, withoutAt, type Addr } from '../../state/addresses';
+import { followAddrs, loadAddrs, updateAddrs, without, withoutAt, type Addr } from '../../state/addresses';
 import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
 import { PageScaffold } from '../../widgets/PageScaffold';
@@ -38,7 +38,10 @@ export function AddressBookScreen() {
   };
   useShownEffect(
     (current) => {
-      void loadAddrs(prefs).then((list) => current() && show(list));
+      const read = () => void loadAddrs(prefs).then((list) => current() && show(list));
+      read();
+      // Another tab's save or delete shows here too.
+      return followAddrs(prefs, read);
     },
     [prefs],
   );
@@ -54,10 +57,11 @@ export function AddressBookScreen() {
   const remove = async (index: number) => {
     const deleted = addrs[index];
     if (!deleted) return;
-    const rest = withoutAt(addrs, index);
-    setAddrs(rest);
+    setAddrs(withoutAt(addrs, index));
     try {
-      await saveAddrs(rest, prefs);
+      // Taken out of the list as stored now, so what another tab saved meanwhile stays.
+      const rest = await updateAddrs(prefs, (stored) => without(stored, deleted));
+      if (shown()) setAddrs(rest);
     } catch (e) {
       log.warn('delete address', e);
       if (!shown()) return;

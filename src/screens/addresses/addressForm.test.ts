@@ -7,6 +7,7 @@ describe('address form rules', () => {
     { label: ' بيت أهلي ', area: 'المنصور', type: 'منزل', saved: 'بيت أهلي' },
     { label: '  ', area: ' المنصور ', type: 'منزل', saved: 'المنصور' },
     { label: '', area: '  ', type: 'مكتب', saved: 'مكتب' },
+    { label: '\u202eبيت\u202c', area: 'المنصور', type: 'منزل', saved: 'بيت' },
   ])('label "$label", area "$area", type $type saves as "$saved"', ({ label, area, type, saved }) => {
     expect(addrOf({ ...fieldsOf(undefined), label, area, type }, undefined).label).toBe(saved);
   });
@@ -17,6 +18,11 @@ describe('address form rules', () => {
     const fields = fieldsOf(edited);
     expect(addrOf(fields, edited)).toEqual(edited);
     expect(addrOf(fields, undefined).city).toBe('');
+  });
+
+  it('saves every text without control or direction characters', () => {
+    const typed = { ...fieldsOf(undefined), area: 'الكرادة\u0000', street: '\u2066شارع 62\u2069', directions: 'قرب\u001b الجسر', phone: '\u202d07701234567' };
+    expect(addrOf(typed, undefined)).toMatchObject({ area: 'الكرادة', street: 'شارع 62', directions: 'قرب الجسر', phone: '07701234567' });
   });
 
   it('asks for area and street, blank counting as empty', () => {

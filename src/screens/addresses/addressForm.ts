@@ -2,6 +2,7 @@
 // the fields save as, and the two required fields with their messages.
 import { Addr, type AddrFields, type AddrType } from '../../state/addresses';
 import { latinDigits } from '../../lib/digits';
+import { plainText } from '../../lib/plainText';
 
 export const ADDR_TYPES: readonly AddrType[] = ['شقة', 'منزل', 'مكتب'];
 
@@ -29,29 +30,30 @@ export function fieldsOf(addr: Addr | undefined): AddrFormFields {
 
 export function validate(f: AddrFormFields): AddrFormErrors {
   const errors: AddrFormErrors = {};
-  if (f.area.trim() === '') errors.area = 'المنطقة مطلوبة';
-  if (f.street.trim() === '') errors.street = 'الشارع مطلوب';
+  if (plainText(f.area).trim() === '') errors.area = 'المنطقة مطلوبة';
+  if (plainText(f.street).trim() === '') errors.street = 'الشارع مطلوب';
   return errors;
 }
 
 /**
- * The address the fields save as: texts trimmed, the label falling back to the area and then the
- * place type. The form shows no city: an edited address keeps its own, a new one has none.
+ * The address the fields save as: texts trimmed and without control or direction characters,
+ * the label falling back to the area and then the place type. The form shows no city: an edited address keeps its own, a new one has none.
  */
 export function addrOf(f: AddrFormFields, edited: Addr | undefined): Addr {
-  const area = f.area.trim();
-  const label = f.label.trim();
+  const clean = (text: string) => plainText(text).trim();
+  const area = clean(f.area);
+  const label = clean(f.label);
   return new Addr({
     label: label !== '' ? label : area !== '' ? area : f.type,
     city: edited?.city ?? '',
     area,
     geo: f.geo,
     type: f.type,
-    building: f.building.trim(),
-    apt: f.apt.trim(),
-    floor: f.floor.trim(),
-    street: f.street.trim(),
-    phone: latinDigits(f.phone.trim()),
-    directions: f.directions.trim(),
+    building: clean(f.building),
+    apt: clean(f.apt),
+    floor: clean(f.floor),
+    street: clean(f.street),
+    phone: latinDigits(clean(f.phone)),
+    directions: clean(f.directions),
   });
 }

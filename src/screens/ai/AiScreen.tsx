@@ -22,6 +22,7 @@ function useConversation(): AiConversation {
   const prefs = useService('prefs');
   const recorder = useService('recorder');
   const picker = useService('filePicker');
+  const config = useService('config');
   const messenger = useMessenger();
   const [model] = useState(
     () =>
@@ -32,6 +33,7 @@ function useConversation(): AiConversation {
         userId: () => auth.user?.uid ?? null,
         customerId: (userId) => aiCustomerId(prefs, userId),
         recorder,
+        dictation: () => config.dictation,
         picker,
         say: (text) => messenger.show(text),
       }),
@@ -57,6 +59,7 @@ function useScrollToEnd(list: RefObject<HTMLElement | null>, entries: number): v
 
 export function AiScreen() {
   const model = useWatch(useConversation());
+  const config = useWatch(useService('config'));
   const s = model.state;
   const [attaching, setAttaching] = useState(false);
   const list = useRef<HTMLDivElement>(null);
@@ -73,7 +76,7 @@ export function AiScreen() {
           ))}
           {s.sending && <TypingBubble />}
         </Box>
-        <Composer state={s} model={model} onAttach={() => setAttaching(true)} />
+        <Composer state={s} model={model} dictation={config.dictation} onAttach={() => setAttaching(true)} />
       </Box>
       <AttachSheet
         open={attaching}

@@ -13,7 +13,7 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import Send from '@mui/icons-material/Send';
 import { fieldProps, onEnterKey } from '../../widgets/formField';
 import { css } from '../../theme/colors';
-import type { AiConversation, AiState } from './aiConversation';
+import { MAX_MESSAGE_CHARS, type AiConversation, type AiState } from './aiConversation';
 import { HoldMic, RecordingLine } from './HoldMic';
 import { usePhotoUrl } from './photoUrl';
 
@@ -58,8 +58,18 @@ function PendingFileChip({ name, onClear }: { name: string; onClear: () => void 
 
 // One line, light-blue fill, fully rounded (the box around it rounds it), no outline.
 const FIELD = fieldProps({ hint: 'اكتب رسالتك…', icon: null, fill: css.fieldBlue, attrs: { enterKeyHint: 'send' } });
+/** The counter shows once a message comes near the limit. */
+const COUNTER_FROM = MAX_MESSAGE_CHARS * 0.8;
 
-export function Composer({ state: s, model, onAttach }: { state: AiState; model: AiConversation; onAttach: () => void }) {
+function Counter({ length }: { length: number }) {
+  return (
+    <Typography data-testid="message-counter" aria-live="polite" sx={{ fontSize: 12, color: length >= MAX_MESSAGE_CHARS ? css.errorRed : css.grey, textAlign: 'end', px: 1.5 }}>
+      {`${length.toLocaleString('en')} / ${MAX_MESSAGE_CHARS.toLocaleString('en')}`}
+    </Typography>
+  );
+}
+
+export function Composer({ state: s, model, dictation, onAttach }: { state: AiState; model: AiConversation; dictation: boolean; onAttach: () => void }) {
   const send = () => void model.send();
   return (
     <Box
@@ -69,6 +79,7 @@ export function Composer({ state: s, model, onAttach }: { state: AiState; model:
       {s.pendingImage && <PendingPhoto bytes={s.pendingImage} onClear={() => model.clearPendingImage()} />}
       {s.pendingFile && <PendingFileChip name={s.pendingFile.name} onClear={() => model.clearPendingFile()} />}
       {s.recording && <RecordingLine cancelArmed={s.cancelArmed} />}
+      {s.input.length >= COUNTER_FROM && <Counter length={s.input.length} />}
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Tooltip title="إرفاق ملف أو صورة">
           <span>
@@ -79,6 +90,7 @@ export function Composer({ state: s, model, onAttach }: { state: AiState; model:
         </Tooltip>
         <HoldMic
           busy={s.transcribing}
+          unavailable={!dictation}
           recording={s.recording}
           cancelArmed={s.cancelArmed}
           onStart={() => void model.startRecord()}

@@ -2,17 +2,20 @@
 // sliding more than 90 px sideways arms cancel, coming back disarms it. The pointer is captured,
 // so a finger that slides off the control is still followed; a press the browser takes over
 // (pointercancel) throws the recording away.
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Mic from '@mui/icons-material/Mic';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
+import MicOffOutlined from '@mui/icons-material/MicOffOutlined';
 import { css } from '../../theme/colors';
 
 export const CANCEL_DISTANCE_PX = 90;
 
 export interface HoldMicProps {
   busy: boolean;
+  /** The store has no speech engine: a press only tells the shopper so. */
+  unavailable: boolean;
   recording: boolean;
   cancelArmed: boolean;
   onStart: () => void;
@@ -25,16 +28,13 @@ interface Press {
   armed: boolean;
 }
 
-export function HoldMic({ busy, recording, cancelArmed, onStart, onStop, onArm }: HoldMicProps) {
+export function HoldMic({ busy, unavailable, recording, cancelArmed, onStart, onStop, onArm }: HoldMicProps) {
   const press = useRef<Press | null>(null);
-  const stop = useRef(onStop);
-  useEffect(() => {
-    stop.current = onStop;
-  });
+  const stopUnmounted = useEffectEvent(() => onStop(true));
   // The page going away mid-press ends the recording unheard.
   useEffect(
     () => () => {
-      if (press.current) stop.current(true);
+      if (press.current) stopUnmounted();
       press.current = null;
     },
     [],
@@ -42,6 +42,10 @@ export function HoldMic({ busy, recording, cancelArmed, onStart, onStop, onArm }
 
   const begin = (startX: number) => {
     if (busy || press.current) return;
+    if (unavailable) {
+      onStart();
+      return;
+    }
     press.current = { startX, armed: false };
     onStart();
   };
@@ -73,7 +77,8 @@ export function HoldMic({ busy, recording, cancelArmed, onStart, onStop, onArm }
     <Box
       role="button"
       tabIndex={0}
-      aria-label="اضغط مطولاً للتسجيل"
+      aria-label={unavailable ? 'الإملاء بالصوت مو متوفر بهذا المتجر' : 'اضغط مطولاً للتسجيل'}
+      aria-disabled={unavailable}
       aria-pressed={recording}
       aria-busy={busy}
       onPointerDown={onPointerDown}
@@ -91,7 +96,7 @@ export function HoldMic({ busy, recording, cancelArmed, onStart, onStop, onArm }
         p: 1.5,
         display: 'grid',
         placeItems: 'center',
-        cursor: busy ? 'default' : 'pointer',
+        cursor: busy || unavailable ? 'default' : 'pointer',
         touchAction: 'none',
         userSelect: 'none',
         WebkitUserSelect: 'none',
@@ -103,6 +108,8 @@ export function HoldMic({ busy, recording, cancelArmed, onStart, onStop, onArm }
     >
       {busy ? (
         <CircularProgress size={22} />
+      ) : unavailable ? (
+        <MicOffOutlined sx={{ fontSize: 26, color: css.grey }} />
       ) : recording ? (
         <Mic sx={{ fontSize: 26, color: cancelArmed ? css.grey : css.errorRed }} />
       ) : (

@@ -7,7 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../api/apiClient';
-import { loadFiltersMap } from '../../api/nav';
 import type { Product } from '../../data/product';
 import { useWatch } from '../../lib/useWatch';
 import { useService, type Services } from '../../state/services';
@@ -15,7 +14,7 @@ import type { BrowseHandle } from './browseHandle';
 import { BrowseModel, type BrowseSources } from './browseModel';
 import { CategoryBody } from './CategoryBody';
 import { DiscoveryBody } from './DiscoveryBody';
-import { EmptyView } from './EmptyView';
+import { NothingFound } from './NothingFound';
 import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
 import { SearchOrderChips } from './SearchOrderChips';
@@ -29,14 +28,14 @@ export interface BrowseScreenProps {
   ref?: Ref<BrowseHandle>;
 }
 
-export function browseSources(api: ApiClient, products: Services['products']): BrowseSources {
+function browseSources(api: ApiClient, products: Services['products'], facetArt: Services['facetArt']): BrowseSources {
   return {
     nav: (cat) => api.nav(cat),
     navProducts: (cat, brand, tags) => api.navProducts(cat, brand, tags),
     byTopCategory: (cat) => products.byTopCategory(cat),
     search: (q, limit) => products.search(q, limit),
     closest: (q, limit) => products.closestMatches(q, limit),
-    loadFiltersMap: () => loadFiltersMap(api),
+    loadFiltersMap: () => facetArt.load(),
   };
 }
 
@@ -68,12 +67,12 @@ const SearchBody = memo(function SearchBody({ results, order, onOrder, suggestio
     >
       {centred && (
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
-          {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <EmptyView text={NO_RESULTS} />}
+          {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <NothingFound text={NO_RESULTS} />}
         </Box>
       )}
       {!found && !centred && (
         <>
-          <EmptyView text={NO_RESULTS} />
+          <NothingFound text={NO_RESULTS} />
           <Box component="section" aria-labelledby="closest-matches">
             <Typography id="closest-matches" component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css.darkSlate, mb: 1 }}>
               ربما تقصد
@@ -108,7 +107,8 @@ const SearchHeader = memo(function SearchHeader({ model, show, text, active, inp
 export function BrowseScreen({ ref }: BrowseScreenProps) {
   const repository = useService('products');
   const api = useService('api');
-  const [model] = useState(() => new BrowseModel(browseSources(api, repository)));
+  const facetArt = useService('facetArt');
+  const [model] = useState(() => new BrowseModel(browseSources(api, repository, facetArt)));
   const state = useWatch(model).state;
   const root = useRef<HTMLDivElement>(null);
   const searchInput = useRef<HTMLInputElement>(null);
@@ -139,7 +139,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
   // Opening a category or going back to the groups puts a new list on screen at its top.
   useEffect(() => showShellBars(), [state.cat, showShellBars]);
 
-  useVerticalScrollSteps(root, ({ fromTop, toTop }) => model.onScroll(toTop, toTop - fromTop));
+  useVerticalScrollSteps(root, (step) => model.onScroll(step));
   const openCategory = useCallback((category: string) => void model.openCategory(category), [model]);
   const chooseOrder = useCallback((order: SearchOrder) => model.setSearchOrder(order), [model]);
 

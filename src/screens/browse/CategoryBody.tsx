@@ -13,7 +13,7 @@ import { TOUCH_SIZE } from '../../theme/touchArea';
 import { ArtImage } from './ArtImage';
 import type { BrowseModel } from './browseModel';
 import { shownLevels, type TreeNode } from './browseTree';
-import { EmptyView } from './EmptyView';
+import { NothingFound } from './NothingFound';
 import { LevelCard } from './LevelCard';
 import { levelTitles } from './facets';
 import { ProductGrid } from './ProductGrid';
@@ -37,8 +37,8 @@ function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
 }
 
 /** The current position is grey; every crumb above it is a brand-blue link back to that level. */
-function Crumb({ text, k, onTap }: { text: string; k: number | null; onTap: (k: number) => void }) {
-  if (k === null) {
+function Crumb({ text, kept, onTap }: { text: string; kept: number | null; onTap: (kept: number) => void }) {
+  if (kept === null) {
     return (
       <Typography component="span" aria-current="location" noWrap sx={{ color: css.grey, fontSize: 14, fontWeight: 500, flexShrink: 0 }}>
         {text}
@@ -46,7 +46,7 @@ function Crumb({ text, k, onTap }: { text: string; k: number | null; onTap: (k: 
     );
   }
   return (
-    <ButtonBase onClick={() => onTap(k)} sx={{ color: css.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, minWidth: TOUCH_SIZE, borderRadius: '6px', px: 0.25, whiteSpace: 'nowrap' }}>
+    <ButtonBase onClick={() => onTap(kept)} sx={{ color: css.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, minWidth: TOUCH_SIZE, borderRadius: '6px', px: 0.25, whiteSpace: 'nowrap' }}>
       {text}
     </ButtonBase>
   );
@@ -55,7 +55,7 @@ function Crumb({ text, k, onTap }: { text: string; k: number | null; onTap: (k: 
 // A left-pointing chevron on purpose: right to left, it points the way the path reads.
 const separator = <ChevronLeft aria-hidden sx={{ color: css.grey, fontSize: 20, flexShrink: 0 }} />;
 
-function Breadcrumbs({ cat, path, onTap }: { cat: string; path: readonly TreeNode[]; onTap: (k: number) => void }) {
+function Breadcrumbs({ cat, path, onTap }: { cat: string; path: readonly TreeNode[]; onTap: (kept: number) => void }) {
   return (
     // As tall as a finger: the row scrolls sideways, so it clips what the crumbs' hit areas need.
     <Box component="nav" aria-label="المسار" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', minHeight: TOUCH_SIZE }}>
@@ -67,11 +67,11 @@ function Breadcrumbs({ cat, path, onTap }: { cat: string; path: readonly TreeNod
         الأقسام
       </ButtonBase>
       {separator}
-      <Crumb text={cat} k={path.length > 0 ? 0 : null} onTap={onTap} />
+      <Crumb text={cat} kept={path.length > 0 ? 0 : null} onTap={onTap} />
       {path.map((node, i) => (
         <Box key={i} sx={{ display: 'contents' }}>
           {separator}
-          <Crumb text={node.name} k={i < path.length - 1 ? i + 1 : null} onTap={onTap} />
+          <Crumb text={node.name} kept={i < path.length - 1 ? i + 1 : null} onTap={onTap} />
         </Box>
       ))}
     </Box>
@@ -90,8 +90,8 @@ export interface CategoryBodyProps {
 export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path, products, loadingProducts }: CategoryBodyProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const levels = levelTitles(shownLevels(tree, path), path);
-  const onLevelTap = (d: number, node: TreeNode) => model.onLevelTap(d, node);
-  const onCrumb = (k: number) => model.goToCrumb(k);
+  const onLevelTap = (depth: number, node: TreeNode) => model.onLevelTap(depth, node);
+  const onCrumb = (kept: number) => model.goToCrumb(kept);
   let productArea;
   if (loadingProducts) {
     productArea = (
@@ -102,15 +102,15 @@ export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path,
   } else if (products.length > 0) {
     productArea = <ProductGrid products={products} scroller={scroller} />;
   } else {
-    productArea = <EmptyView text={levels.length > 0 ? 'اختر تصنيفًا للمتابعة' : 'لا منتجات في هذا القسم'} />;
+    productArea = <NothingFound text={levels.length > 0 ? 'اختر تصنيفًا للمتابعة' : 'لا منتجات في هذا القسم'} />;
   }
   return (
     <Box ref={scroller} data-testid="category-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.25, px: 1.5, pt: 1, pb: `${FLOATING_BUTTON_ROOM}px` }}>
         <CatHead cat={cat} onTap={() => model.resetToDiscovery()} />
         <Breadcrumbs cat={cat} path={path} onTap={onCrumb} />
-        {levels.map((level, d) => (
-          <LevelCard key={d} d={d} {...level} path={path} onTap={onLevelTap} />
+        {levels.map((level, depth) => (
+          <LevelCard key={depth} depth={depth} {...level} path={path} onTap={onLevelTap} />
         ))}
         {productArea}
       </Box>

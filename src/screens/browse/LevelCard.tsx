@@ -6,7 +6,6 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
-import { filtersMapLoaded } from '../../api/nav';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
 import { css } from '../../theme/colors';
@@ -16,7 +15,7 @@ import { countLabel, facetIcon } from './facets';
 
 const SELECTED_TINT = 'rgba(23, 102, 196, 0.08)';
 
-export type LevelTap = (d: number, node: TreeNode) => void;
+export type LevelTap = (depth: number, node: TreeNode) => void;
 
 /** Turned a quarter anticlockwise: it stands along the card's edge and reads bottom to top. */
 function SideLabel({ title }: { title: string }) {
@@ -53,11 +52,11 @@ function EmojiArea({ name }: { name: string }) {
   );
 }
 
-function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
-  const art = useService('api').facetArtUrl(node.name);
+function FacetTile({ depth, node, selected, onTap }: { depth: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
+  const art = useService('facetArt').urlOf(node.name);
   return (
     <ButtonBase
-      onClick={() => onTap(d, node)}
+      onClick={() => onTap(depth, node)}
       aria-pressed={selected}
       sx={{
         width: 88,
@@ -102,12 +101,12 @@ function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; se
   );
 }
 
-function FacetChip({ d, node, selected, onTap }: { d: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
+function FacetChip({ depth, node, selected, onTap }: { depth: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
   const fg = selected ? 'common.white' : css.brandBlue;
   return (
     <Chip
       clickable
-      onClick={() => onTap(d, node)}
+      onClick={() => onTap(depth, node)}
       aria-pressed={selected}
       label={countLabel(node)}
       icon={node.brand ? <LocalOfferOutlined sx={{ fontSize: 16, '&&': { color: fg } }} /> : undefined}
@@ -126,7 +125,7 @@ function FacetChip({ d, node, selected, onTap }: { d: number; node: TreeNode; se
 }
 
 export interface LevelCardProps {
-  readonly d: number;
+  readonly depth: number;
   /** The side label, and the region's own name among the levels (see levelTitles). */
   readonly title: string;
   readonly regionName: string;
@@ -135,11 +134,11 @@ export interface LevelCardProps {
   readonly onTap: LevelTap;
 }
 
-export function LevelCard({ d, title, regionName, nodes, path, onTap }: LevelCardProps) {
+export function LevelCard({ depth, title, regionName, nodes, path, onTap }: LevelCardProps) {
   // Facet pictures appear once the store's art map has arrived.
-  useWatch(filtersMapLoaded);
-  const chosen = path[d]?.name;
-  const Item = d === 0 ? FacetTile : FacetChip;
+  useWatch(useService('facetArt'));
+  const chosen = path[depth]?.name;
+  const Item = depth === 0 ? FacetTile : FacetChip;
   return (
     <Card
       elevation={0}
@@ -158,12 +157,12 @@ export function LevelCard({ d, title, regionName, nodes, path, onTap }: LevelCar
           gap: 1,
           overflowX: 'auto',
           scrollbarWidth: 'none',
-          minHeight: d === 0 ? 104 : 44,
+          minHeight: depth === 0 ? 104 : 44,
           py: 0.25,
         }}
       >
         {nodes.map((node, i) => (
-          <Item key={`${i}:${node.name}`} d={d} node={node} selected={node.name === chosen} onTap={onTap} />
+          <Item key={`${i}:${node.name}`} depth={depth} node={node} selected={node.name === chosen} onTap={onTap} />
         ))}
       </Box>
     </Card>

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Remove from '@mui/icons-material/Remove';
-import type { CartLine } from '../../state/cart';
+import { MAX_QTY, type CartLine } from '../../state/cart';
 import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { ProductImage } from '../../widgets/productImage';
@@ -18,7 +18,7 @@ import type { OfferCart } from './installOffer';
 import { lineClamp } from '../../theme/lineClamp';
 import { nameBlock, ProductName } from '../../widgets/ProductName';
 
-function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange: (qty: number) => void }) {
+function LineQuantity({ qty, name, onChange }: { qty: number; name: string; onChange: (qty: number) => void }) {
   return (
     <Box role="group" aria-label={`الكمية: ${name}`} sx={{ display: 'inline-flex', alignItems: 'center', border: `1px solid ${css.hairline}`, borderRadius: '10px' }}>
       <IconButton size="small" aria-label="إنقاص" onClick={() => onChange(qty - 1)}>
@@ -27,7 +27,7 @@ function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange:
       <Typography component="bdi" sx={{ minWidth: 28, textAlign: 'center', fontWeight: 800 }}>
         {qty}
       </Typography>
-      <IconButton size="small" aria-label="زيادة" onClick={() => onChange(qty + 1)}>
+      <IconButton size="small" aria-label="زيادة" disabled={qty >= MAX_QTY} onClick={() => onChange(qty + 1)}>
         <Add fontSize="small" />
       </IconButton>
     </Box>
@@ -66,7 +66,7 @@ export function CartRow({ line, cart, priceWas }: { line: CartLine; cart: Pick<O
               {priceWas !== undefined && priceWas !== product.price && <PriceChange was={priceWas} />}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.75 }}>
-              <Stepper qty={qty} name={name} onChange={(next) => cart.setQty(product.productId, next)} />
+              <LineQuantity qty={qty} name={name} onChange={(next) => cart.setQty(product.productId, next)} />
               <Box sx={{ flex: 1 }} />
               <Typography sx={{ color: css.brandBlue, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}>{fmtIQD(line.lineTotal)}</Typography>
             </Box>

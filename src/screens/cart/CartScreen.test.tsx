@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testCart } from '../../test/testServices';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -25,7 +26,7 @@ async function catalogue(...products: Product[]) {
 }
 
 beforeEach(async () => {
-  cart = new Cart(new FakePrefs());
+  cart = testCart();
   api = new ApiClient(TEST_BASE);
   await catalogue(camera, service, cable);
 });
@@ -137,5 +138,16 @@ describe('the cart page', () => {
     expect(screen.getByText('السلة فارغة')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'تصفّح المنتجات' }));
     await waitFor(() => expect(navigator.pages).toHaveLength(0));
+  });
+
+  it('turns plus off at 999 and on again below it', async () => {
+    cart.add(cable, 998);
+    openCart();
+    const plus = () => within(row('Cable') as HTMLElement).getByRole('button', { name: 'زيادة' });
+    await userEvent.click(plus());
+    expect(cart.qtyOf(cable.productId)).toBe(999);
+    expect(plus()).toBeDisabled();
+    await userEvent.click(within(row('Cable') as HTMLElement).getByRole('button', { name: 'إنقاص' }));
+    expect(plus()).toBeEnabled();
   });
 });

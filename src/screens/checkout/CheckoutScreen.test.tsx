@@ -27,8 +27,7 @@ let prefs: FakePrefs;
 
 beforeEach(() => {
   analytics = new RecordingAnalyticsSink();
-  Analytics.setSink(analytics);
-  cart = new Cart(new FakePrefs());
+  cart = new Cart(new FakePrefs(), new Analytics(analytics));
   cart.add(camera, 2);
   cart.add(service, 2);
   prefs = new FakePrefs();
@@ -52,10 +51,20 @@ function orders(reply: () => Response = () => HttpResponse.json(ACCEPTED)) {
   return bodies;
 }
 
+/** The first order's reply is lost, the next accepted; hands back every request's attempt key. */
+function keysOfLostThenAccepted() {
+  const keys: (string | null)[] = [];
+  server.use(http.post('*/api/order', ({ request }) => {
+    keys.push(request.headers.get('idempotency-key'));
+    return keys.length === 1 ? HttpResponse.error() : HttpResponse.json(ACCEPTED);
+  }));
+  return keys;
+}
+
 /** Checkout pushed over an empty root, once the pre-filled form is drawn. */
 async function openCheckout(openLocationSheet?: OpenLocationSheet) {
   const auth = new AuthService(backend);
-  const rendered = renderWithServices(<></>, { services: { cart, auth }, prefs });
+  const rendered = renderWithServices(<></>, { services: { cart, auth }, prefs, platform: { analyticsSink: analytics } });
   act(() => void rendered.navigator.push(<CheckoutScreen openLocationSheet={openLocationSheet} />));
   await act(() => Profile.load(prefs));
   return rendered;
@@ -127,15 +136,36 @@ describe('placing the order', () => {
     }
   });
 
-  it('asks a signed-out shopper to sign in and sends nothing', async () => {
+  it('opens sign-in for a signed-out shopper and goes on with the order as typed once signed in', async () => {
     await saveProfile({});
     backend.setUser(null);
     const bodies = orders();
     await openCheckout();
+    await userEvent.type(screen.getByRole('textbox', { name: 'ملاحظة (اختياري)' }), 'اتصل قبل الوصول');
     await userEvent.click(confirm());
-    expect(await snack()).toHaveTextContent('سجّل الدخول من صفحة حسابك لإكمال الطلب');
+    expect(await screen.findByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+    expect(bodies).toEqual([]);
+    await userEvent.type(screen.getByRole('textbox', { name: 'البريد الإلكتروني' }), 'sara@example.com');
+    await userEvent.type(screen.getByLabelText('كلمة المرور', { exact: true }), 'secret1');
+    await userEvent.click(screen.getByRole('button', { name: /^دخول$/ }));
+    expect(await screen.findByText('تم استلام طلبك!')).toBeVisible();
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ customer: { name: 'سارة علي', notes: 'اتصل قبل الوصول' } });
+  });
+
+  it('keeps the form and sends nothing when the shopper leaves sign-in without signing in', async () => {
+    await saveProfile({});
+    backend.setUser(null);
+    const bodies = orders();
+    const { navigator } = await openCheckout();
+    await userEvent.type(screen.getByRole('textbox', { name: 'ملاحظة (اختياري)' }), 'الطابق الثاني');
+    await userEvent.click(confirm());
+    await screen.findByRole('heading', { name: 'تسجيل الدخول' });
+    act(() => navigator.pop());
+    expect(await snack()).toHaveTextContent('سجّل الدخول لإكمال الطلب');
     expect(bodies).toEqual([]);
     expect(confirm()).toBeEnabled();
+    expect(screen.getByRole('textbox', { name: 'ملاحظة (اختياري)' })).toHaveValue('الطابق الثاني');
   });
 
   it('keeps the cart and the form when the server answers 500, and says so in Arabic', async () => {
@@ -164,8 +194,12 @@ describe('placing the order', () => {
     })('uid-slow', 'slow@example.com', 'Slow');
     backend.setUser(slowUser);
     await openCheckout();
-    await userEvent.click(confirm());
-    await userEvent.click(confirm());
+    const button = confirm();
+    await userEvent.click(button);
+    // However the second press arrives (a double tap the disabled state does not catch).
+    act(() => {
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
     giveToken();
     expect(await screen.findByText('تم استلام طلبك!')).toBeVisible();
     expect(bodies).toHaveLength(1);
@@ -214,13 +248,30 @@ describe('placing the order', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
+  it('repeats the attempt of a lost reply from a new checkout page, with the same key', async () => {
+    await saveProfile({});
+    const keys = keysOfLostThenAccepted();
+    const { navigator } = await openCheckout();
+    await userEvent.click(confirm());
+    expect(await snack()).toHaveTextContent('لن يتكرّر طلبك');
+    act(() => navigator.pop());
+    act(() => void navigator.push(<CheckoutScreen />));
+    await userEvent.click(await screen.findByRole('button', { name: /^تأكيد الطلب/ }));
+    expect(await screen.findByText('تم استلام طلبك!')).toBeVisible();
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('names the product and the limit when the store refuses a quantity', async () => {
+    await saveProfile({});
+    orders(() => HttpResponse.json({ ok: false, error: 'more than 999 of product 110', product_id: 110, max_qty: 999 }, { status: 400 }));
+    await openCheckout();
+    await userEvent.click(confirm());
+    expect(await snack()).toHaveTextContent('تعذّر إرسال الطلب: أقصى كمية من «كاميرا مراقبة» في الطلب الواحد 999 — عدّل الكمية في السلة');
+  });
+
   it('makes a new key when the cart changed between two attempts', async () => {
     await saveProfile({});
-    const keys: (string | null)[] = [];
-    server.use(http.post('*/api/order', ({ request }) => {
-      keys.push(request.headers.get('idempotency-key'));
-      return keys.length === 1 ? HttpResponse.error() : HttpResponse.json(ACCEPTED);
-    }));
+    const keys = keysOfLostThenAccepted();
     await openCheckout();
     await userEvent.click(confirm());
     await snack();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { composeAddress, customerInfo, EMPTY_FIELDS, GOVERNORATES, prefill, typedPhone, validate, type CheckoutFields } from './checkoutForm';
+import { GOVERNORATES } from '../../api/governorates';
+import { composeAddress, customerInfo, EMPTY_FIELDS, prefill, typedPhone, validate, type CheckoutFields } from './checkoutForm';
 
 const filled: CheckoutFields = {
   name: ' علي حسن ',
@@ -61,6 +62,12 @@ describe('the customer block', () => {
 
   it('names a place once when the area picked on the map already holds the governorate', () => {
     expect(composeAddress({ ...filled, area: 'بغداد، المنصور', street: 'بغداد، شارع 62' })).toBe('بغداد، المنصور، شارع 62');
+  });
+
+  it('sends no control or direction characters, and a field of nothing else is blank', () => {
+    const pasted = { ...filled, area: '\u202eالكرادة\u202c', street: 'شارع\u0000 62', notes: '\u2066اتصل\u2069' };
+    expect(customerInfo(pasted)).toMatchObject({ area: 'الكرادة', address: 'بغداد، الكرادة، شارع 62', notes: 'اتصل' });
+    expect(validate({ ...filled, area: '\u202e\u0007' }).area).toBe('المنطقة مطلوبة');
   });
 
   it('sends a phone typed with Arabic-Indic digits in 0-9', () => {

@@ -1,14 +1,11 @@
-// The checkout form's rules, apart from any view: the governorate list, pre-filling from the
+// The checkout form's rules, apart from any view: pre-filling from the
 // saved profile and the account, validation with its messages, phone normalisation, the composed
 // address and the customer block sent with the order.
 import type { CustomerInfo } from '../../api/order';
 import { joinAddressParts } from '../../lib/addressText';
 import { latinDigits } from '../../lib/digits';
-
-export const GOVERNORATES = [
-  'بغداد', 'البصرة', 'نينوى', 'أربيل', 'السليمانية', 'دهوك', 'كركوك', 'الأنبار', 'بابل',
-  'ديالى', 'ذي قار', 'صلاح الدين', 'النجف', 'كربلاء', 'واسط', 'ميسان', 'المثنى', 'القادسية',
-] as const;
+import { GOVERNORATES, type Governorate } from '../../api/governorates';
+import { plainText } from '../../lib/plainText';
 
 export interface CheckoutFields {
   readonly name: string;
@@ -39,7 +36,7 @@ export interface AccountDetails {
   readonly phoneNumber: string | null;
 }
 
-export function isGovernorate(value: string | null): value is (typeof GOVERNORATES)[number] {
+export function isGovernorate(value: string | null): value is Governorate {
   return value !== null && (GOVERNORATES as readonly string[]).includes(value);
 }
 
@@ -67,17 +64,18 @@ export function typedPhone(text: string): string {
 
 export function validate(f: CheckoutFields): FieldErrors {
   const errors: FieldErrors = {};
-  if (f.name.trim() === '') errors.name = 'الاسم مطلوب';
+  const blank = (text: string) => plainText(text).trim() === '';
+  if (blank(f.name)) errors.name = 'الاسم مطلوب';
   if (!/^07\d{9}$/.test(normalisePhone(f.phone))) errors.phone = 'رقم هاتف عراقي غير صحيح (07XXXXXXXXX)';
   if (f.governorate === null) errors.governorate = 'المحافظة مطلوبة';
-  if (f.area.trim() === '') errors.area = 'المنطقة مطلوبة';
-  if (f.street.trim() === '') errors.street = 'العنوان مطلوب';
+  if (blank(f.area)) errors.area = 'المنطقة مطلوبة';
+  if (blank(f.street)) errors.street = 'العنوان مطلوب';
   return errors;
 }
 
 /** Governorate, district/area and detailed address, the empty ones and repeats dropped, joined by "، ". */
 export function composeAddress(f: CheckoutFields): string {
-  return joinAddressParts([f.governorate ?? '', f.area, f.street]);
+  return joinAddressParts([f.governorate ?? '', plainText(f.area), plainText(f.street)]);
 }
 
 /** Where the delivery area came from, when it came from a point (a GPS fix or a map pick). */
@@ -86,16 +84,16 @@ export interface DeliveryPoint {
   readonly lng: number;
 }
 
-/** The customer block; the point only when the district/area came from one. */
+/** The customer block, texts without control or direction characters; the point only when the district/area came from one. */
 export function customerInfo(f: CheckoutFields, point: DeliveryPoint | null = null): CustomerInfo {
   return {
-    name: f.name.trim(),
+    name: plainText(f.name).trim(),
     phone: normalisePhone(f.phone),
     governorate: f.governorate ?? '',
-    area: f.area.trim(),
+    area: plainText(f.area).trim(),
     address: composeAddress(f),
     lat: point?.lat ?? null,
     lng: point?.lng ?? null,
-    notes: f.notes.trim(),
+    notes: plainText(f.notes).trim(),
   };
 }

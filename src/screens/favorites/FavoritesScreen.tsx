@@ -49,7 +49,7 @@ function GoneNotice({ count, onRemove }: { count: number; onRemove: () => void }
   );
 }
 
-function EmptyView() {
+function NoFavorites() {
   const navigator = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}>
@@ -88,7 +88,7 @@ export function FavoritesScreen() {
 
   let body;
   if (ids.length === 0) {
-    body = <EmptyView />;
+    body = <NoFavorites />;
   } else if (shownProducts.length === 0 && !current) {
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -98,7 +98,7 @@ export function FavoritesScreen() {
   } else {
     body =
       shownProducts.length === 0 ? (
-        <EmptyView />
+        <NoFavorites />
       ) : (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, p: 1.5 }}>
           {shownProducts.map((p) => (

@@ -6,7 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import { circleMarker, map as leafletMap, tileLayer, type Map as LeafletMapInstance } from 'leaflet';
 import { settings } from '../../lib/settings';
 import { css } from '../../theme/colors';
-import type { MapCamera, MapViewProps } from './mapView';
+import type { MapCamera, MapViewProps } from '../../platform/mapView';
 
 function cameraOf(map: LeafletMapInstance): MapCamera {
   return {

@@ -16,7 +16,6 @@ import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
 import { css } from '../../theme/colors';
 import { useService } from '../../state/services';
-import { useLocationDeps } from './locationDeps';
 import { LocationSheetModel, MY_LOCATION, type DeliveryChoice, type ManualEntry, type SheetUi } from './locationSheetModel';
 import { ManualAddressDialog } from './ManualAddressDialog';
 import { log } from '../../lib/log';
@@ -30,7 +29,7 @@ export interface SheetProps {
 }
 
 export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
-  const deps = useLocationDeps();
+  const location = useService('location');
   const prefs = useService('prefs');
   const messenger = useMessenger();
   const navigator = useWatch(useNavigator());
@@ -51,7 +50,7 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
       manualForm: () => new Promise((resolve) => setManual(() => resolve)),
       mapPicker: (initialGeo) => navigator.pushNamed('/map-picker', initialGeo),
     };
-    return new LocationSheetModel({ location: deps.location, prefs }, ui);
+    return new LocationSheetModel({ location, prefs }, ui);
   });
   useWatch(model);
   useEffect(() => {

@@ -16,10 +16,10 @@ import Place from '@mui/icons-material/Place';
 import { useNavigator, usePageKey } from '../../lib/navigation';
 import { locate } from '../../platform/location';
 import { css } from '../../theme/colors';
-import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE, type LatLon } from './geoPoint';
-import { useLocationDeps } from './locationDeps';
-import type { MapCamera } from './mapView';
+import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE } from './geoPoint';
+import type { LatLon, MapCamera } from '../../platform/mapView';
 import { useStillShown } from '../../lib/useStillShown';
+import { useService } from '../../state/services';
 import { log } from '../../lib/log';
 import { lineClamp } from '../../theme/lineClamp';
 
@@ -39,7 +39,9 @@ function startingView(initialGeo: string | undefined): { center: LatLon; zoom: n
 }
 
 export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined }) {
-  const { location, geocoder, MapView } = useLocationDeps();
+  const location = useService('location');
+  const geocoder = useService('geocoder');
+  const mapView = useService('mapView');
   const navigator = useNavigator();
   const pageKey = usePageKey();
   const isMounted = useStillShown();
@@ -120,7 +122,7 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <Suspense fallback={<CircularProgress size={28} sx={{ position: 'absolute', inset: 0, m: 'auto' }} />}>
-          <MapView center={start.center} zoom={start.zoom} devicePosition={devicePosition} onReady={onReady} onMove={onMove} onRest={() => void lookUp()} />
+          <mapView.View center={start.center} zoom={start.zoom} devicePosition={devicePosition} onReady={onReady} onMove={onMove} onRest={() => void lookUp()} />
         </Suspense>
         <CentrePin />
         <HintCard text={resolving ? 'جاري تحديد العنوان…' : areaText} />

@@ -4,7 +4,7 @@
 // earlier (the list rules themselves are the addresses module's), and never shows or closes
 // anything once the sheet has gone.
 import { ChangeNotifier } from '../../lib/changeNotifier';
-import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea, withAdded } from '../../state/addresses';
+import { Addr, loadAddrs, loadDeliveryArea, saveDeliveryArea, updateAddrs, withAdded } from '../../state/addresses';
 import { locate, type DeviceLocation } from '../../platform/location';
 import type { Prefs } from '../../platform/prefs';
 import { geoForm, parseGeo } from './geoPoint';
@@ -46,7 +46,7 @@ export function addrFromMapPick(pick: MapPick): Addr {
 }
 
 /** The address a GPS fix becomes; no street name is looked up for it. */
-export function addrFromGps(latitude: number, longitude: number): Addr {
+function addrFromGps(latitude: number, longitude: number): Addr {
   return new Addr({ label: MY_LOCATION, area: MY_LOCATION, geo: geoForm(latitude, longitude) });
 }
 
@@ -128,9 +128,9 @@ export class LocationSheetModel extends ChangeNotifier {
   async addAndSelect(addr: Addr): Promise<void> {
     // An add that ran before the first load would otherwise store a list without the saved ones.
     await this.#firstLoad;
-    const list = withAdded(this.#addrs, addr);
-    this.#addrs = list;
-    await saveAddrs(list, this.#prefs);
+    this.#addrs = withAdded(this.#addrs, addr);
+    // Added to the list as stored now, not as this sheet read it: another tab may have saved one.
+    this.#addrs = await updateAddrs(this.#prefs, (stored) => withAdded(stored, addr));
     await this.select(addr.subtitle, addr.geo);
   }
 

@@ -15,11 +15,11 @@ import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
 import { useLikeToggle } from '../../widgets/useLikeToggle';
 import { css } from '../../theme/colors';
-import { addLabel } from './productRules';
+import { addLabel, limitNote, roomLeft } from './productRules';
 
 const CONTROL = 50;
 
-function Stepper({ qty, onChange }: { qty: number; onChange: (qty: number) => void }) {
+function QuantityToAdd({ qty, max, onChange }: { qty: number; max: number; onChange: (qty: number) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: CONTROL, border: `1px solid ${css.hairline}`, borderRadius: '14px', px: 0.25 }}>
       <IconButton aria-label="إنقاص الكمية" disabled={qty < 2} onClick={() => onChange(qty - 1)}>
@@ -28,7 +28,7 @@ function Stepper({ qty, onChange }: { qty: number; onChange: (qty: number) => vo
       <Typography data-testid="qty" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 800, fontSize: 17 }}>
         {qty}
       </Typography>
-      <IconButton aria-label="زيادة الكمية" onClick={() => onChange(qty + 1)}>
+      <IconButton aria-label="زيادة الكمية" disabled={qty >= max} onClick={() => onChange(qty + 1)}>
         <Add />
       </IconButton>
     </Box>
@@ -58,7 +58,12 @@ function FavButton({ id }: { id: number }) {
 export function AddBar({ product }: { product: Product }) {
   const cart = useWatch(useService('cart'));
   const messenger = useMessenger();
-  const [qty, setQty] = useState(1);
+  const [chosen, setQty] = useState(1);
+  const inCart = cart.qtyOf(product.productId);
+  const room = roomLeft(inCart);
+  // The cart may fill up meanwhile (another tab, the assistant): never offer more than it takes.
+  const qty = Math.max(1, Math.min(chosen, room));
+  const note = limitNote(inCart, qty);
   const add = () => {
     cart.add(product, qty);
     // A new message replaces the one showing.
@@ -68,9 +73,6 @@ export function AddBar({ product }: { product: Product }) {
     <Box
       component="footer"
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
         px: 1.5,
         pt: 1.25,
         pb: 'calc(10px + env(safe-area-inset-bottom))',
@@ -78,11 +80,18 @@ export function AddBar({ product }: { product: Product }) {
         boxShadow: '0 -4px 16px rgba(15, 23, 42, 0.08)',
       }}
     >
-      <Stepper qty={qty} onChange={setQty} />
-      <Button variant="contained" disableElevation onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: css.brandBlue, whiteSpace: 'nowrap' }}>
-        {addLabel(cart.qtyOf(product.productId))}
-      </Button>
-      <FavButton id={product.id} />
+      {note !== null && (
+        <Typography role="status" sx={{ color: css.grey, fontSize: 13, textAlign: 'center', mb: 0.75 }}>
+          {note}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <QuantityToAdd qty={qty} max={room} onChange={setQty} />
+        <Button variant="contained" disableElevation disabled={room === 0} onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: css.brandBlue, whiteSpace: 'nowrap' }}>
+          {addLabel(inCart)}
+        </Button>
+        <FavButton id={product.id} />
+      </Box>
     </Box>
   );
 }

@@ -12,7 +12,7 @@ import type { Product } from '../../data/product';
 import { css } from '../../theme/colors';
 import { NetImage } from '../../widgets/productImage';
 import { GalleryPicture } from './GalleryPicture';
-import { ModelWebView } from './ModelWebView';
+import { ModelViewer3D } from './ModelViewer3D';
 import { ZoomDialog } from './ZoomDialog';
 import { galleryImageIds } from './productRules';
 
@@ -53,7 +53,7 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
     <Box component="section" aria-label="صور المنتج" sx={{ bgcolor: 'background.paper', borderRadius: '20px', overflow: 'hidden', boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)' }}>
       <Box sx={{ position: 'relative', aspectRatio: '1 / 1' }}>
         {show3d && modelId !== null ? (
-          <ModelWebView key={modelId} modelId={modelId} />
+          <ModelViewer3D key={modelId} modelId={modelId} />
         ) : (
           <GalleryPicture key={current} src={api.imageUrl(current)} alt={product.displayName} onOpen={() => setZoomed(current)} />
         )}

@@ -1,6 +1,6 @@
 // The information card: name, price with the promotion's old price and saving, the promotion
 // label, how the goods reach the shopper, the brand, the category and the description.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -15,6 +15,7 @@ import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { savingOf, savingText } from '../../widgets/saving';
 import { nameBlock, ProductName } from '../../widgets/ProductName';
+import { useImageLoad } from '../../widgets/useImageLoad';
 
 const blank = (s: string | null) => s === null || s.trim() === '';
 
@@ -30,15 +31,15 @@ function IconRow({ icon, children, dir }: { icon: ReactNode; children: ReactNode
 const greyIcon = { fontSize: 20, color: css.grey } as const;
 
 function BrandLogo({ logoId }: { logoId: number }) {
-  const [failed, setFailed] = useState(false);
-  const api = useService('api');
+  const src = useService('api').brandLogoUrl(logoId);
+  const { status, onError } = useImageLoad(src);
   return (
     <Box sx={{ width: 32, height: 32, flex: '0 0 auto', borderRadius: '8px', border: `1px solid ${css.hairline}`, bgcolor: 'background.paper', p: '3px', boxSizing: 'border-box' }}>
-      {!failed && (
+      {status !== 'failed' && (
         <img
-          src={api.brandLogoUrl(logoId)}
+          src={src}
           alt=""
-          onError={() => setFailed(true)}
+          onError={onError}
           style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
         />
       )}

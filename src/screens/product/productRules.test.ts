@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../data/product';
-import { addLabel, galleryImageIds, shareContent } from './productRules';
+import { addLabel, galleryImageIds, limitNote, roomLeft, shareContent } from './productRules';
 import { routerProduct as base } from '../../api/testing/routerProduct';
 
 
@@ -29,5 +29,19 @@ describe('share and add texts', () => {
     [5, 'أضف إلى السلة (في السلة: 5)'],
   ])('the add label with %d in the cart', (qty, label) => {
     expect(addLabel(qty)).toBe(label);
+  });
+});
+
+describe('how many one add may take', () => {
+  it.each([
+    // [in the cart, chosen on the stepper, room left, the note under the bar]
+    [0, 1, 999, null],
+    [0, 999, 999, 'الحدّ الأقصى 999 قطعة من المنتج في السلة'],
+    [998, 1, 1, 'الحدّ الأقصى 999 قطعة من المنتج في السلة (في السلة: 998)'],
+    [999, 1, 0, 'الحدّ الأقصى 999 قطعة من المنتج في السلة (في السلة: 999)'],
+    [5, 3, 994, null],
+  ])('with %d in the cart and %d chosen', (inCart, chosen, room, note) => {
+    expect(roomLeft(inCart)).toBe(room);
+    expect(limitNote(inCart, chosen)).toBe(note);
   });
 });

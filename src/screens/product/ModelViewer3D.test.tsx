@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ServicesProvider } from '../../state/services';
 import { testServices } from '../../test/testServices';
 import { loadModelViewer } from './loadModelViewer';
-import { ModelWebView } from './ModelWebView';
+import { ModelViewer3D } from './ModelViewer3D';
 import { REQUEST_LIMITS } from '../../api/apiClient';
 
 vi.mock('./loadModelViewer', () => ({ loadModelViewer: vi.fn(() => Promise.resolve()) }));
@@ -15,7 +15,7 @@ const registry = testServices();
 const media = registry.get('media');
 
 async function shown(modelId: number) {
-  const view = render(<ModelWebView key={modelId} modelId={modelId} />, {
+  const view = render(<ModelViewer3D key={modelId} modelId={modelId} />, {
     wrapper: ({ children }) => <ServicesProvider registry={registry}>{children}</ServicesProvider>,
   });
   await act(() => Promise.resolve());
@@ -24,7 +24,7 @@ async function shown(modelId: number) {
 
 afterEach(() => vi.useRealTimers());
 
-describe('ModelWebView', () => {
+describe('ModelViewer3D', () => {
   it('sets the viewer’s attributes in their order, pointed at the model’s server address', async () => {
     await shown(7);
     const element = viewer();
@@ -69,7 +69,7 @@ describe('ModelWebView', () => {
   it('builds a new viewer for a new model id', async () => {
     const { rerender } = await shown(7);
     fireEvent(viewer() as Element, new Event('error'));
-    rerender(<ModelWebView key={9} modelId={9} />);
+    rerender(<ModelViewer3D key={9} modelId={9} />);
     await act(() => Promise.resolve());
     expect(stage()).toHaveAttribute('data-phase', 'loading');
     expect(viewer()?.getAttribute('src')).toBe(media.glbUrl(9));

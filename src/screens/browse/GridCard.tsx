@@ -10,7 +10,7 @@ import { useOpenProduct } from '../../widgets/openProduct';
 import { LikeButton } from '../../widgets/LikeButton';
 import { fmtIQD } from '../../theme/money';
 import { nameBlock, ProductName } from '../../widgets/ProductName';
-import styles from './ProductCard.module.css';
+import styles from './GridCard.module.css';
 
 function LikeToggle({ id }: { id: number }) {
   const messenger = useMessenger();
@@ -18,7 +18,7 @@ function LikeToggle({ id }: { id: number }) {
   return <LikeButton productId={id} className={styles.like} discClassName={styles.likeDisc} onLiked={() => messenger.show('أُضيف للمفضلة', { durationMs: 1000 })} />;
 }
 
-function ProductCardImpl({ product }: { product: Product }) {
+function GridCardImpl({ product }: { product: Product }) {
   const cart = useService('cart');
   const messenger = useMessenger();
   const openProduct = useOpenProduct();
@@ -51,4 +51,4 @@ function ProductCardImpl({ product }: { product: Product }) {
   );
 }
 
-export const ProductCard = memo(ProductCardImpl);
+export const GridCard = memo(GridCardImpl);

@@ -33,7 +33,7 @@ function modelViewerAttributes(src: string): [string, string][] {
 
 type Phase = 'loading' | 'shown' | 'failed';
 
-export function ModelWebView({ modelId }: { modelId: number }) {
+export function ModelViewer3D({ modelId }: { modelId: number }) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [defined, setDefined] = useState(false);
   // Counts the viewer's progress reports; each one starts the silence over.

@@ -120,3 +120,19 @@ describe('PriceWatch with a broken catalogue entry', () => {
     expect(notifs.items.map((n) => n.text)).toEqual([expect.stringContaining(fmtIQD(100_000))]);
   });
 });
+
+describe('PriceWatch in two tabs', () => {
+  it('announces a drop in one tab only when both check at once', async () => {
+    const first = setup([1]);
+    await first.syncs('done');
+    const prefs = first.prefs.otherTab();
+    const favorites = new Favorites(prefs);
+    await favorites.load();
+    const notifs = new NotifStore(prefs, { track: () => Promise.reject(new Error('unused')), promos: () => Promise.resolve([]) });
+    const second = new PriceWatch(prefs, favorites, { byId: (id) => Promise.resolve(first.catalog.get(id) ?? null) }, notifs, new FakeSystemNotices());
+
+    first.catalog.set(1, product(1, 90_000));
+    await Promise.all([first.watch.check(), second.check()]);
+    expect(first.notifs.items.length + notifs.items.length).toBe(1);
+  });
+});

@@ -11,8 +11,8 @@ import { log } from '../lib/log';
 import { fmtIQD } from '../theme/money';
 import type { Favorites } from './favorites';
 import type { NotifStore } from './notifs';
-import { checkPrices, type PriceDrop, type PriceMemories, type PriceMemory } from './priceDrops';
-import { storedArray } from './storedJson';
+import { checkPrices, type PriceCheck, type PriceDrop, type PriceMemories, type PriceMemory } from './priceDrops';
+import { arrayOf } from './storedJson';
 
 export const PRICE_WATCH_KEY = 'sorvani_price_watch_v1';
 /** System notices shown at once; past that, the rest are told in one summary notice. */
@@ -32,6 +32,12 @@ function memoryOf(e: unknown): [number, PriceMemory] | null {
 }
 
 /** The name is isolated, so a Latin model code at its end cannot pull the quote mark across. */
+/** What is remembered, from the stored text; an unreadable element is skipped alone, unreadable text is none. */
+function memoriesOf(raw: string | null): PriceMemories {
+  const stored = (raw === null ? null : arrayOf(raw, PRICE_WATCH_KEY)) ?? [];
+  return new Map(stored.map(memoryOf).filter((m): m is [number, PriceMemory] => m !== null));
+}
+
 export function dropText(d: PriceDrop): string {
   return `نزل سعر «\u2068${d.name}\u2069» من ${fmtIQD(d.from)} إلى ${fmtIQD(d.to)}`;
 }
@@ -83,26 +89,24 @@ export class PriceWatch {
   async #check(): Promise<void> {
     // Before the likes are read, every remembered price would look unliked and be forgotten.
     await this.favorites.loaded();
-    const memories = await this.#memories();
     const products = (await Promise.all(this.favorites.ids.map((id) => this.catalog.byId(id)))).filter((p): p is Product => p !== null);
     const byId = new Map(products.map((p) => [p.id, p]));
-    const { drops, memories: next } = checkPrices(
-      products.map((p) => ({ id: p.id, name: p.displayName, price: p.price })),
-      memories,
-      this.notifs.enabled,
-    );
-    // A failed save lists the drops all the same: the list's own keys keep them from repeating.
+    const liked = products.map((p) => ({ id: p.id, name: p.displayName, price: p.price }));
+    // Compared and written in one step of the store: of two tabs checking at once, only the one
+    // that moves the remembered prices on announces the drop.
+    let result: PriceCheck | null = null;
     await this.prefs
-      .setString(PRICE_WATCH_KEY, JSON.stringify([...next].map(([id, m]) => [id, m.seen, m.announced])))
+      .updateString(PRICE_WATCH_KEY, (raw) => {
+        const check = checkPrices(liked, memoriesOf(raw), this.notifs.enabled);
+        result = check;
+        return JSON.stringify([...check.memories].map(([id, m]) => [id, m.seen, m.announced]));
+      })
+      // A failed save lists the drops all the same: the list's own keys keep them from repeating.
       .catch(log.caught('save watched prices', undefined));
+    const drops: readonly PriceDrop[] = (result as PriceCheck | null)?.drops ?? [];
     if (drops.length === 0) return;
     const listed = drops.map((d) => ({ d, product: byId.get(d.id) as Product }));
     await this.notifs.addPriceDrops(listed.map(({ d, product }) => ({ key: `${product.productId}:${d.to}`, text: dropText(d), product: product.productId })));
     await this.notices.show(systemNoticesFor(listed.map(({ d }) => ({ ...d, url: `/?p=${d.id}` }))));
-  }
-
-  async #memories(): Promise<PriceMemories> {
-    const stored = (await storedArray(this.prefs, PRICE_WATCH_KEY)) ?? [];
-    return new Map(stored.map(memoryOf).filter((m): m is [number, PriceMemory] => m !== null));
   }
 }

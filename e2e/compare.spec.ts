@@ -100,3 +100,20 @@ test('the tray and the compare page work offline from the device catalogue', asy
   await expect(page.getByTestId('compare-column')).toHaveCount(2);
   await expect(page.getByTestId('compare-row').first()).toBeVisible();
 });
+
+test("the tray follows what another window puts in or takes out", async ({ context, page }) => {
+  const [product] = await threeProducts(page);
+  if (!product) throw new Error('no product');
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  const tray = page.getByRole('region', { name: 'المقارنة' });
+  await expect(tray).toHaveCount(0);
+
+  const second = await context.newPage();
+  await second.goto(`/?p=${product.id}`);
+  await second.getByRole('button', { name: 'قارن' }).click();
+  await expect(tray.getByTestId('compare-tray-item')).toHaveCount(1);
+
+  await second.getByRole('button', { name: 'قارن' }).click();
+  await expect(tray).toHaveCount(0);
+});

@@ -15,8 +15,9 @@ import { MANIFEST_SCREENSHOTS } from './scripts/manifestScreenshots.ts';
 
 const BRAND_BLUE = '#1766C4';
 // Loaded by import(), needed offline: the app's start (the entry loads it after starting the
-// database worker), the Orders and Account tabs (on first use), and the snack bar.
-const shell = shellPrecache(['src/launch.tsx', 'src/screens/orders/OrdersScreen.tsx', 'src/screens/account/AccountScreen.tsx', 'src/lib/SnackBar.tsx']);
+// database worker), the UI library's theme (every view with library components waits for it), an
+// open category's page, the Orders and Account tabs (on first use), and the snack bar.
+const shell = shellPrecache(['src/launch.tsx', 'src/app/LibraryTheme.tsx', 'src/screens/browse/CategoryBody.tsx', 'src/screens/orders/OrdersScreen.tsx', 'src/screens/account/AccountScreen.tsx', 'src/lib/SnackBar.tsx']);
 
 export default defineConfig({
   define: appVersionDefine(),

@@ -30,7 +30,7 @@ test('signed out shows the welcome and tracking cards; signing in from there swi
   await signIn(page, shopper);
   await expect(welcome(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'تتبّع طلبك' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `الإعدادات ${shopper.email}` })).toContainText('🇮🇶 العراق');
+  await expect(page.getByRole('button', { name: `الإعدادات ${shopper.email}` })).toContainText('العراق');
   await expect(menu(page)).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await shot(page, 'account-signed-in');

@@ -69,7 +69,7 @@ const addBar = (page: Page) => page.locator('footer').filter({ has: page.getByRo
 test('a home card opens its product page, and back returns home', async ({ page }) => {
   await page.goto('/');
   // A card of the promotions row itself: rails sent by the server may be drawn before it.
-  const card = page.getByRole('region', { name: '🔥 عروض وخصومات' }).getByTestId('promo-card').first();
+  const card = page.getByRole('region', { name: 'عروض وخصومات' }).getByTestId('promo-card').first();
   await expect(card).toBeVisible({ timeout: 30_000 });
   const name = (await card.locator('p').first().innerText()).trim();
   await card.click({ position: { x: 60, y: 60 } });
@@ -204,4 +204,25 @@ test('a product missing from the local catalogue says so', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'مشاركة' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'زيادة الكمية' })).toHaveCount(0);
   await shot(page, 'product-missing');
+});
+
+test('a product without a picture still asks for it, its card draws the brand instead, and the console stays clean', async ({ page }) => {
+  type Item = CatalogItem & { name_ar: string; brand: string | null; is_service: boolean };
+  const items = ((await (await page.request.get('/api/catalog')).json()) as { items: Item[] }).items;
+  const bare = items.find((p) => !p.has_image && !p.is_service && (p.brand ?? '').trim() !== '');
+  if (!bare) throw new Error('the demo catalogue has no goods without a picture');
+  const logged: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') logged.push(msg.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('navigation').getByRole('button', { name: 'الكاتلوكات' }).click();
+  const asked = page.waitForResponse((r) => r.url().endsWith(`/api/image/${bare.id}`));
+  await page.getByRole('textbox', { name: 'ابحث عن منتج' }).fill(bare.name_ar);
+  expect((await asked).status()).toBe(204);
+  const card = page.locator(`[data-testid="browse-card"][data-product="${bare.id}"]`);
+  await expect(card.getByTestId('fallback-goods')).toContainText(String(bare.brand).trim());
+  await shot(page, 'card-without-picture');
+  expect(logged).toEqual([]);
 });

@@ -4,7 +4,6 @@
 // assistant button, the back-button policy of the main page, and the way other screens switch
 // to the Browse tab.
 import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import Collapse from '@mui/material/Collapse';
 import { useBackGuard, useNavigator, useRouteAware } from '../lib/navigation';
 import { useWatch } from '../lib/useWatch';
 import { useService } from '../state/services';
@@ -19,11 +18,11 @@ import { FloatingAiButton } from './FloatingAiButton';
 import { lazyPage } from './lazyPage';
 import { barsAfterScroll } from '../widgets/barsOnScroll';
 import { useVerticalScrollSteps } from '../widgets/useVerticalScrollSteps';
+import { Collapsible } from '../widgets/Collapsible';
 import styles from './shellChrome.module.css';
 
 const HOME = 0;
 const BROWSE = 1;
-const BARS_MOTION = { timeout: 220, easing: 'ease-out' } as const;
 
 /** A tab body whose code can be fetched ahead, when the shopper is about to open it. */
 type TabScreen<P = object> = ComponentType<P> & { preload?: () => void };
@@ -142,9 +141,9 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
       <ShellBarsContext.Provider value={showBars}>
         <div className={styles.shell}>
           {(tab === HOME || tab === BROWSE) && (
-            <Collapse in={barsVisible} {...BARS_MOTION} unmountOnExit sx={{ flexShrink: 0, zIndex: 1 }}>
+            <Collapsible open={barsVisible} unmountWhenClosed className={styles.headerBar}>
               <ShellHeader showSearch={tab === HOME} />
-            </Collapse>
+            </Collapsible>
           )}
           <main ref={bodyRef} className={styles.shellBody}>
             {tabPanels.map((panel, i) => (
@@ -154,10 +153,10 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
             ))}
             {config.aiAssistant && <FloatingAiButton />}
           </main>
-          <Collapse in={barsVisible} {...BARS_MOTION} sx={{ flexShrink: 0 }}>
+          <Collapsible open={barsVisible}>
             <CompareTraySlot />
             <BottomTabs tab={tab} onSelect={selectTab} onAboutToSelect={preloadTab} />
-          </Collapse>
+          </Collapsible>
         </div>
       </ShellBarsContext.Provider>
     </BrowseTabContext.Provider>

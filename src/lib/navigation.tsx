@@ -35,7 +35,7 @@ const layer = (hidden: boolean) =>
     inset: 0,
     visibility: hidden ? 'hidden' : 'visible',
     overflow: 'hidden',
-    background: 'var(--page-bg, #EEF3FB)',
+    background: 'var(--mui-palette-background-default)',
   }) as const;
 
 /** Draws the root page and every pushed page; only the top one is visible. */

@@ -10,16 +10,16 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { isValidOrderNumber, normalizeOrderNumber } from '../api/orderNumber';
 import type { TrackSummary } from '../api/tracking';
 import { useStillShown } from '../lib/useStillShown';
 import { log } from '../lib/log';
 import { useService } from '../state/services';
-import { css } from '../theme/colors';
+import { colorVar } from '../theme/colors';
 import { fmtIQD } from '../theme/money';
 import { fieldProps, onEnterKey } from './formField';
+import { TruckIcon } from './TruckIcon';
 
 const STATE_AR = new Map<string, string>([
   ['draft', 'قيد المراجعة'],
@@ -86,7 +86,7 @@ export function OrderTrackCard({ sx }: OrderTrackCardProps) {
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <TextField
-            {...fieldProps({ hint: NUMBER_HINT, icon: <ReceiptLongOutlined sx={{ color: css.grey }} />, attrs: { enterKeyHint: 'search', dir: 'auto' }, fill: css.pageBg, radius: 12 })}
+            {...fieldProps({ hint: NUMBER_HINT, icon: <ReceiptLongOutlined sx={{ color: colorVar.grey }} />, attrs: { enterKeyHint: 'search', dir: 'auto' }, fill: colorVar.pageBg, radius: 12 })}
             size="small"
             value={text}
             onChange={(e) => setText(e.target.value)}
@@ -99,7 +99,7 @@ export function OrderTrackCard({ sx }: OrderTrackCardProps) {
       </Paper>
       {loading && <CircularProgress aria-label="جاري التتبّع" sx={{ display: 'block', mx: 'auto', mt: 2 }} />}
       {error !== null && (
-        <Typography role="alert" sx={{ color: css.errorRed, mt: 1.5, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ color: colorVar.errorRed, mt: 1.5, textAlign: 'center' }}>
           {error}
         </Typography>
       )}
@@ -110,9 +110,9 @@ export function OrderTrackCard({ sx }: OrderTrackCardProps) {
 
 function StatusCard({ summary }: { summary: TrackSummary }) {
   return (
-    <Paper component="section" aria-label="حالة الطلب" elevation={0} sx={{ mt: 1.5, p: 2, borderRadius: '16px', bgcolor: css.trackCard }}>
+    <Paper component="section" aria-label="حالة الطلب" elevation={0} sx={{ mt: 1.5, p: 2, borderRadius: '16px', bgcolor: colorVar.trackCard }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <LocalShippingOutlined sx={{ color: css.brandBlue }} />
+        <TruckIcon sx={{ color: colorVar.brandBlue }} />
         <Typography sx={{ fontWeight: 700 }}>{`طلب ${summary.orderName}`}</Typography>
       </Box>
       {summary.status !== null && <StatusRow label="الحالة" value={stateAr(summary.status)} />}

@@ -162,29 +162,22 @@ describe('bookings, cases and speech', () => {
 });
 
 describe('one request cannot stall the server', () => {
-  /** Runs `work` and counts how often a 20 ms timer fired meanwhile: a blocked event loop counts nothing. */
-  async function ticksDuring<T>(work: Promise<T>): Promise<{ result: T; ticks: number }> {
-    let ticks = 0;
-    const timer = setInterval(() => ticks++, 20);
-    try {
-      return { result: await work, ticks };
-    } finally {
-      clearInterval(timer);
-    }
-  }
-
   it.each([
     ['its memory budget', { extractMemoryMb: 32, extractSeconds: 60 }],
     ['its time limit', { extractMemoryMb: 4096, extractSeconds: 1 }],
   ])('a document that inflates to hundreds of MiB is stopped at %s with 422, and the server goes on answering meanwhile', async (_what, limits) => {
     const server = await testServer({ limits });
     const bomb = inflatingPdf();
-    const upload = server.app.inject({ method: 'POST', url: '/api/ai-file', payload: bomb, headers: { 'content-type': 'application/pdf' } });
-    const { result, ticks } = await ticksDuring(upload);
+    let read = false;
+    const upload = server.app
+      .inject({ method: 'POST', url: '/api/ai-file', payload: bomb, headers: { 'content-type': 'application/pdf' } })
+      .finally(() => (read = true));
+    // Order, not time: a reader that held the event loop would answer this only after the document.
+    expect((await server.app.inject('/api/featured')).statusCode).toBe(200);
+    expect(read).toBe(false);
+    const result = await upload;
     expect(result.statusCode).toBe(422);
     expect(json(result).ok).toBe(false);
-    expect(ticks).toBeGreaterThan(10);
-    expect((await server.app.inject('/api/featured')).statusCode).toBe(200);
   });
 
   it('cuts a document to the cap before any clean-up, so a page of blanks costs no more than the cap', async () => {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { aiCustomerId } from '../../state/aiCustomerId';
 import { useService } from '../../state/services';
 import { PageScaffold } from '../../widgets/PageScaffold';
@@ -70,7 +70,7 @@ export function AiScreen() {
   return (
     <PageScaffold title="مساعد Sorvani">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-        <Box ref={list} data-testid="ai-list" role="log" aria-live="polite" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollBehavior: 'smooth', py: 1.5, bgcolor: css.controlFill }}>
+        <Box ref={list} data-testid="ai-list" role="log" aria-live="polite" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollBehavior: 'smooth', py: 1.5, bgcolor: colorVar.controlFill }}>
           {s.msgs.map((m, i) => (
             <Bubble key={i} msg={m} />
           ))}

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Mic from '@mui/icons-material/Mic';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import MicOffOutlined from '@mui/icons-material/MicOffOutlined';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 
 export const CANCEL_DISTANCE_PX = 90;
 
@@ -103,17 +103,17 @@ export function HoldMic({ busy, unavailable, recording, cancelArmed, onStart, on
         WebkitTouchCallout: 'none',
         borderRadius: '50%',
         outline: 'none',
-        '&:focus-visible': { boxShadow: `0 0 0 2px ${css.brandBlue}` },
+        '&:focus-visible': { boxShadow: `0 0 0 2px ${colorVar.brandBlue}` },
       }}
     >
       {busy ? (
         <CircularProgress size={22} />
       ) : unavailable ? (
-        <MicOffOutlined sx={{ fontSize: 26, color: css.grey }} />
+        <MicOffOutlined sx={{ fontSize: 26, color: colorVar.grey }} />
       ) : recording ? (
-        <Mic sx={{ fontSize: 26, color: cancelArmed ? css.grey : css.errorRed }} />
+        <Mic sx={{ fontSize: 26, color: cancelArmed ? colorVar.grey : colorVar.errorRed }} />
       ) : (
-        <MicNoneOutlined sx={{ fontSize: 26, color: css.brandBlue }} />
+        <MicNoneOutlined sx={{ fontSize: 26, color: colorVar.brandBlue }} />
       )}
     </Box>
   );
@@ -123,8 +123,8 @@ export function HoldMic({ busy, unavailable, recording, cancelArmed, onStart, on
 export function RecordingLine({ cancelArmed }: { cancelArmed: boolean }) {
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 0.5 }}>
-      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: cancelArmed ? css.grey : css.errorRed }} />
-      <Box component="span" sx={{ fontSize: 13, color: cancelArmed ? css.errorRed : css.grey }}>
+      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: cancelArmed ? colorVar.grey : colorVar.errorRed }} />
+      <Box component="span" sx={{ fontSize: 13, color: cancelArmed ? colorVar.errorRed : colorVar.grey }}>
         {cancelArmed ? 'أفلت للإلغاء' : 'يسجّل… اسحب للإلغاء'}
       </Box>
     </Box>

@@ -55,7 +55,8 @@ describe('BrowseScreen', () => {
     await renderBrowse();
     await userEvent.click(screen.getByRole('button', { name: 'شبكات' }));
 
-    const crumbs = screen.getByRole('navigation', { name: 'المسار' });
+    // The open category's page brings its code on first use.
+    const crumbs = await screen.findByRole('navigation', { name: 'المسار' });
     expect(within(crumbs).getAllByRole('button').map((b) => b.textContent)).toEqual(['الأقسام', 'شبكات', 'A']);
     expect(within(crumbs).getByText('A1')).toHaveAttribute('aria-current', 'location');
     // Level 0 is titled by its choice; below, the level's kind.

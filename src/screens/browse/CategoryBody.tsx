@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import type { Product } from '../../data/product';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { TOUCH_SIZE } from '../../theme/touchArea';
 import { ArtImage } from './ArtImage';
 import type { BrowseModel } from './browseModel';
@@ -29,7 +29,7 @@ function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
           <ArtImage src={art} fit="contain" fallback={null} />
         </Box>
       )}
-      <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontWeight: 800, fontSize: 26, lineHeight: 1.25, color: css.darkSlate }}>
+      <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontWeight: 800, fontSize: 26, lineHeight: 1.25, color: colorVar.darkSlate }}>
         {cat}
       </Typography>
     </ButtonBase>
@@ -40,20 +40,20 @@ function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
 function Crumb({ text, kept, onTap }: { text: string; kept: number | null; onTap: (kept: number) => void }) {
   if (kept === null) {
     return (
-      <Typography component="span" aria-current="location" noWrap sx={{ color: css.grey, fontSize: 14, fontWeight: 500, flexShrink: 0 }}>
+      <Typography component="span" aria-current="location" noWrap sx={{ color: colorVar.grey, fontSize: 14, fontWeight: 500, flexShrink: 0 }}>
         {text}
       </Typography>
     );
   }
   return (
-    <ButtonBase onClick={() => onTap(kept)} sx={{ color: css.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, minWidth: TOUCH_SIZE, borderRadius: '6px', px: 0.25, whiteSpace: 'nowrap' }}>
+    <ButtonBase onClick={() => onTap(kept)} sx={{ color: colorVar.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, minWidth: TOUCH_SIZE, borderRadius: '6px', px: 0.25, whiteSpace: 'nowrap' }}>
       {text}
     </ButtonBase>
   );
 }
 
 // A left-pointing chevron on purpose: right to left, it points the way the path reads.
-const separator = <ChevronLeft aria-hidden sx={{ color: css.grey, fontSize: 20, flexShrink: 0 }} />;
+const separator = <ChevronLeft aria-hidden sx={{ color: colorVar.grey, fontSize: 20, flexShrink: 0 }} />;
 
 function Breadcrumbs({ cat, path, onTap }: { cat: string; path: readonly TreeNode[]; onTap: (kept: number) => void }) {
   return (
@@ -61,7 +61,7 @@ function Breadcrumbs({ cat, path, onTap }: { cat: string; path: readonly TreeNod
     <Box component="nav" aria-label="المسار" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', minHeight: TOUCH_SIZE }}>
       <ButtonBase
         onClick={() => onTap(-1)}
-        sx={{ flexShrink: 0, gap: 0.5, px: 1.25, py: 0.5, borderRadius: 99, bgcolor: css.paleBlue, color: css.brandBlue, fontWeight: 700, fontSize: 14 }}
+        sx={{ flexShrink: 0, gap: 0.5, px: 1.25, py: 0.5, borderRadius: 99, bgcolor: colorVar.paleBlue, color: colorVar.brandBlue, fontWeight: 700, fontSize: 14 }}
       >
         <GridViewRounded sx={{ fontSize: 16 }} />
         الأقسام

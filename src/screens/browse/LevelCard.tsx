@@ -8,12 +8,13 @@ import Typography from '@mui/material/Typography';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
+import { lineClamp } from '../../theme/lineClamp';
 import { ArtImage } from './ArtImage';
 import type { TreeNode } from './browseTree';
 import { countLabel, facetIcon } from './facets';
 
-const SELECTED_TINT = 'rgba(23, 102, 196, 0.08)';
+const SELECTED_TINT = tint('brandBlue', 8);
 
 export type LevelTap = (depth: number, node: TreeNode) => void;
 
@@ -33,11 +34,11 @@ function SideLabel({ title }: { title: string }) {
         px: 0.5,
         py: 1,
         borderRadius: 99,
-        bgcolor: css.paleBlue,
+        bgcolor: colorVar.paleBlue,
       }}
     >
-      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: css.brandBlue, flexShrink: 0 }} />
-      <Typography noWrap sx={{ color: css.brandBlue, fontWeight: 700, fontSize: 12.5, lineHeight: 1 }}>
+      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: colorVar.brandBlue, flexShrink: 0 }} />
+      <Typography noWrap sx={{ color: colorVar.brandBlue, fontWeight: 700, fontSize: 12.5, lineHeight: 1 }}>
         {title}
       </Typography>
     </Box>
@@ -46,7 +47,7 @@ function SideLabel({ title }: { title: string }) {
 
 function EmojiArea({ name }: { name: string }) {
   return (
-    <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: css.lightGrey, fontSize: 28 }}>
+    <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: colorVar.lightGrey, fontSize: 28 }}>
       {facetIcon(name)}
     </Box>
   );
@@ -68,41 +69,40 @@ function FacetTile({ depth, node, selected, onTap }: { depth: number; node: Tree
         overflow: 'hidden',
         borderRadius: '12px',
         bgcolor: selected ? SELECTED_TINT : 'background.paper',
-        border: selected ? `1.5px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
+        border: selected ? `1.5px solid ${colorVar.brandBlue}` : `1px solid ${colorVar.hairline}`,
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: css.lightGrey }}>
+      <Box sx={{ flex: 1, minHeight: 0, bgcolor: colorVar.lightGrey }}>
         {art === null ? (
           <EmojiArea name={node.name} />
         ) : (
-          <ArtImage src={art} fit="contain" loadingColor={css.lightGrey} fallback={<EmojiArea name={node.name} />} />
+          <ArtImage src={art} fit="contain" loadingColor={colorVar.lightGrey} fallback={<EmojiArea name={node.name} />} />
         )}
       </Box>
-      {/* A long name is cut; its count always shows. */}
+      {/* Two lines for the name, its count kept to its last word: no tile cuts a name of two words. */}
       <Typography
         component="span"
         sx={{
-          display: 'flex',
-          justifyContent: 'center',
+          ...lineClamp(2),
+          flexShrink: 0,
+          height: '2.7em',
           px: 0.5,
-          py: 0.5,
           fontSize: 12,
-          whiteSpace: 'nowrap',
+          lineHeight: 1.35,
+          textAlign: 'center',
           fontWeight: selected ? 700 : 500,
-          color: selected ? css.brandBlue : css.darkSlate,
+          color: selected ? colorVar.brandBlue : colorVar.darkSlate,
         }}
       >
-        <Box component="bdi" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {node.name}
-        </Box>
-        {node.count >= 1 && <Box component="span" sx={{ flexShrink: 0 }}>{`\u00a0(${node.count})`}</Box>}
+        <bdi>{node.name}</bdi>
+        {node.count >= 1 && `\u00a0(${node.count})`}
       </Typography>
     </ButtonBase>
   );
 }
 
 function FacetChip({ depth, node, selected, onTap }: { depth: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
-  const fg = selected ? 'common.white' : css.brandBlue;
+  const fg = selected ? 'common.white' : colorVar.brandBlue;
   return (
     <Chip
       clickable
@@ -115,10 +115,10 @@ function FacetChip({ depth, node, selected, onTap }: { depth: number; node: Tree
         height: 34,
         borderRadius: 99,
         fontWeight: selected ? 700 : 500,
-        color: selected ? 'common.white' : css.darkSlate,
-        bgcolor: selected ? css.brandBlue : 'background.paper',
-        border: `1px solid ${selected ? css.brandBlue : css.hairline}`,
-        '&&:hover': { bgcolor: selected ? css.brandBlue : css.chipHover },
+        color: selected ? 'common.white' : colorVar.darkSlate,
+        bgcolor: selected ? colorVar.brandBlue : 'background.paper',
+        border: `1px solid ${selected ? colorVar.brandBlue : colorVar.hairline}`,
+        '&&:hover': { bgcolor: selected ? colorVar.brandBlue : colorVar.chipHover },
       }}
     />
   );
@@ -144,7 +144,7 @@ export function LevelCard({ depth, title, regionName, nodes, path, onTap }: Leve
       elevation={0}
       component="section"
       aria-label={regionName}
-      sx={{ display: 'flex', gap: 1, p: 1, borderRadius: '16px', border: `1px solid ${css.hairline}`, bgcolor: 'background.paper' }}
+      sx={{ display: 'flex', gap: 1, p: 1, borderRadius: '16px', border: `1px solid ${colorVar.hairline}`, bgcolor: 'background.paper' }}
     >
       <SideLabel title={title} />
       <Box

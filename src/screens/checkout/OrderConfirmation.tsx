@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import type { OrderResult } from '../../api/order';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { SUCCESS_GREEN } from '../../widgets/amountRows';
 
@@ -15,9 +15,9 @@ export function OrderConfirmation({ result, onBack }: { result: OrderResult; onB
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
         تم استلام طلبك!
       </Typography>
-      <Typography sx={{ color: css.brandBlue, fontSize: 18, fontWeight: 700 }}>{`رقم الطلب: ${result.orderName}`}</Typography>
-      <Typography sx={{ color: css.grey }}>{`الإجمالي: ${fmtIQD(result.amountTotal)}`}</Typography>
-      <Typography sx={{ color: css.grey, maxWidth: 320 }}>احتفظ برقم الطلب لتتبّع حالته من صفحة حسابك.</Typography>
+      <Typography sx={{ color: colorVar.brandBlue, fontSize: 18, fontWeight: 700 }}>{`رقم الطلب: ${result.orderName}`}</Typography>
+      <Typography sx={{ color: colorVar.grey }}>{`الإجمالي: ${fmtIQD(result.amountTotal)}`}</Typography>
+      <Typography sx={{ color: colorVar.grey, maxWidth: 320 }}>احتفظ برقم الطلب لتتبّع حالته من صفحة حسابك.</Typography>
       <Button variant="contained" size="large" onClick={onBack} sx={{ mt: 2, px: 4, minHeight: 48 }}>
         العودة للمتجر
       </Button>

@@ -7,7 +7,9 @@ import { catalogOf, product, renderWithServices } from '../../test/renderWithSer
 import { Favorites } from '../../state/favorites';
 import { FakePrefs } from '../../platform/prefs';
 
-const EMPTY = 'لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا';
+// The empty page's sentence: its thumbs-up is an icon named "أعجبني" within the text.
+const EMPTY_TEXT = 'لا إعجابات بعد — اضغط أعجبني على أي منتج ليظهر هنا';
+const EMPTY = (_: string, el: Element | null) => el?.tagName === 'P' && el.textContent === EMPTY_TEXT;
 
 function liked(...ids: number[]) {
   const favorites = new Favorites(new FakePrefs());

@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ThumbUp from '@mui/icons-material/ThumbUp';
+import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import type { Product } from '../../data/product';
 import type { ProductRepository } from '../../data/productRepository';
 import { useService } from '../../state/services';
@@ -16,7 +17,7 @@ import { PageScaffold } from '../../widgets/PageScaffold';
 import { FavCard } from './FavCard';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 
 interface Loaded {
   products: readonly Product[];
@@ -53,8 +54,10 @@ function NoFavorites() {
   const navigator = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}>
-      <ThumbUp sx={{ fontSize: 72, color: css.paleSlate }} />
-      <Typography sx={{ color: 'text.secondary', fontSize: 15, lineHeight: 1.7 }}>لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا</Typography>
+      <ThumbUp sx={{ fontSize: 72, color: colorVar.paleSlate }} />
+      <Typography sx={{ color: 'text.secondary', fontSize: 15, lineHeight: 1.7 }}>
+        لا إعجابات بعد — اضغط <ThumbUpOutlined titleAccess="أعجبني" sx={{ fontSize: 18, verticalAlign: 'text-bottom' }} /> على أي منتج ليظهر هنا
+      </Typography>
       <Button variant="contained" disableElevation onClick={() => navigator.pop()} sx={{ px: 3 }}>
         تصفّح المنتجات
       </Button>

@@ -20,7 +20,7 @@ import { useMessenger } from '../../lib/messenger';
 import { useShownEffect, useStillShown } from '../../lib/useStillShown';
 import { log } from '../../lib/log';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { NetImage } from '../../widgets/productImage';
 import { arabicDate, productCount, qtySuffix, RATING_THANKS, ratingKey } from './orderRules';
@@ -28,9 +28,9 @@ import { OrderTimeline } from './OrderTimeline';
 import { useOrderDetails } from './useOrderDetails';
 
 const BADGES: Record<OrderBucket, { label: string; color: string; fill: string }> = {
-  done: { label: 'مكتملة', color: css.doneGreen, fill: css.doneFill },
-  cancelled: { label: 'ملغاة', color: css.cancelRed, fill: css.cancelFill },
-  open: { label: 'جارية', color: css.brandBlue, fill: css.openFill },
+  done: { label: 'مكتملة', color: colorVar.doneGreen, fill: colorVar.doneFill },
+  cancelled: { label: 'ملغاة', color: colorVar.cancelRed, fill: colorVar.cancelFill },
+  open: { label: 'جارية', color: colorVar.brandBlue, fill: colorVar.openFill },
 };
 
 export function OrderCard({ order }: { order: MyOrder }) {
@@ -73,7 +73,7 @@ function ToggleRow({ open, onToggle, end, children }: { open: boolean; onToggle:
   return (
     <ButtonBase onClick={onToggle} aria-expanded={open} sx={{ width: '100%', minHeight: 56, px: 2, py: 1, justifyContent: 'space-between', textAlign: 'start' }}>
       <Box>{children}</Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: css.brandBlue, fontWeight: 700, fontSize: 14 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colorVar.brandBlue, fontWeight: 700, fontSize: 14 }}>
         {end}
         <ExpandMore sx={{ transition: 'transform 180ms', transform: open ? 'rotate(180deg)' : 'none' }} />
       </Box>
@@ -86,8 +86,8 @@ function Panel({ loading, children }: { loading: boolean; children: ReactNode })
 }
 
 const NO_PICTURE = (
-  <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: css.lightGrey }}>
-    <Inventory2Outlined sx={{ color: css.grey, fontSize: 22 }} />
+  <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: colorVar.lightGrey }}>
+    <Inventory2Outlined sx={{ color: colorVar.grey, fontSize: 22 }} />
   </Box>
 );
 
@@ -146,7 +146,7 @@ function Rating({ orderKey }: { orderKey: string }) {
       {/* Each star 44 wide: side by side, their hit areas meet without overlapping. */}
       <Box sx={{ display: 'flex' }}>
         {[1, 2, 3, 4, 5].map((k) => (
-          <IconButton key={k} aria-label={`${k} من 5`} aria-pressed={rating >= k} onClick={() => rate(k)} sx={{ color: css.starAmber, p: 1.25 }}>
+          <IconButton key={k} aria-label={`${k} من 5`} aria-pressed={rating >= k} onClick={() => rate(k)} sx={{ color: colorVar.starAmber, p: 1.25 }}>
             {rating >= k ? <Star /> : <StarBorder />}
           </IconButton>
         ))}

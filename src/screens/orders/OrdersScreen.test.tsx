@@ -151,10 +151,10 @@ describe('OrdersScreen signed out', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('is also the titled page "الطلبات"', async () => {
+  it('is also the titled page "الطلبات", with that one title', async () => {
     store();
     renderWithServices(<OrdersPage />, { platform: { authBackend: signedIn() } });
-    expect(screen.getByRole('heading', { name: 'الطلبات' })).toBeInTheDocument();
     expect(await screen.findByRole('article', { name: 'طلب S1' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(['الطلبات']);
   });
 });

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
 import { OrderTrackCard } from '../../widgets/OrderTrackCard';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -35,7 +35,8 @@ function useOrdersModel(): OrdersModel {
   return model;
 }
 
-export function OrdersScreen() {
+/** `titled` false: the frame around it already shows the page's one title. */
+export function OrdersScreen({ titled = true }: { titled?: boolean }) {
   const auth = useWatch(useService('auth'));
   const model = useOrdersModel();
   const state = useWatch(model).state;
@@ -50,9 +51,11 @@ export function OrdersScreen() {
   return (
     <PullToRefresh onRefresh={() => model.load()}>
       <Box sx={{ p: 2, pb: 10 }}>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, mb: 1.5 }}>
-          طلباتك
-        </Typography>
+        {titled && (
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, mb: 1.5 }}>
+            طلباتك
+          </Typography>
+        )}
         <FilterChips state={state} onSelect={(f) => model.select(f)} />
         <OrdersBody state={state} />
       </Box>
@@ -64,7 +67,7 @@ export function OrdersScreen() {
 export function OrdersPage() {
   return (
     <PageScaffold title="الطلبات">
-      <OrdersScreen />
+      <OrdersScreen titled={false} />
     </PageScaffold>
   );
 }
@@ -84,7 +87,8 @@ function SignedOut() {
 function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: OrdersFilter) => void }) {
   const counts = filterCounts(state.orders ?? []);
   return (
-    <Box role="tablist" aria-label="تصنيف الطلبات" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1.5, mx: -2, px: 2, scrollbarWidth: 'none' }}>
+    // The row scrolls, so it clips: its top padding keeps the chips' hit areas whole.
+    <Box role="tablist" aria-label="تصنيف الطلبات" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pt: 0.25, pb: 1.5, mx: -2, px: 2, scrollbarWidth: 'none' }}>
       {FILTERS.map(([filter, label]) => {
         const selected = state.filter === filter;
         const count = counts[filter];
@@ -102,9 +106,9 @@ function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: Or
               borderRadius: 99,
               fontWeight: 700,
               fontSize: 14,
-              bgcolor: selected ? css.brandBlue : 'background.paper',
-              color: selected ? 'common.white' : css.darkSlate,
-              border: `1px solid ${selected ? css.brandBlue : css.hairline}`,
+              bgcolor: selected ? colorVar.brandBlue : 'background.paper',
+              color: selected ? 'common.white' : colorVar.darkSlate,
+              border: `1px solid ${selected ? colorVar.brandBlue : colorVar.hairline}`,
             }}
           >
             {label}
@@ -117,8 +121,8 @@ function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: Or
                   borderRadius: 99,
                   fontSize: 12,
                   lineHeight: '20px',
-                  bgcolor: selected ? 'rgba(255, 255, 255, 0.25)' : css.pageBg,
-                  color: selected ? 'common.white' : css.grey,
+                  bgcolor: selected ? tint('plainWhite', 25) : colorVar.pageBg,
+                  color: selected ? 'common.white' : colorVar.grey,
                 }}
               >
                 {count}
@@ -134,7 +138,7 @@ function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: Or
 function OrdersBody({ state }: { state: OrdersState }) {
   const centred = { textAlign: 'center', mt: 4 } as const;
   if (state.orders === null && state.error === null) return <CircularProgress aria-label="جاري تحميل الطلبات" sx={{ display: 'block', mx: 'auto', mt: 6 }} />;
-  if (state.error !== null) return <Typography sx={{ ...centred, color: css.errorRed }}>{state.error}</Typography>;
+  if (state.error !== null) return <Typography sx={{ ...centred, color: colorVar.errorRed }}>{state.error}</Typography>;
   const shown = shownOrders(state.orders ?? [], state.filter);
   if (shown.length === 0) return <Typography sx={{ ...centred, color: 'text.secondary' }}>لا طلبات في هذا التصنيف</Typography>;
   return (

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { useImageLoad } from '../../widgets/useImageLoad';
 
 const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
@@ -30,7 +30,7 @@ export function GalleryPicture({ src, alt, onOpen }: { src: string; alt: string;
       )}
       {state === 'failed' && (
         <Box sx={centred}>
-          <HideImageOutlined sx={{ fontSize: 56, color: css.grey }} />
+          <HideImageOutlined sx={{ fontSize: 56, color: colorVar.grey }} />
         </Box>
       )}
     </ButtonBase>

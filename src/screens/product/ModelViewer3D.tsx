@@ -12,7 +12,7 @@ import { REQUEST_LIMITS } from '../../api/apiClient';
 import { loadModelViewer } from './loadModelViewer';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 
 /** The viewer's attributes in their fixed order; an empty value stands for a bare attribute. */
 function modelViewerAttributes(src: string): [string, string][] {
@@ -71,7 +71,7 @@ export function ModelViewer3D({ modelId }: { modelId: number }) {
       data-testid="model-stage"
       data-phase={phase}
       // Drags and pinches on the model turn and zoom it; they never scroll the page.
-      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: css.modelStage, touchAction: 'none', overscrollBehavior: 'contain' }}
+      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: colorVar.modelStage, touchAction: 'none', overscrollBehavior: 'contain' }}
     >
       {phase === 'failed' ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -86,7 +86,7 @@ export function ModelViewer3D({ modelId }: { modelId: number }) {
               // Left to right inside: when the viewer renders at a reduced scale on a slow GPU, its
               // canvas is wider than the element and drawn from its left edge; right to left, the
               // element would show the canvas's empty right part and cut the model off.
-              style={{ width: '100%', height: '100%', background: css.modelStage, display: 'block', direction: 'ltr' }}
+              style={{ width: '100%', height: '100%', background: colorVar.modelStage, display: 'block', direction: 'ltr' }}
               onload={() => setPhase('shown')}
               onerror={() => setPhase('failed')}
               onprogress={() => setHeard((n) => n + 1)}

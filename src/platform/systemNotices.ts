@@ -2,7 +2,6 @@
 // service worker's registration. They appear only when the shopper has already allowed
 // notifications: this never asks for the permission, and a browser without a worker, or one that
 // refuses, shows nothing and raises no error. A notice with the tag of one still shown replaces it.
-import { log } from '../lib/log';
 
 export interface SystemNotice {
   /** One notice per tag: a newer one with the same tag replaces the older. */
@@ -17,27 +16,12 @@ export interface SystemNotices {
   show(notices: readonly SystemNotice[]): Promise<void>;
 }
 
-/** A worker registration that does not answer within this is taken as none. */
-const REGISTRATION_WAIT_MS = 3000;
-
-async function registration(): Promise<ServiceWorkerRegistration | undefined> {
-  const timeout = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), REGISTRATION_WAIT_MS));
-  return Promise.race([navigator.serviceWorker.getRegistration(), timeout]);
-}
-
+/** Its code loads with the first notices: most starts show none. */
 export const webSystemNotices = {
   async show(notices: readonly SystemNotice[]): Promise<void> {
-    if (notices.length === 0 || typeof Notification === 'undefined' || !('serviceWorker' in navigator)) return;
-    if (Notification.permission !== 'granted') return;
-    const reg = await registration();
-    if (!reg) return;
-    await Promise.all(
-      notices.map((n) =>
-        reg
-          .showNotification(n.title, { body: n.body, tag: n.tag, dir: 'rtl', lang: 'ar', icon: '/icons/icon-192.png', data: { url: n.url } })
-          .catch(log.caught(`system notice ${n.tag}`, undefined)),
-      ),
-    );
+    if (notices.length === 0) return;
+    const { showThroughWorker } = await import('./workerNotices');
+    await showThroughWorker(notices);
   },
 } satisfies SystemNotices;
 

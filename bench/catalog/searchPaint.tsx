@@ -16,6 +16,7 @@ import { ServicesProvider, serviceEntries, type Platform, type Services } from '
 import { FakeAuthBackend } from '../../src/platform/authBackend';
 import { FakeBlobStore } from '../../src/platform/blobStore';
 import { FakeMessaging } from '../../src/platform/messaging';
+import { FakePushEvents } from '../../src/platform/pushEvents';
 import { FakeRecorder } from '../../src/platform/recorder';
 import { FakeFilePicker } from '../../src/platform/filePicker';
 import { FakeSystemNotices } from '../../src/platform/systemNotices';
@@ -83,6 +84,7 @@ export function mountSearch(db: ProductDb, host: HTMLElement): SearchPaint {
     prefs,
     authBackend: new FakeAuthBackend(),
     messaging: new FakeMessaging(),
+    pushEvents: new FakePushEvents(),
     productDb: db,
     modelStore: new FakeBlobStore(),
     recorder: new FakeRecorder(),

@@ -4,6 +4,8 @@ import type { Catalog } from './catalog/catalog.ts';
 import type { Db } from './db.ts';
 import type { MediaCache } from './media/cache.ts';
 import type { OrderStore } from './orders/orderStore.ts';
+import type { PushNews } from './push/pushNews.ts';
+import type { PushSender } from './push/pushSender.ts';
 import type { Settings } from './settings.ts';
 
 export interface Ctx {
@@ -16,4 +18,10 @@ export interface Ctx {
   auth: TokenVerifier;
   /** The placed orders, their keys and the devices registered for their news. */
   orders: OrderStore;
+  push: {
+    /** The VAPID public key devices subscribe with (base64url). */
+    publicKey: string;
+    sender: PushSender;
+    news: PushNews;
+  };
 }

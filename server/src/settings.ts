@@ -1,5 +1,6 @@
 // Owns the server's settings: every tunable value, read from the environment with a default,
 // so that tests and scripts can pass the same values programmatically.
+import type { Agent } from 'node:https';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appOrigins, originOf, readBuildOrigins, type CspOrigins } from './security/appOrigins.ts';
@@ -59,11 +60,33 @@ export interface Settings {
   androidApp: AndroidApp | null;
   /** Origins the app's pages may reach beyond their own, listed in the Content-Security-Policy. */
   csp: CspOrigins;
+  push: PushSettings;
   limits: Limits;
   /** Clock, replaceable so tests can move time without waiting. */
   now: () => number;
   /** Log requests to stdout. */
   logger: boolean;
+}
+
+/** Web Push: the store's VAPID identity, where devices may be reached, and how hard a send tries. */
+export interface PushSettings {
+  /** Base64url keys; both empty means the pair kept in the data folder (made on first start). */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** A mailto: or https: address push services may contact about this sender. */
+  vapidSubject: string;
+  /** Push service origins beyond the browsers' own (a test stand-in); each must be https. */
+  extraOrigins: string[];
+  /** How often stage changes and new promotions are looked for; 0 stops the look. */
+  checkSeconds: number;
+  /** A send with no answer for this long is given up (and tried again). */
+  timeoutMs: number;
+  /** Tries per message and device, the first included. */
+  attempts: number;
+  /** Wait before the second try; each later wait doubles. */
+  backoffMs: number;
+  /** Test only: the connection agent that trusts a stand-in push service's certificate. */
+  agent?: Agent;
 }
 
 export interface AndroidApp {
@@ -202,6 +225,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     corsOrigins: list(env.CORS_ORIGINS) ?? (production ? [] : DEV_SERVER_ORIGINS),
     androidApp: androidAppFromEnv(env),
     csp: cspFromEnv(env, distDir),
+    push: {
+      vapidPublicKey: env.VAPID_PUBLIC_KEY?.trim() ?? '',
+      vapidPrivateKey: env.VAPID_PRIVATE_KEY?.trim() ?? '',
+      vapidSubject: env.VAPID_SUBJECT?.trim() || 'mailto:push@sorvani.iq',
+      extraOrigins: list(env.PUSH_ENDPOINT_ORIGINS) ?? [],
+      checkSeconds: Math.max(0, int(env.PUSH_CHECK_SECONDS, 5)),
+      timeoutMs: Math.max(100, int(env.PUSH_TIMEOUT_MS, 10_000)),
+      attempts: Math.max(1, int(env.PUSH_ATTEMPTS, 3)),
+      backoffMs: Math.max(0, int(env.PUSH_BACKOFF_MS, 2_000)),
+    },
     limits: {
       trackMissesPerMinute: limit('TRACK_MISSES_PER_MINUTE', 'trackMissesPerMinute'),
       anonymousWritesPerMinute: limit('ANONYMOUS_WRITES_PER_MINUTE', 'anonymousWritesPerMinute'),

@@ -66,6 +66,12 @@ export class ConfigDoc {
     return hexColor(this.#map('theme').primary, BRAND_BLUE);
   }
 
+  /** The store's Web Push key (base64url), which devices subscribe with; null when it publishes none. */
+  get pushKey(): string | null {
+    const key = this.#doc.push_public_key;
+    return typeof key === 'string' && /^[A-Za-z0-9_-]{80,100}$/.test(key) ? key : null;
+  }
+
   /** The flyers with a picture; a link without a type is none. */
   get flyers(): Flyer[] {
     const list = this.#doc.flyers;

@@ -7,6 +7,7 @@ import { useImperativeHandle } from 'react';
 import { RootShell, type TabScreens } from './RootShell';
 import type { BrowseScreenProps } from '../screens/browse/BrowseScreen';
 import { useOpenBrowseTab } from '../widgets/browseTab';
+import { useOrderFocus } from '../widgets/orderFocus';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { lazyPage } from './lazyPage';
 import { configOf, product, renderWithServices } from '../test/renderWithServices';
@@ -139,6 +140,33 @@ describe('RootShell tab bodies', () => {
     expect(screen.getByText('account tab')).not.toBeVisible();
     expect(drawn.account).toHaveBeenCalledOnce();
     expect(drawn.orders).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tapped notification', () => {
+  function FocusedOrder() {
+    const focus = useOrderFocus();
+    return <p>{`orders tab: ${focus?.key ?? 'none'}`}</p>;
+  }
+
+  it('opens the Orders tab at the order it is about, or the notifications page; other addresses open nothing', async () => {
+    const { platform, navigator } = await renderShell({}, undefined, { ...screens, orders: FocusedOrder });
+    const events = platform.pushEvents;
+    act(() => events.open('/?order=S48213907652'));
+    expect(await screen.findByText('orders tab: S48213907652')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'الطلبات' })).toHaveAttribute('aria-current', 'page');
+
+    act(() => events.open('/?open=cart'));
+    expect(navigator.pages).toHaveLength(0);
+    act(() => events.open('/?open=notifs'));
+    expect(await screen.findByRole('heading', { name: 'الإشعارات' })).toBeInTheDocument();
+  });
+
+  it('opens the product a price-drop notice is about', async () => {
+    const { platform, navigator } = await renderShell();
+    act(() => platform.pushEvents.open('/?product=12'));
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/product']);
+    expect(await screen.findByRole('heading', { level: 1, name: 'منتج #12' })).toBeInTheDocument();
   });
 });
 

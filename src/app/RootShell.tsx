@@ -8,6 +8,8 @@ import { useBackGuard, useNavigator, useRouteAware } from '../lib/navigation';
 import { useWatch } from '../lib/useWatch';
 import { useService } from '../state/services';
 import { BrowseTabContext } from '../widgets/browseTab';
+import { OrderFocusContext, type OrderFocus } from '../widgets/orderFocus';
+import { appLinkOf } from '../lib/appLinks';
 import { ShellBarsContext } from '../widgets/shellBars';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { BrowseScreen, type BrowseScreenProps } from '../screens/browse/BrowseScreen';
@@ -23,6 +25,7 @@ import styles from './shellChrome.module.css';
 
 const HOME = 0;
 const BROWSE = 1;
+const ORDERS = 2;
 
 /** A tab body whose code can be fetched ahead, when the shopper is about to open it. */
 type TabScreen<P = object> = ComponentType<P> & { preload?: () => void };
@@ -74,6 +77,8 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   // State, not a ref: a Browse screen whose code loads later may arrive after a request for it.
   const [browse, setBrowse] = useState<BrowseHandle | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
+  const [orderFocus, setOrderFocus] = useState<OrderFocus | null>(null);
+  const pushEvents = useService('pushEvents');
 
   const open = useCallback((index: number) => setOpened((tabs) => (tabs.includes(index) ? tabs : [...tabs, index])), []);
 
@@ -89,6 +94,20 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   // A transition: the Browse tab is drawn in slices once Home is on screen, and a tap meanwhile
   // goes first.
   useEffect(() => startTransition(() => open(BROWSE)), [open]);
+
+  // A tapped notification: its order's card on the Orders tab, a product, or the notifications page.
+  useEffect(
+    () =>
+      pushEvents.onOpen((address) => {
+        const link = appLinkOf(address);
+        if (link?.kind === 'order') {
+          selectTab(ORDERS);
+          setOrderFocus({ key: link.key });
+        } else if (link?.kind === 'product') void navigator.pushNamed('/product', link.id);
+        else if (link?.kind === 'notifs') void navigator.pushNamed('/notifs');
+      }),
+    [pushEvents, navigator, selectTab],
+  );
 
   const showBrowse = useCallback(
     (category?: string) => {
@@ -138,6 +157,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
 
   return (
     <BrowseTabContext.Provider value={showBrowse}>
+      <OrderFocusContext.Provider value={orderFocus}>
       <ShellBarsContext.Provider value={showBars}>
         <div className={styles.shell}>
           {(tab === HOME || tab === BROWSE) && (
@@ -159,6 +179,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
           </Collapsible>
         </div>
       </ShellBarsContext.Provider>
+      </OrderFocusContext.Provider>
     </BrowseTabContext.Provider>
   );
 }

@@ -83,6 +83,10 @@ export class RemoteConfig extends ChangeNotifier {
     return this.#doc.primary;
   }
 
+  get pushKey(): string | null {
+    return this.#doc.pushKey;
+  }
+
   get flyers(): Flyer[] {
     return this.#doc.flyers.map((flyer) => ({ ...flyer, image: this.#address(flyer.image) }));
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webSystemNotices } from './systemNotices';
 
-const notice = { tag: 'price-drop:1', title: 'نزل السعر', body: 'نص', url: '/?p=1' };
+const notice = { tag: 'price-drop:1', title: 'نزل السعر', body: 'نص', url: '/?product=1' };
 
 function browser(permission: NotificationPermission, registration: boolean) {
   const showNotification = vi.fn(() => Promise.resolve());
@@ -32,6 +32,6 @@ describe('webSystemNotices', () => {
   it("shows each notice through the worker's registration, with its tag and the address to open", async () => {
     const show = browser('granted', true);
     await webSystemNotices.show([notice]);
-    expect(show).toHaveBeenCalledWith('نزل السعر', expect.objectContaining({ body: 'نص', tag: 'price-drop:1', data: { url: '/?p=1' }, dir: 'rtl' }));
+    expect(show).toHaveBeenCalledWith('نزل السعر', expect.objectContaining({ body: 'نص', tag: 'price-drop:1', data: { url: '/?product=1' }, dir: 'rtl' }));
   });
 });

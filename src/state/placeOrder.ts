@@ -1,7 +1,8 @@
 // Placing an order: the one command checkout runs. It takes the shopper's token, sends what the
 // cart holds now under the attempt's stored key, and on success reports the purchase, saves the
-// delivery details as the profile and takes the ordered lines out of the cart — whether or not a
-// page is still there to show it. Every failure comes back as a typed outcome, never thrown:
+// delivery details as the profile, takes the ordered lines out of the cart and has the orders list
+// loaded again (a list already shown gains the new order) — whether or not a page is still there
+// to show it. Every failure comes back as a typed outcome, never thrown:
 // "could not reach the store" (the order may have been placed; the same key repeats it safely)
 // apart from "the store refused it".
 import type { ApiClient } from '../api/apiClient';
@@ -12,6 +13,7 @@ import type { Prefs } from '../platform/prefs';
 import { log } from '../lib/log';
 import type { AuthService } from './auth';
 import type { Cart } from './cart';
+import type { OrderList } from './orderList';
 import { OrderAttempts, randomAttemptId } from './orderAttempt';
 import { Profile } from './profile';
 
@@ -39,6 +41,7 @@ export interface OrderServices {
   readonly auth: Pick<AuthService, 'idToken'>;
   readonly push: { readonly token: string | null };
   readonly cart: Cart;
+  readonly orders: Pick<OrderList, 'refresh'>;
   readonly prefs: Prefs;
   readonly analytics: Pick<Analytics, 'purchase'>;
 }
@@ -77,6 +80,7 @@ export async function placeOrder(s: OrderServices, details: OrderDetails): Promi
   const { name, phone, governorate, area } = details.customer;
   void new Profile(name, phone, governorate, area, details.street).save(s.prefs).catch(log.caught('save profile', undefined));
   s.cart.removeOrdered(items);
+  s.orders.refresh();
   await attempts.end();
   return { kind: 'placed', result };
 }

@@ -55,7 +55,7 @@ describe('PriceWatch', () => {
     expect(notifs.items.map((n) => [n.stage, n.product, n.text])).toEqual([
       [PRICE_DROP_STAGE, 501, `نزل سعر «\u2068منتج 1\u2069» من ${fmtIQD(100_000)} إلى ${fmtIQD(90_000)}`],
     ]);
-    expect(notices.shown.map((n) => [n.tag, n.url])).toEqual([['price-drop:1', '/?p=1']]);
+    expect(notices.shown.map((n) => [n.tag, n.url])).toEqual([['price-drop:1', '/?product=1']]);
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe('PriceWatch', () => {
 });
 
 describe('systemNoticesFor', () => {
-  const drops = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `م${i + 1}`, from: 10, to: 5, url: `/?p=${i + 1}` }));
+  const drops = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `م${i + 1}`, from: 10, to: 5, url: `/?product=${i + 1}` }));
   it.each([
     { count: 1, tags: ['price-drop:1'] },
     { count: 3, tags: ['price-drop:1', 'price-drop:2', 'price-drop:3'] },

@@ -107,6 +107,6 @@ export class PriceWatch {
     if (drops.length === 0) return;
     const listed = drops.map((d) => ({ d, product: byId.get(d.id) as Product }));
     await this.notifs.addPriceDrops(listed.map(({ d, product }) => ({ key: `${product.productId}:${d.to}`, text: dropText(d), product: product.productId })));
-    await this.notices.show(systemNoticesFor(listed.map(({ d }) => ({ ...d, url: `/?p=${d.id}` }))));
+    await this.notices.show(systemNoticesFor(listed.map(({ d }) => ({ ...d, url: `/?product=${d.id}` }))));
   }
 }

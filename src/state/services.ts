@@ -9,6 +9,7 @@ import { Cart, repositoryCatalog } from './cart';
 import { Favorites } from './favorites';
 import { AuthService } from './auth';
 import { NotifStore } from './notifs';
+import { OrderList } from './orderList';
 import { HomeRails } from './homeRails';
 import type { PriceWatch } from './priceWatch';
 import { CompareTray } from './compareTray';
@@ -22,6 +23,7 @@ import { SyncService } from '../data/syncService';
 import type { AuthBackend } from '../platform/authBackend';
 import type { BlobStore } from '../platform/blobStore';
 import type { Messaging } from '../platform/messaging';
+import type { PushEvents } from '../platform/pushEvents';
 import type { Prefs } from '../platform/prefs';
 import type { Recorder } from '../platform/recorder';
 import type { FilePicker } from '../platform/filePicker';
@@ -39,12 +41,14 @@ export interface Services {
   sync: SyncService;
   config: RemoteConfig;
   notifs: NotifStore;
+  /** The signed-in shopper's orders, loaded after start-up and at each sign-in. */
+  orders: OrderList;
   api: ApiClient;
   push: PushService;
   media: MediaCache;
   /** The home page's rails as last shown, drawn at the next start before the server answers. */
   homeRails: HomeRails;
-  /** The preference store, for the small records a screen reads and writes itself (profile, addresses). */
+  /** The preference store, for the small records a screen reads and writes itself (profile, addresses, ratings). */
   prefs: Prefs;
   /** The microphone recorder for dictation (the assistant page releases it when it closes). */
   recorder: Recorder;
@@ -67,6 +71,8 @@ export interface Services {
   geocoder: Geocoder;
   /** The map the picker draws (loaded with the picker). */
   mapView: MapView;
+  /** What the service worker tells the open app about pushes and tapped notifications. */
+  pushEvents: PushEvents;
 }
 
 /** The outside facilities every service is built over: the web ones in the app, fakes in tests. */
@@ -84,6 +90,7 @@ export interface Platform {
   readonly location: DeviceLocation;
   readonly geocoder: Geocoder;
   readonly mapView: MapView;
+  readonly pushEvents: PushEvents;
 }
 
 export type ServiceRegistry = Registry<Services>;
@@ -110,7 +117,27 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
         return favorites;
       },
     },
-    auth: { create: () => new AuthService(p.authBackend) },
+    auth: {
+      create: () => {
+        const auth = new AuthService(p.authBackend);
+        // The order notifications shown are always the signed-in shopper's own.
+        auth.onSignInChange(() => get('notifs').showAccount(auth.user?.uid ?? null));
+        return auth;
+      },
+    },
+    orders: {
+      create: () => {
+        const auth = get('auth');
+        const notifs = get('notifs');
+        return new OrderList({
+          uid: () => auth.user?.uid ?? null,
+          idToken: (forceRefresh) => auth.idToken({ forceRefresh }),
+          myOrders: (token) => p.api.myOrders(token),
+          poll: (names) => void notifs.poll(names),
+          onSignInChange: (listener) => auth.onSignInChange(listener),
+        });
+      },
+    },
     push: { create: () => new PushService(p.messaging, get('auth'), p.api) },
     products: { value: new ProductRepository(p.productDb) },
     sync: { value: new SyncService(p.api, p.productDb, p.prefs) },
@@ -139,10 +166,12 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
         }),
     },
     analytics: { value: new Analytics(p.analyticsSink) },
-    facetArt: { value: new FacetArt(p.api) },
+    // Over the registry's store client, so a client handed in (a test's) serves the art too.
+    facetArt: { create: () => new FacetArt(get('api')) },
     location: { value: p.location },
     geocoder: { value: p.geocoder },
     mapView: { value: p.mapView },
+    pushEvents: { value: p.pushEvents },
   };
 }
 

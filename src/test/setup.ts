@@ -7,6 +7,9 @@ import { log } from '../lib/log';
 // into a failure, and a query for something that never appears still fails.
 configure({ asyncUtilTimeout: 20_000 });
 
+// jsdom does no layout and has no scrolling into view; a card brought into view does nothing here.
+Object.defineProperty(Element.prototype, 'scrollIntoView', { value: () => undefined, configurable: true, writable: true });
+
 // Many tests make a step fail on purpose and check that the app carries on; what the log says
 // about those failures is printed only for a test that fails, where it helps to find why.
 beforeEach(({ onTestFailed }) => {

@@ -8,6 +8,7 @@ import { Registry } from '../lib/registry';
 import { FakeAuthBackend } from '../platform/authBackend';
 import { FakeBlobStore } from '../platform/blobStore';
 import { FakeMessaging } from '../platform/messaging';
+import { FakePushEvents } from '../platform/pushEvents';
 import { FakePrefs } from '../platform/prefs';
 import { FakeRecorder } from '../platform/recorder';
 import { FakeFilePicker } from '../platform/filePicker';
@@ -36,6 +37,7 @@ export interface TestPlatform extends Platform {
   readonly analyticsSink: RecordingAnalyticsSink;
   readonly location: FakeLocation;
   readonly geocoder: FakeGeocoder;
+  readonly pushEvents: FakePushEvents;
 }
 
 export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
@@ -53,6 +55,7 @@ export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     mapView: StillMapView,
+    pushEvents: new FakePushEvents(),
     ...given,
   };
 }

@@ -16,8 +16,8 @@ describe('appThemeFrom', () => {
     expect(theme.scheme.primary).toBe('#2e7d32');
     expect(theme.palette.primary.main).toBe('#2e7d32');
     expect(styles(theme, 'MuiButton').contained).toMatchObject({ backgroundColor: '#2e7d32' });
-    // The rest of the scheme is generated from the seed: a green seed gives a greenish container.
-    expect(theme.scheme.primaryContainer).not.toBe(appThemeFrom(generateScheme(BRAND_BLUE)).scheme.primaryContainer);
+    // The rest of the scheme is generated from the seed: a green seed gives another secondary.
+    expect(theme.scheme.secondary).not.toBe(appThemeFrom(generateScheme(BRAND_BLUE)).scheme.secondary);
   });
 
   it('sets the page background, text colours, font and right-to-left direction', () => {

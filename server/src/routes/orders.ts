@@ -5,6 +5,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { Ctx } from '../context.ts';
 import { RateLimiter } from '../limits/rateLimiter.ts';
 import { orderBody, type OrderRequest } from '../orders/orderBody.ts';
+import { keptDeviceToken, parseDeviceToken } from '../push/pushToken.ts';
 import { STAGES } from '../orders/stages.ts';
 import { tooMany } from '../security/clientLimits.ts';
 import { HttpError } from '../errors.ts';
@@ -43,6 +44,15 @@ const ORDER_BODY_LIMIT = 32 * 1024;
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { settings, orders } = ctx;
+  const { sender, news } = ctx.push;
+  const origins = settings.push.extraOrigins;
+  /** A push token that does not read as a device is left off the order; the order itself stands. */
+  const withDevice = (body: OrderRequest): OrderRequest => {
+    if (body.pushToken === undefined) return body;
+    const device = keptDeviceToken(body.pushToken, origins);
+    const { pushToken: _dropped, ...rest } = body;
+    return device ? { ...rest, pushToken: device.text } : rest;
+  };
   const placedBy = new RateLimiter(settings.limits.ordersPerMinute, settings.now);
   const missesBy = new RateLimiter(settings.limits.trackMissesPerMinute, settings.now);
   // What the test control asks of a user's next order replies: wait, then answer, or break off
@@ -56,11 +66,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A repeat of an attempt already placed (its reply was lost) gets the first answer and makes
     // no order, so it is not held back by the rate limit either.
     const key = idempotencyKey(req.headers['idempotency-key']);
-    let placed = key === undefined ? undefined : orders.placedWithKey(req.uid, key, req.body);
+    const body = withDevice(req.body);
+    let placed = key === undefined ? undefined : orders.placedWithKey(req.uid, key, body);
     if (!placed) {
       const wait = placedBy.retryAfter(req.uid);
       if (wait > 0) return tooMany(reply, wait);
-      placed = orders.place(req.uid, req.body, key);
+      placed = orders.place(req.uid, body, key);
+      // A token that came only with the order joins the broadcast topic as a registered one does.
+      if (body.pushToken !== undefined) sender.subscribe(parseDeviceToken(body.pushToken, origins));
       placedBy.record(req.uid);
     }
     const fate = nextReplies.get(req.uid);
@@ -95,14 +108,18 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const pushToken = { onRequest: ctx.auth.requireUser, bodyLimit: 8 * 1024, schema: { body: tokenBody } };
+  // The token is a Web Push subscription's JSON text or a Firebase messaging token; a
+  // subscription outside the known push services, or with keys of the wrong size, is a 400.
   app.post<{ Body: TokenBody }>('/api/push/register', pushToken, (req) => {
-    orders.registerPush(req.uid, req.body.token);
+    const device = parseDeviceToken(req.body.token, origins);
+    orders.registerPush(req.uid, device.text);
+    sender.subscribe(device);
     return { ok: true };
   });
   // At sign-out: the device stops receiving this account's news. Only the caller's own pairing
   // goes, so nobody can unregister another account's device.
   app.post<{ Body: TokenBody }>('/api/push/unregister', pushToken, (req) => {
-    orders.unregisterPush(req.uid, req.body.token);
+    orders.unregisterPush(req.uid, keptDeviceToken(req.body.token, origins)?.text ?? req.body.token);
     return { ok: true };
   });
 
@@ -111,6 +128,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   if (!settings.devControls || settings.production) return;
   app.post<{ Body: StageBody }>('/api/dev/order-stage', { bodyLimit: 1024, schema: { body: stageBody } }, (req, reply) => {
     const found = orders.setStage(req.body.key, req.body.stage, req.body.hold ?? true);
+    if (found) news.orderMoved(req.body.key);
     return found ? { ok: true, stage: req.body.stage } : reply.status(404).send({ ok: false, error: 'order not found' });
   });
 

@@ -2,7 +2,7 @@
 // elements: the search page draws it.
 import { PathIcon } from '../../widgets/PathIcon';
 import { MAGNIFIER_CROSSED } from '../../widgets/iconPaths';
-import styles from './EmptyView.module.css';
+import styles from './NothingFound.module.css';
 
 export function NothingFound({ text }: { text: string }) {
   return (

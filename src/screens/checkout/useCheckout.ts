@@ -23,6 +23,7 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const auth = useService('auth');
   const api = useService('api');
   const push = useService('push');
+  const orders = useService('orders');
   const prefs = useService('prefs');
   const analytics = useService('analytics');
   const navigator = useNavigator();
@@ -59,7 +60,7 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const order = async (signInOffered: boolean): Promise<void> => {
     const details = { customer: customerInfo(fields, point), street: plainText(fields.street).trim() };
     setBusy(true);
-    const outcome = await placeOrder({ api, auth, push, cart, prefs, analytics }, details);
+    const outcome = await placeOrder({ api, auth, push, cart, orders, prefs, analytics }, details);
     if (!mounted()) return;
     setBusy(false);
     if (outcome.kind === 'placed') setResult(outcome.result);

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { orderCheckDigit } from '../api/orderNumber';
-import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
-import { renderWithServices } from '../test/renderWithServices';
+import { orderCheckDigit } from '../../api/orderNumber';
+import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
+import { renderWithServices } from '../../test/renderWithServices';
 import { BAD_NUMBER, NOT_FOUND, NUMBER_HINT, OrderTrackCard, stateAr } from './OrderTrackCard';
 
 const server = mockStoreServer();

@@ -11,15 +11,15 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { isValidOrderNumber, normalizeOrderNumber } from '../api/orderNumber';
-import type { TrackSummary } from '../api/tracking';
-import { useStillShown } from '../lib/useStillShown';
-import { log } from '../lib/log';
-import { useService } from '../state/services';
-import { colorVar } from '../theme/colors';
-import { fmtIQD } from '../theme/money';
-import { fieldProps, onEnterKey } from './formField';
-import { TruckIcon } from './TruckIcon';
+import { isValidOrderNumber, normalizeOrderNumber } from '../../api/orderNumber';
+import type { TrackSummary } from '../../api/tracking';
+import { useStillShown } from '../../lib/useStillShown';
+import { log } from '../../lib/log';
+import { useService } from '../../state/services';
+import { colorVar } from '../../theme/colors';
+import { fmtIQD } from '../../theme/money';
+import { fieldProps, onEnterKey } from '../../widgets/formField';
+import { TruckIcon } from '../../widgets/TruckIcon';
 
 const STATE_AR = new Map<string, string>([
   ['draft', 'قيد المراجعة'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../api/apiException';
-import { MyOrder } from '../../api/myOrder';
-import { filterCounts, LOAD_FAILED, OrdersModel, shownOrders, type OrdersSources } from './ordersModel';
+import { ApiException } from '../api/apiException';
+import { MyOrder } from '../api/myOrder';
+import { LOAD_FAILED, OrderList, type OrderListSources } from './orderList';
 
 const order = (name: string | null, status: string, ref = `ref-${name}`) => new MyOrder(ref, name, 1000, status, null);
 const THREE = [order('S1', 'sale'), order('S2', 'done'), order('S3', 'cancel')];
@@ -14,14 +14,15 @@ function deferred<T>() {
 
 /** Sources whose replies the test sets; every token asked for and every list polled is recorded. */
 function sources(uid: string | null = 'u1') {
-  const src: { uid: string | null; tokens: boolean[]; polled: (readonly string[])[]; replies: (() => Promise<readonly MyOrder[]>)[]; sent: string[] } = {
-    uid,
-    tokens: [],
-    polled: [],
-    replies: [],
-    sent: [],
-  };
-  const api: OrdersSources = {
+  const src: {
+    uid: string | null;
+    tokens: boolean[];
+    polled: (readonly string[])[];
+    replies: (() => Promise<readonly MyOrder[]>)[];
+    sent: string[];
+    signInListeners: (() => void)[];
+  } = { uid, tokens: [], polled: [], replies: [], sent: [], signInListeners: [] };
+  const api: OrderListSources = {
     uid: () => src.uid,
     idToken: (force) => {
       src.tokens.push(force);
@@ -33,23 +34,22 @@ function sources(uid: string | null = 'u1') {
       return next ? next() : Promise.resolve([]);
     },
     poll: (names) => void src.polled.push(names),
+    onSignInChange: (listener) => {
+      src.signInListeners.push(listener);
+      listener();
+      return () => undefined;
+    },
   };
-  const model = new OrdersModel(api);
-  model.attach();
-  return { src, model };
+  const model = new OrderList(api);
+  /** The sign-in service reports a change (to `uid`). */
+  const signIn = (next: string | null) => {
+    src.uid = next;
+    for (const l of src.signInListeners) l();
+  };
+  return { src, model, signIn };
 }
 
-describe('filters', () => {
-  it('counts every order for "all" and each bucket for its chip, and keeps the server order', () => {
-    const orders = [...THREE, order('S4', 'draft')];
-    expect(filterCounts(orders)).toEqual({ all: 4, open: 2, done: 1, cancelled: 1 });
-    expect(shownOrders(orders, 'open').map((o) => o.key)).toEqual(['S1', 'S4']);
-    expect(shownOrders(orders, 'all')).toBe(orders);
-    expect(filterCounts([])).toEqual({ all: 0, open: 0, done: 0, cancelled: 0 });
-  });
-});
-
-describe('OrdersModel.load', () => {
+describe('OrderList.load', () => {
   it('loads once per shopper and hands only the numbered orders to the notifications', async () => {
     const { src, model } = sources();
     src.replies.push(() => Promise.resolve([order('S1', 'sale'), order(null, 'draft', 'r9'), order('S2', 'done')]));
@@ -114,7 +114,7 @@ describe('OrdersModel.load', () => {
     expect([model.state.orders?.map((o) => o.key), model.state.loading]).toEqual([['S7'], false]);
   });
 
-  it('does nothing signed out, and applies nothing once the page is gone', async () => {
+  it('does nothing signed out, and drops the list of a shopper who signed out while it came', async () => {
     const { src, model } = sources(null);
     await model.load();
     expect(src.sent).toEqual([]);
@@ -122,9 +122,42 @@ describe('OrdersModel.load', () => {
     const slow = deferred<readonly MyOrder[]>();
     src.replies.push(() => slow.promise);
     const load = model.load();
-    model.detach();
+    src.uid = null;
     slow.resolve(THREE);
     await load;
-    expect([model.state.orders, model.state.loading, src.polled]).toEqual([null, true, []]);
+    expect([model.state.orders, src.polled]).toEqual([null, []]);
+  });
+
+  it('counts each list that arrives, so open cards know to ask again', async () => {
+    const { src, model } = sources();
+    src.replies.push(() => Promise.resolve(THREE), () => Promise.reject(new TypeError('offline')), () => Promise.resolve(THREE));
+    await model.load();
+    await model.load();
+    expect(model.state.generation).toBe(1);
+    model.refresh();
+    await waitUntil(() => model.state.generation === 2);
+  });
+});
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !done(); i++) await new Promise((r) => setTimeout(r, 0));
+  expect(done()).toBe(true);
+}
+
+describe('following sign-in from start-up', () => {
+  it('loads for the shopper signed in at start and for each new one, once each, and not while notifications are off', async () => {
+    const { src, model, signIn } = sources();
+    let wanted = true;
+    model.followSignIn(() => wanted);
+    model.followSignIn(() => wanted);
+    await waitUntil(() => src.polled.length === 1);
+    signIn(null);
+    signIn('u1');
+    signIn('u2');
+    await waitUntil(() => src.polled.length === 2);
+    wanted = false;
+    signIn('u3');
+    await Promise.resolve();
+    expect([src.sent.length, model.state.loadedFor]).toEqual([2, 'u2']);
   });
 });

@@ -1,83 +1,67 @@
-// The orders list's state and its loading: once per signed-in user, again on every pull to
-// refresh, with the previous list kept on screen meanwhile. It owns no view and fetches nothing
-// itself: the screen hands it the sign-in and store calls. Only the latest load may change what
-// is shown, and nothing is applied once the page is gone; requests are never cancelled.
-import { ApiException } from '../../api/apiException';
-import type { MyOrder, OrderBucket } from '../../api/myOrder';
-import { ChangeNotifier } from '../../lib/changeNotifier';
-import { log } from '../../lib/log';
+// The signed-in shopper's orders, one list for the whole app: loaded once per shopper right
+// after start-up and at every sign-in, apart from any view, so that the notification check runs
+// whether or not the Orders tab is ever opened; again on every pull to refresh and after an
+// order is placed. The Orders tab (and the page of the account menu) only read it. Only the
+// latest load may change the list, and a load for a shopper no longer signed in is dropped;
+// requests are never cancelled.
+import { ApiException } from '../api/apiException';
+import type { MyOrder } from '../api/myOrder';
+import { ChangeNotifier } from '../lib/changeNotifier';
+import { log } from '../lib/log';
 
-export interface OrdersSources {
+export interface OrderListSources {
   /** The signed-in shopper's id, or null. */
   uid(): string | null;
   idToken(forceRefresh: boolean): Promise<string | null>;
   myOrders(token: string): Promise<readonly MyOrder[]>;
   /** Hands the order numbers to the notification look-ups; not awaited. */
   poll(names: readonly string[]): void;
+  /** Every sign-in state event, the one reported on subscribing included. */
+  onSignInChange(listener: () => void): () => void;
 }
-
-export type OrdersFilter = 'all' | OrderBucket;
-
-export const FILTERS: readonly (readonly [OrdersFilter, string])[] = [
-  ['all', 'الكل'],
-  ['open', 'جارية'],
-  ['done', 'مكتملة'],
-  ['cancelled', 'ملغاة'],
-];
 
 export const LOAD_FAILED = 'تعذّر تحميل طلباتك، حاول مجدداً';
 
-export interface OrdersState {
-  readonly filter: OrdersFilter;
+export interface OrderListState {
   readonly loading: boolean;
   readonly error: string | null;
   /** Null until the first list arrives. */
   readonly orders: readonly MyOrder[] | null;
   /** The shopper the list belongs to (or is being loaded for). */
   readonly loadedFor: string | null;
+  /** Counts the lists that arrived: an open order card asks for its details again at each. */
+  readonly generation: number;
 }
 
-const INITIAL: OrdersState = Object.freeze({ filter: 'all', loading: false, error: null, orders: null, loadedFor: null });
-
-/** The orders of a filter, in the server's order. */
-export function shownOrders(orders: readonly MyOrder[], filter: OrdersFilter): readonly MyOrder[] {
-  return filter === 'all' ? orders : orders.filter((o) => o.bucket === filter);
-}
-
-/** The counter of each chip: every order for "all", the bucket's orders for the others. */
-export function filterCounts(orders: readonly MyOrder[]): Record<OrdersFilter, number> {
-  const counts: Record<OrdersFilter, number> = { all: orders.length, open: 0, done: 0, cancelled: 0 };
-  for (const o of orders) counts[o.bucket]++;
-  return counts;
-}
+const INITIAL: OrderListState = Object.freeze({ loading: false, error: null, orders: null, loadedFor: null, generation: 0 });
 
 const refused = (e: unknown) => e instanceof ApiException && e.status === 401;
 
-export class OrdersModel extends ChangeNotifier {
-  readonly #src: OrdersSources;
-  #state: OrdersState = INITIAL;
-  #shown = false;
+export class OrderList extends ChangeNotifier {
+  readonly #src: OrderListSources;
+  #state: OrderListState = INITIAL;
   #latest = 0;
+  #following = false;
 
-  constructor(sources: OrdersSources) {
+  constructor(sources: OrderListSources) {
     super();
     this.#src = sources;
   }
 
-  get state(): OrdersState {
+  get state(): OrderListState {
     return this.#state;
   }
 
-  attach(): void {
-    this.#shown = true;
-  }
-
-  detach(): void {
-    this.#shown = false;
-  }
-
-  select(filter: OrdersFilter): void {
-    this.#set({ filter });
+  /**
+   * From start-up: loads the list of whoever is signed in now and of each shopper who signs in
+   * later, once each, while `wanted` says so (the notifications switch). Once per process.
+   */
+  followSignIn(wanted: () => boolean): void {
+    if (this.#following) return;
+    this.#following = true;
+    this.#src.onSignInChange(() => {
+      if (wanted() && this.needsLoad()) void this.load();
+    });
   }
 
   /** True when the signed-in shopper's list has not been asked for yet. */
@@ -86,17 +70,17 @@ export class OrdersModel extends ChangeNotifier {
     return uid !== null && uid !== this.#state.loadedFor;
   }
 
-  /** Loads the signed-in shopper's list; another shopper's list never stays on screen meanwhile. */
+  /** Loads the signed-in shopper's list; another shopper's list never stays meanwhile. */
   async load(): Promise<void> {
     const uid = this.#src.uid();
     if (uid === null) return;
     const run = ++this.#latest;
-    const current = () => this.#shown && run === this.#latest;
+    const current = () => run === this.#latest && this.#src.uid() === uid;
     this.#set({ loadedFor: uid, loading: true, error: null, ...(uid === this.#state.loadedFor ? {} : { orders: null }) });
     try {
       const orders = await this.#fetch();
       if (!current()) return;
-      this.#set({ orders });
+      this.#set({ orders, generation: this.#state.generation + 1 });
       this.#src.poll(orders.flatMap((o) => (o.name === null ? [] : [o.name])));
     } catch (e) {
       log.warn('my orders', e);
@@ -104,6 +88,11 @@ export class OrdersModel extends ChangeNotifier {
     } finally {
       if (current()) this.#set({ loading: false });
     }
+  }
+
+  /** After an order is placed or a push told of a new stage: the list again, if one was loaded. */
+  refresh(): void {
+    if (this.#state.loadedFor !== null || this.needsLoad()) void this.load();
   }
 
   /** A refused token is refreshed once and the request made again; a second refusal fails the load. */
@@ -123,7 +112,7 @@ export class OrdersModel extends ChangeNotifier {
     return token;
   }
 
-  #set(patch: Partial<OrdersState>): void {
+  #set(patch: Partial<OrderListState>): void {
     this.#state = Object.freeze({ ...this.#state, ...patch });
     this.notifyListeners();
   }

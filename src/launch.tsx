@@ -18,6 +18,7 @@ import { followPushNotices } from './state/pushNotices';
 import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
+import { webSystemNotices } from './platform/systemNotices';
 import type { AnalyticsSink } from './platform/analyticsSink';
 import type { DeviceLocation } from './platform/location';
 import type { Geocoder } from './platform/geocoder';
@@ -73,6 +74,7 @@ export function launch(productDb: ProductDb): void {
     modelStore: cacheBlobStore(MODELS_CACHE),
     recorder: webRecorder,
     filePicker: webFilePicker,
+    systemNotices: webSystemNotices,
     analyticsSink: settings.analyticsSink === 'store' ? storeAnalyticsSink(api) : firebaseAnalytics,
     location: deviceLocation,
     geocoder,
@@ -112,6 +114,8 @@ export function launch(productDb: ProductDb): void {
     void services.get('push').init();
     services.get('orders').followSignIn(() => notifs.enabled);
   });
+  // Nothing on screen waits for it: its first check looks at whatever the start's sync wrote.
+  afterStart(() => void services.get('priceWatch'));
   // The catalogue, cart and session are worth keeping from the shopper's first cart line or
   // sign-in; the browser is asked then, once.
   afterStart(() => void keepStorageOnceNeeded(webPrefs, webStoragePersistence, { cart: services.get('cart'), auth: services.get('auth') }));

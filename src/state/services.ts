@@ -11,6 +11,8 @@ import { AuthService } from './auth';
 import { NotifStore } from './notifs';
 import { OrderList } from './orderList';
 import { HomeRails } from './homeRails';
+import type { PriceWatch } from './priceWatch';
+import { CompareTray } from './compareTray';
 import type { ApiClient } from '../api/apiClient';
 import { MediaCache } from '../data/mediaCache';
 import type { ProductDb } from '../data/productDb';
@@ -25,6 +27,7 @@ import type { PushEvents } from '../platform/pushEvents';
 import type { Prefs } from '../platform/prefs';
 import type { Recorder } from '../platform/recorder';
 import type { FilePicker } from '../platform/filePicker';
+import type { SystemNotices } from '../platform/systemNotices';
 import type { AnalyticsSink } from '../platform/analyticsSink';
 import type { DeviceLocation } from '../platform/location';
 import type { Geocoder } from '../platform/geocoder';
@@ -51,6 +54,13 @@ export interface Services {
   recorder: Recorder;
   /** The photo and document pickers. */
   filePicker: FilePicker;
+  /**
+   * Tells of liked products that got cheaper. Its code loads when first looked up (after the
+   * start); it checks at once, for a sync that ended before, and then after every sync.
+   */
+  priceWatch: Promise<PriceWatch>;
+  /** The products put aside to compare (up to three), shared with the other tabs. */
+  compare: CompareTray;
   /** The four shopping events, sent where the platform's sink takes them. */
   analytics: Analytics;
   /** The pictures of the browse levels' facet tiles, filled from the store once per process. */
@@ -75,6 +85,7 @@ export interface Platform {
   readonly modelStore: BlobStore;
   readonly recorder: Recorder;
   readonly filePicker: FilePicker;
+  readonly systemNotices: SystemNotices;
   readonly analyticsSink: AnalyticsSink;
   readonly location: DeviceLocation;
   readonly geocoder: Geocoder;
@@ -138,6 +149,22 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     prefs: { value: p.prefs },
     recorder: { value: p.recorder },
     filePicker: { value: p.filePicker },
+    compare: {
+      create: () => {
+        const tray = new CompareTray(p.prefs);
+        void tray.load();
+        return tray;
+      },
+    },
+    priceWatch: {
+      create: () =>
+        import('./priceWatch').then(({ PriceWatch }) => {
+          const watch = new PriceWatch(p.prefs, get('favorites'), get('products'), get('notifs'), p.systemNotices);
+          watch.follow(get('sync'));
+          void watch.check();
+          return watch;
+        }),
+    },
     analytics: { value: new Analytics(p.analyticsSink) },
     // Over the registry's store client, so a client handed in (a test's) serves the art too.
     facetArt: { create: () => new FacetArt(get('api')) },

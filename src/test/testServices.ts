@@ -12,6 +12,7 @@ import { FakePushEvents } from '../platform/pushEvents';
 import { FakePrefs } from '../platform/prefs';
 import { FakeRecorder } from '../platform/recorder';
 import { FakeFilePicker } from '../platform/filePicker';
+import { FakeSystemNotices } from '../platform/systemNotices';
 import { RecordingAnalyticsSink } from '../platform/analyticsSink';
 import { FakeLocation } from '../platform/location';
 import { FakeGeocoder } from '../platform/geocoder';
@@ -32,6 +33,7 @@ export interface TestPlatform extends Platform {
   readonly modelStore: FakeBlobStore;
   readonly recorder: FakeRecorder;
   readonly filePicker: FakeFilePicker;
+  readonly systemNotices: FakeSystemNotices;
   readonly analyticsSink: RecordingAnalyticsSink;
   readonly location: FakeLocation;
   readonly geocoder: FakeGeocoder;
@@ -48,6 +50,7 @@ export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
     modelStore: new FakeBlobStore(),
     recorder: new FakeRecorder(),
     filePicker: new FakeFilePicker(),
+    systemNotices: new FakeSystemNotices(),
     analyticsSink: new RecordingAnalyticsSink(),
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),

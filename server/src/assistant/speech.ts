@@ -2,7 +2,8 @@
 // is forwarded as it came (its container and content type untouched); without one, the demo
 // transcript stands in, or the reply says that no speech engine runs here.
 import type { Settings } from '../settings.ts';
-import { UpstreamFailure, isObject, postUpstream } from './upstream.ts';
+import { isObject } from '../../../src/lib/isObject.ts';
+import { UpstreamFailure, postUpstream } from './upstream.ts';
 
 export type SttReply = { ok: true; text: string; demo?: true } | { ok: false; error: string };
 

@@ -284,38 +284,41 @@ async function runScale(): Promise<string> {
   const sizes = (params.get('sizes') ?? '').split(',').map(Number);
   log(THROTTLE_NOTE);
   const summary: string[] = [];
-  for (const n of sizes) {
-    await bench({ op: 'clear' });
-    const before = await heapAfterGc();
-    const api = new ApiClient(`${origin}/s${n}`);
-    const sync = new SyncService(api, db, webPrefs);
-    const timing = await timedFullSync(bench, sync);
-    // The copy as the sync leaves it, then once a caller has asked for the whole list.
-    const afterSync = (await heapAfterGc()) - before;
-    const copy = await api.catalog();
-    const heap = (await heapAfterGc()) - before;
-    if (copy.length !== n || (await db.count()) !== n) throw new Error(`synced ${copy.length} of ${n} products`);
-    const storage = (await bench({ op: 'storage' })) as number;
-    const repo = new ProductRepository(db);
-    const worker: number[] = [];
-    const trip: number[] = [];
-    for (const term of [...TERMS, MISS]) {
-      await bench({ op: 'search', query: term, limit: 50, reps: 1 });
-      for (let i = 0; i < SCALE_REPS; i++) {
-        worker.push(...((await bench({ op: 'search', query: term, limit: 50, reps: 1 })) as number[]));
-        const t0 = performance.now();
-        await repo.search(term, 50);
-        trip.push(performance.now() - t0);
-      }
-    }
-    log(
-      `${String(n).padStart(7)} products: full sync ${ms(timing.ms)} (worker ${ms(timing.worker)}); storage ${mb(storage)}; ` +
-        `heap of the in-memory catalogue ${mb(heap)} (${(heap / n / 1024).toFixed(2)} KB per product; ${mb(afterSync)} as the sync left it); ` +
-        `search p95 in the worker ${ms(percentile(worker, 95))}, from the page ${ms(percentile(trip, 95))}`,
-    );
-    summary.push(`sync@${n}=${timing.ms.toFixed(0)}ms storage@${n}=${storage} heap@${n}=${heap} heap-after-sync@${n}=${afterSync} search-p95@${n}=${percentile(worker, 95).toFixed(2)}ms`);
-  }
+  // Each size in a call of its own: a local of an async function outlives its loop round, and the
+  // last size's copy, still held, would be counted in the next size's heap before its sync.
+  for (const n of sizes) summary.push(await scaleRound(db, bench, n));
   return summary.join(' ');
+}
+
+async function scaleRound(db: ProductDb, bench: (req: BenchRequest) => Promise<unknown>, n: number): Promise<string> {
+  await bench({ op: 'clear' });
+  const before = await heapAfterGc();
+  const api = new ApiClient(`${origin}/s${n}`);
+  const timing = await timedFullSync(bench, new SyncService(api, db, webPrefs));
+  // The copy as the sync leaves it, then once a caller has asked for the whole list.
+  const afterSync = (await heapAfterGc()) - before;
+  const copy = await api.catalog();
+  const heap = (await heapAfterGc()) - before;
+  if (copy.length !== n || (await db.count()) !== n) throw new Error(`synced ${copy.length} of ${n} products`);
+  const storage = (await bench({ op: 'storage' })) as number;
+  const repo = new ProductRepository(db);
+  const worker: number[] = [];
+  const trip: number[] = [];
+  for (const term of [...TERMS, MISS]) {
+    await bench({ op: 'search', query: term, limit: 50, reps: 1 });
+    for (let i = 0; i < SCALE_REPS; i++) {
+      worker.push(...((await bench({ op: 'search', query: term, limit: 50, reps: 1 })) as number[]));
+      const t0 = performance.now();
+      await repo.search(term, 50);
+      trip.push(performance.now() - t0);
+    }
+  }
+  log(
+    `${String(n).padStart(7)} products: full sync ${ms(timing.ms)} (worker ${ms(timing.worker)}); storage ${mb(storage)}; ` +
+      `heap of the in-memory catalogue ${mb(heap)} (${(heap / n / 1024).toFixed(2)} KB per product; ${mb(afterSync)} as the sync left it); ` +
+      `search p95 in the worker ${ms(percentile(worker, 95))}, from the page ${ms(percentile(trip, 95))}`,
+  );
+  return `sync@${n}=${timing.ms.toFixed(0)}ms storage@${n}=${storage} heap@${n}=${heap} heap-after-sync@${n}=${afterSync} search-p95@${n}=${percentile(worker, 95).toFixed(2)}ms`;
 }
 
 /** Repetitions of each query at each size of the scale run. */

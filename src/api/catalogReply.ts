@@ -15,6 +15,9 @@ export interface ProductsByPosition {
   product(i: number): Product;
 }
 
+/** Fields whose texts many products repeat: each distinct text is kept once for the whole list. */
+const REPEATED_TEXTS = ['category', 'brand', 'promo_text'] as const;
+
 /**
  * The catalogue's records, each built when first asked for. Once every one is built, the parsed
  * reply is let go: the list is the client's copy of the catalogue for as long as it is the latest.
@@ -25,6 +28,8 @@ export class CatalogList {
   #built: (Product | undefined)[];
   #builtCount = 0;
   #all: readonly Product[] | undefined;
+  /** One copy of each repeated text, for as long as records are still to be built. */
+  #texts = new Map<string, string>();
 
   constructor(items: readonly JsonObject[]) {
     for (const m of items) Product.check(m);
@@ -64,10 +69,38 @@ export class CatalogList {
   product(i: number): Product {
     const built = this.#built[i];
     if (built !== undefined) return built;
-    const product = (this.#built[i] = Product.fromJson(this.#item(i)));
+    const product = (this.#built[i] = Product.fromJson(this.#sharingTexts(this.#item(i))));
     // A full write builds every record: from then on the parsed reply only doubles the heap.
-    if (++this.#builtCount === this.length) this.#items = null;
+    if (++this.#builtCount === this.length) {
+      this.#items = null;
+      this.#texts = new Map();
+    }
     return product;
+  }
+
+  /**
+   * The parsed product with its category, brand, path and promotion texts replaced by the copies
+   * earlier products hold: every product of a category would otherwise keep its own.
+   */
+  #sharingTexts(m: JsonObject): JsonObject {
+    const share = (value: string): string => {
+      const kept = this.#texts.get(value);
+      if (kept !== undefined) return kept;
+      this.#texts.set(value, value);
+      return value;
+    };
+    for (const key of REPEATED_TEXTS) {
+      const value = m[key];
+      if (typeof value === 'string') m[key] = share(value);
+    }
+    const path = m.cat_path;
+    if (Array.isArray(path)) {
+      for (let k = 0; k < path.length; k++) {
+        const value: unknown = path[k];
+        if (typeof value === 'string') path[k] = share(value);
+      }
+    }
+    return m;
   }
 
   /** Every record, in the reply's order: one frozen list, the same one on every call. */

@@ -16,6 +16,8 @@ import { webMessaging } from './platform/messaging';
 import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
+import { webNetwork } from './platform/network';
+import { webLocks } from './platform/locks';
 import { webStoragePersistence } from './platform/storagePersistence';
 import { keepStorageOnceNeeded } from './state/keepStorage';
 import { Navigator } from './lib/navigator';
@@ -47,6 +49,8 @@ export function launch(productDb: ProductDb): void {
     modelStore: cacheBlobStore(MODELS_CACHE),
     recorder: webRecorder,
     filePicker: webFilePicker,
+    network: webNetwork,
+    locks: webLocks,
   });
 
   registerServiceWorker(firstSyncEnded(services.get('sync')));
@@ -75,6 +79,8 @@ export function launch(productDb: ProductDb): void {
   // Push registers on every start (a signed-in shopper's token is sent to the store again); it
   // never fails. Looking it up brings the sign-in service, so the stored session is restored then.
   afterStart(() => void services.get('push').init());
+  // Orders kept while the store could not be reached go as soon as it can be.
+  afterStart(() => void services.get('outbox').start());
   // The catalogue, cart and session are worth keeping from the shopper's first cart line or
   // sign-in; the browser is asked then, once.
   afterStart(() => void keepStorageOnceNeeded(webPrefs, webStoragePersistence, { cart: services.get('cart'), auth: services.get('auth') }));

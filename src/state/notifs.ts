@@ -18,6 +18,7 @@ const MAX_ITEMS = 50;
 const MAX_POLLED_ORDERS = 10;
 export const PROMO_STAGE = 99;
 
+const SENT_TEXT = 'عاد الاتصال وأُرسل طلبك المحفوظ — رقم الطلب';
 const STAGE_TEXT = new Map<number, string>([
   [0, 'استلمنا طلبك وجاري تأكيده'],
   [1, 'جاري تجهيز طلبك'],
@@ -166,6 +167,17 @@ export class NotifStore extends ChangeNotifier {
       }
     }
     if (added) await this.#published();
+  }
+
+  /**
+   * An order kept while the store could not be reached has been placed: said once, as the
+   * order's first stage, so the next look-up of its stages does not say it again.
+   */
+  async orderSent(name: string): Promise<void> {
+    const id = `${name}:0`;
+    if (name === '' || this.#has(id)) return;
+    this.#items = [new Notif(id, name, 0, `${SENT_TEXT} ${name}`, localIso(this.#now()), false), ...this.#items].slice(0, MAX_ITEMS);
+    await this.#published();
   }
 
   /** Adds each new promotion at the front, so one poll's promotions end in reverse server order. */

@@ -22,6 +22,10 @@ import type { Messaging } from '../platform/messaging';
 import type { Prefs } from '../platform/prefs';
 import type { Recorder } from '../platform/recorder';
 import type { FilePicker } from '../platform/filePicker';
+import type { Locks } from '../platform/locks';
+import type { Network } from '../platform/network';
+import { Outbox } from './outbox';
+import { Reachability } from './reachability';
 
 export interface Services {
   cart: Cart;
@@ -42,6 +46,10 @@ export interface Services {
   recorder: Recorder;
   /** The photo and document pickers. */
   filePicker: FilePicker;
+  /** Orders confirmed while the store could not be reached, until they are sent. */
+  outbox: Outbox;
+  /** Whether the app can reach the store now, as far as it knows. */
+  reachability: Reachability;
 }
 
 /** The outside facilities every service is built over: the web ones in the app, fakes in tests. */
@@ -54,6 +62,8 @@ export interface Platform {
   readonly modelStore: BlobStore;
   readonly recorder: Recorder;
   readonly filePicker: FilePicker;
+  readonly network: Network;
+  readonly locks: Locks;
 }
 
 export type ServiceRegistry = Registry<Services>;
@@ -92,6 +102,22 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     prefs: { value: p.prefs },
     recorder: { value: p.recorder },
     filePicker: { value: p.filePicker },
+    outbox: {
+      create: () =>
+        new Outbox({
+          prefs: p.prefs,
+          api: p.api,
+          auth: get('auth'),
+          push: get('push'),
+          catalog: repositoryCatalog(get('products')),
+          cart: () => get('cart'),
+          locks: p.locks,
+          network: p.network,
+          analytics: Analytics,
+          sent: (result) => void get('notifs').orderSent(result.orderName),
+        }),
+    },
+    reachability: { create: () => new Reachability(p.network, p.api) },
   };
 }
 

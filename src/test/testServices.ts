@@ -10,6 +10,8 @@ import { FakeMessaging } from '../platform/messaging';
 import { FakePrefs } from '../platform/prefs';
 import { FakeRecorder } from '../platform/recorder';
 import { FakeFilePicker } from '../platform/filePicker';
+import { FakeNetwork } from '../platform/network';
+import { LocalLocks } from '../platform/locks';
 import { serviceEntries, type Platform, type ServiceRegistry, type Services } from '../state/services';
 import { ApiClient } from '../api/apiClient';
 import { TEST_BASE } from '../api/testing/testBase';
@@ -23,6 +25,7 @@ export interface TestPlatform extends Platform {
   readonly modelStore: FakeBlobStore;
   readonly recorder: FakeRecorder;
   readonly filePicker: FakeFilePicker;
+  readonly network: FakeNetwork;
 }
 
 export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
@@ -35,6 +38,8 @@ export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
     modelStore: new FakeBlobStore(),
     recorder: new FakeRecorder(),
     filePicker: new FakeFilePicker(),
+    network: new FakeNetwork(),
+    locks: new LocalLocks(),
     ...given,
   };
 }

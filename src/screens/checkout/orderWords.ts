@@ -7,7 +7,9 @@ const FAILED = 'تعذّر إرسال الطلب: ';
 
 export const SIGN_IN_TO_ORDER = 'سجّل الدخول لإكمال الطلب';
 
-export function orderFailureAr(outcome: Exclude<OrderOutcome, { kind: 'placed' | 'signedOut' }>): string {
+export const SIGN_IN_NEEDS_LINE = 'تسجيل الدخول يحتاج اتصالاً بالإنترنت — بياناتك محفوظة في النموذج، أكمل الطلب عند عودة الاتصال';
+
+export function orderFailureAr(outcome: Exclude<OrderOutcome, { kind: 'placed' | 'waiting' | 'signedOut' }>): string {
   switch (outcome.kind) {
     case 'empty':
       return `${FAILED}السلة فارغة`;

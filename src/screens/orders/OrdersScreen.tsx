@@ -3,6 +3,7 @@
 // and again on every pull; signed out, the card that follows one order by its number.
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -13,6 +14,7 @@ import { OrderTrackCard } from '../../widgets/OrderTrackCard';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { OrderCard } from './OrderCard';
+import { WaitingOrders } from './WaitingOrders';
 import { filterCounts, FILTERS, OrdersModel, shownOrders, type OrdersFilter, type OrdersState } from './ordersModel';
 
 function useOrdersModel(): OrdersModel {
@@ -40,6 +42,10 @@ export function OrdersScreen() {
   const model = useOrdersModel();
   const state = useWatch(model).state;
   const uid = auth.user?.uid ?? null;
+  const outbox = useService('outbox');
+
+  // An order sent from the device is on the store's list now: it replaces its waiting card.
+  useEffect(() => outbox.onSent(() => void model.load()), [outbox, model]);
 
   // After the frame that shows the signed-in shopper, and once per shopper.
   useEffect(() => {
@@ -53,8 +59,9 @@ export function OrdersScreen() {
         <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, mb: 1.5 }}>
           طلباتك
         </Typography>
+        <WaitingOrders />
         <FilterChips state={state} onSelect={(f) => model.select(f)} />
-        <OrdersBody state={state} />
+        <OrdersBody state={state} onRetry={() => void model.load()} />
       </Box>
     </PullToRefresh>
   );
@@ -131,10 +138,19 @@ function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: Or
   );
 }
 
-function OrdersBody({ state }: { state: OrdersState }) {
+function OrdersBody({ state, onRetry }: { state: OrdersState; onRetry: () => void }) {
   const centred = { textAlign: 'center', mt: 4 } as const;
   if (state.orders === null && state.error === null) return <CircularProgress aria-label="جاري تحميل الطلبات" sx={{ display: 'block', mx: 'auto', mt: 6 }} />;
-  if (state.error !== null) return <Typography sx={{ ...centred, color: css.errorRed }}>{state.error}</Typography>;
+  if (state.error !== null) {
+    return (
+      <Box sx={{ ...centred, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <Typography sx={{ color: css.errorRed }}>{state.error}</Typography>
+        <Button variant="outlined" onClick={onRetry} disabled={state.loading} sx={{ minHeight: 44, px: 3 }}>
+          أعد المحاولة
+        </Button>
+      </Box>
+    );
+  }
   const shown = shownOrders(state.orders ?? [], state.filter);
   if (shown.length === 0) return <Typography sx={{ ...centred, color: 'text.secondary' }}>لا طلبات في هذا التصنيف</Typography>;
   return (

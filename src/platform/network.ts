@@ -20,13 +20,14 @@ export interface Network {
 /** The message the service worker posts to its pages when a sync of `tag` fires. */
 export const SYNC_WAKE = 'sorvani-sync-wake';
 
-interface SyncRegistration {
+/** Background Sync is not in every browser, nor in TypeScript's DOM types. */
+interface SyncRegistration extends ServiceWorkerRegistration {
   readonly sync?: { register(tag: string): Promise<void> };
 }
 
 export const webNetwork = {
   get online() {
-    return typeof navigator === 'undefined' || navigator.onLine !== false;
+    return typeof navigator === 'undefined' || navigator.onLine;
   },
   onChange(listener: () => void) {
     window.addEventListener('online', listener);
@@ -49,9 +50,8 @@ export const webNetwork = {
     if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return;
     try {
       // A worker that is installed but not yet ready leaves the wake-up to the other triggers.
-      const registration = (await Promise.race([navigator.serviceWorker.ready, new Promise<null>((r) => setTimeout(() => r(null), 2000))])) as
-        | (ServiceWorkerRegistration & SyncRegistration)
-        | null;
+      const ready = await Promise.race<ServiceWorkerRegistration | null>([navigator.serviceWorker.ready, new Promise((r) => setTimeout(() => r(null), 2000))]);
+      const registration: SyncRegistration | null = ready;
       await registration?.sync?.register(tag);
     } catch (e) {
       log.warn('background sync', e);

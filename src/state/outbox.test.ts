@@ -78,7 +78,7 @@ describe('Outbox: sent exactly once', () => {
     expect(store.sends).toHaveLength(1);
     store.sends.length = 0;
     await a.outbox.keep(waiting('key-2'));
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     store.hold = new Promise((r) => (release = r));
     const both = Promise.all([a.outbox.send(), b.outbox.send(), a.outbox.send()]);
     await vi.waitFor(() => expect(store.sends).toHaveLength(1));
@@ -120,7 +120,7 @@ describe('Outbox: sent exactly once', () => {
     store.fail = failure;
     await outbox.send();
     expect(outbox.orders).toHaveLength(1);
-    expect(outbox.orders[0].sendable(T0 + HOUR)).toBe(forTheLine);
+    expect(outbox.orders[0]?.sendable(T0 + HOUR)).toBe(forTheLine);
     store.fail = null;
     if (!forTheLine) outbox.retry('key-1');
     await outbox.send();
@@ -161,7 +161,7 @@ describe('Outbox: today’s prices', () => {
       return;
     }
     expect(store.sends).toEqual([]);
-    expect(outbox.orders[0].check).toMatchObject(check);
+    expect(outbox.orders[0]?.check).toMatchObject(check);
   });
 
   it('the shopper’s yes sends today’s lines; leaving a line out makes it a new attempt', async () => {
@@ -191,7 +191,7 @@ describe('Outbox: two days at most', () => {
   it('an expired order’s lines go back into the cart as confirmed', async () => {
     const { outbox, cart } = tab(new FakePrefs(), new FakeStore(), { now: () => T0 + 3 * 24 * HOUR });
     await outbox.keep(waiting());
-    expect(outbox.isExpired(outbox.orders[0])).toBe(true);
+    expect(outbox.orders.map((o) => outbox.isExpired(o))).toEqual([true]);
     outbox.putBack('key-1');
     expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[110, 2], [111, 1]]);
     expect(outbox.entries).toEqual([]);

@@ -46,7 +46,7 @@ const STORED_OUTBOX: StoredForm<readonly OutboxEntry[]> = {
         return { kind: 'order', order: WaitingOrder.fromJson(element) };
       } catch (e) {
         log.warn('stored waiting order', e);
-        return { kind: 'damaged', raw: JSON.stringify(element) ?? String(element) };
+        return { kind: 'damaged', raw: JSON.stringify(element) };
       }
     });
   },

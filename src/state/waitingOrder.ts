@@ -67,8 +67,8 @@ export class WaitingOrder {
   }
 
   with(patch: Partial<Pick<WaitingOrder, 'key' | 'lines' | 'goods' | 'check' | 'refusal'>>): WaitingOrder {
-    const next = { ...this, ...patch };
-    return new WaitingOrder(next.key, this.at, this.customer, this.street, next.lines, next.goods, 'check' in patch ? (patch.check ?? null) : this.check, 'refusal' in patch ? (patch.refusal ?? null) : this.refusal);
+    const { key = this.key, lines = this.lines, goods = this.goods, check = this.check, refusal = this.refusal } = patch;
+    return new WaitingOrder(key, this.at, this.customer, this.street, lines, goods, check, refusal);
   }
 
   toJson(): JsonObject {

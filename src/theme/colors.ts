@@ -86,6 +86,9 @@ export const css = {
   alertRed: '#E53935',
   /** The status card of an order looked up by number. */
   trackCard: '#F0F6FF',
+  /** The offline banner under the header. */
+  offlineFill: '#FFF4E0',
+  offlineText: '#7A4300',
 } as const;
 
 /**
@@ -103,5 +106,7 @@ export const colorProperties: Readonly<Record<`--${string}`, string>> = {
   '--bc-sky-blue': css.skyBlue,
   '--bc-page-bg': css.pageBg,
   '--bc-hover-blue': css.hoverBlue,
+  '--bc-offline-fill': css.offlineFill,
+  '--bc-offline-text': css.offlineText,
   '--bc-ai-gradient': `linear-gradient(135deg, ${css.aiBlue}, ${css.aiCyan}, ${css.aiPurple})`,
 };

@@ -10,6 +10,8 @@ import { useService } from '../state/services';
 import type { Product } from '../data/product';
 import { css } from '../theme/colors';
 import { useImageLoad } from './useImageLoad';
+import { useWatch } from '../lib/useWatch';
+import { CLOUD_OFF, PathIcon } from './PathIcon';
 import styles from './productImage.module.css';
 
 export type ImageFit = 'cover' | 'contain';
@@ -28,10 +30,25 @@ export function NetImage({ src, fit = 'cover', fallback, alt = '' }: { src: stri
   return (
     <div className={status === 'failed' ? `${styles.frame} ${styles.failed}` : styles.frame}>
       {status === 'failed' ? (
-        fallback
+        <FailedPicture fallback={fallback} />
       ) : (
         <img src={src} alt={alt} loading="lazy" decoding="async" draggable={false} onError={onError} className={`${styles.picture} ${styles[fit]}`} />
       )}
+    </div>
+  );
+}
+
+/**
+ * A picture that did not load: without a connection it may well exist, so it says so instead of
+ * drawing the "no picture" stand-in. Only failed pictures watch the connection.
+ */
+function FailedPicture({ fallback }: { fallback: ReactNode }) {
+  const reach = useWatch(useService('reachability'));
+  if (!reach.noConnection) return fallback;
+  return (
+    <div className={styles.noConnection} data-testid="picture-offline">
+      <PathIcon d={CLOUD_OFF} className={styles.noConnectionIcon} />
+      <span className={styles.noConnectionText}>لا اتصال</span>
     </div>
   );
 }

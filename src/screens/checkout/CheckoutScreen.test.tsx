@@ -228,7 +228,7 @@ describe('placing the order', () => {
   });
 
   it.each([
-    ['the connection is lost', () => HttpResponse.error(), 'تعذّر إرسال الطلب: تحقّق من اتصالك بالإنترنت ثم أعد المحاولة، لن يتكرّر طلبك'],
+    ['the store fails', () => new HttpResponse('{"error":"db down"}', { status: 503 }), 'تعذّر إرسال الطلب: المتجر لا يستجيب الآن — حاول بعد قليل'],
     ['the store refuses the details', () => new HttpResponse('{"ok":false,"error":"invalid request"}', { status: 400 }), 'تعذّر إرسال الطلب: تحقّق من بيانات التوصيل ومن السلة ثم أعد المحاولة'],
     ['too many orders were placed', () => new HttpResponse('{}', { status: 429 }), 'تعذّر إرسال الطلب: طلبات كثيرة في دقيقة واحدة — حاول بعد قليل'],
   ])('says what to do in Arabic after %s, and retries the same attempt with the same key', async (_what, failure, message) => {
@@ -249,17 +249,25 @@ describe('placing the order', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
-  it('repeats the attempt of a lost reply from a new checkout page, with the same key', async () => {
+  it('keeps an order whose reply was lost on the device, says it goes when the line returns, and sends it under the same key', async () => {
     await saveProfile({});
     const keys = keysOfLostThenAccepted();
-    const { navigator } = await openCheckout();
+    const { navigator, service } = await openCheckout();
     await userEvent.click(confirm());
-    expect(await snack()).toHaveTextContent('لن يتكرّر طلبك');
+    expect(await screen.findByText('حُفظ طلبك على جهازك')).toBeVisible();
+    expect(screen.getByText('سيُرسل تلقائياً فور عودة الاتصال')).toBeVisible();
+    expect(cart.isEmpty).toBe(true);
+    // A new checkout page has nothing left to order a second time.
     act(() => navigator.pop());
     act(() => void navigator.push(<CheckoutScreen />));
-    await userEvent.click(await screen.findByRole('button', { name: /^تأكيد الطلب/ }));
-    expect(await screen.findByText('تم استلام طلبك!')).toBeVisible();
+    expect(await screen.findByRole('button', { name: /^تأكيد الطلب/ })).toBeDisabled();
+    const outbox = service('outbox');
+    expect(outbox.orders.map((o) => o.key)).toEqual([keys[0]]);
+    await act(() => outbox.send());
+    expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
+    expect(outbox.orders).toEqual([]);
+    outbox.dispose();
   });
 
   it('names the product and the limit when the store refuses a quantity', async () => {
@@ -272,7 +280,11 @@ describe('placing the order', () => {
 
   it('makes a new key when the cart changed between two attempts', async () => {
     await saveProfile({});
-    const keys = keysOfLostThenAccepted();
+    const keys: (string | null)[] = [];
+    server.use(http.post('*/api/order', ({ request }) => {
+      keys.push(request.headers.get('idempotency-key'));
+      return keys.length === 1 ? new HttpResponse('{}', { status: 503 }) : HttpResponse.json(ACCEPTED);
+    }));
     await openCheckout();
     await userEvent.click(confirm());
     await snack();

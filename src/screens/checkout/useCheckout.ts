@@ -13,7 +13,7 @@ import { placeOrder } from '../../state/placeOrder';
 import { Profile } from '../../state/profile';
 import { useService } from '../../state/services';
 import { customerInfo, EMPTY_FIELDS, prefill, validate, type CheckoutFields, type DeliveryPoint, type FieldErrors } from './checkoutForm';
-import { orderFailureAr, SIGN_IN_NEEDS_LINE, SIGN_IN_TO_ORDER } from './orderWords';
+import { orderFailureAr, SIGN_IN_NEEDS_LINE, SIGN_IN_TO_ORDER } from '../../widgets/orderWords';
 import type { WaitingOrder } from '../../state/waitingOrder';
 import { plainText } from '../../lib/plainText';
 

@@ -14,7 +14,7 @@ import { useService } from '../../state/services';
 import type { WaitingOrder } from '../../state/waitingOrder';
 import { css } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
-import { orderFailureAr } from '../checkout/orderWords';
+import { orderFailureAr } from '../../widgets/orderWords';
 
 export const WAITING_LABEL = 'بانتظار الاتصال';
 

@@ -1,7 +1,7 @@
 // What the shopper reads when an order did not go through: the store's own text never shows
 // (the detail goes to the developer log). "لن يتكرّر طلبك" is said only where a retry repeats
 // the same stored attempt.
-import type { OrderOutcome } from '../../state/placeOrder';
+import type { OrderOutcome } from '../state/placeOrder';
 
 const FAILED = 'تعذّر إرسال الطلب: ';
 

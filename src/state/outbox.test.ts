@@ -146,9 +146,9 @@ describe('Outbox: sent exactly once', () => {
 
 describe('Outbox: today’s prices', () => {
   const dearer = Product.fromJson({ ...camera.toJson(), price: 320 });
-  it.each<[string, readonly Product[] | null, { goods: number; gone: string[] } | null]>([
+  it.each<[string, readonly Product[] | null, { goods: number; gone: string[] } | null | 'later']>([
     ['the same prices', [camera, cable], null],
-    ['a catalogue that cannot be read now', null, null],
+    ['a catalogue that cannot be read now', null, 'later'],
     ['a dearer camera', [dearer, cable], { goods: 645, gone: [] }],
     ['the cable gone', [camera], { goods: 600, gone: ['كابل شبكة'] }],
   ])('with %s', async (_what, today, check) => {
@@ -161,6 +161,10 @@ describe('Outbox: today’s prices', () => {
       return;
     }
     expect(store.sends).toEqual([]);
+    if (check === 'later') {
+      expect(outbox.orders[0]?.sendable(T0 + HOUR)).toBe(true);
+      return;
+    }
     expect(outbox.orders[0]?.check).toMatchObject(check);
   });
 

@@ -29,6 +29,8 @@ export const OUTBOX_SYNC_TAG = 'sorvani-outbox';
 /** Pauses between tries while the app is open: quick at first, then every five minutes. */
 export const RETRY_PAUSES_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000] as const;
 
+const UNKNOWN = Symbol('prices unknown');
+
 export type OutboxEntry = { readonly kind: 'order'; readonly order: WaitingOrder } | { readonly kind: 'damaged'; readonly raw: string };
 
 /** Every element read on its own: one that does not read is kept, as damage, in its place. */
@@ -211,6 +213,10 @@ export class Outbox extends ChangeNotifier {
         continue;
       }
       const check = await this.#checkPrices(order);
+      if (check === UNKNOWN) {
+        waiting = true;
+        continue;
+      }
       if (check) {
         this.#update(order.key, (o) => o.with({ check }));
         continue;
@@ -222,16 +228,19 @@ export class Outbox extends ChangeNotifier {
     else this.#tries = 0;
   }
 
-  /** Null when today's catalogue agrees with the order, or cannot be read now. */
-  async #checkPrices(order: WaitingOrder): Promise<PriceCheck | null> {
+  /**
+   * Null when today's catalogue agrees with the order; UNKNOWN while the catalogue cannot be read
+   * (not open yet after a start): the order then waits, as it is never sent unchecked.
+   */
+  async #checkPrices(order: WaitingOrder): Promise<PriceCheck | null | typeof UNKNOWN> {
     let current;
     try {
       current = await this.#s.catalog.current(order.lines.map((l) => l.product.productId));
     } catch (e) {
       log.warn('waiting order prices', e);
-      return null;
+      return UNKNOWN;
     }
-    if (current === null) return null;
+    if (current === null) return UNKNOWN;
     const lines: CartLine[] = [];
     const gone: string[] = [];
     for (const line of order.lines) {

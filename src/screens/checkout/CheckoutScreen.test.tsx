@@ -249,7 +249,7 @@ describe('placing the order', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
-  it('keeps an order whose reply was lost on the device, says it goes when the line returns, and sends it under the same key', async () => {
+  it('keeps an order whose reply was lost on the device under its attempt key, and says it goes when the line returns', async () => {
     await saveProfile({});
     const keys = keysOfLostThenAccepted();
     const { navigator, service } = await openCheckout();
@@ -261,13 +261,9 @@ describe('placing the order', () => {
     act(() => navigator.pop());
     act(() => void navigator.push(<CheckoutScreen />));
     expect(await screen.findByRole('button', { name: /^تأكيد الطلب/ })).toBeDisabled();
-    const outbox = service('outbox');
-    expect(outbox.orders.map((o) => o.key)).toEqual([keys[0]]);
-    await act(() => outbox.send());
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
-    expect(outbox.orders).toEqual([]);
-    outbox.dispose();
+    // The outbox repeats this very attempt (its sends are tested with the outbox).
+    expect(service('outbox').orders.map((o) => [o.key, o.items])).toEqual([[keys[0], [{ product_id: 110, qty: 2 }, { product_id: 177, qty: 2 }]]]);
+    expect(keys).toHaveLength(1);
   });
 
   it('names the product and the limit when the store refuses a quantity', async () => {

@@ -14,7 +14,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { BrowseScreen, type BrowseScreenProps } from '../screens/browse/BrowseScreen';
 import type { BrowseHandle } from '../screens/browse/browseHandle';
 import { ShellHeader } from './ShellHeader';
-import { OfflineBanner } from './OfflineBanner';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 import { BottomTabs } from './BottomTabs';
 import { FloatingAiButton } from './FloatingAiButton';
 import { lazyPage } from './lazyPage';

@@ -128,17 +128,19 @@ describe('Outbox: sent exactly once', () => {
     expect(new Set(store.sends.map((s) => s.key))).toEqual(new Set(['key-1']));
   });
 
-  it('sends when the browser says the line is back, not before', async () => {
+  it('tries again as soon as the browser says the line is back', async () => {
     const store = new FakeStore();
     const network = new FakeNetwork(false);
     const { outbox } = tab(new FakePrefs(), store, { network });
     await outbox.start();
+    store.fail = () => new TypeError('Failed to fetch');
     await outbox.keep(waiting());
     await outbox.send();
-    expect(store.sends).toEqual([]);
+    expect(outbox.orders).toHaveLength(1);
+    store.fail = null;
     network.setOnline(true);
     await vi.waitFor(() => expect(outbox.entries).toEqual([]));
-    expect(store.sends).toHaveLength(1);
+    expect(store.sends).toHaveLength(2);
     expect(network.requested).toEqual(['sorvani-outbox']);
     outbox.dispose();
   });

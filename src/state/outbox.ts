@@ -135,6 +135,11 @@ export class Outbox extends ChangeNotifier {
     await this.send();
   }
 
+  /** Another moment worth a try (a sign-in, a catalogue read again): `subscribe` tells of it and returns the unsubscribe. */
+  wakeOn(subscribe: (wake: () => void) => () => void): void {
+    this.#stops.push(subscribe(() => this.#sendSoon(false)));
+  }
+
   override dispose(): void {
     for (const stop of this.#stops.splice(0)) stop();
     clearTimeout(this.#retry);
@@ -191,7 +196,10 @@ export class Outbox extends ChangeNotifier {
     this.#sending ??= this.#s.locks
       .runIfFree(SEND_LOCK, () => this.#sendAll())
       .then(
-        () => undefined,
+        // Another tab (or a page on its way out) holds the sends: look again later, in case it goes before it is done.
+        (ran) => {
+          if (!ran) this.#scheduleRetry();
+        },
         (e: unknown) => log.warn('outbox send', e),
       )
       .finally(() => {
@@ -206,12 +214,10 @@ export class Outbox extends ChangeNotifier {
     // Another tab may have sent or changed an order since this one last read.
     await this.#stored.load();
     let waiting = false;
+    // Tried even when the browser says it has no connection: it can be wrong (a network with no
+    // way out but to the store), and a try that finds no store costs nothing.
     for (const order of this.orders) {
       if (!order.sendable(this.#now())) continue;
-      if (!this.#s.network.online) {
-        waiting = true;
-        continue;
-      }
       const check = await this.#checkPrices(order);
       if (check === UNKNOWN) {
         waiting = true;

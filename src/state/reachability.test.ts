@@ -15,11 +15,22 @@ describe('Reachability', () => {
     ['no connection', false, [], true],
     ['a request that found no store', true, [false], true],
     ['any answer after one that found none', true, [false, true], false],
-    ['an answer while the browser says it has no connection', false, [true], true],
+    ['an answer while the browser says it has no connection', false, [true], false],
+    ['no answer while the browser says it has no connection', false, [false], true],
   ])('with %s, offline is %s', (_what, online, answers, offline) => {
     const { reach, tell } = setUp(online);
     for (const a of answers) tell(a);
     expect(reach.offline).toBe(offline);
+  });
+
+  it('says "no connection" from the browser’s word until an answer comes', () => {
+    const { network, reach, tell } = setUp(true);
+    network.setOnline(false);
+    expect([reach.offline, reach.noConnection]).toEqual([true, true]);
+    tell(false);
+    expect(reach.noConnection).toBe(true);
+    tell(true);
+    expect([reach.offline, reach.noConnection]).toEqual([false, false]);
   });
 
   it('the line coming back clears a lost store until a request says otherwise', () => {

@@ -26,6 +26,7 @@ import type { Locks } from '../platform/locks';
 import type { Network } from '../platform/network';
 import { Outbox } from './outbox';
 import { Reachability } from './reachability';
+import { onSyncEnded } from './syncEnded';
 
 export interface Services {
   cart: Cart;
@@ -103,8 +104,8 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     recorder: { value: p.recorder },
     filePicker: { value: p.filePicker },
     outbox: {
-      create: () =>
-        new Outbox({
+      create: () => {
+        const outbox = new Outbox({
           prefs: p.prefs,
           api: p.api,
           auth: get('auth'),
@@ -115,7 +116,12 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
           network: p.network,
           analytics: Analytics,
           sent: (result) => void get('notifs').orderSent(result.orderName),
-        }),
+        });
+        // A sign-in brings the token a send needs; a synchronisation, today's prices to check against.
+        outbox.wakeOn((wake) => get('auth').addListener(wake));
+        outbox.wakeOn((wake) => onSyncEnded(get('sync'), wake));
+        return outbox;
+      },
     },
     reachability: { create: () => new Reachability(p.network, p.api) },
   };

@@ -11,6 +11,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useNavigator } from '../lib/navigation';
 import { css } from '../theme/colors';
 import { nameBlock, ProductName } from './ProductName';
+import { OfflineBanner } from './OfflineBanner';
 
 export function PageScaffold({ title, action, children }: { title: string; action?: ReactNode; children?: ReactNode }) {
   const navigator = useNavigator();
@@ -28,6 +29,7 @@ export function PageScaffold({ title, action, children }: { title: string; actio
           {action && <Box sx={{ position: 'absolute', insetInlineEnd: 8 }}>{action}</Box>}
         </Toolbar>
       </AppBar>
+      <OfflineBanner />
       {/* Not a main landmark: a page's own footer (the cart's, the add bar) must stay contentinfo. */}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
     </Box>

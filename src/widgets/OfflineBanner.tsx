@@ -1,9 +1,9 @@
-// Says, under the header, that what the shopper sees is the copy kept on the device: while the
+// Says, under the shell's header and every page's title bar, that what the shopper sees is the copy kept on the device: while the
 // browser has no connection, or the last request found no store. It goes by itself when the
 // line (or the store) answers again.
 import { useWatch } from '../lib/useWatch';
 import { useService } from '../state/services';
-import { CLOUD_OFF, PathIcon } from '../widgets/PathIcon';
+import { CLOUD_OFF, PathIcon } from './PathIcon';
 import styles from './offlineBanner.module.css';
 
 export const OFFLINE_TEXT = 'أنت غير متصل — تعرض النسخة المحفوظة';

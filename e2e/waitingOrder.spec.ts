@@ -122,7 +122,7 @@ test('a total changed while the order waited is put to the shopper before it goe
   await shot(page, 'waiting-reprice');
   expect(await myOrders(request, shopper)).toEqual([]);
 
-  await page.getByRole('button', { name: `أرسل بإجمالي ${iqd(goods.price)}` }).click();
+  await page.getByRole('button', { name: 'أرسل بالإجمالي الجديد' }).click();
   await expect(waitingCard(page)).toHaveCount(0);
   expect((await myOrders(request, shopper)).map((o) => o.total)).toEqual([goods.price]);
 });

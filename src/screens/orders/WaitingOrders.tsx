@@ -98,7 +98,7 @@ function State({ order, outbox }: { order: WaitingOrder; outbox: Outbox }) {
         {gone.length > 0 && <Note>{`لم تعد هذه المنتجات متوفرة وستُحذف من الطلب: ${gone.join('، ')}`}</Note>}
         <Choices>
           <Button variant="contained" sx={choice} disabled={order.check.lines.length === 0} onClick={() => outbox.acceptCheck(order.key, randomAttemptId)}>
-            {`أرسل بإجمالي ${fmtIQD(goods)}`}
+            {goods !== order.goods ? 'أرسل بالإجمالي الجديد' : 'أرسل دونها'}
           </Button>
           {cancel}
         </Choices>

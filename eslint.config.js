@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 import layers from './scripts/eslintLayers.js';
+import colors from './scripts/eslintColors.js';
 import records from './scripts/eslintRecords.js';
 
 export default tseslint.config(
@@ -69,5 +70,12 @@ export default tseslint.config(
         { object: 'self', property: 'fetch', message: 'Requests to the store server go through ApiClient (src/api/).' },
       ],
     },
+  },
+  // Views name the theme's colours; colours are written only in src/theme/ (scripts/eslintColors.js).
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/**/*.test.tsx'],
+    plugins: { colors },
+    rules: { 'colors/no-literal': 'error' },
   },
 );

@@ -15,11 +15,15 @@ import { MANIFEST_SCREENSHOTS } from './scripts/manifestScreenshots.ts';
 
 const BRAND_BLUE = '#1766C4';
 // Loaded by import(), needed offline: the app's start (the entry loads it after starting the
-// database worker), the Orders and Account tabs (on first use), and the snack bar.
-const shell = shellPrecache(['src/launch.tsx', 'src/screens/orders/OrdersScreen.tsx', 'src/screens/account/AccountScreen.tsx', 'src/lib/SnackBar.tsx']);
+// database worker), the UI library's theme (every view with library components waits for it), an
+// open category's page, the Orders and Account tabs (on first use), and the snack bar.
+const shell = shellPrecache(['src/launch.tsx', 'src/app/LibraryTheme.tsx', 'src/screens/browse/CategoryBody.tsx', 'src/screens/orders/OrdersScreen.tsx', 'src/screens/account/AccountScreen.tsx', 'src/lib/SnackBar.tsx']);
 
 export default defineConfig({
   define: appVersionDefine(),
+  // ANALYTICS_SINK picks where the shopping events go (src/lib/settings.ts); nothing else
+  // outside VITE_* reaches the app.
+  envPrefix: ['VITE_', 'ANALYTICS_SINK'],
   plugins: [
     react(),
     catalogPreload(),
@@ -68,7 +72,7 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/assets\//, /^\/tiles\//, /^\/geo\//],
         cleanupOutdatedCaches: true,
-        importScripts: ['/sw-first-install.js', '/sw-models.js', '/sw-outbox.js'],
+        importScripts: ['/sw-first-install.js', '/sw-models.js', '/sw-push.js', '/sw-outbox.js'],
         runtimeCaching: [
           {
             // Hashed names never change content, so a cached copy is always right; the entries of

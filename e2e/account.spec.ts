@@ -2,7 +2,8 @@
 // tracking cards, signing in from them, the account menu and its pages, the about page, the
 // settings page with the notifications switch kept over a reload, and signing out.
 import { expect, test, type Page } from '@playwright/test';
-import { newShopper, shot, signIn, tab } from './shopper';
+import { newShopper, signIn, tab } from './shopper';
+import { shot } from './support/shot';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -29,7 +30,7 @@ test('signed out shows the welcome and tracking cards; signing in from there swi
   await signIn(page, shopper);
   await expect(welcome(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'تتبّع طلبك' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `الإعدادات ${shopper.email}` })).toContainText('🇮🇶 العراق');
+  await expect(page.getByRole('button', { name: `الإعدادات ${shopper.email}` })).toContainText('العراق');
   await expect(menu(page)).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await shot(page, 'account-signed-in');

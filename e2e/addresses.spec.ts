@@ -3,7 +3,8 @@
 // form leaving the book as it was; the saved address becomes the header's delivery area.
 import { expect, test, type Page } from '@playwright/test';
 import { failOnCspViolations } from './csp';
-import { newShopper, shot, signIn, tab } from './shopper';
+import { newShopper, signIn, tab } from './shopper';
+import { shot } from './support/shot';
 
 test.use({ serviceWorkers: 'block' });
 // Served with the store server's Content-Security-Policy (the map's tiles included).

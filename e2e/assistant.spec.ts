@@ -1,5 +1,6 @@
 // The assistant page against the demo store's rule-based assistant: a typed question with the
-// typing bubble and the answer's cards, an add_to_cart that reaches the cart badge, a card that
+// typing bubble and the answer's cards, negated commands that change nothing and an explicit one
+// that reaches the cart badge once, a card that
 // opens its product, a photo and a PDF made here, and dictation by holding the microphone with
 // Chromium's fake capture device playing a WAV written here (the demo server answers every
 // recording with one transcript).
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { failOnCspViolations } from './csp';
+import { shot } from './support/shot';
 
 const DEMO_TRANSCRIPT = 'عدكم راوترات؟';
 
@@ -78,11 +80,6 @@ async function scrolledToEnd(page: Page) {
   await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
 }
 
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `test-results/screens/assistant-${name}.png` });
-}
-
 async function openAssistant(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
@@ -113,7 +110,7 @@ test('a typed question gets the typing bubble, then an answer with cards that op
   await expect(page.getByTestId('bubble-user').last()).toHaveText('راوتر');
   await expect(page.getByTestId('bubble-typing')).toHaveText('يكتب…');
   await expect(page.getByRole('button', { name: 'إرسال' })).toBeDisabled();
-  await shot(page, 'typing');
+  await shot(page, 'assistant-typing');
   await expect(page.getByTestId('bubble-typing')).toBeHidden({ timeout: 20_000 });
   await expect(lastAnswer(page)).toContainText('لگيتلك');
 
@@ -121,7 +118,7 @@ test('a typed question gets the typing bubble, then an answer with cards that op
   await expect(cards.first()).toBeVisible();
   await scrolledToEnd(page);
   await expect(cards.first().getByRole('button', { name: 'أضف' })).toBeInViewport();
-  await shot(page, 'answer');
+  await shot(page, 'assistant-answer');
 
   const id = await cards.first().getAttribute('data-product');
   const name = (await cards.first().locator('p').first().textContent()) ?? '';
@@ -130,11 +127,29 @@ test('a typed question gets the typing bubble, then an answer with cards that op
   expect(id).not.toBeNull();
 });
 
-test('an add_to_cart action reaches the cart badge', async ({ page }) => {
+test('a negated sentence changes nothing in the cart; "ضيف #N" adds that product once', async ({ page }) => {
   await openAssistant(page);
-  await ask(page, 'ضيفلي راوتر للسلة');
+  const turns: { actions?: unknown[] }[] = [];
+  page.on('response', async (r) => {
+    if (r.url().endsWith('/api/ai') && r.request().method() === 'POST') turns.push((await r.json()) as { actions?: unknown[] });
+  });
+  await ask(page, 'عدكم راوترات؟');
+  const number = /#(\d+)/.exec((await lastAnswer(page).textContent()) ?? '')?.[1];
+  expect(number).toBeDefined();
+
+  for (const negated of ['ما أريد أضيف شي هسه، بس أسأل', `لا تضيف #${number}`, `ضيف #${number} بس مو هسه`]) {
+    await ask(page, negated);
+    await expect(lastAnswer(page)).not.toContainText('✓');
+  }
+  await ask(page, `ضيف #${number}`);
   await expect(lastAnswer(page)).toContainText('✓ أُضيف للسلة');
+  expect((await lastAnswer(page).textContent())?.split('✓ أُضيف للسلة')).toHaveLength(2);
+  expect(turns.map((t) => t.actions?.length ?? 0)).toEqual([0, 0, 0, 0, 1]);
+  await scrolledToEnd(page);
+  await shot(page, 'assistant-added-once');
+
   await page.getByRole('button', { name: 'رجوع' }).click();
+  // One product, one of it: the badge counts pieces.
   await expect(page.getByRole('button', { name: 'السلة' }).getByTestId('cart-badge-count')).toHaveText('1');
 });
 
@@ -171,7 +186,7 @@ test('a photo and a PDF go with the next message', async ({ page }) => {
   await page.getByRole('button', { name: 'ملف (PDF أو نص)' }).click();
   await (await fileChooser).setFiles({ name: 'quote.pdf', mimeType: 'application/pdf', buffer: onePagePdf('Router TL-WR840N price list 45000 IQD') });
   await expect(page.getByTestId('pending-file')).toHaveText('quote.pdf');
-  await shot(page, 'pending');
+  await shot(page, 'assistant-pending');
 
   await page.getByRole('button', { name: 'إرسال' }).click();
   await expect(lastAnswer(page)).toContainText('وصلتني الصورة', { timeout: 20_000 });
@@ -183,7 +198,7 @@ test('a photo and a PDF go with the next message', async ({ page }) => {
   expect(sent.at(-1)?.image).toMatch(/^data:image\/jpeg;base64,\/9j\//);
   await expect(page.getByTestId('pending-file')).toBeHidden();
   await scrolledToEnd(page);
-  await shot(page, 'attachments');
+  await shot(page, 'assistant-attachments');
 });
 
 test('holding the microphone sends the transcript; sliding away cancels', async ({ page }) => {
@@ -204,7 +219,7 @@ test('holding the microphone sends the transcript; sliding away cancels', async 
   await expect(page.getByText('يسجّل… اسحب للإلغاء')).toBeVisible();
   await page.mouse.move(x + 140, y, { steps: 5 });
   await expect(page.getByText('أفلت للإلغاء')).toBeVisible();
-  await shot(page, 'cancel-armed');
+  await shot(page, 'assistant-cancel-armed');
   await page.mouse.up();
   await expect(page.getByText('أفلت للإلغاء')).toBeHidden();
   expect(stt).toEqual([]);
@@ -221,5 +236,30 @@ test('holding the microphone sends the transcript; sliding away cancels', async 
   expect(stt[0]).toMatch(/^audio\/(mp4|webm)/);
   expect(await page.getByTestId('bubble-user').count()).toBe(1);
   await scrolledToEnd(page);
-  await shot(page, 'voice');
+  await shot(page, 'assistant-voice');
+});
+
+test('a store without speech-to-text shows the microphone off, says so on a press and records nothing', async ({ page }) => {
+  await page.route('**/api/app-config', async (route) => {
+    const res = await route.fetch();
+    const doc = (await res.json()) as { features?: Record<string, boolean> };
+    await route.fulfill({ response: res, json: { ...doc, features: { ...doc.features, dictation: false } } });
+  });
+  const stt: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/stt')) stt.push(r.url());
+  });
+  await openAssistant(page);
+  const mic = page.getByRole('button', { name: 'الإملاء بالصوت مو متوفر بهذا المتجر' });
+  await expect(mic).toHaveAttribute('aria-disabled', 'true');
+  const box = await mic.boundingBox();
+  if (!box) throw new Error('the microphone is not on screen');
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect(page.getByText('الإملاء بالصوت مو متوفر بهذا المتجر، اكتب رسالتك')).toBeVisible();
+  await expect(page.getByText('يسجّل… اسحب للإلغاء')).toBeHidden();
+  await shot(page, 'assistant-no-dictation');
+  expect(stt).toEqual([]);
 });

@@ -3,6 +3,7 @@
 // flyer's category link, and the local catalogue standing in when the store cannot list a
 // category's products.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { shot } from './support/shot';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -18,7 +19,6 @@ interface Item {
   cat_path: string[];
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/browse-${name}.png` });
 
 async function openBrowse(page: Page) {
   await page.goto('/');
@@ -55,14 +55,14 @@ test('a category from the groups: facets narrow the grid, back walks up level by
   if (!first || !second || second.children.length === 0) throw new Error('the demo tree of شبكات is too small');
   await openBrowse(page);
   await page.evaluate(() => document.fonts.ready);
-  await shot(page, 'discovery');
+  await shot(page, 'browse-discovery');
 
   await page.getByRole('button', { name: 'شبكات' }).click();
   await expect(page.getByRole('heading', { name: 'شبكات' })).toBeVisible();
   // Pre-selected: the first node at each level down to the brands.
   await expect(page.getByRole('region', { name: first.name })).toBeVisible();
   await expectGridOf(page, await productsOf(request, 'شبكات', [first.name, first.children[0]?.name ?? '']));
-  await shot(page, 'category');
+  await shot(page, 'browse-category');
 
   const level0 = page.getByRole('region', { name: first.name });
   await level0.getByRole('button', { name: `${second.name} (${second.count})` }).click();
@@ -74,7 +74,7 @@ test('a category from the groups: facets narrow the grid, back walks up level by
   await page.getByRole('button', { name: `${child.name} (${child.count})` }).click();
   await expect(current(page)).toHaveText(child.name);
   await expectGridOf(page, await productsOf(request, 'شبكات', [second.name, child.name]));
-  await shot(page, 'facets');
+  await shot(page, 'browse-facets');
 
   await page.goBack();
   await expect(current(page)).toHaveText(second.name);
@@ -102,7 +102,7 @@ test('Arabic search lists the local matches cheapest first, the chips reorder th
   await expect(page.getByRole('button', { name: 'مسح البحث' })).toBeVisible();
   const order = page.getByRole('group', { name: 'ترتيب النتائج' });
   await expect(order.getByRole('button', { name: 'الأرخص' })).toHaveAttribute('aria-pressed', 'true');
-  await shot(page, 'search');
+  await shot(page, 'browse-search');
   const cheapest = await cardPrices(page);
   expect(cheapest.length).toBeGreaterThan(1);
   expect(ascending(cheapest)).toBe(true);
@@ -133,7 +133,7 @@ test('search forgives loose spelling and prefixes, punctuation finds nothing, an
   const closest = page.getByRole('region', { name: 'ربما تقصد' });
   await expect(closest.getByTestId('browse-card').first()).toBeVisible();
   expect(await closest.getByTestId('browse-card').count()).toBeLessThanOrEqual(6);
-  await shot(page, 'closest-matches');
+  await shot(page, 'browse-closest-matches');
 });
 
 test("a flyer's category link opens that category on the browse tab", async ({ page, request }) => {
@@ -155,5 +155,5 @@ test('when the store cannot list the products, the local catalogue fills the gri
   await openBrowse(page);
   await page.getByRole('button', { name: 'أمان' }).click();
   await expectGridOf(page, local);
-  await shot(page, 'fallback');
+  await shot(page, 'browse-fallback');
 });

@@ -2,16 +2,16 @@
 // installation in the cart, an account made on the sign-in page, the order placed and confirmed
 // with the server's number, the emptied cart and the pre-filled next checkout; checking out
 // signed out; a wrong password. All of it under the Content-Security-Policy the server sends.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { failOnCspViolations } from './csp';
 import { addToCart, displayName, fillDelivery, installable, openCheckout, openLogin, signUp, tab } from './support/purchase';
+import { shot } from './support/shot';
 
 // Replies are read as the server sends them, so the service worker must not answer them itself.
 test.use({ serviceWorkers: 'block' });
 // Served with the store server's Content-Security-Policy: any refusal fails the test.
 failOnCspViolations();
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/checkout-${name}.png` });
 
 test('a shopper buys goods with their installation, making an account on the way', async ({ page }) => {
   const { goods, service } = await installable(page);
@@ -30,10 +30,10 @@ test('a shopper buys goods with their installation, making an account on the way
   await expect(tile).toContainText('أضف خدمة تنصيب (2)');
   await expect(page.getByRole('article', { name: displayName(service) })).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await shot(page, 'cart');
+  await shot(page, 'checkout-cart');
   await page.goBack();
 
-  await signUp(page, () => shot(page, 'register'));
+  await signUp(page, () => shot(page, 'checkout-register'));
 
   await openCheckout(page);
   await expect(page.getByRole('textbox', { name: 'الاسم الكامل' })).toHaveValue('سارة علي');
@@ -41,7 +41,7 @@ test('a shopper buys goods with their installation, making an account on the way
   const summary = page.getByRole('region', { name: 'ملخص الطلب' });
   await expect(summary).toContainText(`${displayName(goods)} × 2`);
   await expect(summary).not.toContainText(displayName(service));
-  await shot(page, 'form');
+  await shot(page, 'checkout-form');
   const placed = page.waitForResponse((r) => r.url().endsWith('/api/order'));
   await page.getByRole('button', { name: /^تأكيد الطلب • / }).click();
   const reply = await placed;
@@ -51,7 +51,7 @@ test('a shopper buys goods with their installation, making an account on the way
   const { order_name: orderName } = (await reply.json()) as { order_name: string };
   await expect(page.getByText('تم استلام طلبك!')).toBeVisible();
   await expect(page.getByText(`رقم الطلب: ${orderName}`)).toBeVisible();
-  await shot(page, 'confirmed');
+  await shot(page, 'checkout-confirmed');
 
   await page.getByRole('button', { name: 'العودة للمتجر' }).click();
   await expect(page.getByText('السلة فارغة')).toBeVisible();
@@ -76,7 +76,7 @@ test('checking out signed out opens sign-in; leaving it keeps the form and says 
   await expect(page.getByText('سجّل الدخول لإكمال الطلب')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'القضاء / المنطقة' })).toHaveValue('العشار');
   await expect(page.getByRole('textbox', { name: 'العنوان بالتفصيل' })).toHaveValue('شارع الكويت، قرب ساحة أم البروم');
-  await shot(page, 'signed-out');
+  await shot(page, 'checkout-signed-out');
 });
 
 test('a wrong password is refused in Arabic', async ({ page }) => {
@@ -87,5 +87,5 @@ test('a wrong password is refused in Arabic', async ({ page }) => {
   await page.getByLabel('كلمة المرور', { exact: true }).fill('not-the-password');
   await page.getByLabel('كلمة المرور', { exact: true }).press('Enter');
   await expect(page.getByRole('alert')).toHaveText('البريد أو كلمة المرور غير صحيحة');
-  await shot(page, 'wrong-password');
+  await shot(page, 'checkout-wrong-password');
 });

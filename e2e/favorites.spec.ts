@@ -16,7 +16,7 @@ test('likes show on the favourites page, newest first, and leave it when unliked
   await signIn(page, await newShopper(page.request, 'likes'));
 
   await openFavorites(page);
-  await expect(page.getByText('لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا')).toBeVisible();
+  await expect(page.getByText('لا إعجابات بعد — اضغط أعجبني على أي منتج ليظهر هنا')).toBeVisible();
   await page.getByRole('button', { name: 'تصفّح المنتجات' }).click();
   await page.getByRole('button', { name: 'الرئيسية' }).click();
 
@@ -45,7 +45,7 @@ test('likes show on the favourites page, newest first, and leave it when unliked
   await favs.nth(0).getByRole('button', { name: 'أعجبني' }).click();
   await expect(favs).toHaveCount(1);
   await favs.nth(0).getByRole('button', { name: 'أعجبني' }).click();
-  await expect(page.getByText('لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا')).toBeVisible();
+  await expect(page.getByText('لا إعجابات بعد — اضغط أعجبني على أي منتج ليظهر هنا')).toBeVisible();
 });
 
 test('a liked product the store dropped leaves the device; its like can be removed', async ({ page }) => {

@@ -47,7 +47,7 @@ test('adding to the cart updates the badge, and the cart survives a reload', asy
   const badge = page.getByRole('button', { name: 'السلة' }).getByTestId('cart-badge-count');
   await expect(badge).toBeHidden();
   // Cards of the promotions row itself: rails sent by the server may be drawn before it.
-  const promos = page.getByRole('region', { name: '🔥 عروض وخصومات' }).getByTestId('promo-card');
+  const promos = page.getByRole('region', { name: 'عروض وخصومات' }).getByTestId('promo-card');
   const firstCard = promos.first();
   await firstCard.getByRole('button', { name: 'أضف للسلة' }).click();
   await expect(firstCard.getByRole('button', { name: 'أُضيف للسلة' })).toBeVisible();

@@ -30,20 +30,21 @@ function tileOf(lat: number, lon: number, zoom: number): string {
 test.describe('with the location permission granted', () => {
   test.use({ geolocation: { latitude: 33.302, longitude: 44.421 }, permissions: ['geolocation'] });
 
-  test('a GPS pick adds "موقعي الحالي" and the header shows it', async ({ page }) => {
+  test('a GPS pick adds "موقعي الحالي" named by its place, the header shows the place, and the sheet lists it once', async ({ page }) => {
     await openSheet(page);
     await expect(sheet(page).getByText('لا يوجد عنوان محفوظ بعد')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/location-sheet-empty.png' });
 
     await sheet(page).getByRole('button', { name: /التوصيل إلى الموقع الحالي/ }).click();
     await expect(sheet(page)).toBeHidden();
-    await expect(areaButton(page)).toContainText('موقعي الحالي');
+    await expect(areaButton(page)).toContainText('الكرادة، بغداد');
 
     await areaButton(page).click();
     const saved = sheet(page).getByRole('list', { name: 'عناوين التوصيل' }).getByRole('button');
     await expect(saved).toHaveCount(1);
     await expect(saved.first()).toContainText('موقعي الحالي');
-    await expect(sheet(page).getByRole('button', { name: /موقعي الحالي/ }).first()).toBeVisible();
+    await expect(saved.first()).toContainText('الكرادة، بغداد');
+    await expect(sheet(page).getByRole('button', { name: /الكرادة، بغداد/ })).toHaveCount(1);
     await page.screenshot({ path: 'test-results/screens/location-sheet.png' });
   });
 });

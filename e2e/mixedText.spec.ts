@@ -3,6 +3,7 @@
 // hyphen, and the screens where they meet are photographed to be looked at.
 import { expect, test, type Page } from '@playwright/test';
 import { addToCart, fillDelivery, installable, openCheckout, tab, type CatalogItem } from './support/purchase';
+import { shot } from './support/shot';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -34,11 +35,6 @@ async function expectCodesWhole(page: Page) {
   expect(broken).toEqual([]);
 }
 
-const shot = async (page: Page, name: string) => {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `test-results/screens/mixed-${name}.png` });
-};
-
 test('a long name with a model code: cut at its end, the quantity whole, the code never broken', async ({ page }) => {
   const { goods } = await installable(page);
   const code = await lengthenName(page, goods);
@@ -46,7 +42,7 @@ test('a long name with a model code: cut at its end, the quantity whole, the cod
 
   await page.getByRole('button', { name: 'السلة' }).click();
   await expectCodesWhole(page);
-  await shot(page, 'cart');
+  await shot(page, 'mixed-cart');
   await page.goBack();
 
   await openCheckout(page);
@@ -62,12 +58,12 @@ test('a long name with a model code: cut at its end, the quantity whole, the cod
   expect(qtyBox && rowBox && qtyBox.x >= rowBox.x && qtyBox.x + qtyBox.width <= rowBox.x + rowBox.width).toBe(true);
   // Read in order, the quantity follows the whole name.
   await expect(summary).toContainText(new RegExp(`${code}\\s× 1`));
-  await shot(page, 'checkout');
+  await shot(page, 'mixed-checkout');
 
   await page.goto(`/?p=${goods.id}`);
   await expect(page.getByRole('heading', { level: 2 })).toContainText(code);
   await expectCodesWhole(page);
-  await shot(page, 'product');
+  await shot(page, 'mixed-product');
 });
 
 test('search results and level tiles keep model codes and counts whole', async ({ page }) => {
@@ -77,7 +73,7 @@ test('search results and level tiles keep model codes and counts whole', async (
   await page.getByRole('textbox', { name: 'ابحث عن منتج' }).fill('راوتر');
   await expect(page.getByTestId('browse-card').first()).toBeVisible();
   await expectCodesWhole(page);
-  await shot(page, 'search');
+  await shot(page, 'mixed-search');
 
   await page.getByRole('button', { name: 'مسح البحث' }).click();
   await page.getByRole('button', { name: 'شبكات' }).click();
@@ -95,5 +91,5 @@ test('search results and level tiles keep model codes and counts whole', async (
       .map((b) => b.textContent),
   );
   expect(cut).toEqual([]);
-  await shot(page, 'levels');
+  await shot(page, 'mixed-levels');
 });

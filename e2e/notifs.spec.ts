@@ -1,7 +1,7 @@
 // The notifications page on a fresh install: the store's promotions arrive on the bell, the page
 // marks them read (the count goes) and "مسح الكل" empties it.
 import { expect, test } from '@playwright/test';
-import { shot } from './shopper';
+import { shot } from './support/shot';
 
 test.use({ serviceWorkers: 'block' });
 

@@ -11,8 +11,8 @@ test('after a first visit the app opens offline, with the catalogue from the dev
     }
   });
 
-  // Only the shell is precached, the tab bodies with it (the page fetches them only when a tab
-  // is first opened); the heavy features wait for use.
+  // Only the shell is precached, the tab bodies, an open category's page and the UI library's
+  // theme with it (the page fetches them only when first needed); the heavy features wait for use.
   const cached = await page.evaluate(async () => {
     const names = await caches.keys();
     const precache = names.find((n) => n.includes('precache'));
@@ -21,13 +21,13 @@ test('after a first visit the app opens offline, with the catalogue from the dev
   });
   expect(cached.precache.filter((p) => /model-viewer|LeafletMap|ZoomView|AiScreen|ProductScreen/.test(p))).toEqual([]);
   expect(cached.precache.some((p) => p.endsWith('.wasm'))).toBe(true);
-  for (const tab of ['OrdersScreen', 'AccountScreen']) expect(cached.precache.some((p) => p.includes(`/${tab}-`))).toBe(true);
+  for (const chunk of ['OrdersScreen', 'AccountScreen', 'CategoryBody', 'LibraryTheme']) expect(cached.precache.some((p) => p.includes(`/${chunk}-`)), chunk).toBe(true);
 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'الرئيسية' })).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: '🔥 عروض وخصومات' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'عروض وخصومات' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'test-results/screens/offline.png' });
   // Tab bodies never opened online open offline.

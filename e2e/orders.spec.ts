@@ -2,20 +2,11 @@
 // "جارية", its timeline, the store moving it to delivered and a pull bringing that in, the stars
 // kept over a reload, the stage notice on the bell; and, signed out, the order found by number.
 import { expect, test, type Page } from '@playwright/test';
-import { newShopper, placeOrder, setStage, shot, signIn, tab } from './shopper';
+import { newShopper, placeOrder, pullToRefresh, setStage, signIn, tab } from './shopper';
+import { shot } from './support/shot';
 
 // Replies are read as the server sends them, so the service worker must not answer them itself.
 test.use({ serviceWorkers: 'block' });
-
-/** Pulls the list down by finger from its top (Chromium's touch input), far enough to reload. */
-async function pullToRefresh(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
-  for (let y = 220; y <= 440; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const chip = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
 
@@ -51,7 +42,8 @@ test('a shopper follows an order to its delivery, rates it and gets its notice',
   await pullToRefresh(page);
   await expect(card.getByText('مكتملة')).toBeVisible();
   await expect(chip(page, 'مكتملة')).toHaveText('مكتملة1');
-  await card.getByRole('button', { name: /تتبّع الطلب/ }).click();
+  // The open timeline stays open through the refresh and moves to the new stage.
+  await expect(card.getByRole('button', { name: /تتبّع الطلب/ })).toHaveAttribute('aria-expanded', 'true');
   await expect(card.locator('li[aria-current="step"]')).toContainText('تم التسليم');
   await card.getByRole('button', { name: '4 من 5' }).click();
   await expect(page.getByText('شكراً لتقييمك ★')).toBeVisible();

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failOnCspViolations } from './csp';
 import { chromiumPath } from './chromium';
+import { shot } from './support/shot';
 
 interface CatalogItem {
   id: number;
@@ -22,7 +23,6 @@ test.use({
   },
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/product-${name}.png` });
 // Served with the store server's Content-Security-Policy: any refusal fails the test.
 failOnCspViolations();
 
@@ -69,7 +69,7 @@ const addBar = (page: Page) => page.locator('footer').filter({ has: page.getByRo
 test('a home card opens its product page, and back returns home', async ({ page }) => {
   await page.goto('/');
   // A card of the promotions row itself: rails sent by the server may be drawn before it.
-  const card = page.getByRole('region', { name: '🔥 عروض وخصومات' }).getByTestId('promo-card').first();
+  const card = page.getByRole('region', { name: 'عروض وخصومات' }).getByTestId('promo-card').first();
   await expect(card).toBeVisible({ timeout: 30_000 });
   const name = (await card.locator('p').first().innerText()).trim();
   await card.click({ position: { x: 60, y: 60 } });
@@ -89,7 +89,7 @@ test('the gallery: thumbnails swipe and select, zoom opens and closes, the 3D mo
   // The product's own picture, its pictures (repeats kept), and the 3D tile.
   await expect(thumbs.getByRole('button')).toHaveCount(1 + imageIds.length + 1);
   await expect(page.getByRole('button', { name: 'عرض ثلاثي الأبعاد' })).toBeVisible();
-  await shot(page, 'gallery');
+  await shot(page, 'product-gallery');
 
   const box = await thumbs.boundingBox();
   if (!box) throw new Error('no thumbnail strip');
@@ -107,7 +107,7 @@ test('the gallery: thumbnails swipe and select, zoom opens and closes, the 3D mo
   await page.getByRole('button', { name: 'تكبير الصورة' }).click();
   const zoom = page.getByRole('dialog');
   await expect(zoom.locator('img')).toBeVisible();
-  await shot(page, 'zoom');
+  await shot(page, 'product-zoom');
   await zoom.getByRole('button', { name: 'إغلاق' }).click();
   await expect(zoom).toBeHidden();
   // Back closes the zoom view first, not the page.
@@ -135,7 +135,7 @@ test('the gallery: thumbnails swipe and select, zoom opens and closes, the 3D mo
   // The element may add attributes of its own; ours keep their order.
   expect((await viewer.evaluate((el) => el.getAttributeNames())).filter((n) => order.includes(n))).toEqual(order);
   await expect(viewer).toHaveAttribute('src', new RegExp(`/api/model/${product.model_id}$`));
-  await shot(page, '3d');
+  await shot(page, 'product-3d');
   // On a slow GPU the viewer renders at a reduced scale: its canvas grows wider than the element
   // and the picture is drawn from the canvas's left edge. Widened like that, the canvas must still
   // start at the element's left edge in this right-to-left page, or the model is cut off.
@@ -169,7 +169,7 @@ test('the stepper adds three, the label counts them, and the cart badge shows th
   await expect(page.getByText('أُضيف 3 إلى السلة')).toBeVisible();
   await expect(bar.getByRole('button', { name: 'أضف إلى السلة (في السلة: 3)' })).toBeVisible();
   await expect(bar.getByTestId('qty')).toHaveText('3');
-  await shot(page, 'added');
+  await shot(page, 'product-added');
   await page.goBack();
   await expect(page.getByTestId('cart-badge')).toContainText('3');
 });
@@ -203,5 +203,26 @@ test('a product missing from the local catalogue says so', async ({ page }) => {
   await expect(page.getByRole('heading', { level: 1, name: 'منتج #987654321' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'مشاركة' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'زيادة الكمية' })).toHaveCount(0);
-  await shot(page, 'missing');
+  await shot(page, 'product-missing');
+});
+
+test('a product without a picture still asks for it, its card draws the brand instead, and the console stays clean', async ({ page }) => {
+  type Item = CatalogItem & { name_ar: string; brand: string | null; is_service: boolean };
+  const items = ((await (await page.request.get('/api/catalog')).json()) as { items: Item[] }).items;
+  const bare = items.find((p) => !p.has_image && !p.is_service && (p.brand ?? '').trim() !== '');
+  if (!bare) throw new Error('the demo catalogue has no goods without a picture');
+  const logged: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') logged.push(msg.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('navigation').getByRole('button', { name: 'الكاتلوكات' }).click();
+  const asked = page.waitForResponse((r) => r.url().endsWith(`/api/image/${bare.id}`));
+  await page.getByRole('textbox', { name: 'ابحث عن منتج' }).fill(bare.name_ar);
+  expect((await asked).status()).toBe(204);
+  const card = page.locator(`[data-testid="browse-card"][data-product="${bare.id}"]`);
+  await expect(card.getByTestId('fallback-goods')).toContainText(String(bare.brand).trim());
+  await shot(page, 'card-without-picture');
+  expect(logged).toEqual([]);
 });

@@ -258,7 +258,7 @@ test.describe('a browser that answers only its first position request, in the as
     await atCheckout(page, request, [{ product: goods, qty: 1 }]);
     await page.getByRole('button', { name: 'حدّد موقعك على الخريطة' }).click();
     await page.getByRole('button', { name: /التوصيل إلى الموقع الحالي/ }).click();
-    await expect(page.getByRole('textbox', { name: 'القضاء / المنطقة' })).toHaveValue('موقعي الحالي');
+    await expect(page.getByRole('textbox', { name: 'القضاء / المنطقة' })).toHaveValue('الكرادة، بغداد');
     expect(await page.evaluate(() => (window as unknown as { __positionRequests: number }).__positionRequests)).toBe(1);
     const placed = page.waitForResponse((r) => r.url().endsWith('/api/order'));
     await confirmButton(page).click();

@@ -1,6 +1,6 @@
 // Every screen and state the shopper can reach, each as a way to get there from a fresh page,
 // for the accessibility checks that walk all of them (axe, touch targets).
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { newShopper, placeOrder, signIn } from './shopper';
 import { addBar, addToCart, fillDelivery, installable, openCheckout, openLogin, signUp, tab } from './support/purchase';
 
@@ -20,6 +20,19 @@ async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready);
   // Lets slide-ins and ripples finish, so what is checked is what stays on screen.
   await page.waitForTimeout(400);
+}
+
+/** Waits until the element's box stays put between two looks. */
+async function atRest(target: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    }, { intervals: [150] })
+    .toBe(true);
 }
 
 async function openHome(page: Page) {
@@ -71,10 +84,11 @@ async function openSignedInAccount(page: Page) {
 
 const accountMenu = (page: Page) => page.getByRole('navigation', { name: 'حسابي' });
 
-async function openAccountRow(page: Page, row: string) {
+/** Opens a row of the account menu; the page it opens is titled `title`. */
+async function openAccountRow(page: Page, row: string, title = row === 'عناوين التوصيل' ? 'العناوين' : row) {
   await tab(page, 'حسابك').click();
   await accountMenu(page).getByRole('button', { name: row }).click();
-  await expect(page.getByRole('heading', { name: row === 'عناوين التوصيل' ? 'العناوين' : row, level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
 }
 
 const locationSheet = (page: Page) => page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'العناوين المحفوظة' }) });
@@ -91,6 +105,19 @@ async function openBrowse(page: Page) {
   await expect(page.getByRole('heading', { name: 'الشبكات والحماية' })).toBeVisible();
 }
 
+async function openCategory(page: Page) {
+  await openBrowse(page);
+  await page.getByRole('button', { name: 'شبكات' }).click();
+  await expect(page.getByRole('heading', { name: 'شبكات' })).toBeVisible();
+  await expect(page.getByTestId('browse-card').first()).toBeVisible();
+}
+
+async function openAssistant(page: Page) {
+  await openHome(page);
+  await page.getByRole('button', { name: 'المساعد' }).click();
+  await expect(page.getByRole('textbox', { name: 'اكتب رسالتك…' })).toBeVisible();
+}
+
 export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'splash',
@@ -103,13 +130,13 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   { name: 'home', reach: openHome },
   { name: 'browse discovery', reach: openBrowse },
+  { name: 'browse category', reach: openCategory },
   {
-    name: 'browse category',
+    name: 'browse category, its facet rows scrolled to their end',
     reach: async (page) => {
-      await openBrowse(page);
-      await page.getByRole('button', { name: 'شبكات' }).click();
-      await expect(page.getByRole('heading', { name: 'شبكات' })).toBeVisible();
-      await expect(page.getByTestId('browse-card').first()).toBeVisible();
+      await openCategory(page);
+      // Right to left, a row's end is at its most negative scroll position.
+      for (const row of await page.getByRole('region').getByRole('group').all()) await row.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
     },
   },
   {
@@ -146,7 +173,13 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await openHome(page);
       await signIn(page, await newShopper(page.request, 'a11y'));
       await tab(page, 'الرئيسية').click();
-      await page.getByRole('region', { name: 'وصل حديثاً' }).getByRole('button', { name: 'أعجبني' }).first().click();
+      const like = page.getByRole('region', { name: 'وصل حديثاً' }).getByRole('button', { name: 'أعجبني' }).first();
+      // Scrolled into view, the card still moves with the bars for a moment: a tap before it
+      // rests lands beside the button (on the picture, which opens the product).
+      await like.scrollIntoViewIfNeeded();
+      await atRest(like);
+      await like.click();
+      await expect(like).toHaveAttribute('aria-pressed', 'true');
       await page.getByTestId('home-list').evaluate((el) => el.scrollTo({ top: 0 }));
       await openAccountRow(page, 'المفضلة');
       await expect(page.getByTestId('fav-card').first()).toBeVisible();
@@ -207,6 +240,14 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: 'orders signed out',
+    reach: async (page) => {
+      await openHome(page);
+      await tab(page, 'الطلبات').click();
+      await expect(page.getByRole('textbox', { name: /رقم الطلب/ })).toBeVisible();
+    },
+  },
+  {
     name: 'orders signed out, an order tracked by number',
     reach: async (page) => {
       const { orderName } = await placeOrder(page.request, await newShopper(page.request, 'a11y'));
@@ -221,6 +262,14 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'orders',
     reach: async (page) => {
       await openOrders(page);
+    },
+  },
+  {
+    name: 'orders page from the account menu',
+    reach: async (page) => {
+      await openOrders(page);
+      await openAccountRow(page, 'طلباتي السابقة', 'الطلبات');
+      await expect(page.getByRole('tab', { name: /^الكل/ })).toBeVisible();
     },
   },
   {
@@ -291,10 +340,17 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: 'assistant attachment sheet',
+    reach: async (page) => {
+      await openAssistant(page);
+      await page.getByRole('button', { name: 'إرفاق ملف أو صورة' }).click();
+      await expect(page.getByRole('button', { name: 'من المعرض' })).toBeVisible();
+    },
+  },
+  {
     name: 'assistant with an answer',
     reach: async (page) => {
-      await openHome(page);
-      await page.getByRole('button', { name: 'المساعد' }).click();
+      await openAssistant(page);
       await page.getByRole('textbox', { name: 'اكتب رسالتك…' }).fill('راوتر');
       await page.getByRole('button', { name: 'إرسال' }).click();
       await expect(page.getByTestId('ai-suggestion').first()).toBeVisible({ timeout: 20_000 });

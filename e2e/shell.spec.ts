@@ -27,7 +27,7 @@ test('first start downloads the catalogue behind the splash, then shows the home
   for (const rail of ['مختاراتنا', 'الأكثر مبيعاً', 'وصل حديثاً']) {
     await expect(page.getByRole('heading', { name: rail })).toBeVisible();
   }
-  await expect(page.getByRole('heading', { name: '🔥 عروض وخصومات' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'عروض وخصومات' })).toBeVisible();
 });
 
 test('a second start shows the shell before the server answers anything', async ({ page }) => {
@@ -39,7 +39,7 @@ test('a second start shows the shell before the server answers anything', async 
   await expect(page.getByText('حدّد موقعك')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   // The promotions come from the device's own catalogue.
-  await expect(page.getByRole('heading', { name: '🔥 عروض وخصومات' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'عروض وخصومات' })).toBeVisible();
 });
 
 test('scrolling the home list hides the bars; scrolling back up shows them', async ({ page }) => {

@@ -59,4 +59,21 @@ export async function signIn(page: Page, shopper: Shopper): Promise<void> {
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toHaveCount(0);
 }
 
-export const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+/** Pulls the list down by finger from its top (Chromium's touch input), far enough to reload. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  for (let y = 220; y <= 440; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Signs out from the settings page, reached from the account tab's profile strip. */
+export async function signOut(page: Page, shopper: Shopper): Promise<void> {
+  await tab(page, 'حسابك').click();
+  await page.getByRole('button', { name: `الإعدادات ${shopper.email}` }).click();
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(page.getByRole('heading', { name: 'الإعدادات' })).toHaveCount(0);
+}
+

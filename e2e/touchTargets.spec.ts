@@ -92,25 +92,39 @@ function measureTargets(min: number): Finding[] {
 
   const targets = [...document.querySelectorAll(TAPPABLE)].filter((el) => {
     if (el.matches(EXEMPT) || el.closest('[aria-hidden=true], [inert]')) return false;
-    if (getComputedStyle(el).pointerEvents === 'none') return false;
+    // A disabled control refuses taps now and takes them once enabled: it is measured all the
+    // same, by its own box (its pseudo-elements take no taps while it is disabled).
+    if (getComputedStyle(el).pointerEvents === 'none' && !el.matches(':disabled, [aria-disabled=true]')) return false;
     // MUI draws a text field's input inside a root that passes every tap to it: that root is
     // the target, measured once through its input.
     return el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
   });
   const tappableOf = (el: Element) => el.closest(TAPPABLE);
-  /** The part of the window where the element can show: inside every ancestor that clips. */
-  const shownRect = (el: Element) => {
-    const rect = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+  /**
+   * Where a tap on the element can land, inside its clipping ancestors: `scrolled` keeps the
+   * window and the ancestors that scroll along an axis (scrolling can bring a tap clear of their
+   * edge), `fixed` the ancestors that clip without scrolling, which cut a hit area for good.
+   * Overflow of a few pixels (a hit area reaching past the edge) does not make a scroller.
+   */
+  const clipRects = (el: Element) => {
+    const scrolled = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    const fixed = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+    const cut = (rect: typeof fixed, r: DOMRect, axis: 'x' | 'y') => {
+      if (axis === 'x') [rect.left, rect.right] = [Math.max(rect.left, r.left), Math.min(rect.right, r.right)];
+      else [rect.top, rect.bottom] = [Math.max(rect.top, r.top), Math.min(rect.bottom, r.bottom)];
+    };
     for (let a = el.parentElement; a; a = a.parentElement) {
-      if (getComputedStyle(a).overflow === 'visible') continue;
+      const style = getComputedStyle(a);
+      if (style.overflow === 'visible') continue;
       const r = a.getBoundingClientRect();
-      rect.left = Math.max(rect.left, r.left);
-      rect.top = Math.max(rect.top, r.top);
-      rect.right = Math.min(rect.right, r.right);
-      rect.bottom = Math.min(rect.bottom, r.bottom);
+      const scrolls = (overflow: string, extra: number) => overflow !== 'hidden' && overflow !== 'clip' && extra > min / 2;
+      cut(scrolls(style.overflowX, a.scrollWidth - a.clientWidth) ? scrolled : fixed, r, 'x');
+      cut(scrolls(style.overflowY, a.scrollHeight - a.clientHeight) ? scrolled : fixed, r, 'y');
     }
-    return rect;
+    return { scrolled, fixed };
   };
+  const inside = (x: number, y: number, r: { left: number; top: number; right: number; bottom: number }) =>
+    x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
   const findings: Finding[] = [];
   for (const el of targets) {
     const area = el.matches('input, textarea') ? (el.closest('.MuiInputBase-root') ?? el) : el;
@@ -119,19 +133,30 @@ function measureTargets(min: number): Finding[] {
     const size = `${Math.round(w)}×${Math.round(h)}`;
     // Half a pixel of rounding slack: layout gives fractional sizes.
     if (w < min - 0.5 || h < min - 0.5) findings.push({ what: describe(el), size, problem: 'too small' });
-    // A disc of the least size around the centre must be the element's own: nothing tappable
-    // drawn over it, no ancestor clipping it. Judged only where the disc is on screen and the
-    // centre is not under a bar or a sheet.
+    // A tap half the least size away from the centre, in each direction, must reach the element:
+    // nothing tappable drawn over it, no ancestor that does not scroll cutting it. Judged only
+    // where the element is wholly on screen and its centre is not under a bar or a sheet; a tap
+    // beyond the window's edge or a scroller's edge is not judged.
     const [cx, cy] = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
-    const r = min / 2 - 2;
-    const shown = shownRect(el);
-    if (cx - r < shown.left || cy - r < shown.top || cx + r > shown.right || cy + r > shown.bottom) continue;
+    const r = min / 2 - 0.5;
+    const { scrolled, fixed } = clipRects(el);
+    // What shows of the element, inside the boxes that clip it for good, must be on screen.
+    const own = area.getBoundingClientRect();
+    const seen = { left: Math.max(own.left, fixed.left), top: Math.max(own.top, fixed.top), right: Math.min(own.right, fixed.right), bottom: Math.min(own.bottom, fixed.bottom) };
+    if (!inside(seen.left, seen.top, scrolled) || !inside(seen.right, seen.bottom, scrolled)) continue;
     const top = document.elementFromPoint(cx, cy);
-    const own = (e: Element) => area.contains(e) || el.contains(e);
-    if (!top || (!own(top) && !tappableOf(top))) continue;
+    const mineAt = (e: Element) => area.contains(e) || el.contains(e);
+    if (!top || (!mineAt(top) && !tappableOf(top))) continue;
+    const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     for (const [x, y] of [[cx, cy], [cx - r, cy], [cx + r, cy], [cx, cy - r], [cx, cy + r]] as const) {
+      if (!inside(x, y, view)) continue;
+      if (!inside(x, y, fixed)) {
+        findings.push({ what: describe(el), size, problem: 'hit area cut by a box around it' });
+        break;
+      }
+      if (!inside(x, y, scrolled)) continue;
       const stack = document.elementsFromPoint(x, y);
-      const mine = stack.findIndex(own);
+      const mine = stack.findIndex(mineAt);
       const above = stack
         .slice(0, mine === -1 ? stack.length : mine)
         .map(tappableOf)

@@ -4,7 +4,7 @@
 // goes with the connection.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { failOnCspViolations } from './csp';
-import { newShopper, shot, signIn, tab, type Shopper } from './shopper';
+import { newShopper, signIn, tab, type Shopper } from './shopper';
 import { addToCart, displayName, fillDelivery, openCheckout, type CatalogItem } from './support/purchase';
 
 test.use({ serviceWorkers: 'block' });
@@ -19,6 +19,7 @@ const iqd = (n: number) => `${new Intl.NumberFormat('en', { maximumFractionDigit
 // Either wording: whether the browser tells of the lost line first, or a request finds no store.
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: /أنت غير متصل|تعذّر الوصول إلى المتجر/, visible: true });
 const waitingCard = (page: Page) => page.getByTestId('waiting-order');
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 /** Goods with a whole price and no installation, so the order's total is the goods' price. */
 async function plainGoods(request: APIRequestContext): Promise<Goods> {

@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addToCart, fillDelivery, installable, openCheckout, signUp } from './support/purchase';
 import { silentStore } from './support/silentStore';
+import { shot } from './support/shot';
 
 // Requests are held from here, so the service worker must not answer them itself.
 test.use({ serviceWorkers: 'block' });
@@ -13,7 +14,6 @@ test.use({ serviceWorkers: 'block' });
 const JSON_LIMIT = '00:16';
 const DOWNLOAD_LIMIT = '00:31';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/waits-${name}.png` });
 
 /**
  * A switch for requests to `pattern`: while held, they are accepted and never answered; once
@@ -96,7 +96,7 @@ test('a browse category whose levels and products never come shows the local cat
   await waitOut(page, JSON_LIMIT, () => expect(cards.first()).toBeVisible({ timeout: 2000 }));
   const shown = await cards.evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-product'))));
   expect(shown.every((id) => local.has(id))).toBe(true);
-  await shot(page, 'browse');
+  await shot(page, 'waits-browse');
 });
 
 test('a 3D model that never comes shows the failure view', async ({ page }) => {
@@ -131,7 +131,7 @@ test('an order the store never answers is reported, and the button can be presse
 
   await waitOut(page, JSON_LIMIT, () => expect(page.getByText(/^تعذّر إرسال الطلب/)).toBeVisible({ timeout: 2000 }));
   await expect(confirm).toBeEnabled();
-  await shot(page, 'checkout');
+  await shot(page, 'waits-checkout');
   order.release();
   await confirm.click();
   await expect(page.getByText('تم استلام طلبك!')).toBeVisible();

@@ -22,6 +22,6 @@ const server = await launch({
   devControls: true,
   // Every browser of the parallel run calls from 127.0.0.1, so the per-address budgets are shared
   // by all tests at once; the server tests check the real budgets.
-  limits: { trackMissesPerMinute: 1000, anonymousWritesPerMinute: 1000, documentsPerMinute: 1000 },
+  limits: { trackMissesPerMinute: 1000, anonymousWritesPerMinute: 1000, documentsPerMinute: 1000, assistantTurnsPerMinute: 1000, transcriptionsPerMinute: 1000 },
 }, { onStop: removeData, portSetting: 'E2E_PORT' });
 console.log(`Sorvani e2e server at ${server.url}/`);

@@ -20,11 +20,14 @@ const MAY_IMPORT = {
   data: [...BASE, 'theme', 'api'],
   state: UNDER_STATE,
   widgets: UNDER_VIEWS,
-  screen: UNDER_VIEWS,
+  // Pieces of a feature that several screens show (following an order by its number): views
+  // with their own store look-ups, which widgets, being plain shared views, never make.
+  features: UNDER_VIEWS,
+  screen: [...UNDER_VIEWS, 'features'],
 };
 
 const WHY = {
-  screen: 'a screen imports only its own folder, widgets/ and the layers below; open another screen’s page by name (navigator.pushNamed, table in src/app/routes.tsx)',
+  screen: 'a screen imports only its own folder, features/, widgets/ and the layers below; open another screen’s page by name (navigator.pushNamed, table in src/app/routes.tsx)',
   widgets: 'widgets are shared by screens and never import one, nor app/; open pages by name (navigator.pushNamed)',
   api: 'api/ imports only lib/, platform/, theme/ and the product record (data/product)',
 };

@@ -3,7 +3,7 @@
 // resource timing), told apart by where they run — the page's main thread, or a worker (the
 // worker's own script and whatever it fetched itself). The one count of the size gate and the
 // start-up benchmark.
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import type { Page, Worker } from '@playwright/test';
 
 /** How long no new script may come before the first load counts as over. */
@@ -72,6 +72,12 @@ export function watchFirstLoad(page: Page): { settled(): Promise<FirstLoadScript
     },
   };
 }
+
+/** The app's start script (src/launch.tsx, which the entry loads), by the name the build gives its chunk. */
+export const START_SCRIPT = /\/assets\/launch-[\w-]+\.js$/;
+
+/** A body's size at the best brotli setting, as the build's precompressed copies are written. */
+export const brotliSize = (body: Buffer) => brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
 /** Opens `url` and returns the scripts fetched before the first tap. */
 export async function firstLoadScripts(page: Page, url: string): Promise<FirstLoadScripts> {

@@ -6,22 +6,34 @@
 // before the first tap is stopped there, whether it comes by a static import or by an early
 // import().
 // `npm run size -- --no-build` measures the existing dist/ instead.
-// The last lines are machine-readable: first-load-js-gzip=<main thread bytes>, first-load-worker-js-gzip=<bytes>.
+// The app's start script (src/launch.tsx with everything it imports statically) is also counted at
+// best brotli, the form the server sends it in, against a budget of its own.
+// The last lines are machine-readable: first-load-js-gzip=<main thread bytes>, first-load-worker-js-gzip=<bytes>,
+// start-script-brotli=<bytes>.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { benchChromeFlags, ROOT, serveDist } from '../bench/serve.ts';
-import { countFirstLoad, firstLoadScripts, type CountedScripts } from './firstLoad.ts';
+import { brotliSize, countFirstLoad, firstLoadScripts, START_SCRIPT, type CountedScripts } from './firstLoad.ts';
 
-/** What the page's main thread parses and runs before the first tap: the goal of 170 KB. */
-const MAIN_THREAD_BUDGET_BYTES = 170_000;
+/**
+ * What the page's main thread parses and runs before the first tap: what it reached once the
+ * start was drawn without the UI library (112,767 B with the evening's merged features), with a
+ * little room.
+ */
+const MAIN_THREAD_BUDGET_BYTES = 116_000;
 /**
  * The database worker runs off the main thread, so its script (mostly the SQLite engine's glue)
  * has a budget of its own: its size when it was set (69,428 B) with a little room.
  */
 const WORKER_BUDGET_BYTES = 72_000;
+/**
+ * The app's start script at best brotli: what it reached once the start was drawn without the UI
+ * library (91,339 B with the evening's merged features), with a little room.
+ */
+const START_SCRIPT_BUDGET_BYTES = 94_000;
 
 const dist = path.join(ROOT, 'dist');
 if (!process.argv.includes('--no-build')) await build({ root: ROOT, logLevel: 'warn' });
@@ -44,9 +56,16 @@ try {
   console.log('first-load JavaScript, as fetched before the first tap:');
   const mainOk = report('main thread', count.mainThread, MAIN_THREAD_BUDGET_BYTES);
   const workersOk = report('workers', count.workers, WORKER_BUDGET_BYTES);
+  const start = count.mainThread.files.find((f) => START_SCRIPT.test(f.path));
+  if (!start) throw new Error('the start script was not among the scripts fetched before the first tap');
+  const startBrotli = brotliSize(await readFile(path.join(dist, start.path)));
+  console.log(`start script: ${startBrotli.toLocaleString('en-US')} B (${kib(startBrotli)}) brotli, ${start.path}; budget ${START_SCRIPT_BUDGET_BYTES.toLocaleString('en-US')} B`);
+  const startOk = startBrotli <= START_SCRIPT_BUDGET_BYTES;
+  if (!startOk) console.error(`the start script is over its budget by ${(startBrotli - START_SCRIPT_BUDGET_BYTES).toLocaleString('en-US')} B: keep what the first page does not draw out of it`);
   console.log(`first-load-js-gzip=${count.mainThread.gzip}`);
   console.log(`first-load-worker-js-gzip=${count.workers.gzip}`);
-  if (!mainOk || !workersOk) process.exitCode = 1;
+  console.log(`start-script-brotli=${startBrotli}`);
+  if (!mainOk || !workersOk || !startOk) process.exitCode = 1;
 } finally {
   await browser.close();
   await served.close();

@@ -49,13 +49,14 @@ function filesUnder(root, rel) {
   return fs.readdirSync(full).sort().flatMap((name) => filesUnder(root, path.join(rel, name)));
 }
 
-/** One hash of every build input's path and content and of the VITE_* variables of `env`. */
+/** One hash of every build input's path and content and of the variables of `env` the app is built with. */
 export function buildFingerprint(root, env = process.env, inputs = BUILD_INPUTS) {
   const hash = createHash('sha256');
   for (const rel of inputs.flatMap((input) => filesUnder(root, input))) {
     hash.update(`${rel.split(path.sep).join('/')}\0`).update(fs.readFileSync(path.join(root, rel))).update('\0');
   }
-  const vite = Object.entries(env).filter(([name]) => name.startsWith('VITE_')).sort(([a], [b]) => a.localeCompare(b));
+  // The prefixes of vite.config.ts's envPrefix: the only variables the build reads.
+  const vite = Object.entries(env).filter(([name]) => name.startsWith('VITE_') || name.startsWith('ANALYTICS_SINK')).sort(([a], [b]) => a.localeCompare(b));
   hash.update(JSON.stringify(vite));
   return hash.digest('hex');
 }

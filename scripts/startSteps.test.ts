@@ -57,6 +57,7 @@ describe('the build fingerprint', () => {
     ['a source renamed', (root) => fs.renameSync(path.join(root, 'src', 'app', 'App.tsx'), path.join(root, 'src', 'app', 'Root.tsx')), base],
     ['a settings file made', (root) => fs.writeFileSync(path.join(root, '.env.local'), 'VITE_X=1'), base],
     ['a VITE_ variable changed', () => undefined, { ...base, VITE_API_BASE: 'https://b.example' }],
+    ['the analytics sink chosen', () => undefined, { ...base, ANALYTICS_SINK: 'firebase' }],
   ])('changes with %s', (_what, change, env) => {
     const root = tree();
     const before = buildFingerprint(root, base, inputs);

@@ -16,8 +16,13 @@ import { ServicesProvider, serviceEntries, type Platform, type Services } from '
 import { FakeAuthBackend } from '../../src/platform/authBackend';
 import { FakeBlobStore } from '../../src/platform/blobStore';
 import { FakeMessaging } from '../../src/platform/messaging';
+import { FakePushEvents } from '../../src/platform/pushEvents';
 import { FakeRecorder } from '../../src/platform/recorder';
 import { FakeFilePicker } from '../../src/platform/filePicker';
+import { RecordingAnalyticsSink } from '../../src/platform/analyticsSink';
+import { FakeLocation } from '../../src/platform/location';
+import { FakeGeocoder } from '../../src/platform/geocoder';
+import { StillMapView } from '../../src/platform/mapView';
 import { ApiClient } from '../../src/api/apiClient';
 import type { Product } from '../../src/data/product';
 import type { ProductDb } from '../../src/data/productDb';
@@ -80,12 +85,17 @@ export function mountSearch(db: ProductDb, host: HTMLElement): SearchPaint {
     prefs,
     authBackend: new FakeAuthBackend(),
     messaging: new FakeMessaging(),
+    pushEvents: new FakePushEvents(),
     productDb: db,
     modelStore: new FakeBlobStore(),
     recorder: new FakeRecorder(),
     filePicker: new FakeFilePicker(),
     network: new FakeNetwork(),
     locks: new LocalLocks(),
+    analyticsSink: new RecordingAnalyticsSink(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    mapView: StillMapView,
   };
   const registry: Registry<Services> = new Registry<Services>({
     ...serviceEntries(platform, (key) => registry.get(key)),

@@ -6,7 +6,9 @@
 // again between visits). Per round and side: a first visit on a fresh profile, then two later
 // visits — one waits for the first product card, one taps the browse tab as soon as it can.
 // `-- --app <folder>` measures another checkout; `-- --rounds <n>` (default 3) repeats the rounds;
-// `-- --waterfall` prints every first visit's requests as the link carried them.
+// `-- --waterfall` prints every first visit's requests as the link carried them. Each first visit
+// is also set against its floor: the bytes of the replies that had arrived when the home showed,
+// at the link's rate, plus two round trips.
 import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
@@ -61,6 +63,8 @@ const MARKS_SCRIPT = `globalThis.__name = (f) => f; // tsx names functions with 
 
 interface FirstVisit {
   readonly homeMs: number;
+  /** Bytes of the replies that had fully arrived when the home showed: the home's path. */
+  readonly homePathBytes: number;
   /** The scripts fetched before the first tap, counted as the size gate counts them. */
   readonly firstLoad: FirstLoadCount;
   readonly wireBytes: number;
@@ -146,6 +150,7 @@ async function firstVisit(side: Side, profile: string): Promise<FirstVisit> {
     const watch = watchFirstLoad(page);
     await page.goto(`${side.url}/`, { waitUntil: 'commit' });
     const homeMs = await mark(page, 'card');
+    const homePathBytes = side.link.carried.reduce((sum, c) => (c.lastByteAt !== null && c.lastByteAt <= homeMs ? sum + c.bytes : sum), 0);
     const scripts = await watch.settled();
     await page.evaluate(async () => {
       if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
@@ -158,6 +163,7 @@ async function firstVisit(side: Side, profile: string): Promise<FirstVisit> {
     const firstLoad = await countFirstLoad(scripts, async (p) => (await bestSize(side.served.url, p)).raw);
     return {
       homeMs,
+      homePathBytes,
       firstLoad,
       wireBytes,
       compressedSum,
@@ -233,6 +239,12 @@ function waterfall(first: FirstVisit): string[] {
 }
 const times = (x: number) => (Number.isFinite(x) ? `${x.toFixed(2)}×` : '—');
 
+/**
+ * The least time a first visit's home can take on the link: the home's path on the wire at the
+ * link's rate, plus two round trips (the page, then what it asks for).
+ */
+const floorMs = (homePathBytes: number) => (homePathBytes / SLOW_4G.downBytesPerSec) * 1000 + 2 * SLOW_4G.latencyMs;
+
 function table(app: readonly Round[], shell: readonly Round[]): string[] {
   const timed = (label: string, pick: (r: Round) => number) => {
     const a = app.map(pick);
@@ -248,6 +260,8 @@ function table(app: readonly Round[], shell: readonly Round[]): string[] {
     '| Figure | App | Bare shell | Ratio |',
     '|---|---|---|---|',
     timed('first visit, home shown', (r) => r.first.homeMs),
+    timed('first visit, floor (home\'s path on the wire ÷ link rate + 2 round trips)', (r) => floorMs(r.first.homePathBytes)),
+    `| first visit ÷ its own floor | ${span(app.map((r) => r.first.homeMs / floorMs(r.first.homePathBytes)), times)} | ${span(shell.map((r) => r.first.homeMs / floorMs(r.first.homePathBytes)), times)} | |`,
     timed('second visit, first product card', (r) => r.cardMs),
     timed('second visit, first tab tap answered', (r) => r.tapAnsweredMs),
     ...(['mainThread', 'workers'] as const).flatMap((where) => {
@@ -278,7 +292,9 @@ async function main(): Promise<void> {
       for (const s of i % 2 === 0 ? sides : [...sides].reverse()) {
         const r = await round(s);
         results.set(s.name, [...(results.get(s.name) ?? []), r]);
-        console.log(`round ${i + 1} ${s.name}: home ${seconds(r.first.homeMs)}, later card ${seconds(r.cardMs)}, ` +
+        const floor = floorMs(r.first.homePathBytes);
+        console.log(`round ${i + 1} ${s.name}: home ${seconds(r.first.homeMs)} (floor ${bytes(r.first.homePathBytes)} on the home's path → ${seconds(floor)}, ` +
+          `${times(r.first.homeMs / floor)}), later card ${seconds(r.cardMs)}, ` +
           `tap at ${seconds(r.tapAtMs)} answered ${seconds(r.tapAnsweredMs)} (catalogue replies at ${r.catalogAtMs.map(seconds).join(', ') || 'none'}), ` +
           `wire ${bytes(r.first.wireBytes)}`);
         if (showWaterfall) for (const line of waterfall(r.first)) console.log(line);

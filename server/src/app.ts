@@ -9,21 +9,26 @@ import { installCompression } from './compression.ts';
 import type { Ctx } from './context.ts';
 import { loadOrSeedCatalog, openDb } from './db.ts';
 import { installErrorHandling } from './errors.ts';
+import { OrderStore } from './orders/orderStore.ts';
 import { MediaCache, diskStore, memoryStore } from './media/cache.ts';
 import { appLinkRoutes } from './routes/appLinks.ts';
 import { assistantRoutes } from './routes/assistant.ts';
 import { catalogRoutes } from './routes/catalog.ts';
+import { eventRoutes } from './routes/events.ts';
 import { geoRoutes } from './routes/geo.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orderRoutes } from './routes/orders.ts';
-import { storeConfigRoutes } from './routes/storeConfig.ts';
+import { storeConfigRoutes, storePromos } from './routes/storeConfig.ts';
 import { webAppRoutes } from './routes/webApp.ts';
 import { installJsonBodies } from './security/jsonBody.ts';
 import { installSecurityHeaders } from './security/headers.ts';
-import { cspFromEnv, settingsFromEnv, type Limits, type Settings } from './settings.ts';
+import { cspFromEnv, settingsFromEnv, type Limits, type PushSettings, type Settings } from './settings.ts';
+import { PushNews } from './push/pushNews.ts';
+import { PushSender } from './push/pushSender.ts';
+import { loadVapidKeys } from './push/vapid.ts';
 
 /** Any setting; `limits` may name only the limits that differ from the environment's. */
-export type ServerOptions = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+export type ServerOptions = Partial<Omit<Settings, 'limits' | 'push'>> & { limits?: Partial<Limits>; push?: Partial<PushSettings> };
 
 const MiB = 1024 * 1024;
 
@@ -47,19 +52,32 @@ export function assertSafeMode(settings: Settings, env: NodeJS.ProcessEnv = proc
 /** Builds the server without listening; tests drive it with inject(). */
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const fromEnv = settingsFromEnv();
-  const settings: Settings = { ...fromEnv, ...options, limits: { ...fromEnv.limits, ...options.limits } };
+  const settings: Settings = {
+    ...fromEnv, ...options, limits: { ...fromEnv.limits, ...options.limits }, push: { ...fromEnv.push, ...options.push },
+  };
   // The policy follows the build actually served, which an option may have moved.
   if (options.csp === undefined && options.distDir !== undefined) settings.csp = cspFromEnv(process.env, options.distDir);
   assertSafeMode(settings);
   const db = openDb(settings.dataDir);
   const stored = loadOrSeedCatalog(db, settings.catalogSize, settings.catalogSeed);
+  const catalog = new Catalog(stored.products, stored.models, settings.limits.navCacheMb * MiB);
+  const auth = new TokenVerifier(settings.firebaseProjectId);
+  const orders = new OrderStore(db, catalog, settings.now, settings.stageSeconds);
+  const vapid = loadVapidKeys(settings.dataDir, settings.push);
+  // A demo project has no credentials to reach Firebase messaging: its devices use Web Push.
+  const fcm = settings.firebaseProjectId.startsWith('demo-') ? null : auth.messaging();
+  const pushLog = { warn: (message: string, err?: unknown) => app.log.warn({ err }, message) };
+  const sender = new PushSender(vapid, settings.push, (token) => orders.forgetPushToken(token), pushLog, fcm);
+  const news = new PushNews(db, orders, sender, () => storePromos(settings.promosPath));
   const ctx: Ctx = {
     settings,
     db,
-    catalog: new Catalog(stored.products, stored.models, settings.limits.navCacheMb * MiB),
+    catalog,
     media: new MediaCache(diskStore(path.join(settings.dataDir, 'media'))),
     tiles: new MediaCache(memoryStore(settings.limits.tileCacheMb * MiB)),
-    auth: new TokenVerifier(settings.firebaseProjectId),
+    auth,
+    orders,
+    push: { publicKey: vapid.publicKey, sender, news },
   };
   // No type coercion: a body with "qty": "2" is malformed, not a quantity. Path and query values
   // are therefore declared as patterned strings and converted by the routes. Members a schema
@@ -71,7 +89,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   installJsonBodies(app, settings.limits.jsonDepth);
   installCompression(app);
   app.decorateRequest('uid', '');
+  news.start(settings.push.checkSeconds);
   app.addHook('onClose', async () => {
+    news.stop();
+    await sender.idle();
     await ctx.auth.close();
     db.close();
   });
@@ -79,6 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   mediaRoutes(app, ctx);
   storeConfigRoutes(app, ctx);
   orderRoutes(app, ctx);
+  eventRoutes(app, ctx);
   // Handed to done() so that a set-up mistake (a bad assistant setting) fails the start instead
   // of escaping as an uncaught exception while the plugin never finishes.
   await app.register((scope, _opts, done) => {

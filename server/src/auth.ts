@@ -2,6 +2,7 @@
 // (against the Auth emulator in development and tests) and turned into the caller's uid.
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import { getMessaging } from 'firebase-admin/messaging';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors.ts';
 
@@ -41,6 +42,11 @@ export class TokenVerifier {
   readonly requireUser = async (req: FastifyRequest): Promise<void> => {
     req.uid = await this.uidOf(req);
   };
+
+  /** Firebase Cloud Messaging of the same project (a real one: it needs the server's credentials). */
+  messaging(): ReturnType<typeof getMessaging> {
+    return getMessaging(this.app);
+  }
 
   close(): Promise<void> {
     return deleteApp(this.app);

@@ -1,5 +1,6 @@
 // Owns the server's settings: every tunable value, read from the environment with a default,
 // so that tests and scripts can pass the same values programmatically.
+import type { Agent } from 'node:https';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appOrigins, originOf, readBuildOrigins, type CspOrigins } from './security/appOrigins.ts';
@@ -19,6 +20,8 @@ export interface Settings {
   distDir: string;
   appConfigPath: string;
   promosPath: string;
+  /** Delivery, hours, returns, warranty and payment, as the assistant tells them. */
+  storeInfoPath: string;
   catalogSize: number;
   catalogSeed: number;
   /** Seconds an order spends at each delivery stage before moving on; 0 stops the clock. */
@@ -57,11 +60,33 @@ export interface Settings {
   androidApp: AndroidApp | null;
   /** Origins the app's pages may reach beyond their own, listed in the Content-Security-Policy. */
   csp: CspOrigins;
+  push: PushSettings;
   limits: Limits;
   /** Clock, replaceable so tests can move time without waiting. */
   now: () => number;
   /** Log requests to stdout. */
   logger: boolean;
+}
+
+/** Web Push: the store's VAPID identity, where devices may be reached, and how hard a send tries. */
+export interface PushSettings {
+  /** Base64url keys; both empty means the pair kept in the data folder (made on first start). */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** A mailto: or https: address push services may contact about this sender. */
+  vapidSubject: string;
+  /** Push service origins beyond the browsers' own (a test stand-in); each must be https. */
+  extraOrigins: string[];
+  /** How often stage changes and new promotions are looked for; 0 stops the look. */
+  checkSeconds: number;
+  /** A send with no answer for this long is given up (and tried again). */
+  timeoutMs: number;
+  /** Tries per message and device, the first included. */
+  attempts: number;
+  /** Wait before the second try; each later wait doubles. */
+  backoffMs: number;
+  /** Test only: the connection agent that trusts a stand-in push service's certificate. */
+  agent?: Agent;
 }
 
 export interface AndroidApp {
@@ -98,8 +123,16 @@ export interface Limits {
   anonymousWritesPerMinute: number;
   /** Documents sent for text extraction, per client address and minute. */
   documentsPerMinute: number;
+  /** Assistant turns per client address and minute (many shoppers may share one address). */
+  assistantTurnsPerMinute: number;
+  /** Assistant turns per customer id and minute. */
+  assistantTurnsPerAccount: number;
+  /** Recordings sent for transcription, per client address and minute. */
+  transcriptionsPerMinute: number;
   /** Orders one account may place per minute. */
   ordersPerMinute: number;
+  /** Shopping events the app may report, per client address and minute. */
+  eventsPerMinute: number;
   /** Orders `/api/my-orders` answers with, newest first. */
   myOrdersShown: number;
   /** Deepest nesting of arrays and objects a JSON body may have. */
@@ -118,7 +151,11 @@ const DEFAULT_LIMITS: Limits = {
   trackMissesPerMinute: 20,
   anonymousWritesPerMinute: 10,
   documentsPerMinute: 10,
+  assistantTurnsPerMinute: 60,
+  assistantTurnsPerAccount: 20,
+  transcriptionsPerMinute: 20,
   ordersPerMinute: 10,
+  eventsPerMinute: 120,
   myOrdersShown: 200,
   jsonDepth: 32,
   extractSeconds: 10,
@@ -168,6 +205,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     distDir,
     appConfigPath: path.resolve(env.APP_CONFIG_PATH ?? path.join(SERVER_ROOT, 'config', 'app-config.json')),
     promosPath: path.resolve(env.PROMOS_PATH ?? path.join(SERVER_ROOT, 'config', 'promos.json')),
+    storeInfoPath: path.resolve(env.STORE_INFO_PATH ?? path.join(SERVER_ROOT, 'config', 'store-info.json')),
     catalogSize: Math.max(50, int(env.CATALOG_SIZE, 1500)),
     catalogSeed: int(env.CATALOG_SEED, 20240501),
     stageSeconds: Math.max(0, int(env.ORDER_STAGE_SECONDS, 120)),
@@ -187,11 +225,25 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     corsOrigins: list(env.CORS_ORIGINS) ?? (production ? [] : DEV_SERVER_ORIGINS),
     androidApp: androidAppFromEnv(env),
     csp: cspFromEnv(env, distDir),
+    push: {
+      vapidPublicKey: env.VAPID_PUBLIC_KEY?.trim() ?? '',
+      vapidPrivateKey: env.VAPID_PRIVATE_KEY?.trim() ?? '',
+      vapidSubject: env.VAPID_SUBJECT?.trim() || 'mailto:push@sorvani.iq',
+      extraOrigins: list(env.PUSH_ENDPOINT_ORIGINS) ?? [],
+      checkSeconds: Math.max(0, int(env.PUSH_CHECK_SECONDS, 5)),
+      timeoutMs: Math.max(100, int(env.PUSH_TIMEOUT_MS, 10_000)),
+      attempts: Math.max(1, int(env.PUSH_ATTEMPTS, 3)),
+      backoffMs: Math.max(0, int(env.PUSH_BACKOFF_MS, 2_000)),
+    },
     limits: {
       trackMissesPerMinute: limit('TRACK_MISSES_PER_MINUTE', 'trackMissesPerMinute'),
       anonymousWritesPerMinute: limit('ANONYMOUS_WRITES_PER_MINUTE', 'anonymousWritesPerMinute'),
       documentsPerMinute: limit('DOCUMENTS_PER_MINUTE', 'documentsPerMinute'),
+      assistantTurnsPerMinute: limit('ASSISTANT_TURNS_PER_MINUTE', 'assistantTurnsPerMinute'),
+      assistantTurnsPerAccount: limit('ASSISTANT_TURNS_PER_ACCOUNT', 'assistantTurnsPerAccount'),
+      transcriptionsPerMinute: limit('TRANSCRIPTIONS_PER_MINUTE', 'transcriptionsPerMinute'),
       ordersPerMinute: limit('ORDERS_PER_MINUTE', 'ordersPerMinute'),
+      eventsPerMinute: limit('EVENTS_PER_MINUTE', 'eventsPerMinute'),
       myOrdersShown: limit('MY_ORDERS_SHOWN', 'myOrdersShown'),
       jsonDepth: limit('JSON_DEPTH', 'jsonDepth'),
       extractSeconds: limit('EXTRACT_SECONDS', 'extractSeconds'),

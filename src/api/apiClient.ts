@@ -12,12 +12,13 @@ import { CatalogReply, type CatalogList } from './catalogReply';
 import { ConfigDoc } from './configDoc';
 import { jsonObjectOf, objectList, utf8Text, type JsonObject } from './json';
 import { MyOrder } from './myOrder';
-import { catArtPath, facetArtPath, NavNode, type NavGroup } from './nav';
+import { catArtPath, NavNode, type NavGroup } from './nav';
 import { orderBody, OrderResult, type CustomerInfo, type OrderItem } from './order';
 import { ProductRefresh } from './productRefresh';
 import { promosOf, type Promo } from './promo';
 import { TrackReply } from './tracking';
 import { mainThreadIdle } from '../lib/idle';
+import type { AnalyticsParams } from '../platform/analyticsSink';
 
 type Query = Record<string, string | number>;
 
@@ -163,7 +164,7 @@ export class ApiClient {
   }
 
   /** The base followed by `path`; a given query replaces the query, form-encoded (space as "+"). */
-  #u(path: string, query?: Query): URL {
+  #url(path: string, query?: Query): URL {
     const url = new URL(this.base + path);
     url.search = query ? new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString() : '';
     return url;
@@ -176,7 +177,7 @@ export class ApiClient {
    */
   async #request<T>(call: Call, read: (res: Response) => Promise<T>): Promise<T> {
     const method = call.method ?? 'GET';
-    const url = this.#u(call.path, call.query);
+    const url = this.#url(call.path, call.query);
     const limit = REQUEST_LIMITS[call.kind ?? 'json'];
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -344,11 +345,6 @@ export class ApiClient {
     return this.#asset(catArtPath(name));
   }
 
-  /** A facet's picture from the facet-art map, else its category's; null when neither has one. */
-  facetArtUrl(name: string): string | null {
-    return this.#asset(facetArtPath(name));
-  }
-
   #asset(path: string | null): string | null {
     return path === null ? null : this.base + path;
   }
@@ -449,6 +445,11 @@ export class ApiClient {
   /** The transcript of a recording ("" when there is none), sent with the recorder's own content type. */
   async stt(bytes: RawBytes, contentType: string): Promise<string> {
     return okText(await this.#json({ method: 'POST', path: '/api/stt', body: { bytes, contentType }, kind: 'assistant' }));
+  }
+
+  /** One shopping event for the store's own record of them; only the status counts. */
+  analyticsEvent(name: string, params: AnalyticsParams): Promise<void> {
+    return this.#statusOnly({ method: 'POST', path: '/api/events', body: { json: { name, params } } });
   }
 
   /** Books a service visit with the assistant's arguments, passed on unchanged; only 200 is done. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hexColor } from './configDoc';
+import { ConfigDoc, hexColor } from './configDoc';
 
 const BLUE = 0xff1766c4;
 
@@ -19,5 +19,18 @@ describe('hexColor', () => {
     ['', 7],
   ])('%j → %d', (value, expected) => {
     expect(hexColor(value, 7)).toBe(expected);
+  });
+});
+
+describe('ConfigDoc.pushKey', () => {
+  const key = `B${'A'.repeat(86)}`; // 65 bytes in base64url
+  it.each([
+    ['the published key', key, key],
+    ['none', undefined, null],
+    ['a number', 42, null],
+    ['a short text', 'abc', null],
+    ['text with other characters', `${key.slice(0, 86)}+`, null],
+  ])('%s', (_what, value, expected) => {
+    expect(new ConfigDoc(value === undefined ? {} : { push_public_key: value }).pushKey).toBe(expected);
   });
 });

@@ -22,7 +22,7 @@ export interface Announcement {
   readonly background: number;
 }
 
-export type Feature = 'aiAssistant' | 'threeD' | 'search' | 'flyers';
+export type Feature = 'aiAssistant' | 'threeD' | 'search' | 'flyers' | 'dictation';
 
 /** "RRGGBB" or "AARRGGBB", with or without one leading "#", as an ARGB integer. */
 export function hexColor(value: unknown, fallback: number): number {
@@ -64,6 +64,12 @@ export class ConfigDoc {
 
   get primary(): number {
     return hexColor(this.#map('theme').primary, BRAND_BLUE);
+  }
+
+  /** The store's Web Push key (base64url), which devices subscribe with; null when it publishes none. */
+  get pushKey(): string | null {
+    const key = this.#doc.push_public_key;
+    return typeof key === 'string' && /^[A-Za-z0-9_-]{80,100}$/.test(key) ? key : null;
   }
 
   /** The flyers with a picture; a link without a type is none. */

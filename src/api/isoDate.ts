@@ -6,8 +6,8 @@ export interface IsoDateTime {
   /** The moment, in milliseconds since the epoch. */
   readonly ms: number;
   /**
-   * The calendar day of the text itself, never moved to another time zone: as written when the
-   * text has no zone, else in UTC (a zoned time is read as a UTC moment).
+   * The calendar day as the text writes it, never moved to another time zone: a time written
+   * with the store's offset (+03:00) keeps the day the shopper lived, wherever it is read.
    */
   readonly year: number;
   readonly month: number;
@@ -38,6 +38,5 @@ export function parseIsoDateTime(text: string): IsoDateTime | null {
   if (zone === undefined) {
     return { ms: new Date(year, month - 1, day, hour, minute, second, ms).getTime(), year, month, day, text };
   }
-  const moment = new Date(asUtc.getTime() - zoneMinutes(zone) * 60_000);
-  return { ms: moment.getTime(), year: moment.getUTCFullYear(), month: moment.getUTCMonth() + 1, day: moment.getUTCDate(), text };
+  return { ms: asUtc.getTime() - zoneMinutes(zone) * 60_000, year, month, day, text };
 }

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { settings } from '../lib/settings';
-import { filtersMapLoaded, loadFiltersMap, navGroups, NavNode, resetFiltersMapForTests } from './nav';
+import { FacetArt, navGroups, NavNode } from './nav';
 import { mockStoreServer } from './testing/storeServer';
 import { ApiClient } from './apiClient';
 
@@ -9,8 +9,6 @@ const server = mockStoreServer();
 const base = settings.apiBase;
 const MAP_URL = `${base}/assets/filters/map.json`;
 const api = new ApiClient(base);
-
-afterEach(() => resetFiltersMapForTests());
 
 describe('NavNode.fromJson', () => {
   it('falls back on mistyped fields', () => {
@@ -33,7 +31,7 @@ describe('navigation art', () => {
 
   it("builds every picture's address on the client's own base", () => {
     const other = new ApiClient('https://pictures.example/store/');
-    expect([navGroups.map((g) => other.bannerUrl(g))[0], other.catArtUrl('تابلت'), other.facetArtUrl('تابلت')]).toEqual([
+    expect([navGroups.map((g) => other.bannerUrl(g))[0], other.catArtUrl('تابلت'), new FacetArt(other).urlOf('تابلت')]).toEqual([
       'https://pictures.example/store/assets/banners/g1.webp',
       'https://pictures.example/store/assets/cats/tablet.webp',
       'https://pictures.example/store/assets/cats/tablet.webp',
@@ -50,25 +48,26 @@ describe('navigation art', () => {
 
   it('takes facet art from the filters map, else category art, else none', async () => {
     server.use(http.get(MAP_URL, () => HttpResponse.json({ راوتر: 'router', رقم: 12 })));
-    expect(api.facetArtUrl('راوتر')).toBeNull();
+    const art = new FacetArt(api);
+    expect(art.urlOf('راوتر')).toBeNull();
     let notified = 0;
-    const off = filtersMapLoaded.addListener(() => notified++);
-    await loadFiltersMap(api);
-    off();
+    art.addListener(() => notified++);
+    await art.load();
     expect(notified).toBe(1);
-    expect(filtersMapLoaded.loaded).toBe(true);
-    expect(api.facetArtUrl('راوتر')).toBe(`${base}/assets/filters/router.webp`);
-    expect(api.facetArtUrl('رقم')).toBe(`${base}/assets/filters/12.webp`);
-    expect(api.facetArtUrl('تخزين')).toBe(`${base}/assets/cats/takhzin.webp`);
-    expect(api.facetArtUrl('لاسلكي')).toBeNull();
+    expect(art.loaded).toBe(true);
+    expect(art.urlOf('راوتر')).toBe(`${base}/assets/filters/router.webp`);
+    expect(art.urlOf('رقم')).toBe(`${base}/assets/filters/12.webp`);
+    expect(art.urlOf('تخزين')).toBe(`${base}/assets/cats/takhzin.webp`);
+    expect(art.urlOf('لاسلكي')).toBeNull();
   });
 });
 
-describe('loadFiltersMap', () => {
+describe('FacetArt.load', () => {
   it('makes one request for two quick calls, and none once loaded', async () => {
     server.use(http.get(MAP_URL, () => HttpResponse.json({ a: 'b' })));
-    await Promise.all([loadFiltersMap(api), loadFiltersMap(api)]);
-    await loadFiltersMap(api);
+    const art = new FacetArt(api);
+    await Promise.all([art.load(), art.load()]);
+    await art.load();
     expect(server.requests).toHaveLength(1);
   });
 
@@ -81,9 +80,10 @@ describe('loadFiltersMap', () => {
   ])('swallows %s and tries again on the next call', async (_label, first) => {
     let calls = 0;
     server.use(http.get(MAP_URL, () => (++calls === 1 ? first() : HttpResponse.json({ راوتر: 'router' }))));
-    await loadFiltersMap(api);
-    expect(api.facetArtUrl('راوتر')).toBeNull();
-    await loadFiltersMap(api);
-    expect(api.facetArtUrl('راوتر')).toBe(`${base}/assets/filters/router.webp`);
+    const art = new FacetArt(api);
+    await art.load();
+    expect(art.urlOf('راوتر')).toBeNull();
+    await art.load();
+    expect(art.urlOf('راوتر')).toBe(`${base}/assets/filters/router.webp`);
   });
 });

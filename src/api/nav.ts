@@ -74,49 +74,43 @@ export function catArtPath(name: string): string | null {
   return stem === undefined ? null : `/assets/cats/${stem}.webp`;
 }
 
-export function facetArtPath(name: string): string | null {
-  const stem = filtersMap.get(name);
-  return stem === undefined ? catArtPath(name) : `/assets/filters/${stem}.webp`;
-}
-
 /**
- * Notifies once the facet-art map has been filled, so views that show facet art redraw; it is
- * filled at most once per process.
+ * The facet-art map: the picture the store has for a facet's name, else its category's picture.
+ * Filled at most once (it notifies then, so tiles that show art redraw); an empty or failed load
+ * is simply tried again on the next call. The registry holds the one the app uses.
  */
-class FiltersMapNotifier extends ChangeNotifier {
+export class FacetArt extends ChangeNotifier {
+  readonly #api: Pick<ApiClient, 'filtersMap' | 'catArtUrl' | 'base'>;
+  #stems: ReadonlyMap<string, string> = new Map();
+  #loading = false;
+
+  constructor(api: Pick<ApiClient, 'filtersMap' | 'catArtUrl' | 'base'>) {
+    super();
+    this.#api = api;
+  }
+
   get loaded(): boolean {
-    return filtersMap.size > 0;
+    return this.#stems.size > 0;
   }
-  changed(): void {
-    this.notifyListeners();
+
+  /** A facet's picture on the store's base; null when neither the facet nor a category has one. */
+  urlOf(name: string): string | null {
+    const stem = this.#stems.get(name);
+    return stem === undefined ? this.#api.catArtUrl(name) : `${this.#api.base}/assets/filters/${stem}.webp`;
   }
-}
 
-let filtersMap: ReadonlyMap<string, string> = new Map();
-let loading = false;
-
-export const filtersMapLoaded = new FiltersMapNotifier();
-
-/**
- * Fetches the facet-art map unless it is filled or a load is under way. Never fails: an empty
- * or failed load is simply tried again on the next call.
- */
-export async function loadFiltersMap(api: Pick<ApiClient, 'filtersMap'>): Promise<void> {
-  if (filtersMap.size > 0 || loading) return;
-  loading = true;
-  try {
-    filtersMap = await api.filtersMap();
-    if (filtersMap.size > 0) filtersMapLoaded.changed();
-  } catch (e) {
-    log.warn('navigation art map', e);
-    // Facet art falls back to category art until a later load succeeds.
-  } finally {
-    loading = false;
+  /** Fetches the map unless it is filled or a load is under way. Never fails. */
+  async load(): Promise<void> {
+    if (this.loaded || this.#loading) return;
+    this.#loading = true;
+    try {
+      this.#stems = await this.#api.filtersMap();
+      if (this.#stems.size > 0) this.notifyListeners();
+    } catch (e) {
+      log.warn('navigation art map', e);
+      // Facet art falls back to category art until a later load succeeds.
+    } finally {
+      this.#loading = false;
+    }
   }
-}
-
-/** Test hook: back to the empty map of a fresh process. */
-export function resetFiltersMapForTests(): void {
-  filtersMap = new Map();
-  loading = false;
 }

@@ -1,41 +1,41 @@
-// Everything every page sits in: the theme (re-derived when the primary colour changes),
-// right-to-left styling, the page stack and the snack bars.
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { appThemeFrom } from '../theme/appTheme';
+// Everything every page sits in: the theme's custom properties on the page's root (re-derived
+// when the primary colour changes), right to left, the page stack and the snack bars. The page's
+// baseline (margins, box sizing, font, background) is the static sheet app.css, which reads those
+// properties. The UI library's theme provider is not drawn here: the start shows plain elements
+// only, and the provider loads with the first view that draws library components
+// (src/lib/libraryScope.tsx), once the start has settled if no view asked for it earlier.
+import { lazy, useEffect, useMemo, type ReactNode } from 'react';
+import { rootRule } from '../theme/rootProperties';
 import { useColorScheme } from './useColorScheme';
-import { colorProperties, cssColor } from '../theme/colors';
+import { SchemeContext } from './schemeContext';
+import { LibraryScopeContext, type Scope } from '../lib/libraryScope';
+import { afterStart } from '../lib/afterStart';
 import { NavigatorProvider, NavigatorView } from '../lib/navigation';
 import { MessengerHost, MessengerProvider, type Messenger } from '../lib/messenger';
 import type { Navigator } from '../lib/navigator';
 
-// The RTL plugin mirrors physical properties in MUI's styles; created once for the process.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const loadLibraryTheme = () => import('./LibraryTheme');
+const LazyLibraryTheme = lazy(loadLibraryTheme);
+const lazyLibraryScope: Scope = (children) => <LazyLibraryTheme>{children}</LazyLibraryTheme>;
 
 export interface AppFrameProps {
   primary: number;
   navigator: Navigator;
   messenger: Messenger;
   root: ReactNode;
+  /** The library's theme; tests hand in the one loaded at once. */
+  libraryScope?: Scope;
 }
 
-export function AppFrame({ primary, navigator, messenger, root }: AppFrameProps) {
+export function AppFrame({ primary, navigator, messenger, root, libraryScope = lazyLibraryScope }: AppFrameProps) {
   const scheme = useColorScheme(primary);
-  const theme = useMemo(() => appThemeFrom(scheme), [scheme]);
-  const rootStyle = useMemo(
-    () => ({ '--sv-primary': cssColor(primary), '--sv-error': scheme.error, ...colorProperties }) as CSSProperties,
-    [primary, scheme],
-  );
+  const rule = useMemo(() => rootRule(scheme), [scheme]);
+  useEffect(() => afterStart(() => void loadLibraryTheme().catch(() => undefined)), []);
   return (
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <div dir="rtl" style={rootStyle} className="sv-app">
+    <SchemeContext.Provider value={scheme}>
+      <LibraryScopeContext.Provider value={libraryScope}>
+        <style>{rule}</style>
+        <div dir="rtl" className="sv-app">
           <MessengerProvider value={messenger}>
             <NavigatorProvider navigator={navigator}>
               <NavigatorView root={root} />
@@ -43,7 +43,7 @@ export function AppFrame({ primary, navigator, messenger, root }: AppFrameProps)
             </NavigatorProvider>
           </MessengerProvider>
         </div>
-      </ThemeProvider>
-    </CacheProvider>
+      </LibraryScopeContext.Provider>
+    </SchemeContext.Provider>
   );
 }

@@ -163,6 +163,7 @@ describe('Bootstrap', () => {
 
   it('opens the shell even when the catalogue cannot be opened, without prefetching models', async () => {
     const broken = new ProductDb({ call: () => Promise.reject(new Error('disk full')) });
+    server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [] })));
     const services = await bootServices(broken);
     const withModel = vi.spyOn(services.products, 'withModel');
     renderWithServices(<Bootstrap />, { services });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { testCart } from '../test/testServices';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -6,6 +7,7 @@ import { useImperativeHandle } from 'react';
 import { RootShell, type TabScreens } from './RootShell';
 import type { BrowseScreenProps } from '../screens/browse/BrowseScreen';
 import { useOpenBrowseTab } from '../widgets/browseTab';
+import { useOrderFocus } from '../widgets/orderFocus';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { lazyPage } from './lazyPage';
 import { configOf, product, renderWithServices } from '../test/renderWithServices';
@@ -141,6 +143,26 @@ describe('RootShell tab bodies', () => {
   });
 });
 
+describe('a tapped notification', () => {
+  function FocusedOrder() {
+    const focus = useOrderFocus();
+    return <p>{`orders tab: ${focus?.key ?? 'none'}`}</p>;
+  }
+
+  it('opens the Orders tab at the order it is about, or the notifications page; other addresses open nothing', async () => {
+    const { platform, navigator } = await renderShell({}, undefined, { ...screens, orders: FocusedOrder });
+    const events = platform.pushEvents;
+    act(() => events.open('/?order=S48213907652'));
+    expect(await screen.findByText('orders tab: S48213907652')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'الطلبات' })).toHaveAttribute('aria-current', 'page');
+
+    act(() => events.open('/?open=cart'));
+    expect(navigator.pages).toHaveLength(0);
+    act(() => events.open('/?open=notifs'));
+    expect(await screen.findByRole('heading', { name: 'الإشعارات' })).toBeInTheDocument();
+  });
+});
+
 describe('RootShell back button', () => {
   it.each([
     { tab: 'الكاتلوكات', canGoBack: true, then: 'browse steps back', shows: 'browse tab' },
@@ -199,7 +221,7 @@ describe('RootShell header', () => {
   });
 
   it('counts cart units on the badge: 4 for quantities 1 and 3, none for an empty cart', async () => {
-    const cart = new Cart(new FakePrefs());
+    const cart = testCart();
     await renderShell({}, cart);
     const badge = () => within(screen.getByRole('button', { name: /^السلة/ })).getByTestId('cart-badge-count');
     expect(badge()).toHaveAttribute('data-state', 'hidden');

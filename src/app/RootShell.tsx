@@ -4,11 +4,12 @@
 // assistant button, the back-button policy of the main page, and the way other screens switch
 // to the Browse tab.
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import Collapse from '@mui/material/Collapse';
 import { useBackGuard, useNavigator, useRouteAware } from '../lib/navigation';
 import { useWatch } from '../lib/useWatch';
 import { useService } from '../state/services';
 import { BrowseTabContext } from '../widgets/browseTab';
+import { OrderFocusContext, type OrderFocus } from '../widgets/orderFocus';
+import { appLinkOf } from '../lib/appLinks';
 import { ShellBarsContext } from '../widgets/shellBars';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { BrowseScreen, type BrowseScreenProps } from '../screens/browse/BrowseScreen';
@@ -18,13 +19,14 @@ import { OfflineBanner } from '../widgets/OfflineBanner';
 import { BottomTabs } from './BottomTabs';
 import { FloatingAiButton } from './FloatingAiButton';
 import { lazyPage } from './lazyPage';
-import { barsAfterScroll } from './barsOnScroll';
+import { barsAfterScroll } from '../widgets/barsOnScroll';
 import { useVerticalScrollSteps } from '../widgets/useVerticalScrollSteps';
+import { Collapsible } from '../widgets/Collapsible';
 import styles from './shellChrome.module.css';
 
 const HOME = 0;
 const BROWSE = 1;
-const BARS_MOTION = { timeout: 220, easing: 'ease-out' } as const;
+const ORDERS = 2;
 
 /** A tab body whose code can be fetched ahead, when the shopper is about to open it. */
 type TabScreen<P = object> = ComponentType<P> & { preload?: () => void };
@@ -62,6 +64,8 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   // State, not a ref: a Browse screen whose code loads later may arrive after a request for it.
   const [browse, setBrowse] = useState<BrowseHandle | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
+  const [orderFocus, setOrderFocus] = useState<OrderFocus | null>(null);
+  const pushEvents = useService('pushEvents');
 
   const open = useCallback((index: number) => setOpened((tabs) => (tabs.includes(index) ? tabs : [...tabs, index])), []);
 
@@ -77,6 +81,19 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   // A transition: the Browse tab is drawn in slices once Home is on screen, and a tap meanwhile
   // goes first.
   useEffect(() => startTransition(() => open(BROWSE)), [open]);
+
+  // A tapped notification: its order's card on the Orders tab, or the notifications page.
+  useEffect(
+    () =>
+      pushEvents.onOpen((address) => {
+        const link = appLinkOf(address);
+        if (link?.kind === 'order') {
+          selectTab(ORDERS);
+          setOrderFocus({ key: link.key });
+        } else if (link?.kind === 'notifs') void navigator.pushNamed('/notifs');
+      }),
+    [pushEvents, navigator, selectTab],
+  );
 
   const showBrowse = useCallback(
     (category?: string) => {
@@ -126,12 +143,13 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
 
   return (
     <BrowseTabContext.Provider value={showBrowse}>
+      <OrderFocusContext.Provider value={orderFocus}>
       <ShellBarsContext.Provider value={showBars}>
         <div className={styles.shell}>
           {(tab === HOME || tab === BROWSE) && (
-            <Collapse in={barsVisible} {...BARS_MOTION} unmountOnExit sx={{ flexShrink: 0, zIndex: 1 }}>
+            <Collapsible open={barsVisible} unmountWhenClosed className={styles.headerBar}>
               <ShellHeader showSearch={tab === HOME} />
-            </Collapse>
+            </Collapsible>
           )}
           <OfflineBanner />
           <main ref={bodyRef} className={styles.shellBody}>
@@ -142,11 +160,12 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
             ))}
             {config.aiAssistant && <FloatingAiButton />}
           </main>
-          <Collapse in={barsVisible} {...BARS_MOTION} sx={{ flexShrink: 0 }}>
+          <Collapsible open={barsVisible}>
             <BottomTabs tab={tab} onSelect={selectTab} onAboutToSelect={preloadTab} />
-          </Collapse>
+          </Collapsible>
         </div>
       </ShellBarsContext.Provider>
+      </OrderFocusContext.Provider>
     </BrowseTabContext.Provider>
   );
 }

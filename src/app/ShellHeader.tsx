@@ -11,12 +11,11 @@ import { CartButton } from '../widgets/CartButton';
 import { useLocationSheet } from '../screens/location/useLocationSheet';
 import { NotifBell } from './NotifBell';
 import { PathIcon } from '../widgets/PathIcon';
+import { MAGNIFIER } from '../widgets/iconPaths';
 import styles from './shellChrome.module.css';
 
 const PIN =
   'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
-const MAGNIFIER =
-  'M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78-2.79-5-5.59-5.34-4.23-.52-7.79 3.04-7.27 7.27.34 2.8 2.56 5.12 5.34 5.59 2.03.34 3.94-.28 5.34-1.48l.27.28v.79l4.25 4.25c.41.41 1.08.41 1.49 0s.41-1.08 0-1.49zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 
 export function ShellHeader({ showSearch }: { showSearch: boolean }) {
   const config = useWatch(useService('config'));

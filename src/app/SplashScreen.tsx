@@ -1,16 +1,14 @@
 // The splash shown while the catalogue is opened (and, on an empty device, downloaded). It
 // watches the synchronisation so the status line changes as soon as a download starts and the
 // download shows how far it has come. Given `onRetry`, the first download has failed: the splash
-// says why and offers to try again.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+// says why and offers to try again. Plain elements on a static sheet: it is what every start
+// draws first.
 import { useService } from '../state/services';
 import type { DownloadProgress } from '../api/apiClient';
 import type { SyncFailure } from '../data/syncService';
 import { useWatch } from '../lib/useWatch';
-import { css } from '../theme/colors';
+import { Spinner } from '../widgets/Spinner';
+import styles from './splash.module.css';
 
 const FAILURE_TEXT: Record<SyncFailure, string> = {
   timeout: 'المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج',
@@ -28,65 +26,38 @@ function amountText(download: DownloadProgress): string {
   return percent === null ? `${kilobytes.format(download.received / 1024)} كيلوبايت` : `${percent}%`;
 }
 
-// The least white that reads at 4.5:1 on the brand blue.
-const faint = 'rgba(255, 255, 255, 0.85)';
-
 export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
   const sync = useWatch(useService('sync'));
   const status = sync.status === 'running' ? 'جارٍ تحميل الكتالوج…' : 'جارٍ التحضير…';
   const download = sync.download;
   const percent = download && percentOf(download);
   return (
-    <Box
-      data-testid="splash"
-      sx={{
-        height: '100%',
-        bgcolor: css.brandBlue,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 3,
-        color: 'common.white',
-      }}
-    >
-      <Typography dir="ltr" sx={{ color: 'common.white', fontSize: 44, fontWeight: 800, letterSpacing: 0.5, lineHeight: 1.1 }}>
+    <div data-testid="splash" className={styles.splash}>
+      <p dir="ltr" className={styles.brand}>
         Sorvani
-      </Typography>
-      <Typography sx={{ color: 'rgba(255, 255, 255, 0.75)', fontSize: 20, fontWeight: 500 }}>سورفاني</Typography>
+      </p>
+      <p className={styles.brandArabic}>سورفاني</p>
       {onRetry ? (
         <>
-          <Typography role="alert" sx={{ color: faint, fontSize: 15, mt: 3, textAlign: 'center' }}>
+          <p role="alert" className={`${styles.faint} ${styles.failure}`}>
             {FAILURE_TEXT[sync.failure ?? 'failed']}
-          </Typography>
-          <Button
-            variant="contained"
-            onClick={onRetry}
-            sx={{ bgcolor: 'common.white', color: css.brandBlue, fontWeight: 700, minHeight: 48, px: 4, '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.9)' } }}
-          >
+          </p>
+          <button type="button" className={styles.retry} onClick={onRetry}>
             إعادة المحاولة
-          </Button>
+          </button>
         </>
       ) : (
         <>
-          <CircularProgress
-            size={30}
-            thickness={4.5}
-            variant={percent == null ? 'indeterminate' : 'determinate'}
-            value={percent ?? undefined}
-            sx={{ color: 'common.white', mt: 3 }}
-            aria-label="جارٍ التحميل"
-          />
-          <Typography role="status" sx={{ color: faint, fontSize: 14, mt: 1 }}>
+          <Spinner size={30} thickness={4.5} value={percent} label="جارٍ التحميل" className={styles.spinner} />
+          <p role="status" className={`${styles.faint} ${styles.status}`}>
             {status}
-          </Typography>
+          </p>
           {/* Always laid out, so the column does not move when the first bytes arrive. */}
-          <Typography data-testid="splash-amount" sx={{ color: faint, fontSize: 13, minHeight: 20, direction: 'rtl' }}>
+          <p data-testid="splash-amount" className={`${styles.faint} ${styles.amount}`}>
             {download ? amountText(download) : ''}
-          </Typography>
+          </p>
         </>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,11 @@
 // Pushed pages and the tabs load their code when first opened, which keeps the first load small;
 // `preload` fetches it ahead when the shopper is about to open one (a finger on its tab). While
-// the chunk arrives a centred progress indicator shows on the page background.
+// the chunk arrives a centred progress indicator shows on the page background (plain elements:
+// the start's own tabs use this fallback).
 import { lazy, Suspense, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { Spinner } from '../widgets/Spinner';
+import { WithLibrary } from '../lib/libraryScope';
+import styles from './lazyPage.module.css';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Starts fetching the page's code (once); drawing it later waits for the same fetch. */
@@ -18,12 +20,14 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return (
       <Suspense
         fallback={
-          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <CircularProgress />
-          </Box>
+          <div className={styles.fallback}>
+            <Spinner label="جارٍ التحميل" />
+          </div>
         }
       >
-        <Lazy {...props} />
+        <WithLibrary>
+          <Lazy {...props} />
+        </WithLibrary>
       </Suspense>
     );
   }

@@ -67,7 +67,7 @@ function CheckoutRoute() {
   );
 }
 
-export const ROUTE_TABLE: RouteTable = {
+const ROUTE_TABLE: RouteTable = {
   // The id may come from a link: anything but a whole number opens nothing.
   '/product': (id) => (Number.isSafeInteger(id) ? <ProductPage id={id} /> : null),
   '/checkout': () => <CheckoutRoute />,

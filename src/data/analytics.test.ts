@@ -1,13 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingAnalyticsSink, webAnalyticsSink } from '../platform/analyticsSink';
-import { Analytics } from './analytics';
+import { http, HttpResponse } from 'msw';
+import { ApiClient } from '../api/apiClient';
+import { mockStoreServer, TEST_BASE } from '../api/testing/storeServer';
+import { Analytics, storeAnalyticsSink } from './analytics';
 import { Product } from './product';
 
-const sink = new RecordingAnalyticsSink();
-Analytics.setSink(sink);
-afterEach(() => {
-  sink.events.length = 0;
-  sink.failure = null;
+let sink: RecordingAnalyticsSink;
+let analytics: Analytics;
+beforeEach(() => {
+  sink = new RecordingAnalyticsSink();
+  analytics = new Analytics(sink);
 });
 
 const router = Product.fromJson({ id: 4, product_id: 40, name: 'Router', name_ar: 'راوتر', price: 250, category: 'شبكات' });
@@ -15,7 +18,7 @@ const service = Product.fromJson({ id: 77, product_id: 900, name: 'Install', pri
 
 describe('Analytics', () => {
   it('reports 3 × 250 added to the cart as 750 with one item of quantity 3', async () => {
-    await Analytics.addToCart(router, 3);
+    await analytics.addToCart(router, 3);
     expect(sink.events).toEqual([
       {
         name: 'add_to_cart',
@@ -29,7 +32,7 @@ describe('Analytics', () => {
   });
 
   it('leaves item_category out for a product without a category', async () => {
-    await Analytics.viewItem(service);
+    await analytics.viewItem(service);
     expect(sink.events[0]?.params).toEqual({
       currency: 'IQD',
       value: 40,
@@ -39,8 +42,8 @@ describe('Analytics', () => {
 
   it('reports checkout with every line and the full total, once per call', async () => {
     const cart = { lines: [{ product: router, qty: 2 }, { product: service, qty: 1 }], total: 540 };
-    await Analytics.beginCheckout(cart);
-    await Analytics.beginCheckout(cart);
+    await analytics.beginCheckout(cart);
+    await analytics.beginCheckout(cart);
     expect(sink.events.map((e) => [e.name, e.params.value, e.params.items.map((i) => i.quantity)])).toEqual([
       ['begin_checkout', 540, [2, 1]],
       ['begin_checkout', 540, [2, 1]],
@@ -49,7 +52,7 @@ describe('Analytics', () => {
 
   it('reports a purchase with the server amount, and the lines as they were when called', async () => {
     const lines = [{ product: router, qty: 2 }];
-    const sent = Analytics.purchase({ orderName: 'S00123', amountTotal: 480.5 }, lines);
+    const sent = analytics.purchase({ orderName: 'S00123', amountTotal: 480.5 }, lines);
     lines.length = 0;
     await sent;
     expect(sink.events[0]).toMatchObject({
@@ -60,10 +63,29 @@ describe('Analytics', () => {
 
   it('swallows every failure of the platform', async () => {
     sink.failure = new Error('platform refused');
-    await expect(Analytics.addToCart(router, 1)).resolves.toBeUndefined();
+    await expect(analytics.addToCart(router, 1)).resolves.toBeUndefined();
   });
 
   it('has the web sink refuse events when no measurement id is configured', async () => {
     await expect(webAnalyticsSink.logEvent('view_item', { currency: 'IQD', value: 1, items: [] })).rejects.toThrow();
+  });
+});
+
+describe('storeAnalyticsSink', () => {
+  const server = mockStoreServer();
+
+  it('posts each event with its parameters to the store, and rejects on a refusal', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${TEST_BASE}/api/events`, async ({ request }) => {
+        bodies.push(await request.json());
+        return bodies.length === 1 ? HttpResponse.json({ ok: true }) : new HttpResponse(null, { status: 429 });
+      }),
+    );
+    const sink = storeAnalyticsSink(new ApiClient(TEST_BASE));
+    const params = { currency: 'IQD', value: 250, items: [{ item_id: '40', item_name: 'راوتر', price: 250, quantity: 1 }] };
+    await sink.logEvent('view_item', params);
+    await expect(sink.logEvent('view_item', params)).rejects.toThrow('429');
+    expect(bodies).toEqual([{ name: 'view_item', params }, { name: 'view_item', params }]);
   });
 });

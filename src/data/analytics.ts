@@ -1,7 +1,9 @@
 // The four shopping events for analytics. Reporting never disturbs shopping: every operation
-// swallows every failure, nothing is retried, and no caller needs to wait.
-import { webAnalyticsSink, type AnalyticsItem, type AnalyticsParams, type AnalyticsSink } from '../platform/analyticsSink';
+// swallows every failure, nothing is retried, and no caller needs to wait. Where the events go is
+// the sink handed in (the registry's wiring picks it; tests record them).
+import type { AnalyticsItem, AnalyticsParams, AnalyticsSink } from '../platform/analyticsSink';
 import type { Product } from './product';
+import type { ApiClient } from '../api/apiClient';
 import { log } from '../lib/log';
 
 /** A product and its quantity, as a cart line holds them. */
@@ -31,38 +33,42 @@ function items(lines: readonly ReportedLine[]): AnalyticsItem[] {
   return lines.map((l) => itemOf(l.product, l.qty));
 }
 
-let sink: AnalyticsSink = webAnalyticsSink;
+export class Analytics {
+  readonly #sink: AnalyticsSink;
 
-async function send(name: string, params: AnalyticsParams): Promise<void> {
-  try {
-    await sink.logEvent(name, params);
-  } catch (e) {
-    log.warn(`analytics ${name}`, e);
-    // Analytics must never affect shopping.
+  constructor(sink: AnalyticsSink) {
+    this.#sink = sink;
   }
-}
 
-export const Analytics = {
-  /** Sends the events elsewhere from now on; tests hand in a recording fake. */
-  setSink(next: AnalyticsSink): void {
-    sink = next;
-  },
+  async #send(name: string, params: AnalyticsParams): Promise<void> {
+    try {
+      await this.#sink.logEvent(name, params);
+    } catch (e) {
+      log.warn(`analytics ${name}`, e);
+      // Analytics must never affect shopping.
+    }
+  }
 
   viewItem(product: Product): Promise<void> {
-    return send('view_item', { currency: CURRENCY, value: product.price, items: [itemOf(product)] });
-  },
+    return this.#send('view_item', { currency: CURRENCY, value: product.price, items: [itemOf(product)] });
+  }
 
   addToCart(product: Product, qty: number): Promise<void> {
-    return send('add_to_cart', { currency: CURRENCY, value: amount(product.price, qty), items: [itemOf(product, qty)] });
-  },
+    return this.#send('add_to_cart', { currency: CURRENCY, value: amount(product.price, qty), items: [itemOf(product, qty)] });
+  }
 
   /** Every line, services included; the value is the cart's full total. */
   beginCheckout(cart: { readonly lines: readonly ReportedLine[]; readonly total: number }): Promise<void> {
-    return send('begin_checkout', { currency: CURRENCY, value: cart.total, items: items(cart.lines) });
-  },
+    return this.#send('begin_checkout', { currency: CURRENCY, value: cart.total, items: items(cart.lines) });
+  }
 
   /** The items are taken synchronously, so the caller may empty the cart right after calling. */
   purchase(result: { readonly orderName: string; readonly amountTotal: number }, lines: readonly ReportedLine[]): Promise<void> {
-    return send('purchase', { currency: CURRENCY, value: result.amountTotal, transaction_id: result.orderName, items: items(lines) });
-  },
-};
+    return this.#send('purchase', { currency: CURRENCY, value: result.amountTotal, transaction_id: result.orderName, items: items(lines) });
+  }
+}
+
+/** The store's own record of the events (the demo store keeps the latest ones to look at). */
+export function storeAnalyticsSink(api: Pick<ApiClient, 'analyticsEvent'>): AnalyticsSink {
+  return { logEvent: (name, params) => api.analyticsEvent(name, params) };
+}

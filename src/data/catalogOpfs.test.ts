@@ -2,6 +2,7 @@
 // the real SQLite engine (its databases in memory).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { log } from '../lib/log';
 
 const pool = vi.hoisted(() => ({
   install: vi.fn<(options: unknown) => Promise<unknown>>(),
@@ -47,6 +48,8 @@ function poolOpening(fileError?: Error) {
 async function openCatalog() {
   // A fresh module: the engine (and the pool with it) is loaded once per worker.
   vi.resetModules();
+  // The fresh module reports through a fresh log: hand its reports to the run's own.
+  (await import('../lib/log')).log.writeTo((where, error) => log.warn(where, error));
   return (await import('./catalogOpfs')).openCatalog();
 }
 

@@ -15,7 +15,7 @@ const LOCK_NAME = 'sorvani_catalog_db';
  * How long a tab waits for another one to let the pool go before it opens from memory. A reload
  * of the same tab frees the lock well within this; a second open tab or window never does.
  */
-export const LOCK_WAIT_MS = 3000;
+const LOCK_WAIT_MS = 3000;
 
 export interface Engine {
   sqlite3: Sqlite3Static;

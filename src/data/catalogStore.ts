@@ -63,14 +63,14 @@ export const UPSERT_SQL =
  * deleted after each commit grows from nothing at the next one. Still a full rollback journal,
  * so a crash mid-write never corrupts the catalogue.
  */
-export const JOURNAL_PRAGMA = 'PRAGMA journal_mode = PERSIST';
+const JOURNAL_PRAGMA = 'PRAGMA journal_mode = PERSIST';
 
 /**
  * One connection in one worker owns the database (the pool is held under a Web Lock), so it keeps
  * its lock between transactions: no re-reading of the header to check for other writers, and a
  * scattered 100-row write on OPFS takes about a quarter less time. Journaling is unchanged.
  */
-export const LOCKING_PRAGMA = 'PRAGMA locking_mode = EXCLUSIVE';
+const LOCKING_PRAGMA = 'PRAGMA locking_mode = EXCLUSIVE';
 
 /**
  * Every connection's settings, in order. Whole-table scans (a search that finds little) run about

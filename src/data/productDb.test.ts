@@ -131,6 +131,9 @@ describe('ProductDb', () => {
     expect((await productDb.byProductId(500))?.id).toBe(1);
     expect((await productDb.byProductId(42))?.id).toBe(42);
     expect(await productDb.byProductId(3)).toBeNull();
+    // The strict look-up never falls back to the row id.
+    expect((await productDb.byProductNumber(500))?.id).toBe(1);
+    expect(await productDb.byProductNumber(42)).toBeNull();
   });
 
   it('keeps one row and one index entry for a product written twice, holding the second version', async () => {

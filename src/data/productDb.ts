@@ -159,7 +159,12 @@ export class ProductDb {
 
   /** By store product number; when none has it, the row whose id is that number. */
   async byProductId(pid: number): Promise<Product | null> {
-    return (await this.#one('product_id', pid)) ?? this.byId(pid);
+    return (await this.byProductNumber(pid)) ?? this.byId(pid);
+  }
+
+  /** By store product number only: a number no product carries is nothing, never a row id. */
+  async byProductNumber(pid: number): Promise<Product | null> {
+    return (await this.#one('product_id', pid)) ?? null;
   }
 
   async #one(column: 'id' | 'product_id', value: number): Promise<Product | undefined> {

@@ -23,6 +23,14 @@ export class ProductRepository {
     return this.db.byProductId(pid);
   }
 
+  /**
+   * The product with this store number, never a row that merely has it as its id: the assistant
+   * names products by number only, and a wrong card or cart line is worse than none.
+   */
+  byProductNumber(pid: number): Promise<Product | null> {
+    return this.db.byProductNumber(pid);
+  }
+
   /** Best matches first: the browse search asks for 50, the assistant's fallback for 6. */
   search(query: string, limit: number): Promise<Product[]> {
     return this.db.search(query, limit);

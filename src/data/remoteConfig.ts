@@ -74,9 +74,17 @@ export class RemoteConfig extends ChangeNotifier {
   get flyersEnabled(): boolean {
     return this.#doc.feature('flyers');
   }
+  /** Whether the store turns recordings into text; a store that does not say is assumed to. */
+  get dictation(): boolean {
+    return this.#doc.feature('dictation');
+  }
 
   get primary(): number {
     return this.#doc.primary;
+  }
+
+  get pushKey(): string | null {
+    return this.#doc.pushKey;
   }
 
   get flyers(): Flyer[] {

@@ -26,7 +26,7 @@ export function SnackBar({ message, open, onHide }: SnackBarProps) {
       <SnackbarContent
         message={message.text}
         role="status"
-        sx={{ fontFamily: 'inherit', bgcolor: message.error ? '#D32F2F' : '#323232', color: '#fff', justifyContent: 'center' }}
+        sx={{ fontFamily: 'inherit', bgcolor: message.error ? 'fixed.errorRed' : 'fixed.snackBar', color: 'common.white', justifyContent: 'center' }}
       />
     </Snackbar>
   );

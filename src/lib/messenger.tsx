@@ -1,5 +1,6 @@
 // Snack bars: one at a time; a new message first hides the one showing.
 import { createContext, lazy, Suspense, useContext } from 'react';
+import { WithLibrary } from './libraryScope';
 import { ChangeNotifier } from './changeNotifier';
 import { useWatch } from './useWatch';
 
@@ -58,7 +59,9 @@ export function MessengerHost() {
   if (m === null) return null;
   return (
     <Suspense fallback={null}>
-      <SnackBar message={m} open={messenger.current !== null} onHide={(id) => messenger.hide(id)} />
+      <WithLibrary>
+        <SnackBar message={m} open={messenger.current !== null} onHide={(id) => messenger.hide(id)} />
+      </WithLibrary>
     </Suspense>
   );
 }

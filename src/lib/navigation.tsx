@@ -1,7 +1,7 @@
 // React side of the page stack: the view that renders the root and the pushed pages, and the
 // hooks pages use to pop, refuse a pop, hear that the page above was popped, and let back close
 // a sheet or dialog.
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
 import { Navigator, ROOT_KEY, type RouteAware } from './navigator';
 import { useWatch } from './useWatch';
 
@@ -35,7 +35,7 @@ const layer = (hidden: boolean) =>
     inset: 0,
     visibility: hidden ? 'hidden' : 'visible',
     overflow: 'hidden',
-    background: 'var(--page-bg, #EEF3FB)',
+    background: 'var(--mui-palette-background-default)',
   }) as const;
 
 /** Draws the root page and every pushed page; only the top one is visible. */
@@ -69,14 +69,11 @@ export function NavigatorView({ root }: { root: ReactNode }) {
 export function useBackGuard(onBack: (() => void) | undefined): void {
   const navigator = useNavigator();
   const key = usePageKey();
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
+  const back = useEffectEvent(() => onBack?.());
   const enabled = onBack !== undefined;
   useEffect(() => {
     if (!enabled) return;
-    navigator.setBackGuard(key, () => latest.current?.());
+    navigator.setBackGuard(key, () => back());
     return () => navigator.setBackGuard(key, undefined);
   }, [navigator, key, enabled]);
 }
@@ -85,11 +82,8 @@ export function useBackGuard(onBack: (() => void) | undefined): void {
 export function useRouteAware(observer: RouteAware): void {
   const navigator = useNavigator();
   const key = usePageKey();
-  const latest = useRef(observer);
-  useEffect(() => {
-    latest.current = observer;
-  });
-  useEffect(() => navigator.observe(key, { didPopNext: () => latest.current.didPopNext?.() }), [navigator, key]);
+  const didPopNext = useEffectEvent(() => observer.didPopNext?.());
+  useEffect(() => navigator.observe(key, { didPopNext: () => didPopNext() }), [navigator, key]);
 }
 
 /**
@@ -98,16 +92,13 @@ export function useRouteAware(observer: RouteAware): void {
  */
 export function useBackDismiss(open: boolean, onClose: () => void): void {
   const navigator = useNavigator();
-  const latest = useRef(onClose);
-  useEffect(() => {
-    latest.current = onClose;
-  });
+  const close = useEffectEvent(onClose);
   useEffect(() => {
     if (!open) return;
     let dismissedByBack = false;
     const key = navigator.addOverlay(() => {
       dismissedByBack = true;
-      latest.current();
+      close();
     });
     return () => {
       if (!dismissedByBack) navigator.remove(key);

@@ -22,6 +22,18 @@ export interface FirebaseSettings {
   measurementId?: string;
 }
 
+/** Where the shopping events go: the store's own record of them, or Analytics for Firebase. */
+export type AnalyticsSinkName = 'store' | 'firebase';
+
+const projectId = text(env.VITE_FIREBASE_PROJECT_ID) ?? 'demo-sorvani';
+const isDemoProject = projectId.startsWith('demo-');
+
+function analyticsSinkName(value: unknown): AnalyticsSinkName {
+  const given = text(value);
+  if (given === 'store' || given === 'firebase') return given;
+  return isDemoProject ? 'store' : 'firebase';
+}
+
 export const settings = {
   /** Store server base URL, without a trailing slash. Default: the origin that served the app. */
   get apiBase(): string {
@@ -30,15 +42,16 @@ export const settings = {
   firebase: {
     apiKey: text(env.VITE_FIREBASE_API_KEY) ?? 'demo-api-key',
     authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN) ?? 'demo-sorvani.firebaseapp.com',
-    projectId: text(env.VITE_FIREBASE_PROJECT_ID) ?? 'demo-sorvani',
+    projectId,
     appId: text(env.VITE_FIREBASE_APP_ID) ?? '1:000000000000:web:0000000000000000',
     messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
     measurementId: text(env.VITE_FIREBASE_MEASUREMENT_ID),
   } satisfies FirebaseSettings,
   /** Auth emulator URL; on by default for the demo project, off when a real project is configured. */
   authEmulatorUrl:
-    text(env.VITE_AUTH_EMULATOR_URL) ??
-    ((text(env.VITE_FIREBASE_PROJECT_ID) ?? 'demo-sorvani').startsWith('demo-') ? 'http://127.0.0.1:9099' : undefined),
+    text(env.VITE_AUTH_EMULATOR_URL) ?? (isDemoProject ? 'http://127.0.0.1:9099' : undefined),
+  /** ANALYTICS_SINK; by default the store's record for the demo project, Firebase for a real one. */
+  analyticsSink: analyticsSinkName(env.ANALYTICS_SINK),
   get mapTileUrl(): string {
     return text(env.VITE_MAP_TILE_URL) ?? `${settings.apiBase}/tiles/{z}/{x}/{y}.png`;
   },

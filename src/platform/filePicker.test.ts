@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fittedSize } from './filePicker';
+import { fittedSize } from './photoScale';
 
 describe('a photo fitted into 1024×1024', () => {
   it.each([

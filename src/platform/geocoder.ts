@@ -2,6 +2,7 @@
 // service that answers in Nominatim's reply shape (the demo store server does) and reshapes the
 // reply here, so nothing above this module reads the service's JSON.
 import { settings } from '../lib/settings';
+import { isObject } from '../lib/isObject';
 
 /** The parts of a place's name the app uses; a part the service does not know is "". */
 export interface Placemark {
@@ -16,10 +17,6 @@ export interface Geocoder {
 }
 
 type Json = Record<string, unknown>;
-
-function isObject(x: unknown): x is Json {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
 
 function firstText(address: Json, keys: readonly string[]): string {
   for (const key of keys) {
@@ -45,7 +42,7 @@ export function placemarksFromNominatim(reply: unknown): Placemark[] {
   ];
 }
 
-export class HttpGeocoder implements Geocoder {
+class HttpGeocoder implements Geocoder {
   constructor(private readonly endpoint: () => string = () => settings.geocoderUrl) {}
 
   async placemarksAt(latitude: number, longitude: number): Promise<Placemark[]> {

@@ -37,7 +37,7 @@ export interface DeviceLocation {
 }
 
 /** How long one request for a position may take (a prompt left unanswered, a fix never coming). */
-export const POSITION_LIMIT_MS = 15_000;
+const POSITION_LIMIT_MS = 15_000;
 
 /** What asking for the position gave: the position, or why there is none to ask for. */
 export type Located = { readonly position: GeoPosition } | { readonly refused: 'serviceOff' | 'permission' };
@@ -71,7 +71,7 @@ export async function locate(location: DeviceLocation, limitMs = POSITION_LIMIT_
 }
 
 /** Whether a permission state lets the app go on to the position. */
-export function isGranted(permission: LocationPermission): boolean {
+function isGranted(permission: LocationPermission): boolean {
   return permission === 'whileInUse' || permission === 'always';
 }
 

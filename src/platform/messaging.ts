@@ -1,9 +1,11 @@
-// Push messaging: the notification permission and the device's Firebase Cloud Messaging token,
-// plus an in-memory fake. On the web the SDK loads lazily and only with a VAPID key configured.
+// Push messaging: the notification permission and the device's token, two ways on the web, plus
+// an in-memory fake. The embedded default is standard Web Push: the token is the JSON text of a
+// PushManager subscription made with the store's published key (its configuration's
+// `push_public_key`). A real Firebase project (`VITE_FIREBASE_VAPID_KEY` set) uses Firebase Cloud
+// Messaging instead, whose SDK loads lazily. The app's service worker shows the pushes of both.
 // This module never prompts on its own: `requestPermission` is for a user gesture only, since
 // browsers refuse or hide prompts that arrive without one.
 import { settings } from '../lib/settings';
-import { firebaseApp } from './firebase';
 import { log } from '../lib/log';
 
 export type PushPermission = 'granted' | 'denied' | 'default' | 'unsupported';
@@ -19,64 +21,50 @@ export interface Messaging {
   onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
-type Sdk = typeof import('firebase/messaging');
-type Loaded = { sdk: Sdk; messaging: import('firebase/messaging').Messaging } | null;
+const browserPush = () => typeof Notification !== 'undefined' && 'serviceWorker' in navigator && typeof PushManager !== 'undefined';
 
-let loaded: Promise<Loaded> | undefined;
-
-function load(): Promise<Loaded> {
-  loaded ??= (async (): Promise<Loaded> => {
-    const app = await firebaseApp();
-    if (!app) return null;
-    const sdk = await import('firebase/messaging');
-    return (await sdk.isSupported()) ? { sdk, messaging: sdk.getMessaging(app) } : null;
-  })().catch(log.caught('messaging SDK', null));
-  return loaded;
-}
-
-function supported(): boolean {
-  return settings.vapidKey !== undefined && typeof Notification !== 'undefined' && 'serviceWorker' in navigator;
-}
-
-let lastToken: string | undefined;
-
-async function webToken(): Promise<string> {
-  const l = supported() ? await load() : null;
-  if (!l) throw new Error('push messaging is not available');
-  // The app's own service worker receives the pushes when there is one; otherwise the SDK
-  // registers its default worker.
-  const serviceWorkerRegistration = await navigator.serviceWorker.getRegistration();
-  // A registration token, not the newer installation-id registration: the store server subscribes
-  // the token to the broadcast topic and addresses the shopper's device with it.
-  // eslint-disable-next-line @typescript-eslint/no-deprecated
-  const token = await l.sdk.getToken(l.messaging, { vapidKey: settings.vapidKey, serviceWorkerRegistration });
-  lastToken = token;
-  return token;
-}
-
-export const webMessaging = {
-  permission() {
-    return supported() ? Notification.permission : 'unsupported';
-  },
-  async requestPermission() {
-    return supported() ? await Notification.requestPermission() : 'unsupported';
-  },
-  getToken: webToken,
-  // The web SDK has no refresh event: it renews the token when asked for it. Asking again each
-  // time the app comes back to the foreground catches a rotated token.
-  onTokenRefresh(listener) {
+/**
+ * The web has no token-refresh event: a token is renewed when asked for. Asking again each time
+ * the app comes back to the foreground catches a rotated one.
+ */
+function refreshOnReturn(current: () => string | undefined, fetch: () => Promise<string>) {
+  return (listener: (token: string) => void) => {
     const check = () => {
-      if (document.visibilityState !== 'visible' || lastToken === undefined) return;
-      const before = lastToken;
-      webToken().then(
+      const before = current();
+      if (document.visibilityState !== 'visible' || before === undefined) return;
+      fetch().then(
         (token) => token !== before && listener(token),
         log.caught('push token refresh', undefined),
       );
     };
     document.addEventListener('visibilitychange', check);
     return () => document.removeEventListener('visibilitychange', check);
-  },
-} satisfies Messaging;
+  };
+}
+
+/**
+ * The web's messaging: Firebase Cloud Messaging with a configured VAPID key, else Web Push with
+ * the store's published key (`storeKey` reads it when a token is asked for). Either token's code
+ * loads with the first token: nothing of it is needed before the shopper allows push.
+ */
+export function webMessaging(storeKey: () => string | null): Messaging {
+  const firebaseKey = settings.vapidKey;
+  let last: string | undefined;
+  const token = async (): Promise<string> => {
+    const key = firebaseKey ?? storeKey();
+    if (!browserPush() || key === null) throw new Error('push messaging is not available');
+    last = firebaseKey !== undefined
+      ? await (await import('./firebaseMessagingToken')).firebaseToken(firebaseKey)
+      : await (await import('./webPushSubscription')).subscriptionText(key);
+    return last;
+  };
+  return {
+    permission: () => (browserPush() ? Notification.permission : 'unsupported'),
+    requestPermission: async () => (browserPush() ? await Notification.requestPermission() : 'unsupported'),
+    getToken: token,
+    onTokenRefresh: refreshOnReturn(() => last, token),
+  };
+}
 
 export class FakeMessaging implements Messaging {
   state: PushPermission = 'default';

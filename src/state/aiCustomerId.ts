@@ -3,7 +3,7 @@
 // the server treats it as no proof of identity.
 import type { Prefs } from '../platform/prefs';
 
-export const AI_CUSTOMER_KEY = 'aiCustomerId';
+const AI_CUSTOMER_KEY = 'aiCustomerId';
 
 /** A non-negative random whole number; only ids of different installations need to differ. */
 function randomPart(): number {

@@ -3,7 +3,7 @@ import { Product } from '../data/product';
 import { FakePrefs } from '../platform/prefs';
 import type { SyncStatus } from '../data/syncService';
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { Cart, isOfferedService, repositoryCatalog, type CartCatalog } from './cart';
+import { Cart, repositoryCatalog, type CartCatalog } from './cart';
 
 const KEY = 'sorvani_cart_v1';
 
@@ -30,7 +30,6 @@ describe('Cart totals', () => {
     cart.add(install, 2);
     expect([cart.count, cart.total, cart.goods]).toEqual([4, 680, 600]);
     expect([...cart.installNeeds]).toEqual([[77, 2]]);
-    expect(cart.lines.map((l) => isOfferedService(l, cart.installNeeds))).toEqual([false, true]);
     expect(cart.toOrderItems()).toEqual([
       { product_id: 501, qty: 2 },
       { product_id: 900, qty: 2 },

@@ -9,7 +9,7 @@
 // reach the shopper.
 import { asJsonObject } from '../api/json';
 import type { OrderItem } from '../api/order';
-import { Analytics } from '../data/analytics';
+import type { Analytics } from '../data/analytics';
 import { Product } from '../data/product';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Prefs } from '../platform/prefs';
@@ -118,7 +118,7 @@ export function repositoryCatalog(products: Pick<ProductRepository, 'db' | 'hasD
   };
 }
 
-type AddReport = Pick<typeof Analytics, 'addToCart'>;
+type AddReport = Pick<Analytics, 'addToCart'>;
 type Lines = ReadonlyMap<number, CartLine>;
 
 /** Each change as an operation on a copy of the lines, so it can be replayed on another tab's cart. */
@@ -160,7 +160,7 @@ export class Cart extends ChangeNotifier {
   #unfollow: (() => void) | undefined;
   #unfollowTabs: () => void;
 
-  constructor(prefs: Prefs, analytics: AddReport = Analytics, catalog?: CartCatalog) {
+  constructor(prefs: Prefs, analytics: AddReport, catalog?: CartCatalog) {
     super();
     this.#analytics = analytics;
     this.#catalog = catalog;
@@ -354,9 +354,4 @@ export class Cart extends ChangeNotifier {
   saved(): Promise<void> {
     return this.#stored.settled();
   }
-}
-
-/** A service line the goods need: the cart screen shows it inside the installation offer. */
-export function isOfferedService(line: CartLine, needs: ReadonlyMap<number, number>): boolean {
-  return line.product.isService && needs.has(line.product.id);
 }

@@ -33,6 +33,8 @@ async function storeWith(stored?: Notif[]) {
   const api = fakeApi();
   const store = new NotifStore(prefs, api, () => NOW);
   let notified = 0;
+  // Signed in as u1 before the list is read, as at a start after a sign-in.
+  store.showAccount('u1');
   store.addListener(() => notified++);
   await store.load();
   const saved = async () => ((JSON.parse((await prefs.getString('notifs')) ?? '[]') as { id: string }[]).map((n) => n.id));
@@ -213,6 +215,71 @@ describe('NotifStore storage and read state', () => {
     const again = new NotifStore(prefs, api);
     await again.load();
     expect([again.items, again.enabled]).toEqual([[], false]);
+  });
+});
+
+describe('NotifStore accounts', () => {
+  it('shows each account its own order entries and every account the promotions; sign-out keeps them for the next sign-in', async () => {
+    const { store, api, prefs } = await storeWith();
+    api.replies.set('S1', { state: 'sale' });
+    api.promoReply = [{ id: 7, title: 'Eid' }];
+    await store.poll(['S1']);
+    await store.pollPromos();
+    const ids = () => store.items.map((n) => n.id);
+    expect([ids(), store.unread]).toEqual([['promo:7', 'S1:1'], 2]);
+
+    store.showAccount('u2');
+    expect([ids(), store.unread]).toEqual([['promo:7'], 1]);
+    api.replies.set('S9', { state: 'draft' });
+    await store.poll(['S9']);
+    await store.clear();
+    store.showAccount(null);
+    expect(ids()).toEqual([]);
+
+    const restarted = new NotifStore(prefs, api, () => NOW);
+    await restarted.load();
+    expect(restarted.items).toEqual([]); // nobody signed in when the app closed
+    restarted.showAccount('u1');
+    // u2's "مسح الكل" took the device's promotion with it, and only that.
+    expect(restarted.items.map((n) => n.id)).toEqual(['S1:1']);
+  });
+
+  it('gives entries kept before accounts existed to the first account shown, and to nobody else', async () => {
+    const prefs = new FakePrefs();
+    await prefs.setString('notifs', JSON.stringify([old(1).toJson()]));
+    const store = new NotifStore(prefs, fakeApi());
+    await store.load();
+    expect(store.items).toEqual([]);
+    store.showAccount('first');
+    store.showAccount('second');
+    expect(store.items).toEqual([]);
+    store.showAccount('first');
+    expect(store.items.map((n) => [n.id, n.user])).toEqual([['O1:0', 'first']]);
+  });
+
+  it('"مسح الكل" sticks: a cleared stage does not come back, a later stage does', async () => {
+    const { store, api } = await storeWith();
+    api.replies.set('S1', { state: 'sale' });
+    await store.poll(['S1']);
+    await store.clear();
+    await store.poll(['S1']);
+    expect(store.items).toEqual([]);
+    api.replies.set('S1', { state: 'sale', fulfillment: { status: 'delivering' } });
+    await store.poll(['S1']);
+    expect(store.items.map((n) => [n.id, n.read])).toEqual([['S1:2', false]]);
+  });
+
+  it('keeps 50 entries for each account, so one shopper\'s orders never push out another\'s', async () => {
+    const { store, api } = await storeWith();
+    const keys = Array.from({ length: 60 }, (_, i) => `A${i}`);
+    for (const key of keys) api.replies.set(key, { state: 'draft' });
+    for (let i = 0; i < 60; i += 10) await store.poll(keys.slice(i, i + 10));
+    expect(store.items).toHaveLength(50);
+    store.showAccount('u2');
+    api.replies.set('B1', { state: 'draft' });
+    await store.poll(['B1']);
+    store.showAccount('u1');
+    expect([store.items.length, store.items[0]?.id, store.items[49]?.id]).toEqual([50, 'A59:0', 'A10:0']);
   });
 });
 

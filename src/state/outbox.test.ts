@@ -241,6 +241,7 @@ describe('placeOrder with an outbox', () => {
       auth: { idToken: () => Promise.resolve(token), user: { uid: 'u1' } as never },
       push: { token: null },
       cart,
+      orders: { refresh: () => undefined },
       prefs,
       analytics: { purchase: () => Promise.resolve() },
       outbox: { keep: (o: WaitingOrder) => (kept.push(o), Promise.resolve()) },

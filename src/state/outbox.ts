@@ -66,7 +66,7 @@ export interface OutboxServices {
   readonly cart: () => Pick<Cart, 'add'>;
   readonly locks: Locks;
   readonly network: Network;
-  readonly analytics: Pick<typeof Analytics, 'purchase'>;
+  readonly analytics: Pick<Analytics, 'purchase'>;
   /** Told of every order sent from here, after it left the outbox. */
   readonly sent: (result: OrderResult) => void;
   readonly now?: () => number;
@@ -77,7 +77,6 @@ export class Outbox extends ChangeNotifier {
   readonly #now: () => number;
   readonly #stored: SharedValue<readonly OutboxEntry[]>;
   readonly #unfollow: () => void;
-  readonly #sentListeners = new Set<(result: OrderResult) => void>();
   #stops: (() => void)[] = [];
   #sending: Promise<void> | null = null;
   #sendingKey: string | null = null;
@@ -106,12 +105,6 @@ export class Outbox extends ChangeNotifier {
   /** The order this tab is sending now, if any. */
   get sendingKey(): string | null {
     return this.#sendingKey;
-  }
-
-  /** Calls `listener` with each order this tab sent, once it has left the outbox; returns the unsubscribe. */
-  onSent(listener: (result: OrderResult) => void): () => void {
-    this.#sentListeners.add(listener);
-    return () => this.#sentListeners.delete(listener);
   }
 
   /** The last try found no store to talk to. */
@@ -281,7 +274,6 @@ export class Outbox extends ChangeNotifier {
     const { name, phone, governorate, area } = order.customer;
     void new Profile(name, phone, governorate, area, order.street).save(this.#s.prefs).catch(log.caught('save profile', undefined));
     this.#s.sent(result);
-    for (const l of [...this.#sentListeners]) l(result);
     return true;
   }
 

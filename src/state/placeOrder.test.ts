@@ -25,17 +25,19 @@ function setUp(answer: () => Promise<OrderResult>, token: string | null = 'token
     }),
   };
   const purchase = vi.fn(() => Promise.resolve());
-  const services = { api, auth: { idToken: () => Promise.resolve(token), user: null }, push: { token: null }, cart, prefs, analytics: { purchase } };
+  const refresh = vi.fn();
+  const services = { api, auth: { idToken: () => Promise.resolve(token), user: null }, push: { token: null }, cart, orders: { refresh }, prefs, analytics: { purchase } };
   const run = () => placeOrder(services, { customer, street: 'شارع 62' });
-  return { run, cart, prefs, keys, api, purchase };
+  return { run, cart, prefs, keys, api, purchase, refresh };
 }
 
 const refusal = (status: number, body = '{"ok":false}') => () => Promise.reject(new ApiException(`order failed: ${status} ${body}`, status, body));
 
 describe('placeOrder', () => {
-  it('orders what the cart holds, then reports it, saves the profile, empties the cart and ends the attempt', async () => {
-    const { run, cart, prefs, purchase, keys } = setUp(() => Promise.resolve(placed));
+  it('orders what the cart holds, then reports it, saves the profile, empties the cart, has the orders loaded again and ends the attempt', async () => {
+    const { run, cart, prefs, purchase, keys, refresh } = setUp(() => Promise.resolve(placed));
     expect(await run()).toEqual({ kind: 'placed', result: placed });
+    expect(refresh).toHaveBeenCalledOnce();
     expect(purchase).toHaveBeenCalledWith(placed, [expect.objectContaining({ qty: 2 })]);
     expect(cart.isEmpty).toBe(true);
     await vi.waitFor(async () => expect(await Profile.load(prefs)).toEqual(new Profile('سارة علي', '07701234567', 'بغداد', 'الكرادة', 'شارع 62')));

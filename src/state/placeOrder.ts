@@ -1,7 +1,8 @@
 // Placing an order: the one command checkout runs. It takes the shopper's token, sends what the
 // cart holds now under the attempt's stored key, and on success reports the purchase, saves the
-// delivery details as the profile and takes the ordered lines out of the cart — whether or not a
-// page is still there to show it. Every failure comes back as a typed outcome, never thrown:
+// delivery details as the profile, takes the ordered lines out of the cart and has the orders list
+// loaded again (a list already shown gains the new order) — whether or not a page is still there
+// to show it. Every failure comes back as a typed outcome, never thrown:
 // "could not reach the store" (the order may have been placed; the same key repeats it safely)
 // apart from "the store refused it". With an outbox, an order that cannot reach the store is kept
 // there under its attempt key, to be sent once the line returns, and leaves the cart.
@@ -13,6 +14,7 @@ import type { Prefs } from '../platform/prefs';
 import { log } from '../lib/log';
 import type { AuthService } from './auth';
 import type { Cart, CartLine } from './cart';
+import type { OrderList } from './orderList';
 import { OrderAttempts, randomAttemptId } from './orderAttempt';
 import type { Outbox } from './outbox';
 import { Profile } from './profile';
@@ -44,8 +46,9 @@ export interface OrderServices {
   readonly auth: Pick<AuthService, 'idToken' | 'user'>;
   readonly push: { readonly token: string | null };
   readonly cart: Cart;
+  readonly orders: Pick<OrderList, 'refresh'>;
   readonly prefs: Prefs;
-  readonly analytics: Pick<typeof Analytics, 'purchase'>;
+  readonly analytics: Pick<Analytics, 'purchase'>;
   /** Where an order that cannot reach the store waits; without one such an order simply fails. */
   readonly outbox?: Pick<Outbox, 'keep'>;
   /** Whether the browser has a connection at all (an order confirmed without one is kept at once). */
@@ -91,6 +94,7 @@ export async function placeOrder(s: OrderServices, details: OrderDetails): Promi
   const { name, phone, governorate, area } = details.customer;
   void new Profile(name, phone, governorate, area, details.street).save(s.prefs).catch(log.caught('save profile', undefined));
   s.cart.removeOrdered(items);
+  s.orders.refresh();
   await attempts.end();
   return { kind: 'placed', result };
 }

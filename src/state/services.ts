@@ -4,10 +4,12 @@
 // registry; the others are built with it and live as long as the process.
 import { Registry, createRegistryContext, type RegistryEntries } from '../lib/registry';
 import { Analytics } from '../data/analytics';
+import { FacetArt } from '../api/nav';
 import { Cart, repositoryCatalog } from './cart';
 import { Favorites } from './favorites';
 import { AuthService } from './auth';
 import { NotifStore } from './notifs';
+import { OrderList } from './orderList';
 import { HomeRails } from './homeRails';
 import type { ApiClient } from '../api/apiClient';
 import { MediaCache } from '../data/mediaCache';
@@ -19,6 +21,7 @@ import { SyncService } from '../data/syncService';
 import type { AuthBackend } from '../platform/authBackend';
 import type { BlobStore } from '../platform/blobStore';
 import type { Messaging } from '../platform/messaging';
+import type { PushEvents } from '../platform/pushEvents';
 import type { Prefs } from '../platform/prefs';
 import type { Recorder } from '../platform/recorder';
 import type { FilePicker } from '../platform/filePicker';
@@ -27,6 +30,10 @@ import type { Network } from '../platform/network';
 import { Outbox } from './outbox';
 import { Reachability } from './reachability';
 import { onSyncEnded } from './syncEnded';
+import type { AnalyticsSink } from '../platform/analyticsSink';
+import type { DeviceLocation } from '../platform/location';
+import type { Geocoder } from '../platform/geocoder';
+import type { MapView } from '../platform/mapView';
 
 export interface Services {
   cart: Cart;
@@ -36,12 +43,14 @@ export interface Services {
   sync: SyncService;
   config: RemoteConfig;
   notifs: NotifStore;
+  /** The signed-in shopper's orders, loaded after start-up and at each sign-in. */
+  orders: OrderList;
   api: ApiClient;
   push: PushService;
   media: MediaCache;
   /** The home page's rails as last shown, drawn at the next start before the server answers. */
   homeRails: HomeRails;
-  /** The preference store, for the small records a screen reads and writes itself (profile, addresses). */
+  /** The preference store, for the small records a screen reads and writes itself (profile, addresses, ratings). */
   prefs: Prefs;
   /** The microphone recorder for dictation (the assistant page releases it when it closes). */
   recorder: Recorder;
@@ -51,6 +60,18 @@ export interface Services {
   outbox: Outbox;
   /** Whether the app can reach the store now, as far as it knows. */
   reachability: Reachability;
+  /** The four shopping events, sent where the platform's sink takes them. */
+  analytics: Analytics;
+  /** The pictures of the browse levels' facet tiles, filled from the store once per process. */
+  facetArt: FacetArt;
+  /** The device's position and permission, for the location sheet and the map picker. */
+  location: DeviceLocation;
+  /** Place names for a map point. */
+  geocoder: Geocoder;
+  /** The map the picker draws (loaded with the picker). */
+  mapView: MapView;
+  /** What the service worker tells the open app about pushes and tapped notifications. */
+  pushEvents: PushEvents;
 }
 
 /** The outside facilities every service is built over: the web ones in the app, fakes in tests. */
@@ -65,6 +86,11 @@ export interface Platform {
   readonly filePicker: FilePicker;
   readonly network: Network;
   readonly locks: Locks;
+  readonly analyticsSink: AnalyticsSink;
+  readonly location: DeviceLocation;
+  readonly geocoder: Geocoder;
+  readonly mapView: MapView;
+  readonly pushEvents: PushEvents;
 }
 
 export type ServiceRegistry = Registry<Services>;
@@ -78,7 +104,7 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
   return {
     cart: {
       create: () => {
-        const cart = new Cart(p.prefs, Analytics, repositoryCatalog(get('products')));
+        const cart = new Cart(p.prefs, get('analytics'), repositoryCatalog(get('products')));
         cart.followSync(get('sync'));
         void cart.load();
         return cart;
@@ -91,7 +117,27 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
         return favorites;
       },
     },
-    auth: { create: () => new AuthService(p.authBackend) },
+    auth: {
+      create: () => {
+        const auth = new AuthService(p.authBackend);
+        // The order notifications shown are always the signed-in shopper's own.
+        auth.onSignInChange(() => get('notifs').showAccount(auth.user?.uid ?? null));
+        return auth;
+      },
+    },
+    orders: {
+      create: () => {
+        const auth = get('auth');
+        const notifs = get('notifs');
+        return new OrderList({
+          uid: () => auth.user?.uid ?? null,
+          idToken: (forceRefresh) => auth.idToken({ forceRefresh }),
+          myOrders: (token) => p.api.myOrders(token),
+          poll: (names) => void notifs.poll(names),
+          onSignInChange: (listener) => auth.onSignInChange(listener),
+        });
+      },
+    },
     push: { create: () => new PushService(p.messaging, get('auth'), p.api) },
     products: { value: new ProductRepository(p.productDb) },
     sync: { value: new SyncService(p.api, p.productDb, p.prefs) },
@@ -114,8 +160,12 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
           cart: () => get('cart'),
           locks: p.locks,
           network: p.network,
-          analytics: Analytics,
-          sent: (result) => void get('notifs').orderSent(result.orderName),
+          analytics: get('analytics'),
+          // The placed order is on the store's list now: it replaces the waiting card there.
+          sent: (result) => {
+            void get('notifs').orderSent(result.orderName);
+            get('orders').refresh();
+          },
         });
         // A sign-in brings the token a send needs; a synchronisation, today's prices to check against.
         outbox.wakeOn((wake) => get('auth').addListener(wake));
@@ -124,6 +174,13 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
       },
     },
     reachability: { create: () => new Reachability(p.network, p.api) },
+    analytics: { value: new Analytics(p.analyticsSink) },
+    // Over the registry's store client, so a client handed in (a test's) serves the art too.
+    facetArt: { create: () => new FacetArt(get('api')) },
+    location: { value: p.location },
+    geocoder: { value: p.geocoder },
+    mapView: { value: p.mapView },
+    pushEvents: { value: p.pushEvents },
   };
 }
 

@@ -1,9 +1,11 @@
 // Test helper: renders a screen as the root page of the real app frame (theme, right to left,
-// page stack with the app's routes, snack bars) over the app's own service wiring built on fakes
+// page stack with the app's routes, snack bars), inside the UI library's theme, loaded at once over the app's own service wiring built on fakes
 // (testServices). Entries handed in replace the built ones.
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { AppFrame } from '../app/AppFrame';
+import LibraryTheme from '../app/LibraryTheme';
+import { WithLibrary } from '../lib/libraryScope';
 import { registerRoutes } from '../app/routes';
 import { Navigator } from '../lib/navigator';
 import { Messenger } from '../lib/messenger';
@@ -34,7 +36,13 @@ export function renderWithServices(ui: ReactElement, { services = {}, prefs, pla
   // A wrapper, so that `rerender(ui)` rebuilds the screen inside the same frame and registry.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider registry={registry}>
-      <AppFrame primary={BRAND_BLUE} navigator={navigator} messenger={messenger} root={children} />
+      <AppFrame
+        primary={BRAND_BLUE}
+        navigator={navigator}
+        messenger={messenger}
+        libraryScope={(children) => <LibraryTheme>{children}</LibraryTheme>}
+        root={<WithLibrary>{children}</WithLibrary>}
+      />
     </ServicesProvider>
   );
   const result = render(ui, { wrapper });

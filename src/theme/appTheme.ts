@@ -1,36 +1,40 @@
 // The whole app theme derived from the colour scheme of one primary colour (the store's
-// configured brand colour).
+// configured brand colour). It is emitted as CSS custom properties on the page's root, so static
+// sheets and `sx` read the same names: every palette colour (the fixed ones as
+// `--mui-palette-fixed-*`) and the shared pieces of `base` (`--mui-base-font`,
+// `--mui-base-touchInset`).
 import { createTheme, type Theme } from '@mui/material/styles';
-import { DARK_SLATE, GREY, HAIRLINE, PAGE_BG, cssColor } from './colors';
+import { fixedColors } from './colors';
 import type { SchemeColors } from './scheme';
 import { touchArea, touchInput } from './touchArea';
+import { baseTokens, FONT, paletteOf, type BaseTokens } from './themeTokens';
 
 declare module '@mui/material/styles' {
   interface Theme {
     scheme: SchemeColors;
+    base: BaseTokens;
   }
   interface ThemeOptions {
     scheme?: SchemeColors;
+    base?: BaseTokens;
+  }
+  interface Palette {
+    fixed: typeof fixedColors;
+  }
+  interface PaletteOptions {
+    fixed?: typeof fixedColors;
   }
 }
 
-const FONT = '"Tajawal", system-ui, sans-serif';
-
 export function appThemeFrom(scheme: SchemeColors): Theme {
-  const text = cssColor(DARK_SLATE);
-  const white = '#ffffff';
+  const text = fixedColors.darkSlate;
+  const white = fixedColors.plainWhite;
   return createTheme({
+    cssVariables: true,
     direction: 'rtl',
     scheme,
-    palette: {
-      mode: 'light',
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
-      secondary: { main: scheme.secondary },
-      error: { main: scheme.error },
-      background: { default: cssColor(PAGE_BG), paper: white },
-      text: { primary: text, secondary: cssColor(GREY) },
-      divider: cssColor(HAIRLINE),
-    },
+    base: baseTokens,
+    palette: { mode: 'light', ...paletteOf(scheme) },
     shape: { borderRadius: 12 },
     typography: {
       fontFamily: FONT,
@@ -38,9 +42,6 @@ export function appThemeFrom(scheme: SchemeColors): Theme {
       button: { fontWeight: 700, textTransform: 'none' },
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: cssColor(PAGE_BG), color: text } },
-      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {
@@ -68,7 +69,9 @@ export function appThemeFrom(scheme: SchemeColors): Theme {
       },
       MuiCheckbox: { styleOverrides: { root: touchInput() } },
       MuiRadio: { styleOverrides: { root: touchInput() } },
-      MuiSwitch: { styleOverrides: { switchBase: touchInput(false) } },
+      // The switch's root clips by default, which would cut its input's hit area to 38 high;
+      // nothing it draws reaches past the root.
+      MuiSwitch: { styleOverrides: { root: { overflow: 'visible' }, switchBase: touchInput(false) } },
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 12 },

@@ -1,15 +1,12 @@
-// The fixed colours the screens use beside the theme, as ARGB integers, and their CSS forms.
-// White surfaces, the page background, body and secondary text and dividers are theme roles
-// (background.paper, background.default, text.primary, text.secondary, divider, common.white):
-// views name those through the theme. Everything here is a colour of its own.
+// The app's colours, one source: the fixed colours below go into the theme's palette as
+// `palette.fixed`, and the theme is emitted as CSS custom properties on the page's root (MUI's
+// `cssVariables`). Views name a colour, never write one: `colorVar.grey` in `sx` and inline
+// styles, `var(--mui-palette-fixed-grey)` in static sheets; the theme's roles (primary, text,
+// divider, background) are `var(--mui-palette-primary-main)` and so on. An ESLint rule keeps
+// colour literals out of views.
 
+/** The store's brand blue as an ARGB integer, the form the configured primary colour comes in. */
 export const BRAND_BLUE = 0xff1766c4;
-export const DARK_SLATE = 0xff1e293b;
-// Darkened from 0xFF64748B (4.27:1 on the page background, 4.24:1 on the picture box) by the
-// least that reads at 4.5:1 on both, the contrast small text needs.
-export const GREY = 0xff607086;
-export const HAIRLINE = 0xffe2e8f0;
-export const PAGE_BG = 0xffeef3fb;
 
 /** CSS colour of an ARGB integer: "#rrggbb" when opaque, else rgba() with the alpha kept. */
 export function cssColor(argb: number): string {
@@ -22,12 +19,20 @@ export function cssColor(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-export const css = {
+export const fixedColors = {
   brandBlue: cssColor(BRAND_BLUE),
-  darkSlate: cssColor(DARK_SLATE),
-  grey: cssColor(GREY),
-  hairline: cssColor(HAIRLINE),
-  pageBg: cssColor(PAGE_BG),
+  /** Body and display text, the app bar's foreground. */
+  darkSlate: '#1e293b',
+  /** Secondary text, the unselected tab, inactive icons. Darkened from #64748b (4.27:1 on the
+   * page background, 4.24:1 on the picture box) by the least that reads at 4.5:1 on both, the
+   * contrast small text needs. */
+  grey: '#607086',
+  /** Hairline borders and dividers. */
+  hairline: '#e2e8f0',
+  /** The page background, the header's search field and the cart button's fill. */
+  pageBg: '#eef3fb',
+  plainWhite: '#ffffff',
+  plainBlack: '#000000',
   // Fixed tints and accents, named by what they colour.
   /** Error texts, the remove button and the error snack bar. */
   errorRed: '#D32F2F',
@@ -35,6 +40,8 @@ export const css = {
   /** A saved and confirmed order, free delivery; the least darkening of #1E8E3E that reads at
    * 4.5:1 on white. */
   successGreen: '#1D883C',
+  /** The promotion label on a browse card. */
+  promoRed: '#E11D48',
   /** Discounts and offer labels on the product page, and their pale fill. */
   pink: '#E0245E',
   paleBlush: '#FDE7EF',
@@ -86,27 +93,18 @@ export const css = {
   alertRed: '#E53935',
   /** The status card of an order looked up by number. */
   trackCard: '#F0F6FF',
-  /** The offline banner under the header. */
+  /** The offline banner under the header, text on fill. */
   offlineFill: '#FFF4E0',
   offlineText: '#7A4300',
 } as const;
 
-/**
- * The fixed colours static style sheets read (a sheet cannot import this table), as custom
- * properties the app's root sets once for every page.
- */
-export const colorProperties: Readonly<Record<`--${string}`, string>> = {
-  '--bc-blue': css.brandBlue,
-  '--bc-grey': css.grey,
-  '--bc-dark': css.darkSlate,
-  '--bc-hairline': css.hairline,
-  '--bc-light-grey': css.lightGrey,
-  '--bc-pressed-blue': css.pressedBlue,
-  '--bc-light-brand-blue': css.lightBrandBlue,
-  '--bc-sky-blue': css.skyBlue,
-  '--bc-page-bg': css.pageBg,
-  '--bc-hover-blue': css.hoverBlue,
-  '--bc-offline-fill': css.offlineFill,
-  '--bc-offline-text': css.offlineText,
-  '--bc-ai-gradient': `linear-gradient(135deg, ${css.aiBlue}, ${css.aiCyan}, ${css.aiPurple})`,
-};
+export type FixedColor = keyof typeof fixedColors;
+
+/** Each fixed colour as the custom property the theme emits for it. */
+export const colorVar = Object.fromEntries(Object.keys(fixedColors).map((name) => [name, `var(--mui-palette-fixed-${name})`])) as Record<
+  FixedColor,
+  string
+>;
+
+/** A fixed colour at `percent` % opacity, for shadows, shades and tints. */
+export const tint = (name: FixedColor, percent: number) => `color-mix(in srgb, ${colorVar[name]} ${percent}%, transparent)`;

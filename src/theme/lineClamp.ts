@@ -1,4 +1,5 @@
-// Clamping text to a number of lines, for every view that cuts a long name short.
+// Clamping text to a number of lines, for the MUI views that cut a long name short (`sx`); static
+// sheets compose the same rule from theme/shared.module.css (`lineClamp`, with `--lines`).
 
 /** Style for at most `lines` lines of text, cut with an ellipsis. */
 export function lineClamp(lines: number) {

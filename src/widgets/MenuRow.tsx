@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import { css } from '../theme/colors';
+import { colorVar } from '../theme/colors';
 
 export interface MenuRowProps {
   title: string;
@@ -32,7 +32,7 @@ const ROW_SX = {
   gap: 1.5,
   px: 2,
   py: 1,
-  borderBottom: `1px solid ${css.hairline}`,
+  borderBottom: `1px solid ${colorVar.hairline}`,
   textAlign: 'start',
   justifyContent: 'flex-start',
 } as const;
@@ -40,18 +40,19 @@ const ROW_SX = {
 export function MenuRow({ title, icon, value, chevron, end, onClick, subtitle, disabled = false }: MenuRowProps) {
   const content = (
     <>
-      {icon && <Box sx={{ display: 'flex', color: css.darkSlate, flexShrink: 0 }}>{icon}</Box>}
+      {icon && <Box sx={{ display: 'flex', color: colorVar.darkSlate, flexShrink: 0 }}>{icon}</Box>}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{title}</Typography>
         {subtitle && <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>}
       </Box>
       {value && (
-        <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary', minWidth: 0, maxWidth: '55%' }}>
+        // In its own direction, an e-mail is cut at its end rather than its start.
+        <Typography noWrap dir="auto" sx={{ fontSize: 14, color: 'text.secondary', minWidth: 0, maxWidth: '55%' }}>
           {value}
         </Typography>
       )}
       {end}
-      {chevron && <ChevronLeftRounded data-testid="row-chevron" sx={{ color: css.grey, flexShrink: 0 }} />}
+      {chevron && <ChevronLeftRounded data-testid="row-chevron" sx={{ color: colorVar.grey, flexShrink: 0 }} />}
     </>
   );
   if (!onClick)

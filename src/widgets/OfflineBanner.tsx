@@ -3,7 +3,8 @@
 // line (or the store) answers again.
 import { useWatch } from '../lib/useWatch';
 import { useService } from '../state/services';
-import { CLOUD_OFF, PathIcon } from './PathIcon';
+import { PathIcon } from './PathIcon';
+import { CLOUD_OFF } from './iconPaths';
 import styles from './offlineBanner.module.css';
 
 export const OFFLINE_TEXT = 'أنت غير متصل — تعرض النسخة المحفوظة';

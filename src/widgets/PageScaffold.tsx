@@ -9,7 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useNavigator } from '../lib/navigation';
-import { css } from '../theme/colors';
+import { colorVar } from '../theme/colors';
 import { nameBlock, ProductName } from './ProductName';
 import { OfflineBanner } from './OfflineBanner';
 
@@ -17,7 +17,7 @@ export function PageScaffold({ title, action, children }: { title: string; actio
   const navigator = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)', borderBottom: `1px solid ${css.hairline}` }}>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)', borderBottom: `1px solid ${colorVar.hairline}` }}>
         <Toolbar sx={{ position: 'relative', minHeight: 56 }}>
           <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ position: 'absolute', insetInlineStart: 4 }}>
             <ArrowForward />

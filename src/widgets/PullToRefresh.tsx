@@ -2,7 +2,7 @@
 // mouse. It is an ordinary scrolling element, so the shell's bars keep hiding and showing with
 // its scroll steps; a pull moves nothing (the list stays at its top) and so never counts as a
 // step. The browser's own pull (reloading the whole page) is kept out with overscroll-behavior.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useStillShown } from '../lib/useStillShown';
@@ -26,10 +26,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const shown = useStillShown();
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  });
+  const refresh = useEffectEvent(onRefresh);
 
   useEffect(() => {
     const el = scroller.current;
@@ -70,8 +67,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
       busy = true;
       setRefreshing(true);
-      latest
-        .current()
+      refresh()
         .catch(log.caught('pull to refresh', undefined))
         .finally(() => {
           busy = false;

@@ -3,7 +3,7 @@
 // browser would otherwise draw it as "9+1.0.0".
 import Typography from '@mui/material/Typography';
 
-export const APP_VERSION: string = __APP_VERSION__;
+const APP_VERSION: string = __APP_VERSION__;
 
 /** `mt`: the space above the line, in theme spacing units. */
 export function VersionLine({ mt = 0 }: { mt?: number }) {

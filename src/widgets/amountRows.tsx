@@ -4,19 +4,19 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { css } from '../theme/colors';
+import { colorVar } from '../theme/colors';
 import { fmtIQD } from '../theme/money';
 
-export const SUCCESS_GREEN = css.successGreen;
+export const SUCCESS_GREEN = colorVar.successGreen;
 
 export function AmountRow({ label, value, valueColor, strong = false }: { label: ReactNode; value: string; valueColor?: string; strong?: boolean }) {
   const size = strong ? 17 : 14.5;
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, py: 0.5 }}>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: size, fontWeight: strong ? 800 : 500, color: strong ? css.darkSlate : css.grey }}>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: size, fontWeight: strong ? 800 : 500, color: strong ? colorVar.darkSlate : colorVar.grey }}>
         {label}
       </Typography>
-      <Typography sx={{ fontSize: size, fontWeight: strong ? 800 : 700, color: valueColor ?? css.darkSlate, whiteSpace: 'nowrap' }}>{value}</Typography>
+      <Typography sx={{ fontSize: size, fontWeight: strong ? 800 : 700, color: valueColor ?? colorVar.darkSlate, whiteSpace: 'nowrap' }}>{value}</Typography>
     </Box>
   );
 }
@@ -27,7 +27,7 @@ export function PayOnDeliveryRows({ goods }: { goods: number }) {
     <>
       <AmountRow label="الشحن" value="مجاني" valueColor={SUCCESS_GREEN} />
       <Divider sx={{ my: 0.75 }} />
-      <AmountRow label="تدفع عند الاستلام" value={fmtIQD(goods)} valueColor={css.brandBlue} strong />
+      <AmountRow label="تدفع عند الاستلام" value={fmtIQD(goods)} valueColor={colorVar.brandBlue} strong />
     </>
   );
 }

@@ -2,23 +2,15 @@
 // and a drawn fallback (wrench for services, bag and brand for goods) when there is none.
 // Pictures load lazily; the service worker keeps them in its cache-first picture cache.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import { useService } from '../state/services';
 import type { Product } from '../data/product';
-import { css } from '../theme/colors';
-import { useImageLoad } from './useImageLoad';
+import { PathIcon } from './PathIcon';
+import { CLOUD_OFF, SHOPPING_BAG, WRENCH } from './iconPaths';
 import { useWatch } from '../lib/useWatch';
-import { CLOUD_OFF, PathIcon } from './PathIcon';
+import { useImageLoad } from './useImageLoad';
 import styles from './productImage.module.css';
 
 export type ImageFit = 'cover' | 'contain';
-
-// In flow, not laid over the box: a positioned stand-in would be painted above whatever a card
-// lays over its picture in flow (a label, the like button).
-const fill = { width: '100%', height: '100%', boxSizing: 'border-box' } as const;
 
 /**
  * A network picture with a light-grey box while it loads and `fallback` when it fails. A picture
@@ -53,31 +45,24 @@ function FailedPicture({ fallback }: { fallback: ReactNode }) {
   );
 }
 
-/** The drawn stand-in for a missing picture. */
+/**
+ * The drawn stand-in for a missing picture, in flow, not laid over the box: a positioned stand-in
+ * would be painted above whatever a card lays over its picture in flow (a label, the like button).
+ */
 export function ProductImageFallback({ brand, isService }: { brand: string | null; isService: boolean }) {
   if (isService) {
     return (
-      <Box
-        data-testid="fallback-service"
-        sx={{ ...fill, display: 'grid', placeItems: 'center', background: `linear-gradient(135deg, ${css.serviceFrom}, ${css.serviceTo})` }}
-      >
-        <BuildOutlined sx={{ fontSize: 40, color: css.brandBlue }} />
-      </Box>
+      <div data-testid="fallback-service" className={`${styles.fallback} ${styles.service}`}>
+        <PathIcon d={WRENCH} className={styles.wrench} />
+      </div>
     );
   }
   const label = brand?.trim() ?? '';
   return (
-    <Box
-      data-testid="fallback-goods"
-      sx={{ ...fill, bgcolor: css.lightGrey, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5, px: 1 }}
-    >
-      <ShoppingBagOutlined sx={{ fontSize: 36, color: css.grey }} />
-      {label !== '' && (
-        <Typography noWrap sx={{ maxWidth: '100%', color: css.grey, fontWeight: 700, fontSize: 13 }}>
-          {label}
-        </Typography>
-      )}
-    </Box>
+    <div data-testid="fallback-goods" className={`${styles.fallback} ${styles.goods}`}>
+      <PathIcon d={SHOPPING_BAG} className={styles.bag} />
+      {label !== '' && <p className={styles.brand}>{label}</p>}
+    </div>
   );
 }
 

@@ -9,7 +9,7 @@
 // downward finger drag there fires no scroll event: it is reported as a step that stays at 0,
 // so that "at the top, a scroll up shows the bars" holds for every list, also one too short to
 // scroll at all.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, type RefObject } from 'react';
 
 export interface ScrollStep {
   /** Vertical offset before and after the step. */
@@ -18,10 +18,7 @@ export interface ScrollStep {
 }
 
 export function useVerticalScrollSteps(root: RefObject<HTMLElement | null>, onStep: (step: ScrollStep) => void): void {
-  const latest = useRef(onStep);
-  useEffect(() => {
-    latest.current = onStep;
-  });
+  const step = useEffectEvent(onStep);
   useEffect(() => {
     const el = root.current;
     if (!el) return;
@@ -34,10 +31,10 @@ export function useVerticalScrollSteps(root: RefObject<HTMLElement | null>, onSt
       lastTop.set(target, toTop);
       const { clientHeight, scrollHeight } = target;
       const pulledBack = toTop < fromTop && scrollHeight > clientHeight && toTop + clientHeight >= scrollHeight - 1;
-      if (toTop !== fromTop && !pulledBack) latest.current({ fromTop, toTop });
+      if (toTop !== fromTop && !pulledBack) step({ fromTop, toTop });
     };
     const pullAtTop = (target: EventTarget | null) => {
-      if (target instanceof Element && scrollTopOf(target, el) <= 0) latest.current({ fromTop: 0, toTop: 0 });
+      if (target instanceof Element && scrollTopOf(target, el) <= 0) step({ fromTop: 0, toTop: 0 });
     };
     const wheel = (e: WheelEvent) => {
       if (e.deltaY < 0 && Math.abs(e.deltaY) > Math.abs(e.deltaX)) pullAtTop(e.target);

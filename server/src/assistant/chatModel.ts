@@ -9,7 +9,8 @@ import type { Assistant } from './assistant.ts';
 import { mentionedProducts } from './assistant.ts';
 import { TOOLS, actionFromToolCall, type ToolCall } from './chatTools.ts';
 import { ORDERS_ANSWER, label, productName, reply, type AiAction, type AiReply, type AiRequest } from './turn.ts';
-import { UpstreamFailure, isObject, postUpstream } from './upstream.ts';
+import { isObject } from '../../../src/lib/isObject.ts';
+import { UpstreamFailure, postUpstream } from './upstream.ts';
 
 const MAX_PRODUCTS = 12;
 /** More than a shopper asks for in one message; a runaway model must not fill the cart. */

@@ -4,7 +4,7 @@
 // catalogue does not hold — is dropped rather than repaired.
 import type { Catalog } from '../catalog/catalog.ts';
 import type { CatalogProduct } from '../catalog/product.ts';
-import { isObject } from './upstream.ts';
+import { isObject } from '../../../src/lib/isObject.ts';
 import { MAX_QUANTITY, addToCart, serviceBooking, supportCase, type AiAction, type AiRequest } from './turn.ts';
 
 const SHORT_TEXT = 200;

@@ -1,8 +1,8 @@
 // Owns turning an attached document into text for the assistant: plain-text files are decoded
-// as UTF-8 here, PDFs are read by pdf.js in a worker thread of their own, so that a hostile
+// here (UTF-8, else windows-1256; a binary file is refused), PDFs are read by pdf.js in a worker thread of their own, so that a hostile
 // document (a stream that inflates to gigabytes, endless pages) can neither block the server's
 // other requests nor take its memory: the worker has a heap limit, a time limit, and is stopped
-// when the process grows by more than its budget while it runs.
+// when the process grows by more than the budget while workers run — one budget for all of them.
 import { Worker } from 'node:worker_threads';
 
 const MAX_PAGES = 60;
@@ -28,6 +28,13 @@ function isPdf(bytes: Buffer, contentType: string): boolean {
 
 let running = 0;
 const queue: (() => void)[] = [];
+/**
+ * The process's size when the first of the running workers started. Every worker is measured
+ * against it, so the budget holds for all of them together: one started while another had
+ * already grown the process does not get a budget of its own on top.
+ */
+let idleRss = 0;
+let workers = 0;
 
 async function turn<T>(work: () => Promise<T>): Promise<T> {
   if (running >= RUNNING) {
@@ -60,11 +67,12 @@ function pdfText(bytes: Buffer, limits: ExtractLimits): Promise<string> {
       // The heap limit does not cover array buffers (where inflated streams go); the watch below does.
       resourceLimits: { maxOldGenerationSizeMb: limits.memoryMb, maxYoungGenerationSizeMb: Math.min(32, limits.memoryMb), stackSizeMb: 4 },
     });
-    const baseline = process.memoryUsage.rss();
+    if (workers++ === 0) idleRss = process.memoryUsage.rss();
     let settled = false;
     const finish = (err: Error | undefined, text = '') => {
       if (settled) return;
       settled = true;
+      workers--;
       clearTimeout(timer);
       clearInterval(watch);
       void worker.terminate();
@@ -73,7 +81,7 @@ function pdfText(bytes: Buffer, limits: ExtractLimits): Promise<string> {
     };
     const timer = setTimeout(() => finish(new UnreadableDocument('the document takes too long to read')), limits.seconds * 1000);
     const watch = setInterval(() => {
-      if (process.memoryUsage.rss() - baseline > 2 * limits.memoryMb * MiB) finish(new UnreadableDocument('the document is too large to read'));
+      if (process.memoryUsage.rss() - idleRss > 2 * limits.memoryMb * MiB) finish(new UnreadableDocument('the document is too large to read'));
     }, WATCH_MS);
     worker.on('message', (reply: WorkerReply) => {
       if (reply.ok) finish(undefined, reply.text ?? '');
@@ -86,7 +94,42 @@ function pdfText(bytes: Buffer, limits: ExtractLimits): Promise<string> {
   });
 }
 
+/** How much of a text file is looked at to tell text from a picture or a program renamed ".txt". */
+const SNIFF_BYTES = 4096;
+
+/** A NUL byte, or more than one in a hundred control characters, is no text anyone typed. */
+function looksBinary(bytes: Buffer): boolean {
+  const head = bytes.subarray(0, SNIFF_BYTES);
+  let controls = 0;
+  for (const b of head) {
+    if (b === 0) return true;
+    if (b < 0x20 && b !== 0x09 && b !== 0x0a && b !== 0x0d && b !== 0x0c) controls++;
+  }
+  return controls * 100 > head.length;
+}
+
+/**
+ * A text file as UTF-8 when it is that, else as windows-1256, the encoding Arabic Windows writes.
+ * Only the bytes the text's cap can use are decoded.
+ */
+export function decodeText(bytes: Buffer): string {
+  if (looksBinary(bytes)) throw new UnreadableDocument('not a text document');
+  const head = bytes.subarray(0, MAX_TEXT * 4);
+  let text: string;
+  try {
+    // Streaming: a character cut at the end of the head is no fault of the file.
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(head, { stream: true });
+  } catch {
+    text = new TextDecoder('windows-1256').decode(head);
+  }
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
+}
+
+/** Cut to the cap first, then trailing blanks off every line: work in proportion to the cap. */
+export function cleanText(raw: string): string {
+  return raw.slice(0, MAX_TEXT).split('\n').map((line) => line.trimEnd()).join('\n').trim();
+}
+
 export async function extractText(bytes: Buffer, contentType: string, limits: ExtractLimits): Promise<string> {
-  const raw = isPdf(bytes, contentType) ? await turn(() => pdfText(bytes, limits)) : new TextDecoder('utf-8').decode(bytes).replace(/^\uFEFF/, '');
-  return raw.replace(/[ \t]+\n/g, '\n').trim().slice(0, MAX_TEXT);
+  return cleanText(isPdf(bytes, contentType) ? await turn(() => pdfText(bytes, limits)) : decodeText(bytes));
 }

@@ -3,6 +3,7 @@
 // worker is started by Node itself, outside the TypeScript loader of the server.
 import { parentPort, workerData } from 'node:worker_threads';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { pageText } from './pdfLines.mjs';
 
 const { data, maxPages, maxText } = workerData;
 
@@ -18,7 +19,7 @@ async function pdfText() {
     // Stops at the cap: a document of many pages costs no more than the text it may give.
     for (let n = 1; n <= Math.min(doc.numPages, maxPages) && text.length < maxText; n++) {
       const content = await (await doc.getPage(n)).getTextContent();
-      text += (n > 1 ? '\n\n' : '') + content.items.map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : '')).join('');
+      text += (n > 1 ? '\n\n' : '') + pageText(content.items);
     }
     return { ok: true, text: text.slice(0, maxText) };
   } catch {

@@ -2,7 +2,8 @@
 // is forwarded as it came (its container and content type untouched); without one, the demo
 // transcript stands in, or the reply says that no speech engine runs here.
 import type { Settings } from '../settings.ts';
-import { UpstreamFailure, isObject, postUpstream } from './upstream.ts';
+import { isObject } from '../../../src/lib/isObject.ts';
+import { UpstreamFailure, postUpstream } from './upstream.ts';
 
 export type SttReply = { ok: true; text: string; demo?: true } | { ok: false; error: string };
 
@@ -35,6 +36,9 @@ async function transcribe(s: SttSettings, audio: Buffer, contentType: string): P
   const text = body.text.trim();
   return text ? { ok: true, text } : { ok: false, error: 'no speech recognised' };
 }
+
+/** Whether a recording can become text here: the app shows the microphone only then. */
+export const dictationAvailable = (s: Pick<Settings, 'sttUrl' | 'sttDemoTranscript'>) => s.sttUrl !== '' || s.sttDemoTranscript.trim() !== '';
 
 export function speechToText(s: SttSettings): (audio: Buffer, contentType: string) => Promise<SttReply> {
   if (s.sttUrl) {

@@ -1,20 +1,45 @@
 // Owns the shape of one assistant turn as the app speaks it — the request, the reply and its three
 // actions — and the one way each action's arguments are built, whichever assistant proposes it.
 // Nothing here may read orders or personal data: the customer id is passed through, never looked up.
+import type { FromSchema } from 'json-schema-to-ts';
+import { fmtIQD } from '../../../src/theme/money.ts';
 import type { CatalogProduct } from '../catalog/product.ts';
+import { MAX_TEXT } from './extract.ts';
 
-export interface AiMessage {
-  role: string;
-  content: string;
-}
+/** A whole turn may carry a photo; nothing else in it comes near this. */
+export const TURN_LIMIT = 10 * 1024 * 1024;
+/**
+ * One message: what the shopper typed plus an attached document's text, which the app appends
+ * to it (at most the extracted text's cap, with its marker and name).
+ */
+export const MESSAGE_LIMIT = MAX_TEXT + 8_000;
 
-export interface AiRequest {
-  messages: AiMessage[];
-  role?: string;
-  customerId?: string;
-  image?: string;
-  context?: { cart?: string[] };
-}
+/** The turn as the route validates it; the type the assistants read is derived from it. */
+export const aiBody = {
+  type: 'object',
+  required: ['messages'],
+  properties: {
+    messages: {
+      type: 'array',
+      maxItems: 50,
+      items: {
+        type: 'object',
+        required: ['role', 'content'],
+        properties: { role: { type: 'string', enum: ['user', 'assistant', 'system'] }, content: { type: 'string', maxLength: MESSAGE_LIMIT } },
+      },
+    },
+    role: { type: 'string', maxLength: 40 },
+    customerId: { type: 'string', maxLength: 200 },
+    image: { type: 'string', maxLength: TURN_LIMIT, pattern: '^data:image/[a-z+.-]+;base64,' },
+    context: {
+      type: 'object',
+      properties: { cart: { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 500 } } },
+    },
+  },
+} as const;
+
+export type AiRequest = FromSchema<typeof aiBody>;
+export type AiMessage = AiRequest['messages'][number];
 
 export type ActionName = 'add_to_cart' | 'create_service_booking' | 'create_support_case';
 
@@ -29,15 +54,15 @@ export interface AiReply {
   actions: AiAction[];
 }
 
-export const MAX_QUANTITY = 99;
+/** The most of one product the store sells in one order. */
+export const MAX_QUANTITY = 999;
 const NOTES_MAX = 1000;
 const DESCRIPTION_MAX = 2000;
 const CART_MAX = 50;
 
-export const money = (n: number) => `${new Intl.NumberFormat('en', { maximumFractionDigits: 3 }).format(n)} د.ع`;
 export const productName = (p: CatalogProduct) => p.name_ar ?? p.name;
 /** How both assistants name a product: its number after "#", which the app turns into a card. */
-export const label = (p: CatalogProduct) => `#${p.product_id} ${productName(p)} — ${money(p.price)}`;
+export const label = (p: CatalogProduct) => `#${p.product_id} ${productName(p)} — ${fmtIQD(p.price)}`;
 
 export const reply = (text: string, actions: AiAction[] = []): AiReply => ({ ok: true, reply: text, actions });
 

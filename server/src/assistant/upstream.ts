@@ -32,5 +32,3 @@ export async function postUpstream({ url, apiKey, body, signal, what }: Upstream
   }
 }
 
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);

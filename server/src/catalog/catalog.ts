@@ -1,11 +1,9 @@
 // Owns the in-memory catalogue the endpoints read: look-ups by id and product number, the
-// navigation tree of a top-level category with its counts, facet filtering, home rails and
-// a simple text search for the assistant.
+// navigation tree of a top-level category with its counts, facet filtering and home rails.
 import { ByteLru } from '../limits/byteLru.ts';
 import { encodeBody, type EncodedBody } from '../compression.ts';
 import { GALLERY_BASE, galleryOwner, toWire, type CatalogProduct, type ModelSpec } from './product.ts';
 import { SERVICE_SUB, TOPS, levelPaths } from './taxonomy.ts';
-import { normalizeText, tokens } from './text.ts';
 
 export interface NavNode {
   name: string;
@@ -15,9 +13,6 @@ export interface NavNode {
 }
 
 const RAIL_SIZE = 20;
-/** What one search may look at: the first words of a query, each of a sane length. */
-const SEARCH_WORDS = 12;
-const SEARCH_WORD_LENGTH = 40;
 const NAV_CACHE_BYTES = 8 * 1024 * 1024;
 
 /** Sort key that puts products in taxonomy order: sub-category, then facet path (services last). */
@@ -63,7 +58,6 @@ export class Catalog {
   private readonly byNumberMap: Map<number, CatalogProduct>;
   private readonly navCache: ByteLru<string, NavNode[]>;
   private catalogBody: Promise<EncodedBody> | undefined;
-  private searchTexts: string[] | undefined;
 
   constructor(products: CatalogProduct[], models: ModelSpec[], navCacheBytes = NAV_CACHE_BYTES) {
     this.products = products;
@@ -142,23 +136,5 @@ export class Catalog {
     return this.products.filter((p) => p.cat_path[0] === cat
       && tags.every((t) => p.tags.includes(t))
       && (brand === undefined || p.brand === brand));
-  }
-
-  /** Products whose names, brand or facets contain the query's words, best matches first. */
-  search(query: string, limit: number): CatalogProduct[] {
-    const words = [...new Set(tokens(query.slice(0, SEARCH_WORDS * (SEARCH_WORD_LENGTH + 1))))]
-      .filter((w) => w.length <= SEARCH_WORD_LENGTH).slice(0, SEARCH_WORDS);
-    if (words.length === 0) return [];
-    this.searchTexts ??= this.products.map((p) =>
-      normalizeText([p.name, p.name_ar ?? '', p.brand ?? '', ...p.cat_path].join(' ')));
-    const texts = this.searchTexts;
-    const scored: { p: CatalogProduct; score: number }[] = [];
-    this.products.forEach((p, i) => {
-      const text = texts[i] ?? '';
-      const score = words.reduce((s, w) => s + (text.includes(w) ? w.length : 0), 0);
-      if (score > 0) scored.push({ p, score });
-    });
-    return scored.sort((a, b) => b.score - a.score || Number(a.p.is_service) - Number(b.p.is_service) || b.p.sold - a.p.sold)
-      .slice(0, limit).map((s) => s.p);
   }
 }

@@ -1,5 +1,6 @@
 // Owns the small gazetteer of Iraq the demo geocoder and map tiles use: the eighteen
 // governorates and a few districts of each, with approximate centre points.
+import type { Governorate } from '../../../src/api/governorates.ts';
 
 export interface Place {
   district: string;
@@ -9,14 +10,11 @@ export interface Place {
   lon: number;
 }
 
-export const GOVERNORATES = [
-  'بغداد', 'البصرة', 'نينوى', 'أربيل', 'السليمانية', 'دهوك', 'كركوك', 'الأنبار', 'بابل',
-  'ديالى', 'ذي قار', 'صلاح الدين', 'النجف', 'كربلاء', 'واسط', 'ميسان', 'المثنى', 'القادسية',
-] as const;
 
 type Row = readonly [district: string, city: string, lat: number, lon: number];
 
-const BY_GOVERNORATE: Record<(typeof GOVERNORATES)[number], readonly Row[]> = {
+// Every governorate the app offers has its districts here (the record type checks it).
+const BY_GOVERNORATE: Record<Governorate, readonly Row[]> = {
   'بغداد': [
     ['الكرادة', 'بغداد', 33.302, 44.421], ['المنصور', 'بغداد', 33.318, 44.338], ['الأعظمية', 'بغداد', 33.372, 44.380],
     ['الكاظمية', 'بغداد', 33.380, 44.338], ['مدينة الصدر', 'بغداد', 33.392, 44.458], ['الدورة', 'بغداد', 33.253, 44.397],

@@ -16,20 +16,21 @@ function tiles(entries: readonly { stem: string; name: string }[]): Map<string, 
 const SUBS = TOPS.flatMap((t) => t.subs);
 
 // The app writes a group's title over its banner itself, so group banners carry no text;
-// flyers are shown as they are and say what they advertise.
-const BANNERS: readonly (readonly [string, string, string])[] = [
-  ['g1', '', ''],
-  ['g2', '', ''],
-  ['g3', '', ''],
-  ['flyer1', 'عروض الشبكات', 'راوترات وسويجات بأسعار خاصة'],
-  ['flyer2', 'كاميرات المراقبة مع التنصيب', 'تنصيب على أيدي فنيين معتمدين'],
-  ['flyer3', 'توصيل لكل المحافظات', 'والدفع عند الاستلام'],
+// flyers are shown as they are and say what they advertise. Each group banner has a hue of its
+// own, far from the others: hueOf gives names that differ in their last letter nearly one hue.
+const BANNERS: readonly (readonly [stem: string, title: string, subtitle: string, hue: number])[] = [
+  ['g1', '', '', 215],
+  ['g2', '', '', 155],
+  ['g3', '', '', 275],
+  ['flyer1', 'عروض الشبكات', 'راوترات وسويجات بأسعار خاصة', hueOf('flyer1')],
+  ['flyer2', 'كاميرات المراقبة مع التنصيب', 'تنصيب على أيدي فنيين معتمدين', hueOf('flyer2')],
+  ['flyer3', 'توصيل لكل المحافظات', 'والدفع عند الاستلام', hueOf('flyer3')],
 ];
 
 const ART: Record<ArtKind, Map<string, ArtEntry>> = {
   cats: tiles(TOPS),
   filters: tiles([...SUBS, { stem: SERVICE_STEM, name: SERVICE_SUB }]),
-  banners: new Map(BANNERS.map(([stem, title, sub]) => [stem, { draw: () => bannerSvg(title, sub, hueOf(stem)) }])),
+  banners: new Map(BANNERS.map(([stem, title, sub, hue]) => [stem, { draw: () => bannerSvg(title, sub, hue) }])),
 };
 
 export function artSvg(kind: ArtKind, stem: string): string | undefined {

@@ -8,23 +8,7 @@ import type { Catalog } from '../catalog/catalog.ts';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { stageAt, stageWords, type Stage } from './stages.ts';
-
-export interface Customer {
-  name: string;
-  phone: string;
-  governorate: string;
-  area: string;
-  address: string;
-  lat?: number | null;
-  lng?: number | null;
-  notes?: string;
-}
-
-export interface OrderRequest {
-  customer: Customer;
-  items: { product_id: number; qty: number }[];
-  pushToken?: string;
-}
+import type { Customer, OrderRequest } from './orderBody.ts';
 
 interface OrderLine {
   id: number;
@@ -46,12 +30,32 @@ interface OrderRow {
   stage_base: number;
   stage_at: number;
   stage_hold: number;
+  /** The stage the owner's devices were last told of; null for an order from before push. */
+  pushed_stage: number | null;
+}
+
+/** An order that reached a stage its owner's devices have not been told of. */
+export interface StageChange {
+  name: string;
+  uid: string;
+  stage: Stage;
 }
 
 export interface PlacedOrder {
   ref: string;
   order_name: string;
   amount_total: number;
+}
+
+/** Baghdad keeps UTC+3 the whole year (no summer time since 2008). */
+const STORE_OFFSET_MS = 3 * 60 * 60 * 1000;
+
+/**
+ * An instant as the store's local time with its offset, e.g. 2024-05-01T01:30:00.000+03:00: the
+ * calendar day in the text is the day the shopper lived, whatever zone reads it.
+ */
+export function storeTime(ms: number): string {
+  return new Date(ms + STORE_OFFSET_MS).toISOString().replace('Z', '+03:00');
 }
 
 const roundMoney = (n: number) => Math.round(n * 100) / 100;
@@ -113,6 +117,8 @@ export class OrderStore {
     private readonly stageSeconds: number,
   ) {
     db.exec(KEYS_SCHEMA);
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(orders)').all();
+    if (!columns.some((c) => c.name === 'pushed_stage')) db.exec('ALTER TABLE orders ADD COLUMN pushed_stage INTEGER');
   }
 
   /**
@@ -136,8 +142,9 @@ export class OrderStore {
     const amount = roundMoney(lines.filter((l) => !l.is_service).reduce((s, l) => s + l.price * l.qty, 0));
     const ref = randomUUID();
     const created = this.now();
-    const insert = this.db.prepare(`INSERT INTO orders (ref, name, uid, created_at, customer, items, amount_total, push_token, stage_base, stage_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`);
+    // Placed at stage 0, which the app itself shows: the first push is for the next stage.
+    const insert = this.db.prepare(`INSERT INTO orders (ref, name, uid, created_at, customer, items, amount_total, push_token, stage_base, stage_at, pushed_stage)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 0)`);
     const keep = this.db.prepare('INSERT INTO order_keys (uid, key, fingerprint, ref) VALUES (?, ?, ?, ?)');
     const name = this.freshName(this.db.transaction((candidate: string) => {
       insert.run(ref, candidate, uid, created, JSON.stringify(customer), JSON.stringify(lines), amount, req.pushToken ?? null, created);
@@ -193,6 +200,41 @@ export class OrderStore {
     return this.db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ? ORDER BY updated_at DESC').all(uid).map((r) => r.token);
   }
 
+  /** Every registered device, once each, whoever registered it. */
+  allPushTokens(): string[] {
+    return this.db.prepare<[], { token: string }>('SELECT DISTINCT token FROM push_tokens').all().map((r) => r.token);
+  }
+
+  /** A device its push service no longer knows: gone for every account and order. */
+  forgetPushToken(token: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM push_tokens WHERE token = ?').run(token);
+      this.db.prepare('UPDATE orders SET push_token = NULL WHERE push_token = ?').run(token);
+    })();
+  }
+
+  /**
+   * The orders whose stage moved since their owner was last told, each marked told. An order
+   * from before push is marked at its current stage without a change; cancelled and delivered
+   * orders no longer move by the clock, so only the test control brings them back (`key`).
+   */
+  stageChanges(key?: string): StageChange[] {
+    const rows = key === undefined
+      ? this.db.prepare<[], OrderRow>('SELECT * FROM orders WHERE pushed_stage IS NULL OR pushed_stage NOT IN (-1, 3)').all()
+      : [this.find(key)].filter((r): r is OrderRow => r !== undefined);
+    const mark = this.db.prepare('UPDATE orders SET pushed_stage = ? WHERE ref = ?');
+    const changes: StageChange[] = [];
+    this.db.transaction(() => {
+      for (const row of rows) {
+        const stage = this.stageOf(row);
+        if (row.pushed_stage === stage) continue;
+        mark.run(stage, row.ref);
+        if (row.pushed_stage !== null) changes.push({ name: row.name, uid: row.uid, stage });
+      }
+    })();
+    return changes;
+  }
+
   private stageOf(row: OrderRow): Stage {
     return stageAt({ base: row.stage_base, at: row.stage_at, hold: row.stage_hold === 1 }, this.now(), this.stageSeconds);
   }
@@ -202,7 +244,7 @@ export class OrderStore {
     const rows = this.db.prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?').all(uid, limit);
     return rows.map((row) => {
       const stage = this.stageOf(row);
-      return { ref: row.ref, name: row.name, total: row.amount_total, status: stageWords(stage).state, stage, date: new Date(row.created_at).toISOString() };
+      return { ref: row.ref, name: row.name, total: row.amount_total, status: stageWords(stage).state, stage, date: storeTime(row.created_at) };
     });
   }
 
@@ -221,7 +263,7 @@ export class OrderStore {
     }));
     return {
       ok: true, order_name: row.name, name: row.name, ...words, status: words.state, stage,
-      amount_total: row.amount_total, total: row.amount_total, date: new Date(row.created_at).toISOString(), items,
+      amount_total: row.amount_total, total: row.amount_total, date: storeTime(row.created_at), items,
     };
   }
 

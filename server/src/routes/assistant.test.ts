@@ -1,11 +1,17 @@
-import zlib from 'node:zlib';
+import fs from 'node:fs';
+import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { cleanText, MAX_TEXT } from '../assistant/extract.ts';
+import { SERVER_ROOT } from '../settings.ts';
 import { json, testServer, type TestServer } from '../../test/helpers.ts';
+import { inflatingPdf, pdfWith } from '../../test/pdf.ts';
 
 let s: TestServer;
 let withTranscript: TestServer;
 beforeAll(async () => {
-  [s, withTranscript] = await Promise.all([testServer(), testServer({ sttDemoTranscript: 'أريد راوتر' })]);
+  // The conversations below come from one address and one shopper; the budgets have tests of their own.
+  const roomy = { limits: { assistantTurnsPerMinute: 1000, assistantTurnsPerAccount: 1000 } };
+  [s, withTranscript] = await Promise.all([testServer(roomy), testServer({ ...roomy, sttDemoTranscript: 'أريد راوتر' })]);
 });
 
 interface Reply {
@@ -65,7 +71,7 @@ describe('/api/ai', () => {
 
   it.each([
     ['a service visit', 'أريد حجز موعد تنصيب كاميرات مراقبة', 'create_service_booking'],
-    ['a support case', 'عندي مشكلة الراوتر ما يشتغل', 'create_support_case'],
+    ['a support case', 'افتحلي حالة دعم، الراوتر ما يشتغل', 'create_support_case'],
   ])('proposes %s when asked, carrying the customer id', async (_what, content, name) => {
     const { actions } = await ask(content);
     expect(actions.map((a) => a.name)).toEqual([name]);
@@ -92,45 +98,6 @@ describe('/api/ai', () => {
   });
 });
 
-/**
- * A one-page PDF with a correct cross-reference table whose page content is `stream`, either as
- * text or as bytes with the filter that decodes them.
- */
-function pdfOf(stream: string | { bytes: Buffer; filter: string }): Buffer {
-  const content = typeof stream === 'string' ? { bytes: Buffer.from(stream, 'latin1'), filter: '' } : { ...stream, filter: ` /Filter ${stream.filter}` };
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    null,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  const parts: Buffer[] = [Buffer.from('%PDF-1.4\n', 'latin1')];
-  let length = parts[0]?.length ?? 0;
-  const add = (b: Buffer) => {
-    parts.push(b);
-    length += b.length;
-  };
-  const offsets = objects.map((o, i) => {
-    const at = length;
-    if (o === null) {
-      add(Buffer.from(`${i + 1} 0 obj\n<< /Length ${content.bytes.length}${content.filter} >>\nstream\n`, 'latin1'));
-      add(content.bytes);
-      add(Buffer.from('\nendstream\nendobj\n', 'latin1'));
-    } else {
-      add(Buffer.from(`${i + 1} 0 obj\n${o}\nendobj\n`, 'latin1'));
-    }
-    return at;
-  });
-  add(Buffer.from(`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
-    + `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${length}\n%%EOF`, 'latin1'));
-  return Buffer.concat(parts);
-}
-
-const pdfWith = (line: string) => pdfOf(`BT /F1 18 Tf 40 100 Td (${line}) Tj ET`);
-
-/** A PDF of about 300 KB whose page content inflates to 300 MiB. */
-const inflatingPdf = () => pdfOf({ bytes: zlib.deflateSync(Buffer.alloc(300 * 1024 * 1024, 0x20), { level: 9 }), filter: '/FlateDecode' });
 
 describe('/api/ai-file', () => {
   const upload = (payload: Buffer, type: string, name = 'doc') => s.app.inject({
@@ -139,7 +106,12 @@ describe('/api/ai-file', () => {
 
   it.each([
     ['a text file', Buffer.from('\uFEFFقائمة: راوتر وسويج\n', 'utf8'), 'text/plain', 'قائمة: راوتر وسويج'],
+    // "عرض سعر راوتر" as Arabic Windows writes it.
+    ['a windows-1256 text file', Buffer.from([0xda, 0xd1, 0xd6, 0x20, 0xd3, 0xda, 0xd1, 0x20, 0xd1, 0xc7, 0xe6, 0xca, 0xd1]), 'text/plain', 'عرض سعر راوتر'],
     ['a PDF', pdfWith('Invoice 42 Router AX3000'), 'application/pdf', 'Invoice 42 Router AX3000'],
+    // Printed by Chromium: glyphs in page order, in their shaped forms.
+    ['an Arabic PDF, in reading order', fs.readFileSync(path.join(SERVER_ROOT, 'test/fixtures/quote-ar.pdf')), 'application/pdf',
+      'عرض سعر\nراوتر تي بي لينك AX1500 بسعر 62,000 دينار\nModel SM-3513'],
   ])('extracts the text of %s', async (_what, bytes, type, text) => {
     const res = await upload(bytes, type, 'ملف.txt');
     expect(res.statusCode).toBe(200);
@@ -154,6 +126,7 @@ describe('/api/ai-file', () => {
 
   it.each([
     ['a broken PDF', Buffer.from('%PDF-1.4 garbage'), 'application/pdf', 422],
+    ['a picture renamed .txt', Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]), Buffer.alloc(2000, 0x41)]), 'text/plain', 422],
     ['an empty body', Buffer.alloc(0), 'text/plain', 400],
   ])('refuses %s without a stack trace', async (_what, bytes, type, status) => {
     const res = await upload(bytes, type);
@@ -180,32 +153,39 @@ describe('bookings, cases and speech', () => {
     expect(json(await withTranscript.app.inject(audio))).toMatchObject({ ok: true, text: 'أريد راوتر' });
     expect((await s.app.inject({ ...audio, payload: Buffer.alloc(6 * 1024 * 1024) })).statusCode).toBe(413);
   });
+
+  it('the configuration says whether dictation works here, keeping the file\'s own switches', async () => {
+    const features = async (server: TestServer) => json<{ features: Record<string, boolean> }>(await server.app.inject('/api/app-config')).features;
+    expect(await features(s)).toMatchObject({ dictation: false, aiAssistant: true });
+    expect(await features(withTranscript)).toMatchObject({ dictation: true, aiAssistant: true });
+  });
 });
 
 describe('one request cannot stall the server', () => {
-  /** Runs `work` and counts how often a 20 ms timer fired meanwhile: a blocked event loop counts nothing. */
-  async function ticksDuring<T>(work: Promise<T>): Promise<{ result: T; ticks: number }> {
-    let ticks = 0;
-    const timer = setInterval(() => ticks++, 20);
-    try {
-      return { result: await work, ticks };
-    } finally {
-      clearInterval(timer);
-    }
-  }
-
   it.each([
     ['its memory budget', { extractMemoryMb: 32, extractSeconds: 60 }],
     ['its time limit', { extractMemoryMb: 4096, extractSeconds: 1 }],
   ])('a document that inflates to hundreds of MiB is stopped at %s with 422, and the server goes on answering meanwhile', async (_what, limits) => {
     const server = await testServer({ limits });
     const bomb = inflatingPdf();
-    const upload = server.app.inject({ method: 'POST', url: '/api/ai-file', payload: bomb, headers: { 'content-type': 'application/pdf' } });
-    const { result, ticks } = await ticksDuring(upload);
+    let read = false;
+    const upload = server.app
+      .inject({ method: 'POST', url: '/api/ai-file', payload: bomb, headers: { 'content-type': 'application/pdf' } })
+      .finally(() => (read = true));
+    // Order, not time: a reader that held the event loop would answer this only after the document.
+    expect((await server.app.inject('/api/featured')).statusCode).toBe(200);
+    expect(read).toBe(false);
+    const result = await upload;
     expect(result.statusCode).toBe(422);
     expect(json(result).ok).toBe(false);
-    expect(ticks).toBeGreaterThan(10);
-    expect((await server.app.inject('/api/featured')).statusCode).toBe(200);
+  });
+
+  it('cuts a document to the cap before any clean-up, so a page of blanks costs no more than the cap', async () => {
+    // Past the cap nothing is looked at: the word there is never reached.
+    expect(cleanText(`${' '.repeat(MAX_TEXT)}راوتر`)).toBe('');
+    expect(cleanText('a \n'.repeat(10))).toBe(Array(10).fill('a').join('\n'));
+    const res = await s.app.inject({ method: 'POST', url: '/api/ai-file', payload: Buffer.alloc(200_000, 0x20), headers: { 'content-type': 'text/plain' } });
+    expect(json(res)).toMatchObject({ ok: true, text: '' });
   });
 
   it('caps an assistant message at the extracted text\'s cap plus room for typing', async () => {
@@ -214,11 +194,11 @@ describe('one request cannot stall the server', () => {
     expect((await turn('ك'.repeat(58_001))).statusCode).toBe(400);
   });
 
-  it('a search looks at the first words of a long query only', () => {
-    const first = s.ctx.catalog.search('راوتر', 40);
-    expect(first.length).toBeGreaterThan(0);
+  it('a turn looks at the first words of a long message only', async () => {
+    const first = (await ask('راوتر')).reply;
+    expect(mentioned(first).length).toBeGreaterThan(0);
     const noise = Array.from({ length: 5000 }, (_v, i) => `zq${i.toString(36)}`).join(' ');
-    expect(s.ctx.catalog.search(`راوتر ${noise}`, 40)).toEqual(first);
+    expect((await ask(`راوتر ${noise}`)).reply).toBe(first);
   });
 
   it('refuses JSON nested deeper than the limit with 400, on every address that reads JSON', async () => {
@@ -269,6 +249,21 @@ describe('anonymous writes are bounded', () => {
     const send = () => server.app.inject({ method: 'POST', url: '/api/ai-file', payload: Buffer.from('نص'), headers: { 'content-type': 'text/plain' }, remoteAddress: '10.4.0.1' });
     for (let i = 0; i < 10; i++) expect((await send()).statusCode).toBe(200);
     expect((await send()).statusCode).toBe(429);
+  });
+
+  it.each([
+    ['assistant turns per address', 60, (i: number) => ({ url: '/api/ai', payload: { messages: [{ role: 'user', content: 'هلا' }], customerId: `c${i}` }, remoteAddress: '10.6.0.1' })],
+    ['assistant turns per account, from any address', 20, (i: number) => ({ url: '/api/ai', payload: { messages: [{ role: 'user', content: 'هلا' }], customerId: 'app_7' }, remoteAddress: `10.7.0.${i}` })],
+    ['transcriptions per address', 20, () => ({ url: '/api/stt', payload: Buffer.alloc(900, 1), headers: { 'content-type': 'audio/m4a' }, remoteAddress: '10.8.0.1' })],
+  ])('%s: %i a minute, then 429 with Retry-After; a minute later again', async (_what, budget, request) => {
+    const server = await testServer();
+    const send = (i: number) => server.app.inject({ method: 'POST', ...request(i) });
+    for (let i = 0; i < budget; i++) expect((await send(i)).statusCode).toBe(200);
+    const refused = await send(budget);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    server.clock.now += 60_000;
+    expect((await send(budget + 1)).statusCode).toBe(200);
   });
 
   it('refuses a booking over 64 KiB with 413', async () => {

@@ -4,51 +4,23 @@
 // for every content type.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Assistant } from '../assistant/assistant.ts';
+import { loadStoreInfo } from '../assistant/storeInfo.ts';
 import { ChatModelAssistant } from '../assistant/chatModel.ts';
-import { ExtractionBusy, MAX_TEXT, UnreadableDocument, extractText } from '../assistant/extract.ts';
+import { ExtractionBusy, UnreadableDocument, extractText } from '../assistant/extract.ts';
 import { speechToText } from '../assistant/speech.ts';
-import type { AiRequest } from '../assistant/turn.ts';
+import { TURN_LIMIT, aiBody, type AiRequest } from '../assistant/turn.ts';
 import { UpstreamFailure } from '../assistant/upstream.ts';
 import type { Ctx } from '../context.ts';
 import { RateLimiter } from '../limits/rateLimiter.ts';
-import { perAddress } from '../security/clientLimits.ts';
+import { perAddress, tooMany } from '../security/clientLimits.ts';
 import { requireJson } from '../security/jsonBody.ts';
 
 const MiB = 1024 * 1024;
 /** The app refuses documents above 11 MiB; exactly 11 MiB must still pass. */
 const DOCUMENT_LIMIT = 11 * MiB;
 const AUDIO_LIMIT = 5 * MiB;
-const TURN_LIMIT = 10 * MiB;
-/**
- * One message: what the shopper typed plus an attached document's text, which the app appends
- * to it (at most the extracted text's cap, with its marker and name).
- */
-const MESSAGE_LIMIT = MAX_TEXT + 8_000;
 /** The largest case the assistant proposes (a description and 50 cart lines of 500 characters) fits. */
 const RECORD_LIMIT = 64 * 1024;
-
-const aiBody = {
-  type: 'object',
-  required: ['messages'],
-  properties: {
-    messages: {
-      type: 'array',
-      maxItems: 50,
-      items: {
-        type: 'object',
-        required: ['role', 'content'],
-        properties: { role: { type: 'string', enum: ['user', 'assistant', 'system'] }, content: { type: 'string', maxLength: MESSAGE_LIMIT } },
-      },
-    },
-    role: { type: 'string', maxLength: 40 },
-    customerId: { type: 'string', maxLength: 200 },
-    image: { type: 'string', maxLength: TURN_LIMIT, pattern: '^data:image/[a-z+.-]+;base64,' },
-    context: {
-      type: 'object',
-      properties: { cart: { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 500 } } },
-    },
-  },
-} as const;
 
 /** Bookings and cases carry whatever arguments the assistant proposed: any small JSON object. */
 const recordBody = { type: 'object', maxProperties: 40 } as const;
@@ -71,14 +43,23 @@ async function orUpstreamFailure<T>(req: FastifyRequest, reply: FastifyReply, wo
 }
 
 export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
-  const ruleBased = new Assistant(ctx.catalog);
+  const ruleBased = new Assistant(ctx.catalog, loadStoreInfo(ctx.settings.storeInfoPath));
   const model = ctx.settings.assistantChatUrl ? new ChatModelAssistant(ctx.settings, ctx.catalog, ruleBased) : undefined;
   const transcribe = speechToText(ctx.settings);
   scope.removeContentTypeParser(['text/plain']);
   scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  scope.post<{ Body: AiRequest }>('/api/ai', { bodyLimit: TURN_LIMIT, schema: { body: aiBody } }, (req, reply) =>
-    (model ? orUpstreamFailure(req, reply, model.answer(req.body)) : ruleBased.answer(req.body)));
+  // An address pays before its body is read; an account once the body says which it is.
+  const turnsBy = new RateLimiter(ctx.settings.limits.assistantTurnsPerMinute, ctx.settings.now);
+  const turnsOf = new RateLimiter(ctx.settings.limits.assistantTurnsPerAccount, ctx.settings.now);
+  const perAccount = (req: FastifyRequest<{ Body: AiRequest }>, reply: FastifyReply, done: () => void): void => {
+    const wait = req.body.customerId ? turnsOf.take(req.body.customerId) : 0;
+    if (wait > 0) void tooMany(reply, wait);
+    else done();
+  };
+  scope.post<{ Body: AiRequest }>('/api/ai', {
+    bodyLimit: TURN_LIMIT, schema: { body: aiBody }, onRequest: perAddress(turnsBy), preHandler: perAccount,
+  }, (req, reply) => (model ? orUpstreamFailure(req, reply, model.answer(req.body)) : ruleBased.answer(req.body)));
 
   const documentsBy = new RateLimiter(ctx.settings.limits.documentsPerMinute, ctx.settings.now);
   const extractLimits = { seconds: ctx.settings.limits.extractSeconds, memoryMb: ctx.settings.limits.extractMemoryMb };
@@ -116,7 +97,8 @@ export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
   scope.post('/api/service-booking', recordRoute, store('service_bookings'));
   scope.post('/api/support-case', recordRoute, store('support_cases'));
 
-  scope.post('/api/stt', { bodyLimit: AUDIO_LIMIT }, (req, reply) => {
+  const transcriptionsBy = new RateLimiter(ctx.settings.limits.transcriptionsPerMinute, ctx.settings.now);
+  scope.post('/api/stt', { bodyLimit: AUDIO_LIMIT, onRequest: perAddress(transcriptionsBy) }, (req, reply) => {
     const audio = rawBody(req, reply);
     if (!audio) return reply;
     return orUpstreamFailure(req, reply, transcribe(audio, req.headers['content-type'] ?? ''));

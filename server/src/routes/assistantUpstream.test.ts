@@ -126,8 +126,8 @@ describe('/api/ai with a chat model', () => {
       { type: 'image_url', image_url: { url: 'data:image/jpeg;base64,/9j/AAAA' } },
     ]);
     const prompt = String(body.messages[0]?.content);
-    const router = s.ctx.catalog.search('راوتر', 1)[0];
-    expect(prompt).toContain(`#${router?.product_id ?? 0} `);
+    const listed = [...prompt.matchAll(/#(\d+) /g)].map((m) => s.ctx.catalog.byProductNumber(Number(m[1]))?.category);
+    expect(listed).toContain('راوتر');
     expect(prompt).toContain('كيبل شبكة');
     // A customer id proves nobody's identity: it never reaches the model.
     expect(got?.body.toString('utf8')).not.toContain('app_1700000000000_42');

@@ -106,13 +106,19 @@ describe('media', () => {
 
   it.each([
     ['an unknown model', '/api/model/9999'],
-    ['a product without pictures', () => `/api/image/${noImage()?.id ?? 0}`],
     ['a gallery id of another product', () => `/api/image/${(withGallery()?.image_ids[0] ?? 0) + 3}`],
     ['an unknown brand', '/api/brand-logo/999'],
     ['unknown art', '/assets/cats/nothing.webp'],
     ['art outside the names', '/assets/cats/..%2Fsecret.webp'],
   ])('%s is 404', async (_what, url) => {
     expect((await get(typeof url === 'string' ? url : url())).statusCode).toBe(404);
+  });
+
+  it('the picture of a product without one is an empty success, kept an hour at most', async () => {
+    const res = await get(`/api/image/${noImage()?.id ?? 0}`);
+    expect(res.statusCode).toBe(204);
+    expect(res.rawPayload).toHaveLength(0);
+    expect(res.headers['cache-control']).toBe('public, max-age=3600');
   });
 
   it('a model carries a validator: asked again with it, the answer is an empty 304', async () => {

@@ -1,10 +1,23 @@
 // Owns the catalogue addresses: the whole catalogue, the home rails, one product's fresh
 // record, the navigation tree of a category and the products along a path of it.
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { toWire, type CatalogProduct } from '../catalog/product.ts';
 import { sendEncoded } from '../compression.ts';
 import type { Ctx } from '../context.ts';
 import { idParams, type IdParams } from '../schemas.ts';
+
+const category = { type: 'string', minLength: 1, maxLength: 200 } as const;
+
+const navQuery = { type: 'object', required: ['cat'], properties: { cat: category } } as const;
+type NavQuery = FromSchema<typeof navQuery>;
+
+const navProductsQuery = {
+  type: 'object',
+  required: ['cat'],
+  properties: { cat: category, tags: { type: 'string', maxLength: 2000 }, brand: { type: 'string', maxLength: 200 } },
+} as const;
+type NavProductsQuery = FromSchema<typeof navProductsQuery>;
 
 const items = (list: readonly CatalogProduct[]) => ({ items: list.map(toWire) });
 
@@ -26,23 +39,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, ...toWire(p), in_stock: p.is_service || p.sold % 17 !== 0, stock: p.is_service ? null : 3 + (p.sold % 40) };
   });
 
-  app.get<{ Querystring: { cat: string } }>('/api/nav', {
-    schema: { querystring: { type: 'object', required: ['cat'], properties: { cat: { type: 'string', minLength: 1, maxLength: 200 } } } },
-  }, (req) => ({ cat: req.query.cat, tree: catalog.nav(req.query.cat) }));
+  app.get<{ Querystring: NavQuery }>('/api/nav', { schema: { querystring: navQuery } }, (req) => ({ cat: req.query.cat, tree: catalog.nav(req.query.cat) }));
 
-  app.get<{ Querystring: { cat: string; tags?: string; brand?: string } }>('/api/nav-products', {
-    schema: {
-      querystring: {
-        type: 'object',
-        required: ['cat'],
-        properties: {
-          cat: { type: 'string', minLength: 1, maxLength: 200 },
-          tags: { type: 'string', maxLength: 2000 },
-          brand: { type: 'string', maxLength: 200 },
-        },
-      },
-    },
-  }, (req) => {
+  app.get<{ Querystring: NavProductsQuery }>('/api/nav-products', { schema: { querystring: navProductsQuery } }, (req) => {
     const tags = (req.query.tags ?? '').split(',').filter((t) => t !== '');
     const brand = req.query.brand === '' ? undefined : req.query.brand;
     return items(catalog.navProducts(req.query.cat, tags, brand));

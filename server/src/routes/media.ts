@@ -11,6 +11,7 @@ import { brandLogoSvg, productSvg } from '../media/pictures.ts';
 import { CONTENT_TYPES, rasterize, type RasterFormat } from '../media/svg.ts';
 
 const DAY = 86400;
+const HOUR = 3600;
 
 const notFound = (reply: FastifyReply) => reply.status(404).send({ ok: false, error: 'not found' });
 
@@ -37,6 +38,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: IdParams }>('/api/image/:id', { schema: { params: idParams } }, async (req, reply) => {
     const id = Number(req.params.id);
     const owner = ctx.catalog.pictureOwner(id);
+    // The app asks for every product's picture and draws its own stand-in when none comes: a
+    // product without one is an empty success, which the browser does not log as a failed
+    // request, and which the app's picture cache does not keep.
+    if (!owner && ctx.catalog.byId(id)) return reply.status(204).header('Cache-Control', `public, max-age=${HOUR}`).send();
     if (!owner) return notFound(reply);
     const view = owner.id === id ? 0 : owner.image_ids.indexOf(id) + 1;
     const body = await picture(`img/${owner.id}-${view}-v${owner.v}`, () => productSvg(owner, view), 'jpeg');

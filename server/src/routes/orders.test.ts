@@ -208,6 +208,19 @@ describe('my orders and tracking', () => {
     expect(mine[0]).toMatchObject({ status: 'draft', total: expect.any(Number) as number });
   });
 
+  it('dates an order in Baghdad time with its offset, so the text\'s day is the day the shopper lived', async () => {
+    const before = s.clock.now;
+    s.clock.now = Date.UTC(2024, 3, 30, 21, 30); // 00:30 on 1 May in Baghdad
+    const placed = json<{ order_name: string }>(await post('/api/order', order(), alice.token));
+    s.clock.now = before;
+    const listed = (await myOrders(alice.token)).find((o) => o.name === placed.order_name) as { date?: string } | undefined;
+    const tracked = json<{ date: string }>(await s.app.inject({ url: `/api/track/${placed.order_name}` }));
+    for (const date of [listed?.date, tracked.date]) {
+      expect(date).toBe('2024-05-01T00:30:00.000+03:00');
+      expect(Date.parse(date ?? '')).toBe(Date.UTC(2024, 3, 30, 21, 30));
+    }
+  });
+
   it('tracks by order number or reference without sign-in, and never shows the customer', async () => {
     const placed = json<{ ref: string; order_name: string; amount_total: number }>(await post('/api/order', order(), alice.token));
     const grouped = `${placed.order_name.slice(0, 1)} ${placed.order_name.slice(1, 5)} ${placed.order_name.slice(5, 9)} ${placed.order_name.slice(9)}`;

@@ -1,50 +1,33 @@
 // Owns the order addresses: placing an order, the caller's orders, tracking by order number or
 // reference, push-token registration and its removal, and the test-only stage control.
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Ctx } from '../context.ts';
-import { GOVERNORATES } from '../geo/gazetteer.ts';
 import { RateLimiter } from '../limits/rateLimiter.ts';
-import { OrderStore, type OrderRequest } from '../orders/orderStore.ts';
-import { STAGES, type Stage } from '../orders/stages.ts';
+import { orderBody, type OrderRequest } from '../orders/orderBody.ts';
+import { keptDeviceToken, parseDeviceToken } from '../push/pushToken.ts';
+import { STAGES } from '../orders/stages.ts';
 import { tooMany } from '../security/clientLimits.ts';
 import { HttpError } from '../errors.ts';
 
-const nonBlank = (max: number) => ({ type: 'string', minLength: 1, maxLength: max, pattern: '\\S' }) as const;
-const coordinate = (limit: number) => ({ type: ['number', 'null'], minimum: -limit, maximum: limit }) as const;
+const tokenBody = { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } } as const;
+type TokenBody = FromSchema<typeof tokenBody>;
 
-const orderBody = {
+const trackParams = { type: 'object', required: ['key'], properties: { key: { type: 'string', minLength: 1, maxLength: 64 } } } as const;
+type TrackParams = FromSchema<typeof trackParams>;
+
+const stageBody = {
   type: 'object',
-  required: ['customer', 'items'],
-  properties: {
-    customer: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['name', 'phone', 'governorate', 'area', 'address'],
-      properties: {
-        name: nonBlank(120),
-        phone: { type: 'string', pattern: '^07[0-9]{9}$' },
-        governorate: { type: 'string', enum: GOVERNORATES },
-        area: nonBlank(200),
-        address: nonBlank(500),
-        lat: coordinate(90),
-        lng: coordinate(180),
-        notes: { type: 'string', maxLength: 1000 },
-      },
-    },
-    items: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 100,
-      items: {
-        type: 'object',
-        required: ['product_id', 'qty'],
-        // The upper limit is checked once repeated lines are merged, by a refusal that names the product.
-        properties: { product_id: { type: 'integer', minimum: 1 }, qty: { type: 'integer', minimum: 1 } },
-      },
-    },
-    pushToken: { type: 'string', minLength: 1, maxLength: 4096 },
-  },
+  required: ['key', 'stage'],
+  properties: { key: { type: 'string', minLength: 1, maxLength: 64 }, stage: { type: 'integer', enum: STAGES }, hold: { type: 'boolean' } },
 } as const;
+type StageBody = FromSchema<typeof stageBody>;
+
+const nextReplyBody = {
+  type: 'object',
+  properties: { delayMs: { type: 'integer', minimum: 0, maximum: 60_000 }, lose: { type: 'integer', minimum: 0, maximum: 5 } },
+} as const;
+type NextReplyBody = FromSchema<typeof nextReplyBody>;
 
 /** Printable ASCII, as a random id in any common form (UUID, base64url) is written. */
 const KEY_SHAPE = /^[\x21-\x7e]{1,200}$/;
@@ -60,8 +43,16 @@ function idempotencyKey(header: string | string[] | undefined): string | undefin
 const ORDER_BODY_LIMIT = 32 * 1024;
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { settings } = ctx;
-  const orders = new OrderStore(ctx.db, ctx.catalog, settings.now, settings.stageSeconds);
+  const { settings, orders } = ctx;
+  const { sender, news } = ctx.push;
+  const origins = settings.push.extraOrigins;
+  /** A push token that does not read as a device is left off the order; the order itself stands. */
+  const withDevice = (body: OrderRequest): OrderRequest => {
+    if (body.pushToken === undefined) return body;
+    const device = keptDeviceToken(body.pushToken, origins);
+    const { pushToken: _dropped, ...rest } = body;
+    return device ? { ...rest, pushToken: device.text } : rest;
+  };
   const placedBy = new RateLimiter(settings.limits.ordersPerMinute, settings.now);
   const missesBy = new RateLimiter(settings.limits.trackMissesPerMinute, settings.now);
   // What the test control asks of a user's next order replies: wait, then answer, or break off
@@ -75,11 +66,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A repeat of an attempt already placed (its reply was lost) gets the first answer and makes
     // no order, so it is not held back by the rate limit either.
     const key = idempotencyKey(req.headers['idempotency-key']);
-    let placed = key === undefined ? undefined : orders.placedWithKey(req.uid, key, req.body);
+    const body = withDevice(req.body);
+    let placed = key === undefined ? undefined : orders.placedWithKey(req.uid, key, body);
     if (!placed) {
       const wait = placedBy.retryAfter(req.uid);
       if (wait > 0) return tooMany(reply, wait);
-      placed = orders.place(req.uid, req.body, key);
+      placed = orders.place(req.uid, body, key);
+      // A token that came only with the order joins the broadcast topic as a registered one does.
+      if (body.pushToken !== undefined) sender.subscribe(parseDeviceToken(body.pushToken, origins));
       placedBy.record(req.uid);
     }
     const fate = nextReplies.get(req.uid);
@@ -105,9 +99,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Only look-ups that find nothing are counted, so the app polling its shopper's orders, however
   // often, is never slowed. The budget makes a sweep slow and conspicuous (a stream of 429s);
   // what makes it find next to nothing is the 10^10 possible numbers.
-  app.get<{ Params: { key: string } }>('/api/track/:key', {
-    schema: { params: { type: 'object', required: ['key'], properties: { key: { type: 'string', minLength: 1, maxLength: 64 } } } },
-  }, (req, reply) => {
+  app.get<{ Params: TrackParams }>('/api/track/:key', { schema: { params: trackParams } }, (req, reply) => {
     const view = orders.track(req.params.key.trim());
     if (view) return view;
     const wait = missesBy.take(req.ip);
@@ -115,51 +107,34 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.status(404).send({ ok: false, error: 'order not found' });
   });
 
-  const pushToken = {
-    onRequest: ctx.auth.requireUser,
-    bodyLimit: 8 * 1024,
-    schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } } },
-  };
-  app.post<{ Body: { token: string } }>('/api/push/register', pushToken, (req) => {
-    orders.registerPush(req.uid, req.body.token);
+  const pushToken = { onRequest: ctx.auth.requireUser, bodyLimit: 8 * 1024, schema: { body: tokenBody } };
+  // The token is a Web Push subscription's JSON text or a Firebase messaging token; a
+  // subscription outside the known push services, or with keys of the wrong size, is a 400.
+  app.post<{ Body: TokenBody }>('/api/push/register', pushToken, (req) => {
+    const device = parseDeviceToken(req.body.token, origins);
+    orders.registerPush(req.uid, device.text);
+    sender.subscribe(device);
     return { ok: true };
   });
   // At sign-out: the device stops receiving this account's news. Only the caller's own pairing
   // goes, so nobody can unregister another account's device.
-  app.post<{ Body: { token: string } }>('/api/push/unregister', pushToken, (req) => {
-    orders.unregisterPush(req.uid, req.body.token);
+  app.post<{ Body: TokenBody }>('/api/push/unregister', pushToken, (req) => {
+    orders.unregisterPush(req.uid, keptDeviceToken(req.body.token, origins)?.text ?? req.body.token);
     return { ok: true };
   });
 
   // Lets anyone who knows an order number move it (cancel it): only the end-to-end test server
   // turns it on.
   if (!settings.devControls || settings.production) return;
-  app.post<{ Body: { key: string; stage: Stage; hold?: boolean } }>('/api/dev/order-stage', {
-    bodyLimit: 1024,
-    schema: {
-      body: {
-        type: 'object',
-        required: ['key', 'stage'],
-        properties: { key: { type: 'string', minLength: 1, maxLength: 64 }, stage: { type: 'integer', enum: STAGES }, hold: { type: 'boolean' } },
-      },
-    },
-  }, (req, reply) => {
+  app.post<{ Body: StageBody }>('/api/dev/order-stage', { bodyLimit: 1024, schema: { body: stageBody } }, (req, reply) => {
     const found = orders.setStage(req.body.key, req.body.stage, req.body.hold ?? true);
+    if (found) news.orderMoved(req.body.key);
     return found ? { ok: true, stage: req.body.stage } : reply.status(404).send({ ok: false, error: 'order not found' });
   });
 
   // The caller's next order reply comes late, or never (the order is placed and the connection
   // dropped): how a slow line or a reply lost after the store saved the order looks to the app.
-  app.post<{ Body: { delayMs?: number; lose?: number } }>('/api/dev/next-order-reply', {
-    onRequest: ctx.auth.requireUser,
-    bodyLimit: 1024,
-    schema: {
-      body: {
-        type: 'object',
-        properties: { delayMs: { type: 'integer', minimum: 0, maximum: 60_000 }, lose: { type: 'integer', minimum: 0, maximum: 5 } },
-      },
-    },
-  }, (req) => {
+  app.post<{ Body: NextReplyBody }>('/api/dev/next-order-reply', { onRequest: ctx.auth.requireUser, bodyLimit: 1024, schema: { body: nextReplyBody } }, (req) => {
     nextReplies.set(req.uid, { delayMs: req.body.delayMs ?? 0, lose: req.body.lose ?? 0 });
     return { ok: true };
   });

@@ -5,11 +5,17 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { CatalogStore } from '../catalogStore';
 import { ProductDb } from '../productDb';
 import { directBackend } from '../productDbProtocol';
+import { log } from '../../lib/log';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
 export function sqliteEngine(): Promise<Sqlite3Static> {
-  return (engine ??= sqlite3InitModule());
+  return (engine ??= sqlite3InitModule().then((sqlite3) => {
+    // The engine's own warnings (about a statement a test makes fail on purpose) go where the
+    // app's reports go, so a passing run keeps them to itself.
+    sqlite3.config.warn = (...parts: unknown[]) => log.warn('sqlite', parts.join(' '));
+    return sqlite3;
+  }));
 }
 
 export async function memoryDb(prepare?: (db: Database) => void): Promise<{ productDb: ProductDb; raw: Database }> {

@@ -4,14 +4,14 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Facebook from '@mui/icons-material/Facebook';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import MusicNote from '@mui/icons-material/MusicNote';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import { settings } from '../../lib/settings';
-import { css, cssColor } from '../../theme/colors';
+import { colorVar, cssColor } from '../../theme/colors';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { VersionLine } from '../../widgets/VersionLine';
+import { TruckIcon } from '../../widgets/TruckIcon';
 
 const FACEBOOK = 0xff1877f2;
 const INSTAGRAM = 0xffe1306c;
@@ -42,7 +42,7 @@ export function AboutScreen() {
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2, color: 'text.secondary' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <LocalShippingOutlined fontSize="small" />
+              <TruckIcon fontSize="small" />
               <Typography sx={{ fontSize: 14, color: 'inherit' }}>توصيل لباب البيت</Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
@@ -58,7 +58,7 @@ export function AboutScreen() {
             <SocialDot icon={<PhotoCameraOutlined />} color={INSTAGRAM} />
             <SocialDot icon={<MusicNote />} color={TIKTOK} />
           </Box>
-          <Typography dir="ltr" sx={{ color: css.brandBlue, fontWeight: 800, fontSize: 15, textAlign: 'start', alignSelf: 'flex-start' }}>
+          <Typography dir="ltr" sx={{ color: colorVar.brandBlue, fontWeight: 800, fontSize: 15, textAlign: 'start', alignSelf: 'flex-start' }}>
             {settings.socialHandle}
           </Typography>
         </Box>

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import Person from '@mui/icons-material/Person';
 import { useNavigator } from '../../lib/navigation';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 
 export function AccountHeader() {
   const navigator = useNavigator();
@@ -16,7 +16,7 @@ export function AccountHeader() {
       aria-label="مرحباً بك في سورفاني"
       sx={{ m: 2, p: 3, borderRadius: '18px', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}
     >
-      <Avatar sx={{ width: 72, height: 72, bgcolor: css.brandBlue, color: 'common.white', mb: 1 }}>
+      <Avatar sx={{ width: 72, height: 72, bgcolor: colorVar.brandBlue, color: 'common.white', mb: 1 }}>
         <Person sx={{ fontSize: 40 }} />
       </Avatar>
       <Typography component="h2" sx={{ fontSize: 19, fontWeight: 800 }}>

@@ -5,12 +5,12 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import { useNavigator } from '../../lib/navigation';
 import { MenuRow } from '../../widgets/MenuRow';
+import { TruckIcon } from '../../widgets/TruckIcon';
 
 interface MenuItem {
   readonly icon: ReactNode;
@@ -24,7 +24,7 @@ const MENU: readonly MenuItem[] = [
   { icon: <ReceiptLongOutlined />, title: 'طلباتي السابقة', opens: '/orders' },
   { icon: <ThumbUpOutlined />, title: 'المفضلة', opens: '/favorites' },
   { icon: <LocationOnOutlined />, title: 'عناوين التوصيل', opens: '/addresses' },
-  { icon: <LocalShippingOutlined />, title: 'طريقة الدفع', subtitle: 'الدفع عند الاستلام' },
+  { icon: <TruckIcon />, title: 'طريقة الدفع', subtitle: 'الدفع عند الاستلام' },
   { icon: <AutoAwesomeOutlined />, title: 'مساعد Sorvani Ai', opens: '/ai' },
   { icon: <InfoOutlined />, title: 'حول المتجر', opens: '/about' },
 ];

@@ -26,7 +26,7 @@ describe('AccountScreen', () => {
     act(() => platform.authBackend.setUser(new FakeUser('u1', 'sara@example.com', 'سارة علي')));
     expect(screen.queryByRole('heading', { name: 'مرحباً بك في سورفاني' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'تتبّع طلبك' })).toBeNull();
-    expect(screen.getByRole('button', { name: /سارة علي/ })).toHaveTextContent('🇮🇶 العراق');
+    expect(screen.getByRole('button', { name: /سارة علي/ })).toHaveTextContent('العراق');
     expect(screen.getByTestId('profile-initial')).toHaveTextContent('س');
     expect(screen.getByTestId('version-line')).toHaveTextContent('الإصدار 1.0.0+9');
 
@@ -41,7 +41,7 @@ describe('AccountScreen', () => {
   ])('a user named $given.name with e-mail $given.email is shown as $shown', ({ given, shown, initial }) => {
     renderSignedIn(new FakeUser('u1', given.email, given.name));
     // Named by what it shows, led by where it goes.
-    expect(screen.getByRole('button', { name: `الإعدادات ${shown} 🇮🇶 العراق` })).toBeVisible();
+    expect(screen.getByRole('button', { name: `الإعدادات ${shown} العراق` })).toBeVisible();
     expect(screen.getByTestId('profile-initial')).toHaveTextContent(initial);
   });
 

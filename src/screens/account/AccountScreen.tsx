@@ -5,7 +5,7 @@
 import Box from '@mui/material/Box';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { OrderTrackCard } from '../../widgets/OrderTrackCard';
+import { OrderTrackCard } from '../../features/orders/OrderTrackCard';
 import { AccountHeader } from './AccountHeader';
 import { AccountMenu } from './AccountMenu';
 import { InfoFooter } from './InfoFooter';

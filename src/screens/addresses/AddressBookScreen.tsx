@@ -18,7 +18,7 @@ import { useShownEffect, useStillShown } from '../../lib/useStillShown';
 import { log } from '../../lib/log';
 import { followAddrs, loadAddrs, updateAddrs, without, withoutAt, type Addr } from '../../state/addresses';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { PageScaffold } from '../../widgets/PageScaffold';
 
 export const EMPTY_BOOK = 'لا يوجد عنوان محفوظ — اضغط «أضف»';
@@ -85,9 +85,9 @@ export function AddressBookScreen() {
     body = (
       <Box component="ul" aria-label="العناوين المحفوظة" sx={{ listStyle: 'none', m: 0, mx: 1.75, my: 1.75, p: 0, bgcolor: 'background.paper', borderRadius: '14px', overflow: 'hidden' }}>
         {addrs.map((a, i) => (
-          <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', borderTop: i === 0 ? 'none' : `1px solid ${css.hairline}` }}>
+          <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', borderTop: i === 0 ? 'none' : `1px solid ${colorVar.hairline}` }}>
             <ButtonBase onClick={() => void openForm({ addr: a, index: i })} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 1.5, px: 1.75, py: 1.5, textAlign: 'start' }}>
-              <LocationOnOutlined sx={{ color: css.brandBlue, flexShrink: 0 }} />
+              <LocationOnOutlined sx={{ color: colorVar.brandBlue, flexShrink: 0 }} />
               <Box sx={{ minWidth: 0 }}>
                 <Typography noWrap sx={{ fontSize: 16, fontWeight: 800 }}>
                   {a.label}
@@ -98,7 +98,7 @@ export function AddressBookScreen() {
               </Box>
             </ButtonBase>
             <Tooltip title="حذف">
-              <IconButton aria-label="حذف" onClick={() => void remove(i)} sx={{ color: css.errorRed, marginInlineEnd: 1 }}>
+              <IconButton aria-label="حذف" onClick={() => void remove(i)} sx={{ color: colorVar.errorRed, marginInlineEnd: 1 }}>
                 <DeleteOutlineRounded />
               </IconButton>
             </Tooltip>

@@ -24,8 +24,8 @@ import { log } from '../../lib/log';
 import { saveAddrAt, type Addr } from '../../state/addresses';
 import { Profile } from '../../state/profile';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
-import { fieldProps, type InputAttrs } from '../../widgets/formField';
+import { colorVar } from '../../theme/colors';
+import { formFieldProps, type InputAttrs } from '../../widgets/formField';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { ADDR_TYPES, addrOf, fieldsOf, validate, type AddrFormFields } from './addressForm';
 
@@ -97,7 +97,7 @@ export function AddressFormScreen({ addr, index }: AddressFormProps) {
   const text = (key: TextKey, label: string, icon: ReactNode, more: { attrs?: InputAttrs; rows?: number } = {}) => (
     <Box sx={{ mb: 1.5 }}>
       <TextField
-        {...fieldProps({ label, icon: <Box sx={{ display: 'flex', color: css.brandBlue }}>{icon}</Box>, error: errors[key], radius: 12, attrs: more.attrs })}
+        {...formFieldProps({ label, icon, error: errors[key], attrs: more.attrs })}
         value={fields[key]}
         onChange={(e) => {
           set({ [key]: key === 'phone' ? latinDigits(e.target.value) : e.target.value });
@@ -143,7 +143,7 @@ export function AddressFormScreen({ addr, index }: AddressFormProps) {
         {text('directions', 'إرشادات إضافية (اختياري)', <NotesOutlined />, { rows: 2 })}
         {text('label', 'تسمية العنوان (اختياري)', <LabelOutlined />)}
         {saveError && (
-          <Typography role="alert" sx={{ color: css.errorRed, fontSize: 14, mb: 1 }}>
+          <Typography role="alert" sx={{ color: colorVar.errorRed, fontSize: 14, mb: 1 }}>
             {saveError}
           </Typography>
         )}

@@ -6,7 +6,7 @@ import { TEST_BASE, mockStoreServer } from '../../api/testing/storeServer';
 import { FakeRecorder } from '../../platform/recorder';
 import { catalogOf, product, renderWithServices } from '../../test/renderWithServices';
 import { AiScreen } from './AiScreen';
-import { GREETING } from './aiConversation';
+import { GREETING, MAX_MESSAGE_CHARS } from './aiConversation';
 
 const server = mockStoreServer();
 
@@ -95,5 +95,15 @@ describe('the assistant page', { timeout: 20_000 }, () => {
     await waitFor(() => expect(recorder.recording).toBe(false));
     await waitFor(() => expect(stt).toHaveBeenCalledTimes(transcribed));
     expect(screen.queryByText('يسجّل… اسحب للإلغاء')).toBeNull();
+  });
+
+  it('shows a counter once a message comes near the limit, and keeps it to the limit', async () => {
+    await open();
+    const field = screen.getByRole('textbox', { name: 'اكتب رسالتك…' });
+    fireEvent.change(field, { target: { value: 'ك'.repeat(100) } });
+    expect(screen.queryByTestId('message-counter')).toBeNull();
+    fireEvent.change(field, { target: { value: 'ك'.repeat(MAX_MESSAGE_CHARS + 10) } });
+    expect(field).toHaveValue('ك'.repeat(MAX_MESSAGE_CHARS));
+    expect(screen.getByTestId('message-counter')).toHaveTextContent(`${MAX_MESSAGE_CHARS.toLocaleString('en')} / ${MAX_MESSAGE_CHARS.toLocaleString('en')}`);
   });
 });

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { aiCustomerId } from '../../state/aiCustomerId';
 import { useService } from '../../state/services';
 import { PageScaffold } from '../../widgets/PageScaffold';
@@ -22,6 +22,7 @@ function useConversation(): AiConversation {
   const prefs = useService('prefs');
   const recorder = useService('recorder');
   const picker = useService('filePicker');
+  const config = useService('config');
   const messenger = useMessenger();
   const [model] = useState(
     () =>
@@ -32,6 +33,7 @@ function useConversation(): AiConversation {
         userId: () => auth.user?.uid ?? null,
         customerId: (userId) => aiCustomerId(prefs, userId),
         recorder,
+        dictation: () => config.dictation,
         picker,
         say: (text) => messenger.show(text),
       }),
@@ -57,6 +59,7 @@ function useScrollToEnd(list: RefObject<HTMLElement | null>, entries: number): v
 
 export function AiScreen() {
   const model = useWatch(useConversation());
+  const config = useWatch(useService('config'));
   const s = model.state;
   const [attaching, setAttaching] = useState(false);
   const list = useRef<HTMLDivElement>(null);
@@ -67,13 +70,13 @@ export function AiScreen() {
   return (
     <PageScaffold title="مساعد Sorvani">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-        <Box ref={list} data-testid="ai-list" role="log" aria-live="polite" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollBehavior: 'smooth', py: 1.5, bgcolor: css.controlFill }}>
+        <Box ref={list} data-testid="ai-list" role="log" aria-live="polite" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollBehavior: 'smooth', py: 1.5, bgcolor: colorVar.controlFill }}>
           {s.msgs.map((m, i) => (
             <Bubble key={i} msg={m} />
           ))}
           {s.sending && <TypingBubble />}
         </Box>
-        <Composer state={s} model={model} onAttach={() => setAttaching(true)} />
+        <Composer state={s} model={model} dictation={config.dictation} onAttach={() => setAttaching(true)} />
       </Box>
       <AttachSheet
         open={attaching}

@@ -2,6 +2,7 @@
 // its picker within the same tap, which the browser needs to show a file chooser.
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -9,7 +10,7 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { useBackDismiss } from '../../lib/navigation';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import type { PhotoSource } from '../../platform/filePicker';
 
 export interface AttachSheetProps {
@@ -35,17 +36,19 @@ export function AttachSheet({ open, onClose, onPhoto, onDocument }: AttachSheetP
     >
       <List sx={{ py: 1 }}>
         {rows.map(({ icon, text, act }) => (
-          <ListItemButton
-            key={text}
-            onClick={() => {
-              onClose();
-              act();
-            }}
-            sx={{ minHeight: 56 }}
-          >
-            <ListItemIcon sx={{ color: css.brandBlue, minWidth: 44 }}>{icon}</ListItemIcon>
-            <ListItemText primary={text} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
-          </ListItemButton>
+          // Each row a list item holding its button: a list holds only items.
+          <ListItem key={text} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                onClose();
+                act();
+              }}
+              sx={{ minHeight: 56 }}
+            >
+              <ListItemIcon sx={{ color: colorVar.brandBlue, minWidth: 44 }}>{icon}</ListItemIcon>
+              <ListItemText primary={text} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>

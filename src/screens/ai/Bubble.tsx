@@ -6,7 +6,7 @@ import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import type { Msg } from './aiConversation';
 import { SuggestionCard } from './SuggestionCard';
 import { usePhotoUrl } from './photoUrl';
@@ -29,8 +29,8 @@ function BubbleFrame({ fromUser, testId, children }: { fromUser: boolean; testId
           minWidth: 0,
           px: 1.75,
           py: 1.25,
-          bgcolor: fromUser ? css.brandBlue : css.lightGrey,
-          color: fromUser ? 'common.white' : css.darkSlate,
+          bgcolor: fromUser ? colorVar.brandBlue : colorVar.lightGrey,
+          color: fromUser ? 'common.white' : colorVar.darkSlate,
           display: 'flex',
           flexDirection: 'column',
           gap: 0.75,
@@ -84,7 +84,7 @@ export const Bubble = memo(function Bubble({ msg }: { msg: Msg }) {
 export function TypingBubble() {
   return (
     <BubbleFrame fromUser={false} testId="bubble-typing">
-      <Typography sx={{ fontSize: 14, color: css.grey }}>يكتب…</Typography>
+      <Typography sx={{ fontSize: 14, color: colorVar.grey }}>يكتب…</Typography>
     </BubbleFrame>
   );
 }

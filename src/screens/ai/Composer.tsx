@@ -12,8 +12,8 @@ import Close from '@mui/icons-material/Close';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import Send from '@mui/icons-material/Send';
 import { fieldProps, onEnterKey } from '../../widgets/formField';
-import { css } from '../../theme/colors';
-import type { AiConversation, AiState } from './aiConversation';
+import { colorVar, tint } from '../../theme/colors';
+import { MAX_MESSAGE_CHARS, type AiConversation, type AiState } from './aiConversation';
 import { HoldMic, RecordingLine } from './HoldMic';
 import { usePhotoUrl } from './photoUrl';
 
@@ -22,7 +22,7 @@ function CloseMark({ label, onClick }: { label: string; onClick: () => void }) {
     <ButtonBase
       aria-label={label}
       onClick={onClick}
-      sx={{ width: 22, height: 22, borderRadius: '50%', bgcolor: 'rgba(15, 23, 42, 0.75)', color: 'common.white', flexShrink: 0 }}
+      sx={{ width: 22, height: 22, borderRadius: '50%', bgcolor: tint('darkSlate', 75), color: 'common.white', flexShrink: 0 }}
     >
       <Close sx={{ fontSize: 15 }} />
     </ButtonBase>
@@ -45,7 +45,7 @@ function PendingFileChip({ name, onClear }: { name: string; onClear: () => void 
   return (
     <Box
       data-testid="pending-file"
-      sx={{ alignSelf: 'flex-start', maxWidth: '85%', display: 'flex', alignItems: 'center', gap: 0.75, bgcolor: css.paleBlue, color: css.brandBlue, borderRadius: 5, py: 0.5, px: 1.25 }}
+      sx={{ alignSelf: 'flex-start', maxWidth: '85%', display: 'flex', alignItems: 'center', gap: 0.75, bgcolor: colorVar.paleBlue, color: colorVar.brandBlue, borderRadius: 5, py: 0.5, px: 1.25 }}
     >
       <DescriptionOutlined sx={{ fontSize: 18, flexShrink: 0 }} />
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 500, minWidth: 0 }}>
@@ -57,28 +57,40 @@ function PendingFileChip({ name, onClear }: { name: string; onClear: () => void 
 }
 
 // One line, light-blue fill, fully rounded (the box around it rounds it), no outline.
-const FIELD = fieldProps({ hint: 'اكتب رسالتك…', icon: null, fill: css.fieldBlue, attrs: { enterKeyHint: 'send' } });
+const FIELD = fieldProps({ hint: 'اكتب رسالتك…', icon: null, fill: colorVar.fieldBlue, attrs: { enterKeyHint: 'send' } });
+/** The counter shows once a message comes near the limit. */
+const COUNTER_FROM = MAX_MESSAGE_CHARS * 0.8;
 
-export function Composer({ state: s, model, onAttach }: { state: AiState; model: AiConversation; onAttach: () => void }) {
+function Counter({ length }: { length: number }) {
+  return (
+    <Typography data-testid="message-counter" aria-live="polite" sx={{ fontSize: 12, color: length >= MAX_MESSAGE_CHARS ? colorVar.errorRed : colorVar.grey, textAlign: 'end', px: 1.5 }}>
+      {`${length.toLocaleString('en')} / ${MAX_MESSAGE_CHARS.toLocaleString('en')}`}
+    </Typography>
+  );
+}
+
+export function Composer({ state: s, model, dictation, onAttach }: { state: AiState; model: AiConversation; dictation: boolean; onAttach: () => void }) {
   const send = () => void model.send();
   return (
     <Box
       component="footer"
-      sx={{ bgcolor: 'background.paper', borderTop: `1px solid ${css.hairline}`, px: 1, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1 }}
+      sx={{ bgcolor: 'background.paper', borderTop: `1px solid ${colorVar.hairline}`, px: 1, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       {s.pendingImage && <PendingPhoto bytes={s.pendingImage} onClear={() => model.clearPendingImage()} />}
       {s.pendingFile && <PendingFileChip name={s.pendingFile.name} onClear={() => model.clearPendingFile()} />}
       {s.recording && <RecordingLine cancelArmed={s.cancelArmed} />}
+      {s.input.length >= COUNTER_FROM && <Counter length={s.input.length} />}
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Tooltip title="إرفاق ملف أو صورة">
           <span>
-            <IconButton aria-label="إرفاق ملف أو صورة" disabled={s.sending} onClick={onAttach} sx={{ color: css.brandBlue }}>
+            <IconButton aria-label="إرفاق ملف أو صورة" disabled={s.sending} onClick={onAttach} sx={{ color: colorVar.brandBlue }}>
               <AttachFile />
             </IconButton>
           </span>
         </Tooltip>
         <HoldMic
           busy={s.transcribing}
+          unavailable={!dictation}
           recording={s.recording}
           cancelArmed={s.cancelArmed}
           onStart={() => void model.startRecord()}
@@ -92,7 +104,7 @@ export function Composer({ state: s, model, onAttach }: { state: AiState; model:
           aria-label="إرسال"
           disabled={s.sending}
           onClick={send}
-          sx={{ marginInlineStart: 0.5, width: 44, height: 44, bgcolor: css.brandBlue, color: 'common.white', '&:hover': { bgcolor: css.pressedBlue }, '&.Mui-disabled': { bgcolor: css.paleSlate, color: 'common.white' } }}
+          sx={{ marginInlineStart: 0.5, width: 44, height: 44, bgcolor: colorVar.brandBlue, color: 'common.white', '&:hover': { bgcolor: colorVar.pressedBlue }, '&.Mui-disabled': { bgcolor: colorVar.paleSlate, color: 'common.white' } }}
         >
           {/* The arrow points where the text runs: to the left in right-to-left. */}
           <Send sx={{ fontSize: 20, transform: 'scaleX(-1)' }} />

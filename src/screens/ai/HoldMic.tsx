@@ -2,17 +2,20 @@
 // sliding more than 90 px sideways arms cancel, coming back disarms it. The pointer is captured,
 // so a finger that slides off the control is still followed; a press the browser takes over
 // (pointercancel) throws the recording away.
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Mic from '@mui/icons-material/Mic';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
-import { css } from '../../theme/colors';
+import MicOffOutlined from '@mui/icons-material/MicOffOutlined';
+import { colorVar } from '../../theme/colors';
 
 export const CANCEL_DISTANCE_PX = 90;
 
 export interface HoldMicProps {
   busy: boolean;
+  /** The store has no speech engine: a press only tells the shopper so. */
+  unavailable: boolean;
   recording: boolean;
   cancelArmed: boolean;
   onStart: () => void;
@@ -25,16 +28,13 @@ interface Press {
   armed: boolean;
 }
 
-export function HoldMic({ busy, recording, cancelArmed, onStart, onStop, onArm }: HoldMicProps) {
+export function HoldMic({ busy, unavailable, recording, cancelArmed, onStart, onStop, onArm }: HoldMicProps) {
   const press = useRef<Press | null>(null);
-  const stop = useRef(onStop);
-  useEffect(() => {
-    stop.current = onStop;
-  });
+  const stopUnmounted = useEffectEvent(() => onStop(true));
   // The page going away mid-press ends the recording unheard.
   useEffect(
     () => () => {
-      if (press.current) stop.current(true);
+      if (press.current) stopUnmounted();
       press.current = null;
     },
     [],
@@ -42,6 +42,10 @@ export function HoldMic({ busy, recording, cancelArmed, onStart, onStop, onArm }
 
   const begin = (startX: number) => {
     if (busy || press.current) return;
+    if (unavailable) {
+      onStart();
+      return;
+    }
     press.current = { startX, armed: false };
     onStart();
   };
@@ -73,7 +77,8 @@ export function HoldMic({ busy, recording, cancelArmed, onStart, onStop, onArm }
     <Box
       role="button"
       tabIndex={0}
-      aria-label="اضغط مطولاً للتسجيل"
+      aria-label={unavailable ? 'الإملاء بالصوت مو متوفر بهذا المتجر' : 'اضغط مطولاً للتسجيل'}
+      aria-disabled={unavailable}
       aria-pressed={recording}
       aria-busy={busy}
       onPointerDown={onPointerDown}
@@ -91,22 +96,24 @@ export function HoldMic({ busy, recording, cancelArmed, onStart, onStop, onArm }
         p: 1.5,
         display: 'grid',
         placeItems: 'center',
-        cursor: busy ? 'default' : 'pointer',
+        cursor: busy || unavailable ? 'default' : 'pointer',
         touchAction: 'none',
         userSelect: 'none',
         WebkitUserSelect: 'none',
         WebkitTouchCallout: 'none',
         borderRadius: '50%',
         outline: 'none',
-        '&:focus-visible': { boxShadow: `0 0 0 2px ${css.brandBlue}` },
+        '&:focus-visible': { boxShadow: `0 0 0 2px ${colorVar.brandBlue}` },
       }}
     >
       {busy ? (
         <CircularProgress size={22} />
+      ) : unavailable ? (
+        <MicOffOutlined sx={{ fontSize: 26, color: colorVar.grey }} />
       ) : recording ? (
-        <Mic sx={{ fontSize: 26, color: cancelArmed ? css.grey : css.errorRed }} />
+        <Mic sx={{ fontSize: 26, color: cancelArmed ? colorVar.grey : colorVar.errorRed }} />
       ) : (
-        <MicNoneOutlined sx={{ fontSize: 26, color: css.brandBlue }} />
+        <MicNoneOutlined sx={{ fontSize: 26, color: colorVar.brandBlue }} />
       )}
     </Box>
   );
@@ -116,8 +123,8 @@ export function HoldMic({ busy, recording, cancelArmed, onStart, onStop, onArm }
 export function RecordingLine({ cancelArmed }: { cancelArmed: boolean }) {
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 0.5 }}>
-      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: cancelArmed ? css.grey : css.errorRed }} />
-      <Box component="span" sx={{ fontSize: 13, color: cancelArmed ? css.errorRed : css.grey }}>
+      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: cancelArmed ? colorVar.grey : colorVar.errorRed }} />
+      <Box component="span" sx={{ fontSize: 13, color: cancelArmed ? colorVar.errorRed : colorVar.grey }}>
         {cancelArmed ? 'أفلت للإلغاء' : 'يسجّل… اسحب للإلغاء'}
       </Box>
     </Box>

@@ -9,7 +9,7 @@ import { FakeRecorder } from '../../platform/recorder';
 import { aiCustomerId } from '../../state/aiCustomerId';
 import { Cart } from '../../state/cart';
 import { catalogOf, product } from '../../test/renderWithServices';
-import { AiConversation, GREETING, TEXT, historyOf, withFileText, type AiSources, type Msg } from './aiConversation';
+import { AiConversation, GREETING, MAX_MESSAGE_CHARS, TEXT, historyOf, withFileText, type AiSources, type Msg } from './aiConversation';
 
 const server = mockStoreServer();
 
@@ -19,11 +19,12 @@ const P7 = product({ id: 2, product_id: 7, name: 'كاميرا مراقبة' });
 const routers = Array.from({ length: 8 }, (_, i) => product({ id: 100 + i, product_id: 500 + i, name: `راوتر ${i}` }));
 
 interface Setup {
-  products?: Pick<ProductRepository, 'byProductId' | 'search'>;
+  products?: Pick<ProductRepository, 'byProductNumber' | 'search'>;
   userId?: string | null;
+  dictation?: boolean;
 }
 
-async function setup({ products, userId = null }: Setup = {}) {
+async function setup({ products, userId = null, dictation = true }: Setup = {}) {
   const prefs = new FakePrefs();
   const cart = new Cart(prefs, { addToCart: () => Promise.resolve() });
   const said: string[] = [];
@@ -36,6 +37,7 @@ async function setup({ products, userId = null }: Setup = {}) {
     userId: () => userId,
     customerId: (id) => aiCustomerId(prefs, id),
     recorder,
+    dictation: () => dictation,
     picker,
     say: (text) => said.push(text),
   };
@@ -117,6 +119,27 @@ describe('a turn', () => {
     expect(reply?.products.map((p) => p.productId)).toEqual([500, 501, 502, 503, 504, 505]);
   });
 
+  it.each([
+    ['a store answer', 'نوصّل لكل المحافظات والتوصيل مجاني', 'توصيل للبصرة؟'],
+    ['a prompt for a message that names nothing', 'اكتبلي شنو تدور عليه', '😀👍🔥'],
+  ])('shows no cards under an answer that names no product: %s', async (_, reply, typed) => {
+    const { model } = await setup();
+    answer({ reply });
+    expect((await say(model, typed))?.products).toEqual([]);
+  });
+
+  it('shows no cards for a message that names nothing, even after a failed turn', async () => {
+    const { model } = await setup();
+    answer({}, 500);
+    expect((await say(model, '😀👍🔥'))?.products).toEqual([]);
+  });
+
+  it('keeps a message to the store\'s limit, a pasted one included', async () => {
+    const { model } = await setup();
+    model.setInput('ك'.repeat(MAX_MESSAGE_CHARS + 500));
+    expect(model.state.input).toHaveLength(MAX_MESSAGE_CHARS);
+  });
+
   it('sends nothing for spaces alone, and keeps them in the field', async () => {
     const { model } = await setup();
     const bodies = answer({ reply: 'x' });
@@ -166,7 +189,7 @@ describe('a turn', () => {
   });
 
   it('leaves the cards empty when the catalogue fails', async () => {
-    const broken = { byProductId: () => Promise.reject(new Error('db')), search: () => Promise.reject(new Error('db')) };
+    const broken = { byProductNumber: () => Promise.reject(new Error('db')), search: () => Promise.reject(new Error('db')) };
     const { model } = await setup({ products: broken });
     answer({ reply: 'شوف #15' });
     expect((await say(model, 'راوتر'))?.products).toEqual([]);
@@ -206,7 +229,9 @@ describe('actions', () => {
     });
     const reply = await say(model, 'ضيف');
     expect(reply?.text.split('\n\n')[0]).toBe('تمام');
-    expect(lines(reply?.text)).toEqual([TEXT.added, TEXT.added, TEXT.booked, TEXT.caseOpened]);
+    expect(lines(reply?.text)).toEqual([
+      TEXT.added, TEXT.added, `${TEXT.notAdded} — ${TEXT.notInCatalogue}`, TEXT.booked, `${TEXT.notBooked} — ${TEXT.notConfirmed}`, TEXT.caseOpened,
+    ]);
     expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[15, 3]]);
     // Passed on exactly as sent; the second booking (answered 201) counts as not done.
     expect(booked).toEqual([{ service: 'تنصيب', notes: '<b>x</b>' }, {}]);
@@ -223,18 +248,29 @@ describe('actions', () => {
     expect(restarted.lines.map((l) => [l.product.productId, l.qty])).toEqual([[15, 999]]);
   });
 
-  it('a booking that cannot be reached is skipped and the next action still runs', async () => {
+  it.each([
+    ['answered 201', () => HttpResponse.json({ ok: true }, { status: 201 }), TEXT.notConfirmed],
+    ['refused with 429', () => HttpResponse.json({ ok: false }, { status: 429 }), TEXT.tooMany],
+    ['failing with 503', () => HttpResponse.json({ ok: false }, { status: 503 }), TEXT.notConfirmed],
+    ['out of reach', () => HttpResponse.error(), TEXT.offline],
+  ])('a booking and a case %s say they were not done and why; the next action still runs', async (_, answerWith, reason) => {
     const { model, cart } = await setup();
-    server.use(http.post(`${TEST_BASE}/api/service-booking`, () => HttpResponse.error()));
-    answer({ reply: 'حاضر', actions: [{ name: 'create_service_booking', args: {} }, { name: 'add_to_cart', args: { product_id: 7 } }] });
-    expect(lines((await say(model, 'احجز'))?.text)).toEqual([TEXT.added]);
+    server.use(http.post(`${TEST_BASE}/api/service-booking`, answerWith), http.post(`${TEST_BASE}/api/support-case`, answerWith));
+    answer({
+      reply: 'حاضر',
+      actions: [{ name: 'create_service_booking', args: {} }, { name: 'create_support_case', args: {} }, { name: 'add_to_cart', args: { product_id: 7 } }],
+    });
+    expect(lines((await say(model, 'احجز'))?.text)).toEqual([`${TEXT.notBooked} — ${reason}`, `${TEXT.caseNotOpened} — ${reason}`, TEXT.added]);
     expect(cart.count).toBe(1);
   });
 
-  it('an add_to_cart of a product that is not in the catalogue leaves the reply unchanged', async () => {
+  it('a product number is never taken for a row id: no card, no cart line', async () => {
+    // P15's row id is 1; no product carries the number 1.
     const { model, cart } = await setup();
-    answer({ reply: 'ضفته', actions: [{ name: 'add_to_cart', args: { product_id: 99 } }] });
-    expect((await say(model, 'ضيف #99'))?.text).toBe('ضفته');
+    answer({ reply: 'شوف #1', actions: [{ name: 'add_to_cart', args: { product_id: 1 } }] });
+    const reply = await say(model, 'ضيف #1');
+    expect(reply?.text).toBe(`شوف #1\n\n${TEXT.notAdded} — ${TEXT.notInCatalogue}`);
+    expect(reply?.products.map((p) => p.productId)).not.toContain(15);
     expect(cart.isEmpty).toBe(true);
   });
 
@@ -281,14 +317,18 @@ describe('attachments', () => {
     expect(model.state.pendingFile).toBeNull();
   });
 
-  it('a document whose text cannot be had goes without it', async () => {
-    const { model, picker } = await setup();
+  it.each([
+    ['the store cannot read it (422)', 422, [TEXT.fileFailed]],
+    ['the store is busy (503)', 503, []],
+  ])('a document whose text cannot be had goes without it: %s', async (_, status, messages) => {
+    const { model, picker, said } = await setup();
     const bodies = answer({ reply: 'x' });
-    server.use(http.post(`${TEST_BASE}/api/ai-file`, () => HttpResponse.json({ ok: false }, { status: 422 })));
+    server.use(http.post(`${TEST_BASE}/api/ai-file`, () => HttpResponse.json({ ok: false }, { status })));
     picker.document = { content: new Blob(['x']), name: 'a.txt' };
     await model.pickFile();
     await say(model, 'اقرا');
     expect((bodies[0]?.messages as { content: string }[]).at(-1)?.content).toBe('اقرا');
+    expect(said).toEqual(messages);
   });
 
   it.each([
@@ -368,6 +408,14 @@ describe('dictation', () => {
     await model.startRecord();
     expect(said).toEqual([line]);
     expect(model.state.recording).toBe(false);
+  });
+
+  it('a store without speech-to-text says so, and nothing is asked for or recorded', async () => {
+    const { model, recorder, said } = await setup({ dictation: false });
+    await model.startRecord();
+    expect(said).toEqual([TEXT.noDictation]);
+    expect(recorder.accessRequests).toBe(0);
+    expect(recorder.recording).toBe(false);
   });
 
   it('a recorder that cannot start says so', async () => {

@@ -6,6 +6,7 @@
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import { log } from '../../lib/log';
 import type { ApiClient } from '../../api/apiClient';
+import { ApiException } from '../../api/apiException';
 import type { AssistantAction, HistoryEntry } from '../../api/assistant';
 import type { Product } from '../../data/product';
 import type { ProductRepository } from '../../data/productRepository';
@@ -46,20 +47,22 @@ export interface AiState {
 
 export interface AiSources {
   readonly api: Pick<ApiClient, 'ai' | 'aiFile' | 'stt' | 'serviceBooking' | 'supportCase'>;
-  readonly products: Pick<ProductRepository, 'byProductId' | 'search'>;
+  readonly products: Pick<ProductRepository, 'byProductNumber' | 'search'>;
   readonly cart: Pick<Cart, 'add' | 'lines'>;
   /** The signed-in user's id, or null. */
   userId(): string | null;
   /** The id sent as `customerId` (aiCustomerId). */
   customerId(userId: string | null): Promise<string>;
   readonly recorder: Recorder;
+  /** Whether the store turns recordings into text (its configuration says). */
+  dictation(): boolean;
   readonly picker: FilePicker;
   /** A snack bar for the shopper (4 s). */
   say(text: string): void;
 }
 
 export const GREETING =
-  'هلا بيك! 👋 آني مساعد Sorvani الذكي — أساعدك تختار وتشتري وأنصحك بالأنسب والعروض، أحل مشاكلك التقنية خطوة خطوة، وأجهّزلك خدمات التركيب والصيانة والكفالة. گلّي شتحتاج.';
+  'هلا بيك! آني مساعد Sorvani الذكي — أساعدك تختار وتشتري وأنصحك بالأنسب والعروض، أحل مشاكلك التقنية خطوة خطوة، وأجهّزلك خدمات التركيب والصيانة والكفالة. گلّي شتحتاج.';
 export const TEXT = {
   fileOnly: 'شنو رأيك بهالملف؟',
   photoOnly: 'شنو هاي؟',
@@ -68,11 +71,19 @@ export const TEXT = {
   added: '✓ أُضيف للسلة',
   booked: '✓ سجّلت حجز الخدمة، راح نتواصل وياك',
   caseOpened: '✓ سجّلت حالتك، راح نتواصل وياك',
+  notAdded: '✗ ما انضاف للسلة',
+  notBooked: '✗ ما تسجّل حجز الخدمة',
+  caseNotOpened: '✗ ما تسجّلت حالة الدعم',
+  notInCatalogue: 'المنتج مو موجود بالكتالوج',
+  tooMany: 'طلبات كثيرة، جرّب بعد دقيقة',
+  notConfirmed: 'المتجر ما أكّد الطلب، جرّب مرة ثانية بعد شوي',
+  offline: 'ما وصل الطلب للمتجر، تأكد من الاتصال وجرّب مرة ثانية',
   micDenied: 'محتاج إذن المايكروفون',
   // The phone always has a microphone; a computer may have none, and the shopper should know why
   // holding the button does nothing.
   noMic: 'ما لگيت مايكروفون بهذا الجهاز',
   recordFailed: 'تعذّر تشغيل التسجيل',
+  noDictation: 'الإملاء بالصوت مو متوفر بهذا المتجر، اكتب رسالتك',
   unclear: 'ما وضح الصوت، جرّب مرة ثانية',
   photoFailed: 'تعذّر فتح الصورة',
   fileTooBig: 'الملف كبير — الحد ١١ ميغا',
@@ -80,6 +91,11 @@ export const TEXT = {
 } as const;
 
 export const HISTORY_SIZE = 10;
+/**
+ * The longest message the composer takes: the store reads at most 58,000 characters a message,
+ * of which an attached document's text may take 50,000 and its marker and name the rest.
+ */
+export const MAX_MESSAGE_CHARS = 4000;
 export const SUGGESTION_LIMIT = 6;
 /** A recording this small holds no speech worth sending. */
 export const MIN_RECORDING_BYTES = 801;
@@ -116,9 +132,13 @@ export function mentionedNumbers(reply: string): number[] {
   return [...new Set(numbers)].filter((n) => Number.isSafeInteger(n));
 }
 
-/** The search behind the suggestions when a reply names no product the catalogue has. */
+/**
+ * The search behind the suggestions when a reply names no product the catalogue has. A message
+ * without a letter or a digit (emoji, a photo alone) names nothing: no cards rather than the
+ * catalogue's first products.
+ */
 export function searchSuggestions(products: AiSources['products'], text: string): Promise<Product[]> {
-  return products.search(text, SUGGESTION_LIMIT);
+  return /[\p{L}\p{N}]/u.test(text) ? products.search(text, SUGGESTION_LIMIT) : Promise.resolve([]);
 }
 
 /** "application/pdf" for a name ending in .pdf (any case), "text/plain" for the other kinds. */
@@ -127,6 +147,12 @@ function documentType(name: string): PendingFile['contentType'] | null {
   const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
   if (!(DOCUMENT_EXTENSIONS as readonly string[]).includes(ext)) return null;
   return ext === 'pdf' ? 'application/pdf' : 'text/plain';
+}
+
+/** Why the store did not do what was asked, as the shopper reads it. */
+function refusalReason(e: unknown): string {
+  if (!(e instanceof ApiException) || e.status === undefined) return TEXT.offline;
+  return e.status === 429 ? TEXT.tooMany : TEXT.notConfirmed;
 }
 
 const INITIAL: AiState = Object.freeze({
@@ -183,7 +209,7 @@ export class AiConversation extends ChangeNotifier {
   }
 
   setInput(text: string): void {
-    this.#set({ input: text });
+    this.#set({ input: text.length > MAX_MESSAGE_CHARS ? text.slice(0, MAX_MESSAGE_CHARS) : text });
   }
 
   clearPendingImage(): void {
@@ -211,21 +237,20 @@ export class AiConversation extends ChangeNotifier {
     const messages = withFileText(historyOf(msgs), file?.name ?? '', fileText);
     let text: string = TEXT.failed;
     let actions: readonly AssistantAction[] = [];
+    let answered = false;
     try {
       const customerId = await this.#src.customerId(userId);
       const cart = this.#src.cart.lines.map((l) => l.product.displayName);
       const reply = await this.#src.api.ai({ messages, customerId, cart, ...(image ? { image } : {}) });
       text = reply.text ?? TEXT.notUnderstood;
       actions = reply.actions;
+      answered = true;
     } catch (e) {
       log.warn('assistant turn', e);
     }
     const confirmations: string[] = [];
-    for (const action of actions) {
-      const line = await this.#run(action).catch(log.caught(`assistant action ${action.name}`, null));
-      if (line !== null) confirmations.push(line);
-    }
-    const products = await this.#suggestions(text, typed).catch(log.caught('assistant suggestions', []));
+    for (const action of actions) confirmations.push(await this.#run(action));
+    const products = await this.#suggestions(text, typed, answered).catch(log.caught('assistant suggestions', []));
     const final = confirmations.length > 0 ? `${text}\n\n${confirmations.join('\n')}` : text;
     this.#set({ sending: false, msgs: [...this.#state.msgs, msg(false, final, { products })] });
   }
@@ -235,31 +260,50 @@ export class AiConversation extends ChangeNotifier {
       return await this.#src.api.aiFile(file.content, file.name, file.contentType);
     } catch (e) {
       log.warn('document text', e);
+      // The store read the file and found no text in it (a picture renamed .txt): the shopper
+      // should know the assistant did not see it.
+      if (e instanceof ApiException && e.status === 422) this.#say(TEXT.fileFailed);
       return '';
     }
   }
 
-  /** Carries out one action; its confirmation line, or null when it was not done. */
-  async #run(action: AssistantAction): Promise<string | null> {
-    switch (action.name) {
-      case 'add_to_cart': {
-        const product = await this.#src.products.byProductId(action.productId);
-        if (!product) return null;
-        this.#src.cart.add(product, action.quantity);
-        return TEXT.added;
+  /**
+   * Carries out one action. Its line says what really happened: done, or not done and why — the
+   * assistant's own text never tells an outcome.
+   */
+  async #run(action: AssistantAction): Promise<string> {
+    const refused = { add_to_cart: TEXT.notAdded, create_service_booking: TEXT.notBooked, create_support_case: TEXT.caseNotOpened }[action.name];
+    try {
+      switch (action.name) {
+        case 'add_to_cart': {
+          const product = await this.#src.products.byProductNumber(action.productId);
+          if (!product) return `${refused} — ${TEXT.notInCatalogue}`;
+          this.#src.cart.add(product, action.quantity);
+          return TEXT.added;
+        }
+        case 'create_service_booking':
+          await this.#src.api.serviceBooking(action.args);
+          return TEXT.booked;
+        case 'create_support_case':
+          await this.#src.api.supportCase(action.args);
+          return TEXT.caseOpened;
       }
-      case 'create_service_booking':
-        await this.#src.api.serviceBooking(action.args);
-        return TEXT.booked;
-      case 'create_support_case':
-        await this.#src.api.supportCase(action.args);
-        return TEXT.caseOpened;
+    } catch (e) {
+      log.warn(`assistant action ${action.name}`, e);
+      return `${refused} — ${refusalReason(e)}`;
     }
   }
 
-  async #suggestions(reply: string, typed: string): Promise<Product[]> {
+  /**
+   * The cards under a reply: the products it names. Only when it names some the device does not
+   * hold (an older catalogue), or the turn failed, does a search of the typed text stand in: an
+   * answer that names no product means none ("توصيل للبصرة؟" gets no service card).
+   */
+  async #suggestions(reply: string, typed: string, answered: boolean): Promise<Product[]> {
     const { products } = this.#src;
-    const found = await Promise.all(mentionedNumbers(reply).map((n) => products.byProductId(n)));
+    const numbers = mentionedNumbers(reply);
+    if (answered && numbers.length === 0) return [];
+    const found = await Promise.all(numbers.map((n) => products.byProductNumber(n)));
     const named = found.filter((p): p is Product => p !== null);
     return named.length > 0 ? named : searchSuggestions(products, typed);
   }
@@ -270,6 +314,11 @@ export class AiConversation extends ChangeNotifier {
   async startRecord(): Promise<void> {
     const s = this.#state;
     if (s.sending || s.transcribing || s.recording || this.#opening !== null) return;
+    // Nothing is recorded that could never become text.
+    if (!this.#src.dictation()) {
+      this.#say(TEXT.noDictation);
+      return;
+    }
     const { recorder } = this.#src;
     const opening: Opening = { released: false, cancel: false };
     this.#opening = opening;

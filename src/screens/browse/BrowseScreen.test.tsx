@@ -5,12 +5,13 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { BrowseScreen } from './BrowseScreen';
 import type { BrowseHandle } from './browseHandle';
-import { ProductCard } from './ProductCard';
+import { GridCard } from './GridCard';
 import { catalogOf, product, renderWithServices } from '../../test/renderWithServices';
 import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
 import type { Product } from '../../data/product';
 
-const server = mockStoreServer();
+// The store has no facet art unless a test says otherwise.
+const server = mockStoreServer(http.get(`${TEST_BASE}/assets/filters/map.json`, () => HttpResponse.json({})));
 const api = TEST_BASE;
 
 // jsdom lays nothing out: give every box a phone-sized client area so the windowed grid draws.
@@ -36,7 +37,6 @@ const cards = () => screen.queryAllByRole('listitem').map((li) => within(li).get
 
 function serveCategory({ tree = TREE, items = [] as Product[], navStatus = 200 } = {}) {
   server.use(
-    http.get(`${api}/assets/filters/map.json`, () => HttpResponse.json({})),
     http.get(`${api}/api/nav`, () => (navStatus === 200 ? HttpResponse.json({ tree }) : new HttpResponse(null, { status: navStatus }))),
     http.get(`${api}/api/nav-products`, () => HttpResponse.json({ items: items.map((p) => p.toJson()) })),
   );
@@ -55,7 +55,8 @@ describe('BrowseScreen', () => {
     await renderBrowse();
     await userEvent.click(screen.getByRole('button', { name: 'شبكات' }));
 
-    const crumbs = screen.getByRole('navigation', { name: 'المسار' });
+    // The open category's page brings its code on first use.
+    const crumbs = await screen.findByRole('navigation', { name: 'المسار' });
     expect(within(crumbs).getAllByRole('button').map((b) => b.textContent)).toEqual(['الأقسام', 'شبكات', 'A']);
     expect(within(crumbs).getByText('A1')).toHaveAttribute('aria-current', 'location');
     // Level 0 is titled by its choice; below, the level's kind.
@@ -124,13 +125,13 @@ describe('BrowseScreen', () => {
   });
 });
 
-describe('ProductCard', () => {
+describe('GridCard', () => {
   it.each([
     { fields: { promo: true, promo_text: '', old_price: 5000 }, label: 'عرض', old: '5,000 د.ع' },
     { fields: { promo: true, promo_text: 'خصم 20%' }, label: 'خصم 20%', old: null },
     { fields: { promo: false, old_price: 5000 }, label: null, old: null },
   ])('promotion label $label and old price $old', ({ fields, label, old }) => {
-    renderWithServices(<ProductCard product={product({ id: 3, name: 'P3', price: 4000, ...fields })} />);
+    renderWithServices(<GridCard product={product({ id: 3, name: 'P3', price: 4000, ...fields })} />);
     if (label !== null) expect(screen.getByText(label)).toBeInTheDocument();
     else expect(screen.queryByText('عرض')).toBeNull();
     expect(screen.getByText('4,000 د.ع')).toBeInTheDocument();
@@ -139,7 +140,7 @@ describe('ProductCard', () => {
   });
 
   it('liking confirms, unliking is silent; adding puts one unit in the cart and confirms', async () => {
-    const { messenger, service, navigator } = renderWithServices(<ProductCard product={product({ id: 3, name: 'P3' })} />);
+    const { messenger, service, navigator } = renderWithServices(<GridCard product={product({ id: 3, name: 'P3' })} />);
     const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     const like = screen.getByRole('button', { name: 'أعجبني' });
     await userEvent.click(like);

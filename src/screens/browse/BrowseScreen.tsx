@@ -1,42 +1,48 @@
 // The browse tab: the collapsing search bar over discovery, an open category or search results.
 // Its state lives in BrowseModel; this module wires the model to the store server, the local
-// catalogue and the view, and answers the root shell through the browse handle.
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Collapse from '@mui/material/Collapse';
-import Typography from '@mui/material/Typography';
+// catalogue and the view, and answers the root shell through the browse handle. The frame, the
+// search bar and the search's page are plain elements on a static sheet, drawn at every start;
+// an open category's page, which the first page never shows, brings its code when first opened.
+import { lazy, memo, Suspense, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import type { ApiClient } from '../../api/apiClient';
-import { loadFiltersMap } from '../../api/nav';
 import type { Product } from '../../data/product';
 import { useWatch } from '../../lib/useWatch';
 import { useService, type Services } from '../../state/services';
 import type { BrowseHandle } from './browseHandle';
 import { BrowseModel, type BrowseSources } from './browseModel';
-import { CategoryBody } from './CategoryBody';
 import { DiscoveryBody } from './DiscoveryBody';
-import { EmptyView } from './EmptyView';
+import { NothingFound } from './NothingFound';
 import { ProductGrid } from './ProductGrid';
 import { SearchBar } from './SearchBar';
 import { SearchOrderChips } from './SearchOrderChips';
 import { inSearchOrder, type SearchOrder } from './searchOrder';
+import { afterStart } from '../../lib/afterStart';
+import { WithLibrary } from '../../lib/libraryScope';
 import { useVerticalScrollSteps } from '../../widgets/useVerticalScrollSteps';
 import { useShowShellBars } from '../../widgets/shellBars';
-import { css } from '../../theme/colors';
 import { FLOATING_BUTTON_ROOM } from '../../widgets/floatingButtonRoom';
+import { Collapsible } from '../../widgets/Collapsible';
+import { Spinner } from '../../widgets/Spinner';
+import styles from './BrowseScreen.module.css';
+
+const loadCategoryBody = () => import('./CategoryBody').then((m) => ({ default: m.CategoryBody }));
+const CategoryBody = lazy(loadCategoryBody);
+// Fetched once the start has settled, so a category opens at once; a failed fetch is asked
+// again when a category is opened.
+const preloadCategoryBody = () => void loadCategoryBody().catch(() => undefined);
 
 export interface BrowseScreenProps {
   ref?: Ref<BrowseHandle>;
 }
 
-export function browseSources(api: ApiClient, products: Services['products']): BrowseSources {
+function browseSources(api: ApiClient, products: Services['products'], facetArt: Services['facetArt']): BrowseSources {
   return {
     nav: (cat) => api.nav(cat),
     navProducts: (cat, brand, tags) => api.navProducts(cat, brand, tags),
     byTopCategory: (cat) => products.byTopCategory(cat),
     search: (q, limit) => products.search(q, limit),
     closest: (q, limit) => products.closestMatches(q, limit),
-    loadFiltersMap: () => loadFiltersMap(api),
+    loadFiltersMap: () => facetArt.load(),
   };
 }
 
@@ -61,30 +67,27 @@ const SearchBody = memo(function SearchBody({ results, order, onOrder, suggestio
   // The spinner, or "no results" with nothing to offer, fills the page in its centre.
   const centred = !found && (searching || suggestions.length === 0);
   return (
-    <Box
+    <div
       ref={scroller}
       data-testid="search-scroll"
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pt: found ? 1 : 0, pb: centred ? 0 : `${FLOATING_BUTTON_ROOM}px` }}
+      className={`${styles.scroller} ${styles.searchPage} ${found ? styles.withResults : ''}`}
+      style={{ paddingBottom: centred ? 0 : FLOATING_BUTTON_ROOM }}
     >
-      {centred && (
-        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
-          {searching ? <CircularProgress aria-label="جارٍ البحث" /> : <EmptyView text={NO_RESULTS} />}
-        </Box>
-      )}
+      {centred && <div className={styles.centred}>{searching ? <Spinner label="جارٍ البحث" /> : <NothingFound text={NO_RESULTS} />}</div>}
       {!found && !centred && (
         <>
-          <EmptyView text={NO_RESULTS} />
-          <Box component="section" aria-labelledby="closest-matches">
-            <Typography id="closest-matches" component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css.darkSlate, mb: 1 }}>
+          <NothingFound text={NO_RESULTS} />
+          <section aria-labelledby="closest-matches">
+            <h2 id="closest-matches" className={styles.heading}>
               ربما تقصد
-            </Typography>
+            </h2>
             <ProductGrid products={suggestions} scroller={scroller} />
-          </Box>
+          </section>
         </>
       )}
       {found && <SearchOrderChips order={order} onChoose={onOrder} />}
       <ProductGrid products={shown} scroller={scroller} />
-    </Box>
+    </div>
   );
 });
 
@@ -99,16 +102,17 @@ interface SearchHeaderProps {
 /** The collapsing search bar; it redraws only when its own props change, not with every result. */
 const SearchHeader = memo(function SearchHeader({ model, show, text, active, inputRef }: SearchHeaderProps) {
   return (
-    <Collapse in={show} timeout={220} easing="ease-out" sx={{ flexShrink: 0 }}>
+    <Collapsible open={show}>
       <SearchBar model={model} text={text} active={active} inputRef={inputRef} />
-    </Collapse>
+    </Collapsible>
   );
 });
 
 export function BrowseScreen({ ref }: BrowseScreenProps) {
   const repository = useService('products');
   const api = useService('api');
-  const [model] = useState(() => new BrowseModel(browseSources(api, repository)));
+  const facetArt = useService('facetArt');
+  const [model] = useState(() => new BrowseModel(browseSources(api, repository, facetArt)));
   const state = useWatch(model).state;
   const root = useRef<HTMLDivElement>(null);
   const searchInput = useRef<HTMLInputElement>(null);
@@ -118,6 +122,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
     model.attach();
     return () => model.detach();
   }, [model]);
+  useEffect(() => afterStart(preloadCategoryBody), []);
 
   useImperativeHandle(
     ref,
@@ -139,7 +144,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
   // Opening a category or going back to the groups puts a new list on screen at its top.
   useEffect(() => showShellBars(), [state.cat, showShellBars]);
 
-  useVerticalScrollSteps(root, ({ fromTop, toTop }) => model.onScroll(toTop, toTop - fromTop));
+  useVerticalScrollSteps(root, (step) => model.onScroll(step));
   const openCategory = useCallback((category: string) => void model.openCategory(category), [model]);
   const chooseOrder = useCallback((order: SearchOrder) => model.setSearchOrder(order), [model]);
 
@@ -147,26 +152,38 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
   // The view under a search stays mounted, so clearing the search brings it back as it was.
   const under =
     state.cat === null ? (
-      <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <div className={styles.scroller}>
         <DiscoveryBody onOpen={openCategory} />
-      </Box>
+      </div>
     ) : (
-      <CategoryBody
-        model={model}
-        cat={state.cat}
-        tree={state.tree}
-        path={state.path}
-        products={state.products}
-        loadingProducts={state.loadingProducts}
-        serverFailed={state.serverFailed}
-      />
+      <Suspense
+        fallback={
+          <div className={styles.centred}>
+            <Spinner label="جارٍ التحميل" />
+          </div>
+        }
+      >
+        <WithLibrary>
+          <CategoryBody
+            model={model}
+            cat={state.cat}
+            tree={state.tree}
+            path={state.path}
+            products={state.products}
+            loadingProducts={state.loadingProducts}
+            serverFailed={state.serverFailed}
+          />
+        </WithLibrary>
+      </Suspense>
     );
 
   return (
-    <Box ref={root} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <div ref={root} className={styles.browse}>
       <SearchHeader model={model} show={state.showSearch} text={state.searchText} active={searchMode} inputRef={searchInput} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', display: searchMode ? 'none' : 'block' }}>{under}</Box>
+      <div className={styles.body}>
+        <div className={styles.layer} hidden={searchMode}>
+          {under}
+        </div>
         {searchMode && (
           <SearchBody
             results={state.results}
@@ -176,7 +193,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
             searching={state.searching}
           />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

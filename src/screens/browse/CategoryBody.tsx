@@ -9,12 +9,12 @@ import Typography from '@mui/material/Typography';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import type { Product } from '../../data/product';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { TOUCH_SIZE } from '../../theme/touchArea';
 import { ArtImage } from './ArtImage';
 import type { BrowseModel } from './browseModel';
 import { shownLevels, type TreeNode } from './browseTree';
-import { EmptyView } from './EmptyView';
+import { NothingFound } from './NothingFound';
 import { LevelCard } from './LevelCard';
 import { levelTitles } from './facets';
 import { ProductGrid } from './ProductGrid';
@@ -30,7 +30,7 @@ function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
           <ArtImage src={art} fit="contain" fallback={null} />
         </Box>
       )}
-      <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontWeight: 800, fontSize: 26, lineHeight: 1.25, color: css.darkSlate }}>
+      <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontWeight: 800, fontSize: 26, lineHeight: 1.25, color: colorVar.darkSlate }}>
         {cat}
       </Typography>
     </ButtonBase>
@@ -38,41 +38,41 @@ function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
 }
 
 /** The current position is grey; every crumb above it is a brand-blue link back to that level. */
-function Crumb({ text, k, onTap }: { text: string; k: number | null; onTap: (k: number) => void }) {
-  if (k === null) {
+function Crumb({ text, kept, onTap }: { text: string; kept: number | null; onTap: (kept: number) => void }) {
+  if (kept === null) {
     return (
-      <Typography component="span" aria-current="location" noWrap sx={{ color: css.grey, fontSize: 14, fontWeight: 500, flexShrink: 0 }}>
+      <Typography component="span" aria-current="location" noWrap sx={{ color: colorVar.grey, fontSize: 14, fontWeight: 500, flexShrink: 0 }}>
         {text}
       </Typography>
     );
   }
   return (
-    <ButtonBase onClick={() => onTap(k)} sx={{ color: css.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, minWidth: TOUCH_SIZE, borderRadius: '6px', px: 0.25, whiteSpace: 'nowrap' }}>
+    <ButtonBase onClick={() => onTap(kept)} sx={{ color: colorVar.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, minWidth: TOUCH_SIZE, borderRadius: '6px', px: 0.25, whiteSpace: 'nowrap' }}>
       {text}
     </ButtonBase>
   );
 }
 
 // A left-pointing chevron on purpose: right to left, it points the way the path reads.
-const separator = <ChevronLeft aria-hidden sx={{ color: css.grey, fontSize: 20, flexShrink: 0 }} />;
+const separator = <ChevronLeft aria-hidden sx={{ color: colorVar.grey, fontSize: 20, flexShrink: 0 }} />;
 
-function Breadcrumbs({ cat, path, onTap }: { cat: string; path: readonly TreeNode[]; onTap: (k: number) => void }) {
+function Breadcrumbs({ cat, path, onTap }: { cat: string; path: readonly TreeNode[]; onTap: (kept: number) => void }) {
   return (
     // As tall as a finger: the row scrolls sideways, so it clips what the crumbs' hit areas need.
     <Box component="nav" aria-label="المسار" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', minHeight: TOUCH_SIZE }}>
       <ButtonBase
         onClick={() => onTap(-1)}
-        sx={{ flexShrink: 0, gap: 0.5, px: 1.25, py: 0.5, borderRadius: 99, bgcolor: css.paleBlue, color: css.brandBlue, fontWeight: 700, fontSize: 14 }}
+        sx={{ flexShrink: 0, gap: 0.5, px: 1.25, py: 0.5, borderRadius: 99, bgcolor: colorVar.paleBlue, color: colorVar.brandBlue, fontWeight: 700, fontSize: 14 }}
       >
         <GridViewRounded sx={{ fontSize: 16 }} />
         الأقسام
       </ButtonBase>
       {separator}
-      <Crumb text={cat} k={path.length > 0 ? 0 : null} onTap={onTap} />
+      <Crumb text={cat} kept={path.length > 0 ? 0 : null} onTap={onTap} />
       {path.map((node, i) => (
         <Box key={i} sx={{ display: 'contents' }}>
           {separator}
-          <Crumb text={node.name} k={i < path.length - 1 ? i + 1 : null} onTap={onTap} />
+          <Crumb text={node.name} kept={i < path.length - 1 ? i + 1 : null} onTap={onTap} />
         </Box>
       ))}
     </Box>
@@ -92,8 +92,8 @@ export interface CategoryBodyProps {
 /** The store did not answer: what shows is the device's copy, and another try is one tap away. */
 function ServerFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, pr: 1.5, borderRadius: '12px', bgcolor: css.noteBlue }}>
-      <Typography sx={{ flex: 1, fontSize: 14, color: css.darkSlate }}>تعذّر الوصول إلى المتجر — تعرض المنتجات المحفوظة على جهازك</Typography>
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, pr: 1.5, borderRadius: '12px', bgcolor: colorVar.noteBlue }}>
+      <Typography sx={{ flex: 1, fontSize: 14, color: colorVar.darkSlate }}>تعذّر الوصول إلى المتجر — تعرض المنتجات المحفوظة على جهازك</Typography>
       <Button variant="outlined" onClick={onRetry} sx={{ minHeight: TOUCH_SIZE, flexShrink: 0 }}>
         أعد المحاولة
       </Button>
@@ -104,8 +104,8 @@ function ServerFailed({ onRetry }: { onRetry: () => void }) {
 export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path, products, loadingProducts, serverFailed }: CategoryBodyProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const levels = levelTitles(shownLevels(tree, path), path);
-  const onLevelTap = (d: number, node: TreeNode) => model.onLevelTap(d, node);
-  const onCrumb = (k: number) => model.goToCrumb(k);
+  const onLevelTap = (depth: number, node: TreeNode) => model.onLevelTap(depth, node);
+  const onCrumb = (kept: number) => model.goToCrumb(kept);
   let productArea;
   if (loadingProducts) {
     productArea = (
@@ -116,7 +116,7 @@ export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path,
   } else if (products.length > 0) {
     productArea = <ProductGrid products={products} scroller={scroller} />;
   } else {
-    productArea = <EmptyView text={levels.length > 0 ? 'اختر تصنيفًا للمتابعة' : 'لا منتجات في هذا القسم'} />;
+    productArea = <NothingFound text={levels.length > 0 ? 'اختر تصنيفًا للمتابعة' : 'لا منتجات في هذا القسم'} />;
   }
   return (
     <Box ref={scroller} data-testid="category-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
@@ -124,8 +124,8 @@ export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path,
         <CatHead cat={cat} onTap={() => model.resetToDiscovery()} />
         <Breadcrumbs cat={cat} path={path} onTap={onCrumb} />
         {serverFailed && !loadingProducts && <ServerFailed onRetry={() => void model.retryServer()} />}
-        {levels.map((level, d) => (
-          <LevelCard key={d} d={d} {...level} path={path} onTap={onLevelTap} />
+        {levels.map((level, depth) => (
+          <LevelCard key={depth} depth={depth} {...level} path={path} onTap={onLevelTap} />
         ))}
         {productArea}
       </Box>

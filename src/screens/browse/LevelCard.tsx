@@ -6,17 +6,17 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
-import { filtersMapLoaded } from '../../api/nav';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
+import { lineClamp } from '../../theme/lineClamp';
 import { ArtImage } from './ArtImage';
 import type { TreeNode } from './browseTree';
 import { countLabel, facetIcon } from './facets';
 
-const SELECTED_TINT = 'rgba(23, 102, 196, 0.08)';
+const SELECTED_TINT = tint('brandBlue', 8);
 
-export type LevelTap = (d: number, node: TreeNode) => void;
+export type LevelTap = (depth: number, node: TreeNode) => void;
 
 /** Turned a quarter anticlockwise: it stands along the card's edge and reads bottom to top. */
 function SideLabel({ title }: { title: string }) {
@@ -34,11 +34,11 @@ function SideLabel({ title }: { title: string }) {
         px: 0.5,
         py: 1,
         borderRadius: 99,
-        bgcolor: css.paleBlue,
+        bgcolor: colorVar.paleBlue,
       }}
     >
-      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: css.brandBlue, flexShrink: 0 }} />
-      <Typography noWrap sx={{ color: css.brandBlue, fontWeight: 700, fontSize: 12.5, lineHeight: 1 }}>
+      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: colorVar.brandBlue, flexShrink: 0 }} />
+      <Typography noWrap sx={{ color: colorVar.brandBlue, fontWeight: 700, fontSize: 12.5, lineHeight: 1 }}>
         {title}
       </Typography>
     </Box>
@@ -47,17 +47,17 @@ function SideLabel({ title }: { title: string }) {
 
 function EmojiArea({ name }: { name: string }) {
   return (
-    <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: css.lightGrey, fontSize: 28 }}>
+    <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: colorVar.lightGrey, fontSize: 28 }}>
       {facetIcon(name)}
     </Box>
   );
 }
 
-function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
-  const art = useService('api').facetArtUrl(node.name);
+function FacetTile({ depth, node, selected, onTap }: { depth: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
+  const art = useService('facetArt').urlOf(node.name);
   return (
     <ButtonBase
-      onClick={() => onTap(d, node)}
+      onClick={() => onTap(depth, node)}
       aria-pressed={selected}
       sx={{
         width: 88,
@@ -69,45 +69,44 @@ function FacetTile({ d, node, selected, onTap }: { d: number; node: TreeNode; se
         overflow: 'hidden',
         borderRadius: '12px',
         bgcolor: selected ? SELECTED_TINT : 'background.paper',
-        border: selected ? `1.5px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
+        border: selected ? `1.5px solid ${colorVar.brandBlue}` : `1px solid ${colorVar.hairline}`,
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: css.lightGrey }}>
+      <Box sx={{ flex: 1, minHeight: 0, bgcolor: colorVar.lightGrey }}>
         {art === null ? (
           <EmojiArea name={node.name} />
         ) : (
-          <ArtImage src={art} fit="contain" loadingColor={css.lightGrey} fallback={<EmojiArea name={node.name} />} />
+          <ArtImage src={art} fit="contain" loadingColor={colorVar.lightGrey} fallback={<EmojiArea name={node.name} />} />
         )}
       </Box>
-      {/* A long name is cut; its count always shows. */}
+      {/* Two lines for the name, its count kept to its last word: no tile cuts a name of two words. */}
       <Typography
         component="span"
         sx={{
-          display: 'flex',
-          justifyContent: 'center',
+          ...lineClamp(2),
+          flexShrink: 0,
+          height: '2.7em',
           px: 0.5,
-          py: 0.5,
           fontSize: 12,
-          whiteSpace: 'nowrap',
+          lineHeight: 1.35,
+          textAlign: 'center',
           fontWeight: selected ? 700 : 500,
-          color: selected ? css.brandBlue : css.darkSlate,
+          color: selected ? colorVar.brandBlue : colorVar.darkSlate,
         }}
       >
-        <Box component="bdi" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {node.name}
-        </Box>
-        {node.count >= 1 && <Box component="span" sx={{ flexShrink: 0 }}>{`\u00a0(${node.count})`}</Box>}
+        <bdi>{node.name}</bdi>
+        {node.count >= 1 && `\u00a0(${node.count})`}
       </Typography>
     </ButtonBase>
   );
 }
 
-function FacetChip({ d, node, selected, onTap }: { d: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
-  const fg = selected ? 'common.white' : css.brandBlue;
+function FacetChip({ depth, node, selected, onTap }: { depth: number; node: TreeNode; selected: boolean; onTap: LevelTap }) {
+  const fg = selected ? 'common.white' : colorVar.brandBlue;
   return (
     <Chip
       clickable
-      onClick={() => onTap(d, node)}
+      onClick={() => onTap(depth, node)}
       aria-pressed={selected}
       label={countLabel(node)}
       icon={node.brand ? <LocalOfferOutlined sx={{ fontSize: 16, '&&': { color: fg } }} /> : undefined}
@@ -116,17 +115,17 @@ function FacetChip({ d, node, selected, onTap }: { d: number; node: TreeNode; se
         height: 34,
         borderRadius: 99,
         fontWeight: selected ? 700 : 500,
-        color: selected ? 'common.white' : css.darkSlate,
-        bgcolor: selected ? css.brandBlue : 'background.paper',
-        border: `1px solid ${selected ? css.brandBlue : css.hairline}`,
-        '&&:hover': { bgcolor: selected ? css.brandBlue : css.chipHover },
+        color: selected ? 'common.white' : colorVar.darkSlate,
+        bgcolor: selected ? colorVar.brandBlue : 'background.paper',
+        border: `1px solid ${selected ? colorVar.brandBlue : colorVar.hairline}`,
+        '&&:hover': { bgcolor: selected ? colorVar.brandBlue : colorVar.chipHover },
       }}
     />
   );
 }
 
 export interface LevelCardProps {
-  readonly d: number;
+  readonly depth: number;
   /** The side label, and the region's own name among the levels (see levelTitles). */
   readonly title: string;
   readonly regionName: string;
@@ -135,17 +134,17 @@ export interface LevelCardProps {
   readonly onTap: LevelTap;
 }
 
-export function LevelCard({ d, title, regionName, nodes, path, onTap }: LevelCardProps) {
+export function LevelCard({ depth, title, regionName, nodes, path, onTap }: LevelCardProps) {
   // Facet pictures appear once the store's art map has arrived.
-  useWatch(filtersMapLoaded);
-  const chosen = path[d]?.name;
-  const Item = d === 0 ? FacetTile : FacetChip;
+  useWatch(useService('facetArt'));
+  const chosen = path[depth]?.name;
+  const Item = depth === 0 ? FacetTile : FacetChip;
   return (
     <Card
       elevation={0}
       component="section"
       aria-label={regionName}
-      sx={{ display: 'flex', gap: 1, p: 1, borderRadius: '16px', border: `1px solid ${css.hairline}`, bgcolor: 'background.paper' }}
+      sx={{ display: 'flex', gap: 1, p: 1, borderRadius: '16px', border: `1px solid ${colorVar.hairline}`, bgcolor: 'background.paper' }}
     >
       <SideLabel title={title} />
       <Box
@@ -158,12 +157,12 @@ export function LevelCard({ d, title, regionName, nodes, path, onTap }: LevelCar
           gap: 1,
           overflowX: 'auto',
           scrollbarWidth: 'none',
-          minHeight: d === 0 ? 104 : 44,
+          minHeight: depth === 0 ? 104 : 44,
           py: 0.25,
         }}
       >
         {nodes.map((node, i) => (
-          <Item key={`${i}:${node.name}`} d={d} node={node} selected={node.name === chosen} onTap={onTap} />
+          <Item key={`${i}:${node.name}`} depth={depth} node={node} selected={node.name === chosen} onTap={onTap} />
         ))}
       </Box>
     </Card>

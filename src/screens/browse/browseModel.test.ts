@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../data/product';
-import { BrowseModel, modeOf, type BrowseSources } from './browseModel';
+import { BrowseModel, type BrowseSources } from './browseModel';
 import { facetFilter, shownLevels, type TreeNode } from './browseTree';
 import { inSearchOrder } from './searchOrder';
 
@@ -53,7 +53,7 @@ describe('opening a category and walking its levels', () => {
     const { model, src } = setup();
     await model.openCategory('C');
     const s = model.state;
-    expect(modeOf(s)).toBe('category');
+    expect([s.query, s.cat]).toEqual(['', 'C']);
     expect(names(s.path)).toEqual(['A', 'A1']);
     expect(shownLevels(s.tree, s.path).map(names)).toEqual([['A', 'B'], ['A1'], ['X', 'Y']]);
     expect(src.navProducts).toHaveBeenLastCalledWith('C', null, ['A', 'A1']);
@@ -226,7 +226,7 @@ describe('search', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(src.search).toHaveBeenCalledTimes(1);
     expect(src.search).toHaveBeenCalledWith('راو', 50);
-    expect(modeOf(model.state)).toBe('search');
+    expect(model.state.query).not.toBe('');
     expect(ids(model.state.results)).toEqual([1, 2]); // as ranked
     expect(ids(inSearchOrder(model.state.results, model.state.order))).toEqual([2, 1]); // shown cheapest first
     expect(model.state.searching).toBe(false);
@@ -266,7 +266,7 @@ describe('search', () => {
     expect(src.search).toHaveBeenCalledTimes(1);
     expect(model.state.query).toBe('');
     expect(model.state.results).toEqual([]);
-    expect(modeOf(model.state)).toBe('discovery');
+    expect(model.state.cat).toBeNull();
   });
 
   it('drops results of an older query and keeps the previous ones on screen meanwhile', async () => {
@@ -340,9 +340,9 @@ describe('back and the shell entry points', () => {
     await model.openCategory('C');
     model.onSearchChanged('x');
     await vi.advanceTimersByTimeAsync(300);
-    expect(modeOf(model.state)).toBe('search');
+    expect(model.state.query).not.toBe('');
     model.goBack();
-    expect(modeOf(model.state)).toBe('category');
+    expect([model.state.query, model.state.cat]).toEqual(['', 'C']);
     expect(names(model.state.path)).toEqual(['A', 'A1']);
     expect(model.state.searchText).toBe('');
   });
@@ -352,7 +352,7 @@ describe('back and the shell entry points', () => {
     model.onSearchChanged('x');
     await vi.advanceTimersByTimeAsync(300);
     await model.openCategoryExternal('شبكات');
-    expect(modeOf(model.state)).toBe('category');
+    expect([model.state.query, model.state.cat]).toEqual(['', 'شبكات']);
     expect(model.state).toMatchObject({ cat: 'شبكات', query: '', searchText: '', results: [] });
   });
 
@@ -364,23 +364,24 @@ describe('back and the shell entry points', () => {
     expect(listener).not.toHaveBeenCalled();
     await model.openCategory('C');
     model.resetToDiscovery();
-    expect(modeOf(model.state)).toBe('discovery');
+    expect(model.state.cat).toBeNull();
     expect(model.canGoBack).toBe(false);
   });
 });
 
 describe('search bar visibility', () => {
+  const DOWN = { fromTop: 499, toTop: 500 };
   it.each([
     ['opening a category', (m: BrowseModel) => m.openCategory('C')],
     ['going back to the groups', async (m: BrowseModel) => {
       await m.openCategory('C');
-      m.onScroll(500, 1);
+      m.onScroll(DOWN);
       m.resetToDiscovery();
     }],
     ['a request to type', (m: BrowseModel) => Promise.resolve(m.revealSearch())],
   ])('%s shows it again after it slid away: the new list is at its top', async (_, act) => {
     const { model } = setup();
-    model.onScroll(500, 1);
+    model.onScroll(DOWN);
     expect(model.state.showSearch).toBe(false);
     await act(model);
     expect(model.state.showSearch).toBe(true);
@@ -393,10 +394,10 @@ describe('search bar visibility', () => {
     { start: false, position: 4, delta: 4, show: true },
   ])('at $position moving $delta: shown $show', ({ start, position, delta, show }) => {
     const { model } = setup();
-    if (!start) model.onScroll(500, 1);
+    if (!start) model.onScroll(DOWN);
     const listener = vi.fn();
     model.addListener(listener);
-    model.onScroll(position, delta);
+    model.onScroll({ fromTop: position - delta, toTop: position });
     expect(model.state.showSearch).toBe(show);
     expect(listener).toHaveBeenCalledTimes(show === !start ? 1 : 0);
   });

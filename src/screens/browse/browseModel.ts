@@ -3,6 +3,8 @@
 // server and local catalogue calls. A late answer is applied only while it still belongs to the
 // state on screen; requests are never cancelled.
 import { ChangeNotifier } from '../../lib/changeNotifier';
+import { barsAfterScroll } from '../../widgets/barsOnScroll';
+import type { ScrollStep } from '../../widgets/useVerticalScrollSteps';
 import type { Product } from '../../data/product';
 import { facetFilter, initialPath, listEq, sortByPrice, type TreeNode } from './browseTree';
 import { log } from '../../lib/log';
@@ -41,18 +43,9 @@ export interface BrowseState {
   readonly serverFailed: boolean;
 }
 
-export type BrowseMode = 'discovery' | 'category' | 'search';
-
-export function modeOf(s: BrowseState): BrowseMode {
-  if (s.query !== '') return 'search';
-  return s.cat === null ? 'discovery' : 'category';
-}
-
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_LIMIT = 50;
 export const SUGGESTION_LIMIT = 6;
-/** Scroll positions this close to the top always show the search bar. */
-const TOP_SLACK_PX = 4;
 
 const INITIAL: BrowseState = Object.freeze({
   searchText: '',
@@ -159,19 +152,19 @@ export class BrowseModel extends ChangeNotifier {
   }
 
   /** Tapping the chosen node clears the choice at that level and below; another node replaces it. */
-  onLevelTap(d: number, node: TreeNode): void {
+  onLevelTap(depth: number, node: TreeNode): void {
     const { path } = this.#state;
-    const wasSelected = d < path.length && path[d]?.name === node.name;
-    const next = path.slice(0, d);
+    const wasSelected = depth < path.length && path[depth]?.name === node.name;
+    const next = path.slice(0, depth);
     if (!wasSelected) next.push(node);
     this.#set({ path: next });
     void this.#loadProducts();
   }
 
-  /** k = −1 leaves the category; k ≥ 0 keeps the first k choices. */
-  goToCrumb(k: number): void {
-    if (k < 0) this.#set({ cat: null, path: [], tree: [], products: [] });
-    else this.#set({ path: this.#state.path.slice(0, k) });
+  /** −1 leaves the category; `kept` ≥ 0 keeps the first `kept` choices. */
+  goToCrumb(kept: number): void {
+    if (kept < 0) this.#set({ cat: null, path: [], tree: [], products: [] });
+    else this.#set({ path: this.#state.path.slice(0, kept) });
     if (this.#state.cat !== null) void this.#loadProducts();
   }
 
@@ -256,12 +249,9 @@ export class BrowseModel extends ChangeNotifier {
     if (!this.#state.showSearch) this.#set({ showSearch: true });
   }
 
-  /** A vertical scroll moved by `delta` to `position` (both from the start of the content). */
-  onScroll(position: number, delta: number): void {
-    let show = this.#state.showSearch;
-    if (position <= TOP_SLACK_PX) show = true;
-    else if (delta > 0) show = false;
-    else if (delta < 0) show = true;
+  /** The list scrolled vertically: the search bar follows the same rule as the shell's bars. */
+  onScroll(step: ScrollStep): void {
+    const show = barsAfterScroll(this.#state.showSearch, step);
     if (show !== this.#state.showSearch) this.#set({ showSearch: show });
   }
 }

@@ -14,10 +14,10 @@ export interface TreeNode {
 /** Deepest pre-selected level of a freshly opened category. */
 export const MAX_INITIAL_DEPTH = 20;
 
-/** The nodes offered at level `d` for the choices in `path`; empty when a choice is missing. */
-export function childrenOf(tree: readonly TreeNode[], path: readonly TreeNode[], d: number): readonly TreeNode[] {
+/** The nodes offered at level `depth` for the choices in `path`; empty when a choice is missing. */
+export function childrenOf(tree: readonly TreeNode[], path: readonly TreeNode[], depth: number): readonly TreeNode[] {
   let level = tree;
-  for (let j = 0; j < d; j++) {
+  for (let j = 0; j < depth; j++) {
     const chosen = path[j];
     const match = chosen === undefined ? undefined : level.find((n) => n.name === chosen.name);
     if (match === undefined) return [];
@@ -29,8 +29,8 @@ export function childrenOf(tree: readonly TreeNode[], path: readonly TreeNode[],
 /** Levels 0 … length of `path`, stopping before the first level that offers nothing. */
 export function shownLevels(tree: readonly TreeNode[], path: readonly TreeNode[]): (readonly TreeNode[])[] {
   const levels: (readonly TreeNode[])[] = [];
-  for (let d = 0; d <= path.length; d++) {
-    const nodes = childrenOf(tree, path, d);
+  for (let depth = 0; depth <= path.length; depth++) {
+    const nodes = childrenOf(tree, path, depth);
     if (nodes.length === 0) break;
     levels.push(nodes);
   }

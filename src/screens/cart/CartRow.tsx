@@ -11,16 +11,16 @@ import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Remove from '@mui/icons-material/Remove';
 import { MAX_QTY, type CartLine } from '../../state/cart';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { ProductImage } from '../../widgets/productImage';
 import type { OfferCart } from './installOffer';
 import { lineClamp } from '../../theme/lineClamp';
 import { nameBlock, ProductName } from '../../widgets/ProductName';
 
-function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange: (qty: number) => void }) {
+function LineQuantity({ qty, name, onChange }: { qty: number; name: string; onChange: (qty: number) => void }) {
   return (
-    <Box role="group" aria-label={`الكمية: ${name}`} sx={{ display: 'inline-flex', alignItems: 'center', border: `1px solid ${css.hairline}`, borderRadius: '10px' }}>
+    <Box role="group" aria-label={`الكمية: ${name}`} sx={{ display: 'inline-flex', alignItems: 'center', border: `1px solid ${colorVar.hairline}`, borderRadius: '10px' }}>
       <IconButton size="small" aria-label="إنقاص" onClick={() => onChange(qty - 1)}>
         <Remove fontSize="small" />
       </IconButton>
@@ -36,9 +36,9 @@ function Stepper({ qty, name, onChange }: { qty: number; name: string; onChange:
 
 function PriceChange({ was }: { was: number }) {
   return (
-    <Typography component="span" sx={{ color: css.errorRed, fontSize: 12.5, fontWeight: 700, marginInlineStart: 1 }}>
+    <Typography component="span" sx={{ color: colorVar.errorRed, fontSize: 12.5, fontWeight: 700, marginInlineStart: 1 }}>
       تغيّر السعر{' '}
-      <Typography component="s" sx={{ color: css.grey, fontSize: 12.5, fontWeight: 400 }}>
+      <Typography component="s" sx={{ color: colorVar.grey, fontSize: 12.5, fontWeight: 400 }}>
         {fmtIQD(was)}
       </Typography>
     </Typography>
@@ -54,27 +54,27 @@ export function CartRow({ line, cart, priceWas }: { line: CartLine; cart: Pick<O
         <ProductImage product={product} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography {...nameBlock} sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, color: unavailable ? css.grey : undefined, ...lineClamp(2) }}>
+        <Typography {...nameBlock} sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, color: unavailable ? colorVar.grey : undefined, ...lineClamp(2) }}>
           <ProductName name={name} />
         </Typography>
         {unavailable ? (
-          <Typography sx={{ color: css.errorRed, fontSize: 13, fontWeight: 700, mt: 0.5 }}>غير متوفر حالياً — لن يُرسل مع الطلب</Typography>
+          <Typography sx={{ color: colorVar.errorRed, fontSize: 13, fontWeight: 700, mt: 0.5 }}>غير متوفر حالياً — لن يُرسل مع الطلب</Typography>
         ) : (
           <>
-            <Typography sx={{ color: css.grey, fontSize: 13, mt: 0.25 }}>
+            <Typography sx={{ color: colorVar.grey, fontSize: 13, mt: 0.25 }}>
               {fmtIQD(product.price)}
               {priceWas !== undefined && priceWas !== product.price && <PriceChange was={priceWas} />}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.75 }}>
-              <Stepper qty={qty} name={name} onChange={(next) => cart.setQty(product.productId, next)} />
+              <LineQuantity qty={qty} name={name} onChange={(next) => cart.setQty(product.productId, next)} />
               <Box sx={{ flex: 1 }} />
-              <Typography sx={{ color: css.brandBlue, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}>{fmtIQD(line.lineTotal)}</Typography>
+              <Typography sx={{ color: colorVar.brandBlue, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}>{fmtIQD(line.lineTotal)}</Typography>
             </Box>
           </>
         )}
       </Box>
       <Tooltip title="حذف">
-        <IconButton aria-label="حذف" onClick={() => cart.remove(product.productId)} sx={{ color: css.errorRed, mt: -0.5, marginInlineEnd: -0.5 }}>
+        <IconButton aria-label="حذف" onClick={() => cart.remove(product.productId)} sx={{ color: colorVar.errorRed, mt: -0.5, marginInlineEnd: -0.5 }}>
           <DeleteOutlined />
         </IconButton>
       </Tooltip>

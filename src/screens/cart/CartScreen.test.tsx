@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testCart } from '../../test/testServices';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -25,7 +26,7 @@ async function catalogue(...products: Product[]) {
 }
 
 beforeEach(async () => {
-  cart = new Cart(new FakePrefs());
+  cart = testCart();
   api = new ApiClient(TEST_BASE);
   await catalogue(camera, service, cable);
 });

@@ -10,7 +10,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useNavigator } from '../../lib/navigation';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { AmountRow, PayOnDeliveryRows } from '../../widgets/amountRows';
 import { PageScaffold } from '../../widgets/PageScaffold';
@@ -23,8 +23,8 @@ import { useOfferCatalog } from './useOfferCatalog';
 function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-      <ShoppingBagOutlined sx={{ fontSize: 96, color: css.emptyIcon }} />
-      <Typography sx={{ color: css.grey, fontSize: 17, fontWeight: 500 }}>السلة فارغة</Typography>
+      <ShoppingBagOutlined sx={{ fontSize: 96, color: colorVar.emptyIcon }} />
+      <Typography sx={{ color: colorVar.grey, fontSize: 17, fontWeight: 500 }}>السلة فارغة</Typography>
       <Button variant="contained" size="large" startIcon={<StorefrontOutlined />} onClick={onBrowse} sx={{ px: 3, mt: 1 }}>
         تصفّح المنتجات
       </Button>

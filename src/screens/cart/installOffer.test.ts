@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { testCart } from '../../test/testServices';
 import { Product } from '../../data/product';
-import { FakePrefs } from '../../platform/prefs';
-import { Cart } from '../../state/cart';
 import { isSelected, offerFigures, offersFor, toggleOffer } from './installOffer';
 
 const service = (id: number, price: number, name: string) => Product.fromJson({ id, product_id: 100 + id, name, price, is_service: true });
@@ -13,7 +12,7 @@ describe('offers for two needed services', () => {
   const offers = offersFor(needs, [mount, network]);
 
   it('keep the needs order and skip what the catalogue lacks', () => {
-    expect(offers.map((o) => [o.service.id, o.n])).toEqual([[2, 3], [1, 2]]);
+    expect(offers.map((o) => [o.service.id, o.needed])).toEqual([[2, 3], [1, 2]]);
   });
 
   it('sum counts and prices and join the names', () => {
@@ -21,7 +20,7 @@ describe('offers for two needed services', () => {
   });
 
   it('count as taken only when every service is in the cart', () => {
-    const cart = new Cart(new FakePrefs());
+    const cart = testCart();
     cart.add(network, 1);
     expect(isSelected(offers, cart)).toBe(false);
     toggleOffer(offers, cart);

@@ -10,7 +10,7 @@ export type OfferCart = Pick<Cart, 'qtyOf' | 'setQty' | 'remove' | 'add'>;
 
 export interface Offer {
   /** Installations needed. */
-  readonly n: number;
+  readonly needed: number;
   readonly service: Product;
 }
 
@@ -27,9 +27,9 @@ export function visibleLines(lines: readonly CartLine[], offers: readonly Offer[
 export function offersFor(needs: ReadonlyMap<number, number>, catalog: readonly Product[]): Offer[] {
   const byId = new Map(catalog.map((p) => [p.id, p]));
   const offers: Offer[] = [];
-  for (const [id, n] of needs) {
+  for (const [id, needed] of needs) {
     const service = byId.get(id);
-    if (service) offers.push({ n, service });
+    if (service) offers.push({ needed, service });
   }
   return offers;
 }
@@ -47,9 +47,9 @@ export interface OfferFigures {
 
 export function offerFigures(offers: readonly Offer[]): OfferFigures {
   return {
-    count: offers.reduce((sum, o) => sum + o.n, 0),
-    price: offers.reduce((sum, o) => sum + o.n * o.service.price, 0),
-    names: offers.map((o) => `${o.service.displayName} ×${o.n}`).join(' · '),
+    count: offers.reduce((sum, o) => sum + o.needed, 0),
+    price: offers.reduce((sum, o) => sum + o.needed * o.service.price, 0),
+    names: offers.map((o) => `${o.service.displayName} ×${o.needed}`).join(' · '),
   };
 }
 
@@ -69,8 +69,8 @@ export function offerTrailing(f: OfferFigures, selected: boolean): string {
 
 /** While taken, the service quantities follow the goods. */
 export function followGoods(offers: readonly Offer[], cart: OfferCart): void {
-  for (const { n, service } of offers) {
-    if (cart.qtyOf(service.productId) !== n) cart.setQty(service.productId, n);
+  for (const { needed, service } of offers) {
+    if (cart.qtyOf(service.productId) !== needed) cart.setQty(service.productId, needed);
   }
 }
 
@@ -79,8 +79,8 @@ export function toggleOffer(offers: readonly Offer[], cart: OfferCart): void {
     for (const { service } of offers) cart.remove(service.productId);
     return;
   }
-  for (const { n, service } of offers) {
-    if (cart.qtyOf(service.productId) !== 0) cart.setQty(service.productId, n);
-    else cart.add(service, n);
+  for (const { needed, service } of offers) {
+    if (cart.qtyOf(service.productId) !== 0) cart.setQty(service.productId, needed);
+    else cart.add(service, needed);
   }
 }

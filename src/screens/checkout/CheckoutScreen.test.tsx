@@ -27,8 +27,7 @@ let prefs: FakePrefs;
 
 beforeEach(() => {
   analytics = new RecordingAnalyticsSink();
-  Analytics.setSink(analytics);
-  cart = new Cart(new FakePrefs());
+  cart = new Cart(new FakePrefs(), new Analytics(analytics));
   cart.add(camera, 2);
   cart.add(service, 2);
   prefs = new FakePrefs();
@@ -65,7 +64,7 @@ function keysOfLostThenAccepted() {
 /** Checkout pushed over an empty root, once the pre-filled form is drawn. */
 async function openCheckout(openLocationSheet?: OpenLocationSheet) {
   const auth = new AuthService(backend);
-  const rendered = renderWithServices(<></>, { services: { cart, auth }, prefs });
+  const rendered = renderWithServices(<></>, { services: { cart, auth }, prefs, platform: { analyticsSink: analytics } });
   act(() => void rendered.navigator.push(<CheckoutScreen openLocationSheet={openLocationSheet} />));
   await act(() => Profile.load(prefs));
   return rendered;

@@ -11,12 +11,12 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import { fieldProps, onEnterKey, type InputAttrs } from '../../widgets/formField';
-import { GOVERNORATES, typedPhone, type CheckoutFields, type FieldErrors } from './checkoutForm';
+import { formFieldProps, onEnterKey, type InputAttrs } from '../../widgets/formField';
+import { GOVERNORATES } from '../../api/governorates';
+import { typedPhone, type CheckoutFields, type FieldErrors } from './checkoutForm';
 
-// Labelled and outlined, so a field's error also shows on its border.
 function field(label: string, icon: ReactNode, error: string | undefined, attrs: InputAttrs = {}) {
-  return fieldProps({ label, icon, error, attrs, outlined: true });
+  return formFieldProps({ label, icon, error, attrs });
 }
 
 export interface DeliveryFormProps {

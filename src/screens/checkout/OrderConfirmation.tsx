@@ -7,7 +7,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudQueue from '@mui/icons-material/CloudQueue';
 import type { OrderResult } from '../../api/order';
 import type { WaitingOrder } from '../../state/waitingOrder';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { SUCCESS_GREEN } from '../../widgets/amountRows';
 
@@ -21,9 +21,9 @@ export function OrderConfirmation({ result, onBack }: { result: OrderResult | Wa
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
         تم استلام طلبك!
       </Typography>
-      <Typography sx={{ color: css.brandBlue, fontSize: 18, fontWeight: 700 }}>{`رقم الطلب: ${result.orderName}`}</Typography>
-      <Typography sx={{ color: css.grey }}>{`الإجمالي: ${fmtIQD(result.amountTotal)}`}</Typography>
-      <Typography sx={{ color: css.grey, maxWidth: 320 }}>احتفظ برقم الطلب لتتبّع حالته من صفحة حسابك.</Typography>
+      <Typography sx={{ color: colorVar.brandBlue, fontSize: 18, fontWeight: 700 }}>{`رقم الطلب: ${result.orderName}`}</Typography>
+      <Typography sx={{ color: colorVar.grey }}>{`الإجمالي: ${fmtIQD(result.amountTotal)}`}</Typography>
+      <Typography sx={{ color: colorVar.grey, maxWidth: 320 }}>احتفظ برقم الطلب لتتبّع حالته من صفحة حسابك.</Typography>
       <BackButton onBack={onBack} />
     </Box>
   );
@@ -41,13 +41,13 @@ function BackButton({ onBack }: { onBack: () => void }) {
 function OrderKept({ order, onBack }: { order: WaitingOrder; onBack: () => void }) {
   return (
     <Box sx={centred}>
-      <CloudQueue sx={{ fontSize: 104, color: css.brandBlue, mb: 1 }} />
+      <CloudQueue sx={{ fontSize: 104, color: colorVar.brandBlue, mb: 1 }} />
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
         حُفظ طلبك على جهازك
       </Typography>
-      <Typography sx={{ color: css.brandBlue, fontSize: 18, fontWeight: 700 }}>سيُرسل تلقائياً فور عودة الاتصال</Typography>
-      <Typography sx={{ color: css.grey }}>{`الإجمالي: ${fmtIQD(order.goods)}`}</Typography>
-      <Typography sx={{ color: css.grey, maxWidth: 320 }}>تجده في صفحة الطلبات «بانتظار الاتصال» حتى يصل إلى المتجر، ويمكنك إلغاؤه من هناك.</Typography>
+      <Typography sx={{ color: colorVar.brandBlue, fontSize: 18, fontWeight: 700 }}>سيُرسل تلقائياً فور عودة الاتصال</Typography>
+      <Typography sx={{ color: colorVar.grey }}>{`الإجمالي: ${fmtIQD(order.goods)}`}</Typography>
+      <Typography sx={{ color: colorVar.grey, maxWidth: 320 }}>تجده في صفحة الطلبات «بانتظار الاتصال» حتى يصل إلى المتجر، ويمكنك إلغاؤه من هناك.</Typography>
       <BackButton onBack={onBack} />
     </Box>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { composeAddress, customerInfo, EMPTY_FIELDS, GOVERNORATES, prefill, typedPhone, validate, type CheckoutFields } from './checkoutForm';
+import { GOVERNORATES } from '../../api/governorates';
+import { composeAddress, customerInfo, EMPTY_FIELDS, prefill, typedPhone, validate, type CheckoutFields } from './checkoutForm';
 
 const filled: CheckoutFields = {
   name: ' علي حسن ',

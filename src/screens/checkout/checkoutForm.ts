@@ -1,15 +1,11 @@
-// The checkout form's rules, apart from any view: the governorate list, pre-filling from the
+// The checkout form's rules, apart from any view: pre-filling from the
 // saved profile and the account, validation with its messages, phone normalisation, the composed
 // address and the customer block sent with the order.
 import type { CustomerInfo } from '../../api/order';
 import { joinAddressParts } from '../../lib/addressText';
 import { latinDigits } from '../../lib/digits';
+import { GOVERNORATES, type Governorate } from '../../api/governorates';
 import { plainText } from '../../lib/plainText';
-
-export const GOVERNORATES = [
-  'بغداد', 'البصرة', 'نينوى', 'أربيل', 'السليمانية', 'دهوك', 'كركوك', 'الأنبار', 'بابل',
-  'ديالى', 'ذي قار', 'صلاح الدين', 'النجف', 'كربلاء', 'واسط', 'ميسان', 'المثنى', 'القادسية',
-] as const;
 
 export interface CheckoutFields {
   readonly name: string;
@@ -40,7 +36,7 @@ export interface AccountDetails {
   readonly phoneNumber: string | null;
 }
 
-export function isGovernorate(value: string | null): value is (typeof GOVERNORATES)[number] {
+export function isGovernorate(value: string | null): value is Governorate {
   return value !== null && (GOVERNORATES as readonly string[]).includes(value);
 }
 

@@ -4,7 +4,6 @@
 // every await it checks the page is still shown.
 import { useEffect, useRef, useState } from 'react';
 import type { OrderResult } from '../../api/order';
-import { Analytics } from '../../data/analytics';
 import { useMessenger } from '../../lib/messenger';
 import { useNavigator } from '../../lib/navigation';
 import { useStillShown } from '../../lib/useStillShown';
@@ -25,7 +24,9 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const auth = useService('auth');
   const api = useService('api');
   const push = useService('push');
+  const orders = useService('orders');
   const prefs = useService('prefs');
+  const analytics = useService('analytics');
   const outbox = useService('outbox');
   const reachability = useService('reachability');
   const navigator = useNavigator();
@@ -39,12 +40,12 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const [point, setPoint] = useState<DeliveryPoint | null>(null);
 
   useEffect(() => {
-    void Analytics.beginCheckout({ lines: cart.orderable, total: cart.total });
+    void analytics.beginCheckout({ lines: cart.orderable, total: cart.total });
     void Profile.load(prefs).then((profile) => {
       if (mounted()) setFields(prefill(profile, auth.user));
     });
     // The registry's holders never change identity, so this runs once per opening of the page.
-  }, [cart, auth, prefs, mounted]);
+  }, [cart, auth, prefs, analytics, mounted]);
 
   const change = (patch: Partial<CheckoutFields>) => setFields((f) => ({ ...f, ...patch }));
   const edit = (patch: Partial<CheckoutFields>) => {
@@ -63,7 +64,7 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
     const details = { customer: customerInfo(fields, point), street: plainText(fields.street).trim() };
     setBusy(true);
     const online = () => !reachability.noConnection;
-    const outcome = await placeOrder({ api, auth, push, cart, prefs, analytics: Analytics, outbox, online }, details);
+    const outcome = await placeOrder({ api, auth, push, cart, orders, prefs, analytics, outbox, online }, details);
     if (!mounted()) return;
     setBusy(false);
     if (outcome.kind === 'placed') setResult(outcome.result);

@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { testCart } from '../../test/testServices';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FavoritesScreen } from './FavoritesScreen';
 import { catalogOf, product, renderWithServices } from '../../test/renderWithServices';
 import { Favorites } from '../../state/favorites';
-import { Cart } from '../../state/cart';
 import { FakePrefs } from '../../platform/prefs';
 
-const EMPTY = 'لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا';
+// The empty page's sentence: its thumbs-up is an icon named "أعجبني" within the text.
+const EMPTY_TEXT = 'لا إعجابات بعد — اضغط أعجبني على أي منتج ليظهر هنا';
+const EMPTY = (_: string, el: Element | null) => el?.tagName === 'P' && el.textContent === EMPTY_TEXT;
 
 function liked(...ids: number[]) {
   const favorites = new Favorites(new FakePrefs());
@@ -98,7 +100,7 @@ describe('FavoritesScreen', () => {
   });
 
   it('adds to the cart from a card and says so briefly', async () => {
-    const cart = new Cart(new FakePrefs());
+    const cart = testCart();
     const products = await catalogOf([product({ id: 1, product_id: 10 })]);
     renderWithServices(<FavoritesScreen />, { services: { favorites: liked(1), products, cart } });
     await userEvent.click(await screen.findByRole('button', { name: 'أضف' }));

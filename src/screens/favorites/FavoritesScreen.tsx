@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ThumbUp from '@mui/icons-material/ThumbUp';
+import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import type { Product } from '../../data/product';
 import type { ProductRepository } from '../../data/productRepository';
 import { useService } from '../../state/services';
@@ -16,7 +17,7 @@ import { PageScaffold } from '../../widgets/PageScaffold';
 import { FavCard } from './FavCard';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 
 interface Loaded {
   products: readonly Product[];
@@ -49,12 +50,14 @@ function GoneNotice({ count, onRemove }: { count: number; onRemove: () => void }
   );
 }
 
-function EmptyView() {
+function NoFavorites() {
   const navigator = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}>
-      <ThumbUp sx={{ fontSize: 72, color: css.paleSlate }} />
-      <Typography sx={{ color: 'text.secondary', fontSize: 15, lineHeight: 1.7 }}>لا إعجابات بعد — اضغط 👍 على أي منتج ليظهر هنا</Typography>
+      <ThumbUp sx={{ fontSize: 72, color: colorVar.paleSlate }} />
+      <Typography sx={{ color: 'text.secondary', fontSize: 15, lineHeight: 1.7 }}>
+        لا إعجابات بعد — اضغط <ThumbUpOutlined titleAccess="أعجبني" sx={{ fontSize: 18, verticalAlign: 'text-bottom' }} /> على أي منتج ليظهر هنا
+      </Typography>
       <Button variant="contained" disableElevation onClick={() => navigator.pop()} sx={{ px: 3 }}>
         تصفّح المنتجات
       </Button>
@@ -88,7 +91,7 @@ export function FavoritesScreen() {
 
   let body;
   if (ids.length === 0) {
-    body = <EmptyView />;
+    body = <NoFavorites />;
   } else if (shownProducts.length === 0 && !current) {
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -98,7 +101,7 @@ export function FavoritesScreen() {
   } else {
     body =
       shownProducts.length === 0 ? (
-        <EmptyView />
+        <NoFavorites />
       ) : (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, p: 1.5 }}>
           {shownProducts.map((p) => (

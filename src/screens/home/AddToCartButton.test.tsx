@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testCart } from '../../test/testServices';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AddToCartButton } from './AddToCartButton';
 import { product, renderWithServices } from '../../test/renderWithServices';
-import { Cart } from '../../state/cart';
-import { FakePrefs } from '../../platform/prefs';
 
 describe('AddToCartButton', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -12,7 +11,7 @@ describe('AddToCartButton', () => {
   const item = product({ id: 7, product_id: 70, price: 25000 });
 
   it('adds a unit per tap and confirms until two seconds after the last tap', () => {
-    const cart = new Cart(new FakePrefs());
+    const cart = testCart();
     renderWithServices(<AddToCartButton product={item} />, { services: { cart } });
     const tap = () => fireEvent.click(screen.getByRole('button'));
 
@@ -39,7 +38,7 @@ describe('AddToCartButton', () => {
   });
 
   it('leaves no timer behind when it goes away during the confirmation', () => {
-    const { unmount } = renderWithServices(<AddToCartButton product={item} />, { services: { cart: new Cart(new FakePrefs()) } });
+    const { unmount } = renderWithServices(<AddToCartButton product={item} />, { services: { cart: testCart() } });
     fireEvent.click(screen.getByRole('button'));
     const pending = vi.getTimerCount();
     unmount();

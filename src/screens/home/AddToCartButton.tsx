@@ -9,7 +9,7 @@ import { PathIcon } from '../../widgets/PathIcon';
 // Material check mark (24-unit box).
 const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
-export const ADDED_CONFIRMATION_MS = 2000;
+const ADDED_CONFIRMATION_MS = 2000;
 
 export function AddToCartButton({ product }: { product: Product }) {
   const cart = useService('cart');

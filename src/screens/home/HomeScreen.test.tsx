@@ -101,26 +101,26 @@ describe('HomeScreen rails', () => {
       }),
     ]);
     await screen.findByRole('region', { name: 'وصل حديثاً' });
-    await screen.findByRole('region', { name: '🔥 عروض وخصومات' });
+    await screen.findByRole('region', { name: 'عروض وخصومات' });
     const headings = () => [...container.querySelectorAll('section h2')].map((h) => `${h.textContent}${h.closest('[aria-hidden]') ? ' …' : ''}`);
     // The best sellers came empty: their place is given up; the featured one is still held.
-    await waitFor(() => expect(headings()).toEqual(['🔥 عروض وخصومات', 'مختاراتنا …', 'وصل حديثاً']));
+    await waitFor(() => expect(headings()).toEqual(['عروض وخصومات', 'مختاراتنا …', 'وصل حديثاً']));
     release();
     await screen.findByRole('region', { name: 'مختاراتنا' });
-    expect(headings()).toEqual(['🔥 عروض وخصومات', 'مختاراتنا', 'وصل حديثاً']);
+    expect(headings()).toEqual(['عروض وخصومات', 'مختاراتنا', 'وصل حديثاً']);
     expect(screen.queryByTestId('rail-placeholder')).not.toBeInTheDocument();
   });
 
   it('shows the promotions heading only when the catalogue holds promoted products', async () => {
     const promo = product({ id: 50, promo: true, name: 'Deal' });
     const first = await renderHome({}, [product({ id: 51 }), promo]);
-    expect(await screen.findByRole('heading', { name: '🔥 عروض وخصومات' })).toBeInTheDocument();
-    expect(railIds('🔥 عروض وخصومات')).toEqual([50]);
+    expect(await screen.findByRole('heading', { name: 'عروض وخصومات' })).toBeInTheDocument();
+    expect(railIds('عروض وخصومات')).toEqual([50]);
     first.unmount();
 
     await renderHome({}, [product({ id: 51 })]);
     await screen.findByRole('region', { name: 'وصل حديثاً' });
-    expect(screen.queryByRole('heading', { name: '🔥 عروض وخصومات' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'عروض وخصومات' })).not.toBeInTheDocument();
   });
 });
 
@@ -164,13 +164,13 @@ describe('HomeScreen promotions as last shown', () => {
     await rails.load();
     serve();
     const broken = renderWithServices(<HomeScreen />, { services: { homeRails: rails } });
-    expect(railIds('🔥 عروض وخصومات')).toEqual([60]);
+    expect(railIds('عروض وخصومات')).toEqual([60]);
     await screen.findByRole('region', { name: 'وصل حديثاً' });
-    expect(railIds('🔥 عروض وخصومات')).toEqual([60]);
+    expect(railIds('عروض وخصومات')).toEqual([60]);
     broken.unmount();
 
     await renderHome({}, [product({ id: 61, promo: true })], [], rails);
-    await waitFor(() => expect(railIds('🔥 عروض وخصومات')).toEqual([61]));
+    await waitFor(() => expect(railIds('عروض وخصومات')).toEqual([61]));
     const next = new HomeRails(prefs, new ApiClient(TEST_BASE));
     await next.load();
     expect(next.list('promos')?.map((p) => p.id)).toEqual([61]);

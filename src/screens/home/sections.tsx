@@ -9,6 +9,8 @@ import { cssColor } from '../../theme/colors';
 import { NetImage, ProductImageFallback } from '../../widgets/productImage';
 import { RailCardPlaceholder } from '../../widgets/ProductCard';
 import { NearScreen } from '../../widgets/NearScreen';
+import { PathIcon } from '../../widgets/PathIcon';
+import { FLAME } from '../../widgets/iconPaths';
 import { PromoCard } from './PromoCard';
 import { log } from '../../lib/log';
 import { useShownEffect } from '../../lib/useStillShown';
@@ -127,6 +129,12 @@ export function PromosRow({ repository, generation, last, onRead }: { repository
     [repository, generation, onRead],
   );
   if (!sectionShown(promos)) return null;
-  const title = '🔥 عروض وخصومات';
-  return <Section title={title} heading={<h2>{title}</h2>} products={promos} />;
+  const title = 'عروض وخصومات';
+  const heading = (
+    <>
+      <PathIcon d={FLAME} className={styles.flame} />
+      <h2>{title}</h2>
+    </>
+  );
+  return <Section title={title} heading={heading} products={promos} />;
 }

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import 'leaflet/dist/leaflet.css';
 import { circleMarker, map as leafletMap, tileLayer, type Map as LeafletMapInstance } from 'leaflet';
 import { settings } from '../../lib/settings';
-import { css } from '../../theme/colors';
-import type { MapCamera, MapViewProps } from './mapView';
+import { colorVar, fixedColors } from '../../theme/colors';
+import type { MapCamera, MapViewProps } from '../../platform/mapView';
 
 function cameraOf(map: LeafletMapInstance): MapCamera {
   return {
@@ -51,7 +51,7 @@ export default function LeafletMap({ center, zoom, devicePosition, ...events }: 
   const dotLon = devicePosition?.lon;
   useEffect(() => {
     if (!map || dotLat === undefined || dotLon === undefined) return;
-    const dot = circleMarker([dotLat, dotLon], { radius: 8, color: '#ffffff', weight: 3, fillColor: css.brandBlue, fillOpacity: 1 }).addTo(map);
+    const dot = circleMarker([dotLat, dotLon], { radius: 8, color: fixedColors.plainWhite, weight: 3, fillColor: fixedColors.brandBlue, fillOpacity: 1 }).addTo(map);
     return () => {
       dot.remove();
     };
@@ -61,7 +61,7 @@ export default function LeafletMap({ center, zoom, devicePosition, ...events }: 
     // Leaflet lays tiles out with physical offsets, so the map itself stays left to right; its
     // own stacking context keeps Leaflet's pane z-indices under the page's overlays.
     <div dir="ltr" style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
-      <div ref={box} style={{ position: 'absolute', inset: 0, background: css.mapBackdrop }} />
+      <div ref={box} style={{ position: 'absolute', inset: 0, background: colorVar.mapBackdrop }} />
     </div>
   );
 }

@@ -14,9 +14,8 @@ import PinDropRounded from '@mui/icons-material/PinDropRounded';
 import { useBackDismiss, useNavigator, usePageKey } from '../../lib/navigation';
 import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
 import { useService } from '../../state/services';
-import { useLocationDeps } from './locationDeps';
 import { LocationSheetModel, MY_LOCATION, type DeliveryChoice, type ManualEntry, type SheetUi } from './locationSheetModel';
 import { ManualAddressDialog } from './ManualAddressDialog';
 import { log } from '../../lib/log';
@@ -30,7 +29,8 @@ export interface SheetProps {
 }
 
 export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
-  const deps = useLocationDeps();
+  const location = useService('location');
+  const geocoder = useService('geocoder');
   const prefs = useService('prefs');
   const messenger = useMessenger();
   const navigator = useWatch(useNavigator());
@@ -51,7 +51,7 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
       manualForm: () => new Promise((resolve) => setManual(() => resolve)),
       mapPicker: (initialGeo) => navigator.pushNamed('/map-picker', initialGeo),
     };
-    return new LocationSheetModel({ location: deps.location, prefs }, ui);
+    return new LocationSheetModel({ location, geocoder, prefs }, ui);
   });
   useWatch(model);
   useEffect(() => {
@@ -108,34 +108,37 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
 }
 
 function SheetBody({ model, run }: { model: LocationSheetModel; run: (action: Promise<void>) => void }) {
-  const { addrs, currentArea, locating } = model;
+  const { addrs, currentArea, currentAreaRow, locating } = model;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, px: 2, pt: 1.25, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: css.paleSlate, mx: 'auto', mb: 2, flexShrink: 0 }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: colorVar.paleSlate, mx: 'auto', mb: 2, flexShrink: 0 }} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         العناوين المحفوظة
       </Typography>
-      <Typography sx={{ fontSize: 13, color: css.grey, mb: 1.5 }}>عناوين التوصيل</Typography>
-      {currentArea !== null && (
-        <AddressRow
-          icon={<LocationOn sx={{ color: css.brandBlue }} />}
-          title={MY_LOCATION}
-          subtitle={currentArea}
-          onClick={() => run(model.select(currentArea))}
-          highlighted
-        />
+      <Typography sx={{ fontSize: 13, color: colorVar.grey, mb: 1.5 }}>عناوين التوصيل</Typography>
+      {currentAreaRow !== null && (
+        <Box sx={{ mb: 1 }}>
+          <AddressRow
+            icon={<LocationOn sx={{ color: colorVar.brandBlue }} />}
+            title={MY_LOCATION}
+            subtitle={currentAreaRow}
+            onClick={() => run(model.select(currentAreaRow))}
+            highlighted
+          />
+        </Box>
       )}
       {addrs.length === 0 ? (
-        <Typography sx={{ fontSize: 13, color: css.grey, py: 1.5 }}>لا يوجد عنوان محفوظ بعد</Typography>
+        <Typography sx={{ fontSize: 13, color: colorVar.grey, py: 1.5 }}>لا يوجد عنوان محفوظ بعد</Typography>
       ) : (
         <Box component="ul" aria-label="عناوين التوصيل" sx={{ listStyle: 'none', m: 0, p: 0, flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
           {addrs.map((a, i) => (
             <li key={i}>
               <AddressRow
-                icon={<LocationOnOutlined sx={{ color: css.darkSlate }} />}
+                icon={<LocationOnOutlined sx={{ color: colorVar.darkSlate }} />}
                 title={a.label}
                 subtitle={a.subtitle}
                 onClick={() => run(model.select(a.subtitle, a.geo))}
+                highlighted={currentAreaRow === null && a.subtitle.trim() === currentArea?.trim()}
               />
             </li>
           ))}
@@ -146,7 +149,7 @@ function SheetBody({ model, run }: { model: LocationSheetModel; run: (action: Pr
           icon={<PinDropRounded />}
           title="التوصيل إلى عنوان آخر"
           subtitle="اختر موقع على الخريطة"
-          end={<ChevronLeftRounded sx={{ color: css.grey }} />}
+          end={<ChevronLeftRounded sx={{ color: colorVar.grey }} />}
           onClick={() => run(model.pickOnMap())}
         />
         <BigCard
@@ -167,7 +170,7 @@ function TwoLines({ title, subtitle, titleSize, subtitleSize }: { title: string;
       <Typography sx={{ fontSize: titleSize, fontWeight: 700, lineHeight: 1.4 }} noWrap>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: subtitleSize, color: css.grey, lineHeight: 1.4 }} noWrap>
+      <Typography sx={{ fontSize: subtitleSize, color: colorVar.grey, lineHeight: 1.4 }} noWrap>
         {subtitle}
       </Typography>
     </Box>
@@ -184,10 +187,9 @@ function AddressRow(props: { icon: ReactNode; title: string; subtitle: string; o
         gap: 1.5,
         px: 1.5,
         py: 1.25,
-        mb: props.highlighted ? 1 : 0,
         borderRadius: '12px',
-        border: `1px solid ${props.highlighted ? 'rgba(23, 102, 196, 0.35)' : css.hairline}`,
-        bgcolor: props.highlighted ? 'rgba(23, 102, 196, 0.05)' : 'background.paper',
+        border: `1px solid ${props.highlighted ? tint('brandBlue', 35) : colorVar.hairline}`,
+        bgcolor: props.highlighted ? tint('brandBlue', 5) : 'background.paper',
         flexShrink: 0,
       }}
     >
@@ -201,7 +203,7 @@ function BigCard(props: { icon: ReactNode; title: string; subtitle: string; end:
   return (
     <ButtonBase
       onClick={props.onClick}
-      sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: css.noteBlue }}
+      sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: colorVar.noteBlue }}
     >
       <Box
         sx={{
@@ -211,8 +213,8 @@ function BigCard(props: { icon: ReactNode; title: string; subtitle: string; end:
           borderRadius: '10px',
           display: 'grid',
           placeItems: 'center',
-          color: css.brandBlue,
-          bgcolor: 'rgba(23, 102, 196, 0.12)',
+          color: colorVar.brandBlue,
+          bgcolor: tint('brandBlue', 12),
         }}
       >
         {props.icon}

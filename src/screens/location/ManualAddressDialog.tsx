@@ -11,7 +11,7 @@ import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import { useBackDismiss } from '../../lib/navigation';
 import { fieldProps, onEnterKey } from '../../widgets/formField';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import type { ManualEntry } from './locationSheetModel';
 
 function ManualField(props: {
@@ -26,7 +26,7 @@ function ManualField(props: {
 }) {
   return (
     <TextField
-      {...fieldProps({ hint: props.hint, icon: props.icon, attrs: { enterKeyHint: props.enterKeyHint }, fill: css.fieldBlue, radius: 12 })}
+      {...fieldProps({ hint: props.hint, icon: props.icon, attrs: { enterKeyHint: props.enterKeyHint }, fill: colorVar.fieldBlue, radius: 12 })}
       value={props.value}
       autoFocus={props.autoFocus}
       inputRef={props.inputRef}
@@ -42,7 +42,7 @@ export function ManualAddressDialog({ onDone }: { onDone: (entry: ManualEntry | 
   const [area, setArea] = useState('');
   const areaInput = useRef<HTMLInputElement>(null);
   useBackDismiss(true, () => onDone(undefined));
-  const icon = { color: css.brandBlue };
+  const icon = { color: colorVar.brandBlue };
   return (
     <Dialog open onClose={() => onDone(undefined)} fullWidth slotProps={{ paper: { sx: { borderRadius: '16px', bgcolor: 'background.paper', mx: 3 } } }}>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700, pb: 1 }}>عنوان آخر</DialogTitle>

@@ -8,8 +8,10 @@ import type { MapPick } from './MapPickerScreen';
 
 const named = (subLocality: string, locality = 'بغداد'): Placemark[] => [{ subLocality, locality, administrativeArea: 'بغداد' }];
 
-async function openPicker(initialGeo?: string) {
+/** `hold`: every lookup, the first included, waits for the test to release it. */
+async function openPicker(initialGeo?: string, { hold = false } = {}) {
   const world = locationWorld();
+  world.geocoder.hold = hold;
   const user = userEvent.setup();
   let result!: Promise<MapPick | undefined>;
   act(() => {
@@ -46,15 +48,20 @@ describe('map picker', () => {
     expect(await result).toEqual({ geo: '33.300000,44.421000', area: 'الكرادة، بغداد' });
   });
 
-  it('confirming before the first lookup has answered returns the opening hint', async () => {
-    const world = locationWorld();
-    world.geocoder.hold = true;
-    let result!: Promise<MapPick | undefined>;
-    act(() => {
-      result = world.navigator.pushNamed('/map-picker', undefined);
-    });
-    await userEvent.click(await screen.findByRole('button', { name: 'تأكيد العنوان' }));
-    expect(await result).toEqual({ geo: '33.315200,44.366100', area: 'حرّك الخريطة لتحديد الموقع…' });
+  it.each([
+    ['the first lookup', null, '33.315200,44.366100'],
+    ['the lookup after a pan', { lat: 33.3, lon: 44.421 }, '33.300000,44.421000'],
+  ])('a confirm while %s is unanswered waits for it and saves the place it names', async (_, pan, geo) => {
+    const { geocoder, map, confirm, result } = await openPicker(undefined, { hold: true });
+    geocoder.answer = () => named('الكرادة');
+    if (pan) {
+      act(() => geocoder.release(0));
+      act(() => map.pan(pan));
+    }
+    await confirm();
+    expect(geocoder.asked).toHaveLength(pan ? 2 : 1);
+    act(() => geocoder.release(pan ? 1 : 0));
+    expect(await result).toEqual({ geo, area: 'الكرادة، بغداد' });
   });
 
   it('shows only the answer for the pin’s latest position, whatever order answers arrive in', async () => {

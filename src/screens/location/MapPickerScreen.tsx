@@ -15,11 +15,11 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import Place from '@mui/icons-material/Place';
 import { useNavigator, usePageKey } from '../../lib/navigation';
 import { locate } from '../../platform/location';
-import { css } from '../../theme/colors';
-import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE, type LatLon } from './geoPoint';
-import { useLocationDeps } from './locationDeps';
-import type { MapCamera } from './mapView';
+import { colorVar, tint } from '../../theme/colors';
+import { BAGHDAD, captionOf, geoForm, normalized, parseGeo, UNNAMED_PLACE } from './geoPoint';
+import type { LatLon, MapCamera } from '../../platform/mapView';
 import { useStillShown } from '../../lib/useStillShown';
+import { useService } from '../../state/services';
 import { log } from '../../lib/log';
 import { lineClamp } from '../../theme/lineClamp';
 
@@ -27,7 +27,7 @@ import { lineClamp } from '../../theme/lineClamp';
 export interface MapPick {
   /** The point in the geo form ("33.315200,44.366100"). */
   readonly geo: string;
-  /** The caption shown when the shopper confirmed. */
+  /** The place's name looked up for the point (never the hint shown before the first answer). */
   readonly area: string;
 }
 
@@ -39,7 +39,9 @@ function startingView(initialGeo: string | undefined): { center: LatLon; zoom: n
 }
 
 export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined }) {
-  const { location, geocoder, MapView } = useLocationDeps();
+  const location = useService('location');
+  const geocoder = useService('geocoder');
+  const mapView = useService('mapView');
   const navigator = useNavigator();
   const pageKey = usePageKey();
   const isMounted = useStillShown();
@@ -54,21 +56,26 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
   const [locating, setLocating] = useState(false);
   const [devicePosition, setDevicePosition] = useState<LatLon>();
 
-  const lookUp = async () => {
+  // The caption of the latest lookup, answered or still coming: what a confirm saves.
+  const latestCaption = useRef<Promise<string> | null>(null);
+  const confirming = useRef(false);
+
+  const lookUp = (): Promise<string> => {
     const lookup = ++latestLookup.current;
     const { lat, lon } = target.current;
     setResolving(true);
-    let caption: string;
-    try {
-      caption = captionOf(await geocoder.placemarksAt(lat, lon));
-    } catch (e) {
+    const caption = geocoder.placemarksAt(lat, lon).then(captionOf, (e: unknown) => {
       log.warn('place name', e);
-      caption = UNNAMED_PLACE;
-    }
-    // A reply for a position the pin has since left would name the wrong place.
-    if (!isMounted() || lookup !== latestLookup.current) return;
-    setAreaText(caption);
-    setResolving(false);
+      return UNNAMED_PLACE;
+    });
+    latestCaption.current = caption;
+    void caption.then((text) => {
+      // A reply for a position the pin has since left would name the wrong place.
+      if (!isMounted() || lookup !== latestLookup.current) return;
+      setAreaText(text);
+      setResolving(false);
+    });
+    return caption;
   };
 
   const onReady = (ready: MapCamera) => {
@@ -101,9 +108,13 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
     }
   };
 
-  const confirm = () => {
+  // Before its lookup answers, the caption is only a hint: the confirm waits for the place's name.
+  const confirm = async () => {
+    if (confirming.current) return;
+    confirming.current = true;
     const { lat, lon } = target.current;
-    navigator.remove(pageKey, { geo: geoForm(lat, lon), area: areaText } satisfies MapPick);
+    const area = await (latestCaption.current ?? lookUp());
+    if (isMounted()) navigator.remove(pageKey, { geo: geoForm(lat, lon), area } satisfies MapPick);
   };
 
   return (
@@ -120,7 +131,7 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <Suspense fallback={<CircularProgress size={28} sx={{ position: 'absolute', inset: 0, m: 'auto' }} />}>
-          <MapView center={start.center} zoom={start.zoom} devicePosition={devicePosition} onReady={onReady} onMove={onMove} onRest={() => void lookUp()} />
+          <mapView.View center={start.center} zoom={start.zoom} devicePosition={devicePosition} onReady={onReady} onMove={onMove} onRest={() => void lookUp()} />
         </Suspense>
         <CentrePin />
         <HintCard text={resolving ? 'جاري تحديد العنوان…' : areaText} />
@@ -137,8 +148,8 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
             width: 44,
             height: 44,
             bgcolor: 'background.paper',
-            color: css.brandBlue,
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+            color: colorVar.brandBlue,
+            boxShadow: `0 2px 6px ${tint('plainBlack', 25)}`,
             '&:hover': { bgcolor: 'background.paper' },
           }}
         >
@@ -146,7 +157,7 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
         </IconButton>
       </Box>
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper' }}>
-        <Button variant="contained" fullWidth disableElevation onClick={confirm} sx={{ height: 52, fontSize: 16, fontWeight: 700 }}>
+        <Button variant="contained" fullWidth disableElevation onClick={() => void confirm()} sx={{ height: 52, fontSize: 16, fontWeight: 700 }}>
           تأكيد العنوان
         </Button>
       </Box>
@@ -162,7 +173,7 @@ function CentrePin() {
       sx={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <LocationOn sx={{ fontSize: 48, color: css.pinRed, filter: 'drop-shadow(0 2px 2px rgba(0, 0, 0, 0.3))' }} />
+        <LocationOn sx={{ fontSize: 48, color: colorVar.pinRed, filter: `drop-shadow(0 2px 2px ${tint('plainBlack', 30)})` }} />
         <Box sx={{ height: 40 }} />
       </Box>
     </Box>
@@ -184,7 +195,7 @@ function HintCard({ text }: { text: string }) {
         px: 1.5,
         py: 1.25,
         borderRadius: '12px',
-        bgcolor: 'rgba(0, 0, 0, 0.82)',
+        bgcolor: tint('plainBlack', 82),
       }}
     >
       <Place sx={{ color: 'common.white', fontSize: 20, flexShrink: 0 }} />

@@ -1,11 +1,7 @@
 // Map points as the app writes them ("33.315200,44.366100") and the caption a place mark gives.
 // Pure: the sheet and the map picker share these rules, and tests pin them down.
 import type { Placemark } from '../../platform/geocoder';
-
-export interface LatLon {
-  readonly lat: number;
-  readonly lon: number;
-}
+import type { LatLon } from '../../platform/mapView';
 
 /** Where the map opens when it is given no usable point: central Baghdad. */
 export const BAGHDAD: LatLon = { lat: 33.3152, lon: 44.3661 };

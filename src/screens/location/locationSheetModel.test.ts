@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Addr, loadAddrs, saveAddrs } from '../../state/addresses';
+import { Addr, loadAddrs, saveAddrs, saveDeliveryArea } from '../../state/addresses';
+import { FakeGeocoder } from '../../platform/geocoder';
 import { FakeLocation } from '../../platform/location';
 import { FakePrefs } from '../../platform/prefs';
-import { addrFromManual, addrFromMapPick, CANNOT_LOCATE, LocationSheetModel, type DeliveryChoice, type SheetUi } from './locationSheetModel';
+import { addrFromManual, addrFromMapPick, CANNOT_LOCATE, LocationSheetModel, PLACE_NAME_WAIT_MS, type DeliveryChoice, type SheetUi } from './locationSheetModel';
 
 /** A store whose reads wait until released, as a slow disk would. */
 class SlowPrefs extends FakePrefs {
@@ -17,11 +18,11 @@ class SlowPrefs extends FakePrefs {
   }
 }
 
-function model(prefs: FakePrefs, ui: Partial<SheetUi> = {}, location = new FakeLocation()) {
+function model(prefs: FakePrefs, ui: Partial<SheetUi> = {}, location = new FakeLocation(), geocoder = new FakeGeocoder()) {
   const closed: string[] = [];
   const choices: DeliveryChoice[] = [];
   const m = new LocationSheetModel(
-    { prefs, location },
+    { prefs, location, geocoder },
     {
       close: (choice) => {
         closed.push(choice.area);
@@ -50,6 +51,44 @@ describe('asking for the position', () => {
     await m.useGps();
     expect(location.positionRequests).toBe(1);
     expect(choices).toEqual([{ area: 'موقعي الحالي', point: { lat: 33.3021, lng: 44.4213 } }]);
+  });
+
+  it.each([
+    ['names it by its place', () => [{ subLocality: 'الكرادة', locality: 'بغداد', administrativeArea: 'بغداد' }], 'الكرادة، بغداد'],
+    ['keeps "موقعي الحالي" when no place is known there', () => [], 'موقعي الحالي'],
+    [
+      'keeps "موقعي الحالي" when the lookup fails',
+      () => {
+        throw new Error('offline');
+      },
+      'موقعي الحالي',
+    ],
+  ])('a GPS pick %s', async (_, answer, area) => {
+    const location = new FakeLocation();
+    location.position = { latitude: 33.3021, longitude: 44.4213 };
+    const geocoder = new FakeGeocoder();
+    geocoder.answer = answer;
+    const prefs = new FakePrefs();
+    const { m, choices } = model(prefs, {}, location, geocoder);
+    m.open();
+    await m.useGps();
+    expect(geocoder.asked).toEqual([{ latitude: 33.3021, longitude: 44.4213 }]);
+    expect(choices).toEqual([{ area, point: { lat: 33.3021, lng: 44.4213 } }]);
+    expect((await loadAddrs(prefs)).map((a) => [a.label, a.subtitle])).toEqual([['موقعي الحالي', area]]);
+  });
+
+  it('a GPS pick whose place name is slow to come is saved as "موقعي الحالي" once the wait is over', async () => {
+    vi.useFakeTimers();
+    const location = new FakeLocation();
+    location.position = { latitude: 33.3021, longitude: 44.4213 };
+    const geocoder = new FakeGeocoder();
+    geocoder.hold = true;
+    const { m, choices } = model(new FakePrefs(), {}, location, geocoder);
+    m.open();
+    const picking = m.useGps();
+    await vi.advanceTimersByTimeAsync(PLACE_NAME_WAIT_MS);
+    await picking;
+    expect(choices.map((c) => c.area)).toEqual(['موقعي الحالي']);
   });
 
   it.each([
@@ -105,6 +144,23 @@ describe('asking for the position', () => {
       await m.select(text, geo);
       expect(choices).toEqual([{ area: text, point }]);
     }
+  });
+});
+
+describe('the current area', () => {
+  it.each([
+    ['none stored', null, [], null],
+    ['an area no saved address has', 'المنصور', ['الكرادة'], 'المنصور'],
+    ['the area of a saved address', 'الكرادة', ['الكرادة'], null],
+  ])('%s: a row of its own only when no saved address is that area', async (_, stored, saved, row) => {
+    const prefs = new FakePrefs();
+    if (stored !== null) await saveDeliveryArea(stored, prefs);
+    await saveAddrs(saved.map((area) => new Addr({ label: 'البيت', area })), prefs);
+    const { m } = model(prefs);
+    m.open();
+    await vi.waitFor(() => expect(m.currentArea).toBe(stored));
+    await vi.waitFor(() => expect(m.addrs).toHaveLength(saved.length));
+    expect(m.currentAreaRow).toBe(row);
   });
 });
 

@@ -6,8 +6,9 @@
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import { Addr, loadAddrs, loadDeliveryArea, saveDeliveryArea, updateAddrs, withAdded } from '../../state/addresses';
 import { locate, type DeviceLocation } from '../../platform/location';
+import type { Geocoder } from '../../platform/geocoder';
 import type { Prefs } from '../../platform/prefs';
-import { geoForm, parseGeo } from './geoPoint';
+import { captionOf, geoForm, parseGeo, UNNAMED_PLACE } from './geoPoint';
 import type { MapPick } from './MapPickerScreen';
 import { log } from '../../lib/log';
 
@@ -45,9 +46,36 @@ export function addrFromMapPick(pick: MapPick): Addr {
   return new Addr({ label: area === '' ? ON_THE_MAP : area, area, geo: pick.geo });
 }
 
-/** The address a GPS fix becomes; no street name is looked up for it. */
-export function addrFromGps(latitude: number, longitude: number): Addr {
-  return new Addr({ label: MY_LOCATION, area: MY_LOCATION, geo: geoForm(latitude, longitude) });
+/** The longest a GPS pick waits for the name of its place before it is saved without one. */
+export const PLACE_NAME_WAIT_MS = 8000;
+
+/**
+ * The address a GPS fix becomes: "موقعي الحالي", in the area the place's name gives (the same
+ * words when no name can be had).
+ */
+export function addrFromGps(latitude: number, longitude: number, place: string = MY_LOCATION): Addr {
+  return new Addr({ label: MY_LOCATION, area: place, geo: geoForm(latitude, longitude) });
+}
+
+/** The name of the place at the point, or MY_LOCATION when the lookup knows none, fails or is slow. */
+async function placeName(geocoder: Geocoder, latitude: number, longitude: number): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slow = new Promise<string>((resolve) => (timer = setTimeout(() => resolve(MY_LOCATION), PLACE_NAME_WAIT_MS)));
+  const named = geocoder.placemarksAt(latitude, longitude).then(
+    (marks) => {
+      const caption = captionOf(marks);
+      return caption === UNNAMED_PLACE ? MY_LOCATION : caption;
+    },
+    (e: unknown) => {
+      log.warn('place name of the position', e);
+      return MY_LOCATION;
+    },
+  );
+  try {
+    return await Promise.race([named, slow]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The address the manual form gives, or nothing when both fields are blank. */
@@ -61,6 +89,7 @@ export function addrFromManual(entry: ManualEntry): Addr | undefined {
 export class LocationSheetModel extends ChangeNotifier {
   readonly #prefs: Prefs;
   readonly #location: DeviceLocation;
+  readonly #geocoder: Geocoder;
   readonly #ui: SheetUi;
   #addrs: readonly Addr[] = [];
   #currentArea: string | null = null;
@@ -68,10 +97,11 @@ export class LocationSheetModel extends ChangeNotifier {
   #shown = false;
   #firstLoad: Promise<void> = Promise.resolve();
 
-  constructor(deps: { prefs: Prefs; location: DeviceLocation }, ui: SheetUi) {
+  constructor(deps: { prefs: Prefs; location: DeviceLocation; geocoder: Geocoder }, ui: SheetUi) {
     super();
     this.#prefs = deps.prefs;
     this.#location = deps.location;
+    this.#geocoder = deps.geocoder;
     this.#ui = ui;
   }
 
@@ -81,6 +111,16 @@ export class LocationSheetModel extends ChangeNotifier {
 
   /** The delivery area stored when the sheet opened. */
   get currentArea(): string | null {
+    return this.#currentArea;
+  }
+
+  /**
+   * The current area as a row of its own above the saved ones: null when there is none, or when
+   * a saved address is that area (its row is then the current one, not listed twice).
+   */
+  get currentAreaRow(): string | null {
+    const area = this.#currentArea?.trim() ?? '';
+    if (area === '' || this.#addrs.some((a) => a.subtitle.trim() === area)) return null;
     return this.#currentArea;
   }
 
@@ -166,7 +206,8 @@ export class LocationSheetModel extends ChangeNotifier {
   async #fixAndAdd(): Promise<string | undefined> {
     const located = await locate(this.#location);
     if ('refused' in located) return located.refused === 'serviceOff' ? SERVICE_OFF : CANNOT_LOCATE;
-    await this.addAndSelect(addrFromGps(located.position.latitude, located.position.longitude));
+    const { latitude, longitude } = located.position;
+    await this.addAndSelect(addrFromGps(latitude, longitude, await placeName(this.#geocoder, latitude, longitude)));
     return undefined;
   }
 

@@ -18,10 +18,8 @@ import { testPlatform, testServices } from '../../test/testServices';
 import { Addr, loadAddrs, loadDeliveryArea, saveAddrs, saveDeliveryArea, type AddrFields } from '../../state/addresses';
 import { appThemeFrom } from '../../theme/appTheme';
 import { DEFAULT_SCHEME } from '../../theme/defaultScheme';
-import type { LatLon } from './geoPoint';
-import { LocationDepsProvider } from './locationDeps';
 import { useLocationSheet } from './useLocationSheet';
-import type { MapCamera, MapViewProps } from './mapView';
+import type { LatLon, MapCamera, MapViewProps } from '../../platform/mapView';
 
 /** A map view the test drives: it records what the page drew and where the camera was sent. */
 export function fakeMap() {
@@ -91,8 +89,7 @@ export function locationWorld(stored: Stored = {}) {
   // Strict mode, as the app runs in development: effects that do not survive a remount show up.
   const view = render(
     <StrictMode>
-      <ServicesProvider registry={testServices({}, testPlatform({ prefs }))}>
-      <LocationDepsProvider value={{ location, geocoder, MapView: map.View }}>
+      <ServicesProvider registry={testServices({}, testPlatform({ prefs, location, geocoder, mapView: { View: map.View } }))}>
         <ThemeProvider theme={appThemeFrom(DEFAULT_SCHEME)}>
           <MessengerProvider value={messenger}>
             <NavigatorProvider navigator={navigator}>
@@ -101,7 +98,6 @@ export function locationWorld(stored: Stored = {}) {
             </NavigatorProvider>
           </MessengerProvider>
         </ThemeProvider>
-      </LocationDepsProvider>
       </ServicesProvider>
     </StrictMode>,
   );

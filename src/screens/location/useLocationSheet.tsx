@@ -2,6 +2,7 @@
 // the point it names, if any) once it is stored, or with nothing when the sheet is dismissed. The sheet's code loads on first
 // use, so it stays out of the app's first load.
 import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { WithLibrary } from '../../lib/libraryScope';
 import type { DeliveryChoice } from './locationSheetModel';
 
 export type { DeliveryChoice };
@@ -50,12 +51,14 @@ export function useLocationSheet(): LocationSheetHandle {
 
   const sheet = session && (
     <Suspense fallback={null}>
-      <LocationSheet
-        key={session.id}
-        open={open}
-        onFinish={finish}
-        onGone={() => setSession((s) => (s === session ? null : s))}
-      />
+      <WithLibrary>
+        <LocationSheet
+          key={session.id}
+          open={open}
+          onFinish={finish}
+          onGone={() => setSession((s) => (s === session ? null : s))}
+        />
+      </WithLibrary>
     </Suspense>
   );
   return { show, sheet };

@@ -9,7 +9,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { fieldProps, onEnterKey } from '../../widgets/formField';
+import { formFieldProps, onEnterKey } from '../../widgets/formField';
 import type { useLogin } from './useLogin';
 
 type Login = Pick<ReturnType<typeof useLogin>, 'register' | 'name' | 'setName' | 'email' | 'setEmail' | 'password' | 'setPassword' | 'submit'>;
@@ -22,7 +22,7 @@ export function LoginFields({ login }: { login: Login }) {
     <>
       {login.register && (
         <TextField
-          {...fieldProps({ hint: 'الاسم', icon: <PersonOutlined />, attrs: { enterKeyHint: 'next' } })}
+          {...formFieldProps({ hint: 'الاسم', icon: <PersonOutlined />, attrs: { enterKeyHint: 'next' } })}
           value={login.name}
           onChange={(e) => login.setName(e.target.value)}
           autoComplete="name"
@@ -30,7 +30,7 @@ export function LoginFields({ login }: { login: Login }) {
         />
       )}
       <TextField
-        {...fieldProps({ hint: 'البريد الإلكتروني', icon: <EmailOutlined />, attrs: { enterKeyHint: 'next' } })}
+        {...formFieldProps({ hint: 'البريد الإلكتروني', icon: <EmailOutlined />, attrs: { enterKeyHint: 'next' } })}
         value={login.email}
         onChange={(e) => login.setEmail(e.target.value)}
         type="email"
@@ -39,7 +39,7 @@ export function LoginFields({ login }: { login: Login }) {
         onKeyDown={(e) => onEnterKey(e, () => passwordRef.current?.focus())}
       />
       <TextField
-        {...fieldProps({
+        {...formFieldProps({
           hint: 'كلمة المرور',
           icon: <LockOutlined />,
           attrs: { enterKeyHint: 'done', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },

@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Google from '@mui/icons-material/Google';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { LoginFields } from './LoginFields';
 import { useLogin } from './useLogin';
 
@@ -19,12 +19,12 @@ export function LoginScreen() {
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.75, maxWidth: 480, mx: 'auto' }}>
         <LoginFields login={login} />
         {errorText !== null && (
-          <Typography role="alert" sx={{ color: css.errorRed, fontSize: 14 }}>
+          <Typography role="alert" sx={{ color: colorVar.errorRed, fontSize: 14 }}>
             {errorText}
           </Typography>
         )}
         {infoText !== null && (
-          <Typography role="status" sx={{ color: css.brandBlue, fontSize: 14 }}>
+          <Typography role="status" sx={{ color: colorVar.brandBlue, fontSize: 14 }}>
             {infoText}
           </Typography>
         )}
@@ -40,7 +40,7 @@ export function LoginScreen() {
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Divider sx={{ flex: 1 }} />
-          <Typography sx={{ color: css.grey, fontSize: 14 }}>أو</Typography>
+          <Typography sx={{ color: colorVar.grey, fontSize: 14 }}>أو</Typography>
           <Divider sx={{ flex: 1 }} />
         </Box>
         <Button

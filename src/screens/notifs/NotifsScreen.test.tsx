@@ -13,6 +13,7 @@ async function storeWith(items: Notif[]) {
   await prefs.setString('notifs', JSON.stringify(items.map((n) => n.toJson())));
   const store = new NotifStore(prefs, { track: () => Promise.reject(new Error('no')), promos: () => Promise.resolve([]) });
   await store.load();
+  store.showAccount('u1');
   return store;
 }
 

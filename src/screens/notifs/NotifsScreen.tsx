@@ -9,24 +9,24 @@ import Typography from '@mui/material/Typography';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { useNavigator } from '../../lib/navigation';
 import { useWatch } from '../../lib/useWatch';
 import { log } from '../../lib/log';
 import { PROMO_STAGE, type Notif } from '../../state/notifs';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { lineClamp } from '../../theme/lineClamp';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { notifSubtitle } from './notifRules';
+import { TruckIcon } from '../../widgets/TruckIcon';
 
 function stageIcon(stage: number): ReactNode {
-  const blue = { color: css.brandBlue };
+  const blue = { color: colorVar.brandBlue };
   if (stage === PROMO_STAGE) return <CampaignOutlined sx={blue} data-testid="icon-promo" />;
   if (stage === 3) return <CheckCircleOutlineOutlined sx={blue} data-testid="icon-delivered" />;
-  if (stage === 2) return <LocalShippingOutlined sx={blue} data-testid="icon-on-the-way" />;
-  if (stage === -1) return <CancelOutlined sx={{ color: css.alertRed }} data-testid="icon-cancelled" />;
+  if (stage === 2) return <TruckIcon sx={blue} data-testid="icon-on-the-way" />;
+  if (stage === -1) return <CancelOutlined sx={{ color: colorVar.alertRed }} data-testid="icon-cancelled" />;
   return <ReceiptLongOutlined sx={blue} data-testid="icon-order" />;
 }
 
@@ -85,8 +85,8 @@ function NotifEntry({ notif, subtitle }: { notif: Notif; subtitle: string }) {
     gap: 1.5,
     p: 1.5,
     borderRadius: '14px',
-    border: `1px solid ${css.hairline}`,
-    bgcolor: notif.read ? 'background.paper' : css.noteBlue,
+    border: `1px solid ${colorVar.hairline}`,
+    bgcolor: notif.read ? 'background.paper' : colorVar.noteBlue,
   } as const;
   if (product === null) {
     return (

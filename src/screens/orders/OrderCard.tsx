@@ -1,7 +1,7 @@
 // One order of the list: its state badge and date, the items and tracking panels (both filled
 // by one tracking request, made when either is first opened), and the shopper's stars, kept
 // on the device under the order's key.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,29 +14,48 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import type { MyOrder, OrderBucket } from '../../api/myOrder';
+import type { OrderFocus } from '../../widgets/orderFocus';
 import type { TrackItem } from '../../api/tracking';
 import { PRODUCTS, arabicCount } from '../../lib/arabicCount';
 import { useMessenger } from '../../lib/messenger';
 import { useShownEffect, useStillShown } from '../../lib/useStillShown';
 import { log } from '../../lib/log';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { OrderRatings } from '../../state/orderRatings';
+import { colorVar } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { NetImage } from '../../widgets/productImage';
-import { arabicDate, productCount, qtySuffix, RATING_THANKS, ratingKey } from './orderRules';
+import { arabicDate, productCount, qtySuffix, RATING_THANKS } from './orderRules';
 import { OrderTimeline } from './OrderTimeline';
 import { useOrderDetails } from './useOrderDetails';
 
 const BADGES: Record<OrderBucket, { label: string; color: string; fill: string }> = {
-  done: { label: 'مكتملة', color: css.doneGreen, fill: css.doneFill },
-  cancelled: { label: 'ملغاة', color: css.cancelRed, fill: css.cancelFill },
-  open: { label: 'جارية', color: css.brandBlue, fill: css.openFill },
+  done: { label: 'مكتملة', color: colorVar.doneGreen, fill: colorVar.doneFill },
+  cancelled: { label: 'ملغاة', color: colorVar.cancelRed, fill: colorVar.cancelFill },
+  open: { label: 'جارية', color: colorVar.brandBlue, fill: colorVar.openFill },
 };
 
-export function OrderCard({ order }: { order: MyOrder }) {
-  const { details, ensureLoaded } = useOrderDetails(order.key);
+/**
+ * `generation` counts the lists loaded: an open card asks for its details again at each. A
+ * `focus` (the shopper came from a notification about this order) opens the timeline and brings
+ * the card into view.
+ */
+export function OrderCard({ order, generation, focus = null }: { order: MyOrder; generation: number; focus?: OrderFocus | null }) {
+  const { details, ensureLoaded } = useOrderDetails(order.key, generation);
   const [itemsOpen, setItemsOpen] = useState(false);
   const [trackOpen, setTrackOpen] = useState(false);
+  const cardRef = useRef<HTMLElement>(null);
+  // Each new focus opens the timeline once; the shopper may close it again.
+  const [focusShown, setFocusShown] = useState<OrderFocus | null>(null);
+  if (focus !== focusShown) {
+    setFocusShown(focus);
+    if (focus !== null) setTrackOpen(true);
+  }
+  useEffect(() => {
+    if (focus === null) return;
+    ensureLoaded();
+    cardRef.current?.scrollIntoView({ block: 'start' });
+  }, [focus, ensureLoaded]);
   const badge = BADGES[order.bucket];
   const count = details ? productCount(details.items) : 0;
   const open = (set: (v: boolean) => void, now: boolean) => {
@@ -45,7 +64,7 @@ export function OrderCard({ order }: { order: MyOrder }) {
   };
 
   return (
-    <Paper component="article" aria-label={`طلب ${order.key}`} sx={{ mb: 1.5, borderRadius: '16px', overflow: 'hidden' }}>
+    <Paper ref={cardRef} component="article" aria-label={`طلب ${order.key}`} sx={{ mb: 1.5, borderRadius: '16px', overflow: 'hidden' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5 }}>
         <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: 99, bgcolor: badge.fill, color: badge.color, fontSize: 13, fontWeight: 700 }}>
           {badge.label}
@@ -73,7 +92,7 @@ function ToggleRow({ open, onToggle, end, children }: { open: boolean; onToggle:
   return (
     <ButtonBase onClick={onToggle} aria-expanded={open} sx={{ width: '100%', minHeight: 56, px: 2, py: 1, justifyContent: 'space-between', textAlign: 'start' }}>
       <Box>{children}</Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: css.brandBlue, fontWeight: 700, fontSize: 14 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colorVar.brandBlue, fontWeight: 700, fontSize: 14 }}>
         {end}
         <ExpandMore sx={{ transition: 'transform 180ms', transform: open ? 'rotate(180deg)' : 'none' }} />
       </Box>
@@ -86,8 +105,8 @@ function Panel({ loading, children }: { loading: boolean; children: ReactNode })
 }
 
 const NO_PICTURE = (
-  <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: css.lightGrey }}>
-    <Inventory2Outlined sx={{ color: css.grey, fontSize: 22 }} />
+  <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: colorVar.lightGrey }}>
+    <Inventory2Outlined sx={{ color: colorVar.grey, fontSize: 22 }} />
   </Box>
 );
 
@@ -114,26 +133,27 @@ function ItemsPanel({ items }: { items: readonly TrackItem[] }) {
 
 function Rating({ orderKey }: { orderKey: string }) {
   const prefs = useService('prefs');
+  const ratings = useMemo(() => new OrderRatings(prefs), [prefs]);
   const messenger = useMessenger();
   const shown = useStillShown();
   const [rating, setRating] = useState(0);
 
   useShownEffect(
     (current) => {
-      prefs
-        .getInt(ratingKey(orderKey))
+      ratings
+        .stars(orderKey)
         .then((stored) => {
-          if (stored !== null && stored > 0 && current()) setRating(stored);
+          if (stored > 0 && current()) setRating(stored);
         })
         .catch(log.caught('read rating', undefined));
     },
-    [prefs, orderKey],
+    [ratings, orderKey],
   );
 
   const rate = (k: number) => {
     setRating(k);
-    prefs
-      .setInt(ratingKey(orderKey), k)
+    ratings
+      .rate(orderKey, k)
       .catch(log.caught('save rating', undefined))
       .finally(() => {
         if (shown()) messenger.show(RATING_THANKS, { durationMs: 1200 });
@@ -146,7 +166,7 @@ function Rating({ orderKey }: { orderKey: string }) {
       {/* Each star 44 wide: side by side, their hit areas meet without overlapping. */}
       <Box sx={{ display: 'flex' }}>
         {[1, 2, 3, 4, 5].map((k) => (
-          <IconButton key={k} aria-label={`${k} من 5`} aria-pressed={rating >= k} onClick={() => rate(k)} sx={{ color: css.starAmber, p: 1.25 }}>
+          <IconButton key={k} aria-label={`${k} من 5`} aria-pressed={rating >= k} onClick={() => rate(k)} sx={{ color: colorVar.starAmber, p: 1.25 }}>
             {rating >= k ? <Star /> : <StarBorder />}
           </IconButton>
         ))}

@@ -123,6 +123,28 @@ describe('OrdersScreen signed in', () => {
     expect(tracked()).toEqual(['/api/track/S1', '/api/track/r3']);
   });
 
+  it('a refresh keeps the open panels, moves their timeline to the new stage, and shows an order placed since', async () => {
+    let orders: object[] = [ORDERS[0] ?? {}];
+    let stage = 'preparing';
+    server.use(
+      http.get(`${TEST_BASE}/api/my-orders`, () => HttpResponse.json({ orders })),
+      http.get(`${TEST_BASE}/api/track/:key`, () => HttpResponse.json({ state: 'sale', fulfillment: { status: stage }, items: [] })),
+    );
+    const { service } = renderWithServices(<OrdersScreen />, { platform: { authBackend: signedIn() } });
+    const s1 = within(await screen.findByRole('article', { name: 'طلب S1' }));
+    await userEvent.click(s1.getByRole('button', { name: /تتبّع الطلب/ }));
+    const current = () => s1.getAllByRole('listitem').find((li) => li.getAttribute('aria-current') === 'step')?.textContent;
+    await waitFor(() => expect(current()).toContain('جاري التجهيز'));
+
+    // Same status word ("sale") for both stages: only the card asking again can tell.
+    stage = 'delivering';
+    orders = [{ ref: 'r7', name: 'S7', total: 500, status: 'draft' }, ORDERS[0] ?? {}];
+    service('orders').refresh();
+    expect(await screen.findByRole('article', { name: 'طلب S7' })).toBeInTheDocument();
+    await waitFor(() => expect(current()).toContain('في طريق التوصيل'));
+    expect(s1.getByRole('button', { name: /تتبّع الطلب/ })).toHaveAttribute('aria-expanded', 'true');
+  });
+
   it('shows "الطلب ملغي" for a cancelled order', async () => {
     store({ orders: [{ ref: 'r1', name: 'S5', status: 'cancel' }] });
     renderWithServices(<OrdersScreen />, { platform: { authBackend: signedIn() } });
@@ -155,10 +177,10 @@ describe('OrdersScreen signed out', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('is also the titled page "الطلبات"', async () => {
+  it('is also the titled page "الطلبات", with that one title', async () => {
     store();
     renderWithServices(<OrdersPage />, { platform: { authBackend: signedIn() } });
-    expect(screen.getByRole('heading', { name: 'الطلبات' })).toBeInTheDocument();
     expect(await screen.findByRole('article', { name: 'طلب S1' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(['الطلبات']);
   });
 });

@@ -1,6 +1,7 @@
 // The orders list, the third tab of the shell and also a titled page of its own (one component,
-// two places): signed in, the shopper's orders with their filter chips, loaded once per shopper
-// and again on every pull; signed out, the card that follows one order by its number.
+// two places): signed in, the shopper's orders with their filter chips, from the one list the
+// app loads once per shopper (usually right after start-up, before this view is first drawn) and
+// again on every pull; signed out, the card that follows one order by its number.
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,59 +10,48 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
-import { OrderTrackCard } from '../../widgets/OrderTrackCard';
+import { colorVar, tint } from '../../theme/colors';
+import { OrderTrackCard } from '../../features/orders/OrderTrackCard';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { useOrderFocus, type OrderFocus } from '../../widgets/orderFocus';
 import { OrderCard } from './OrderCard';
 import { WaitingOrders } from './WaitingOrders';
-import { filterCounts, FILTERS, OrdersModel, shownOrders, type OrdersFilter, type OrdersState } from './ordersModel';
+import { filterCounts, FILTERS, shownOrders, type OrdersFilter } from './orderFilters';
+import type { OrderListState } from '../../state/orderList';
+import type { MyOrder } from '../../api/myOrder';
 
-function useOrdersModel(): OrdersModel {
-  const auth = useService('auth');
-  const api = useService('api');
-  const notifs = useService('notifs');
-  const [model] = useState(
-    () =>
-      new OrdersModel({
-        uid: () => auth.user?.uid ?? null,
-        idToken: (forceRefresh) => auth.idToken({ forceRefresh }),
-        myOrders: (token) => api.myOrders(token),
-        poll: (names) => void notifs.poll(names),
-      }),
-  );
-  useEffect(() => {
-    model.attach();
-    return () => model.detach();
-  }, [model]);
-  return model;
-}
-
-export function OrdersScreen() {
+/** `titled` false: the frame around it already shows the page's one title. */
+export function OrdersScreen({ titled = true }: { titled?: boolean }) {
   const auth = useWatch(useService('auth'));
-  const model = useOrdersModel();
-  const state = useWatch(model).state;
+  const list = useWatch(useService('orders'));
+  const state = list.state;
+  const [filter, setFilter] = useState<OrdersFilter>('all');
   const uid = auth.user?.uid ?? null;
-  const outbox = useService('outbox');
 
-  // An order sent from the device is on the store's list now: it replaces its waiting card.
-  useEffect(() => outbox.onSent(() => void model.load()), [outbox, model]);
-
-  // After the frame that shows the signed-in shopper, and once per shopper.
+  // The list is normally loaded by then; this covers a shopper who opens the tab first.
   useEffect(() => {
-    if (model.needsLoad()) void model.load();
-  }, [model, uid]);
+    if (list.needsLoad()) void list.load();
+  }, [list, uid]);
+
+  // Asked for from a notification: the order has news the list may not have yet.
+  const focus = useOrderFocus();
+  useEffect(() => {
+    if (focus !== null) list.refresh();
+  }, [list, focus]);
 
   if (uid === null) return <SignedOut />;
   return (
-    <PullToRefresh onRefresh={() => model.load()}>
+    <PullToRefresh onRefresh={() => list.load()}>
       <Box sx={{ p: 2, pb: 10 }}>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, mb: 1.5 }}>
-          طلباتك
-        </Typography>
+        {titled && (
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, mb: 1.5 }}>
+            طلباتك
+          </Typography>
+        )}
         <WaitingOrders />
-        <FilterChips state={state} onSelect={(f) => model.select(f)} />
-        <OrdersBody state={state} onRetry={() => void model.load()} />
+        <FilterChips orders={state.orders ?? []} selected={filter} onSelect={setFilter} />
+        <OrdersBody state={state} filter={focus === null ? filter : 'all'} focus={focus} onRetry={() => void list.load()} />
       </Box>
     </PullToRefresh>
   );
@@ -71,7 +61,7 @@ export function OrdersScreen() {
 export function OrdersPage() {
   return (
     <PageScaffold title="الطلبات">
-      <OrdersScreen />
+      <OrdersScreen titled={false} />
     </PageScaffold>
   );
 }
@@ -88,12 +78,13 @@ function SignedOut() {
   );
 }
 
-function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: OrdersFilter) => void }) {
-  const counts = filterCounts(state.orders ?? []);
+function FilterChips({ orders, selected: current, onSelect }: { orders: readonly MyOrder[]; selected: OrdersFilter; onSelect: (f: OrdersFilter) => void }) {
+  const counts = filterCounts(orders);
   return (
-    <Box role="tablist" aria-label="تصنيف الطلبات" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1.5, mx: -2, px: 2, scrollbarWidth: 'none' }}>
+    // The row scrolls, so it clips: its top padding keeps the chips' hit areas whole.
+    <Box role="tablist" aria-label="تصنيف الطلبات" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pt: 0.25, pb: 1.5, mx: -2, px: 2, scrollbarWidth: 'none' }}>
       {FILTERS.map(([filter, label]) => {
-        const selected = state.filter === filter;
+        const selected = current === filter;
         const count = counts[filter];
         return (
           <ButtonBase
@@ -109,9 +100,9 @@ function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: Or
               borderRadius: 99,
               fontWeight: 700,
               fontSize: 14,
-              bgcolor: selected ? css.brandBlue : 'background.paper',
-              color: selected ? 'common.white' : css.darkSlate,
-              border: `1px solid ${selected ? css.brandBlue : css.hairline}`,
+              bgcolor: selected ? colorVar.brandBlue : 'background.paper',
+              color: selected ? 'common.white' : colorVar.darkSlate,
+              border: `1px solid ${selected ? colorVar.brandBlue : colorVar.hairline}`,
             }}
           >
             {label}
@@ -124,8 +115,8 @@ function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: Or
                   borderRadius: 99,
                   fontSize: 12,
                   lineHeight: '20px',
-                  bgcolor: selected ? 'rgba(255, 255, 255, 0.25)' : css.pageBg,
-                  color: selected ? 'common.white' : css.grey,
+                  bgcolor: selected ? tint('plainWhite', 25) : colorVar.pageBg,
+                  color: selected ? 'common.white' : colorVar.grey,
                 }}
               >
                 {count}
@@ -138,28 +129,27 @@ function FilterChips({ state, onSelect }: { state: OrdersState; onSelect: (f: Or
   );
 }
 
-function OrdersBody({ state, onRetry }: { state: OrdersState; onRetry: () => void }) {
+function OrdersBody({ state, filter, focus, onRetry }: { state: OrderListState; filter: OrdersFilter; focus: OrderFocus | null; onRetry: () => void }) {
   const centred = { textAlign: 'center', mt: 4 } as const;
   if (state.orders === null && state.error === null) return <CircularProgress aria-label="جاري تحميل الطلبات" sx={{ display: 'block', mx: 'auto', mt: 6 }} />;
   if (state.error !== null) {
     return (
       <Box sx={{ ...centred, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-        <Typography sx={{ color: css.errorRed }}>{state.error}</Typography>
+        <Typography sx={{ color: colorVar.errorRed }}>{state.error}</Typography>
         <Button variant="outlined" onClick={onRetry} disabled={state.loading} sx={{ minHeight: 44, px: 3 }}>
           أعد المحاولة
         </Button>
       </Box>
     );
   }
-  const shown = shownOrders(state.orders ?? [], state.filter);
+  const shown = shownOrders(state.orders ?? [], filter);
   if (shown.length === 0) return <Typography sx={{ ...centred, color: 'text.secondary' }}>لا طلبات في هذا التصنيف</Typography>;
   return (
     <>
-      {shown.map((order, i) => (
-        // A card asks for its details once; a refresh that brings a new status makes a new card,
-        // so an open timeline never shows a stage the list has moved past. The position keeps
-        // two keyless orders apart.
-        <OrderCard key={`${i}:${order.key}:${order.status}`} order={order} />
+      {shown.map((order) => (
+        // Keyed by the order, so its open panels survive a refresh; each list that arrives makes
+        // an open card ask for its details again, so its timeline follows the stage.
+        <OrderCard key={order.key} order={order} generation={state.generation} focus={focus?.key === order.key ? focus : null} />
       ))}
       <Typography sx={{ ...centred, mt: 2, color: 'text.secondary' }}>وصلت للنهاية! هذه كل طلباتك.</Typography>
     </>

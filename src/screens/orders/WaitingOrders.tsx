@@ -12,7 +12,7 @@ import { randomAttemptId } from '../../state/orderAttempt';
 import type { Outbox, OutboxEntry } from '../../state/outbox';
 import { useService } from '../../state/services';
 import type { WaitingOrder } from '../../state/waitingOrder';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { orderFailureAr } from '../../widgets/orderWords';
 
@@ -30,15 +30,15 @@ export function WaitingOrders() {
   );
 }
 
-const card = { p: 2, borderRadius: 3, border: `1px solid ${css.hairline}`, display: 'flex', flexDirection: 'column', gap: 1 } as const;
+const card = { p: 2, borderRadius: 3, border: `1px solid ${colorVar.hairline}`, display: 'flex', flexDirection: 'column', gap: 1 } as const;
 const choice = { minHeight: 44, flex: 1 } as const;
 
 function EntryCard({ entry, outbox }: { entry: OutboxEntry; outbox: Outbox }) {
   if (entry.kind === 'damaged') {
     return (
       <Paper elevation={0} sx={card} data-testid="damaged-waiting-order">
-        <Typography sx={{ fontWeight: 700, color: css.errorRed }}>طلب محفوظ تالف</Typography>
-        <Typography sx={{ color: css.grey, fontSize: 14 }}>تعذّرت قراءة هذا الطلب من ذاكرة الجهاز، لذلك لن يُرسل.</Typography>
+        <Typography sx={{ fontWeight: 700, color: colorVar.errorRed }}>طلب محفوظ تالف</Typography>
+        <Typography sx={{ color: colorVar.grey, fontSize: 14 }}>تعذّرت قراءة هذا الطلب من ذاكرة الجهاز، لذلك لن يُرسل.</Typography>
         <Button variant="outlined" color="error" sx={choice} onClick={() => outbox.deleteDamaged(entry.raw)}>
           احذفه
         </Button>
@@ -53,15 +53,15 @@ function WaitingCard({ order, outbox }: { order: WaitingOrder; outbox: Outbox })
   return (
     <Paper elevation={0} sx={card} data-testid="waiting-order">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CloudQueue sx={{ color: css.brandBlue }} />
+        <CloudQueue sx={{ color: colorVar.brandBlue }} />
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, flex: 1 }}>
           {sending ? 'جاري الإرسال…' : WAITING_LABEL}
         </Typography>
-        <Typography sx={{ fontWeight: 700, color: css.brandBlue }}>{fmtIQD(order.goods)}</Typography>
+        <Typography sx={{ fontWeight: 700, color: colorVar.brandBlue }}>{fmtIQD(order.goods)}</Typography>
       </Box>
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
         {order.lines.map((line) => (
-          <Typography component="li" key={line.product.productId} noWrap sx={{ fontSize: 14, color: css.darkSlate }}>
+          <Typography component="li" key={line.product.productId} noWrap sx={{ fontSize: 14, color: colorVar.darkSlate }}>
             {`${line.product.displayName} × ${line.qty}`}
           </Typography>
         ))}
@@ -120,14 +120,14 @@ function State({ order, outbox }: { order: WaitingOrder; outbox: Outbox }) {
   }
   return (
     <>
-      <Typography sx={{ color: css.grey, fontSize: 14 }}>سيُرسل تلقائياً فور عودة الاتصال.</Typography>
+      <Typography sx={{ color: colorVar.grey, fontSize: 14 }}>سيُرسل تلقائياً فور عودة الاتصال.</Typography>
       <Choices>{cancel}</Choices>
     </>
   );
 }
 
 function Note({ children }: { children: string }) {
-  return <Typography sx={{ fontSize: 14, color: css.darkSlate, bgcolor: css.noteBlue, borderRadius: 2, p: 1 }}>{children}</Typography>;
+  return <Typography sx={{ fontSize: 14, color: colorVar.darkSlate, bgcolor: colorVar.noteBlue, borderRadius: 2, p: 1 }}>{children}</Typography>;
 }
 
 function Choices({ children }: { children: ReactNode }) {

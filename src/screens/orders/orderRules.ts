@@ -1,6 +1,5 @@
 // The order card's rules apart from any view: the date as the card writes it, the number of
-// products of a tracked order, and where a rating is kept (on the device only: the store has no
-// address for ratings).
+// products of a tracked order, a line's quantity and the card's fixed texts.
 import type { IsoDateTime } from '../../api/isoDate';
 import type { TrackItem } from '../../api/tracking';
 
@@ -23,9 +22,6 @@ export function productCount(items: readonly TrackItem[]): number {
 export function qtySuffix(item: TrackItem): string {
   return item.qty !== null && item.qty > 1 ? `  ×${Math.trunc(item.qty)}` : '';
 }
-
-/** Preference key of an order's stars (1-5); every card of the same order shares it. */
-export const ratingKey = (orderKey: string) => `orderRate_${orderKey}`;
 
 export const RATING_THANKS = 'شكراً لتقييمك ★';
 

@@ -1,7 +1,9 @@
-// One tracking request per order card, made when a panel is first opened: its lines and stage.
-// A failed or unreadable reply counts as an order without lines at stage 0, for good: the card
-// never asks again.
-import { useCallback, useRef, useState } from 'react';
+// An order card's lines and stage, from one tracking request made when a panel is first opened,
+// and made again each time a new orders list arrives (a pull, a push, a placed order) once the
+// card has asked: an open timeline follows the stage the list moved to. The details shown stay
+// until the new ones come. A failed or unreadable reply counts as an order without lines at
+// stage 0. Only the latest request may change what is shown.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OrderDetails } from '../../api/tracking';
 import { useStillShown } from '../../lib/useStillShown';
 import { log } from '../../lib/log';
@@ -9,15 +11,15 @@ import { useService } from '../../state/services';
 
 const NOTHING: OrderDetails = { items: [], stage: 0 };
 
-export function useOrderDetails(orderKey: string): { details: OrderDetails | null; ensureLoaded: () => void } {
+export function useOrderDetails(orderKey: string, generation: number): { details: OrderDetails | null; ensureLoaded: () => void } {
   const api = useService('api');
   const shown = useStillShown();
   const asked = useRef(false);
+  const latest = useRef(0);
   const [details, setDetails] = useState<OrderDetails | null>(null);
 
-  const ensureLoaded = useCallback(() => {
-    if (asked.current) return;
-    asked.current = true;
+  const request = useCallback(() => {
+    const run = ++latest.current;
     api
       .track(orderKey)
       .then((reply) => reply.details ?? NOTHING)
@@ -26,9 +28,22 @@ export function useOrderDetails(orderKey: string): { details: OrderDetails | nul
         return NOTHING;
       })
       .then((loaded) => {
-        if (shown()) setDetails(loaded);
+        if (shown() && run === latest.current) setDetails(loaded);
       }, log.caught('order details', undefined));
   }, [api, orderKey, shown]);
+
+  const ensureLoaded = useCallback(() => {
+    if (asked.current) return;
+    asked.current = true;
+    request();
+  }, [request]);
+
+  const seenGeneration = useRef(generation);
+  useEffect(() => {
+    if (generation === seenGeneration.current) return;
+    seenGeneration.current = generation;
+    if (asked.current) request();
+  }, [generation, request]);
 
   return { details, ensureLoaded };
 }

@@ -14,21 +14,24 @@ import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
 import { useLikeToggle } from '../../widgets/useLikeToggle';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
+import { TOUCH_SIZE } from '../../theme/touchArea';
 import { addLabel, limitNote, roomLeft } from './productRules';
 
 const CONTROL = 50;
+// The stepper's buttons take taps on their own full box: a disabled one has no hit area beyond it.
+const STEP_SX = { width: TOUCH_SIZE, height: TOUCH_SIZE } as const;
 
-function Stepper({ qty, max, onChange }: { qty: number; max: number; onChange: (qty: number) => void }) {
+function QuantityToAdd({ qty, max, onChange }: { qty: number; max: number; onChange: (qty: number) => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: CONTROL, border: `1px solid ${css.hairline}`, borderRadius: '14px', px: 0.25 }}>
-      <IconButton aria-label="إنقاص الكمية" disabled={qty < 2} onClick={() => onChange(qty - 1)}>
+    <Box sx={{ display: 'flex', alignItems: 'center', height: CONTROL, border: `1px solid ${colorVar.hairline}`, borderRadius: '14px', px: 0.25 }}>
+      <IconButton aria-label="إنقاص الكمية" disabled={qty < 2} onClick={() => onChange(qty - 1)} sx={STEP_SX}>
         <Remove />
       </IconButton>
       <Typography data-testid="qty" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 800, fontSize: 17 }}>
         {qty}
       </Typography>
-      <IconButton aria-label="زيادة الكمية" disabled={qty >= max} onClick={() => onChange(qty + 1)}>
+      <IconButton aria-label="زيادة الكمية" disabled={qty >= max} onClick={() => onChange(qty + 1)} sx={STEP_SX}>
         <Add />
       </IconButton>
     </Box>
@@ -45,12 +48,12 @@ function FavButton({ id }: { id: number }) {
         height: CONTROL,
         flex: '0 0 auto',
         borderRadius: '14px',
-        border: liked ? `1.5px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
-        bgcolor: liked ? css.likedFill : css.controlFill,
-        '&:hover': { bgcolor: liked ? css.likedHover : css.controlHover },
+        border: liked ? `1.5px solid ${colorVar.brandBlue}` : `1px solid ${colorVar.hairline}`,
+        bgcolor: liked ? colorVar.likedFill : colorVar.controlFill,
+        '&:hover': { bgcolor: liked ? colorVar.likedHover : colorVar.controlHover },
       }}
     >
-      {liked ? <ThumbUp sx={{ color: css.brandBlue }} /> : <ThumbUpOutlined sx={{ color: css.grey }} />}
+      {liked ? <ThumbUp sx={{ color: colorVar.brandBlue }} /> : <ThumbUpOutlined sx={{ color: colorVar.grey }} />}
     </IconButton>
   );
 }
@@ -77,17 +80,17 @@ export function AddBar({ product }: { product: Product }) {
         pt: 1.25,
         pb: 'calc(10px + env(safe-area-inset-bottom))',
         bgcolor: 'background.paper',
-        boxShadow: '0 -4px 16px rgba(15, 23, 42, 0.08)',
+        boxShadow: `0 -4px 16px ${tint('darkSlate', 8)}`,
       }}
     >
       {note !== null && (
-        <Typography role="status" sx={{ color: css.grey, fontSize: 13, textAlign: 'center', mb: 0.75 }}>
+        <Typography role="status" sx={{ color: colorVar.grey, fontSize: 13, textAlign: 'center', mb: 0.75 }}>
           {note}
         </Typography>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Stepper qty={qty} max={room} onChange={setQty} />
-        <Button variant="contained" disableElevation disabled={room === 0} onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: css.brandBlue, whiteSpace: 'nowrap' }}>
+        <QuantityToAdd qty={qty} max={room} onChange={setQty} />
+        <Button variant="contained" disableElevation disabled={room === 0} onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: colorVar.brandBlue, whiteSpace: 'nowrap' }}>
           {addLabel(inCart)}
         </Button>
         <FavButton id={product.id} />

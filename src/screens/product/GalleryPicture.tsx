@@ -1,16 +1,16 @@
 // The gallery's big picture: scaled to fit on white, a progress ring while it loads and a grey
 // crossed-out picture when it cannot be loaded. Tapping it asks for the zoom view.
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
+import { useImageLoad } from '../../widgets/useImageLoad';
 
 const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
 
 export function GalleryPicture({ src, alt, onOpen }: { src: string; alt: string; onOpen: () => void }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { status: state, onLoad, onError } = useImageLoad(src);
   return (
     <ButtonBase aria-label="تكبير الصورة" onClick={onOpen} sx={{ position: 'absolute', inset: 0, bgcolor: 'background.paper' }}>
       {state !== 'failed' && (
@@ -18,8 +18,8 @@ export function GalleryPicture({ src, alt, onOpen }: { src: string; alt: string;
           src={src}
           alt={alt}
           draggable={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={onLoad}
+          onError={onError}
           style={{ width: '100%', height: '100%', objectFit: 'contain', padding: 12, boxSizing: 'border-box', opacity: state === 'loaded' ? 1 : 0 }}
         />
       )}
@@ -30,7 +30,7 @@ export function GalleryPicture({ src, alt, onOpen }: { src: string; alt: string;
       )}
       {state === 'failed' && (
         <Box sx={centred}>
-          <HideImageOutlined sx={{ fontSize: 56, color: css.grey }} />
+          <HideImageOutlined sx={{ fontSize: 56, color: colorVar.grey }} />
         </Box>
       )}
     </ButtonBase>

@@ -9,10 +9,10 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
 import { useService } from '../../state/services';
 import type { Product } from '../../data/product';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
 import { NetImage } from '../../widgets/productImage';
 import { GalleryPicture } from './GalleryPicture';
-import { ModelWebView } from './ModelWebView';
+import { ModelViewer3D } from './ModelViewer3D';
 import { ZoomDialog } from './ZoomDialog';
 import { galleryImageIds } from './productRules';
 
@@ -29,8 +29,8 @@ function Thumb({ selected, label, onSelect, children }: { selected: boolean; lab
         borderRadius: '12px',
         overflow: 'hidden',
         scrollSnapAlign: 'start',
-        border: selected ? `2px solid ${css.brandBlue}` : `1px solid ${css.hairline}`,
-        boxShadow: selected ? '0 2px 8px rgba(23, 102, 196, 0.22)' : 'none',
+        border: selected ? `2px solid ${colorVar.brandBlue}` : `1px solid ${colorVar.hairline}`,
+        boxShadow: selected ? `0 2px 8px ${tint('brandBlue', 22)}` : 'none',
         bgcolor: 'background.paper',
       }}
     >
@@ -50,10 +50,10 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
   const thumbCount = ids.length + (modelId === null ? 0 : 1);
 
   return (
-    <Box component="section" aria-label="صور المنتج" sx={{ bgcolor: 'background.paper', borderRadius: '20px', overflow: 'hidden', boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)' }}>
+    <Box component="section" aria-label="صور المنتج" sx={{ bgcolor: 'background.paper', borderRadius: '20px', overflow: 'hidden', boxShadow: `0 1px 3px ${tint('darkSlate', 6)}` }}>
       <Box sx={{ position: 'relative', aspectRatio: '1 / 1' }}>
         {show3d && modelId !== null ? (
-          <ModelWebView key={modelId} modelId={modelId} />
+          <ModelViewer3D key={modelId} modelId={modelId} />
         ) : (
           <GalleryPicture key={current} src={api.imageUrl(current)} alt={product.displayName} onOpen={() => setZoomed(current)} />
         )}
@@ -63,7 +63,7 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
           role="group"
           aria-label="الصور المصغّرة"
           data-testid="thumbs"
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1.25, scrollSnapType: 'x proximity', scrollPaddingInline: '12px', scrollbarWidth: 'none', borderTop: `1px solid ${css.hairline}` }}
+          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1.25, scrollSnapType: 'x proximity', scrollPaddingInline: '12px', scrollbarWidth: 'none', borderTop: `1px solid ${colorVar.hairline}` }}
         >
           {ids.map((id, i) => (
             <Thumb
@@ -75,13 +75,13 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
                 setImgIndex(i);
               }}
             >
-              <NetImage src={api.imageUrl(id)} fallback={<Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}><ImageOutlined sx={{ color: css.grey }} /></Box>} />
+              <NetImage src={api.imageUrl(id)} fallback={<Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}><ImageOutlined sx={{ color: colorVar.grey }} /></Box>} />
             </Thumb>
           ))}
           {modelId !== null && (
             <Thumb label="المجسّم ثلاثي الأبعاد" selected={show3d} onSelect={() => setShow3d(true)}>
-              <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: css.likedFill }}>
-                <ViewInArOutlined sx={{ color: css.brandBlue, fontSize: 30 }} />
+              <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: colorVar.likedFill }}>
+                <ViewInArOutlined sx={{ color: colorVar.brandBlue, fontSize: 30 }} />
               </Box>
             </Thumb>
           )}
@@ -95,7 +95,7 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
             disableElevation
             startIcon={<ViewInArOutlined />}
             onClick={() => setShow3d(true)}
-            sx={{ borderRadius: 999, minHeight: 46, fontWeight: 700, fontSize: 15, bgcolor: css.brandBlue }}
+            sx={{ borderRadius: 999, minHeight: 46, fontWeight: 700, fontSize: 15, bgcolor: colorVar.brandBlue }}
           >
             عرض ثلاثي الأبعاد
           </Button>

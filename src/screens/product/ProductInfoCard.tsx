@@ -1,20 +1,21 @@
 // The information card: name, price with the promotion's old price and saving, the promotion
 // label, how the goods reach the shopper, the brand, the category and the description.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import SellOutlined from '@mui/icons-material/SellOutlined';
 import { useService } from '../../state/services';
 import type { Product } from '../../data/product';
-import { css } from '../../theme/colors';
+import { colorVar, tint } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { savingOf, savingText } from './productRules';
 import { nameBlock, ProductName } from '../../widgets/ProductName';
+import { useImageLoad } from '../../widgets/useImageLoad';
+import { TruckIcon } from '../../widgets/TruckIcon';
 
 const blank = (s: string | null) => s === null || s.trim() === '';
 
@@ -27,18 +28,18 @@ function IconRow({ icon, children, dir }: { icon: ReactNode; children: ReactNode
   );
 }
 
-const greyIcon = { fontSize: 20, color: css.grey } as const;
+const greyIcon = { fontSize: 20, color: colorVar.grey } as const;
 
 function BrandLogo({ logoId }: { logoId: number }) {
-  const [failed, setFailed] = useState(false);
-  const api = useService('api');
+  const src = useService('api').brandLogoUrl(logoId);
+  const { status, onError } = useImageLoad(src);
   return (
-    <Box sx={{ width: 32, height: 32, flex: '0 0 auto', borderRadius: '8px', border: `1px solid ${css.hairline}`, bgcolor: 'background.paper', p: '3px', boxSizing: 'border-box' }}>
-      {!failed && (
+    <Box sx={{ width: 32, height: 32, flex: '0 0 auto', borderRadius: '8px', border: `1px solid ${colorVar.hairline}`, bgcolor: 'background.paper', p: '3px', boxSizing: 'border-box' }}>
+      {status !== 'failed' && (
         <img
-          src={api.brandLogoUrl(logoId)}
+          src={src}
           alt=""
-          onError={() => setFailed(true)}
+          onError={onError}
           style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
         />
       )}
@@ -52,17 +53,17 @@ function PriceRow({ product }: { product: Product }) {
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.25, flexWrap: 'wrap' }}>
-        <Typography data-testid="price" sx={{ color: css.brandBlue, fontSize: 24, fontWeight: 800 }}>
+        <Typography data-testid="price" sx={{ color: colorVar.brandBlue, fontSize: 24, fontWeight: 800 }}>
           {fmtIQD(product.price)}
         </Typography>
         {oldPrice !== null && (
-          <Typography component="s" data-testid="old-price" sx={{ color: css.grey, fontSize: 15 }}>
+          <Typography component="s" data-testid="old-price" sx={{ color: colorVar.grey, fontSize: 15 }}>
             {fmtIQD(oldPrice)}
           </Typography>
         )}
       </Box>
       {saving && (
-        <Box data-testid="saving" sx={{ alignSelf: 'flex-start', px: 1.25, py: 0.5, borderRadius: '8px', bgcolor: css.paleBlush, color: css.pink, fontWeight: 700, fontSize: 14 }}>
+        <Box data-testid="saving" sx={{ alignSelf: 'flex-start', px: 1.25, py: 0.5, borderRadius: '8px', bgcolor: colorVar.paleBlush, color: colorVar.pink, fontWeight: 700, fontSize: 14 }}>
           {savingText(saving)}
         </Box>
       )}
@@ -73,19 +74,19 @@ function PriceRow({ product }: { product: Product }) {
 export function ProductInfoCard({ product }: { product: Product }) {
   const { name, brand, brandLogo, category, description, promoText } = product;
   return (
-    <Box component="section" sx={{ bgcolor: 'background.paper', borderRadius: '20px', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.25, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)' }}>
+    <Box component="section" sx={{ bgcolor: 'background.paper', borderRadius: '20px', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.25, boxShadow: `0 1px 3px ${tint('darkSlate', 6)}` }}>
       <Typography component="h2" {...nameBlock} sx={{ fontSize: 21, fontWeight: 800, lineHeight: 1.45 }}>
         <ProductName name={product.displayName} />
       </Typography>
       {!blank(name) && name.trim() !== product.displayName.trim() && (
         <IconRow dir="ltr" icon={<SellOutlined sx={{ ...greyIcon, fontSize: 17 }} />}>
-          <Typography sx={{ color: css.grey, fontSize: 13 }}>{name}</Typography>
+          <Typography sx={{ color: colorVar.grey, fontSize: 13 }}>{name}</Typography>
         </IconRow>
       )}
       <PriceRow product={product} />
       {!blank(promoText) && (
-        <IconRow icon={<LocalOfferOutlined sx={{ fontSize: 20, color: css.pink }} />}>
-          <Typography sx={{ color: css.pink, fontWeight: 700, fontSize: 14 }}>{promoText}</Typography>
+        <IconRow icon={<LocalOfferOutlined sx={{ fontSize: 20, color: colorVar.pink }} />}>
+          <Typography sx={{ color: colorVar.pink, fontWeight: 700, fontSize: 14 }}>{promoText}</Typography>
         </IconRow>
       )}
       <IconRow
@@ -93,12 +94,11 @@ export function ProductInfoCard({ product }: { product: Product }) {
           product.isService ? (
             <PlaceOutlined sx={greyIcon} />
           ) : (
-            // The truck drives toward the reading direction: mirrored for right to left.
-            <LocalShippingOutlined sx={{ ...greyIcon, transform: 'scaleX(-1)' }} />
+            <TruckIcon sx={greyIcon} />
           )
         }
       >
-        <Typography sx={{ color: css.grey, fontSize: 14 }}>
+        <Typography sx={{ color: colorVar.grey, fontSize: 14 }}>
           {product.isService ? 'الفني يزورك في الموقع · الدفع عند الاستلام' : 'توصيل لباب البيت · الدفع عند الاستلام'}
         </Typography>
       </IconRow>
@@ -109,7 +109,7 @@ export function ProductInfoCard({ product }: { product: Product }) {
       )}
       {category !== null && category !== '' && (
         <IconRow icon={<CategoryOutlined sx={greyIcon} />}>
-          <Typography sx={{ color: css.grey, fontSize: 14 }}>{category}</Typography>
+          <Typography sx={{ color: colorVar.grey, fontSize: 14 }}>{category}</Typography>
         </IconRow>
       )}
       {!blank(description) && (
@@ -118,7 +118,7 @@ export function ProductInfoCard({ product }: { product: Product }) {
           <Typography component="h3" sx={{ fontWeight: 800, fontSize: 16 }}>
             الوصف
           </Typography>
-          <Typography sx={{ fontSize: 15, lineHeight: 1.8, whiteSpace: 'pre-line', color: css.darkSlate }}>{description}</Typography>
+          <Typography sx={{ fontSize: 15, lineHeight: 1.8, whiteSpace: 'pre-line', color: colorVar.darkSlate }}>{description}</Typography>
         </>
       )}
     </Box>

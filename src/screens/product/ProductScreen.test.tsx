@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testCart } from '../../test/testServices';
 import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../../api/apiClient';
 import type { JsonObject } from '../../api/json';
+import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
 import { ProductRefresh } from '../../api/productRefresh';
-import { Analytics } from '../../data/analytics';
 import { RecordingAnalyticsSink } from '../../platform/analyticsSink';
 import { Cart } from '../../state/cart';
-import { FakePrefs } from '../../platform/prefs';
 import { catalogOf, configOf, product, renderWithServices } from '../../test/renderWithServices';
 import type { Product } from '../../data/product';
 import { ProductScreen } from './ProductScreen';
@@ -33,18 +34,23 @@ function controlRefresh() {
   };
 }
 
+// The page's configuration is the cached copy each test starts from; the store has no newer one.
+mockStoreServer(http.get(`${TEST_BASE}/api/app-config`, () => new HttpResponse(null, { status: 404 })));
+
 let sink: RecordingAnalyticsSink;
 beforeEach(() => {
   sink = new RecordingAnalyticsSink();
-  Analytics.setSink(sink);
 });
 afterEach(() => vi.restoreAllMocks());
 
 async function open(p: Product | null, { threeD = true, cart }: { threeD?: boolean; cart?: Cart } = {}) {
   const refresh = controlRefresh();
   const products = await catalogOf(p ? [p] : []);
-  const config = await configOf({ features: { threeD } }, 'http://127.0.0.1:9');
-  const view = renderWithServices(<ProductScreen id={p?.id ?? 404} />, { services: { products, config, ...(cart ? { cart } : {}) } });
+  const config = await configOf({ features: { threeD } }, TEST_BASE);
+  const view = renderWithServices(<ProductScreen id={p?.id ?? 404} />, {
+    services: { products, config, ...(cart ? { cart } : {}) },
+    platform: { analyticsSink: sink },
+  });
   if (p) await screen.findByRole('heading', { level: 2, name: p.displayName });
   return { ...view, refresh };
 }
@@ -184,7 +190,7 @@ describe('information card', () => {
 describe('add bar', () => {
   it('adds the chosen quantity and counts what the cart already held', async () => {
     const user = userEvent.setup();
-    const cart = new Cart(new FakePrefs());
+    const cart = testCart();
     cart.add(router, 2);
     const { messenger } = await open(router, { cart });
     expect(screen.getByRole('button', { name: 'أضف إلى السلة (في السلة: 2)' })).toBeInTheDocument();
@@ -200,7 +206,7 @@ describe('add bar', () => {
 
   it('offers no more than the cart can take, and says the limit', async () => {
     const user = userEvent.setup();
-    const cart = new Cart(new FakePrefs());
+    const cart = testCart();
     cart.add(router, 997);
     await open(router, { cart });
     await user.click(screen.getByRole('button', { name: 'زيادة الكمية' }));

@@ -11,7 +11,7 @@ import type { Product } from '../../data/product';
 import { useMessenger } from '../../lib/messenger';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { AddBar } from './AddBar';
 import { ProductGallery } from './ProductGallery';
@@ -58,8 +58,8 @@ export function ProductScreen({ id }: { id: number }) {
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
             {product === null ? (
               <>
-                <Inventory2Outlined sx={{ fontSize: 72, color: css.emptyIcon }} />
-                <Typography sx={{ color: css.grey, fontSize: 17 }}>المنتج غير موجود</Typography>
+                <Inventory2Outlined sx={{ fontSize: 72, color: colorVar.emptyIcon }} />
+                <Typography sx={{ color: colorVar.grey, fontSize: 17 }}>المنتج غير موجود</Typography>
               </>
             ) : (
               <CircularProgress />

@@ -7,6 +7,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
 import { useBackDismiss } from '../../lib/navigation';
+import { tint } from '../../theme/colors';
 
 const ZoomView = lazy(() => import('./ZoomView'));
 
@@ -34,8 +35,8 @@ export function ZoomDialog({ src, alt, onClose }: { src: string | null; alt: str
             top: 'calc(8px + env(safe-area-inset-top))',
             insetInlineEnd: 8,
             color: 'common.white',
-            bgcolor: 'rgba(255, 255, 255, 0.14)',
-            '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
+            bgcolor: tint('plainWhite', 14),
+            '&:hover': { bgcolor: tint('plainWhite', 24) },
           }}
         >
           <Close />

@@ -9,7 +9,7 @@ declare global {
 }
 
 /** The decoder script the build ships at the site root (scripts/meshoptDecoder.ts). */
-export const meshoptDecoderLocation = () => new URL(`${import.meta.env.BASE_URL}meshopt_decoder.js`, document.baseURI).href;
+const meshoptDecoderLocation = () => new URL(`${import.meta.env.BASE_URL}meshopt_decoder.js`, document.baseURI).href;
 
 let loading: Promise<void> | undefined;
 

@@ -28,7 +28,7 @@ export function savingText(saving: Saving): string {
 }
 
 /** The product's address on the web: the share link opens this page. */
-export const productLink = (base: string, id: number) => `${base}/?p=${id}`;
+const productLink = (base: string, id: number) => `${base}/?p=${id}`;
 
 export function shareContent(product: Product, base: string): { title: string; text: string } {
   const name = product.displayName;

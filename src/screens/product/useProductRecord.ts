@@ -3,7 +3,6 @@
 // it yet. A failed or refused refresh leaves the local record; results that arrive after the
 // page has closed are dropped.
 import { useState } from 'react';
-import { Analytics } from '../../data/analytics';
 import type { Product } from '../../data/product';
 import { useService } from '../../state/services';
 import { log } from '../../lib/log';
@@ -13,6 +12,7 @@ import { useShownEffect } from '../../lib/useStillShown';
 export function useProductRecord(id: number): Product | null | undefined {
   const products = useService('products');
   const api = useService('api');
+  const analytics = useService('analytics');
   const [product, setProduct] = useState<Product | null | undefined>(undefined);
 
   // Per run, so a result for an id the page has left is dropped too.
@@ -22,7 +22,7 @@ export function useProductRecord(id: number): Product | null | undefined {
         const local = await products.byId(id).catch(log.caught(`product ${id}`, null));
         if (!shown()) return;
         setProduct(local ?? null);
-        if (local) void Analytics.viewItem(local);
+        if (local) void analytics.viewItem(local);
         try {
           const refresh = await api.product(id);
           if (!shown() || !refresh.accepted) return;
@@ -33,13 +33,13 @@ export function useProductRecord(id: number): Product | null | undefined {
           const fromServer = refresh.product();
           if (fromServer === null) return;
           setProduct(fromServer);
-          void Analytics.viewItem(fromServer);
+          void analytics.viewItem(fromServer);
         } catch (e) {
           log.warn(`product ${id} refresh`, e);
           // Network, status or a mistyped reply: the local record stays, and nothing is said.
         }
       })(),
-    [products, api, id],
+    [products, api, analytics, id],
   );
 
   return product;

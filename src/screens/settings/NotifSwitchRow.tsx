@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useStillShown } from '../../lib/useStillShown';
 import { useWatch } from '../../lib/useWatch';
 import { useService } from '../../state/services';
-import { css } from '../../theme/colors';
+import { colorVar } from '../../theme/colors';
 import { MenuRow } from '../../widgets/MenuRow';
 
 export const PUSH_BLOCKED = 'المتصفح يمنع الإشعارات خارج التطبيق — تصلك داخل التطبيق فقط';
@@ -30,7 +30,7 @@ export function NotifSwitchRow() {
     <>
       {notifs.enabled ? 'تحديثات حالة الطلب مفعّلة' : 'الإشعارات متوقفة'}
       {notifs.enabled && permission === 'denied' && (
-        <Typography component="span" role="note" sx={{ display: 'block', fontSize: 12, color: css.errorRed, mt: 0.25 }}>
+        <Typography component="span" role="note" sx={{ display: 'block', fontSize: 12, color: colorVar.errorRed, mt: 0.25 }}>
           {PUSH_BLOCKED}
         </Typography>
       )}

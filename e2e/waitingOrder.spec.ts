@@ -29,6 +29,12 @@ async function plainGoods(request: APIRequestContext): Promise<Goods> {
   return goods;
 }
 
+/** The account's uid, from its ID token's claims. */
+function uidOf(shopper: Shopper): string {
+  const claims = JSON.parse(Buffer.from(shopper.idToken.split('.')[1] ?? '', 'base64url').toString()) as { user_id: string };
+  return claims.user_id;
+}
+
 async function myOrders(request: APIRequestContext, shopper: Shopper) {
   const res = await request.get('/api/my-orders', { headers: { Authorization: `Bearer ${shopper.idToken}` } });
   return ((await res.json()) as { orders: { name: string; total: number }[] }).orders;
@@ -110,6 +116,7 @@ test('a total changed while the order waited is put to the shopper before it goe
   const kept = {
     key: `reprice-${Date.now()}`,
     at: Date.now() - 60 * 60 * 1000,
+    user: uidOf(shopper),
     customer: { name: 'سارة علي', phone: '07701234567', governorate: 'البصرة', area: 'العشار', address: 'البصرة، العشار، شارع الكويت', lat: null, lng: null, notes: '' },
     street: 'شارع الكويت',
     lines: [{ product: { ...goods, price: then }, qty: 1 }],

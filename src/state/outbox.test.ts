@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiTimeout } from '../api/apiException';
 import { OrderResult, type CustomerInfo, type OrderItem } from '../api/order';
 import { Product } from '../data/product';
+import type { AuthUser } from '../platform/authBackend';
 import { LocalLocks } from '../platform/locks';
 import { FakeNetwork } from '../platform/network';
 import { FakePrefs } from '../platform/prefs';
@@ -16,10 +17,11 @@ const customer: CustomerInfo = {
   name: 'سارة علي', phone: '07701234567', governorate: 'بغداد', area: 'الكرادة', address: 'بغداد، الكرادة، شارع 62', lat: null, lng: null, notes: '',
 };
 const HOUR = 60 * 60 * 1000;
+const signedIn = (uid: string) => ({ uid }) as AuthUser;
 const T0 = Date.UTC(2027, 0, 1);
 
 function waiting(key = 'key-1', at = T0, lines = [new CartLine(camera, 2), new CartLine(cable, 1)]): WaitingOrder {
-  return new WaitingOrder(key, at, customer, 'شارع 62', lines, lines.reduce((s, l) => s + l.lineTotal, 0));
+  return new WaitingOrder(key, at, 'u1', customer, 'شارع 62', lines, lines.reduce((s, l) => s + l.lineTotal, 0));
 }
 
 /** The store as the demo server behaves: a repeat of a key is answered with the order it placed. */
@@ -52,7 +54,7 @@ function tab(prefs: FakePrefs, store: FakeStore, given: Partial<OutboxServices> 
   const outbox = new Outbox({
     prefs,
     api: store.api,
-    auth: { idToken: () => Promise.resolve('token') },
+    auth: { idToken: () => Promise.resolve('token'), user: signedIn('u1') },
     push: { token: null },
     catalog: catalogOf([camera, cable]),
     cart: () => cart,
@@ -126,6 +128,21 @@ describe('Outbox: sent exactly once', () => {
     await outbox.send();
     expect(outbox.orders).toEqual([]);
     expect(new Set(store.sends.map((s) => s.key))).toEqual(new Set(['key-1']));
+  });
+
+  it('is sent only in the name of the account that confirmed it', async () => {
+    const store = new FakeStore();
+    const auth = { idToken: () => Promise.resolve('token'), user: signedIn('u2') as AuthUser | null };
+    const { outbox } = tab(new FakePrefs(), store, { auth });
+    await outbox.keep(waiting());
+    await outbox.send();
+    auth.user = null;
+    await outbox.send();
+    expect(store.sends).toEqual([]);
+    expect(outbox.entriesOf('u2')).toEqual([]);
+    auth.user = signedIn('u1');
+    await outbox.send();
+    expect(store.sends).toHaveLength(1);
   });
 
   it('tries again as soon as the browser says the line is back', async () => {
@@ -238,7 +255,7 @@ describe('placeOrder with an outbox', () => {
     const keys: (string | undefined)[] = [];
     const services = {
       api: { placeOrder: (_c: CustomerInfo, _i: unknown, _t: string, _p: string | null, key?: string) => (keys.push(key), answer()) },
-      auth: { idToken: () => Promise.resolve(token), user: { uid: 'u1' } as never },
+      auth: { idToken: () => Promise.resolve(token), user: signedIn('u1') },
       push: { token: null },
       cart,
       orders: { refresh: () => undefined },
@@ -261,7 +278,7 @@ describe('placeOrder with an outbox', () => {
     const outcome = await run();
     expect(outcome.kind).toBe(kind);
     if (kind === 'waiting') {
-      expect(kept.map((o) => [o.key, o.items, o.goods])).toEqual([[keys[0], [{ product_id: 110, qty: 2 }], 600]]);
+      expect(kept.map((o) => [o.key, o.user, o.items, o.goods])).toEqual([[keys[0], 'u1', [{ product_id: 110, qty: 2 }], 600]]);
       expect(cart.isEmpty).toBe(true);
     } else {
       expect(kept).toEqual([]);

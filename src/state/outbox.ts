@@ -59,7 +59,7 @@ const STORED_OUTBOX: StoredForm<readonly OutboxEntry[]> = {
 export interface OutboxServices {
   readonly prefs: Prefs;
   readonly api: Pick<ApiClient, 'placeOrder'>;
-  readonly auth: Pick<AuthService, 'idToken'>;
+  readonly auth: Pick<AuthService, 'idToken' | 'user'>;
   readonly push: { readonly token: string | null };
   readonly catalog: CartCatalog;
   /** The cart, for putting an order's lines back. */
@@ -100,6 +100,11 @@ export class Outbox extends ChangeNotifier {
 
   get orders(): readonly WaitingOrder[] {
     return this.entries.flatMap((e) => (e.kind === 'order' ? [e.order] : []));
+  }
+
+  /** What the account `uid` sees: its own orders and any damage (which belongs to nobody known). */
+  entriesOf(uid: string): readonly OutboxEntry[] {
+    return this.entries.filter((e) => e.kind === 'damaged' || e.order.user === uid);
   }
 
   /** The order this tab is sending now, if any. */
@@ -253,6 +258,8 @@ export class Outbox extends ChangeNotifier {
 
   /** True when the order is settled (placed, or refused and waiting for the shopper); false to try again later. */
   async #sendOne(order: WaitingOrder): Promise<boolean> {
+    // Only in the name of the account that confirmed it: it waits while another is signed in.
+    if (this.#s.auth.user?.uid !== order.user) return false;
     const token = await this.#s.auth.idToken();
     if (token === null) return false;
     this.#sendingKey = order.key;

@@ -41,6 +41,8 @@ export class WaitingOrder {
     readonly key: string,
     /** When the shopper confirmed it (ms since the epoch). */
     readonly at: number,
+    /** The account (uid) that confirmed it: it is sent only in that account's name. */
+    readonly user: string,
     readonly customer: CustomerInfo,
     /** The detailed address as typed, for the profile saved once it is placed. */
     readonly street: string,
@@ -68,13 +70,14 @@ export class WaitingOrder {
 
   with(patch: Partial<Pick<WaitingOrder, 'key' | 'lines' | 'goods' | 'check' | 'refusal'>>): WaitingOrder {
     const { key = this.key, lines = this.lines, goods = this.goods, check = this.check, refusal = this.refusal } = patch;
-    return new WaitingOrder(key, this.at, this.customer, this.street, lines, goods, check, refusal);
+    return new WaitingOrder(key, this.at, this.user, this.customer, this.street, lines, goods, check, refusal);
   }
 
   toJson(): JsonObject {
     const json: JsonObject = {
       key: this.key,
       at: this.at,
+      user: this.user,
       customer: { ...this.customer },
       street: this.street,
       lines: this.lines.map((l) => l.toJson()),
@@ -91,9 +94,11 @@ export class WaitingOrder {
     if (key === '') throw new TypeError('waiting order without a key');
     const at = storedInt(m, 'at', null);
     if (at === null) throw new TypeError('waiting order without a time');
+    const user = storedString(m, 'user', '');
+    if (user === '') throw new TypeError('waiting order without its account');
     const lines = linesOf(m.lines);
     const goods = money(m, 'goods');
-    return new WaitingOrder(key, at, customerOf(m.customer), storedString(m, 'street', ''), lines, goods, checkOf(m.check), refusalOf(m.refusal));
+    return new WaitingOrder(key, at, user, customerOf(m.customer), storedString(m, 'street', ''), lines, goods, checkOf(m.check), refusalOf(m.refusal));
   }
 }
 

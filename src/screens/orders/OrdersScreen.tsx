@@ -49,7 +49,7 @@ export function OrdersScreen({ titled = true }: { titled?: boolean }) {
             طلباتك
           </Typography>
         )}
-        <WaitingOrders />
+        <WaitingOrders uid={uid} />
         <FilterChips orders={state.orders ?? []} selected={filter} onSelect={setFilter} />
         <OrdersBody state={state} filter={focus === null ? filter : 'all'} focus={focus} onRetry={() => void list.load()} />
       </Box>

@@ -18,12 +18,14 @@ import { orderFailureAr } from '../../widgets/orderWords';
 
 export const WAITING_LABEL = 'بانتظار الاتصال';
 
-export function WaitingOrders() {
+/** The orders the signed-in account `uid` kept. */
+export function WaitingOrders({ uid }: { uid: string }) {
   const outbox = useWatch(useService('outbox'));
-  if (outbox.entries.length === 0) return null;
+  const entries = outbox.entriesOf(uid);
+  if (entries.length === 0) return null;
   return (
     <Box component="section" aria-label="طلبات محفوظة على جهازك" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
-      {outbox.entries.map((entry, i) => (
+      {entries.map((entry, i) => (
         <EntryCard key={entry.kind === 'order' ? entry.order.key : `damaged:${i}`} entry={entry} outbox={outbox} />
       ))}
     </Box>

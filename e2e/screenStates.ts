@@ -53,6 +53,20 @@ async function openProduct(page: Page, id: number) {
   await expect(addBar(page)).toBeVisible({ timeout: 30_000 });
 }
 
+/** Two products of different kinds put aside to compare, back on the shell with the tray. */
+async function fillCompareTray(page: Page) {
+  const items = ((await (await page.request.get('/api/catalog')).json()) as { items: { id: number; category: string | null; is_service: boolean }[] }).items;
+  const goods = items.filter((p) => !p.is_service);
+  const other = goods.find((p) => p.category !== goods[0]?.category);
+  for (const p of [goods[0], other]) {
+    if (!p) throw new Error('the demo catalogue lacks goods to compare');
+    await openProduct(page, p.id);
+    await page.getByRole('button', { name: 'قارن' }).click();
+  }
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByRole('region', { name: 'المقارنة' }).getByTestId('compare-tray-item')).toHaveCount(2);
+}
+
 /** Goods that need an installation in the cart, so that it shows the offer. */
 async function fillCart(page: Page) {
   await addToCart(page, (await installable(page)).goods);
@@ -150,6 +164,15 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'product',
     reach: async (page) => openProduct(page, (await galleryProduct(page)).id),
+  },
+  { name: 'compare tray', reach: fillCompareTray },
+  {
+    name: 'compare page',
+    reach: async (page) => {
+      await fillCompareTray(page);
+      await page.getByRole('button', { name: 'قارن الآن' }).click();
+      await expect(page.getByTestId('compare-column')).toHaveCount(2);
+    },
   },
   {
     name: 'zoom',

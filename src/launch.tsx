@@ -20,6 +20,7 @@ import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
 import { webNetwork } from './platform/network';
 import { webLocks } from './platform/locks';
+import { webSystemNotices } from './platform/systemNotices';
 import type { AnalyticsSink } from './platform/analyticsSink';
 import type { DeviceLocation } from './platform/location';
 import type { Geocoder } from './platform/geocoder';
@@ -77,6 +78,7 @@ export function launch(productDb: ProductDb): void {
     filePicker: webFilePicker,
     network: webNetwork,
     locks: webLocks,
+    systemNotices: webSystemNotices,
     analyticsSink: settings.analyticsSink === 'store' ? storeAnalyticsSink(api) : firebaseAnalytics,
     location: deviceLocation,
     geocoder,
@@ -118,6 +120,8 @@ export function launch(productDb: ProductDb): void {
   });
   // Orders kept while the store could not be reached go as soon as it can be.
   afterStart(() => void services.get('outbox').start());
+  // Nothing on screen waits for it: its first check looks at whatever the start's sync wrote.
+  afterStart(() => void services.get('priceWatch'));
   // The catalogue, cart and session are worth keeping from the shopper's first cart line or
   // sign-in; the browser is asked then, once.
   afterStart(() => void keepStorageOnceNeeded(webPrefs, webStoragePersistence, { cart: services.get('cart'), auth: services.get('auth') }));

@@ -19,6 +19,7 @@ import { FakeMessaging } from '../../src/platform/messaging';
 import { FakePushEvents } from '../../src/platform/pushEvents';
 import { FakeRecorder } from '../../src/platform/recorder';
 import { FakeFilePicker } from '../../src/platform/filePicker';
+import { FakeSystemNotices } from '../../src/platform/systemNotices';
 import { RecordingAnalyticsSink } from '../../src/platform/analyticsSink';
 import { FakeLocation } from '../../src/platform/location';
 import { FakeGeocoder } from '../../src/platform/geocoder';
@@ -92,6 +93,7 @@ export function mountSearch(db: ProductDb, host: HTMLElement): SearchPaint {
     filePicker: new FakeFilePicker(),
     network: new FakeNetwork(),
     locks: new LocalLocks(),
+    systemNotices: new FakeSystemNotices(),
     analyticsSink: new RecordingAnalyticsSink(),
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),

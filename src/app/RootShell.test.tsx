@@ -161,6 +161,13 @@ describe('a tapped notification', () => {
     act(() => events.open('/?open=notifs'));
     expect(await screen.findByRole('heading', { name: 'الإشعارات' })).toBeInTheDocument();
   });
+
+  it('opens the product a price-drop notice is about', async () => {
+    const { platform, navigator } = await renderShell();
+    act(() => platform.pushEvents.open('/?product=12'));
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/product']);
+    expect(await screen.findByRole('heading', { level: 1, name: 'منتج #12' })).toBeInTheDocument();
+  });
 });
 
 describe('RootShell back button', () => {

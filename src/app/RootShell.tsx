@@ -3,7 +3,7 @@
 // (Home and Browse only) and the tab bar that slide away while a list is scrolled down, the
 // assistant button, the back-button policy of the main page, and the way other screens switch
 // to the Browse tab.
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useBackGuard, useNavigator, useRouteAware } from '../lib/navigation';
 import { useWatch } from '../lib/useWatch';
 import { useService } from '../state/services';
@@ -49,6 +49,20 @@ const DEFAULT_TABS: TabScreens = {
   account: lazyPage(() => import('../screens/account/AccountScreen').then((m) => m.AccountScreen)),
 };
 
+// Fetched only once the tray holds a product: most starts never draw it.
+const CompareTrayBar = lazy(() => import('../widgets/CompareTrayBar').then((m) => ({ default: m.CompareTrayBar })));
+
+/** The compare tray above the tab bar, while it holds any product. */
+function CompareTraySlot() {
+  const tray = useWatch(useService('compare'));
+  if (tray.ids.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <CompareTrayBar />
+    </Suspense>
+  );
+}
+
 /** A request to run on the Browse screen once its tab has been drawn. */
 interface BrowseRequest {
   readonly category: string | undefined;
@@ -82,7 +96,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   // goes first.
   useEffect(() => startTransition(() => open(BROWSE)), [open]);
 
-  // A tapped notification: its order's card on the Orders tab, or the notifications page.
+  // A tapped notification: its order's card on the Orders tab, a product, or the notifications page.
   useEffect(
     () =>
       pushEvents.onOpen((address) => {
@@ -90,7 +104,8 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
         if (link?.kind === 'order') {
           selectTab(ORDERS);
           setOrderFocus({ key: link.key });
-        } else if (link?.kind === 'notifs') void navigator.pushNamed('/notifs');
+        } else if (link?.kind === 'product') void navigator.pushNamed('/product', link.id);
+        else if (link?.kind === 'notifs') void navigator.pushNamed('/notifs');
       }),
     [pushEvents, navigator, selectTab],
   );
@@ -161,6 +176,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
             {config.aiAssistant && <FloatingAiButton />}
           </main>
           <Collapsible open={barsVisible}>
+            <CompareTraySlot />
             <BottomTabs tab={tab} onSelect={selectTab} onAboutToSelect={preloadTab} />
           </Collapsible>
         </div>

@@ -39,6 +39,8 @@ declare module '../lib/navigator' {
     '/address-form': Route<AddressFormEdit | undefined, boolean>;
     /** The map picker from the address form, at a starting point (geo form); completes with the pick. */
     '/map-picker': Route<string | undefined, MapPick>;
+    /** The products of the compare tray side by side. */
+    '/compare': Route;
   }
 }
 
@@ -54,6 +56,7 @@ const SettingsPage = lazyPage(() => import('../screens/settings/SettingsScreen')
 const AboutPage = lazyPage(() => import('../screens/about/AboutScreen').then((m) => m.AboutScreen));
 const AddressBookPage = lazyPage(() => import('../screens/addresses/AddressBookScreen').then((m) => m.AddressBookScreen));
 const AddressFormPage = lazyPage(() => import('../screens/addresses/AddressFormScreen').then((m) => m.AddressFormScreen));
+const ComparePage = lazyPage(() => import('../screens/compare/CompareScreen').then((m) => m.CompareScreen));
 const MapPickerPage = lazyPage(() => import('../screens/location/MapPickerScreen').then((m) => m.MapPickerScreen));
 
 // Checkout's map button opens the location sheet, drawn on the checkout page itself.
@@ -82,6 +85,7 @@ const ROUTE_TABLE: RouteTable = {
   '/addresses': () => <AddressBookPage />,
   '/address-form': (edit) => <AddressFormPage addr={edit?.addr} index={edit?.index} />,
   '/map-picker': (initialGeo) => <MapPickerPage initialGeo={initialGeo} />,
+  '/compare': () => <ComparePage />,
 };
 
 export function registerRoutes(navigator: Navigator): void {

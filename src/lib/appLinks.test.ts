@@ -10,6 +10,10 @@ describe('appLinkOf', () => {
     [`/?order=${'9'.repeat(65)}`, null],
     ['/?open=cart', null],
     ['/?p=12', null],
+    ['/?product=12', { kind: 'product', id: 12 }],
+    ['/?product=1.5', null],
+    ['/?product=-3', null],
+    [`/?product=${'9'.repeat(16)}`, null],
     ['/', null],
   ])('%s', (address, link) => {
     expect(appLinkOf(address)).toEqual(link);

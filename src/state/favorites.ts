@@ -32,6 +32,7 @@ export class Favorites extends ChangeNotifier {
   // A Set keeps insertion order: oldest first, as stored.
   readonly #stored: SharedValue<Ids>;
   readonly #unfollow: () => void;
+  #loading: Promise<unknown> = Promise.resolve();
 
   constructor(prefs: Prefs) {
     super();
@@ -41,7 +42,16 @@ export class Favorites extends ChangeNotifier {
 
   /** Reads the stored ids (see the stored form above); a value that is not a JSON array changes nothing. */
   async load(): Promise<void> {
-    await this.#stored.load();
+    this.#loading = this.#stored.load();
+    await this.#loading;
+  }
+
+  /** Settles once the last load has ended: until then `ids` may still be empty. */
+  loaded(): Promise<void> {
+    return this.#loading.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** True exactly when the product has just become a favourite. */

@@ -26,6 +26,15 @@ const MAX_ITEMS = 50;
 const MAX_STORED = 200;
 const MAX_POLLED_ORDERS = 10;
 export const PROMO_STAGE = 99;
+/** A liked product got cheaper: kept per device, like the promotions. */
+export const PRICE_DROP_STAGE = 98;
+
+/** A price drop to list: `key` is unique per product and price, `product` the store number it opens. */
+export interface PriceDropNotice {
+  readonly key: string;
+  readonly text: string;
+  readonly product: number;
+}
 
 const SENT_TEXT = 'عاد الاتصال وأُرسل طلبك المحفوظ — رقم الطلب';
 /** Now as ISO-8601 local time without a zone, e.g. 2024-03-05T14:03:22.120. */
@@ -234,6 +243,16 @@ export class NotifStore extends ChangeNotifier {
       // Ends the poll; what was added before the failure is still kept and shown below.
     }
     if (!added) return;
+    await this.#published();
+  }
+
+  /** Lists each drop not listed (or cleared) before, newest at the front; the switch is the caller's to heed. */
+  async addPriceDrops(drops: readonly PriceDropNotice[]): Promise<void> {
+    const fresh = drops.filter((d) => !this.#has(`price:${d.key}`));
+    if (fresh.length === 0) return;
+    const date = localIso(this.#now());
+    const added = fresh.map((d) => new Notif(`price:${d.key}`, '', PRICE_DROP_STAGE, d.text, date, false, d.product));
+    this.#all = [...added.reverse(), ...this.#all];
     await this.#published();
   }
 

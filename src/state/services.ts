@@ -11,6 +11,8 @@ import { AuthService } from './auth';
 import { NotifStore } from './notifs';
 import { OrderList } from './orderList';
 import { HomeRails } from './homeRails';
+import type { PriceWatch } from './priceWatch';
+import { CompareTray } from './compareTray';
 import type { ApiClient } from '../api/apiClient';
 import { MediaCache } from '../data/mediaCache';
 import type { ProductDb } from '../data/productDb';
@@ -28,8 +30,10 @@ import type { FilePicker } from '../platform/filePicker';
 import type { Locks } from '../platform/locks';
 import type { Network } from '../platform/network';
 import { Outbox } from './outbox';
+import { log } from '../lib/log';
 import { Reachability } from './reachability';
 import { onSyncEnded } from './syncEnded';
+import type { SystemNotices } from '../platform/systemNotices';
 import type { AnalyticsSink } from '../platform/analyticsSink';
 import type { DeviceLocation } from '../platform/location';
 import type { Geocoder } from '../platform/geocoder';
@@ -60,6 +64,13 @@ export interface Services {
   outbox: Outbox;
   /** Whether the app can reach the store now, as far as it knows. */
   reachability: Reachability;
+  /**
+   * Tells of liked products that got cheaper. Its code loads when first looked up (after the
+   * start); it checks at once, for a sync that ended before, and then after every sync.
+   */
+  priceWatch: Promise<PriceWatch>;
+  /** The products put aside to compare (up to three), shared with the other tabs. */
+  compare: CompareTray;
   /** The four shopping events, sent where the platform's sink takes them. */
   analytics: Analytics;
   /** The pictures of the browse levels' facet tiles, filled from the store once per process. */
@@ -86,6 +97,7 @@ export interface Platform {
   readonly filePicker: FilePicker;
   readonly network: Network;
   readonly locks: Locks;
+  readonly systemNotices: SystemNotices;
   readonly analyticsSink: AnalyticsSink;
   readonly location: DeviceLocation;
   readonly geocoder: Geocoder;
@@ -164,6 +176,10 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
           // The placed order is on the store's list now: it replaces the waiting card there.
           sent: (result) => {
             void get('notifs').orderSent(result.orderName);
+            // Also on the device itself, where the shopper allowed notifications: the app may be in the background.
+            void p.systemNotices
+              .show([{ tag: `order-sent:${result.orderName}`, title: 'أُرسل طلبك', body: `عاد الاتصال ووصل طلبك المحفوظ إلى المتجر — رقم الطلب ${result.orderName}`, url: '/?open=orders' }])
+              .catch(log.caught('order sent notice', undefined));
             get('orders').refresh();
           },
         });
@@ -174,6 +190,22 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
       },
     },
     reachability: { create: () => new Reachability(p.network, p.api) },
+    compare: {
+      create: () => {
+        const tray = new CompareTray(p.prefs);
+        void tray.load();
+        return tray;
+      },
+    },
+    priceWatch: {
+      create: () =>
+        import('./priceWatch').then(({ PriceWatch }) => {
+          const watch = new PriceWatch(p.prefs, get('favorites'), get('products'), get('notifs'), p.systemNotices);
+          watch.follow(get('sync'));
+          void watch.check();
+          return watch;
+        }),
+    },
     analytics: { value: new Analytics(p.analyticsSink) },
     // Over the registry's store client, so a client handed in (a test's) serves the art too.
     facetArt: { create: () => new FacetArt(get('api')) },

@@ -14,6 +14,7 @@ import { FakeRecorder } from '../platform/recorder';
 import { FakeFilePicker } from '../platform/filePicker';
 import { FakeNetwork } from '../platform/network';
 import { LocalLocks } from '../platform/locks';
+import { FakeSystemNotices } from '../platform/systemNotices';
 import { RecordingAnalyticsSink } from '../platform/analyticsSink';
 import { FakeLocation } from '../platform/location';
 import { FakeGeocoder } from '../platform/geocoder';
@@ -35,6 +36,7 @@ export interface TestPlatform extends Platform {
   readonly recorder: FakeRecorder;
   readonly filePicker: FakeFilePicker;
   readonly network: FakeNetwork;
+  readonly systemNotices: FakeSystemNotices;
   readonly analyticsSink: RecordingAnalyticsSink;
   readonly location: FakeLocation;
   readonly geocoder: FakeGeocoder;
@@ -53,6 +55,7 @@ export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
     filePicker: new FakeFilePicker(),
     network: new FakeNetwork(),
     locks: new LocalLocks(),
+    systemNotices: new FakeSystemNotices(),
     analyticsSink: new RecordingAnalyticsSink(),
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),

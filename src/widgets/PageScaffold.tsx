@@ -13,7 +13,15 @@ import { colorVar } from '../theme/colors';
 import { nameBlock, ProductName } from './ProductName';
 import { OfflineBanner } from './OfflineBanner';
 
-export function PageScaffold({ title, action, children }: { title: string; action?: ReactNode; children?: ReactNode }) {
+interface PageScaffoldProps {
+  title: string;
+  action?: ReactNode;
+  /** Room the title leaves at the bar's end, in pixels, for actions wider than one button. */
+  endRoom?: number;
+  children?: ReactNode;
+}
+
+export function PageScaffold({ title, action, endRoom = 56, children }: PageScaffoldProps) {
   const navigator = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -23,7 +31,7 @@ export function PageScaffold({ title, action, children }: { title: string; actio
             <ArrowForward />
           </IconButton>
           {/* A title may be a product's name: read and cut as one. */}
-          <Typography component="h1" noWrap {...nameBlock} sx={{ fontWeight: 800, fontSize: 18, px: 7 }}>
+          <Typography component="h1" noWrap {...nameBlock} sx={{ fontWeight: 800, fontSize: 18, paddingInlineStart: '56px', paddingInlineEnd: `${endRoom}px` }}>
             <ProductName name={title} />
           </Typography>
           {action && <Box sx={{ position: 'absolute', insetInlineEnd: 8 }}>{action}</Box>}

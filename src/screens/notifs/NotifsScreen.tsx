@@ -1,6 +1,6 @@
 // The notifications page: the store's entries newest first, all marked read once the page has
 // been drawn (the bell's count drops to zero), and "مسح الكل" to empty the list at once. A
-// promotion that names a product opens it.
+// promotion that names a product, and a liked product's price drop, open that product.
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,10 +10,11 @@ import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import TrendingDownOutlined from '@mui/icons-material/TrendingDownOutlined';
 import { useNavigator } from '../../lib/navigation';
 import { useWatch } from '../../lib/useWatch';
 import { log } from '../../lib/log';
-import { PROMO_STAGE, type Notif } from '../../state/notifs';
+import { PRICE_DROP_STAGE, PROMO_STAGE, type Notif } from '../../state/notifs';
 import { useService } from '../../state/services';
 import { colorVar } from '../../theme/colors';
 import { lineClamp } from '../../theme/lineClamp';
@@ -24,6 +25,7 @@ import { TruckIcon } from '../../widgets/TruckIcon';
 function stageIcon(stage: number): ReactNode {
   const blue = { color: colorVar.brandBlue };
   if (stage === PROMO_STAGE) return <CampaignOutlined sx={blue} data-testid="icon-promo" />;
+  if (stage === PRICE_DROP_STAGE) return <TrendingDownOutlined sx={{ color: colorVar.pink }} data-testid="icon-price-drop" />;
   if (stage === 3) return <CheckCircleOutlineOutlined sx={blue} data-testid="icon-delivered" />;
   if (stage === 2) return <TruckIcon sx={blue} data-testid="icon-on-the-way" />;
   if (stage === -1) return <CancelOutlined sx={{ color: colorVar.alertRed }} data-testid="icon-cancelled" />;
@@ -66,13 +68,14 @@ export function NotifsScreen({ now = () => new Date() }: { now?: () => Date }) {
 function NotifEntry({ notif, subtitle }: { notif: Notif; subtitle: string }) {
   const navigator = useNavigator();
   const products = useService('products');
-  const promo = notif.stage === PROMO_STAGE;
+  // A promotion's text and a price drop's product name may need a second line.
+  const twoLines = notif.stage === PROMO_STAGE || notif.stage === PRICE_DROP_STAGE;
   const product = notif.product;
   const body = (
     <>
       <Box sx={{ flexShrink: 0, pt: 0.25 }}>{stageIcon(notif.stage)}</Box>
       <Box sx={{ minWidth: 0, textAlign: 'start' }}>
-        <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-line', ...lineClamp(promo ? 2 : 1) }}>{notif.text}</Typography>
+        <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-line', ...lineClamp(twoLines ? 2 : 1) }}>{notif.text}</Typography>
         <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 0.25 }}>{subtitle}</Typography>
       </Box>
     </>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Notif } from '../../state/notifs';
+import { Notif, PRICE_DROP_STAGE } from '../../state/notifs';
 import { notifSubtitle, relativeTime } from './notifRules';
 
 const NOW = new Date(2024, 2, 20, 12, 0, 0);
@@ -37,5 +37,6 @@ describe('notifSubtitle', () => {
   it('names the order, or says promotion, before the time', () => {
     expect(notifSubtitle(new Notif('S1:2', 'S1', 2, 't', ago(2 * MIN), false), NOW)).toBe('طلب S1 · قبل دقيقتين');
     expect(notifSubtitle(new Notif('promo:x', '', 99, 't', 'not a date', false), NOW)).toBe('عرض · ');
+    expect(notifSubtitle(new Notif('price:501:90', '', PRICE_DROP_STAGE, 't', ago(2 * MIN), false, 501), NOW)).toBe('نزول سعر · قبل دقيقتين');
   });
 });

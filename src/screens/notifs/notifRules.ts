@@ -2,7 +2,7 @@
 // grey line under its text.
 import { parseIsoDateTime } from '../../api/isoDate';
 import { DAYS, HOURS, MINUTES, arabicCount } from '../../lib/arabicCount';
-import type { Notif } from '../../state/notifs';
+import { PRICE_DROP_STAGE, type Notif } from '../../state/notifs';
 
 const MINUTE = 60_000;
 
@@ -22,5 +22,6 @@ export function relativeTime(text: string, now: Date): string {
 
 export function notifSubtitle(n: Notif, now: Date): string {
   const when = relativeTime(n.date, now);
-  return n.order !== '' ? `طلب ${n.order} · ${when}` : `عرض · ${when}`;
+  if (n.order !== '') return `طلب ${n.order} · ${when}`;
+  return n.stage === PRICE_DROP_STAGE ? `نزول سعر · ${when}` : `عرض · ${when}`;
 }

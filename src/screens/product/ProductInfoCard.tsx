@@ -12,7 +12,7 @@ import { useService } from '../../state/services';
 import type { Product } from '../../data/product';
 import { colorVar, tint } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
-import { savingOf, savingText } from './productRules';
+import { savingOf, savingText } from '../../widgets/saving';
 import { nameBlock, ProductName } from '../../widgets/ProductName';
 import { useImageLoad } from '../../widgets/useImageLoad';
 import { TruckIcon } from '../../widgets/TruckIcon';

@@ -225,3 +225,21 @@ describe('add bar', () => {
     expect(screen.getByRole('button', { name: 'أعجبني' })).toHaveAttribute('aria-pressed', 'true');
   });
 });
+
+describe('compare action', () => {
+  it('puts the product in the compare tray and takes it out again; a full tray is said so', async () => {
+    const { service, messenger } = await open(router);
+    const compare = service('compare');
+    const action = screen.getByRole('button', { name: 'قارن' });
+    await userEvent.click(action);
+    expect(compare.ids).toEqual([12]);
+    expect(action).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(action);
+    expect(compare.ids).toEqual([]);
+
+    for (const id of [1, 2, 3]) compare.add(id);
+    await userEvent.click(action);
+    expect(compare.ids).toEqual([1, 2, 3]);
+    expect(messenger.current?.text).toMatch(/المقارنة تتسع/);
+  });
+});

@@ -14,6 +14,7 @@ import { useService } from '../../state/services';
 import { colorVar } from '../../theme/colors';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { AddBar } from './AddBar';
+import { CompareAction } from './CompareAction';
 import { ProductGallery } from './ProductGallery';
 import { ProductInfoCard } from './ProductInfoCard';
 import { shareProduct } from './shareProduct';
@@ -41,11 +42,14 @@ function Gallery({ product }: { product: Product }) {
   return <ProductGallery product={product} threeD={config.threeD} />;
 }
 
+/** The width the compare and share actions take at the bar's end. */
+const ACTIONS_ROOM = 136;
+
 export function ProductScreen({ id }: { id: number }) {
   const product = useProductRecord(id);
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <PageScaffold title={product?.displayName ?? `منتج #${id}`}>
+      <PageScaffold title={product?.displayName ?? `منتج #${id}`} endRoom={product ? ACTIONS_ROOM : undefined}>
         {product ? (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
             <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
@@ -68,8 +72,9 @@ export function ProductScreen({ id }: { id: number }) {
         )}
       </PageScaffold>
       {product && (
-        // The page frame has no action slot: the share action sits over its bar's end.
-        <Box sx={{ position: 'absolute', top: 'calc(4px + env(safe-area-inset-top))', insetInlineEnd: 4 }}>
+        // The page frame has one action slot: the compare and share actions sit over its bar's end.
+        <Box sx={{ position: 'absolute', top: 'calc(6px + env(safe-area-inset-top))', insetInlineEnd: 4, display: 'flex', alignItems: 'center' }}>
+          <CompareAction id={product.id} />
           <ShareAction product={product} />
         </Box>
       )}

@@ -1,5 +1,5 @@
-// The product page's pure rules: which pictures the gallery shows, what the saving badge says,
-// the share text, the add button's label and how many one add may take. Nothing here touches the network or the screen.
+// The product page's pure rules: which pictures the gallery shows, the share text, the add
+// button's label and how many one add may take. Nothing here touches the network or the screen.
 import type { Product } from '../../data/product';
 import { MAX_QTY } from '../../state/cart';
 import { fmtIQD } from '../../theme/money';
@@ -7,24 +7,6 @@ import { fmtIQD } from '../../theme/money';
 /** The gallery's image ids: the product's own picture first, then its extra ones (repeats kept). */
 export function galleryImageIds(product: Product): number[] {
   return [product.id, ...product.imageIds.filter((id) => id !== product.id)];
-}
-
-export interface Saving {
-  readonly amount: number;
-  readonly percent: number;
-}
-
-/** The promotion's saving, or null when the product is not cheaper than before. */
-export function savingOf(product: Product): Saving | null {
-  const { promo, oldPrice, price } = product;
-  if (!promo || oldPrice === null || !(oldPrice > price)) return null;
-  const exact = (1 - price / oldPrice) * 100;
-  // Halves go away from zero, whatever the sign.
-  return { amount: oldPrice - price, percent: Math.sign(exact) * Math.round(Math.abs(exact)) };
-}
-
-export function savingText(saving: Saving): string {
-  return `وفّر ${fmtIQD(saving.amount)} · خصم ${saving.percent}%`;
 }
 
 /** The product's address on the web: the share link opens this page. */

@@ -25,9 +25,9 @@ import { goodsOf, WaitingOrder, type PriceCheck } from './waitingOrder';
 
 const KEY = 'sorvani_outbox_v1';
 const SEND_LOCK = 'sorvani-outbox-send';
-export const OUTBOX_SYNC_TAG = 'sorvani-outbox';
+const OUTBOX_SYNC_TAG = 'sorvani-outbox';
 /** Pauses between tries while the app is open: quick at first, then every five minutes. */
-export const RETRY_PAUSES_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000] as const;
+const RETRY_PAUSES_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000] as const;
 
 const UNKNOWN = Symbol('prices unknown');
 
@@ -82,8 +82,6 @@ export class Outbox extends ChangeNotifier {
   #sendingKey: string | null = null;
   #retry: ReturnType<typeof setTimeout> | undefined;
   #tries = 0;
-  /** The store could not be reached at the last try; cleared by any answer. */
-  #unreachable = false;
 
   constructor(services: OutboxServices) {
     super();
@@ -110,11 +108,6 @@ export class Outbox extends ChangeNotifier {
   /** The order this tab is sending now, if any. */
   get sendingKey(): string | null {
     return this.#sendingKey;
-  }
-
-  /** The last try found no store to talk to. */
-  get unreachable(): boolean {
-    return this.#unreachable;
   }
 
   isExpired(order: WaitingOrder): boolean {
@@ -147,7 +140,6 @@ export class Outbox extends ChangeNotifier {
 
   /** Keeps an order to send when the line returns (a repeat of its key is kept once). */
   async keep(order: WaitingOrder): Promise<void> {
-    this.#unreachable = true;
     this.#stored.change((entries) => (entries.some((e) => e.kind === 'order' && e.order.key === order.key) ? entries : [...entries, order].map(asEntry)));
     await this.#stored.settled();
     void this.#s.network.requestSyncWake(OUTBOX_SYNC_TAG);
@@ -270,12 +262,10 @@ export class Outbox extends ChangeNotifier {
     } catch (e) {
       log.warn('send waiting order', e);
       const outcome = failureOf(e, order.lines);
-      this.#unreachable = outcome.kind === 'unreachable';
       if (outcome.kind !== 'refused') return false;
       this.#update(order.key, (o) => o.with({ refusal: { status: outcome.status, quantity: outcome.quantity } }));
       return true;
     }
-    this.#unreachable = false;
     this.cancel(order.key);
     void this.#s.analytics.purchase(result, order.lines);
     const { name, phone, governorate, area } = order.customer;

@@ -7,8 +7,8 @@ import { PathIcon } from './PathIcon';
 import { CLOUD_OFF } from './iconPaths';
 import styles from './offlineBanner.module.css';
 
-export const OFFLINE_TEXT = 'أنت غير متصل — تعرض النسخة المحفوظة';
-export const STORE_LOST_TEXT = 'تعذّر الوصول إلى المتجر — تعرض النسخة المحفوظة';
+const OFFLINE_TEXT = 'أنت غير متصل — تعرض النسخة المحفوظة';
+const STORE_LOST_TEXT = 'تعذّر الوصول إلى المتجر — تعرض النسخة المحفوظة';
 
 export function OfflineBanner() {
   const reach = useWatch(useService('reachability'));

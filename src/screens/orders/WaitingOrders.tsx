@@ -16,7 +16,7 @@ import { colorVar } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { orderFailureAr } from '../../widgets/orderWords';
 
-export const WAITING_LABEL = 'بانتظار الاتصال';
+const WAITING_LABEL = 'بانتظار الاتصال';
 
 /** The orders the signed-in account `uid` kept. */
 export function WaitingOrders({ uid }: { uid: string }) {

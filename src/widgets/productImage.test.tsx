@@ -30,7 +30,7 @@ describe('ProductImage', () => {
     expect(fallback.textContent).toBe(brand ?? '');
   });
 
-  it('says "no connection", not "no picture", for a picture that failed while offline, and the stand-in once back', () => {
+  it('says "no connection", not "no picture", for a picture that failed while offline, and asks for it again once back', () => {
     const network = new FakeNetwork(false);
     renderWithServices(<ProductImage product={product({ id: 1, brand: 'TP-Link' })} />, { platform: { network } });
     failPicture();
@@ -38,6 +38,8 @@ describe('ProductImage', () => {
     expect(screen.queryByTestId('fallback-goods')).toBeNull();
     act(() => network.setOnline(true));
     expect(screen.queryByTestId('picture-offline')).toBeNull();
+    // Asked for again; a second failure, online, is "no picture".
+    failPicture();
     expect(screen.getByTestId('fallback-goods')).toBeInTheDocument();
   });
 });

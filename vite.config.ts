@@ -72,7 +72,7 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/assets\//, /^\/tiles\//, /^\/geo\//],
         cleanupOutdatedCaches: true,
-        importScripts: ['/sw-first-install.js', '/sw-models.js', '/sw-push.js'],
+        importScripts: ['/sw-first-install.js', '/sw-models.js', '/sw-push.js', '/sw-outbox.js'],
         runtimeCaching: [
           {
             // Hashed names never change content, so a cached copy is always right; the entries of

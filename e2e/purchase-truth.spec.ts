@@ -1,8 +1,8 @@
 // The purchase road against the demo store, where what the shopper is shown must be what the
 // store does: a cart saved at an old price is charged at today's and says so; what is added while
-// a slow order travels stays in the cart; a reply lost after the store saved the order does not
-// make a second order when the shopper presses again — on the same page, from a new checkout page
-// or after a reload; signing in from checkout keeps the typed form; and the location never hangs
+// a slow order travels stays in the cart; a reply lost after the store saved the order is kept on
+// the device and sent again under its key, and makes no second order — whether the shopper stays,
+// goes back to the cart or reloads; signing in from checkout keeps the typed form; and the location never hangs
 // on a browser that answers the first position request only.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { failOnCspViolations } from './csp';
@@ -159,7 +159,12 @@ test('what is added while a slow order travels stays in the cart; only what was 
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
 });
 
-test('a reply lost after the store saved the order: pressing again shows that order and places no second one', async ({ page, request }) => {
+/** Resolves once the device keeps no order waiting for the line. */
+async function outboxEmptied(page: Page) {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('sorvani_outbox_v1'))).toBe('s:[]');
+}
+
+test('a reply lost after the store saved the order: the order is kept, sent again under its key, and placed once', async ({ page, request }) => {
   const { goods } = await installable(request);
   const { token } = await atCheckout(page, request, [{ product: goods, qty: 2 }]);
   await nextOrderReply(request, token, { lose: 1 });
@@ -168,16 +173,14 @@ test('a reply lost after the store saved the order: pressing again shows that or
     if (r.url().endsWith('/api/order') && r.method() === 'POST') keys.push(r.headers()['idempotency-key'] ?? null);
   });
   await confirmButton(page).click();
-  await expect(page.getByText('تعذّر إرسال الطلب: تحقّق من اتصالك بالإنترنت ثم أعد المحاولة، لن يتكرّر طلبك')).toBeVisible();
+  await expect(page.getByText('حُفظ طلبك على جهازك')).toBeVisible();
   const [first] = await myOrders(request, token);
   expect(first).toBeDefined();
 
-  await confirmButton(page).click();
-  await expect(page.getByText('تم استلام طلبك!')).toBeVisible();
-  await expect(page.getByText(`رقم الطلب: ${first?.name ?? ''}`)).toBeVisible();
-  expect(await myOrders(request, token)).toHaveLength(1);
-  expect(keys).toHaveLength(2);
+  await expect.poll(() => keys.length).toBe(2);
   expect(keys[1]).toBe(keys[0]);
+  await outboxEmptied(page);
+  expect((await myOrders(request, token)).map((o) => o.name)).toEqual([first?.name]);
 });
 
 test.describe('a reply lost after the store saved the order, then the shopper comes back to confirm', () => {
@@ -198,20 +201,19 @@ test.describe('a reply lost after the store saved the order, then the shopper co
     ],
   ];
   for (const [how, back] of comeBack) {
-    test(`confirming again ${how} places no second order`, async ({ page, request }) => {
+    test(`coming back ${how} finds nothing to confirm twice, and the kept order is placed once`, async ({ page, request }) => {
       const { goods } = await installable(request);
       const { token } = await atCheckout(page, request, [{ product: goods, qty: 1 }]);
       await nextOrderReply(request, token, { lose: 1 });
       await confirmButton(page).click();
-      await expect(page.getByText(/^تعذّر إرسال الطلب: .*لن يتكرّر طلبك$/)).toBeVisible();
+      await expect(page.getByText('حُفظ طلبك على جهازك')).toBeVisible();
       const [first] = await myOrders(request, token);
       expect(first).toBeDefined();
 
       await back(page);
-      await openCheckout(page);
-      await confirmButton(page).click();
-      await expect(page.getByText(`رقم الطلب: ${first?.name ?? ''}`)).toBeVisible();
-      expect(await myOrders(request, token)).toHaveLength(1);
+      await expect(page.getByText('السلة فارغة')).toBeVisible();
+      await outboxEmptied(page);
+      expect((await myOrders(request, token)).map((o) => o.name)).toEqual([first?.name]);
     });
   }
 });

@@ -18,6 +18,8 @@ import { followPushNotices } from './state/pushNotices';
 import { webPrefs } from './platform/prefs';
 import { webRecorder } from './platform/recorder';
 import { webFilePicker } from './platform/filePicker';
+import { webNetwork } from './platform/network';
+import { webLocks } from './platform/locks';
 import { webSystemNotices } from './platform/systemNotices';
 import type { AnalyticsSink } from './platform/analyticsSink';
 import type { DeviceLocation } from './platform/location';
@@ -74,6 +76,8 @@ export function launch(productDb: ProductDb): void {
     modelStore: cacheBlobStore(MODELS_CACHE),
     recorder: webRecorder,
     filePicker: webFilePicker,
+    network: webNetwork,
+    locks: webLocks,
     systemNotices: webSystemNotices,
     analyticsSink: settings.analyticsSink === 'store' ? storeAnalyticsSink(api) : firebaseAnalytics,
     location: deviceLocation,
@@ -114,6 +118,8 @@ export function launch(productDb: ProductDb): void {
     void services.get('push').init();
     services.get('orders').followSignIn(() => notifs.enabled);
   });
+  // Orders kept while the store could not be reached go as soon as it can be.
+  afterStart(() => void services.get('outbox').start());
   // Nothing on screen waits for it: its first check looks at whatever the start's sync wrote.
   afterStart(() => void services.get('priceWatch'));
   // The catalogue, cart and session are worth keeping from the shopper's first cart line or

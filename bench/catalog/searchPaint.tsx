@@ -31,6 +31,8 @@ import { ProductRepository } from '../../src/data/productRepository';
 import { BrowseScreen } from '../../src/screens/browse/BrowseScreen';
 import { DEFAULT_SEARCH_ORDER, inSearchOrder } from '../../src/screens/browse/searchOrder';
 import { BRAND_BLUE } from '../../src/theme/colors';
+import { FakeNetwork } from '../../src/platform/network';
+import { LocalLocks } from '../../src/platform/locks';
 
 /** The repository, noting when each search is issued and answered, and the card drawn first. */
 class TimedRepository extends ProductRepository {
@@ -89,6 +91,8 @@ export function mountSearch(db: ProductDb, host: HTMLElement): SearchPaint {
     modelStore: new FakeBlobStore(),
     recorder: new FakeRecorder(),
     filePicker: new FakeFilePicker(),
+    network: new FakeNetwork(),
+    locks: new LocalLocks(),
     systemNotices: new FakeSystemNotices(),
     analyticsSink: new RecordingAnalyticsSink(),
     location: new FakeLocation(),

@@ -144,8 +144,23 @@ export class ApiClient {
    */
   #catalogFailed = false;
 
+  readonly #reachListeners = new Set<(reached: boolean) => void>();
+
   constructor(base: string = settings.apiBase) {
     this.base = base.replace(/\/+$/, '');
+  }
+
+  /**
+   * Calls `listener` after every request with whether the store was reached at all: any status
+   * counts as reached; no connection and a time limit passed do not. Returns the unsubscribe.
+   */
+  onReach(listener: (reached: boolean) => void): () => void {
+    this.#reachListeners.add(listener);
+    return () => this.#reachListeners.delete(listener);
+  }
+
+  #reached(reached: boolean): void {
+    for (const l of [...this.#reachListeners]) l(reached);
   }
 
   /** The base followed by `path`; a given query replaces the query, form-encoded (space as "+"). */
@@ -173,11 +188,20 @@ export class ApiClient {
       timer = setTimeout(() => {
         expire(new ApiTimeout(`${method} ${url.pathname} ${what} ${ms / 1000} s`));
         controller.abort();
+        this.#reached(false);
       }, ms);
     };
     const armIdle = () => arm(limit.ms, 'received nothing for');
     const exchange = async () => {
-      const sent = await fetch(url, { method, headers: headersOf(call), body: bodyOf(call.body), cache: call.cache, signal: controller.signal });
+      let sent: Response;
+      try {
+        sent = await fetch(url, { method, headers: headersOf(call), body: bodyOf(call.body), cache: call.cache, signal: controller.signal });
+      } catch (e) {
+        // An abort is the time limit, told of where it fires.
+        if (!controller.signal.aborted) this.#reached(false);
+        throw e;
+      }
+      this.#reached(true);
       const count = call.onProgress && progressCounter(sent, call.onProgress);
       if (limit.idle) armIdle();
       const res = limit.idle

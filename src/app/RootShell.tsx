@@ -15,6 +15,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { BrowseScreen, type BrowseScreenProps } from '../screens/browse/BrowseScreen';
 import type { BrowseHandle } from '../screens/browse/browseHandle';
 import { ShellHeader } from './ShellHeader';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 import { BottomTabs } from './BottomTabs';
 import { FloatingAiButton } from './FloatingAiButton';
 import { lazyPage } from './lazyPage';
@@ -165,6 +166,7 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
               <ShellHeader showSearch={tab === HOME} />
             </Collapsible>
           )}
+          <OfflineBanner />
           <main ref={bodyRef} className={styles.shellBody}>
             {tabPanels.map((panel, i) => (
               <div key={panel.key} role="tabpanel" aria-hidden={i !== tab} className={styles.panel} hidden={i !== tab}>

@@ -16,6 +16,7 @@ import type { Prefs } from '../platform/prefs';
 import type { ProductRepository } from '../data/productRepository';
 import type { SyncService } from '../data/syncService';
 import { SharedValue, type StoredForm } from './sharedValue';
+import { onSyncEnded } from './syncEnded';
 import { arrayOf } from './storedJson';
 import { log } from '../lib/log';
 
@@ -280,13 +281,8 @@ export class Cart extends ChangeNotifier {
 
   /** Reads the catalogue again after every synchronisation run, whether it wrote or failed. */
   followSync(sync: Pick<SyncService, 'status' | 'addListener'>): void {
-    let running = sync.status === 'running';
     this.#unfollow?.();
-    this.#unfollow = sync.addListener(() => {
-      const ended = running && sync.status !== 'running';
-      running = sync.status === 'running';
-      if (ended) void this.refreshPrices();
-    });
+    this.#unfollow = onSyncEnded(sync, () => void this.refreshPrices());
   }
 
   override dispose(): void {

@@ -66,6 +66,16 @@ describe('NotifStore.poll', () => {
     expect(store.unread).toBe(3);
   });
 
+  it('says once that a kept order was sent, and its first stage is then no news', async () => {
+    const { store, api, saved } = await storeWith();
+    await store.orderSent('S7');
+    await store.orderSent('S7');
+    expect(store.items.map((n) => [n.id, n.text, n.read])).toEqual([['S7:0', 'عاد الاتصال وأُرسل طلبك المحفوظ — رقم الطلب S7', false]]);
+    api.replies.set('S7', { state: 'draft' });
+    await store.poll(['S7']);
+    expect(await saved()).toEqual(['S7:0']);
+  });
+
   it('looks up only the first ten of twelve orders, in order', async () => {
     const { store, api } = await storeWith();
     const keys = Array.from({ length: 12 }, (_, i) => `S${i + 1}`);

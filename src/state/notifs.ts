@@ -36,6 +36,7 @@ export interface PriceDropNotice {
   readonly product: number;
 }
 
+const SENT_TEXT = 'عاد الاتصال وأُرسل طلبك المحفوظ — رقم الطلب';
 /** Now as ISO-8601 local time without a zone, e.g. 2024-03-05T14:03:22.120. */
 function localIso(d: Date): string {
   const p = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -211,6 +212,17 @@ export class NotifStore extends ChangeNotifier {
       }
     }
     if (added) await this.#published();
+  }
+
+  /**
+   * An order kept while the store could not be reached has been placed: said once, as the
+   * order's first stage, so the next look-up of its stages does not say it again.
+   */
+  async orderSent(name: string): Promise<void> {
+    const id = `${name}:0`;
+    if (name === '' || this.#has(id)) return;
+    this.#all = [new Notif(id, name, 0, `${SENT_TEXT} ${name}`, localIso(this.#now()), false, null, this.#account ?? ''), ...this.#all];
+    await this.#published();
   }
 
   /** Adds each new promotion at the front, so one poll's promotions end in reverse server order. */

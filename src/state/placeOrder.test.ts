@@ -26,7 +26,7 @@ function setUp(answer: () => Promise<OrderResult>, token: string | null = 'token
   };
   const purchase = vi.fn(() => Promise.resolve());
   const refresh = vi.fn();
-  const services = { api, auth: { idToken: () => Promise.resolve(token) }, push: { token: null }, cart, orders: { refresh }, prefs, analytics: { purchase } };
+  const services = { api, auth: { idToken: () => Promise.resolve(token), user: null }, push: { token: null }, cart, orders: { refresh }, prefs, analytics: { purchase } };
   const run = () => placeOrder(services, { customer, street: 'شارع 62' });
   return { run, cart, prefs, keys, api, purchase, refresh };
 }

@@ -4,7 +4,8 @@
 // loaded again (a list already shown gains the new order) — whether or not a page is still there
 // to show it. Every failure comes back as a typed outcome, never thrown:
 // "could not reach the store" (the order may have been placed; the same key repeats it safely)
-// apart from "the store refused it".
+// apart from "the store refused it". With an outbox, an order that cannot reach the store is kept
+// there under its attempt key, to be sent once the line returns, and leaves the cart.
 import type { ApiClient } from '../api/apiClient';
 import { ApiException, ApiTimeout } from '../api/apiException';
 import { quantityLimitOf, type CustomerInfo, type OrderResult } from '../api/order';
@@ -12,13 +13,17 @@ import type { Analytics } from '../data/analytics';
 import type { Prefs } from '../platform/prefs';
 import { log } from '../lib/log';
 import type { AuthService } from './auth';
-import type { Cart } from './cart';
+import type { Cart, CartLine } from './cart';
 import type { OrderList } from './orderList';
 import { OrderAttempts, randomAttemptId } from './orderAttempt';
+import type { Outbox } from './outbox';
 import { Profile } from './profile';
+import { goodsOf, WaitingOrder } from './waitingOrder';
 
 export type OrderOutcome =
   | { readonly kind: 'placed'; readonly result: OrderResult }
+  /** The store could not be reached: the order is kept on the device and goes when the line returns. */
+  | { readonly kind: 'waiting'; readonly order: WaitingOrder }
   /** Nobody is signed in, or no token could be had: nothing was sent. */
   | { readonly kind: 'signedOut' }
   /** The cart holds nothing that can be ordered: nothing was sent. */
@@ -38,12 +43,17 @@ export interface RefusedQuantity {
 
 export interface OrderServices {
   readonly api: Pick<ApiClient, 'placeOrder'>;
-  readonly auth: Pick<AuthService, 'idToken'>;
+  readonly auth: Pick<AuthService, 'idToken' | 'user'>;
   readonly push: { readonly token: string | null };
   readonly cart: Cart;
   readonly orders: Pick<OrderList, 'refresh'>;
   readonly prefs: Prefs;
   readonly analytics: Pick<Analytics, 'purchase'>;
+  /** Where an order that cannot reach the store waits; without one such an order simply fails. */
+  readonly outbox?: Pick<Outbox, 'keep'>;
+  /** Whether the browser has a connection at all (an order confirmed without one is kept at once). */
+  readonly online?: () => boolean;
+  readonly now?: () => number;
 }
 
 export interface OrderDetails {
@@ -58,7 +68,9 @@ const KEY_REUSED = 422;
 export async function placeOrder(s: OrderServices, details: OrderDetails): Promise<OrderOutcome> {
   if (s.cart.orderable.length === 0) return { kind: 'empty' };
   const token = await s.auth.idToken();
-  if (token === null) return { kind: 'signedOut' };
+  // Signed in, but the token needs the network to be renewed: the order waits like any other.
+  const tokenLater = token === null && s.auth.user !== null && s.outbox !== undefined && s.online?.() === false;
+  if (token === null && !tokenLater) return { kind: 'signedOut' };
   // What this order holds, as it is sent: lines added while it travels stay in the cart.
   const items = s.cart.toOrderItems();
   const lines = s.cart.orderable;
@@ -68,13 +80,15 @@ export async function placeOrder(s: OrderServices, details: OrderDetails): Promi
     log.warn('store order attempt', e);
     return randomAttemptId();
   });
+  if (token === null) return keep(s, details, key, lines, attempts);
   let result: OrderResult;
   try {
     result = await s.api.placeOrder(details.customer, items, token, s.push.token, key);
   } catch (e) {
     log.warn('place order', e);
     if (e instanceof ApiException && e.status === KEY_REUSED) await attempts.end();
-    return failureOf(e, s.cart);
+    const failure = failureOf(e, s.cart.lines);
+    return failure.kind === 'unreachable' && s.outbox ? keep(s, details, key, lines, attempts) : failure;
   }
   void s.analytics.purchase(result, lines);
   const { name, phone, governorate, area } = details.customer;
@@ -85,13 +99,25 @@ export async function placeOrder(s: OrderServices, details: OrderDetails): Promi
   return { kind: 'placed', result };
 }
 
-function failureOf(e: unknown, cart: Cart): OrderOutcome {
+/** The key now belongs to the kept order: the cart's next confirm is another attempt. */
+async function keep(s: OrderServices, details: OrderDetails, key: string, lines: readonly CartLine[], attempts: OrderAttempts): Promise<OrderOutcome> {
+  const order = new WaitingOrder(key, (s.now ?? Date.now)(), s.auth.user?.uid ?? '', details.customer, details.street, lines, goodsOf(lines));
+  await s.outbox?.keep(order);
+  s.cart.removeOrdered(order.items);
+  await attempts.end();
+  return { kind: 'waiting', order };
+}
+
+type Failure = Exclude<OrderOutcome, { kind: 'placed' | 'waiting' | 'signedOut' | 'empty' }>;
+
+/** What a failed send means: no answer at all, a refusal, or a store that failed. */
+export function failureOf(e: unknown, lines: readonly CartLine[]): Failure {
   if (e instanceof ApiTimeout) return { kind: 'unreachable', reason: 'timeout' };
   if (!(e instanceof ApiException)) return { kind: 'unreachable', reason: 'connection' };
   const status = e.status ?? 0;
   if (status < 400 || status >= 500) return { kind: 'storeFailed', status };
   const limit = quantityLimitOf(e);
-  const line = limit && cart.lines.find((l) => l.product.productId === limit.productId);
+  const line = limit && lines.find((l) => l.product.productId === limit.productId);
   const quantity = limit && { name: line ? line.product.displayName : String(limit.productId), max: limit.max };
   return { kind: 'refused', status, quantity };
 }

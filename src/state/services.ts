@@ -27,6 +27,12 @@ import type { PushEvents } from '../platform/pushEvents';
 import type { Prefs } from '../platform/prefs';
 import type { Recorder } from '../platform/recorder';
 import type { FilePicker } from '../platform/filePicker';
+import type { Locks } from '../platform/locks';
+import type { Network } from '../platform/network';
+import { Outbox } from './outbox';
+import { log } from '../lib/log';
+import { Reachability } from './reachability';
+import { onSyncEnded } from './syncEnded';
 import type { SystemNotices } from '../platform/systemNotices';
 import type { AnalyticsSink } from '../platform/analyticsSink';
 import type { DeviceLocation } from '../platform/location';
@@ -54,6 +60,10 @@ export interface Services {
   recorder: Recorder;
   /** The photo and document pickers. */
   filePicker: FilePicker;
+  /** Orders confirmed while the store could not be reached, until they are sent. */
+  outbox: Outbox;
+  /** Whether the app can reach the store now, as far as it knows. */
+  reachability: Reachability;
   /**
    * Tells of liked products that got cheaper. Its code loads when first looked up (after the
    * start); it checks at once, for a sync that ended before, and then after every sync.
@@ -85,6 +95,8 @@ export interface Platform {
   readonly modelStore: BlobStore;
   readonly recorder: Recorder;
   readonly filePicker: FilePicker;
+  readonly network: Network;
+  readonly locks: Locks;
   readonly systemNotices: SystemNotices;
   readonly analyticsSink: AnalyticsSink;
   readonly location: DeviceLocation;
@@ -149,6 +161,35 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
     prefs: { value: p.prefs },
     recorder: { value: p.recorder },
     filePicker: { value: p.filePicker },
+    outbox: {
+      create: () => {
+        const outbox = new Outbox({
+          prefs: p.prefs,
+          api: p.api,
+          auth: get('auth'),
+          push: get('push'),
+          catalog: repositoryCatalog(get('products')),
+          cart: () => get('cart'),
+          locks: p.locks,
+          network: p.network,
+          analytics: get('analytics'),
+          // The placed order is on the store's list now: it replaces the waiting card there.
+          sent: (result) => {
+            void get('notifs').orderSent(result.orderName);
+            // Also on the device itself, where the shopper allowed notifications: the app may be in the background.
+            void p.systemNotices
+              .show([{ tag: `order-sent:${result.orderName}`, title: 'أُرسل طلبك', body: `عاد الاتصال ووصل طلبك المحفوظ إلى المتجر — رقم الطلب ${result.orderName}`, url: '/?open=orders' }])
+              .catch(log.caught('order sent notice', undefined));
+            get('orders').refresh();
+          },
+        });
+        // A sign-in brings the token a send needs; a synchronisation, today's prices to check against.
+        outbox.wakeOn((wake) => get('auth').addListener(wake));
+        outbox.wakeOn((wake) => onSyncEnded(get('sync'), wake));
+        return outbox;
+      },
+    },
+    reachability: { create: () => new Reachability(p.network, p.api) },
     compare: {
       create: () => {
         const tray = new CompareTray(p.prefs);

@@ -12,6 +12,8 @@ import { FakePushEvents } from '../platform/pushEvents';
 import { FakePrefs } from '../platform/prefs';
 import { FakeRecorder } from '../platform/recorder';
 import { FakeFilePicker } from '../platform/filePicker';
+import { FakeNetwork } from '../platform/network';
+import { LocalLocks } from '../platform/locks';
 import { FakeSystemNotices } from '../platform/systemNotices';
 import { RecordingAnalyticsSink } from '../platform/analyticsSink';
 import { FakeLocation } from '../platform/location';
@@ -33,6 +35,7 @@ export interface TestPlatform extends Platform {
   readonly modelStore: FakeBlobStore;
   readonly recorder: FakeRecorder;
   readonly filePicker: FakeFilePicker;
+  readonly network: FakeNetwork;
   readonly systemNotices: FakeSystemNotices;
   readonly analyticsSink: RecordingAnalyticsSink;
   readonly location: FakeLocation;
@@ -50,6 +53,8 @@ export function testPlatform(given: Partial<TestPlatform> = {}): TestPlatform {
     modelStore: new FakeBlobStore(),
     recorder: new FakeRecorder(),
     filePicker: new FakeFilePicker(),
+    network: new FakeNetwork(),
+    locks: new LocalLocks(),
     systemNotices: new FakeSystemNotices(),
     analyticsSink: new RecordingAnalyticsSink(),
     location: new FakeLocation(),

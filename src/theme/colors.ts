@@ -93,6 +93,9 @@ export const fixedColors = {
   alertRed: '#E53935',
   /** The status card of an order looked up by number. */
   trackCard: '#F0F6FF',
+  /** The offline banner under the header, text on fill. */
+  offlineFill: '#FFF4E0',
+  offlineText: '#7A4300',
 } as const;
 
 export type FixedColor = keyof typeof fixedColors;

@@ -11,6 +11,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useNavigator } from '../lib/navigation';
 import { colorVar } from '../theme/colors';
 import { nameBlock, ProductName } from './ProductName';
+import { OfflineBanner } from './OfflineBanner';
 
 interface PageScaffoldProps {
   title: string;
@@ -36,6 +37,7 @@ export function PageScaffold({ title, action, endRoom = 56, children }: PageScaf
           {action && <Box sx={{ position: 'absolute', insetInlineEnd: 8 }}>{action}</Box>}
         </Toolbar>
       </AppBar>
+      <OfflineBanner />
       {/* Not a main landmark: a page's own footer (the cart's, the add bar) must stay contentinfo. */}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
     </Box>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { FakeNetwork } from '../platform/network';
 import { ProductImage } from './productImage';
 import { product, renderWithServices } from '../test/renderWithServices';
 
@@ -27,5 +28,18 @@ describe('ProductImage', () => {
     expect(screen.queryByTestId('fallback-goods') !== null).toBe(!service);
     const fallback = screen.getByTestId(service ? 'fallback-service' : 'fallback-goods');
     expect(fallback.textContent).toBe(brand ?? '');
+  });
+
+  it('says "no connection", not "no picture", for a picture that failed while offline, and asks for it again once back', () => {
+    const network = new FakeNetwork(false);
+    renderWithServices(<ProductImage product={product({ id: 1, brand: 'TP-Link' })} />, { platform: { network } });
+    failPicture();
+    expect(screen.getByTestId('picture-offline')).toHaveTextContent('لا اتصال');
+    expect(screen.queryByTestId('fallback-goods')).toBeNull();
+    act(() => network.setOnline(true));
+    expect(screen.queryByTestId('picture-offline')).toBeNull();
+    // Asked for again; a second failure, online, is "no picture".
+    failPicture();
+    expect(screen.getByTestId('fallback-goods')).toBeInTheDocument();
   });
 });

@@ -1,11 +1,12 @@
 // Every product picture: the server's image for the product, a flat grey box while it loads,
 // and a drawn fallback (wrench for services, bag and brand for goods) when there is none.
 // Pictures load lazily; the service worker keeps them in its cache-first picture cache.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useService } from '../state/services';
 import type { Product } from '../data/product';
 import { PathIcon } from './PathIcon';
-import { SHOPPING_BAG, WRENCH } from './iconPaths';
+import { CLOUD_OFF, SHOPPING_BAG, WRENCH } from './iconPaths';
+import { useWatch } from '../lib/useWatch';
 import { useImageLoad } from './useImageLoad';
 import styles from './productImage.module.css';
 
@@ -17,14 +18,35 @@ export type ImageFit = 'cover' | 'contain';
  * its arrival costs no render, which in a scrolling grid would come with every picture.
  */
 export function NetImage({ src, fit = 'cover', fallback, alt = '' }: { src: string; fit?: ImageFit; fallback: ReactNode; alt?: string }) {
-  const { status, onError } = useImageLoad(src);
+  const { status, onError, retry } = useImageLoad(src);
   return (
     <div className={status === 'failed' ? `${styles.frame} ${styles.failed}` : styles.frame}>
       {status === 'failed' ? (
-        fallback
+        <FailedPicture fallback={fallback} retry={retry} />
       ) : (
         <img src={src} alt={alt} loading="lazy" decoding="async" draggable={false} onError={onError} className={`${styles.picture} ${styles[fit]}`} />
       )}
+    </div>
+  );
+}
+
+/**
+ * A picture that did not load: without a connection it may well exist, so it says so instead of
+ * drawing the "no picture" stand-in, and asks for it again once the line is back. Only failed
+ * pictures watch the connection.
+ */
+function FailedPicture({ fallback, retry }: { fallback: ReactNode; retry: () => void }) {
+  const reach = useWatch(useService('reachability'));
+  const offline = reach.noConnection;
+  const [failedOffline] = useState(offline);
+  useEffect(() => {
+    if (failedOffline && !offline) retry();
+  }, [failedOffline, offline, retry]);
+  if (!offline) return fallback;
+  return (
+    <div className={styles.noConnection} data-testid="picture-offline">
+      <PathIcon d={CLOUD_OFF} className={styles.noConnectionIcon} />
+      <span className={styles.noConnectionText}>لا اتصال</span>
     </div>
   );
 }

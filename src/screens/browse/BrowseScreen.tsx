@@ -171,6 +171,7 @@ export function BrowseScreen({ ref }: BrowseScreenProps) {
             path={state.path}
             products={state.products}
             loadingProducts={state.loadingProducts}
+            serverFailed={state.serverFailed}
           />
         </WithLibrary>
       </Suspense>

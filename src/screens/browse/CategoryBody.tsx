@@ -2,6 +2,7 @@
 // shown level, then the products of the chosen path (a windowed grid), a spinner or a message.
 import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -85,9 +86,22 @@ export interface CategoryBodyProps {
   readonly path: readonly TreeNode[];
   readonly products: readonly Product[];
   readonly loadingProducts: boolean;
+  readonly serverFailed: boolean;
 }
 
-export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path, products, loadingProducts }: CategoryBodyProps) {
+/** The store did not answer: what shows is the device's copy, and another try is one tap away. */
+function ServerFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, pr: 1.5, borderRadius: '12px', bgcolor: colorVar.noteBlue }}>
+      <Typography sx={{ flex: 1, fontSize: 14, color: colorVar.darkSlate }}>تعذّر الوصول إلى المتجر — تعرض المنتجات المحفوظة على جهازك</Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ minHeight: TOUCH_SIZE, flexShrink: 0 }}>
+        أعد المحاولة
+      </Button>
+    </Box>
+  );
+}
+
+export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path, products, loadingProducts, serverFailed }: CategoryBodyProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const levels = levelTitles(shownLevels(tree, path), path);
   const onLevelTap = (depth: number, node: TreeNode) => model.onLevelTap(depth, node);
@@ -109,6 +123,7 @@ export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path,
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.25, px: 1.5, pt: 1, pb: `${FLOATING_BUTTON_ROOM}px` }}>
         <CatHead cat={cat} onTap={() => model.resetToDiscovery()} />
         <Breadcrumbs cat={cat} path={path} onTap={onCrumb} />
+        {serverFailed && !loadingProducts && <ServerFailed onRetry={() => void model.retryServer()} />}
         {levels.map((level, depth) => (
           <LevelCard key={depth} depth={depth} {...level} path={path} onTap={onLevelTap} />
         ))}

@@ -99,6 +99,24 @@ describe('opening a category and walking its levels', () => {
   });
 });
 
+describe('asking the store again after it did not answer', () => {
+  const down = () => Promise.reject(new Error('down'));
+  it.each<[string, Partial<BrowseSources>, number, number]>([
+    ['the levels', { nav: down }, 2, 2],
+    ['the products', { navProducts: down }, 1, 2],
+  ])('when %s failed, the retry asks for them and the device copy notice goes', async (_what, failing, navCalls, productCalls) => {
+    const { model, src } = setup(failing);
+    await model.openCategory('C');
+    expect(model.state.serverFailed).toBe(true);
+    src.nav.mockImplementation(() => Promise.resolve(TREE));
+    src.navProducts.mockImplementation(() => Promise.resolve([product(1, 30)]));
+    await model.retryServer();
+    expect([src.nav.mock.calls.length, src.navProducts.mock.calls.length]).toEqual([navCalls, productCalls]);
+    expect(model.state.serverFailed).toBe(false);
+    expect(ids(model.state.products)).toEqual([1]);
+  });
+});
+
 describe('facet filter', () => {
   it.each([
     { path: [] as TreeNode[], tags: [] as string[], brand: null },

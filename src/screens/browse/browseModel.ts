@@ -39,6 +39,8 @@ export interface BrowseState {
   readonly path: readonly TreeNode[];
   readonly products: readonly Product[];
   readonly loadingProducts: boolean;
+  /** The store did not answer for this category's levels or products: what shows is the device's copy. */
+  readonly serverFailed: boolean;
 }
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -58,6 +60,7 @@ const INITIAL: BrowseState = Object.freeze({
   path: [],
   products: [],
   loadingProducts: false,
+  serverFailed: false,
 });
 
 export class BrowseModel extends ChangeNotifier {
@@ -65,6 +68,8 @@ export class BrowseModel extends ChangeNotifier {
   #state: BrowseState = INITIAL;
   #debounce: ReturnType<typeof setTimeout> | undefined;
   #shown = false;
+  /** The open category's levels did not come from the store. */
+  #levelsFailed = false;
 
   constructor(sources: BrowseSources) {
     super();
@@ -123,7 +128,7 @@ export class BrowseModel extends ChangeNotifier {
 
   async openCategory(cat: string): Promise<void> {
     // The category opens at its top, where the search bar always shows.
-    this.#set({ cat, path: [], tree: [], products: [], loadingProducts: true, showSearch: true });
+    this.#set({ cat, path: [], tree: [], products: [], loadingProducts: true, showSearch: true, serverFailed: false });
     let tree: readonly TreeNode[] | undefined;
     try {
       tree = await this.#src.nav(cat);
@@ -131,11 +136,19 @@ export class BrowseModel extends ChangeNotifier {
       log.warn(`category levels ${cat}`, e);
       // No levels: the bare category still gets its products.
     }
+    this.#levelsFailed = tree === undefined;
     if (tree !== undefined) {
       if (!this.#shown || this.#state.cat !== cat) return;
       this.#set({ tree, path: initialPath(tree) });
     }
     await this.#loadProducts();
+  }
+
+  /** Asks the store again for what it did not answer: the levels (the category opens afresh), else the products. */
+  retryServer(): Promise<void> {
+    const { cat } = this.#state;
+    if (cat === null) return Promise.resolve();
+    return this.#levelsFailed ? this.openCategory(cat) : this.#loadProducts();
   }
 
   /** Tapping the chosen node clears the choice at that level and below; another node replaces it. */
@@ -162,17 +175,19 @@ export class BrowseModel extends ChangeNotifier {
     const snapshot = this.#state.path;
     const { tags, brand } = facetFilter(snapshot);
     let list: readonly Product[];
+    let fromDevice = false;
     try {
       list = await this.#src.navProducts(cat, brand, tags);
     } catch (e) {
       log.warn(`category products ${cat}`, e);
       if (!this.#shown) return;
       list = await this.#localFallback(cat);
+      fromDevice = true;
     }
     const sorted = sortByPrice(list);
     const s = this.#state;
     if (!this.#shown || s.cat !== cat || !listEq(s.path, snapshot)) return;
-    this.#set({ products: sorted, loadingProducts: false });
+    this.#set({ products: sorted, loadingProducts: false, serverFailed: fromDevice || this.#levelsFailed });
   }
 
   // The local catalogue knows no facets: the whole category, else products naming it. If even

@@ -227,7 +227,7 @@ describe('placing the order', () => {
   });
 
   it.each([
-    ['the connection is lost', () => HttpResponse.error(), 'تعذّر إرسال الطلب: تحقّق من اتصالك بالإنترنت ثم أعد المحاولة، لن يتكرّر طلبك'],
+    ['the store fails', () => new HttpResponse('{"error":"db down"}', { status: 503 }), 'تعذّر إرسال الطلب: المتجر لا يستجيب الآن — حاول بعد قليل'],
     ['the store refuses the details', () => new HttpResponse('{"ok":false,"error":"invalid request"}', { status: 400 }), 'تعذّر إرسال الطلب: تحقّق من بيانات التوصيل ومن السلة ثم أعد المحاولة'],
     ['too many orders were placed', () => new HttpResponse('{}', { status: 429 }), 'تعذّر إرسال الطلب: طلبات كثيرة في دقيقة واحدة — حاول بعد قليل'],
   ])('says what to do in Arabic after %s, and retries the same attempt with the same key', async (_what, failure, message) => {
@@ -248,17 +248,21 @@ describe('placing the order', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
-  it('repeats the attempt of a lost reply from a new checkout page, with the same key', async () => {
+  it('keeps an order whose reply was lost on the device under its attempt key, and says it goes when the line returns', async () => {
     await saveProfile({});
     const keys = keysOfLostThenAccepted();
-    const { navigator } = await openCheckout();
+    const { navigator, service } = await openCheckout();
     await userEvent.click(confirm());
-    expect(await snack()).toHaveTextContent('لن يتكرّر طلبك');
+    expect(await screen.findByText('حُفظ طلبك على جهازك')).toBeVisible();
+    expect(screen.getByText('سيُرسل تلقائياً فور عودة الاتصال')).toBeVisible();
+    expect(cart.isEmpty).toBe(true);
+    // A new checkout page has nothing left to order a second time.
     act(() => navigator.pop());
     act(() => void navigator.push(<CheckoutScreen />));
-    await userEvent.click(await screen.findByRole('button', { name: /^تأكيد الطلب/ }));
-    expect(await screen.findByText('تم استلام طلبك!')).toBeVisible();
-    expect(keys[1]).toBe(keys[0]);
+    expect(await screen.findByRole('button', { name: /^تأكيد الطلب/ })).toBeDisabled();
+    // The outbox repeats this very attempt (its sends are tested with the outbox).
+    expect(service('outbox').orders.map((o) => [o.key, o.items])).toEqual([[keys[0], [{ product_id: 110, qty: 2 }, { product_id: 177, qty: 2 }]]]);
+    expect(keys).toHaveLength(1);
   });
 
   it('names the product and the limit when the store refuses a quantity', async () => {
@@ -271,7 +275,11 @@ describe('placing the order', () => {
 
   it('makes a new key when the cart changed between two attempts', async () => {
     await saveProfile({});
-    const keys = keysOfLostThenAccepted();
+    const keys: (string | null)[] = [];
+    server.use(http.post('*/api/order', ({ request }) => {
+      keys.push(request.headers.get('idempotency-key'));
+      return keys.length === 1 ? new HttpResponse('{}', { status: 503 }) : HttpResponse.json(ACCEPTED);
+    }));
     await openCheckout();
     await userEvent.click(confirm());
     await snack();

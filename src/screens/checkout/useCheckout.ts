@@ -12,7 +12,8 @@ import { placeOrder } from '../../state/placeOrder';
 import { Profile } from '../../state/profile';
 import { useService } from '../../state/services';
 import { customerInfo, EMPTY_FIELDS, prefill, validate, type CheckoutFields, type DeliveryPoint, type FieldErrors } from './checkoutForm';
-import { orderFailureAr, SIGN_IN_TO_ORDER } from './orderWords';
+import { orderFailureAr, SIGN_IN_NEEDS_LINE, SIGN_IN_TO_ORDER } from '../../widgets/orderWords';
+import type { WaitingOrder } from '../../state/waitingOrder';
 import { plainText } from '../../lib/plainText';
 
 /** The location sheet's answer: the area text and, when it came from a point, the point; nothing when the shopper left it. */
@@ -26,13 +27,15 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const orders = useService('orders');
   const prefs = useService('prefs');
   const analytics = useService('analytics');
+  const outbox = useService('outbox');
+  const reachability = useService('reachability');
   const navigator = useNavigator();
   const messenger = useMessenger();
   const mounted = useStillShown();
   const [fields, setFields] = useState<CheckoutFields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
-  const [result, setResult] = useState<OrderResult | null>(null);
+  const [result, setResult] = useState<OrderResult | WaitingOrder | null>(null);
   // The point the district/area field came from; typing in the field makes it the shopper's own text.
   const [point, setPoint] = useState<DeliveryPoint | null>(null);
 
@@ -60,11 +63,15 @@ export function useCheckout(openLocationSheet: OpenLocationSheet | undefined) {
   const order = async (signInOffered: boolean): Promise<void> => {
     const details = { customer: customerInfo(fields, point), street: plainText(fields.street).trim() };
     setBusy(true);
-    const outcome = await placeOrder({ api, auth, push, cart, orders, prefs, analytics }, details);
+    const online = () => !reachability.noConnection;
+    const outcome = await placeOrder({ api, auth, push, cart, orders, prefs, analytics, outbox, online }, details);
     if (!mounted()) return;
     setBusy(false);
     if (outcome.kind === 'placed') setResult(outcome.result);
+    else if (outcome.kind === 'waiting') setResult(outcome.order);
     else if (outcome.kind !== 'signedOut') messenger.show(orderFailureAr(outcome), { error: true });
+    // Signing in needs the store: offline the form stays as typed, and the shopper is told why.
+    else if (!online()) messenger.show(SIGN_IN_NEEDS_LINE, { error: true, durationMs: 4000 });
     else if (signInOffered) messenger.show(SIGN_IN_TO_ORDER, { error: true, durationMs: 4000 });
     // Signing in opens over this page, which keeps the form; the order goes on once it succeeds.
     else if ((await navigator.pushNamed('/login')) === true && mounted()) await order(true);

@@ -71,10 +71,14 @@ describe('OrdersScreen signed in', () => {
     expect(chip('الكل').textContent).toBe('الكل');
   });
 
-  it('shows the error for a reply of the wrong shape', async () => {
+  it('shows the error for a reply of the wrong shape, with a button that loads the list again', async () => {
     store({ orders: [ORDERS[0], 'junk'] });
     renderWithServices(<OrdersScreen />, { platform: { authBackend: signedIn() } });
     expect(await screen.findByText('تعذّر تحميل طلباتك، حاول مجدداً')).toBeInTheDocument();
+    store();
+    await userEvent.click(screen.getByRole('button', { name: 'أعد المحاولة' }));
+    expect(await screen.findByRole('article', { name: 'طلب S1' })).toBeInTheDocument();
+    expect(screen.queryByText('تعذّر تحميل طلباتك، حاول مجدداً')).toBeNull();
   });
 
   it('retries once with a refreshed token after a 401', async () => {

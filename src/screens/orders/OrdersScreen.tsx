@@ -4,6 +4,7 @@
 // again on every pull; signed out, the card that follows one order by its number.
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -15,6 +16,7 @@ import { PageScaffold } from '../../widgets/PageScaffold';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { useOrderFocus, type OrderFocus } from '../../widgets/orderFocus';
 import { OrderCard } from './OrderCard';
+import { WaitingOrders } from './WaitingOrders';
 import { filterCounts, FILTERS, shownOrders, type OrdersFilter } from './orderFilters';
 import type { OrderListState } from '../../state/orderList';
 import type { MyOrder } from '../../api/myOrder';
@@ -47,8 +49,9 @@ export function OrdersScreen({ titled = true }: { titled?: boolean }) {
             طلباتك
           </Typography>
         )}
+        <WaitingOrders uid={uid} />
         <FilterChips orders={state.orders ?? []} selected={filter} onSelect={setFilter} />
-        <OrdersBody state={state} filter={focus === null ? filter : 'all'} focus={focus} />
+        <OrdersBody state={state} filter={focus === null ? filter : 'all'} focus={focus} onRetry={() => void list.load()} />
       </Box>
     </PullToRefresh>
   );
@@ -126,10 +129,19 @@ function FilterChips({ orders, selected: current, onSelect }: { orders: readonly
   );
 }
 
-function OrdersBody({ state, filter, focus }: { state: OrderListState; filter: OrdersFilter; focus: OrderFocus | null }) {
+function OrdersBody({ state, filter, focus, onRetry }: { state: OrderListState; filter: OrdersFilter; focus: OrderFocus | null; onRetry: () => void }) {
   const centred = { textAlign: 'center', mt: 4 } as const;
   if (state.orders === null && state.error === null) return <CircularProgress aria-label="جاري تحميل الطلبات" sx={{ display: 'block', mx: 'auto', mt: 6 }} />;
-  if (state.error !== null) return <Typography sx={{ ...centred, color: colorVar.errorRed }}>{state.error}</Typography>;
+  if (state.error !== null) {
+    return (
+      <Box sx={{ ...centred, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <Typography sx={{ color: colorVar.errorRed }}>{state.error}</Typography>
+        <Button variant="outlined" onClick={onRetry} disabled={state.loading} sx={{ minHeight: 44, px: 3 }}>
+          أعد المحاولة
+        </Button>
+      </Box>
+    );
+  }
   const shown = shownOrders(state.orders ?? [], filter);
   if (shown.length === 0) return <Typography sx={{ ...centred, color: 'text.secondary' }}>لا طلبات في هذا التصنيف</Typography>;
   return (

@@ -1,13 +1,15 @@
 // What the shopper reads when an order did not go through: the store's own text never shows
 // (the detail goes to the developer log). "لن يتكرّر طلبك" is said only where a retry repeats
 // the same stored attempt.
-import type { OrderOutcome } from '../../state/placeOrder';
+import type { OrderOutcome } from '../state/placeOrder';
 
 const FAILED = 'تعذّر إرسال الطلب: ';
 
 export const SIGN_IN_TO_ORDER = 'سجّل الدخول لإكمال الطلب';
 
-export function orderFailureAr(outcome: Exclude<OrderOutcome, { kind: 'placed' | 'signedOut' }>): string {
+export const SIGN_IN_NEEDS_LINE = 'تسجيل الدخول يحتاج اتصالاً بالإنترنت — بياناتك محفوظة في النموذج، أكمل الطلب عند عودة الاتصال';
+
+export function orderFailureAr(outcome: Exclude<OrderOutcome, { kind: 'placed' | 'waiting' | 'signedOut' }>): string {
   switch (outcome.kind) {
     case 'empty':
       return `${FAILED}السلة فارغة`;

@@ -20,10 +20,10 @@ import { brotliSize, countFirstLoad, firstLoadScripts, START_SCRIPT, type Counte
 
 /**
  * What the page's main thread parses and runs before the first tap: what it reached once the
- * start was drawn without the UI library (112,767 B with the evening's merged features), with a
- * little room.
+ * start was drawn without the UI library (112,767 B), then with the order that waits for the line
+ * and the compare tray (118,095 B), with a little room.
  */
-const MAIN_THREAD_BUDGET_BYTES = 116_000;
+const MAIN_THREAD_BUDGET_BYTES = 120_000;
 /**
  * The database worker runs off the main thread, so its script (mostly the SQLite engine's glue)
  * has a budget of its own: its size when it was set (69,428 B) with a little room.
@@ -31,9 +31,10 @@ const MAIN_THREAD_BUDGET_BYTES = 116_000;
 const WORKER_BUDGET_BYTES = 72_000;
 /**
  * The app's start script at best brotli: what it reached once the start was drawn without the UI
- * library (91,339 B with the evening's merged features), with a little room.
+ * library (91,339 B), then with the order that waits for the line and the compare tray (95,870 B),
+ * with a little room.
  */
-const START_SCRIPT_BUDGET_BYTES = 94_000;
+const START_SCRIPT_BUDGET_BYTES = 98_000;
 
 const dist = path.join(ROOT, 'dist');
 if (!process.argv.includes('--no-build')) await build({ root: ROOT, logLevel: 'warn' });

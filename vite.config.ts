@@ -17,7 +17,14 @@ const BRAND_BLUE = '#1766C4';
 // Loaded by import(), needed offline: the app's start (the entry loads it after starting the
 // database worker), the UI library's theme (every view with library components waits for it), an
 // open category's page, the Orders and Account tabs (on first use), and the snack bar.
-const shell = shellPrecache(['src/launch.tsx', 'src/app/LibraryTheme.tsx', 'src/screens/browse/CategoryBody.tsx', 'src/screens/orders/OrdersScreen.tsx', 'src/screens/account/AccountScreen.tsx', 'src/lib/SnackBar.tsx']);
+const shell = shellPrecache([
+  'src/launch.tsx',
+  'src/app/LibraryTheme.tsx',
+  'src/screens/browse/CategoryBody.tsx',
+  'src/screens/orders/OrdersScreen.tsx',
+  'src/screens/account/AccountScreen.tsx',
+  'src/lib/SnackBar.tsx',
+]);
 
 export default defineConfig({
   define: appVersionDefine(),
@@ -59,8 +66,18 @@ export default defineConfig({
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
         categories: ['shopping'],
-        shortcuts: APP_SHORTCUTS.map((s) => ({ name: s.name, url: shortcutAddress(s), icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }] })),
-        screenshots: MANIFEST_SCREENSHOTS.map(({ src, sizes, type, form_factor, label }) => ({ src: `/${src}`, sizes, type, form_factor, label })),
+        shortcuts: APP_SHORTCUTS.map((s) => ({
+          name: s.name,
+          url: shortcutAddress(s),
+          icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        })),
+        screenshots: MANIFEST_SCREENSHOTS.map(({ src, sizes, type, form_factor, label }) => ({
+          src: `/${src}`,
+          sizes,
+          type,
+          form_factor,
+          label,
+        })),
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,wasm,svg,png,ico,cjs}'],
@@ -106,5 +123,8 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080', '/tiles': 'http://127.0.0.1:8080', '/geo': 'http://127.0.0.1:8080' } },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/api': 'http://127.0.0.1:8080', '/tiles': 'http://127.0.0.1:8080', '/geo': 'http://127.0.0.1:8080' },
+  },
 });

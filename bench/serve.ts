@@ -68,7 +68,13 @@ export async function buildAndServe(appRoot: string, serverRoot = appRoot, build
   const out = scratchDir('sorvani-bench-dist-');
   await builder(appRoot, out.dir);
   const served = await serveDist(serverRoot, out.dir);
-  return { ...served, close: async () => { await served.close(); out.remove(); } };
+  return {
+    ...served,
+    close: async () => {
+      await served.close();
+      out.remove();
+    },
+  };
 }
 
 /** Chromium's flags for benchmarks: no background traffic, no first-run work, no sandbox as root. */

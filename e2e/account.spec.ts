@@ -18,7 +18,9 @@ async function openAccountTab(page: Page) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-test('signed out shows the welcome and tracking cards; signing in from there switches to the menu, whose rows open their pages', async ({ page }) => {
+test('signed out shows the welcome and tracking cards; signing in from there switches to the menu, whose rows open their pages', async ({
+  page,
+}) => {
   await openAccountTab(page);
   await expect(welcome(page)).toBeVisible();
   await expect(page.getByText('سجّل دخولك لحفظ طلباتك وعناوينك')).toBeVisible();

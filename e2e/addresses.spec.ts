@@ -23,7 +23,9 @@ async function openBook(page: Page) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-test('the book adds with validation, edits in place, takes an area from the map, deletes, and back leaves it unchanged', async ({ page }) => {
+test('the book adds with validation, edits in place, takes an area from the map, deletes, and back leaves it unchanged', async ({
+  page,
+}) => {
   await openBook(page);
   await expect(page.getByText('لا يوجد عنوان محفوظ — اضغط «أضف»')).toBeVisible();
   await shot(page, 'addresses-empty');

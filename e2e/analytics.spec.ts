@@ -30,5 +30,7 @@ test('a product viewed and added to the cart is in the store’s record of event
   await expect.poll(async () => (await mine('view_item')).length).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'زيادة الكمية' }).click();
   await page.getByRole('button', { name: 'أضف إلى السلة', exact: true }).click();
-  await expect.poll(async () => (await mine('add_to_cart')).map((e) => [e.params.value, e.params.items[0]?.quantity])).toEqual([[goods.price * 2, 2]]);
+  await expect
+    .poll(async () => (await mine('add_to_cart')).map((e) => [e.params.value, e.params.items[0]?.quantity]))
+    .toEqual([[goods.price * 2, 2]]);
 });

@@ -67,8 +67,15 @@ test.use({
   launchOptions: {
     executablePath: chromiumPath(),
     args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wavPath}`,
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${wavPath}`,
     ],
   },
 });
@@ -184,7 +191,9 @@ test('a photo and a PDF go with the next message', async ({ page }) => {
   await page.getByRole('button', { name: 'إرفاق ملف أو صورة' }).click();
   const fileChooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'ملف (PDF أو نص)' }).click();
-  await (await fileChooser).setFiles({ name: 'quote.pdf', mimeType: 'application/pdf', buffer: onePagePdf('Router TL-WR840N price list 45000 IQD') });
+  await (
+    await fileChooser
+  ).setFiles({ name: 'quote.pdf', mimeType: 'application/pdf', buffer: onePagePdf('Router TL-WR840N price list 45000 IQD') });
   await expect(page.getByTestId('pending-file')).toHaveText('quote.pdf');
   await shot(page, 'assistant-pending');
 

@@ -19,7 +19,6 @@ interface Item {
   cat_path: string[];
 }
 
-
 async function openBrowse(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
@@ -36,7 +35,9 @@ async function productsOf(request: APIRequestContext, cat: string, tags: string[
 }
 
 const cardIds = async (page: Page) =>
-  (await page.getByTestId('browse-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-product'))))).sort((a, b) => a - b);
+  (await page.getByTestId('browse-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-product'))))).sort(
+    (a, b) => a - b,
+  );
 
 const current = (page: Page) => page.getByRole('navigation', { name: 'المسار' }).locator('[aria-current="location"]');
 

@@ -12,7 +12,6 @@ test.use({ serviceWorkers: 'block' });
 // Served with the store server's Content-Security-Policy: any refusal fails the test.
 failOnCspViolations();
 
-
 test('a shopper buys goods with their installation, making an account on the way', async ({ page }) => {
   const { goods, service } = await installable(page);
   await addToCart(page, goods);
@@ -26,7 +25,10 @@ test('a shopper buys goods with their installation, making an account on the way
   await tile.click();
   await expect(tile).toHaveAttribute('aria-checked', 'true');
   expect(await footer.innerText()).toBe(footerBefore);
-  await page.getByRole('article', { name: displayName(goods) }).getByRole('button', { name: 'زيادة' }).click();
+  await page
+    .getByRole('article', { name: displayName(goods) })
+    .getByRole('button', { name: 'زيادة' })
+    .click();
   await expect(tile).toContainText('أضف خدمة تنصيب (2)');
   await expect(page.getByRole('article', { name: displayName(service) })).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);

@@ -101,7 +101,7 @@ test('the tray and the compare page work offline from the device catalogue', asy
   await expect(page.getByTestId('compare-row').first()).toBeVisible();
 });
 
-test("the tray follows what another window puts in or takes out", async ({ context, page }) => {
+test('the tray follows what another window puts in or takes out', async ({ context, page }) => {
   const [product] = await threeProducts(page);
   if (!product) throw new Error('no product');
   await page.goto('/');

@@ -21,7 +21,11 @@ test('a flyer linked to a product opens that product', async ({ page, request })
   const product = (await (await request.get(`/api/product/${id}`)).json()) as { name: string; name_ar: string | null };
   await openHome(page);
   await page.getByRole('button', { name: `عرض ${index + 1}` }).click();
-  await expect(productPage(page).getByText(product.name_ar?.trim() ? product.name_ar : product.name).first()).toBeVisible();
+  await expect(
+    productPage(page)
+      .getByText(product.name_ar?.trim() ? product.name_ar : product.name)
+      .first(),
+  ).toBeVisible();
 });
 
 test('liking a product turns its like button blue on every card that shows it', async ({ page, request }) => {
@@ -63,7 +67,11 @@ test('a share link opens its product once the app is ready', async ({ page, requ
   const p = featured.items[0];
   if (!p) throw new Error('no featured product');
   await page.goto(`/?p=${p.id}`);
-  await expect(productPage(page).getByText(p.name_ar?.trim() ? p.name_ar : p.name).first()).toBeVisible({ timeout: 30_000 });
+  await expect(
+    productPage(page)
+      .getByText(p.name_ar?.trim() ? p.name_ar : p.name)
+      .first(),
+  ).toBeVisible({ timeout: 30_000 });
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible();
 });

@@ -35,7 +35,9 @@ test.describe('with the location permission granted', () => {
     await expect(sheet(page).getByText('لا يوجد عنوان محفوظ بعد')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/location-sheet-empty.png' });
 
-    await sheet(page).getByRole('button', { name: /التوصيل إلى الموقع الحالي/ }).click();
+    await sheet(page)
+      .getByRole('button', { name: /التوصيل إلى الموقع الحالي/ })
+      .click();
     await expect(sheet(page)).toBeHidden();
     await expect(areaButton(page)).toContainText('الكرادة، بغداد');
 
@@ -51,7 +53,9 @@ test.describe('with the location permission granted', () => {
 
 test('with the permission refused, the manual form opens and the area typed there becomes the delivery area', async ({ page }) => {
   await openSheet(page);
-  await sheet(page).getByRole('button', { name: /التوصيل إلى الموقع الحالي/ }).click();
+  await sheet(page)
+    .getByRole('button', { name: /التوصيل إلى الموقع الحالي/ })
+    .click();
   await expect(page.getByText('تعذّر تحديد موقعك — أدخل العنوان يدويًا')).toBeVisible();
   const form = page.getByRole('dialog', { name: 'عنوان آخر' });
   await form.getByRole('textbox', { name: 'المدينة' }).fill('بغداد');
@@ -67,7 +71,9 @@ test('with the permission refused, the manual form opens and the area typed ther
 test('the map picker starts over Baghdad, names the point as the map is dragged, and confirming sets the area', async ({ page }) => {
   await openSheet(page);
   const baghdadTile = page.waitForRequest((r) => r.url().endsWith(tileOf(33.3152, 44.3661, 12)));
-  await sheet(page).getByRole('button', { name: /التوصيل إلى عنوان آخر/ }).click();
+  await sheet(page)
+    .getByRole('button', { name: /التوصيل إلى عنوان آخر/ })
+    .click();
   await expect(page.getByRole('heading', { name: 'عنوان التوصيل' })).toBeVisible();
   await baghdadTile;
   await expect(caption(page)).toHaveText(/بغداد$/);

@@ -16,12 +16,17 @@ test('after a first visit the app opens offline, with the catalogue from the dev
   const cached = await page.evaluate(async () => {
     const names = await caches.keys();
     const precache = names.find((n) => n.includes('precache'));
-    const urls = async (name: string | undefined) => (name ? (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname) : []);
+    const urls = async (name: string | undefined) =>
+      name ? (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname) : [];
     return { precache: await urls(precache) };
   });
   expect(cached.precache.filter((p) => /model-viewer|LeafletMap|ZoomView|AiScreen|ProductScreen/.test(p))).toEqual([]);
   expect(cached.precache.some((p) => p.endsWith('.wasm'))).toBe(true);
-  for (const chunk of ['OrdersScreen', 'AccountScreen', 'CategoryBody', 'LibraryTheme']) expect(cached.precache.some((p) => p.includes(`/${chunk}-`)), chunk).toBe(true);
+  for (const chunk of ['OrdersScreen', 'AccountScreen', 'CategoryBody', 'LibraryTheme'])
+    expect(
+      cached.precache.some((p) => p.includes(`/${chunk}-`)),
+      chunk,
+    ).toBe(true);
 
   await context.setOffline(true);
   await page.reload();

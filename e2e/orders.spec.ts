@@ -61,7 +61,12 @@ test('a shopper follows an order to its delivery, rates it and gets its notice',
   await expect(badge).toHaveAttribute('data-state', 'shown');
   await page.getByRole('button', { name: 'الإشعارات' }).click();
   await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
-  await expect(page.getByRole('listitem').filter({ hasText: `طلب ${orderName}` }).first()).toContainText('تم تسليم طلبك — شكراً لك!');
+  await expect(
+    page
+      .getByRole('listitem')
+      .filter({ hasText: `طلب ${orderName}` })
+      .first(),
+  ).toContainText('تم تسليم طلبك — شكراً لك!');
   await page.goBack();
   await expect(badge).toHaveAttribute('data-state', 'hidden');
 });

@@ -19,7 +19,15 @@ test.use({
   serviceWorkers: 'block',
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   },
 });
 
@@ -121,16 +129,28 @@ test('the gallery: thumbnails swipe and select, zoom opens and closes, the 3D mo
   const viewer = page.locator('model-viewer');
   // The viewer's chunk is large and SwiftShader is slow: give them time.
   await expect(viewer).toHaveCount(1, { timeout: 20_000 });
-  const loaded = viewer.evaluate((el) => new Promise<boolean>((resolve) => {
-    const done = () => resolve(true);
-    if ((el as HTMLElement & { loaded?: boolean }).loaded) done();
-    el.addEventListener('load', done, { once: true });
-  }));
+  const loaded = viewer.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const done = () => resolve(true);
+        if ((el as HTMLElement & { loaded?: boolean }).loaded) done();
+        el.addEventListener('load', done, { once: true });
+      }),
+  );
   expect(await loaded).toBe(true);
   await expect(page.getByTestId('model-stage')).toHaveAttribute('data-phase', 'shown');
   const order = [
-    'src', 'camera-controls', 'auto-rotate', 'rotation-per-second', 'interaction-prompt', 'touch-action',
-    'shadow-intensity', 'shadow-softness', 'environment-image', 'exposure', 'loading',
+    'src',
+    'camera-controls',
+    'auto-rotate',
+    'rotation-per-second',
+    'interaction-prompt',
+    'touch-action',
+    'shadow-intensity',
+    'shadow-softness',
+    'environment-image',
+    'exposure',
+    'loading',
   ];
   // The element may add attributes of its own; ours keep their order.
   expect((await viewer.evaluate((el) => el.getAttributeNames())).filter((n) => order.includes(n))).toEqual(order);

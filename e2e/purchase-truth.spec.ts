@@ -103,7 +103,10 @@ async function nextOrderReply(request: APIRequestContext, token: string, fate: {
   expect(res.status()).toBe(200);
 }
 
-test('a cart saved at an old price is confirmed and charged at today\'s, says so once, and leaves a product no longer sold out', async ({ page, request }) => {
+test("a cart saved at an old price is confirmed and charged at today's, says so once, and leaves a product no longer sold out", async ({
+  page,
+  request,
+}) => {
   const { goods } = await installable(request);
   const gone = { ...goods, id: 99_999_001, product_id: 99_999_001, name: 'راوتر قديم', name_ar: 'راوتر قديم', install_id: null };
   await startWithCart(page, [
@@ -150,7 +153,10 @@ test('what is added while a slow order travels stays in the cart; only what was 
 
   // Back on the cart page while the order travels: one more of the goods, and the installation.
   await page.goBack();
-  await page.getByRole('article', { name: displayName(goods) }).getByRole('button', { name: 'زيادة' }).click();
+  await page
+    .getByRole('article', { name: displayName(goods) })
+    .getByRole('button', { name: 'زيادة' })
+    .click();
   await page.getByRole('checkbox').click();
   const sent = (await placed).request().postDataJSON() as { items: { product_id: number; qty: number }[] };
   expect(sent.items).toEqual([{ product_id: goods.product_id, qty: 1 }]);
@@ -164,7 +170,10 @@ async function outboxEmptied(page: Page) {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('sorvani_outbox_v1'))).toBe('s:[]');
 }
 
-test('a reply lost after the store saved the order: the order is kept, sent again under its key, and placed once', async ({ page, request }) => {
+test('a reply lost after the store saved the order: the order is kept, sent again under its key, and placed once', async ({
+  page,
+  request,
+}) => {
   const { goods } = await installable(request);
   const { token } = await atCheckout(page, request, [{ product: goods, qty: 2 }]);
   await nextOrderReply(request, token, { lose: 1 });
@@ -266,12 +275,17 @@ test.describe('a browser that answers only its first position request, in the as
     expect(sent.customer).toMatchObject({ lat: 33.3021, lng: 44.4213 });
   });
 
-  test('a position that never comes ends after 15 s in the message and the manual form, and the message goes once the address is saved', async ({ page }) => {
+  test('a position that never comes ends after 15 s in the message and the manual form, and the message goes once the address is saved', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await page.goto('/');
     await expect(tab(page, 'الرئيسية')).toBeVisible({ timeout: 30_000 });
     await page.evaluate(() => ((window as unknown as { __silentGps: boolean }).__silentGps = true));
-    await page.getByRole('banner').getByRole('button', { name: /^التوصيل إلى/ }).click();
+    await page
+      .getByRole('banner')
+      .getByRole('button', { name: /^التوصيل إلى/ })
+      .click();
     await page.getByRole('button', { name: /التوصيل إلى الموقع الحالي/ }).click();
     await expect(page.getByText('جاري تحديد موقعك…')).toBeVisible();
     const failure = page.getByText('تعذّر تحديد موقعك — أدخل العنوان يدويًا');

@@ -13,7 +13,10 @@ test.describe('the in-app list', () => {
   // Replies are read as the server sends them, so the service worker must not answer them itself.
   test.use({ serviceWorkers: 'block' });
 
-  test('a signed-in start raises the bell for a stage moved while the app was closed, the Orders tab never opened', async ({ context, page }) => {
+  test('a signed-in start raises the bell for a stage moved while the app was closed, the Orders tab never opened', async ({
+    context,
+    page,
+  }) => {
     const shopper = await newShopper(page.request, 'start');
     const { orderName } = await placeOrder(page.request, shopper);
     await page.goto('/');
@@ -39,7 +42,7 @@ test.describe('the in-app list', () => {
     await expect(entries(next).first()).toContainText(`طلب ${orderName}`);
   });
 
-  test('an open card follows the stage after a pull, and the next account sees none of the first one\'s entries', async ({ page }) => {
+  test("an open card follows the stage after a pull, and the next account sees none of the first one's entries", async ({ page }) => {
     const [first, second] = await Promise.all([newShopper(page.request, 'first'), newShopper(page.request, 'second')]);
     const { orderName } = await placeOrder(page.request, first);
     await setStage(page.request, orderName, 1);
@@ -104,7 +107,12 @@ test.describe('the in-app list', () => {
     await expect(badge(page)).toHaveText('2', { timeout: 45_000 });
     await bell(page).click();
     await expect(entries(page)).toHaveCount(2);
-    for (const [name, count] of [[third, 1], [second, 1], [orderName, 0]] as const) await expect(page.getByText(`طلب ${name}`)).toHaveCount(count);
+    for (const [name, count] of [
+      [third, 1],
+      [second, 1],
+      [orderName, 0],
+    ] as const)
+      await expect(page.getByText(`طلب ${name}`)).toHaveCount(count);
   });
 });
 
@@ -139,14 +147,24 @@ test('the service worker shows a push delivered to it, and its tap opens the ord
   const shown = () =>
     worker.evaluate(async () => {
       const scope = globalThis as unknown as WorkerScope;
-      return (await scope.registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, dir: n.dir, lang: n.lang }));
+      return (await scope.registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        dir: n.dir,
+        lang: n.lang,
+      }));
     });
 
   // No window of the app is left (once the worker no longer counts the page that was): the worker
   // shows the message itself.
   await page.goto('about:blank');
   await expect
-    .poll(() => worker.evaluate(async () => (await (globalThis as unknown as WorkerScope).clients.matchAll({ type: 'window', includeUncontrolled: true })).length))
+    .poll(() =>
+      worker.evaluate(
+        async () => (await (globalThis as unknown as WorkerScope).clients.matchAll({ type: 'window', includeUncontrolled: true })).length,
+      ),
+    )
     .toBe(0);
   const message = { title: 'طلبك في طريقه إليك', body: `طلب ${orderName}`, url: `/?order=${orderName}`, tag: orderName };
   const origin = new URL(baseURL ?? '').origin;

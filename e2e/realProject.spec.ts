@@ -53,25 +53,39 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ context }) => {
-  await context.route((url) => url.hostname !== '127.0.0.1', (route) => {
-    outside.push(route.request().url());
-    return route.abort('internetdisconnected');
-  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort('internetdisconnected');
+    },
+  );
 });
 
 /** The policy as a map of directive → sources. */
 function directives(policy: string): Map<string, string[]> {
-  return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name = '', ...values]) => [name, values]));
+  return new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name = '', ...values]) => [name, values]),
+  );
 }
 
 test('the policy names what the build calls, and the emulator no more', async ({ request }) => {
   const res = await request.get(`${server?.url ?? ''}/`);
   const csp = directives(res.headers()['content-security-policy'] ?? '');
   expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://apis.google.com', 'https://www.googletagmanager.com']);
-  expect(csp.get('connect-src')).toEqual(expect.arrayContaining([
-    'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://firebase.googleapis.com',
-    'https://*.google-analytics.com', 'https://fcmregistrations.googleapis.com', 'https://geo.sorvani.example',
-  ]));
+  expect(csp.get('connect-src')).toEqual(
+    expect.arrayContaining([
+      'https://identitytoolkit.googleapis.com',
+      'https://securetoken.googleapis.com',
+      'https://firebase.googleapis.com',
+      'https://*.google-analytics.com',
+      'https://fcmregistrations.googleapis.com',
+      'https://geo.sorvani.example',
+    ]),
+  );
   expect(csp.get('img-src')).toEqual(expect.arrayContaining(['https://tiles.sorvani.example', 'https://*.google-analytics.com']));
   expect(csp.get('frame-src')).toEqual(['https://sorvani-shop.firebaseapp.com']);
   expect([...csp.values()].flat()).not.toContain('http://127.0.0.1:9099');

@@ -26,12 +26,15 @@ async function settled(page: Page) {
 async function atRest(target: Locator) {
   let last = '';
   await expect
-    .poll(async () => {
-      const box = JSON.stringify(await target.boundingBox());
-      const same = box === last;
-      last = box;
-      return same;
-    }, { intervals: [150] })
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const same = box === last;
+        last = box;
+        return same;
+      },
+      { intervals: [150] },
+    )
     .toBe(true);
 }
 
@@ -55,7 +58,9 @@ async function openProduct(page: Page, id: number) {
 
 /** Two products of different kinds put aside to compare, back on the shell with the tray. */
 async function fillCompareTray(page: Page) {
-  const items = ((await (await page.request.get('/api/catalog')).json()) as { items: { id: number; category: string | null; is_service: boolean }[] }).items;
+  const items = (
+    (await (await page.request.get('/api/catalog')).json()) as { items: { id: number; category: string | null; is_service: boolean }[] }
+  ).items;
   const goods = items.filter((p) => !p.is_service);
   const other = goods.find((p) => p.category !== goods[0]?.category);
   for (const p of [goods[0], other]) {
@@ -105,11 +110,15 @@ async function openAccountRow(page: Page, row: string, title = row === 'عناو
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
 }
 
-const locationSheet = (page: Page) => page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'العناوين المحفوظة' }) });
+const locationSheet = (page: Page) =>
+  page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'العناوين المحفوظة' }) });
 
 async function openLocationSheet(page: Page) {
   await openHome(page);
-  await page.getByRole('banner').getByRole('button', { name: /^التوصيل إلى/ }).click();
+  await page
+    .getByRole('banner')
+    .getByRole('button', { name: /^التوصيل إلى/ })
+    .click();
   await expect(locationSheet(page)).toBeVisible();
 }
 
@@ -150,7 +159,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     reach: async (page) => {
       await openCategory(page);
       // Right to left, a row's end is at its most negative scroll position.
-      for (const row of await page.getByRole('region').getByRole('group').all()) await row.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
+      for (const row of await page.getByRole('region').getByRole('group').all())
+        await row.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
     },
   },
   {
@@ -258,7 +268,9 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'map picker',
     reach: async (page) => {
       await openLocationSheet(page);
-      await locationSheet(page).getByRole('button', { name: /التوصيل إلى عنوان آخر/ }).click();
+      await locationSheet(page)
+        .getByRole('button', { name: /التوصيل إلى عنوان آخر/ })
+        .click();
       await expect(page.getByTestId('map-caption')).toHaveText(/بغداد$/);
     },
   },

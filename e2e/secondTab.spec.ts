@@ -12,7 +12,9 @@ const LOCK = 'sorvani_catalog_db';
 test('a second window opens while the first holds the catalogue, and takes it over when it closes', async ({ context, page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
-  const { items } = (await (await page.request.get('/api/catalog')).json()) as { items: { id: number; name: string; name_ar: string | null }[] };
+  const { items } = (await (await page.request.get('/api/catalog')).json()) as {
+    items: { id: number; name: string; name_ar: string | null }[];
+  };
   const product = items[0];
   if (!product) throw new Error('the demo catalogue is empty');
 
@@ -33,8 +35,13 @@ test('a second window opens while the first holds the catalogue, and takes it ov
   await expect(second.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible();
 });
 
-test('two tabs adding different products keep both lines, and a removal in one shows in the other within a second', async ({ context, page }) => {
-  const { items } = (await (await page.request.get('/api/catalog')).json()) as { items: { id: number; name: string; name_ar: string | null; is_service: boolean }[] };
+test('two tabs adding different products keep both lines, and a removal in one shows in the other within a second', async ({
+  context,
+  page,
+}) => {
+  const { items } = (await (await page.request.get('/api/catalog')).json()) as {
+    items: { id: number; name: string; name_ar: string | null; is_service: boolean }[];
+  };
   const [first, other] = items.filter((p) => !p.is_service);
   if (!first || !other) throw new Error('the demo catalogue has fewer than two goods');
   const nameOf = (p: typeof first) => (p.name_ar !== null && p.name_ar.trim() !== '' ? p.name_ar : p.name);
@@ -58,7 +65,10 @@ test('two tabs adding different products keep both lines, and a removal in one s
     await expect(tab.getByRole('article', { name: nameOf(other) })).toBeVisible();
   }
 
-  await second.getByRole('article', { name: nameOf(first) }).getByRole('button', { name: 'حذف' }).click();
+  await second
+    .getByRole('article', { name: nameOf(first) })
+    .getByRole('button', { name: 'حذف' })
+    .click();
   await expect(page.getByRole('article', { name: nameOf(first) })).toHaveCount(0, { timeout: 1000 });
   await expect(rows(page)).toHaveCount(1);
   await page.reload();

@@ -26,7 +26,9 @@ export async function newShopper(request: APIRequestContext, label: string): Pro
 
 /** Places an order of two of the first goods with a picture; its stage is held at 0 (received). */
 export async function placeOrder(request: APIRequestContext, shopper: Shopper): Promise<{ orderName: string; total: number }> {
-  const items = ((await (await request.get('/api/catalog')).json()) as { items: { product_id: number; is_service: boolean; has_image: boolean }[] }).items;
+  const items = (
+    (await (await request.get('/api/catalog')).json()) as { items: { product_id: number; is_service: boolean; has_image: boolean }[] }
+  ).items;
   const goods = items.find((p) => !p.is_service && p.has_image);
   if (!goods) throw new Error('the demo catalogue has no goods with a picture');
   const res = await request.post('/api/order', {
@@ -76,4 +78,3 @@ export async function signOut(page: Page, shopper: Shopper): Promise<void> {
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await expect(page.getByRole('heading', { name: 'الإعدادات' })).toHaveCount(0);
 }
-

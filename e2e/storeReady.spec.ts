@@ -27,7 +27,11 @@ test('the manifest names the app, its shortcuts and screenshots of the right siz
 });
 
 test.describe('each shortcut opens its page over the home', () => {
-  for (const [url, heading] of [['/?open=orders', 'الطلبات'], ['/?open=cart', 'السلة'], ['/?open=assistant', 'مساعد Sorvani']] as const) {
+  for (const [url, heading] of [
+    ['/?open=orders', 'الطلبات'],
+    ['/?open=cart', 'السلة'],
+    ['/?open=assistant', 'مساعد Sorvani'],
+  ] as const) {
     test(url, async ({ page }) => {
       await page.goto(url);
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible({ timeout: 30_000 });

@@ -42,7 +42,10 @@ test('the assistant button leaves the first card of every home rail free, and th
   let fab = await fabBox();
   const overlaps = (b: { x: number; y: number; width: number; height: number }) =>
     b.x < fab.x + fab.width && fab.x < b.x + b.width && b.y < fab.y + fab.height && fab.y < b.y + b.height;
-  for (const rail of await page.getByRole('region').filter({ has: page.getByTestId('promo-card') }).all()) {
+  for (const rail of await page
+    .getByRole('region')
+    .filter({ has: page.getByTestId('promo-card') })
+    .all()) {
     const first = await rail.getByTestId('promo-card').first().boundingBox();
     if (first) expect(overlaps(first), `first card of ${await rail.getAttribute('aria-label')}`).toBe(false);
   }
@@ -58,9 +61,22 @@ test('the assistant button leaves the first card of every home rail free, and th
 /** Runs in the page: the hit area of every visible tappable element, and what covers it. */
 function measureTargets(min: number): Finding[] {
   const TAPPABLE = [
-    'button', 'a[href]', 'input:not([type=hidden])', 'select', 'textarea', 'summary',
-    '[role=button]', '[role=link]', '[role=tab]', '[role=switch]', '[role=checkbox]', '[role=radio]',
-    '[role=option]', '[role=menuitem]', '[role=slider]', '[role=combobox]',
+    'button',
+    'a[href]',
+    'input:not([type=hidden])',
+    'select',
+    'textarea',
+    'summary',
+    '[role=button]',
+    '[role=link]',
+    '[role=tab]',
+    '[role=switch]',
+    '[role=checkbox]',
+    '[role=radio]',
+    '[role=option]',
+    '[role=menuitem]',
+    '[role=slider]',
+    '[role=combobox]',
   ].join(',');
   const EXEMPT = '[data-inline-link], .leaflet-control-attribution *';
 
@@ -142,13 +158,24 @@ function measureTargets(min: number): Finding[] {
     const { scrolled, fixed } = clipRects(el);
     // What shows of the element, inside the boxes that clip it for good, must be on screen.
     const own = area.getBoundingClientRect();
-    const seen = { left: Math.max(own.left, fixed.left), top: Math.max(own.top, fixed.top), right: Math.min(own.right, fixed.right), bottom: Math.min(own.bottom, fixed.bottom) };
+    const seen = {
+      left: Math.max(own.left, fixed.left),
+      top: Math.max(own.top, fixed.top),
+      right: Math.min(own.right, fixed.right),
+      bottom: Math.min(own.bottom, fixed.bottom),
+    };
     if (!inside(seen.left, seen.top, scrolled) || !inside(seen.right, seen.bottom, scrolled)) continue;
     const top = document.elementFromPoint(cx, cy);
     const mineAt = (e: Element) => area.contains(e) || el.contains(e);
     if (!top || (!mineAt(top) && !tappableOf(top))) continue;
     const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-    for (const [x, y] of [[cx, cy], [cx - r, cy], [cx + r, cy], [cx, cy - r], [cx, cy + r]] as const) {
+    for (const [x, y] of [
+      [cx, cy],
+      [cx - r, cy],
+      [cx + r, cy],
+      [cx, cy - r],
+      [cx, cy + r],
+    ] as const) {
       if (!inside(x, y, view)) continue;
       if (!inside(x, y, fixed)) {
         findings.push({ what: describe(el), size, problem: 'hit area cut by a box around it' });

@@ -33,7 +33,17 @@ test.beforeAll(async () => {
   secondBuild = path.join(work, 'second');
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--config', 'e2e/support/secondBuild.config.ts', '--outDir', secondBuild, '--emptyOutDir', '--logLevel', 'warn'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--config',
+      'e2e/support/secondBuild.config.ts',
+      '--outDir',
+      secondBuild,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
     { cwd: ROOT, stdio: 'inherit' },
   );
   serve(path.join(ROOT, 'dist'));
@@ -59,8 +69,7 @@ async function openControlled(page: Page) {
   await expect(page.locator(SECOND_BUILD_MARK)).toHaveCount(0);
 }
 
-const waitingState = (page: Page) =>
-  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
+const waitingState = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
 
 test('a release found before the first touch takes over at once', async ({ context, page }) => {
   await openControlled(page);

@@ -87,7 +87,10 @@ test('an order confirmed offline waits on the Orders tab and becomes one order w
 test('a reload while the kept order is being sent still makes one order', async ({ page, request }) => {
   const { shopper } = await confirmOffline(page, request);
   // The store places the order at once but holds its reply back: the page reloads meanwhile.
-  const held = await request.post('/api/dev/next-order-reply', { headers: { Authorization: `Bearer ${shopper.idToken}` }, data: { delayMs: 5000 } });
+  const held = await request.post('/api/dev/next-order-reply', {
+    headers: { Authorization: `Bearer ${shopper.idToken}` },
+    data: { delayMs: 5000 },
+  });
   expect(held.status()).toBe(200);
   const keys: string[] = [];
   page.on('request', (r) => {
@@ -102,7 +105,7 @@ test('a reload while the kept order is being sent still makes one order', async 
   expect(new Set(keys).size).toBe(1);
   await tab(page, 'الطلبات').click();
   await expect(waitingCard(page)).toHaveCount(0);
-    expect(await myOrders(request, shopper)).toHaveLength(1);
+  expect(await myOrders(request, shopper)).toHaveLength(1);
 });
 
 test('a total changed while the order waited is put to the shopper before it goes', async ({ page, request }) => {
@@ -117,7 +120,16 @@ test('a total changed while the order waited is put to the shopper before it goe
     key: `reprice-${Date.now()}`,
     at: Date.now() - 60 * 60 * 1000,
     user: uidOf(shopper),
-    customer: { name: 'سارة علي', phone: '07701234567', governorate: 'البصرة', area: 'العشار', address: 'البصرة، العشار، شارع الكويت', lat: null, lng: null, notes: '' },
+    customer: {
+      name: 'سارة علي',
+      phone: '07701234567',
+      governorate: 'البصرة',
+      area: 'العشار',
+      address: 'البصرة، العشار، شارع الكويت',
+      lat: null,
+      lng: null,
+      notes: '',
+    },
     street: 'شارع الكويت',
     lines: [{ product: { ...goods, price: then }, qty: 1 }],
     goods: then,

@@ -14,7 +14,6 @@ test.use({ serviceWorkers: 'block' });
 const JSON_LIMIT = '00:16';
 const DOWNLOAD_LIMIT = '00:31';
 
-
 /**
  * A switch for requests to `pattern`: while held, they are accepted and never answered; once
  * released, they reach the store again.
@@ -63,7 +62,9 @@ for (const silent of silentCatalogues) {
       await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
 
       // A catalogue that never begins to answer is told as soon as a JSON call would be.
-      await waitOut(page, JSON_LIMIT, () => expect(page.getByRole('alert')).toHaveText('المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج', { timeout: 2000 }));
+      await waitOut(page, JSON_LIMIT, () =>
+        expect(page.getByRole('alert')).toHaveText('المتجر لا يستجيب — انتهت مهلة تحميل الكتالوج', { timeout: 2000 }),
+      );
       await page.evaluate(() => document.fonts.ready);
       await shot(page, silent.shot);
 

@@ -66,19 +66,26 @@ test('a first visit fetches the database worker (preloaded by the page) and its 
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForLoadState('networkidle');
 
-  const seen = await Promise.all(requests.map(async (req) => {
-    await req.response();
-    const sizes = await req.sizes();
-    return {
-      file: new URL(req.url()).pathname,
-      // A reply taken from the cache reports minus its headers' size: nothing crossed the wire.
-      crossed: sizes.responseBodySize + sizes.responseHeadersSize > 0,
-      fromServiceWorker: req.serviceWorker() !== null,
-    };
-  }));
+  const seen = await Promise.all(
+    requests.map(async (req) => {
+      await req.response();
+      const sizes = await req.sizes();
+      return {
+        file: new URL(req.url()).pathname,
+        // A reply taken from the cache reports minus its headers' size: nothing crossed the wire.
+        crossed: sizes.responseBodySize + sizes.responseHeadersSize > 0,
+        fromServiceWorker: req.serviceWorker() !== null,
+      };
+    }),
+  );
   const files = [...new Set(seen.map((r) => r.file))].sort();
   expect(files).toHaveLength(2);
-  expect(seen.filter((r) => r.crossed).map((r) => r.file).sort()).toEqual(files);
+  expect(
+    seen
+      .filter((r) => r.crossed)
+      .map((r) => r.file)
+      .sort(),
+  ).toEqual(files);
   // The page's head preloads the worker's script; the worker's own request reads that copy.
   expect(seen.filter((r) => !r.fromServiceWorker && r.file.endsWith('.js'))).toHaveLength(2);
 });

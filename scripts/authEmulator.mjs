@@ -15,7 +15,9 @@ export const PROJECT_ID = 'demo-sorvani';
 /** One of the emulator's ports is held by another program; the message names the setting. */
 export class EmulatorPortTakenError extends Error {
   constructor(part, port) {
-    super(`Port ${port} is already in use, so the Auth emulator cannot start: stop the program that holds it, or change "emulators.${part}.port" in firebase.json.`);
+    super(
+      `Port ${port} is already in use, so the Auth emulator cannot start: stop the program that holds it, or change "emulators.${part}.port" in firebase.json.`,
+    );
     this.name = 'EmulatorPortTakenError';
   }
 }
@@ -27,7 +29,9 @@ function portTaken(output) {
 }
 
 /** Every port the emulator listens on, by its part's name in firebase.json. */
-export const EMULATOR_PORTS = Object.entries(emulators).filter(([, v]) => typeof v === 'object' && 'port' in v).map(([part, v]) => ({ part, host: v.host, port: v.port }));
+export const EMULATOR_PORTS = Object.entries(emulators)
+  .filter(([, v]) => typeof v === 'object' && 'port' in v)
+  .map(([part, v]) => ({ part, host: v.host, port: v.port }));
 
 /** firebase-tools is a development package: a production install has no emulator to start. */
 export const emulatorInstalled = () => existsSync(path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'));
@@ -45,18 +49,23 @@ export async function listening() {
 export async function ensureAuthEmulator({ timeoutMs = 120_000 } = {}) {
   if (await listening()) return async () => {};
   const bin = path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-  const child = spawn(
-    process.execPath,
-    [bin, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID],
-    { cwd: root, env: { ...process.env, CI: 'true' }, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
-  );
+  const child = spawn(process.execPath, [bin, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID], {
+    cwd: root,
+    env: { ...process.env, CI: 'true' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
   const deadline = Date.now() + timeoutMs;
   while (!(await listening())) {
     if (child.exitCode !== null || Date.now() > deadline) {
-      try { process.kill(-child.pid, 'SIGKILL'); } catch { /* already gone */ }
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        /* already gone */
+      }
       throw portTaken(output) ?? new Error(`Auth emulator did not start:\n${output}`);
     }
     await new Promise((r) => setTimeout(r, 250));
@@ -64,8 +73,18 @@ export async function ensureAuthEmulator({ timeoutMs = 120_000 } = {}) {
   return async () => {
     if (child.exitCode !== null) return;
     const exited = new Promise((r) => child.once('exit', r));
-    try { process.kill(-child.pid, 'SIGINT'); } catch { return; }
-    const timer = setTimeout(() => { try { process.kill(-child.pid, 'SIGKILL'); } catch { /* gone */ } }, 5000);
+    try {
+      process.kill(-child.pid, 'SIGINT');
+    } catch {
+      return;
+    }
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        /* gone */
+      }
+    }, 5000);
     await exited;
     clearTimeout(timer);
   };

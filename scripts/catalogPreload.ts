@@ -15,6 +15,8 @@ export function catalogPreload(): Plugin {
       const env = loadEnv(config.mode, config.envDir === false ? config.root : config.envDir, 'VITE_');
       href = `${configuredApiBase(env.VITE_API_BASE) ?? ''}${CATALOG_PATH}`;
     },
-    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head-prepend' },
+    ],
   };
 }

@@ -20,7 +20,9 @@ async function generator(): Promise<(primary: number) => SchemeColors> {
     build: { ssr: SCHEME_MODULE, write: false, minify: false },
   })) as Rolldown.RolldownOutput;
   const code = output.output[0].code;
-  const module = (await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`)) as typeof import('../src/theme/scheme.ts');
+  const module = (await import(
+    `data:text/javascript;base64,${Buffer.from(code).toString('base64')}`
+  )) as typeof import('../src/theme/scheme.ts');
   return module.generateScheme;
 }
 

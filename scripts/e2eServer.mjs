@@ -10,18 +10,27 @@ import { launch } from '../server/dev/launch.mjs';
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvani-e2e-'));
 const removeData = () => fs.rmSync(dataDir, { recursive: true, force: true });
 
-const server = await launch({
-  port: Number(process.env.E2E_PORT ?? 4310),
-  dataDir,
-  stageSeconds: Number(process.env.ORDER_STAGE_SECONDS ?? 5),
-  // The tests never reach an outside model or speech service, whatever the shell exports; every
-  // recording the microphone test sends comes back as this transcript.
-  assistantChatUrl: '',
-  sttUrl: '',
-  sttDemoTranscript: 'عدكم راوترات؟',
-  devControls: true,
-  // Every browser of the parallel run calls from 127.0.0.1, so the per-address budgets are shared
-  // by all tests at once; the server tests check the real budgets.
-  limits: { trackMissesPerMinute: 1000, anonymousWritesPerMinute: 1000, documentsPerMinute: 1000, assistantTurnsPerMinute: 1000, transcriptionsPerMinute: 1000 },
-}, { onStop: removeData, portSetting: 'E2E_PORT' });
+const server = await launch(
+  {
+    port: Number(process.env.E2E_PORT ?? 4310),
+    dataDir,
+    stageSeconds: Number(process.env.ORDER_STAGE_SECONDS ?? 5),
+    // The tests never reach an outside model or speech service, whatever the shell exports; every
+    // recording the microphone test sends comes back as this transcript.
+    assistantChatUrl: '',
+    sttUrl: '',
+    sttDemoTranscript: 'عدكم راوترات؟',
+    devControls: true,
+    // Every browser of the parallel run calls from 127.0.0.1, so the per-address budgets are shared
+    // by all tests at once; the server tests check the real budgets.
+    limits: {
+      trackMissesPerMinute: 1000,
+      anonymousWritesPerMinute: 1000,
+      documentsPerMinute: 1000,
+      assistantTurnsPerMinute: 1000,
+      transcriptionsPerMinute: 1000,
+    },
+  },
+  { onStop: removeData, portSetting: 'E2E_PORT' },
+);
 console.log(`Sorvani e2e server at ${server.url}/`);

@@ -21,7 +21,8 @@ const noLiteral = {
     type: 'problem',
     docs: { description: 'Colours come from the theme, not from literals in views.' },
     messages: {
-      literal: '{{kind}} in a view: name a colour of the theme instead (colorVar.* or a palette path in sx; var(--mui-palette-…) in a sheet), adding it to src/theme/colors.ts if it is new.',
+      literal:
+        '{{kind}} in a view: name a colour of the theme instead (colorVar.* or a palette path in sx; var(--mui-palette-…) in a sheet), adding it to src/theme/colors.ts if it is new.',
     },
     schema: [],
   },

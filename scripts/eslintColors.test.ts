@@ -16,12 +16,17 @@ describe('colorLiteralIn', () => {
     expect(colorLiteralIn(text)).toBe(kind);
   });
 
-  it.each([['#root'], ['common.white'], ['text.secondary'], ['var(--mui-palette-fixed-grey)'], ['plainWhite'], ['redirect'], ['https://x.test/#abc123def']])(
-    '%s is no colour',
-    (text) => {
-      expect(colorLiteralIn(text)).toBeNull();
-    },
-  );
+  it.each([
+    ['#root'],
+    ['common.white'],
+    ['text.secondary'],
+    ['var(--mui-palette-fixed-grey)'],
+    ['plainWhite'],
+    ['redirect'],
+    ['https://x.test/#abc123def'],
+  ])('%s is no colour', (text) => {
+    expect(colorLiteralIn(text)).toBeNull();
+  });
 });
 
 describe('the lint run', () => {

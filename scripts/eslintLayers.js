@@ -27,7 +27,8 @@ const MAY_IMPORT = {
 };
 
 const WHY = {
-  screen: 'a screen imports only its own folder, features/, widgets/ and the layers below; open another screen’s page by name (navigator.pushNamed, table in src/app/routes.tsx)',
+  screen:
+    'a screen imports only its own folder, features/, widgets/ and the layers below; open another screen’s page by name (navigator.pushNamed, table in src/app/routes.tsx)',
   widgets: 'widgets are shared by screens and never import one, nor app/; open pages by name (navigator.pushNamed)',
   api: 'api/ imports only lib/, platform/, theme/ and the product record (data/product)',
 };

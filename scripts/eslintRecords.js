@@ -20,7 +20,10 @@ const MESSAGES = {
 /** Whether `source`, as written in `filename`, names a module under src/api/. */
 function intoApi(filename, source) {
   if (typeof source !== 'string' || !source.startsWith('.')) return false;
-  const target = path.relative(SRC, path.resolve(path.dirname(filename), source)).split(path.sep).join('/');
+  const target = path
+    .relative(SRC, path.resolve(path.dirname(filename), source))
+    .split(path.sep)
+    .join('/');
   return target === 'api' || target.startsWith('api/');
 }
 
@@ -40,7 +43,7 @@ const rawJson = {
     const checkSpecifiers = (node) => {
       if (!node.source || !intoApi(context.filename, node.source.value)) return;
       for (const specifier of node.specifiers ?? []) {
-        const name = specifier.type === 'ExportSpecifier' ? specifier.local.name ?? specifier.local.value : importedName(specifier);
+        const name = specifier.type === 'ExportSpecifier' ? (specifier.local.name ?? specifier.local.value) : importedName(specifier);
         if (name === RAW_SHAPE) context.report({ node: specifier, messageId: 'rawShape' });
       }
     };

@@ -11,8 +11,15 @@ interface Screenshot {
   readonly label: string;
 }
 
-const shot = (src: string, width: number, height: number, form_factor: Screenshot['form_factor'], label: string): Screenshot =>
-  ({ src, width, height, sizes: `${width}x${height}`, type: 'image/png', form_factor, label });
+const shot = (src: string, width: number, height: number, form_factor: Screenshot['form_factor'], label: string): Screenshot => ({
+  src,
+  width,
+  height,
+  sizes: `${width}x${height}`,
+  type: 'image/png',
+  form_factor,
+  label,
+});
 
 export const MANIFEST_SCREENSHOTS: readonly Screenshot[] = [
   shot('screenshots/home-narrow.png', 412, 915, 'narrow', 'الصفحة الرئيسية على الهاتف'),

@@ -22,9 +22,12 @@ export function precompressDir(dir: string): number {
   for (const file of filesUnder(dir)) {
     if (!TEXT_LIKE.test(file) || statSync(file).size < MIN_COMPRESSED_BYTES) continue;
     const body = readFileSync(file);
-    writeFileSync(`${file}.br`, zlib.brotliCompressSync(body, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-    }));
+    writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(body, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      }),
+    );
     writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
     count++;
   }

@@ -13,7 +13,10 @@ import { MANIFEST_SCREENSHOTS } from './manifestScreenshots.ts';
 const out = path.join(ROOT, 'public');
 mkdirSync(path.join(out, 'screenshots'), { recursive: true });
 const served = await buildAndServe(ROOT);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: benchChromeFlags().filter((f) => f !== '--headless=new' && f !== '--no-sandbox') });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: benchChromeFlags().filter((f) => f !== '--headless=new' && f !== '--no-sandbox'),
+});
 try {
   for (const shot of MANIFEST_SCREENSHOTS) {
     const narrow = shot.form_factor === 'narrow';
@@ -30,11 +33,13 @@ try {
     await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     // Every picture on screen has arrived, so none is photographed half drawn.
-    await page.waitForFunction(() => [...document.images].every((img) => {
-      const box = img.getBoundingClientRect();
-      const onScreen = box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-      return !onScreen || img.complete;
-    }));
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => {
+        const box = img.getBoundingClientRect();
+        const onScreen = box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        return !onScreen || img.complete;
+      }),
+    );
     await page.screenshot({ path: path.join(out, shot.src) });
     console.log(`${shot.src}: ${shot.sizes}`);
     await context.close();

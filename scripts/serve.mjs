@@ -19,7 +19,10 @@ if (!fs.existsSync(path.join(distDir, 'index.html'))) {
 }
 
 const emulator = process.env.NODE_ENV !== 'production' && emulatorInstalled();
-if (!emulator) console.log('No Auth emulator (a production run, or firebase-tools not installed): sign-in works only with a build for a real Firebase project.');
+if (!emulator)
+  console.log(
+    'No Auth emulator (a production run, or firebase-tools not installed): sign-in works only with a build for a real Firebase project.',
+  );
 const server = await launch({ distDir }, { step, emulator });
 console.log('');
 if (emulator) console.log(`Demo accounts (password: ${DEMO_PASSWORD}): ${DEMO_ACCOUNTS.map((a) => a.email).join(', ')}`);

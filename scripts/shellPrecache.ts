@@ -42,10 +42,12 @@ export function shellPrecache(shellModules: readonly string[] = []): { plugin: P
     apply: 'build',
     generateBundle(_options, bundle) {
       const shell = staticClosure(bundle, shellModules);
-      const shellCss = new Set([...shell].flatMap((file) => {
-        const chunk = bundle[file];
-        return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-      }));
+      const shellCss = new Set(
+        [...shell].flatMap((file) => {
+          const chunk = bundle[file];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        }),
+      );
       for (const output of Object.values(bundle)) {
         if (output.type === 'asset' && UNUSED_ENGINE_SCRIPTS.test(output.fileName)) lazy.add(output.fileName);
         if (output.type !== 'chunk' || shell.has(output.fileName)) continue;

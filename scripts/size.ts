@@ -42,7 +42,9 @@ if (!process.argv.includes('--no-build')) await build({ root: ROOT, logLevel: 'w
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 function report(name: string, counted: CountedScripts, budget: number): boolean {
-  console.log(`${name}: ${counted.gzip.toLocaleString('en-US')} B (${kib(counted.gzip)}) gzip in ${counted.files.length} file(s); budget ${budget.toLocaleString('en-US')} B`);
+  console.log(
+    `${name}: ${counted.gzip.toLocaleString('en-US')} B (${kib(counted.gzip)}) gzip in ${counted.files.length} file(s); budget ${budget.toLocaleString('en-US')} B`,
+  );
   for (const f of counted.files) console.log(`  ${kib(f.gzip).padStart(9)}  ${f.path}`);
   if (counted.gzip <= budget) return true;
   console.error(`${name} is over its budget by ${(counted.gzip - budget).toLocaleString('en-US')} B: load the new code lazily`);
@@ -50,9 +52,18 @@ function report(name: string, counted: CountedScripts, budget: number): boolean 
 }
 
 const served = await serveDist(ROOT, dist);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: benchChromeFlags().filter((f) => f !== '--headless=new' && f !== '--no-sandbox') });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: benchChromeFlags().filter((f) => f !== '--headless=new' && f !== '--no-sandbox'),
+});
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar-IQ' });
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-IQ',
+  });
   const count = await countFirstLoad(await firstLoadScripts(page, `${served.url}/`), (p) => readFile(path.join(dist, p)));
   console.log('first-load JavaScript, as fetched before the first tap:');
   const mainOk = report('main thread', count.mainThread, MAIN_THREAD_BUDGET_BYTES);
@@ -60,9 +71,14 @@ try {
   const start = count.mainThread.files.find((f) => START_SCRIPT.test(f.path));
   if (!start) throw new Error('the start script was not among the scripts fetched before the first tap');
   const startBrotli = brotliSize(await readFile(path.join(dist, start.path)));
-  console.log(`start script: ${startBrotli.toLocaleString('en-US')} B (${kib(startBrotli)}) brotli, ${start.path}; budget ${START_SCRIPT_BUDGET_BYTES.toLocaleString('en-US')} B`);
+  console.log(
+    `start script: ${startBrotli.toLocaleString('en-US')} B (${kib(startBrotli)}) brotli, ${start.path}; budget ${START_SCRIPT_BUDGET_BYTES.toLocaleString('en-US')} B`,
+  );
   const startOk = startBrotli <= START_SCRIPT_BUDGET_BYTES;
-  if (!startOk) console.error(`the start script is over its budget by ${(startBrotli - START_SCRIPT_BUDGET_BYTES).toLocaleString('en-US')} B: keep what the first page does not draw out of it`);
+  if (!startOk)
+    console.error(
+      `the start script is over its budget by ${(startBrotli - START_SCRIPT_BUDGET_BYTES).toLocaleString('en-US')} B: keep what the first page does not draw out of it`,
+    );
   console.log(`first-load-js-gzip=${count.mainThread.gzip}`);
   console.log(`first-load-worker-js-gzip=${count.workers.gzip}`);
   console.log(`start-script-brotli=${startBrotli}`);

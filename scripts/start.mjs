@@ -20,13 +20,17 @@ exitUnlessNativeBindingLoads();
 const host = process.env.HOST?.trim() || '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
 if (!(await portIsFree(host, port))) {
-  console.error(`Port ${port} on ${host} is already in use by another program: stop that program, or set PORT to a free port (for example PORT=${port + 1}).`);
+  console.error(
+    `Port ${port} on ${host} is already in use by another program: stop that program, or set PORT to a free port (for example PORT=${port + 1}).`,
+  );
   process.exit(1);
 }
 if (!(await listening())) {
   for (const { part, host: at, port: taken } of EMULATOR_PORTS) {
     if (!(await portIsFree(at, taken))) {
-      console.error(`Port ${taken} is already in use, so the Auth emulator cannot start: stop the program that holds it, or change "emulators.${part}.port" in firebase.json.`);
+      console.error(
+        `Port ${taken} is already in use, so the Auth emulator cannot start: stop the program that holds it, or change "emulators.${part}.port" in firebase.json.`,
+      );
       process.exit(1);
     }
   }
@@ -37,12 +41,19 @@ if (buildIsCurrent(distDir, fingerprint)) {
   console.log('The app is built and nothing changed since: serving that build.');
 } else {
   // Spawned, not run synchronously, so the step's timer can say that the build is under way.
-  const status = await step('Building the app', () => new Promise((resolve) => {
-    const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-    spawn(process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-      .on('error', () => resolve(1))
-      .on('exit', (code) => resolve(code));
-  }));
+  const status = await step(
+    'Building the app',
+    () =>
+      new Promise((resolve) => {
+        const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+        spawn(process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
+          cwd: root,
+          stdio: 'inherit',
+        })
+          .on('error', () => resolve(1))
+          .on('exit', (code) => resolve(code));
+      }),
+  );
   if (status === 0) stampBuild(distDir, fingerprint);
   else console.warn('The app build failed; the server still starts, serving the API and the last build, if any.');
 }

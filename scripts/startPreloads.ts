@@ -17,7 +17,9 @@ const LAUNCH_MODULE = 'src/launch.tsx';
 /** The emitted script of the worker built from `workerSource`, as a path of the build. */
 function workerFile(bundle: Rolldown.OutputBundle, workerSource: string): string {
   const prefix = `${path.basename(workerSource, path.extname(workerSource))}-`;
-  const worker = Object.values(bundle).find((o) => o.type === 'asset' && path.basename(o.fileName).startsWith(prefix) && o.fileName.endsWith('.js'));
+  const worker = Object.values(bundle).find(
+    (o) => o.type === 'asset' && path.basename(o.fileName).startsWith(prefix) && o.fileName.endsWith('.js'),
+  );
   if (!worker) throw new Error(`the build has no script for ${workerSource}`);
   return worker.fileName;
 }
@@ -27,10 +29,13 @@ function launchFiles(bundle: Rolldown.OutputBundle, launchModule: string): { scr
   const entry = staticClosure(bundle, []);
   const scripts = [...staticClosure(bundle, [launchModule])].filter((f) => !entry.has(f));
   if (scripts.length === 0) throw new Error(`the build has no chunk for ${launchModule}`);
-  const cssOf = (files: Iterable<string>) => new Set([...files].flatMap((f) => {
-    const chunk = bundle[f];
-    return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-  }));
+  const cssOf = (files: Iterable<string>) =>
+    new Set(
+      [...files].flatMap((f) => {
+        const chunk = bundle[f];
+        return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+      }),
+    );
   const entryCss = cssOf(entry);
   return { scripts, styles: [...cssOf(scripts)].filter((css) => !entryCss.has(css)) };
 }

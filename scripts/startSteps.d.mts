@@ -1,5 +1,9 @@
 export const QUIET_STEP_MS: number;
-export function step<T>(name: string, work: () => Promise<T> | T, options?: { print?: (line: string) => void; quietMs?: number; now?: () => number }): Promise<T>;
+export function step<T>(
+  name: string,
+  work: () => Promise<T> | T,
+  options?: { print?: (line: string) => void; quietMs?: number; now?: () => number },
+): Promise<T>;
 export function portIsFree(host: string, port: number): Promise<boolean>;
 export const BUILD_INPUTS: string[];
 export function buildFingerprint(root: string, env?: Record<string, string | undefined>, inputs?: string[]): string;

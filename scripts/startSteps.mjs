@@ -35,7 +35,21 @@ export function portIsFree(host, port) {
 }
 
 /** What a build reads: the app's sources and assets, its build scripts and settings, its packages. */
-export const BUILD_INPUTS = ['src', 'public', 'scripts', 'index.html', 'vite.config.ts', 'tsconfig.json', 'tsconfig.app.json', 'package.json', 'package-lock.json', '.env', '.env.local', '.env.production', '.env.production.local'];
+export const BUILD_INPUTS = [
+  'src',
+  'public',
+  'scripts',
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'package.json',
+  'package-lock.json',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+];
 
 function filesUnder(root, rel) {
   const full = path.join(root, rel);
@@ -46,17 +60,25 @@ function filesUnder(root, rel) {
     return [];
   }
   if (!stat.isDirectory()) return [rel];
-  return fs.readdirSync(full).sort().flatMap((name) => filesUnder(root, path.join(rel, name)));
+  return fs
+    .readdirSync(full)
+    .sort()
+    .flatMap((name) => filesUnder(root, path.join(rel, name)));
 }
 
 /** One hash of every build input's path and content and of the variables of `env` the app is built with. */
 export function buildFingerprint(root, env = process.env, inputs = BUILD_INPUTS) {
   const hash = createHash('sha256');
   for (const rel of inputs.flatMap((input) => filesUnder(root, input))) {
-    hash.update(`${rel.split(path.sep).join('/')}\0`).update(fs.readFileSync(path.join(root, rel))).update('\0');
+    hash
+      .update(`${rel.split(path.sep).join('/')}\0`)
+      .update(fs.readFileSync(path.join(root, rel)))
+      .update('\0');
   }
   // The prefixes of vite.config.ts's envPrefix: the only variables the build reads.
-  const vite = Object.entries(env).filter(([name]) => name.startsWith('VITE_') || name.startsWith('ANALYTICS_SINK')).sort(([a], [b]) => a.localeCompare(b));
+  const vite = Object.entries(env)
+    .filter(([name]) => name.startsWith('VITE_') || name.startsWith('ANALYTICS_SINK'))
+    .sort(([a], [b]) => a.localeCompare(b));
   hash.update(JSON.stringify(vite));
   return hash.digest('hex');
 }

@@ -14,7 +14,10 @@ describe('a step of the start', () => {
   ])('%s', async (_what, takesMs, lines) => {
     vi.useFakeTimers();
     const printed: string[] = [];
-    const done = step('Building', () => new Promise((resolve) => setTimeout(() => resolve('built'), takesMs)), { print: (l) => printed.push(l), now: () => Date.now() });
+    const done = step('Building', () => new Promise((resolve) => setTimeout(() => resolve('built'), takesMs)), {
+      print: (l) => printed.push(l),
+      now: () => Date.now(),
+    });
     await vi.advanceTimersByTimeAsync(takesMs);
     await expect(done).resolves.toBe('built');
     expect(printed).toEqual(lines);
@@ -23,7 +26,10 @@ describe('a step of the start', () => {
   it('a failing slow step still reports its time and passes the failure on', async () => {
     vi.useFakeTimers();
     const printed: string[] = [];
-    const done = step('Starting', () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('no')), 1500)), { print: (l) => printed.push(l), now: () => Date.now() });
+    const done = step('Starting', () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('no')), 1500)), {
+      print: (l) => printed.push(l),
+      now: () => Date.now(),
+    });
     const failed = expect(done).rejects.toThrow('no');
     await vi.advanceTimersByTimeAsync(1500);
     await failed;
@@ -54,7 +60,11 @@ describe('the build fingerprint', () => {
   it.each<[string, (root: string) => void, Record<string, string>]>([
     ['a source edited', (root) => fs.writeFileSync(path.join(root, 'src', 'app', 'App.tsx'), 'export const x = 1'), base],
     ['a source added', (root) => fs.writeFileSync(path.join(root, 'src', 'new.ts'), ''), base],
-    ['a source renamed', (root) => fs.renameSync(path.join(root, 'src', 'app', 'App.tsx'), path.join(root, 'src', 'app', 'Root.tsx')), base],
+    [
+      'a source renamed',
+      (root) => fs.renameSync(path.join(root, 'src', 'app', 'App.tsx'), path.join(root, 'src', 'app', 'Root.tsx')),
+      base,
+    ],
     ['a settings file made', (root) => fs.writeFileSync(path.join(root, '.env.local'), 'VITE_X=1'), base],
     ['a VITE_ variable changed', () => undefined, { ...base, VITE_API_BASE: 'https://b.example' }],
     ['the analytics sink chosen', () => undefined, { ...base, ANALYTICS_SINK: 'firebase' }],

@@ -90,7 +90,10 @@ export function launch(productDb: ProductDb): void {
 
   const notifs = services.get('notifs');
   void notifs.load().then(() => notifs.pollPromos());
-  followPushNotices(services.get('pushEvents'), { refreshOrders: () => services.get('orders').refresh(), pollPromos: () => notifs.pollPromos() });
+  followPushNotices(services.get('pushEvents'), {
+    refreshOrders: () => services.get('orders').refresh(),
+    pollPromos: () => notifs.pollPromos(),
+  });
 
   const navigator = new Navigator(webHistory);
   registerRoutes(navigator);

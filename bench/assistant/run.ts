@@ -18,7 +18,7 @@ const MiB = 1024 * 1024;
 const fill = (unit: string) => unit.repeat(Math.ceil(MESSAGE / unit.length)).slice(0, MESSAGE);
 const PATTERNS: Record<string, string> = {
   'كم ': fill('كم '),
-  'spaces': fill(' '),
+  spaces: fill(' '),
   '#1': fill('#1'),
   '1,': fill('1,'),
   'one letter': fill('ك'),
@@ -28,14 +28,24 @@ const PATTERNS: Record<string, string> = {
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvani-bench-assistant-'));
 const { app } = await buildServer({
-  dataDir: dir, distDir: path.join(dir, 'no-dist'), logger: false, assistantChatUrl: '', sttUrl: '',
+  dataDir: dir,
+  distDir: path.join(dir, 'no-dist'),
+  logger: false,
+  assistantChatUrl: '',
+  sttUrl: '',
   limits: { assistantTurnsPerMinute: 1e6, assistantTurnsPerAccount: 1e6, documentsPerMinute: 1e6 },
 });
 try {
   const runs = numberArg('--runs', 5);
   console.log(`turns of ${MESSAGE.toLocaleString('en')} characters (ms per turn, mean of ${runs}):`);
   for (const [name, content] of Object.entries(PATTERNS)) {
-    const payload = { messages: [{ role: 'assistant', content: fill('#20094 ') }, { role: 'user', content }], customerId: 'bench' };
+    const payload = {
+      messages: [
+        { role: 'assistant', content: fill('#20094 ') },
+        { role: 'user', content },
+      ],
+      customerId: 'bench',
+    };
     const turn = () => app.inject({ method: 'POST', url: '/api/ai', payload });
     await turn();
     const t0 = performance.now();
@@ -50,11 +60,16 @@ try {
   const before = process.memoryUsage.rss();
   let peak = before;
   const watch = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 10);
-  const replies = await Promise.all(Array.from({ length: BOMBS }, () =>
-    app.inject({ method: 'POST', url: '/api/ai-file', payload: bomb, headers: { 'content-type': 'application/pdf' } })));
+  const replies = await Promise.all(
+    Array.from({ length: BOMBS }, () =>
+      app.inject({ method: 'POST', url: '/api/ai-file', payload: bomb, headers: { 'content-type': 'application/pdf' } }),
+    ),
+  );
   clearInterval(watch);
   const statuses = replies.reduce<Record<number, number>>((n, r) => ({ ...n, [r.statusCode]: (n[r.statusCode] ?? 0) + 1 }), {});
-  console.log(`${BOMBS} PDF bombs at once: ${Math.round(before / MiB)} MB before, peak ${Math.round(peak / MiB)} MB (+${Math.round((peak - before) / MiB)} MB); replies ${JSON.stringify(statuses)}`);
+  console.log(
+    `${BOMBS} PDF bombs at once: ${Math.round(before / MiB)} MB before, peak ${Math.round(peak / MiB)} MB (+${Math.round((peak - before) / MiB)} MB); replies ${JSON.stringify(statuses)}`,
+  );
 } finally {
   await app.close();
   fs.rmSync(dir, { recursive: true, force: true });

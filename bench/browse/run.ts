@@ -176,7 +176,14 @@ async function traceSteadyScroll(browser: Browser, page: Page, cdp: CDPSession, 
 
 /** One round on one checkout: a fresh page, every throttle and phase; returns the steady-scroll summary. */
 async function measureSide(browser: Browser, side: Side, trace: boolean): Promise<{ summary: string; cards: number }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar-IQ', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-IQ',
+    serviceWorkers: 'block',
+  });
   try {
     // tsx keeps function names with a helper that does not exist inside the page.
     await context.addInitScript('globalThis.__name = (f) => f');
@@ -198,7 +205,8 @@ async function measureSide(browser: Browser, side: Side, trace: boolean): Promis
             `${s.cards} cards and ${s.domNodes} elements in the page`,
         );
         cards = Math.max(cards, s.cards);
-        if (phase === PHASES[0]) parts.push(`CPU ×${rate} p95 ${ms(s.p95)}, dropped ${pct(s.dropped)}, main thread CPU ${ms(s.cpuPerFrame)} a frame`);
+        if (phase === PHASES[0])
+          parts.push(`CPU ×${rate} p95 ${ms(s.p95)}, dropped ${pct(s.dropped)}, main thread CPU ${ms(s.cpuPerFrame)} a frame`);
       }
       if (trace && rate === THROTTLES.at(-1)) await traceSteadyScroll(browser, page, cdp, rate);
     }
@@ -224,7 +232,7 @@ async function main(): Promise<void> {
   try {
     console.log(`category "${CATEGORY}" with ${PRODUCTS} products, phone viewport 412×915 @2x, headless Chromium`);
     console.log(`a frame counts as dropped above ${DROPPED_FRAME_MS} ms`);
-    console.log('note: CDP CPU throttling slows the page\'s main thread only, not workers: the database worker runs at full speed');
+    console.log("note: CDP CPU throttling slows the page's main thread only, not workers: the database worker runs at full speed");
     for (let round = 1; round <= rounds; round++) {
       for (const side of sides) {
         const r = await measureSide(browser, side, trace && round === 1 && side === sides[0]);
@@ -237,7 +245,9 @@ async function main(): Promise<void> {
     for (const side of sides) await side.served.close();
   }
   for (const side of sides) {
-    console.log(`${side.label}browse grid of 5,000 products, steady scroll: ${(summaries.get(side) ?? []).join(' | ')}; at most ${maxCards} cards in the DOM`);
+    console.log(
+      `${side.label}browse grid of 5,000 products, steady scroll: ${(summaries.get(side) ?? []).join(' | ')}; at most ${maxCards} cards in the DOM`,
+    );
   }
 }
 

@@ -4,7 +4,16 @@
 // and request handling, inside this same worker.
 
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import { CatalogStore, CONNECTION_PRAGMAS, encodeRows, ROW_CELLS, SCHEMA, searchRows, type Cell, type RowBatch } from '../../src/data/catalogStore';
+import {
+  CatalogStore,
+  CONNECTION_PRAGMAS,
+  encodeRows,
+  ROW_CELLS,
+  SCHEMA,
+  searchRows,
+  type Cell,
+  type RowBatch,
+} from '../../src/data/catalogStore';
 import { KIND_NUMBER, KIND_TEXT } from '../../src/data/rowBatch';
 import { ProductSearch, SEARCH_TABLES } from '../../src/data/productSearch';
 import { DB_PATH, loadEngine } from '../../src/data/catalogOpfs';

@@ -13,8 +13,41 @@ const CATS: readonly [string, string, readonly string[]][] = [
   ['تخزين', 'SSD', ['أقراص SSD', 'فلاشات']],
   ['صوتيات', 'Speaker', ['سماعات', 'مكبرات صوت']],
 ];
-const BRANDS = ['TP-Link', 'Hikvision', 'Dahua', 'Ubiquiti', 'MikroTik', 'Lenovo', 'HP', 'Dell', 'Ugreen', 'APC', 'Samsung', 'Kingston', 'JBL', 'Cisco'];
-const AR_WORDS = ['جهاز', 'عالي', 'الجودة', 'مناسب', 'للمكاتب', 'والمنازل', 'مع', 'ضمان', 'سنة', 'كاملة', 'أداء', 'سريع', 'واستهلاك', 'منخفض', 'للطاقة', 'تصميم', 'عملي'];
+const BRANDS = [
+  'TP-Link',
+  'Hikvision',
+  'Dahua',
+  'Ubiquiti',
+  'MikroTik',
+  'Lenovo',
+  'HP',
+  'Dell',
+  'Ugreen',
+  'APC',
+  'Samsung',
+  'Kingston',
+  'JBL',
+  'Cisco',
+];
+const AR_WORDS = [
+  'جهاز',
+  'عالي',
+  'الجودة',
+  'مناسب',
+  'للمكاتب',
+  'والمنازل',
+  'مع',
+  'ضمان',
+  'سنة',
+  'كاملة',
+  'أداء',
+  'سريع',
+  'واستهلاك',
+  'منخفض',
+  'للطاقة',
+  'تصميم',
+  'عملي',
+];
 const LATIN = ['Pro', 'Max', 'Plus', 'Lite', 'AX', 'Ultra', 'Mini', 'Smart', 'Dual', 'Gigabit'];
 
 export type BenchProduct = Record<string, unknown> & { id: number; v: number };

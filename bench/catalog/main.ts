@@ -117,8 +117,12 @@ async function runBench(): Promise<string> {
   const count = await db.count();
   const fullRatio = median(full) / median(fullBase);
   log(`catalogue: ${count} products on ${db.storage}; medians of ${SYNC_ROUNDS} rounds`);
-  log(`(a) full sync ${ms(median(full))} vs download + plain prepared INSERTs of the same rows ${ms(median(fullBase))}: ${against(fullRatio, GOALS.full)}`);
-  log(`    in the worker: the app's requests ${ms(median(fullWorker))}, the plain INSERTs ${ms(median(rawWrite))} (${ratio(median(fullWorker), median(rawWrite))}x)`);
+  log(
+    `(a) full sync ${ms(median(full))} vs download + plain prepared INSERTs of the same rows ${ms(median(fullBase))}: ${against(fullRatio, GOALS.full)}`,
+  );
+  log(
+    `    in the worker: the app's requests ${ms(median(fullWorker))}, the plain INSERTs ${ms(median(rawWrite))} (${ratio(median(fullWorker), median(rawWrite))}x)`,
+  );
 
   const inc: number[] = [];
   const incWorker: number[] = [];
@@ -140,7 +144,9 @@ async function runBench(): Promise<string> {
     incBase.push(dl + write);
   }
   const incRatio = median(inc) / median(incBase);
-  log(`(b) incremental sync (100 changed) ${ms(median(inc))} vs download + plain INSERTs of the changed rows ${ms(median(incBase))}: ${against(incRatio, GOALS.incremental)}`);
+  log(
+    `(b) incremental sync (100 changed) ${ms(median(inc))} vs download + plain INSERTs of the changed rows ${ms(median(incBase))}: ${against(incRatio, GOALS.incremental)}`,
+  );
   log(`    in the worker: the app's requests ${ms(median(incWorker))}, the plain INSERTs ${ms(median(incRaw))}`);
   const syncSummary = `full=${fullRatio.toFixed(2)} incremental=${incRatio.toFixed(2)}`;
   if (params.get('only') === 'sync') return syncSummary;
@@ -159,9 +165,34 @@ async function runBench(): Promise<string> {
 
 /** Shoppers' queries: first letters, whole words, hamza and taa marbuta typed loosely, codes, brands. */
 const TERMS = [
-  'ر', 'را', 'راو', 'راوتر', 'كاميرات مراقبه', 'سماعات', 'tp', 'tplink', 'hik', 'hikvision', 'router', 'ups apc',
-  'cable ugreen', 'pro 729', 'max', 'شاشات العاب', 'منظمات فولتيه', 'اقراص ssd', 'لابتوبات lenovo', 'كيبل hp',
-  'dell monitor', 'jbl سماعات', 'mikrotik', 'samsung ssd', 'لاب', 'كاميرات dahua', 'محوّلات usb', 'فلاشات kingston',
+  'ر',
+  'را',
+  'راو',
+  'راوتر',
+  'كاميرات مراقبه',
+  'سماعات',
+  'tp',
+  'tplink',
+  'hik',
+  'hikvision',
+  'router',
+  'ups apc',
+  'cable ugreen',
+  'pro 729',
+  'max',
+  'شاشات العاب',
+  'منظمات فولتيه',
+  'اقراص ssd',
+  'لابتوبات lenovo',
+  'كيبل hp',
+  'dell monitor',
+  'jbl سماعات',
+  'mikrotik',
+  'samsung ssd',
+  'لاب',
+  'كاميرات dahua',
+  'محوّلات usb',
+  'فلاشات kingston',
 ];
 /** A query that matches nothing, for the closest-matches figure. */
 const MISS = 'راوتير هيكفجن';

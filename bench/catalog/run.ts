@@ -18,7 +18,8 @@ export async function buildBenchPage(): Promise<string> {
   return config.BENCH_PAGE_DIR;
 }
 
-const option = (name: string): string | undefined => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
+const option = (name: string): string | undefined =>
+  process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined;
 
 async function main(): Promise<void> {
   const server = await startBenchServer(await buildBenchPage());
@@ -53,9 +54,17 @@ async function main(): Promise<void> {
     const handle = await page.waitForFunction(() => (window as { benchDone?: unknown }).benchDone, undefined, { timeout, polling: 1000 });
     const result = (await handle.jsonValue()) as { ok: true; lines: string[]; summary: string } | { ok: false; error: string };
     if (!result.ok) throw new Error(result.error);
-    console.log(`generated catalogue: ~${server.bytesPerProduct} bytes of JSON per product; load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+    console.log(
+      `generated catalogue: ~${server.bytesPerProduct} bytes of JSON per product; load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
     for (const line of result.lines) console.log(line);
-    console.log(`load average at the end ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+    console.log(
+      `load average at the end ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
     console.log(result.summary);
   } finally {
     await browser.close();

@@ -45,12 +45,14 @@ async function audit(url: string, port: number, warm: boolean): Promise<Figures>
 /** The long tasks (start, length, the script they are put down to) and each script's cost. */
 function why(audits: Record<string, { details?: unknown } | undefined>): string[] {
   // The audits named here all have table details: rows of plain values.
-  const items = (id: string) => ((audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? []);
+  const items = (id: string) => (audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
   const ms = (x: unknown) => `${Math.round(Number(x))} ms`;
   const file = (x: unknown) => String(x).replace(/^https?:\/\/[^/]+/, '');
   return [
     ...items('long-tasks').map((t) => `  long task at ${ms(t.startTime)}: ${ms(t.duration)} (${file(t.url)})`),
-    ...items('bootup-time').map((b) => `  script ${file(b.url)}: ${ms(b.total)} in all, ${ms(b.scripting)} running, ${ms(b.scriptParseCompile)} parse and compile`),
+    ...items('bootup-time').map(
+      (b) => `  script ${file(b.url)}: ${ms(b.total)} in all, ${ms(b.scripting)} running, ${ms(b.scriptParseCompile)} parse and compile`,
+    ),
     ...items('mainthread-work-breakdown').map((w) => `  main thread ${String(w.groupLabel)}: ${ms(w.duration)}`),
   ];
 }
@@ -96,7 +98,9 @@ async function main(): Promise<void> {
     if (explain) console.log(warm.why.join('\n'));
     const cls = Math.max(cold.cls, warm.cls);
     const tbt = Math.max(cold.tbtMs, warm.tbtMs);
-    console.log(`performance cold=${cold.score} warm=${warm.score} CLS=${cls.toFixed(3)} TBT=${Math.round(tbt)}ms (CLS and TBT: the worse of both runs)`);
+    console.log(
+      `performance cold=${cold.score} warm=${warm.score} CLS=${cls.toFixed(3)} TBT=${Math.round(tbt)}ms (CLS and TBT: the worse of both runs)`,
+    );
   } finally {
     chrome.kill();
     await served.close();

@@ -192,7 +192,11 @@ async function laterVisitTap(side: Side, profile: string): Promise<{ answered: n
     const answered = await mark(page, 'answered');
     // When the catalogue replies landed: their handling competes with the start for the main thread.
     const catalogAt = await page.evaluate(() =>
-      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/catalog')).map((e) => (e as PerformanceResourceTiming).responseEnd));
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/api/catalog'))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd),
+    );
     return { answered, tapAt: await mark(page, 'tap'), catalogAt };
   } finally {
     await context.close();
@@ -260,8 +264,14 @@ function table(app: readonly Round[], shell: readonly Round[]): string[] {
     '| Figure | App | Bare shell | Ratio |',
     '|---|---|---|---|',
     timed('first visit, home shown', (r) => r.first.homeMs),
-    timed('first visit, floor (home\'s path on the wire ÷ link rate + 2 round trips)', (r) => floorMs(r.first.homePathBytes)),
-    `| first visit ÷ its own floor | ${span(app.map((r) => r.first.homeMs / floorMs(r.first.homePathBytes)), times)} | ${span(shell.map((r) => r.first.homeMs / floorMs(r.first.homePathBytes)), times)} | |`,
+    timed("first visit, floor (home's path on the wire ÷ link rate + 2 round trips)", (r) => floorMs(r.first.homePathBytes)),
+    `| first visit ÷ its own floor | ${span(
+      app.map((r) => r.first.homeMs / floorMs(r.first.homePathBytes)),
+      times,
+    )} | ${span(
+      shell.map((r) => r.first.homeMs / floorMs(r.first.homePathBytes)),
+      times,
+    )} | |`,
     timed('second visit, first product card', (r) => r.cardMs),
     timed('second visit, first tab tap answered', (r) => r.tapAnsweredMs),
     ...(['mainThread', 'workers'] as const).flatMap((where) => {
@@ -284,7 +294,9 @@ async function main(): Promise<void> {
   await buildShell(appRoot, shellOut.dir);
   const sides = [await side('app', await buildAndServe(appRoot)), await side('shell', await serveDist(appRoot, shellOut.dir))];
   try {
-    console.log(`start-up of ${appRoot} vs a bare React + MUI shell; ${rounds} round(s); CPU ×${CPU_SLOWDOWN} (CDP, page only: workers run at full speed);`);
+    console.log(
+      `start-up of ${appRoot} vs a bare React + MUI shell; ${rounds} round(s); CPU ×${CPU_SLOWDOWN} (CDP, page only: workers run at full speed);`,
+    );
     console.log(`network ${SLOW_4G.name} for page, workers and service worker; 412×915 @2x; on-disk profile, Chromium headless`);
     const results = new Map<string, Round[]>();
     for (let i = 0; i < rounds; i++) {
@@ -293,10 +305,12 @@ async function main(): Promise<void> {
         const r = await round(s);
         results.set(s.name, [...(results.get(s.name) ?? []), r]);
         const floor = floorMs(r.first.homePathBytes);
-        console.log(`round ${i + 1} ${s.name}: home ${seconds(r.first.homeMs)} (floor ${bytes(r.first.homePathBytes)} on the home's path → ${seconds(floor)}, ` +
-          `${times(r.first.homeMs / floor)}), later card ${seconds(r.cardMs)}, ` +
-          `tap at ${seconds(r.tapAtMs)} answered ${seconds(r.tapAnsweredMs)} (catalogue replies at ${r.catalogAtMs.map(seconds).join(', ') || 'none'}), ` +
-          `wire ${bytes(r.first.wireBytes)}`);
+        console.log(
+          `round ${i + 1} ${s.name}: home ${seconds(r.first.homeMs)} (floor ${bytes(r.first.homePathBytes)} on the home's path → ${seconds(floor)}, ` +
+            `${times(r.first.homeMs / floor)}), later card ${seconds(r.cardMs)}, ` +
+            `tap at ${seconds(r.tapAtMs)} answered ${seconds(r.tapAnsweredMs)} (catalogue replies at ${r.catalogAtMs.map(seconds).join(', ') || 'none'}), ` +
+            `wire ${bytes(r.first.wireBytes)}`,
+        );
         if (showWaterfall) for (const line of waterfall(r.first)) console.log(line);
       }
     }

@@ -90,10 +90,13 @@ export class ThrottledLink {
   }
 
   #later(at: number, action: () => void): void {
-    setTimeout(() => {
-      this.lastActivity = Date.now();
-      action();
-    }, Math.max(0, at - Date.now()));
+    setTimeout(
+      () => {
+        this.lastActivity = Date.now();
+        action();
+      },
+      Math.max(0, at - Date.now()),
+    );
   }
 
   carry(client: net.Socket, targetPort: number, profile: LinkProfile): void {

@@ -9,10 +9,13 @@ export async function silentStore(storeOrigin: string, silentPath: string) {
   let held = true;
   const proxy = http.createServer((req, res) => {
     if (held && new URL(req.url ?? '/', store).pathname === silentPath) return;
-    const forward = http.request({ host: store.hostname, port: store.port, path: req.url, method: req.method, headers: { ...req.headers, host: store.host } }, (reply) => {
-      res.writeHead(reply.statusCode ?? 502, reply.headers);
-      reply.pipe(res);
-    });
+    const forward = http.request(
+      { host: store.hostname, port: store.port, path: req.url, method: req.method, headers: { ...req.headers, host: store.host } },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
     forward.on('error', () => res.destroy());
     req.pipe(forward);
   });

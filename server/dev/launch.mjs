@@ -38,10 +38,12 @@ export async function launch(options, { onStop, portSetting = 'PORT', emulator =
     process.exit(1);
   };
   const noEmulator = async () => {};
-  const stopEmulator = !emulator ? noEmulator : await step('Starting the Auth emulator', () => ensureAuthEmulator()).catch((err) => {
-    if (err instanceof EmulatorPortTakenError) exitWith(err.message);
-    throw err;
-  });
+  const stopEmulator = !emulator
+    ? noEmulator
+    : await step('Starting the Auth emulator', () => ensureAuthEmulator()).catch((err) => {
+        if (err instanceof EmulatorPortTakenError) exitWith(err.message);
+        throw err;
+      });
   let server;
   try {
     server = await step('Starting the store server (the first start seeds its catalogue)', () => startServer(options));

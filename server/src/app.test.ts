@@ -84,12 +84,16 @@ describe('cross-origin access', () => {
     }
     // A stored 3D model is revalidated from an allowed origin too.
     expect(get.headers['access-control-expose-headers']).toBe(allowed ? 'ETag' : undefined);
-    expect(pre.headers['access-control-allow-headers']).toBe(allowed ? 'Authorization, Content-Type, Idempotency-Key, x-file-name, If-None-Match' : undefined);
+    expect(pre.headers['access-control-allow-headers']).toBe(
+      allowed ? 'Authorization, Content-Type, Idempotency-Key, x-file-name, If-None-Match' : undefined,
+    );
   });
 
   it('allows no other origin in production unless configured', () => {
     expect(settingsFromEnv({ NODE_ENV: 'production' }).corsOrigins).toEqual([]);
-    expect(settingsFromEnv({ NODE_ENV: 'production', CORS_ORIGINS: 'https://a.example, https://b.example' }).corsOrigins)
-      .toEqual(['https://a.example', 'https://b.example']);
+    expect(settingsFromEnv({ NODE_ENV: 'production', CORS_ORIGINS: 'https://a.example, https://b.example' }).corsOrigins).toEqual([
+      'https://a.example',
+      'https://b.example',
+    ]);
   });
 });

@@ -53,7 +53,10 @@ export function assertSafeMode(settings: Settings, env: NodeJS.ProcessEnv = proc
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const fromEnv = settingsFromEnv();
   const settings: Settings = {
-    ...fromEnv, ...options, limits: { ...fromEnv.limits, ...options.limits }, push: { ...fromEnv.push, ...options.push },
+    ...fromEnv,
+    ...options,
+    limits: { ...fromEnv.limits, ...options.limits },
+    push: { ...fromEnv.push, ...options.push },
   };
   // The policy follows the build actually served, which an option may have moved.
   if (options.csp === undefined && options.distDir !== undefined) settings.csp = cspFromEnv(process.env, options.distDir);
@@ -83,7 +86,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   // are therefore declared as patterned strings and converted by the routes. Members a schema
   // does not allow are refused, not silently dropped. The default body
   // limit is small; every route that takes a body sets the limit fitted to it.
-  const app = Fastify({ logger: settings.logger, bodyLimit: 16 * 1024, ajv: { customOptions: { coerceTypes: false, removeAdditional: false } } });
+  const app = Fastify({
+    logger: settings.logger,
+    bodyLimit: 16 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
   installErrorHandling(app);
   installSecurityHeaders(app, settings);
   installJsonBodies(app, settings.limits.jsonDepth);

@@ -52,9 +52,13 @@ export function loadOrSeedCatalog(db: Db, size: number, seed: number): StoredCat
   const wanted = JSON.stringify({ size, seed, v: GENERATOR_VERSION });
   const row = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get('catalog');
   if (row?.value === wanted) {
-    const products = db.prepare<[], { data: string }>('SELECT data FROM products ORDER BY id').all()
+    const products = db
+      .prepare<[], { data: string }>('SELECT data FROM products ORDER BY id')
+      .all()
       .map((r) => JSON.parse(r.data) as CatalogProduct);
-    const models = db.prepare<[], { data: string }>('SELECT data FROM models ORDER BY id').all()
+    const models = db
+      .prepare<[], { data: string }>('SELECT data FROM models ORDER BY id')
+      .all()
       .map((r) => JSON.parse(r.data) as ModelSpec);
     return { products, models };
   }

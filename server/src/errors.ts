@@ -4,7 +4,11 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 export class HttpError extends Error {
   /** `details` join the reply's JSON beside the message, for a client that shows the shopper what is wrong. */
-  constructor(readonly statusCode: number, message: string, readonly details: Readonly<Record<string, string | number>> = {}) {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly details: Readonly<Record<string, string | number>> = {},
+  ) {
     super(message);
   }
 }

@@ -7,7 +7,8 @@ import zlib from 'node:zlib';
  * text or as bytes with the filter that decodes them.
  */
 export function pdfOf(stream: string | { bytes: Buffer; filter: string }): Buffer {
-  const content = typeof stream === 'string' ? { bytes: Buffer.from(stream, 'latin1'), filter: '' } : { ...stream, filter: ` /Filter ${stream.filter}` };
+  const content =
+    typeof stream === 'string' ? { bytes: Buffer.from(stream, 'latin1'), filter: '' } : { ...stream, filter: ` /Filter ${stream.filter}` };
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -32,12 +33,18 @@ export function pdfOf(stream: string | { bytes: Buffer; filter: string }): Buffe
     }
     return at;
   });
-  add(Buffer.from(`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
-    + `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${length}\n%%EOF`, 'latin1'));
+  add(
+    Buffer.from(
+      `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}` +
+        `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${length}\n%%EOF`,
+      'latin1',
+    ),
+  );
   return Buffer.concat(parts);
 }
 
 export const pdfWith = (line: string) => pdfOf(`BT /F1 18 Tf 40 100 Td (${line}) Tj ET`);
 
 /** A PDF of about 300 KB whose page content inflates to 300 MiB. */
-export const inflatingPdf = () => pdfOf({ bytes: zlib.deflateSync(Buffer.alloc(300 * 1024 * 1024, 0x20), { level: 9 }), filter: '/FlateDecode' });
+export const inflatingPdf = () =>
+  pdfOf({ bytes: zlib.deflateSync(Buffer.alloc(300 * 1024 * 1024, 0x20), { level: 9 }), filter: '/FlateDecode' });

@@ -56,8 +56,16 @@ function checkVapid(header: string | undefined, origin: string): { vapidKey: str
   const [head, payload, signature] = match[1].split('.');
   if (!head || !payload || !signature) throw new Error('malformed JWT');
   const raw = Buffer.from(match[2], 'base64url');
-  const key = createPublicKey({ key: { kty: 'EC', crv: 'P-256', x: b64u(raw.subarray(1, 33)), y: b64u(raw.subarray(33, 65)) }, format: 'jwk' });
-  const signed = verify('sha256', Buffer.from(`${head}.${payload}`), { key, dsaEncoding: 'ieee-p1363' }, Buffer.from(signature, 'base64url'));
+  const key = createPublicKey({
+    key: { kty: 'EC', crv: 'P-256', x: b64u(raw.subarray(1, 33)), y: b64u(raw.subarray(33, 65)) },
+    format: 'jwk',
+  });
+  const signed = verify(
+    'sha256',
+    Buffer.from(`${head}.${payload}`),
+    { key, dsaEncoding: 'ieee-p1363' },
+    Buffer.from(signature, 'base64url'),
+  );
   if (!signed) throw new Error('VAPID signature does not verify');
   if ((JSON.parse(Buffer.from(head, 'base64url').toString()) as { alg: string }).alg !== 'ES256') throw new Error('not ES256');
   const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Received['claims'];
@@ -80,7 +88,9 @@ export interface PushServiceStandIn {
 
 export async function pushServiceStandIn(): Promise<PushServiceStandIn> {
   const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    keyType: 'ec', curve: 'P-256', extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+    keyType: 'ec',
+    curve: 'P-256',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
   });
   const devices = new Map<string, Device>();
   const faults: string[] = [];
@@ -125,7 +135,11 @@ export async function pushServiceStandIn(): Promise<PushServiceStandIn> {
       const device: Device = { ecdh, auth: randomBytes(16), answer, tries: 0, received: [] };
       const path = `/push/${++n}`;
       devices.set(path, device);
-      const token = JSON.stringify({ endpoint: origin + path, expirationTime: null, keys: { p256dh: b64u(ecdh.getPublicKey()), auth: b64u(device.auth) } });
+      const token = JSON.stringify({
+        endpoint: origin + path,
+        expirationTime: null,
+        keys: { p256dh: b64u(ecdh.getPublicKey()), auth: b64u(device.auth) },
+      });
       return { token, device };
     },
   };

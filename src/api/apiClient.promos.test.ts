@@ -13,14 +13,25 @@ describe('ApiClient.promos', () => {
     { body: {}, ids: [] },
     { body: { promos: null }, ids: [] },
     { body: { promos: [{ id: 1 }, 'x', null, [2], { id: 3 }] }, ids: ['1', '3'] },
-    { body: { promos: [{ id: 1, date: 5 }, { id: 'b', date: '2024-02-01' }] }, ids: ['b'] },
+    {
+      body: {
+        promos: [
+          { id: 1, date: 5 },
+          { id: 'b', date: '2024-02-01' },
+        ],
+      },
+      ids: ['b'],
+    },
   ])('reads $body as the promotions $ids', async ({ body, ids }) => {
     server.use(http.get(`${TEST_BASE}/api/promos`, () => HttpResponse.json(body)));
     expect((await api().promos()).map((p) => p.id)).toEqual(ids);
   });
 
   it('reads a promotion into its record', async () => {
-    const promos = [{ id: 7, title: 'Eid', body: null, date: '2024-02-01', product_id: 20021 }, { title: 3, product_id: 1.5 }];
+    const promos = [
+      { id: 7, title: 'Eid', body: null, date: '2024-02-01', product_id: 20021 },
+      { title: 3, product_id: 1.5 },
+    ];
     server.use(http.get(`${TEST_BASE}/api/promos`, () => HttpResponse.json({ promos })));
     expect(await api().promos()).toEqual([new Promo('7', 'Eid', '', '2024-02-01', 20021), new Promo('null', '3', '', null, null)]);
   });

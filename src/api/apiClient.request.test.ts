@@ -34,13 +34,20 @@ describe('ApiClient requests with a body or a bearer', () => {
     if (!stt || !file) throw new Error('two requests expected');
     expect([stt.headers.get('content-type'), new Uint8Array(await stt.arrayBuffer())]).toEqual(['audio/webm;codecs=opus', bytes]);
     expect(file.headers.get('x-file-name')).toBe(encodeURIComponent("فاتورة (1)'s.pdf"));
-    expect([new URL(file.url).pathname, file.headers.get('content-type'), file.headers.get('authorization')]).toEqual(['/api/ai-file', 'application/pdf', null]);
+    expect([new URL(file.url).pathname, file.headers.get('content-type'), file.headers.get('authorization')]).toEqual([
+      '/api/ai-file',
+      'application/pdf',
+      null,
+    ]);
   });
 
   it('posts JSON turns, bookings, cases and the push registration and its removal as the server documents them', async () => {
     server.use(http.post(`${TEST_BASE}/api/*`, () => HttpResponse.json({ reply: 'هلا' })));
     const client = api();
-    expect(await client.ai({ messages: [{ role: 'user', content: 'مرحبا' }], customerId: 'c1', cart: ['راوتر'] })).toEqual({ text: 'هلا', actions: [] });
+    expect(await client.ai({ messages: [{ role: 'user', content: 'مرحبا' }], customerId: 'c1', cart: ['راوتر'] })).toEqual({
+      text: 'هلا',
+      actions: [],
+    });
     await client.serviceBooking({ product_id: 4, when: 'غداً' });
     await client.supportCase({});
     await client.pushRegister('fcm-1', 'id-1');
@@ -52,7 +59,12 @@ describe('ApiClient requests with a body or a bearer', () => {
       }),
     );
     expect(sent).toEqual([
-      ['/api/ai', 'application/json', null, { messages: [{ role: 'user', content: 'مرحبا' }], role: 'sales', customerId: 'c1', context: { cart: ['راوتر'] } }],
+      [
+        '/api/ai',
+        'application/json',
+        null,
+        { messages: [{ role: 'user', content: 'مرحبا' }], role: 'sales', customerId: 'c1', context: { cart: ['راوتر'] } },
+      ],
       ['/api/service-booking', 'application/json', null, { product_id: 4, when: 'غداً' }],
       ['/api/support-case', 'application/json', null, {}],
       ['/api/push/register', 'application/json', 'Bearer id-1', { token: 'fcm-1' }],
@@ -117,7 +129,12 @@ describe('ApiClient time limits', () => {
   it('gives up a JSON request that has not answered within its limit, and not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.use(http.get(`${TEST_BASE}/api/featured`, () => delay('infinite')));
-    const outcome = api().featured().then(() => 'answered', (e: unknown) => e);
+    const outcome = api()
+      .featured()
+      .then(
+        () => 'answered',
+        (e: unknown) => e,
+      );
     await vi.advanceTimersByTimeAsync(REQUEST_LIMITS.json.ms - 1);
     expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
@@ -167,7 +184,12 @@ describe('ApiClient time limits', () => {
         return HttpResponse.json({});
       }),
     );
-    const outcome = api().catalog({ force: true }).then(() => 'answered', (e: unknown) => e);
+    const outcome = api()
+      .catalog({ force: true })
+      .then(
+        () => 'answered',
+        (e: unknown) => e,
+      );
     await vi.advanceTimersByTimeAsync(REQUEST_LIMITS.download.headersMs - 1);
     await vi.advanceTimersByTimeAsync(1);
     const error = await outcome;
@@ -179,7 +201,12 @@ describe('ApiClient time limits', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const every = REQUEST_LIMITS.download.ms / 2;
     server.use(http.get(`${TEST_BASE}/api/model/4`, () => new HttpResponse(dribble('glb', every, { stall: true }))));
-    const outcome = api().model(4).then(() => 'answered', (e: unknown) => e);
+    const outcome = api()
+      .model(4)
+      .then(
+        () => 'answered',
+        (e: unknown) => e,
+      );
     await vi.advanceTimersByTimeAsync(3 * every + REQUEST_LIMITS.download.ms);
     const error = await outcome;
     expect(error).toBeInstanceOf(ApiTimeout);

@@ -58,7 +58,11 @@ describe('ApiClient.catalog', () => {
 
   it('lets a caller that overlaps a failing download share its failure, and the next one try again', async () => {
     let n = 0;
-    server.use(http.get(TEST_BASE + '/api/catalog', () => (++n === 1 ? HttpResponse.json({}, { status: 503 }) : HttpResponse.json({ items: [{ id: 7 }] }))));
+    server.use(
+      http.get(TEST_BASE + '/api/catalog', () =>
+        ++n === 1 ? HttpResponse.json({}, { status: 503 }) : HttpResponse.json({ items: [{ id: 7 }] }),
+      ),
+    );
     const client = api();
     const both = [client.catalog({ force: true }), client.catalog()];
     for (const call of both) await expect(call).rejects.toThrow('GET /api/catalog failed: 503');
@@ -94,7 +98,9 @@ describe('ApiClient product lists', () => {
 describe('ApiClient._getJson', () => {
   it('reports a 404 for product 12 with the path and status', async () => {
     reply('/api/product/12', { error: 'x' }, { status: 404 });
-    const err = await api().product(12).catch((e: unknown) => e);
+    const err = await api()
+      .product(12)
+      .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiException);
     expect((err as ApiException).message).toBe('GET /api/product/12 failed: 404');
     expect(String(err)).toBe('ApiException: GET /api/product/12 failed: 404');
@@ -108,8 +114,9 @@ describe('ApiClient._getJson', () => {
   it('decodes UTF-8 whatever charset is declared', async () => {
     const bytes = new TextEncoder().encode(JSON.stringify({ name: 'راوتر', price: 5 }));
     server.use(
-      http.get(TEST_BASE + '/api/product/1', () =>
-        new HttpResponse(bytes, { headers: { 'Content-Type': 'application/json; charset=iso-8859-1' } }),
+      http.get(
+        TEST_BASE + '/api/product/1',
+        () => new HttpResponse(bytes, { headers: { 'Content-Type': 'application/json; charset=iso-8859-1' } }),
       ),
     );
     expect((await api().product(1)).product()?.name).toBe('راوتر');
@@ -190,6 +197,10 @@ describe('ApiClient.nav and navProducts', () => {
     const keys = server.requests.map((r) => [...new URL(r.url).searchParams.entries()]);
     expect(keys[0]).toEqual([['cat', 'شبكات']]);
     expect(keys[1]).toEqual([['cat', 'شبكات']]);
-    expect(keys[2]).toEqual([['cat', 'شبكات'], ['tags', 'راوتر,لاسلكي'], ['brand', 'TP-Link']]);
+    expect(keys[2]).toEqual([
+      ['cat', 'شبكات'],
+      ['tags', 'راوتر,لاسلكي'],
+      ['brand', 'TP-Link'],
+    ]);
   });
 });

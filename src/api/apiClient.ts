@@ -195,7 +195,13 @@ export class ApiClient {
     const exchange = async () => {
       let sent: Response;
       try {
-        sent = await fetch(url, { method, headers: headersOf(call), body: bodyOf(call.body), cache: call.cache, signal: controller.signal });
+        sent = await fetch(url, {
+          method,
+          headers: headersOf(call),
+          body: bodyOf(call.body),
+          cache: call.cache,
+          signal: controller.signal,
+        });
       } catch (e) {
         // An abort is the time limit, told of where it fires.
         if (!controller.signal.aborted) this.#reached(false);
@@ -406,10 +412,21 @@ export class ApiClient {
    * text. `attemptKey` (the Idempotency-Key) names the attempt: the store answers a repeat of it
    * with the first result instead of a second order.
    */
-  placeOrder(customer: CustomerInfo, items: readonly OrderItem[], bearer: string, pushToken: string | null, attemptKey?: string): Promise<OrderResult> {
+  placeOrder(
+    customer: CustomerInfo,
+    items: readonly OrderItem[],
+    bearer: string,
+    pushToken: string | null,
+    attemptKey?: string,
+  ): Promise<OrderResult> {
     return this.#request(
       {
-        method: 'POST', path: '/api/order', bearer, body: { json: orderBody(customer, items, pushToken) }, failed: 'order failed', refusalBody: true,
+        method: 'POST',
+        path: '/api/order',
+        bearer,
+        body: { json: orderBody(customer, items, pushToken) },
+        failed: 'order failed',
+        refusalBody: true,
         headers: attemptKey === undefined ? undefined : { 'Idempotency-Key': attemptKey },
       },
       async (res) => OrderResult.fromJson(JSON.parse(utf8Text(await res.arrayBuffer()))),
@@ -433,13 +450,15 @@ export class ApiClient {
 
   /** The text of an attached document, as the server extracts it ("" when it could not); the name travels URI-encoded. */
   async aiFile(bytes: RawBytes, name: string, contentType: string): Promise<string> {
-    return okText(await this.#json({
-      method: 'POST',
-      path: '/api/ai-file',
-      body: { bytes, contentType },
-      headers: { 'x-file-name': encodeURIComponent(name) },
-      kind: 'assistant',
-    }));
+    return okText(
+      await this.#json({
+        method: 'POST',
+        path: '/api/ai-file',
+        body: { bytes, contentType },
+        headers: { 'x-file-name': encodeURIComponent(name) },
+        kind: 'assistant',
+      }),
+    );
   }
 
   /** The transcript of a recording ("" when there is none), sent with the recorder's own content type. */

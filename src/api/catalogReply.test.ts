@@ -26,8 +26,16 @@ describe('CatalogReply.read', () => {
   it('reads ids and versions as the records have them, without building them', () => {
     const reply = CatalogReply.read(bytes('{"items": [{"id": 4.9, "v": "3"}, {"v": 2}, {"id": -0, "v": 7}]}'), 'reply');
     const { list } = reply;
-    expect([0, 1, 2].map((i) => [list.id(i), list.version(i)])).toEqual([[4, 0], [0, 2], [0, 7]]);
-    expect([0, 1, 2].map((i) => [list.product(i).id, list.product(i).v])).toEqual([[4, 0], [0, 2], [0, 7]]);
+    expect([0, 1, 2].map((i) => [list.id(i), list.version(i)])).toEqual([
+      [4, 0],
+      [0, 2],
+      [0, 7],
+    ]);
+    expect([0, 1, 2].map((i) => [list.product(i).id, list.product(i).v])).toEqual([
+      [4, 0],
+      [0, 2],
+      [0, 7],
+    ]);
     expect(list.all()).toBe(list.all());
     expect(list.all()[1]).toBe(list.product(1));
     expect(list.id(2)).toBe(0);
@@ -38,9 +46,13 @@ describe('CatalogList.newest', () => {
   // Product numbers with ties, a missing one (the id stands in) and one that is no number.
   const items = [5, 9, 5, 1, 9, null, 'x', 7].map((pid, i) => ({ id: 100 + i, product_id: pid }));
   const list = () => CatalogReply.read(bytes(JSON.stringify({ items })), 'reply').list;
-  const bySort = (count: number) => items.map((m) => Product.fromJson(m)).sort((a, b) => b.productId - a.productId).slice(0, count);
+  const bySort = (count: number) =>
+    items
+      .map((m) => Product.fromJson(m))
+      .sort((a, b) => b.productId - a.productId)
+      .slice(0, count);
 
-  it.each([0, 1, 3, 5, 8, 20])('gives the %i highest product numbers first, ties in the reply\'s order', (count) => {
+  it.each([0, 1, 3, 5, 8, 20])("gives the %i highest product numbers first, ties in the reply's order", (count) => {
     expect(list().newest(count)).toEqual(bySort(count));
   });
 
@@ -51,7 +63,9 @@ describe('CatalogList.newest', () => {
     const built = list();
     build(built);
     expect(built.newest(4)).toEqual(bySort(4));
-    expect(items.map((_m, i) => [built.id(i), built.productId(i), built.version(i)])).toEqual(items.map((m) => Product.fromJson(m)).map((p) => [p.id, p.productId, p.v]));
+    expect(items.map((_m, i) => [built.id(i), built.productId(i), built.version(i)])).toEqual(
+      items.map((m) => Product.fromJson(m)).map((p) => [p.id, p.productId, p.v]),
+    );
     expect(built.all()[7]).toBe(built.product(7));
   });
 });
@@ -60,7 +74,11 @@ describe('CatalogReply.pick', () => {
   it('gives the products at the positions asked for, in that order, building only them', () => {
     const reply = CatalogReply.read(bytes(JSON.stringify({ items: [{ id: 1 }, { id: 2 }, { id: 3, name: 'x' }] })), 'reply');
     const picked = reply.pick([2, 0]);
-    expect([picked.length, picked.product(0).toJson(), picked.product(1).id]).toEqual([2, Product.fromJson({ id: 3, name: 'x' }).toJson(), 1]);
+    expect([picked.length, picked.product(0).toJson(), picked.product(1).id]).toEqual([
+      2,
+      Product.fromJson({ id: 3, name: 'x' }).toJson(),
+      1,
+    ]);
     expect(picked.product(0)).toBe(reply.list.all()[2]);
   });
 });

@@ -28,7 +28,14 @@ function zoneMinutes(zone: string): number {
 export function parseIsoDateTime(text: string): IsoDateTime | null {
   const m = SHAPE.exec(text.trim());
   if (!m) return null;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? '0')) as [number, number, number, number, number, number];
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? '0')) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const ms = Math.trunc(Number(`0.${m[7] ?? '0'}`) * 1000);
   if (hour > 23 || minute > 59 || second > 59) return null;
   // Date.UTC rolls an impossible day over into the next month: compare the fields back.

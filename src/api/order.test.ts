@@ -6,7 +6,14 @@ import { orderBody, OrderResult, quantityLimitOf, type CustomerInfo } from './or
 import { TEST_BASE, mockStoreServer } from './testing/storeServer';
 
 const customer: CustomerInfo = {
-  name: 'علي', phone: '07701234567', governorate: 'بغداد', area: 'الكرادة', address: 'بغداد، الكرادة، شارع 62', lat: null, lng: null, notes: '',
+  name: 'علي',
+  phone: '07701234567',
+  governorate: 'بغداد',
+  area: 'الكرادة',
+  address: 'بغداد، الكرادة، شارع 62',
+  lat: null,
+  lng: null,
+  notes: '',
 };
 
 describe('orderBody', () => {
@@ -38,7 +45,9 @@ describe('ApiClient.placeOrder', () => {
   const api = () => new ApiClient(TEST_BASE);
 
   it('posts the order with the bearer token and reads the result', async () => {
-    server.use(http.post(TEST_BASE + '/api/order', () => HttpResponse.json({ ok: true, ref: 'r9', order_name: 'SO0009', amount_total: 600 })));
+    server.use(
+      http.post(TEST_BASE + '/api/order', () => HttpResponse.json({ ok: true, ref: 'r9', order_name: 'SO0009', amount_total: 600 })),
+    );
     const result = await api().placeOrder(customer, [{ product_id: 5, qty: 2 }], 'id-token', 'push-1', 'attempt-7');
     expect(result).toEqual(new OrderResult('r9', 'SO0009', 600));
     const [request] = server.requests;

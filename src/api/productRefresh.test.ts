@@ -3,23 +3,46 @@ import { Product } from '../data/product';
 import { mergeRefresh, productFromReply, replyAccepted } from './productRefresh';
 import { routerProduct as base } from './testing/routerProduct';
 
-
 describe('mergeRefresh', () => {
   it('takes the refreshable fields, with the promotion flag beside the price, and keeps every other one', () => {
     const merged = mergeRefresh(Product.fromJson({ ...base.toJson(), old_price: null }), {
-      id: 99, product_id: 1, name: 'Archer C6 v3', name_ar: 'راوتر أرتشر', price: 47500.5, category: 'شبكات',
-      brand: 'TP Link', brand_logo: 8.9, description: 'جديد', old_price: 60000,
-      image_ids: [1], model_id: 77, promo: false, promo_text: 'x', v: 9, cat_path: ['a'],
+      id: 99,
+      product_id: 1,
+      name: 'Archer C6 v3',
+      name_ar: 'راوتر أرتشر',
+      price: 47500.5,
+      category: 'شبكات',
+      brand: 'TP Link',
+      brand_logo: 8.9,
+      description: 'جديد',
+      old_price: 60000,
+      image_ids: [1],
+      model_id: 77,
+      promo: false,
+      promo_text: 'x',
+      v: 9,
+      cat_path: ['a'],
     });
     expect(merged.toJson()).toEqual({
       ...base.toJson(),
-      name: 'Archer C6 v3', name_ar: 'راوتر أرتشر', price: 47500.5, category: 'شبكات', brand: 'TP Link',
-      brand_logo: 8, description: 'جديد', old_price: 60000, promo: false,
+      name: 'Archer C6 v3',
+      name_ar: 'راوتر أرتشر',
+      price: 47500.5,
+      category: 'شبكات',
+      brand: 'TP Link',
+      brand_logo: 8,
+      description: 'جديد',
+      old_price: 60000,
+      promo: false,
     });
   });
 
   it.each([
-    ['a fresh price brings the reply\'s old price and flag', { price: 90000, old_price: 120000, promo: true }, { price: 90000, old_price: 120000, promo: true }],
+    [
+      "a fresh price brings the reply's old price and flag",
+      { price: 90000, old_price: 120000, promo: true },
+      { price: 90000, old_price: 120000, promo: true },
+    ],
     ['a fresh price without an old price drops the stale one', { price: 60000 }, { price: 60000, old_price: null, promo: false }],
     ['no price keeps all three local', { name: 'fresh' }, { name: 'fresh' }],
   ])('%s', (_, reply, changed) => {
@@ -45,8 +68,15 @@ describe('mergeRefresh', () => {
   });
 
   it.each([
-    ['name', 5], ['name_ar', 1], ['price', '47500'], ['category', []], ['brand', false],
-    ['brand_logo', '3'], ['description', {}], ['old_price', '60000'], ['promo', 'yes'],
+    ['name', 5],
+    ['name_ar', 1],
+    ['price', '47500'],
+    ['category', []],
+    ['brand', false],
+    ['brand_logo', '3'],
+    ['description', {}],
+    ['old_price', '60000'],
+    ['promo', 'yes'],
   ])('abandons the whole refresh when "%s" is %j', (key, value) => {
     const local = Product.fromJson({ ...base.toJson(), old_price: null });
     expect(() => mergeRefresh(local, { name: 'fresh', price: 1, [key]: value })).toThrow(TypeError);
@@ -58,7 +88,7 @@ describe('mergeRefresh', () => {
     ['another product', { id: 13, name: 'New', price: 5 }, null],
     ['a reply without a name', { id: 12, price: 5 }, null],
     ['a reply without a price', { id: 12, name: 'New' }, null],
-  ])('takes the server\'s product when the device lacks it: %s', (_, reply, name) => {
+  ])("takes the server's product when the device lacks it: %s", (_, reply, name) => {
     const p = productFromReply(12, reply);
     expect(p === null ? null : p.name).toBe(name);
     if (p) expect(p.id).toBe(12);

@@ -15,9 +15,10 @@ const notBlank = (s: string | undefined) => (s !== undefined && s.trim() !== '' 
 export function mergeRefresh(base: Product, reply: JsonObject): Product {
   const field = <K extends 'string' | 'number' | 'boolean'>(key: string, type: K) => optionalField(reply, key, type, 'product refresh');
   const price = field('price', 'number');
-  const figures = price === undefined
-    ? { price: base.price, old_price: base.oldPrice, promo: base.promo }
-    : { price, old_price: field('old_price', 'number') ?? null, promo: field('promo', 'boolean') ?? false };
+  const figures =
+    price === undefined
+      ? { price: base.price, old_price: base.oldPrice, promo: base.promo }
+      : { price, old_price: field('old_price', 'number') ?? null, promo: field('promo', 'boolean') ?? false };
   // Through the record's JSON form, which reads back exactly (and truncates the logo id).
   return Product.fromJson({
     ...base.toJson(),

@@ -40,7 +40,12 @@ describe('orderDetails', () => {
   it('reads the lines, leaves out non-objects, and takes the stage from the reply', () => {
     const details = orderDetails({
       state: 'sale',
-      items: [{ name: 'Router', qty: 2.7, has_image: true, id: 12 }, 'junk', { qty: null, has_image: true, id: 1.5 }, { name: 'Cable', has_image: false, id: 3 }],
+      items: [
+        { name: 'Router', qty: 2.7, has_image: true, id: 12 },
+        'junk',
+        { qty: null, has_image: true, id: 1.5 },
+        { name: 'Cable', has_image: false, id: 3 },
+      ],
     });
     expect(details.stage).toBe(1);
     expect(details.items).toEqual([new TrackItem('Router', 2.7, 12), new TrackItem('', null, null), new TrackItem('Cable', null, null)]);
@@ -63,11 +68,27 @@ describe('orderDetails', () => {
 
 describe('trackSummary', () => {
   it.each([
-    ['state and amount', { order_name: 'S1', state: 'sale', amount_total: 750 }, { orderName: 'S1', status: 'sale', total: 750, raw: null }],
-    ['status wins over state, total as fallback', { name: 'S2', status: 'DONE', state: 'sale', total: 10 }, { orderName: 'S2', status: 'DONE', total: 10, raw: null }],
+    [
+      'state and amount',
+      { order_name: 'S1', state: 'sale', amount_total: 750 },
+      { orderName: 'S1', status: 'sale', total: 750, raw: null },
+    ],
+    [
+      'status wins over state, total as fallback',
+      { name: 'S2', status: 'DONE', state: 'sale', total: 10 },
+      { orderName: 'S2', status: 'DONE', total: 10, raw: null },
+    ],
     ['a numeric stage, no names', { stage: 2 }, { orderName: 'TYPED', status: '2', total: null, raw: null }],
-    ['null members fall through', { order_name: null, name: 'S3', status: null, state: 'in_transit' }, { orderName: 'S3', status: 'in_transit', total: null, raw: null }],
-    ['neither status nor a numeric total', { ok: true, total: '750' }, { orderName: 'TYPED', status: null, total: null, raw: '{"ok":true,"total":"750"}' }],
+    [
+      'null members fall through',
+      { order_name: null, name: 'S3', status: null, state: 'in_transit' },
+      { orderName: 'S3', status: 'in_transit', total: null, raw: null },
+    ],
+    [
+      'neither status nor a numeric total',
+      { ok: true, total: '750' },
+      { orderName: 'TYPED', status: null, total: null, raw: '{"ok":true,"total":"750"}' },
+    ],
   ])('%s', (_what, reply, summary) => {
     expect(trackSummary(reply, 'TYPED')).toEqual(summary);
   });
@@ -75,7 +96,12 @@ describe('trackSummary', () => {
 
 describe('TrackReply', () => {
   it.each([
-    ['a readable reply', { name: 'S1', state: 'sale', items: [{ name: 'Cable' }] }, 1, { items: [new TrackItem('Cable', null, null)], stage: 1 }],
+    [
+      'a readable reply',
+      { name: 'S1', state: 'sale', items: [{ name: 'Cable' }] },
+      1,
+      { items: [new TrackItem('Cable', null, null)], stage: 1 },
+    ],
     ['a numeric "state"', { name: 'S1', state: 3, items: [] }, null, null],
     ['"items" that is not a list', { name: 'S1', state: 'sale', items: 'x' }, 1, null],
   ])('keeps the status card of %s and spoils only the parts it gets wrong', (_what, reply, stage, details) => {

@@ -42,7 +42,14 @@ describe('SorvaniApp', () => {
         <SorvaniApp navigator={navigator} messenger={new Messenger()} />
       </ServicesProvider>,
     );
-    act(() => void navigator.push(<WithLibrary><ThemeProbe /></WithLibrary>));
+    act(
+      () =>
+        void navigator.push(
+          <WithLibrary>
+            <ThemeProbe />
+          </WithLibrary>,
+        ),
+    );
     expect(await screen.findByText('primary #112233')).toBeInTheDocument();
 
     answer();

@@ -157,7 +157,12 @@ describe('Bootstrap', () => {
       await waitFor(() => expect(runs).toHaveBeenCalledOnce());
       answer();
       await waitFor(() => expect(services.sync.status).toBe('done'));
-      expect(await productDb.versions()).toEqual(new Map([[1, 0], [2, 0]]));
+      expect(await productDb.versions()).toEqual(
+        new Map([
+          [1, 0],
+          [2, 0],
+        ]),
+      );
     });
   });
 
@@ -175,19 +180,29 @@ describe('Bootstrap', () => {
     // Models are kept in Cache Storage, which jsdom lacks: a map stands in for it.
     const cached = new Map<string, Response>();
     vi.stubGlobal('caches', {
-      open: () => Promise.resolve({
-        match: (key: string) => Promise.resolve(cached.get(key)?.clone()),
-        put: (key: string, res: Response) => Promise.resolve(void cached.set(key, res)),
-      }),
+      open: () =>
+        Promise.resolve({
+          match: (key: string) => Promise.resolve(cached.get(key)?.clone()),
+          put: (key: string, res: Response) => Promise.resolve(void cached.set(key, res)),
+        }),
     });
     server.use(http.get('*/api/model/:id', () => HttpResponse.arrayBuffer(new Uint8Array([1, 2, 3]).buffer)));
     const { productDb } = await memoryDb();
     await productDb.open();
-    await productDb.upsertAll([product({ id: 1, model_id: 7 }), product({ id: 2, model_id: 7 }), product({ id: 3, model_id: 9 }), product({ id: 4 })]);
+    await productDb.upsertAll([
+      product({ id: 1, model_id: 7 }),
+      product({ id: 2, model_id: 7 }),
+      product({ id: 3, model_id: 9 }),
+      product({ id: 4 }),
+    ]);
     server.use(http.get(`${TEST_BASE}/api/catalog`, () => HttpResponse.json({ items: [] })));
     renderWithServices(<Bootstrap />, { services: await bootServices(productDb) });
     await shellShown();
-    const models = () => server.urls().filter((u) => u.startsWith('/api/model/')).sort();
+    const models = () =>
+      server
+        .urls()
+        .filter((u) => u.startsWith('/api/model/'))
+        .sort();
     await waitFor(() => expect(models()).toEqual(['/api/model/7', '/api/model/9']));
   });
 
@@ -247,7 +262,11 @@ describe('Bootstrap', () => {
     });
 
     it.each([
-      ['a declared length, in percent', (n: number) => ({ 'Content-Length': String(n) }), (half: number, n: number) => `${Math.floor((half / n) * 100)}%`],
+      [
+        'a declared length, in percent',
+        (n: number) => ({ 'Content-Length': String(n) }),
+        (half: number, n: number) => `${Math.floor((half / n) * 100)}%`,
+      ],
       ['no length (compressed), in kilobytes', () => ({}), (half: number) => `${Math.round(half / 1024)} كيلوبايت`],
     ])('a slow download that keeps coming shows its progress with %s, and is never cut', async (_label, headers, shown) => {
       fakeClock();

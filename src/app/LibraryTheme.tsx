@@ -23,9 +23,7 @@ export default function LibraryTheme({ children }: { children: ReactNode }) {
   const theme = themeOf(useContext(SchemeContext));
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
-        {children}
-      </ThemeProvider>
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
     </CacheProvider>
   );
 }

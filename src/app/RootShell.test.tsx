@@ -99,10 +99,10 @@ describe('RootShell redraws', () => {
   it('leave the tabs alone while the bars slide away and back ten times', async () => {
     const drawn = { home: vi.fn(), browse: vi.fn(), orders: vi.fn(), account: vi.fn() };
     const counted: TabScreens = {
-      home: () => (drawn.home(), <FakeHome />),
-      browse: (props) => (drawn.browse(), <FakeBrowse {...props} />),
-      orders: () => (drawn.orders(), <p>orders tab</p>),
-      account: () => (drawn.account(), <p>account tab</p>),
+      home: () => (drawn.home(), (<FakeHome />)),
+      browse: (props) => (drawn.browse(), (<FakeBrowse {...props} />)),
+      orders: () => (drawn.orders(), (<p>orders tab</p>)),
+      account: () => (drawn.account(), (<p>account tab</p>)),
     };
     await renderShell({}, undefined, counted);
     for (const name of ['الكاتلوكات', 'الطلبات', 'حسابك', 'الرئيسية']) await userEvent.click(screen.getByRole('button', { name }));
@@ -122,8 +122,8 @@ describe('RootShell tab bodies', () => {
     const preload = { orders: vi.fn(), account: vi.fn() };
     const tabs: TabScreens = {
       ...screens,
-      orders: Object.assign(() => (drawn.orders(), <p>orders tab</p>), { preload: preload.orders }),
-      account: Object.assign(() => (drawn.account(), <p>account tab</p>), { preload: preload.account }),
+      orders: Object.assign(() => (drawn.orders(), (<p>orders tab</p>)), { preload: preload.orders }),
+      account: Object.assign(() => (drawn.account(), (<p>account tab</p>)), { preload: preload.account }),
     };
     await renderShell({}, undefined, tabs);
     expect(drawn.orders).not.toHaveBeenCalled();

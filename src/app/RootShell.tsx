@@ -159,28 +159,28 @@ export function RootShell({ screens = DEFAULT_TABS }: { screens?: TabScreens }) 
   return (
     <BrowseTabContext.Provider value={showBrowse}>
       <OrderFocusContext.Provider value={orderFocus}>
-      <ShellBarsContext.Provider value={showBars}>
-        <div className={styles.shell}>
-          {(tab === HOME || tab === BROWSE) && (
-            <Collapsible open={barsVisible} unmountWhenClosed className={styles.headerBar}>
-              <ShellHeader showSearch={tab === HOME} />
+        <ShellBarsContext.Provider value={showBars}>
+          <div className={styles.shell}>
+            {(tab === HOME || tab === BROWSE) && (
+              <Collapsible open={barsVisible} unmountWhenClosed className={styles.headerBar}>
+                <ShellHeader showSearch={tab === HOME} />
+              </Collapsible>
+            )}
+            <OfflineBanner />
+            <main ref={bodyRef} className={styles.shellBody}>
+              {tabPanels.map((panel, i) => (
+                <div key={panel.key} role="tabpanel" aria-hidden={i !== tab} className={styles.panel} hidden={i !== tab}>
+                  {opened.includes(i) && panel}
+                </div>
+              ))}
+              {config.aiAssistant && <FloatingAiButton />}
+            </main>
+            <Collapsible open={barsVisible}>
+              <CompareTraySlot />
+              <BottomTabs tab={tab} onSelect={selectTab} onAboutToSelect={preloadTab} />
             </Collapsible>
-          )}
-          <OfflineBanner />
-          <main ref={bodyRef} className={styles.shellBody}>
-            {tabPanels.map((panel, i) => (
-              <div key={panel.key} role="tabpanel" aria-hidden={i !== tab} className={styles.panel} hidden={i !== tab}>
-                {opened.includes(i) && panel}
-              </div>
-            ))}
-            {config.aiAssistant && <FloatingAiButton />}
-          </main>
-          <Collapsible open={barsVisible}>
-            <CompareTraySlot />
-            <BottomTabs tab={tab} onSelect={selectTab} onAboutToSelect={preloadTab} />
-          </Collapsible>
-        </div>
-      </ShellBarsContext.Provider>
+          </div>
+        </ShellBarsContext.Provider>
       </OrderFocusContext.Provider>
     </BrowseTabContext.Provider>
   );

@@ -59,7 +59,12 @@ export function ShellHeader({ showSearch }: { showSearch: boolean }) {
         <CartButton />
       </div>
       {showSearch && config.search && (
-        <button type="button" className={`${styles.plainButton} ${styles.search}`} onClick={() => openBrowseTab()} aria-label="ابحث عن منتج">
+        <button
+          type="button"
+          className={`${styles.plainButton} ${styles.search}`}
+          onClick={() => openBrowseTab()}
+          aria-label="ابحث عن منتج"
+        >
           <PathIcon d={MAGNIFIER} />
           <span>ابحث عن منتج…</span>
         </button>

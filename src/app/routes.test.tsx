@@ -19,7 +19,20 @@ function appNavigator() {
   return navigator;
 }
 
-const WITHOUT_ARGUMENT = ['/checkout', '/login', '/favorites', '/cart', '/notifs', '/ai', '/orders', '/settings', '/about', '/addresses', '/address-form', '/compare'] as const;
+const WITHOUT_ARGUMENT = [
+  '/checkout',
+  '/login',
+  '/favorites',
+  '/cart',
+  '/notifs',
+  '/ai',
+  '/orders',
+  '/settings',
+  '/about',
+  '/addresses',
+  '/address-form',
+  '/compare',
+] as const;
 
 describe('the app’s route table', () => {
   it('opens every page by its name', () => {

@@ -15,10 +15,7 @@ export function useColorScheme(primary: number): SchemeColors {
   useShownEffect(
     (shown) => {
       if (primary === BRAND_BLUE) return;
-      schemeFor(primary, prefs).then(
-        (scheme) => shown() && setFound({ primary, scheme }),
-        log.caught('colour scheme', undefined),
-      );
+      schemeFor(primary, prefs).then((scheme) => shown() && setFound({ primary, scheme }), log.caught('colour scheme', undefined));
     },
     [primary, prefs],
   );

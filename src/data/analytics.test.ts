@@ -41,7 +41,13 @@ describe('Analytics', () => {
   });
 
   it('reports checkout with every line and the full total, once per call', async () => {
-    const cart = { lines: [{ product: router, qty: 2 }, { product: service, qty: 1 }], total: 540 };
+    const cart = {
+      lines: [
+        { product: router, qty: 2 },
+        { product: service, qty: 1 },
+      ],
+      total: 540,
+    };
     await analytics.beginCheckout(cart);
     await analytics.beginCheckout(cart);
     expect(sink.events.map((e) => [e.name, e.params.value, e.params.items.map((i) => i.quantity)])).toEqual([
@@ -86,6 +92,9 @@ describe('storeAnalyticsSink', () => {
     const params = { currency: 'IQD', value: 250, items: [{ item_id: '40', item_name: 'راوتر', price: 250, quantity: 1 }] };
     await sink.logEvent('view_item', params);
     await expect(sink.logEvent('view_item', params)).rejects.toThrow('429');
-    expect(bodies).toEqual([{ name: 'view_item', params }, { name: 'view_item', params }]);
+    expect(bodies).toEqual([
+      { name: 'view_item', params },
+      { name: 'view_item', params },
+    ]);
   });
 });

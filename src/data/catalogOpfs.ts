@@ -78,8 +78,6 @@ function acquireLock(): Promise<() => void> {
       reject(new Error('Web Locks unavailable'));
       return;
     }
-    navigator.locks
-      .request(LOCK_NAME, () => new Promise<void>((unlock) => resolve(unlock)))
-      .catch(reject);
+    navigator.locks.request(LOCK_NAME, () => new Promise<void>((unlock) => resolve(unlock))).catch(reject);
   });
 }

@@ -67,8 +67,13 @@ describe('row batches', () => {
 });
 
 describe('CatalogStore.moveTo', () => {
-  const rows = (...ids: number[]) => encodeRows(ids.flatMap((id) => rowCells(Product.fromJson({ id, name: `p${id}` }))), 11);
-  const names = (store: CatalogStore) => (JSON.parse(store.queryJson('SELECT json FROM products', [])) as { name: string }[]).map((p) => p.name);
+  const rows = (...ids: number[]) =>
+    encodeRows(
+      ids.flatMap((id) => rowCells(Product.fromJson({ id, name: `p${id}` }))),
+      11,
+    );
+  const names = (store: CatalogStore) =>
+    (JSON.parse(store.queryJson('SELECT json FROM products', [])) as { name: string }[]).map((p) => p.name);
 
   async function stores() {
     const sqlite3 = await sqliteEngine();

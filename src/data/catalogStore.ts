@@ -289,7 +289,9 @@ export class CatalogStore {
 
   /** The JSON texts of the products with these ids, in the order given. */
   #productsJson(ids: readonly number[]): string {
-    return this.queryJson('SELECT p.json FROM json_each(?) AS j JOIN products AS p ON p.id = j.value ORDER BY j.key', [JSON.stringify(ids)]);
+    return this.queryJson('SELECT p.json FROM json_each(?) AS j JOIN products AS p ON p.id = j.value ORDER BY j.key', [
+      JSON.stringify(ids),
+    ]);
   }
 
   /** Up to `limit` products matching `query`, best first, as one JSON array text. */

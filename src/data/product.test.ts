@@ -3,9 +3,26 @@ import fc from 'fast-check';
 import { Product } from './product';
 
 const KEYS = [
-  'id', 'product_id', 'name', 'name_ar', 'price', 'category', 'cat_path', 'brand', 'brand_logo',
-  'description', 'is_service', 'install_id', 'install_qty', 'has_image', 'image_ids', 'model_id',
-  'promo', 'old_price', 'promo_text', 'v',
+  'id',
+  'product_id',
+  'name',
+  'name_ar',
+  'price',
+  'category',
+  'cat_path',
+  'brand',
+  'brand_logo',
+  'description',
+  'is_service',
+  'install_id',
+  'install_qty',
+  'has_image',
+  'image_ids',
+  'model_id',
+  'promo',
+  'old_price',
+  'promo_text',
+  'v',
 ];
 
 const intArb = fc.integer({ min: -(2 ** 40), max: 2 ** 40 });
@@ -39,8 +56,18 @@ describe('Product.fromJson', () => {
   it('gives defaults for an object holding only an id', () => {
     const p = Product.fromJson({ id: 7 });
     expect(p).toMatchObject({
-      id: 7, productId: 7, name: '', nameAr: null, price: 0, catPath: [], imageIds: [],
-      isService: false, hasImage: false, promo: false, modelId: null, v: 0,
+      id: 7,
+      productId: 7,
+      name: '',
+      nameAr: null,
+      price: 0,
+      catPath: [],
+      imageIds: [],
+      isService: false,
+      hasImage: false,
+      promo: false,
+      modelId: null,
+      v: 0,
     });
   });
 
@@ -49,7 +76,11 @@ describe('Product.fromJson', () => {
     ['a text id gives productId 0', { id: '7' }, { id: 0, productId: 0 }],
     ['fractional price stays fractional', { price: 1250.5 }, { price: 1250.5 }],
     ['integers truncate toward zero', { brand_logo: 3.9, install_qty: -2.7, v: 4.99 }, { brandLogo: 3, installQty: -2, v: 4 }],
-    ['booleans only from literal true', { promo: 1, is_service: 'true', has_image: true }, { promo: false, isService: false, hasImage: true }],
+    [
+      'booleans only from literal true',
+      { promo: 1, is_service: 'true', has_image: true },
+      { promo: false, isService: false, hasImage: true },
+    ],
     ['texts only from strings', { name: 5, name_ar: false, brand: ['x'] }, { name: '', nameAr: null, brand: null }],
     ['image_ids keeps the numbers, truncated', { image_ids: [4, 'x', 5.0, null, 6.7] }, { imageIds: [4, 5, 6] }],
     ['cat_path elements in string form', { cat_path: ['شبكات', 12, true] }, { catPath: ['شبكات', '12', 'true'] }],

@@ -26,13 +26,21 @@ describe('ProductDb', () => {
   it('creates schema version 4 with the exact statements', async () => {
     const { raw } = await openMemoryDb();
     expect(raw.selectValue('PRAGMA user_version')).toBe(4);
-    const sqls = raw.selectValues("SELECT sql FROM sqlite_master WHERE tbl_name IN ('products', 'product_search_text', 'product_search') ORDER BY rowid");
+    const sqls = raw.selectValues(
+      "SELECT sql FROM sqlite_master WHERE tbl_name IN ('products', 'product_search_text', 'product_search') ORDER BY rowid",
+    );
     expect(sqls).toEqual([...SCHEMA]);
   });
 
   it.each([
-    ['version 1', 'CREATE TABLE products (id INTEGER PRIMARY KEY, json TEXT); INSERT INTO products VALUES (1, \'{}\'); PRAGMA user_version = 1'],
-    ['version 2', `${SCHEMA.slice(0, 4).join(';')}; INSERT INTO products (id, name, json) VALUES (1, 'router', '{"id":1}'); PRAGMA user_version = 2`],
+    [
+      'version 1',
+      "CREATE TABLE products (id INTEGER PRIMARY KEY, json TEXT); INSERT INTO products VALUES (1, '{}'); PRAGMA user_version = 1",
+    ],
+    [
+      'version 2',
+      `${SCHEMA.slice(0, 4).join(';')}; INSERT INTO products (id, name, json) VALUES (1, 'router', '{"id":1}'); PRAGMA user_version = 2`,
+    ],
   ])('drops a %s catalogue and recreates it empty and searchable; keeps a version 4 one', async (_label, old) => {
     const { productDb, raw } = await openMemoryDb((db) => db.exec(old));
     expect(await productDb.count()).toBe(0);
@@ -52,8 +60,13 @@ describe('ProductDb', () => {
         sql: 'INSERT INTO products (id, name, name_ar, json) VALUES (1, ?, ?, ?)',
         bind: ['Gaming mouse', 'ماوس گيمنگ', '{"id":1,"name":"Gaming mouse","name_ar":"ماوس گيمنگ"}'],
       });
-      db.exec({ sql: 'INSERT INTO product_search_text VALUES (1, ?, ?, ?)', bind: ['\u0002\u0002gaming  mouse', '\u0002\u0002ماوس  گيمنگ', ''] });
-      db.exec("INSERT INTO product_search (rowid, name, name_ar, brand) SELECT id, name, name_ar, brand FROM product_search_text; PRAGMA user_version = 3");
+      db.exec({
+        sql: 'INSERT INTO product_search_text VALUES (1, ?, ?, ?)',
+        bind: ['\u0002\u0002gaming  mouse', '\u0002\u0002ماوس  گيمنگ', ''],
+      });
+      db.exec(
+        'INSERT INTO product_search (rowid, name, name_ar, brand) SELECT id, name, name_ar, brand FROM product_search_text; PRAGMA user_version = 3',
+      );
     });
     expect(raw.selectValue('PRAGMA user_version')).toBe(4);
     expect(await productDb.count()).toBe(1);
@@ -89,11 +102,22 @@ describe('ProductDb', () => {
     const { productDb, raw } = await openMemoryDb();
     const big = 2 ** 40;
     const record = p({
-      id: big, product_id: 12, v: 3, name: 'Router AX', name_ar: 'راوتر لاسلكي', brand: 'TP-Link',
-      cat_path: ['شبكات', 'راوترات'], price: 125000.75, promo: true, model_id: 7, image_ids: [1, 2],
+      id: big,
+      product_id: 12,
+      v: 3,
+      name: 'Router AX',
+      name_ar: 'راوتر لاسلكي',
+      brand: 'TP-Link',
+      cat_path: ['شبكات', 'راوترات'],
+      price: 125000.75,
+      promo: true,
+      model_id: 7,
+      image_ids: [1, 2],
     });
     await productDb.upsertAll([record, p({ id: 2, name: 'Cable' })]);
-    expect(raw.selectArrays('SELECT id, product_id, v, name, name_ar, brand, cat0, price, promo, model_id FROM products ORDER BY id')).toEqual([
+    expect(
+      raw.selectArrays('SELECT id, product_id, v, name, name_ar, brand, cat0, price, promo, model_id FROM products ORDER BY id'),
+    ).toEqual([
       [2, 2, 0, 'Cable', null, null, null, 0, 0, null],
       [big, 12, 3, 'Router AX', 'راوتر لاسلكي', 'TP-Link', 'شبكات', 125000, 1, 7],
     ]);
@@ -165,11 +189,19 @@ describe('ProductDb', () => {
     const catalogue = Array.from({ length: 2 * WRITE_PIECE + 1 }, (_, i) => p({ id: i + 2, name: `router ${i + 2}` }));
     // The last product fails in the last piece: the earlier pieces, already written, go too.
     raw.exec(`CREATE TRIGGER boom BEFORE INSERT ON products WHEN NEW.id = ${catalogue.length + 1} BEGIN SELECT RAISE(ABORT, 'boom'); END`);
-    await expect(productDb.replaceAll(catalogue, catalogue.map((x) => x.id))).rejects.toThrow('boom');
+    await expect(
+      productDb.replaceAll(
+        catalogue,
+        catalogue.map((x) => x.id),
+      ),
+    ).rejects.toThrow('boom');
     expect(await productDb.count()).toBe(1);
     expect(await productDb.search('router', 50)).toEqual([]);
     raw.exec('DROP TRIGGER boom');
-    await productDb.replaceAll(catalogue, catalogue.map((x) => x.id));
+    await productDb.replaceAll(
+      catalogue,
+      catalogue.map((x) => x.id),
+    );
     expect(await productDb.count()).toBe(catalogue.length);
     expect(ids(await productDb.search('kept', 50))).toEqual([]);
     expect(ids(await productDb.search(`router ${catalogue.length + 1}`, 50))).toEqual([catalogue.length + 1]);
@@ -189,7 +221,12 @@ describe('ProductDb', () => {
     const { productDb, raw } = await openMemoryDb();
     await productDb.upsertAll([p({ id: 1, v: 5 }), p({ id: 2, v: 6 })]);
     raw.exec('UPDATE products SET v = NULL WHERE id = 2');
-    expect(await productDb.versions()).toEqual(new Map([[1, 5], [2, 0]]));
+    expect(await productDb.versions()).toEqual(
+      new Map([
+        [1, 5],
+        [2, 0],
+      ]),
+    );
   });
 
   it('writes a batch atomically: a failing row leaves the table as it was', async () => {

@@ -168,7 +168,9 @@ export class ProductDb {
   }
 
   async #one(column: 'id' | 'product_id', value: number): Promise<Product | undefined> {
-    const text = await (await this.#ready()).call({ op: 'query', sql: `SELECT json FROM products WHERE ${column} = ? LIMIT 1`, args: [value] });
+    const text = await (
+      await this.#ready()
+    ).call({ op: 'query', sql: `SELECT json FROM products WHERE ${column} = ? LIMIT 1`, args: [value] });
     return productsOf(text)[0];
   }
 

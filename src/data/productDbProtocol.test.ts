@@ -53,7 +53,11 @@ describe('catalogue worker protocol', () => {
   it('lets no request read a write sent in pieces before its last piece, and undoes a write left open', async () => {
     const backend = overChannel();
     await backend.call({ op: 'open' });
-    const piece = (...ids: number[]) => encodeRows(ids.flatMap((id) => rowCells(product({ id, name: `router ${id}` }))), ROW_CELLS);
+    const piece = (...ids: number[]) =>
+      encodeRows(
+        ids.flatMap((id) => rowCells(product({ id, name: `router ${id}` }))),
+        ROW_CELLS,
+      );
     await backend.call({ op: 'upsert', batch: piece(1) });
     // A page that stopped after its first piece: the next request finds the catalogue as it was.
     await backend.call({ op: 'stage', batch: piece(2, 3) });
@@ -61,7 +65,10 @@ describe('catalogue worker protocol', () => {
     await expect(backend.call({ op: 'upsert', batch: piece(4), staged: true })).rejects.toThrow('earlier pieces');
     expect(await backend.call({ op: 'count' })).toBe(1);
     // Pieces in one go commit together.
-    await Promise.all([backend.call({ op: 'stage', batch: piece(2, 3) }), backend.call({ op: 'upsert', batch: piece(4), staged: true, keepIds: '[2,3,4]' })]);
+    await Promise.all([
+      backend.call({ op: 'stage', batch: piece(2, 3) }),
+      backend.call({ op: 'upsert', batch: piece(4), staged: true, keepIds: '[2,3,4]' }),
+    ]);
     expect(JSON.parse(await backend.call({ op: 'search', query: 'router', limit: 50 }))).toHaveLength(3);
     expect(await backend.call({ op: 'count' })).toBe(3);
   });

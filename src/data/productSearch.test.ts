@@ -81,7 +81,7 @@ describe('ProductDb.search bad input', () => {
   it('answers a 2,000-character query like any other', async () => {
     const { productDb } = await catalogue(SHOP);
     const words = Array.from({ length: 400 }, (_, i) => `word${i.toString(36)}`).join(' ');
-    expect((`${words} router`).length).toBeGreaterThan(2000);
+    expect(`${words} router`.length).toBeGreaterThan(2000);
     expect(await productDb.search(`${words} router`, 50)).toEqual([]);
     expect(ids(await productDb.search('راوتر '.repeat(400), 50))).toEqual([3]);
   });

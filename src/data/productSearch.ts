@@ -256,7 +256,11 @@ export class ProductSearch {
   #namePrefix(whole: string, n: number): number[] {
     const range = (column: string) =>
       `(SELECT json_group_array(id) FROM (SELECT id FROM ${TEXT_TABLE} WHERE ${column} >= ?1 AND ${column} < ?2 LIMIT ?3))`;
-    const [[byName, byNameAr] = []] = this.#rows(`SELECT ${range('name')}, ${range('name_ar')}`, [whole, whole + AFTER, PREFIX_RANGE_MAX + 1]);
+    const [[byName, byNameAr] = []] = this.#rows(`SELECT ${range('name')}, ${range('name_ar')}`, [
+      whole,
+      whole + AFTER,
+      PREFIX_RANGE_MAX + 1,
+    ]);
     const ids = [...(dbJson(String(byName)) as number[]), ...(dbJson(String(byNameAr)) as number[])];
     if (ids.length > PREFIX_RANGE_MAX) return this.#matching(`{name name_ar} : ${quoted(whole)}`, n);
     return [...new Set(ids)].sort((a, b) => a - b).slice(0, n);
@@ -269,7 +273,9 @@ export class ProductSearch {
       `SELECT json_group_array(json_array(id, name, name_ar, brand)) FROM ${TEXT_TABLE} WHERE id IN (SELECT value FROM json_each(?))`,
       [JSON.stringify(ids)],
     ) as [number, string | null, string | null, string | null][];
-    return rows.map(([id, name, nameAr, brand]) => ({ id, name: name ?? '', nameAr: nameAr ?? '', brand: brand ?? '' })).sort((a, b) => a.id - b.id);
+    return rows
+      .map(([id, name, nameAr, brand]) => ({ id, name: name ?? '', nameAr: nameAr ?? '', brand: brand ?? '' }))
+      .sort((a, b) => a.id - b.id);
   }
 
   /** The first `limit` ids, in id order, that the index finds for an FTS5 query. */

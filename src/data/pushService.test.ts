@@ -38,9 +38,7 @@ describe('PushService', () => {
 
     auth.setUser(user);
     await settle();
-    expect(sent).toEqual([
-      { url: 'http://127.0.0.1:9/api/push/register', auth: 'Bearer id-token-u1', body: { token: 'fcm-token-1' } },
-    ]);
+    expect(sent).toEqual([{ url: 'http://127.0.0.1:9/api/push/register', auth: 'Bearer id-token-u1', body: { token: 'fcm-token-1' } }]);
 
     auth.setUser(null);
     await settle();
@@ -108,9 +106,7 @@ describe('PushService', () => {
     await push.forgetDevice();
     await auth.signOut();
     await settle();
-    expect(sent).toEqual([
-      { url: 'http://127.0.0.1:9/api/push/unregister', auth: 'Bearer id-token-u1', body: { token: 'fcm-token-1' } },
-    ]);
+    expect(sent).toEqual([{ url: 'http://127.0.0.1:9/api/push/unregister', auth: 'Bearer id-token-u1', body: { token: 'fcm-token-1' } }]);
   });
 
   it.each([

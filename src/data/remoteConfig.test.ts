@@ -63,12 +63,26 @@ describe('RemoteConfig', () => {
     ['a 404', () => serveConfig({ theme: { primary: '00FF00' } }, 404)],
     ['a list body', () => serveConfig([1])],
     ['a body that is not JSON', () => server.use(http.get(`${TEST_BASE}/api/app-config`, () => new HttpResponse('<x')))],
-    ['a body that is not UTF-8', () => server.use(http.get(`${TEST_BASE}/api/app-config`, () =>
-      new HttpResponse(new Uint8Array([...new TextEncoder().encode('{"theme":{"primary":"00FF00"},"x":"'), 0xff, 0x22, 0x7d]))))],
-    ['a reply slower than the time-out', () => server.use(http.get(`${TEST_BASE}/api/app-config`, async () => {
-      await delay(200);
-      return HttpResponse.json({ theme: { primary: '00FF00' } });
-    }))],
+    [
+      'a body that is not UTF-8',
+      () =>
+        server.use(
+          http.get(
+            `${TEST_BASE}/api/app-config`,
+            () => new HttpResponse(new Uint8Array([...new TextEncoder().encode('{"theme":{"primary":"00FF00"},"x":"'), 0xff, 0x22, 0x7d])),
+          ),
+        ),
+    ],
+    [
+      'a reply slower than the time-out',
+      () =>
+        server.use(
+          http.get(`${TEST_BASE}/api/app-config`, async () => {
+            await delay(200);
+            return HttpResponse.json({ theme: { primary: '00FF00' } });
+          }),
+        ),
+    ],
   ])('keeps the cached document on %s', async (_label, arrange) => {
     arrange();
     const { config, prefs } = await started('{"theme":{"primary":"112233"}}', 50);
@@ -115,8 +129,14 @@ describe('RemoteConfig', () => {
   it.each([
     [{ enabled: true, text: '  ' }, null],
     [{ enabled: 'true', text: 'عرض' }, null],
-    [{ enabled: true, text: ' عرض ' }, { text: ' عرض ', background: 0xff00aa00 }],
-    [{ enabled: true, text: 'عرض', bg: '#80FF0000' }, { text: 'عرض', background: 0x80ff0000 }],
+    [
+      { enabled: true, text: ' عرض ' },
+      { text: ' عرض ', background: 0xff00aa00 },
+    ],
+    [
+      { enabled: true, text: 'عرض', bg: '#80FF0000' },
+      { text: 'عرض', background: 0x80ff0000 },
+    ],
     [{}, null],
   ])('announcement %j', async (announcement, expected) => {
     serveConfig({ announcement, theme: { primary: '00AA00' } });

@@ -147,7 +147,7 @@ function readText(raw: string): number {
 function readUtf8(bytes: Uint8Array): number {
   if (points.length < bytes.length) points = new Int32Array(bytes.length * 2);
   let n = 0;
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i] ?? 0;
     let c = b;
     if (b >= 0x80) {
@@ -253,7 +253,7 @@ function distinctWords(words: number, withSolid: boolean): number {
   for (let k = 0; k < words; k++) count = pick(count, starts[k] ?? 0, ends[k] ?? 0);
   if (withSolid) {
     // Words are back to back in `units`, so a run of them is one range; a run of one is picked.
-    for (let k = 0; k < words; ) {
+    for (let k = 0; k < words;) {
       let last = k;
       while (last + 1 < words && solidStarts[last + 1] === 0) last++;
       if (last > k) count = pick(count, starts[k] ?? 0, ends[last] ?? 0);

@@ -29,7 +29,10 @@ const storedIds = async (db: { queryProducts(): Promise<Product[]> }) => (await 
 
 describe('SyncService', () => {
   it('full run writes the whole catalogue and marks the time', async () => {
-    serveCatalog([{ id: 2, v: 1 }, { id: 1, v: 1 }]);
+    serveCatalog([
+      { id: 2, v: 1 },
+      { id: 1, v: 1 },
+    ]);
     const { productDb, prefs, sync, seen } = await setup();
     await sync.syncFull();
     expect(await productDb.count()).toBe(2);
@@ -40,19 +43,41 @@ describe('SyncService', () => {
   });
 
   it('incremental run writes new and changed rows, in either direction of version', async () => {
-    serveCatalog([{ id: 1, v: 3, name: 'same' }, { id: 2, v: 4, name: 'up' }, { id: 3, v: 3, name: 'down' }, { id: 4, v: 0, name: 'new' }, { id: 5, v: -1 }]);
-    const { productDb, sync } = await setup([{ id: 1, v: 3, name: 'same' }, { id: 2, v: 3 }, { id: 3, v: 4 }]);
+    serveCatalog([
+      { id: 1, v: 3, name: 'same' },
+      { id: 2, v: 4, name: 'up' },
+      { id: 3, v: 3, name: 'down' },
+      { id: 4, v: 0, name: 'new' },
+      { id: 5, v: -1 },
+    ]);
+    const { productDb, sync } = await setup([
+      { id: 1, v: 3, name: 'same' },
+      { id: 2, v: 3 },
+      { id: 3, v: 4 },
+    ]);
     expect(await sync.syncIncremental()).toBe(3);
-    expect((await productDb.queryProducts()).map((p) => [p.id, p.name])).toEqual([[1, 'same'], [2, 'up'], [3, 'down'], [4, 'new']]);
+    expect((await productDb.queryProducts()).map((p) => [p.id, p.name])).toEqual([
+      [1, 'same'],
+      [2, 'up'],
+      [3, 'down'],
+      [4, 'new'],
+    ]);
   });
 
   it.each([
     ['full', (s: SyncService) => s.syncFull()],
     ['incremental', (s: SyncService) => s.syncIncremental()],
-  ])('a %s run leaves exactly the store\'s catalogue on the device', async (_mode, run) => {
-    serveCatalog([{ id: 2, v: 1 }, { id: 4, v: 1 }]);
+  ])("a %s run leaves exactly the store's catalogue on the device", async (_mode, run) => {
+    serveCatalog([
+      { id: 2, v: 1 },
+      { id: 4, v: 1 },
+    ]);
     // 1 and 3 were dropped by the store; 2 is unchanged.
-    const { productDb, sync } = await setup([{ id: 1, v: 1 }, { id: 2, v: 1 }, { id: 3, v: 1 }]);
+    const { productDb, sync } = await setup([
+      { id: 1, v: 1 },
+      { id: 2, v: 1 },
+      { id: 3, v: 1 },
+    ]);
     await run(sync);
     expect(sync.status).toBe('done');
     expect(await storedIds(productDb)).toEqual([2, 4]);
@@ -68,7 +93,10 @@ describe('SyncService', () => {
     ];
     const body = JSON.stringify({ note: [{ items: [] }], items }, null, 2).replace('"name"', '"n\u0061me"');
     server.use(http.get(`${TEST_BASE}/api/catalog`, () => new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } })));
-    const { productDb, sync } = await setup([{ id: 2, v: 0 }, { id: 3, v: 1 }]);
+    const { productDb, sync } = await setup([
+      { id: 2, v: 0 },
+      { id: 3, v: 1 },
+    ]);
     await run(sync);
     expect(sync.status).toBe('done');
     expect((await productDb.queryProducts()).map((p) => p.toJson())).toEqual(items.map((m) => Product.fromJson(m).toJson()));
@@ -76,20 +104,34 @@ describe('SyncService', () => {
 
   it('an incremental run that only finds dropped products deletes them', async () => {
     serveCatalog([{ id: 2, v: 1 }]);
-    const { productDb, sync } = await setup([{ id: 1, v: 1 }, { id: 2, v: 1 }]);
+    const { productDb, sync } = await setup([
+      { id: 1, v: 1 },
+      { id: 2, v: 1 },
+    ]);
     expect(await sync.syncIncremental()).toBe(0);
     expect(await storedIds(productDb)).toEqual([2]);
   });
 
   it('a write that fails keeps the old catalogue whole, dropped products included', async () => {
-    serveCatalog([{ id: 2, v: 2 }, { id: 3, v: 1 }]);
-    const { productDb, raw, sync } = await setup([{ id: 1, v: 1 }, { id: 2, v: 1 }]);
+    serveCatalog([
+      { id: 2, v: 2 },
+      { id: 3, v: 1 },
+    ]);
+    const { productDb, raw, sync } = await setup([
+      { id: 1, v: 1 },
+      { id: 2, v: 1 },
+    ]);
     // The rows are written before the dropped one is deleted: the failing delete undoes them too.
     raw.exec("CREATE TRIGGER boom BEFORE DELETE ON products WHEN OLD.id = 1 BEGIN SELECT RAISE(ABORT, 'boom'); END");
     expect(await sync.syncIncremental()).toBe(0);
     await sync.syncFull();
     expect(sync.status).toBe('error');
-    expect(await productDb.versions()).toEqual(new Map([[1, 1], [2, 1]]));
+    expect(await productDb.versions()).toEqual(
+      new Map([
+        [1, 1],
+        [2, 1],
+      ]),
+    );
   });
 
   it('incremental run with no change writes nothing but still marks the time', async () => {

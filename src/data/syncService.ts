@@ -164,4 +164,3 @@ export class SyncService extends ChangeNotifier {
     this.#lastSync = new Date(ms);
   }
 }
-

@@ -26,7 +26,12 @@ export function SnackBar({ message, open, onHide }: SnackBarProps) {
       <SnackbarContent
         message={message.text}
         role="status"
-        sx={{ fontFamily: 'inherit', bgcolor: message.error ? 'fixed.errorRed' : 'fixed.snackBar', color: 'common.white', justifyContent: 'center' }}
+        sx={{
+          fontFamily: 'inherit',
+          bgcolor: message.error ? 'fixed.errorRed' : 'fixed.snackBar',
+          color: 'common.white',
+          justifyContent: 'center',
+        }}
       />
     </Snackbar>
   );

@@ -3,7 +3,8 @@
 // notifications page (the share link "/?p=<id>" has its own reader in the route table, which a
 // start opens by itself). Anything else is nothing to open.
 
-export type AppLink = { readonly kind: 'order'; readonly key: string } | { readonly kind: 'product'; readonly id: number } | { readonly kind: 'notifs' };
+export type AppLink =
+  { readonly kind: 'order'; readonly key: string } | { readonly kind: 'product'; readonly id: number } | { readonly kind: 'notifs' };
 
 const MAX_ORDER_KEY = 64;
 

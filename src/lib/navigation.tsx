@@ -51,12 +51,7 @@ export function NavigatorView({ root }: { root: ReactNode }) {
         .filter((p) => p.kind === 'page')
         .map((p) => (
           <PageKeyContext.Provider key={p.key} value={p.key}>
-            <div
-              style={layer(p.key !== top)}
-              inert={p.key !== top}
-              className="sv-page-enter"
-              data-page={p.name ?? 'page'}
-            >
+            <div style={layer(p.key !== top)} inert={p.key !== top} className="sv-page-enter" data-page={p.name ?? 'page'}>
               {p.element}
             </div>
           </PageKeyContext.Provider>

@@ -24,7 +24,8 @@ export type RouteName = keyof Routes;
 export type RouteArgument<N extends RouteName> = Routes[N] extends Route<infer A, unknown> ? A : never;
 export type RouteResult<N extends RouteName> = Routes[N] extends Route<unknown, infer R> ? R : never;
 /** `pushNamed`'s argument list: the argument may be left out when the route can do without. */
-export type RouteArguments<N extends RouteName> = undefined extends RouteArgument<N> ? [argument?: RouteArgument<N>] : [argument: RouteArgument<N>];
+export type RouteArguments<N extends RouteName> =
+  undefined extends RouteArgument<N> ? [argument?: RouteArgument<N>] : [argument: RouteArgument<N>];
 
 /** Draws a route's page for its argument, or null when the argument opens nothing. */
 export type RouteTable = { readonly [N in RouteName]: (argument: RouteArgument<N>) => ReactNode | null };

@@ -48,8 +48,7 @@ export const settings = {
     measurementId: text(env.VITE_FIREBASE_MEASUREMENT_ID),
   } satisfies FirebaseSettings,
   /** Auth emulator URL; on by default for the demo project, off when a real project is configured. */
-  authEmulatorUrl:
-    text(env.VITE_AUTH_EMULATOR_URL) ?? (isDemoProject ? 'http://127.0.0.1:9099' : undefined),
+  authEmulatorUrl: text(env.VITE_AUTH_EMULATOR_URL) ?? (isDemoProject ? 'http://127.0.0.1:9099' : undefined),
   /** ANALYTICS_SINK; by default the store's record for the demo project, Firebase for a real one. */
   analyticsSink: analyticsSinkName(env.ANALYTICS_SINK),
   get mapTileUrl(): string {

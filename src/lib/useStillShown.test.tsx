@@ -48,7 +48,10 @@ describe('useShownEffect', () => {
 
   it('drops the result of a run whose inputs changed, and keeps the current one', async () => {
     const [a, b] = [deferred<string>(), deferred<string>()];
-    const answers = new Map([['a', a.promise], ['b', b.promise]]);
+    const answers = new Map([
+      ['a', a.promise],
+      ['b', b.promise],
+    ]);
     const seen: string[] = [];
     const { rerender } = renderHook(({ key }) => useLoad(key, answers, seen), { initialProps: { key: 'a' } });
     rerender({ key: 'b' });

@@ -22,7 +22,10 @@ export function cacheBlobStore(cacheName: string): BlobStore {
       return res ? res.blob() : null;
     },
     async put(key, body, etag) {
-      const headers: Record<string, string> = { 'Content-Type': body.type || 'application/octet-stream', 'Content-Length': String(body.size) };
+      const headers: Record<string, string> = {
+        'Content-Type': body.type || 'application/octet-stream',
+        'Content-Length': String(body.size),
+      };
       if (etag !== undefined) headers.ETag = etag;
       await (await open()).put(key, new Response(body, { headers }));
     },

@@ -17,8 +17,10 @@ function browserWith({ permission, answer }: { permission?: PermissionState | Er
   };
   const permissions = {
     query: ({ name }: PermissionDescriptor) =>
-      permission instanceof Error ? Promise.reject(permission)
-        : name === 'geolocation' ? Promise.resolve({ state: permission })
+      permission instanceof Error
+        ? Promise.reject(permission)
+        : name === 'geolocation'
+          ? Promise.resolve({ state: permission })
           : Promise.reject(new TypeError(`no permission ${name}`)),
   };
   vi.stubGlobal('navigator', { permissions, ...(answer === undefined ? {} : { geolocation }) });

@@ -15,7 +15,10 @@ export interface GeoPosition {
  * is asked for (POSITION_UNAVAILABLE), so `serviceOff` may come from `currentPosition`.
  */
 export class LocationError extends Error {
-  constructor(readonly kind: 'serviceOff' | 'denied' | 'failed', message: string = kind) {
+  constructor(
+    readonly kind: 'serviceOff' | 'denied' | 'failed',
+    message: string = kind,
+  ) {
     super(message);
     this.name = 'LocationError';
   }

@@ -32,10 +32,7 @@ function refreshOnReturn(current: () => string | undefined, fetch: () => Promise
     const check = () => {
       const before = current();
       if (document.visibilityState !== 'visible' || before === undefined) return;
-      fetch().then(
-        (token) => token !== before && listener(token),
-        log.caught('push token refresh', undefined),
-      );
+      fetch().then((token) => token !== before && listener(token), log.caught('push token refresh', undefined));
     };
     document.addEventListener('visibilitychange', check);
     return () => document.removeEventListener('visibilitychange', check);
@@ -53,9 +50,10 @@ export function webMessaging(storeKey: () => string | null): Messaging {
   const token = async (): Promise<string> => {
     const key = firebaseKey ?? storeKey();
     if (!browserPush() || key === null) throw new Error('push messaging is not available');
-    last = firebaseKey !== undefined
-      ? await (await import('./firebaseMessagingToken')).firebaseToken(firebaseKey)
-      : await (await import('./webPushSubscription')).subscriptionText(key);
+    last =
+      firebaseKey !== undefined
+        ? await (await import('./firebaseMessagingToken')).firebaseToken(firebaseKey)
+        : await (await import('./webPushSubscription')).subscriptionText(key);
     return last;
   };
   return {

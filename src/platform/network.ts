@@ -41,7 +41,13 @@ export const webNetwork = {
     if (!('serviceWorker' in navigator)) return () => undefined;
     const onMessage = (e: MessageEvent) => {
       const data: unknown = e.data;
-      if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SYNC_WAKE && (data as { tag?: unknown }).tag === tag) listener();
+      if (
+        typeof data === 'object' &&
+        data !== null &&
+        (data as { type?: unknown }).type === SYNC_WAKE &&
+        (data as { tag?: unknown }).tag === tag
+      )
+        listener();
     };
     navigator.serviceWorker.addEventListener('message', onMessage);
     return () => navigator.serviceWorker.removeEventListener('message', onMessage);
@@ -50,7 +56,10 @@ export const webNetwork = {
     if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return;
     try {
       // A worker that is installed but not yet ready leaves the wake-up to the other triggers.
-      const ready = await Promise.race<ServiceWorkerRegistration | null>([navigator.serviceWorker.ready, new Promise((r) => setTimeout(() => r(null), 2000))]);
+      const ready = await Promise.race<ServiceWorkerRegistration | null>([
+        navigator.serviceWorker.ready,
+        new Promise((r) => setTimeout(() => r(null), 2000)),
+      ]);
       const registration: SyncRegistration | null = ready;
       await registration?.sync?.register(tag);
     } catch (e) {

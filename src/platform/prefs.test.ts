@@ -33,7 +33,7 @@ describe('Prefs', () => {
     expect(await webPrefs.getString('sorvani_delivery_area')).toBe('الكرادة، بغداد');
   });
 
-  it('tells of other tabs\' writes only: the storage event of localStorage, not its own writes', () => {
+  it("tells of other tabs' writes only: the storage event of localStorage, not its own writes", () => {
     const heard: (string | null)[] = [];
     const stop = webPrefs.onExternalChange((key) => heard.push(key));
     window.dispatchEvent(new StorageEvent('storage', { key: 'sorvani_cart_v1', storageArea: localStorage }));
@@ -44,7 +44,7 @@ describe('Prefs', () => {
     expect(heard).toEqual(['sorvani_cart_v1', null]);
   });
 
-  it('the fake\'s second tab shares the entries and hears the first tab\'s writes, not its own', async () => {
+  it("the fake's second tab shares the entries and hears the first tab's writes, not its own", async () => {
     const first = new FakePrefs();
     const second = first.otherTab();
     const heard = { first: [] as (string | null)[], second: [] as (string | null)[] };

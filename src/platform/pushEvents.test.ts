@@ -10,11 +10,14 @@ describe('webPushEvents', () => {
   const stops: (() => void)[] = [];
   afterEach(() => stops.splice(0).forEach((stop) => stop()));
 
-  it('hands on the worker\'s pushes and taps, and ignores every other message', () => {
+  it("hands on the worker's pushes and taps, and ignores every other message", () => {
     const events = webPushEvents('/');
     const pushes: PushNotice[] = [];
     const opens: string[] = [];
-    stops.push(events.onPush((n) => pushes.push(n)), events.onOpen((u) => opens.push(u)));
+    stops.push(
+      events.onPush((n) => pushes.push(n)),
+      events.onOpen((u) => opens.push(u)),
+    );
     for (const data of [
       { type: 'sorvani:push', message: STAGE },
       { type: 'sorvani:push', message: { title: 'عرض', url: '/?open=notifs', body: 7 } },
@@ -25,7 +28,8 @@ describe('webPushEvents', () => {
       { type: 'other', url: '/x' },
       'text',
       null,
-    ]) post(data);
+    ])
+      post(data);
     expect(pushes).toEqual([STAGE, { title: 'عرض', body: '', url: '/?open=notifs', tag: '' }]);
     expect(opens).toEqual(['/?order=S1']);
   });
@@ -34,7 +38,10 @@ describe('webPushEvents', () => {
     const events = webPushEvents('https://shop.test/?order=S9');
     const first: string[] = [];
     const second: string[] = [];
-    stops.push(events.onOpen((u) => first.push(u)), events.onOpen((u) => second.push(u)));
+    stops.push(
+      events.onOpen((u) => first.push(u)),
+      events.onOpen((u) => second.push(u)),
+    );
     await Promise.resolve();
     expect([first, second]).toEqual([['https://shop.test/?order=S9'], []]);
   });

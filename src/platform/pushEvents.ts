@@ -39,7 +39,8 @@ export function webPushEvents(startAddress: string): PushEvents {
     onPush: (listener) =>
       onWorker('sorvani:push', ({ message: m }) => {
         const text = (v: unknown) => (typeof v === 'string' ? v : '');
-        if (typeof m?.title === 'string' && typeof m.url === 'string') listener({ title: m.title, body: text(m.body), url: m.url, tag: text(m.tag) });
+        if (typeof m?.title === 'string' && typeof m.url === 'string')
+          listener({ title: m.title, body: text(m.body), url: m.url, tag: text(m.tag) });
       }),
     onOpen: (listener) => {
       const start = pending;

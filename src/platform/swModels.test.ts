@@ -4,7 +4,11 @@ import source from '../../public/sw-models.js?raw';
 
 const URL_7 = 'https://store.test/api/model/7';
 
-type FetchEvent = { request: { method: string; url: string }; respondWith(p: Promise<Response>): void; waitUntil(p: Promise<unknown>): void };
+type FetchEvent = {
+  request: { method: string; url: string };
+  respondWith(p: Promise<Response>): void;
+  waitUntil(p: Promise<unknown>): void;
+};
 
 /** Cache Storage "models" as a map of bodies and ETags; match answers a fresh Response each time. */
 class FakeCache {

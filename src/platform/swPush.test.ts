@@ -17,7 +17,10 @@ interface FakeWindow {
 
 function appWindow(visibilityState: 'visible' | 'hidden', url = `${ORIGIN}/`): FakeWindow {
   const w: FakeWindow = {
-    url, visibilityState, posted: [], focused: 0,
+    url,
+    visibilityState,
+    posted: [],
+    focused: 0,
     postMessage: (m) => void w.posted.push(m),
     focus: () => {
       w.focused++;
@@ -34,7 +37,9 @@ function worker(windows: FakeWindow[] = []) {
   const scope = {
     location: { origin: ORIGIN },
     addEventListener: (type: string, l: Listener) => listeners.set(type, l),
-    registration: { showNotification: (title: string, options: Record<string, unknown>) => Promise.resolve(void shown.push({ title, options })) },
+    registration: {
+      showNotification: (title: string, options: Record<string, unknown>) => Promise.resolve(void shown.push({ title, options })),
+    },
     clients: { matchAll: () => Promise.resolve(windows), openWindow: (url: string) => Promise.resolve(void opened.push(url)) },
   };
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the worker's classic script, run with a fake scope as its globals
@@ -54,20 +59,26 @@ const STAGE = { title: 'طلبك في طريقه إليك', body: 'طلب S1', u
 
 describe('a push the service worker receives', () => {
   it.each([
-    ['the store\'s message', JSON.stringify(STAGE), STAGE],
+    ["the store's message", JSON.stringify(STAGE), STAGE],
     ['a Firebase message, the members inside "data"', JSON.stringify({ data: STAGE, from: '123' }), STAGE],
-    ['an address on another site, opened as the notifications page', JSON.stringify({ ...STAGE, url: 'https://evil.test/x' }), { ...STAGE, url: '/?open=notifs' }],
+    [
+      'an address on another site, opened as the notifications page',
+      JSON.stringify({ ...STAGE, url: 'https://evil.test/x' }),
+      { ...STAGE, url: '/?open=notifs' },
+    ],
     ['text that is not JSON', 'hello', GENERIC],
     ['no data at all', null, GENERIC],
     ['a message without a title', JSON.stringify({ body: 'x', url: '/' }), GENERIC],
     ['a blank title', JSON.stringify({ title: '  ', body: 'x' }), GENERIC],
-    ['a message too long to be the store\'s', JSON.stringify({ ...STAGE, body: 'x'.repeat(5000) }), GENERIC],
-  ])('shows %s right to left in Arabic, with the app\'s icon', async (_what, text, expected) => {
+    ["a message too long to be the store's", JSON.stringify({ ...STAGE, body: 'x'.repeat(5000) }), GENERIC],
+  ])("shows %s right to left in Arabic, with the app's icon", async (_what, text, expected) => {
     const w = worker([appWindow('hidden')]);
     await w.push(text);
     expect(w.shown).toHaveLength(1);
     const [{ title, options } = { title: '', options: {} }] = w.shown;
-    expect({ title, body: options.body, url: (options.data as { url: string }).url, ...(options.tag ? { tag: options.tag } : {}) }).toEqual(expected);
+    expect({ title, body: options.body, url: (options.data as { url: string }).url, ...(options.tag ? { tag: options.tag } : {}) }).toEqual(
+      expected,
+    );
     expect(options).toMatchObject({ dir: 'rtl', lang: 'ar', icon: '/icons/icon-192.png', badge: '/icons/badge-96.png' });
   });
 

@@ -32,6 +32,9 @@ describe('webSystemNotices', () => {
   it("shows each notice through the worker's registration, with its tag and the address to open", async () => {
     const show = browser('granted', true);
     await webSystemNotices.show([notice]);
-    expect(show).toHaveBeenCalledWith('نزل السعر', expect.objectContaining({ body: 'نص', tag: 'price-drop:1', data: { url: '/?product=1' }, dir: 'rtl' }));
+    expect(show).toHaveBeenCalledWith(
+      'نزل السعر',
+      expect.objectContaining({ body: 'نص', tag: 'price-drop:1', data: { url: '/?product=1' }, dir: 'rtl' }),
+    );
   });
 });

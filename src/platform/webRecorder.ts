@@ -6,7 +6,13 @@ import type { MicAccess, Recorder, Recording } from './recorder';
 const CONTAINERS = ['audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'];
 
 // Dictation wants the raw voice, as the phone recorder takes it.
-const VOICE: MediaTrackConstraints = { autoGainControl: false, echoCancellation: false, noiseSuppression: false, channelCount: 2, sampleRate: 44_100 };
+const VOICE: MediaTrackConstraints = {
+  autoGainControl: false,
+  echoCancellation: false,
+  noiseSuppression: false,
+  channelCount: 2,
+  sampleRate: 44_100,
+};
 
 function accessOf(error: unknown): MicAccess {
   const name = error instanceof DOMException ? error.name : '';

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { FakePrefs } from '../platform/prefs';
-import { Addr, followAddrs, loadAddrs, loadDeliveryArea, saveAddrAt, saveAddrs, saveDeliveryArea, updateAddrs, withAdded, without, withoutAt, withPlaced } from './addresses';
+import {
+  Addr,
+  followAddrs,
+  loadAddrs,
+  loadDeliveryArea,
+  saveAddrAt,
+  saveAddrs,
+  saveDeliveryArea,
+  updateAddrs,
+  withAdded,
+  without,
+  withoutAt,
+  withPlaced,
+} from './addresses';
 
 const KEY = 'sorvani_addresses';
 
@@ -17,9 +30,19 @@ describe('saved addresses', () => {
     const prefs = new FakePrefs();
     await saveAddrs([home, office], prefs);
     const [first, second] = JSON.parse((await prefs.getString(KEY)) ?? '') as object[];
-    expect(Object.keys(first ?? {})).toEqual(
-      ['label', 'city', 'area', 'geo', 'type', 'building', 'apt', 'floor', 'street', 'phone', 'directions'],
-    );
+    expect(Object.keys(first ?? {})).toEqual([
+      'label',
+      'city',
+      'area',
+      'geo',
+      'type',
+      'building',
+      'apt',
+      'floor',
+      'street',
+      'phone',
+      'directions',
+    ]);
     expect(second).not.toHaveProperty('geo');
     expect(await loadAddrs(prefs)).toEqual([home, office]);
   });

@@ -125,7 +125,7 @@ describe('authErrorAr', () => {
     expect(authErrorAr(authErrorOf(code))).toBe(message);
   });
 
-  it('gives an unlisted code the Arabic fallback, never the library\'s English text', () => {
+  it("gives an unlisted code the Arabic fallback, never the library's English text", () => {
     expect(authErrorAr(authErrorOf('internal-error', 'Firebase: boom'))).toBe('تعذّر إتمام العملية، حاول مجدداً');
     expect(authErrorAr(authErrorOf('operation-not-allowed'))).toBe('تعذّر إتمام العملية، حاول مجدداً');
     // Codes compare exactly, case included.

@@ -67,9 +67,19 @@ describe('Cart changes', () => {
     cart.add(install);
     const repriced = product({ id: 1, product_id: 501, name: 'Camera v2', price: 999 });
     cart.add(repriced, 3);
-    expect(cart.lines.map((l) => [l.product.name, l.qty])).toEqual([['Camera', 4], ['Camera install', 1]]);
-    expect(addToCart.mock.calls).toEqual([[camera, 1], [install, 1], [repriced, 3]]);
-    expect(await stored()).toEqual([{ product: camera.toJson(), qty: 4 }, { product: install.toJson(), qty: 1 }]);
+    expect(cart.lines.map((l) => [l.product.name, l.qty])).toEqual([
+      ['Camera', 4],
+      ['Camera install', 1],
+    ]);
+    expect(addToCart.mock.calls).toEqual([
+      [camera, 1],
+      [install, 1],
+      [repriced, 3],
+    ]);
+    expect(await stored()).toEqual([
+      { product: camera.toJson(), qty: 4 },
+      { product: install.toJson(), qty: 1 },
+    ]);
   });
 
   it.each([
@@ -145,18 +155,21 @@ describe('two tabs of one cart', () => {
   }
   const ids = (cart: Cart) => cart.lines.map((l) => l.product.productId);
 
-  it('keeps both tabs\' lines, and a removal in one shows in the other', async () => {
+  it("keeps both tabs' lines, and a removal in one shows in the other", async () => {
     const { a, b } = await twoTabs();
     a.add(camera);
     b.add(install);
     await settle();
-    expect([ids(a), ids(b)]).toEqual([[501, 900], [501, 900]]);
+    expect([ids(a), ids(b)]).toEqual([
+      [501, 900],
+      [501, 900],
+    ]);
     a.remove(900);
     await settle();
     expect(ids(b)).toEqual([501]);
   });
 
-  it('puts a change made before hearing of the other tab\'s write on top of it', async () => {
+  it("puts a change made before hearing of the other tab's write on top of it", async () => {
     const { a, b, prefs } = await twoTabs();
     a.add(camera, 2);
     await a.saved();
@@ -165,7 +178,10 @@ describe('two tabs of one cart', () => {
     await b.saved();
     await settle();
     expect(JSON.parse((await prefs.getString(KEY)) ?? '[]')).toHaveLength(2);
-    expect(a.lines.map((l) => [l.product.productId, l.qty])).toEqual([[501, 2], [900, 1]]);
+    expect(a.lines.map((l) => [l.product.productId, l.qty])).toEqual([
+      [501, 2],
+      [900, 1],
+    ]);
   });
 
   it('adds on top of a stored cart when a change comes before the first read', async () => {
@@ -173,7 +189,10 @@ describe('two tabs of one cart', () => {
     const { cart } = newCart(prefs);
     cart.add(install);
     await cart.saved();
-    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[501, 3], [900, 1]]);
+    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([
+      [501, 3],
+      [900, 1],
+    ]);
   });
 });
 
@@ -202,7 +221,10 @@ describe('Cart.load', () => {
 
   it('lets a repeated productId replace the earlier content in the earlier place', async () => {
     const { cart } = await loadedFrom(JSON.stringify([line(1, 1, 'old'), line(2, 1), line(1, 5.9, 'new')]));
-    expect(cart.lines.map((l) => [l.product.name, l.qty])).toEqual([['new', 5], ['p2', 1]]);
+    expect(cart.lines.map((l) => [l.product.name, l.qty])).toEqual([
+      ['new', 5],
+      ['p2', 1],
+    ]);
   });
 
   it.each([
@@ -224,8 +246,14 @@ describe('Cart.load', () => {
     ['a price of -1e999', '{"product":{"id":3,"product_id":3,"price":-1e999},"qty":1}'],
     ['a text price', '{"product":{"id":3,"product_id":3,"price":"300"},"qty":1}'],
   ])('reads a third element with %s as damaged and keeps the others', async (_label, third) => {
-    const { cart } = await loadedFrom(`[${JSON.stringify(line(1, 1))},${JSON.stringify(line(2, 999))},${third},${JSON.stringify(line(4, 1))}]`);
-    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[1, 1], [2, 999], [4, 1]]);
+    const { cart } = await loadedFrom(
+      `[${JSON.stringify(line(1, 1))},${JSON.stringify(line(2, 999))},${third},${JSON.stringify(line(4, 1))}]`,
+    );
+    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([
+      [1, 1],
+      [2, 999],
+      [4, 1],
+    ]);
     expect(Number.isFinite(cart.goods)).toBe(true);
   });
 
@@ -267,7 +295,7 @@ describe('Cart prices from the device catalogue', () => {
     return { cart, prefs, state };
   }
 
-  it('a stored cart in the old format loads at today\'s price, old price and promotion, and says the price changed once', async () => {
+  it("a stored cart in the old format loads at today's price, old price and promotion, and says the price changed once", async () => {
     const { cart, prefs } = await loaded([{ product: storedCamera.toJson(), qty: 1 }], [todayCamera]);
     const [line] = cart.lines;
     expect([line?.product.price, line?.product.oldPrice, line?.product.promo, cart.goods]).toEqual([562000, 600000, true, 562000]);
@@ -294,8 +322,17 @@ describe('Cart prices from the device catalogue', () => {
 
   it('marks a product gone from the catalogue unavailable: shown, but not ordered, counted or installed', async () => {
     const gone = product({ id: 2, product_id: 502, price: 100, install_id: 77, install_qty: 1 });
-    const { cart } = await loaded([{ product: gone.toJson(), qty: 2 }, { product: install.toJson(), qty: 1 }], [install]);
-    expect(cart.lines.map((l) => [l.product.productId, l.unavailable])).toEqual([[502, true], [900, false]]);
+    const { cart } = await loaded(
+      [
+        { product: gone.toJson(), qty: 2 },
+        { product: install.toJson(), qty: 1 },
+      ],
+      [install],
+    );
+    expect(cart.lines.map((l) => [l.product.productId, l.unavailable])).toEqual([
+      [502, true],
+      [900, false],
+    ]);
     expect(cart.toOrderItems()).toEqual([{ product_id: 900, qty: 1 }]);
     expect([cart.goods, cart.total, cart.installNeeds.size]).toEqual([0, 40, 0]);
     // Added again (from a page that has the product), it is a plain line once more.
@@ -338,8 +375,12 @@ describe('Cart prices from the device catalogue', () => {
   });
 
   it('the device catalogue answers only for products it holds under that productId, and nothing before it is open', async () => {
-    const byProductId = vi.fn((pid: number) => Promise.resolve(pid === 501 ? todayCamera : pid === 7 ? product({ id: 7, product_id: 8 }) : null));
-    const repo = { db: { storage: {} }, hasData: () => Promise.resolve(true), byProductId } as unknown as Parameters<typeof repositoryCatalog>[0];
+    const byProductId = vi.fn((pid: number) =>
+      Promise.resolve(pid === 501 ? todayCamera : pid === 7 ? product({ id: 7, product_id: 8 }) : null),
+    );
+    const repo = { db: { storage: {} }, hasData: () => Promise.resolve(true), byProductId } as unknown as Parameters<
+      typeof repositoryCatalog
+    >[0];
     expect([...((await repositoryCatalog(repo).current([501, 7, 9])) ?? new Map()).keys()]).toEqual([501]);
     const closed = { ...repo, db: { storage: undefined } } as unknown as Parameters<typeof repositoryCatalog>[0];
     expect(await repositoryCatalog(closed).current([501])).toBeNull();
@@ -354,8 +395,14 @@ describe('Cart.removeOrdered', () => {
     cart.add(camera);
     cart.add(install);
     cart.removeOrdered(ordered);
-    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[501, 1], [900, 1]]);
-    cart.removeOrdered([{ product_id: 501, qty: 1 }, { product_id: 900, qty: 1 }]);
+    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([
+      [501, 1],
+      [900, 1],
+    ]);
+    cart.removeOrdered([
+      { product_id: 501, qty: 1 },
+      { product_id: 900, qty: 1 },
+    ]);
     expect(cart.isEmpty).toBe(true);
   });
 });

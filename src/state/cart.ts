@@ -89,7 +89,8 @@ export class CartLine {
     if (!current) return this.unavailable ? null : new CartLine(this.product, this.qty, this.priceWas, true);
     const before = this.priceWas ?? this.product.price;
     const priceWas = current.price === before ? null : before;
-    const same = !this.unavailable && priceWas === this.priceWas && JSON.stringify(current.toJson()) === JSON.stringify(this.product.toJson());
+    const same =
+      !this.unavailable && priceWas === this.priceWas && JSON.stringify(current.toJson()) === JSON.stringify(this.product.toJson());
     return same ? null : new CartLine(current, this.qty, priceWas);
   }
 }
@@ -248,7 +249,8 @@ export class Cart extends ChangeNotifier {
     if (this.priceNotices.size === 0) return;
     this.#stored.change(
       edited((lines) => {
-        for (const [id, line] of lines) if (line.priceWas !== null) lines.set(id, new CartLine(line.product, line.qty, null, line.unavailable));
+        for (const [id, line] of lines)
+          if (line.priceWas !== null) lines.set(id, new CartLine(line.product, line.qty, null, line.unavailable));
       }),
     );
   }
@@ -266,7 +268,8 @@ export class Cart extends ChangeNotifier {
     }
     if (current === null) return;
     // Lines changed meanwhile are judged as they are now; lines added meanwhile wait for the next read.
-    const stale = (lines: Lines) => [...lines].filter(([id]) => asked.has(id)).some(([id, line]) => line.repriced(current.get(id)) !== null);
+    const stale = (lines: Lines) =>
+      [...lines].filter(([id]) => asked.has(id)).some(([id, line]) => line.repriced(current.get(id)) !== null);
     if (!stale(this.#lines)) return;
     this.#stored.change(
       edited((lines) => {

@@ -33,7 +33,11 @@ function keptFor(text: string | null, primary: number): SchemeColors | undefined
 /** What the app shows while another primary's scheme is read or generated: the brand's, with that primary. */
 export const interimScheme = (primary: number): SchemeColors => ({ ...DEFAULT_SCHEME, primary: cssColor(primary) });
 
-export async function schemeFor(primary: number, prefs: Prefs, generator: () => Promise<SchemeGenerator> = loadGenerator): Promise<SchemeColors> {
+export async function schemeFor(
+  primary: number,
+  prefs: Prefs,
+  generator: () => Promise<SchemeGenerator> = loadGenerator,
+): Promise<SchemeColors> {
   if (primary === BRAND_BLUE) return DEFAULT_SCHEME;
   const kept = keptFor(await prefs.getString(SCHEME_KEY), primary);
   if (kept) return kept;

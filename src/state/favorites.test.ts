@@ -77,14 +77,17 @@ describe('Favorites', () => {
     expect((await loaded(stored)).notified()).toBe(notified);
   });
 
-  it('follows another tab: both tabs\' likes stay, and an unlike there shows here', async () => {
+  it("follows another tab: both tabs' likes stay, and an unlike there shows here", async () => {
     const { favorites: a, prefs } = await loaded();
     const b = new Favorites(prefs.otherTab());
     await b.load();
     a.toggle(1);
     b.toggle(2);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect([a.ids, b.ids]).toEqual([[2, 1], [2, 1]]);
+    expect([a.ids, b.ids]).toEqual([
+      [2, 1],
+      [2, 1],
+    ]);
     b.toggle(1);
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(a.ids).toEqual([2]);

@@ -22,8 +22,16 @@ describe('HomeRails', () => {
   it.each([
     ['not JSON', '{"featured": [', { featured: undefined, newest: undefined }],
     ['not an object', '[1, 2]', { featured: undefined, newest: undefined }],
-    ['a rail that is not a list, beside a sound one', JSON.stringify({ featured: 'x', newest: [item(3)] }), { featured: undefined, newest: [3] }],
-    ['a rail with an element that is not a product', JSON.stringify({ featured: [item(1), 7], newest: [item(3)] }), { featured: undefined, newest: [3] }],
+    [
+      'a rail that is not a list, beside a sound one',
+      JSON.stringify({ featured: 'x', newest: [item(3)] }),
+      { featured: undefined, newest: [3] },
+    ],
+    [
+      'a rail with an element that is not a product',
+      JSON.stringify({ featured: [item(1), 7], newest: [item(3)] }),
+      { featured: undefined, newest: [3] },
+    ],
     ['an empty rail, which stays empty', JSON.stringify({ featured: [], newest: [item(3), item(2)] }), { featured: [], newest: [3, 2] }],
   ])('reads a stored copy that is %s', async (_label, raw, expected) => {
     expect(await readBack(raw)).toEqual(expected);
@@ -69,7 +77,14 @@ describe('HomeRails', () => {
     await r.load();
     const before = r.list('featured');
     const heard: (string | undefined)[] = [];
-    r.addListener(() => heard.push(r.list('featured')?.map((p) => p.id).join()));
+    r.addListener(() =>
+      heard.push(
+        r
+          .list('featured')
+          ?.map((p) => p.id)
+          .join(),
+      ),
+    );
     r.refresh();
     await expect.poll(() => r.list('newest')).toEqual([]);
     expect(r.list('featured') === before).toBe(!replaced);

@@ -37,7 +37,7 @@ async function storeWith(stored?: Notif[]) {
   store.showAccount('u1');
   store.addListener(() => notified++);
   await store.load();
-  const saved = async () => ((JSON.parse((await prefs.getString('notifs')) ?? '[]') as { id: string }[]).map((n) => n.id));
+  const saved = async () => (JSON.parse((await prefs.getString('notifs')) ?? '[]') as { id: string }[]).map((n) => n.id);
   return { store, api, prefs, saved, notified: () => notified };
 }
 
@@ -158,7 +158,11 @@ describe('NotifStore.pollPromos', () => {
 
   it('leaves out a promotion with a non-text date, and keeps, saves and shows the others', async () => {
     const { store, api, saved, notified } = await storeWith();
-    api.promoReply = [{ id: 1, title: 'A' }, { id: 2, title: 'B', date: 5 }, { id: 3, title: 'C' }];
+    api.promoReply = [
+      { id: 1, title: 'A' },
+      { id: 2, title: 'B', date: 5 },
+      { id: 3, title: 'C' },
+    ];
     await store.pollPromos();
     expect(store.items.map((n) => n.id)).toEqual(['promo:3', 'promo:1']);
     expect([await saved(), notified()]).toEqual([['promo:3', 'promo:1'], 2]);
@@ -166,12 +170,19 @@ describe('NotifStore.pollPromos', () => {
 
   it('leaves out what "مسح الكل" cleared, also after a restart, and still adds new promotions', async () => {
     const { store, api, prefs } = await storeWith();
-    api.promoReply = [{ id: 1, title: 'Sale' }, { id: 2, title: 'Eid' }];
+    api.promoReply = [
+      { id: 1, title: 'Sale' },
+      { id: 2, title: 'Eid' },
+    ];
     await store.pollPromos();
     await store.clear();
     const restarted = new NotifStore(prefs, api, () => NOW);
     await restarted.load();
-    api.promoReply = [{ id: 1, title: 'Sale' }, { id: 2, title: 'Eid' }, { id: 3, title: 'New' }];
+    api.promoReply = [
+      { id: 1, title: 'Sale' },
+      { id: 2, title: 'Eid' },
+      { id: 3, title: 'New' },
+    ];
     await restarted.pollPromos();
     expect(restarted.items.map((n) => n.id)).toEqual(['promo:3']);
   });
@@ -279,7 +290,7 @@ describe('NotifStore accounts', () => {
     expect(store.items.map((n) => [n.id, n.read])).toEqual([['S1:2', false]]);
   });
 
-  it('keeps 50 entries for each account, so one shopper\'s orders never push out another\'s', async () => {
+  it("keeps 50 entries for each account, so one shopper's orders never push out another's", async () => {
     const { store, api } = await storeWith();
     const keys = Array.from({ length: 60 }, (_, i) => `A${i}`);
     for (const key of keys) api.replies.set(key, { state: 'draft' });

@@ -105,7 +105,10 @@ describe('OrderList.load', () => {
     await model.load();
     src.uid = 'u2';
     const first = deferred<readonly MyOrder[]>();
-    src.replies.push(() => first.promise, () => Promise.resolve([order('S7', 'sale')]));
+    src.replies.push(
+      () => first.promise,
+      () => Promise.resolve([order('S7', 'sale')]),
+    );
     const late = model.load();
     expect(model.state.orders).toBeNull();
     await model.load();
@@ -130,7 +133,11 @@ describe('OrderList.load', () => {
 
   it('counts each list that arrives, so open cards know to ask again', async () => {
     const { src, model } = sources();
-    src.replies.push(() => Promise.resolve(THREE), () => Promise.reject(new TypeError('offline')), () => Promise.resolve(THREE));
+    src.replies.push(
+      () => Promise.resolve(THREE),
+      () => Promise.reject(new TypeError('offline')),
+      () => Promise.resolve(THREE),
+    );
     await model.load();
     await model.load();
     expect(model.state.generation).toBe(1);

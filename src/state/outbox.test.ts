@@ -14,14 +14,29 @@ import { WAIT_LIMIT_MS, WaitingOrder } from './waitingOrder';
 const camera = Product.fromJson({ id: 10, product_id: 110, name: 'IP Camera', name_ar: 'كاميرا مراقبة', price: 300 });
 const cable = Product.fromJson({ id: 11, product_id: 111, name: 'Cable', name_ar: 'كابل شبكة', price: 5 });
 const customer: CustomerInfo = {
-  name: 'سارة علي', phone: '07701234567', governorate: 'بغداد', area: 'الكرادة', address: 'بغداد، الكرادة، شارع 62', lat: null, lng: null, notes: '',
+  name: 'سارة علي',
+  phone: '07701234567',
+  governorate: 'بغداد',
+  area: 'الكرادة',
+  address: 'بغداد، الكرادة، شارع 62',
+  lat: null,
+  lng: null,
+  notes: '',
 };
 const HOUR = 60 * 60 * 1000;
 const signedIn = (uid: string) => ({ uid }) as AuthUser;
 const T0 = Date.UTC(2027, 0, 1);
 
 function waiting(key = 'key-1', at = T0, lines = [new CartLine(camera, 2), new CartLine(cable, 1)]): WaitingOrder {
-  return new WaitingOrder(key, at, 'u1', customer, 'شارع 62', lines, lines.reduce((s, l) => s + l.lineTotal, 0));
+  return new WaitingOrder(
+    key,
+    at,
+    'u1',
+    customer,
+    'شارع 62',
+    lines,
+    lines.reduce((s, l) => s + l.lineTotal, 0),
+  );
 }
 
 /** The store as the demo server behaves: a repeat of a key is answered with the order it placed. */
@@ -45,7 +60,8 @@ class FakeStore {
 }
 
 const catalogOf = (products: readonly Product[] | null): CartCatalog => ({
-  current: (ids) => Promise.resolve(products === null ? null : new Map(products.filter((p) => ids.includes(p.productId)).map((p) => [p.productId, p]))),
+  current: (ids) =>
+    Promise.resolve(products === null ? null : new Map(products.filter((p) => ids.includes(p.productId)).map((p) => [p.productId, p]))),
 });
 
 function tab(prefs: FakePrefs, store: FakeStore, given: Partial<OutboxServices> = {}) {
@@ -216,7 +232,10 @@ describe('Outbox: two days at most', () => {
     await outbox.keep(waiting());
     expect(outbox.orders.map((o) => outbox.isExpired(o))).toEqual([true]);
     outbox.putBack('key-1');
-    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[110, 2], [111, 1]]);
+    expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([
+      [110, 2],
+      [111, 1],
+    ]);
     expect(outbox.entries).toEqual([]);
   });
 });
@@ -234,7 +253,10 @@ describe('Outbox: stored orders', () => {
     await vi.waitFor(() => expect(prefs.raw.get('sorvani_outbox_v1')).toBe('s:[{"key":"bad","at":"yesterday"}]'));
   });
 
-  it.each([['not JSON', 's:[{'], ['not a list', 's:{"key":"k"}']])('a stored value %s is one damaged entry', async (_what, raw) => {
+  it.each([
+    ['not JSON', 's:[{'],
+    ['not a list', 's:{"key":"k"}'],
+  ])('a stored value %s is one damaged entry', async (_what, raw) => {
     const { outbox } = tab(new FakePrefs({ sorvani_outbox_v1: raw }), new FakeStore());
     await outbox.start();
     expect(outbox.entries).toEqual([{ kind: 'damaged', raw: raw.slice(2) }]);

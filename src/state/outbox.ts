@@ -140,7 +140,9 @@ export class Outbox extends ChangeNotifier {
 
   /** Keeps an order to send when the line returns (a repeat of its key is kept once). */
   async keep(order: WaitingOrder): Promise<void> {
-    this.#stored.change((entries) => (entries.some((e) => e.kind === 'order' && e.order.key === order.key) ? entries : [...entries, order].map(asEntry)));
+    this.#stored.change((entries) =>
+      entries.some((e) => e.kind === 'order' && e.order.key === order.key) ? entries : [...entries, order].map(asEntry),
+    );
     await this.#stored.settled();
     void this.#s.network.requestSyncWake(OUTBOX_SYNC_TAG);
     this.#scheduleRetry();
@@ -171,7 +173,9 @@ export class Outbox extends ChangeNotifier {
    * sent as it stands now. Leaving lines out makes it another order, so it takes a new key.
    */
   acceptCheck(key: string, newKey: () => string): void {
-    this.#update(key, (o) => (o.check ? o.with({ lines: o.check.lines, goods: o.check.goods, check: null, key: o.check.gone.length > 0 ? newKey() : o.key }) : o));
+    this.#update(key, (o) =>
+      o.check ? o.with({ lines: o.check.lines, goods: o.check.goods, check: null, key: o.check.gone.length > 0 ? newKey() : o.key }) : o,
+    );
     this.#sendSoon(true);
   }
 

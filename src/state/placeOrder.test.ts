@@ -9,7 +9,14 @@ import { Profile } from './profile';
 
 const camera = Product.fromJson({ id: 10, product_id: 110, name: 'IP Camera', name_ar: 'كاميرا مراقبة', price: 300 });
 const customer: CustomerInfo = {
-  name: 'سارة علي', phone: '07701234567', governorate: 'بغداد', area: 'الكرادة', address: 'بغداد، الكرادة، شارع 62', lat: null, lng: null, notes: '',
+  name: 'سارة علي',
+  phone: '07701234567',
+  governorate: 'بغداد',
+  area: 'الكرادة',
+  address: 'بغداد، الكرادة، شارع 62',
+  lat: null,
+  lng: null,
+  notes: '',
 };
 const placed = new OrderResult('r-1', 'S1', 600);
 
@@ -26,12 +33,23 @@ function setUp(answer: () => Promise<OrderResult>, token: string | null = 'token
   };
   const purchase = vi.fn(() => Promise.resolve());
   const refresh = vi.fn();
-  const services = { api, auth: { idToken: () => Promise.resolve(token), user: null }, push: { token: null }, cart, orders: { refresh }, prefs, analytics: { purchase } };
+  const services = {
+    api,
+    auth: { idToken: () => Promise.resolve(token), user: null },
+    push: { token: null },
+    cart,
+    orders: { refresh },
+    prefs,
+    analytics: { purchase },
+  };
   const run = () => placeOrder(services, { customer, street: 'شارع 62' });
   return { run, cart, prefs, keys, api, purchase, refresh };
 }
 
-const refusal = (status: number, body = '{"ok":false}') => () => Promise.reject(new ApiException(`order failed: ${status} ${body}`, status, body));
+const refusal =
+  (status: number, body = '{"ok":false}') =>
+  () =>
+    Promise.reject(new ApiException(`order failed: ${status} ${body}`, status, body));
 
 describe('placeOrder', () => {
   it('orders what the cart holds, then reports it, saves the profile, empties the cart, has the orders loaded again and ends the attempt', async () => {
@@ -40,7 +58,9 @@ describe('placeOrder', () => {
     expect(refresh).toHaveBeenCalledOnce();
     expect(purchase).toHaveBeenCalledWith(placed, [expect.objectContaining({ qty: 2 })]);
     expect(cart.isEmpty).toBe(true);
-    await vi.waitFor(async () => expect(await Profile.load(prefs)).toEqual(new Profile('سارة علي', '07701234567', 'بغداد', 'الكرادة', 'شارع 62')));
+    await vi.waitFor(async () =>
+      expect(await Profile.load(prefs)).toEqual(new Profile('سارة علي', '07701234567', 'بغداد', 'الكرادة', 'شارع 62')),
+    );
     cart.add(camera, 2);
     await run();
     expect(keys[1]).not.toBe(keys[0]);
@@ -48,13 +68,29 @@ describe('placeOrder', () => {
 
   it.each<[string, () => Promise<OrderResult>, OrderOutcome]>([
     ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'unreachable', reason: 'connection' }],
-    ['an unreadable reply', () => Promise.reject(new SyntaxError('Unexpected end of JSON input')), { kind: 'unreachable', reason: 'connection' }],
-    ['a time-out', () => Promise.reject(new ApiTimeout('POST /api/order took longer than 20 s')), { kind: 'unreachable', reason: 'timeout' }],
+    [
+      'an unreadable reply',
+      () => Promise.reject(new SyntaxError('Unexpected end of JSON input')),
+      { kind: 'unreachable', reason: 'connection' },
+    ],
+    [
+      'a time-out',
+      () => Promise.reject(new ApiTimeout('POST /api/order took longer than 20 s')),
+      { kind: 'unreachable', reason: 'timeout' },
+    ],
     ['a 500', refusal(500), { kind: 'storeFailed', status: 500 }],
     ['a 429', refusal(429), { kind: 'refused', status: 429, quantity: null }],
     ['a 400 on the details', refusal(400, '{"ok":false,"error":"invalid request"}'), { kind: 'refused', status: 400, quantity: null }],
-    ['a 400 on a quantity', refusal(400, '{"ok":false,"product_id":110,"max_qty":999}'), { kind: 'refused', status: 400, quantity: { name: 'كاميرا مراقبة', max: 999 } }],
-    ['a 400 on a product gone from the cart', refusal(400, '{"ok":false,"product_id":7,"max_qty":999}'), { kind: 'refused', status: 400, quantity: { name: '7', max: 999 } }],
+    [
+      'a 400 on a quantity',
+      refusal(400, '{"ok":false,"product_id":110,"max_qty":999}'),
+      { kind: 'refused', status: 400, quantity: { name: 'كاميرا مراقبة', max: 999 } },
+    ],
+    [
+      'a 400 on a product gone from the cart',
+      refusal(400, '{"ok":false,"product_id":7,"max_qty":999}'),
+      { kind: 'refused', status: 400, quantity: { name: '7', max: 999 } },
+    ],
   ])('after %s keeps the cart and the key for the next confirm', async (_what, answer, outcome) => {
     const { run, cart, keys } = setUp(answer);
     expect(await run()).toEqual(outcome);

@@ -100,8 +100,22 @@ export async function placeOrder(s: OrderServices, details: OrderDetails): Promi
 }
 
 /** The key now belongs to the kept order: the cart's next confirm is another attempt. */
-async function keep(s: OrderServices, details: OrderDetails, key: string, lines: readonly CartLine[], attempts: OrderAttempts): Promise<OrderOutcome> {
-  const order = new WaitingOrder(key, (s.now ?? Date.now)(), s.auth.user?.uid ?? '', details.customer, details.street, lines, goodsOf(lines));
+async function keep(
+  s: OrderServices,
+  details: OrderDetails,
+  key: string,
+  lines: readonly CartLine[],
+  attempts: OrderAttempts,
+): Promise<OrderOutcome> {
+  const order = new WaitingOrder(
+    key,
+    (s.now ?? Date.now)(),
+    s.auth.user?.uid ?? '',
+    details.customer,
+    details.street,
+    lines,
+    goodsOf(lines),
+  );
   await s.outbox?.keep(order);
   s.cart.removeOrdered(order.items);
   await attempts.end();

@@ -7,8 +7,22 @@ const memory = (seen: number, announced: number[] = []) => new Map<number, Price
 
 describe('checkPrices', () => {
   it.each([
-    { case: 'drop', now: liked(90_000), before: memory(100_000), enabled: true, drops: [[100_000, 90_000]], after: { seen: 90_000, announced: [90_000] } },
-    { case: 'rise', now: liked(110_000), before: memory(100_000, [95_000]), enabled: true, drops: [], after: { seen: 110_000, announced: [95_000] } },
+    {
+      case: 'drop',
+      now: liked(90_000),
+      before: memory(100_000),
+      enabled: true,
+      drops: [[100_000, 90_000]],
+      after: { seen: 90_000, announced: [90_000] },
+    },
+    {
+      case: 'rise',
+      now: liked(110_000),
+      before: memory(100_000, [95_000]),
+      enabled: true,
+      drops: [],
+      after: { seen: 110_000, announced: [95_000] },
+    },
     { case: 'same price', now: liked(100_000), before: memory(100_000), enabled: true, drops: [], after: { seen: 100_000, announced: [] } },
     {
       case: 'drop to a price already announced',
@@ -26,13 +40,55 @@ describe('checkPrices', () => {
       drops: [[90_000, 80_000]],
       after: { seen: 80_000, announced: [90_000, 80_000] },
     },
-    { case: 'first seen: only its starting price', now: liked(50_000), before: new Map(), enabled: true, drops: [], after: { seen: 50_000, announced: [] } },
-    { case: 'switch off: nothing announced, price moves on', now: liked(90_000), before: memory(100_000), enabled: false, drops: [], after: { seen: 90_000, announced: [] } },
-    { case: 'price not a number keeps the last good one', now: liked('90000'), before: memory(100_000), enabled: true, drops: [], after: { seen: 100_000, announced: [] } },
-    { case: 'price NaN', now: liked(Number.NaN), before: memory(100_000), enabled: true, drops: [], after: { seen: 100_000, announced: [] } },
-    { case: 'price 0, as a record reads a price that is not a number', now: liked(0), before: memory(100_000), enabled: true, drops: [], after: { seen: 100_000, announced: [] } },
+    {
+      case: 'first seen: only its starting price',
+      now: liked(50_000),
+      before: new Map(),
+      enabled: true,
+      drops: [],
+      after: { seen: 50_000, announced: [] },
+    },
+    {
+      case: 'switch off: nothing announced, price moves on',
+      now: liked(90_000),
+      before: memory(100_000),
+      enabled: false,
+      drops: [],
+      after: { seen: 90_000, announced: [] },
+    },
+    {
+      case: 'price not a number keeps the last good one',
+      now: liked('90000'),
+      before: memory(100_000),
+      enabled: true,
+      drops: [],
+      after: { seen: 100_000, announced: [] },
+    },
+    {
+      case: 'price NaN',
+      now: liked(Number.NaN),
+      before: memory(100_000),
+      enabled: true,
+      drops: [],
+      after: { seen: 100_000, announced: [] },
+    },
+    {
+      case: 'price 0, as a record reads a price that is not a number',
+      now: liked(0),
+      before: memory(100_000),
+      enabled: true,
+      drops: [],
+      after: { seen: 100_000, announced: [] },
+    },
     { case: 'negative price', now: liked(-5), before: memory(100_000), enabled: true, drops: [], after: { seen: 100_000, announced: [] } },
-    { case: 'removed from the catalogue (or unliked): forgotten', now: [], before: memory(100_000), enabled: true, drops: [], after: undefined },
+    {
+      case: 'removed from the catalogue (or unliked): forgotten',
+      now: [],
+      before: memory(100_000),
+      enabled: true,
+      drops: [],
+      after: undefined,
+    },
   ])('$case', ({ now, before, enabled, drops, after }) => {
     const result = checkPrices(now, before, enabled);
     expect(result.drops.map((d) => [d.from, d.to])).toEqual(drops);

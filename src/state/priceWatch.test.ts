@@ -71,7 +71,14 @@ describe('PriceWatch', () => {
 
   it('keeps the other prices when one stored element is unreadable', async () => {
     const { prefs, catalog, notifs, watch } = setup([1, 2]);
-    await prefs.setString(PRICE_WATCH_KEY, JSON.stringify([[1, 100_000, []], ['x', 1, []], [2, 100_000, 'bad']]));
+    await prefs.setString(
+      PRICE_WATCH_KEY,
+      JSON.stringify([
+        [1, 100_000, []],
+        ['x', 1, []],
+        [2, 100_000, 'bad'],
+      ]),
+    );
     catalog.set(1, product(1, 80_000));
     catalog.set(2, product(2, 80_000));
     await watch.check();
@@ -91,7 +98,8 @@ describe('PriceWatch', () => {
 });
 
 describe('systemNoticesFor', () => {
-  const drops = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `م${i + 1}`, from: 10, to: 5, url: `/?product=${i + 1}` }));
+  const drops = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `م${i + 1}`, from: 10, to: 5, url: `/?product=${i + 1}` }));
   it.each([
     { count: 1, tags: ['price-drop:1'] },
     { count: 3, tags: ['price-drop:1', 'price-drop:2', 'price-drop:3'] },
@@ -129,7 +137,13 @@ describe('PriceWatch in two tabs', () => {
     const favorites = new Favorites(prefs);
     await favorites.load();
     const notifs = new NotifStore(prefs, { track: () => Promise.reject(new Error('unused')), promos: () => Promise.resolve([]) });
-    const second = new PriceWatch(prefs, favorites, { byId: (id) => Promise.resolve(first.catalog.get(id) ?? null) }, notifs, new FakeSystemNotices());
+    const second = new PriceWatch(
+      prefs,
+      favorites,
+      { byId: (id) => Promise.resolve(first.catalog.get(id) ?? null) },
+      notifs,
+      new FakeSystemNotices(),
+    );
 
     first.catalog.set(1, product(1, 90_000));
     await Promise.all([first.watch.check(), second.check()]);

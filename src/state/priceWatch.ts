@@ -44,11 +44,19 @@ export function dropText(d: PriceDrop): string {
 
 /** One notice per product (its tag keeps one per product on screen); more than fit, one summary. */
 export function systemNoticesFor(drops: readonly (PriceDrop & { readonly url: string })[]): SystemNotice[] {
-  const one = (d: PriceDrop & { url: string }): SystemNotice => ({ tag: `price-drop:${d.id}`, title: 'نزل السعر', body: dropText(d), url: d.url });
+  const one = (d: PriceDrop & { url: string }): SystemNotice => ({
+    tag: `price-drop:${d.id}`,
+    title: 'نزل السعر',
+    body: dropText(d),
+    url: d.url,
+  });
   if (drops.length <= MAX_SYSTEM_NOTICES) return drops.map(one);
   const shown = drops.slice(0, MAX_SYSTEM_NOTICES - 1).map(one);
   const rest = drops.length - shown.length;
-  return [...shown, { tag: 'price-drops', title: 'نزلت أسعار منتجات أعجبتك', body: `و${rest} منتجات أخرى صارت أرخص`, url: '/?open=notifs' }];
+  return [
+    ...shown,
+    { tag: 'price-drops', title: 'نزلت أسعار منتجات أعجبتك', body: `و${rest} منتجات أخرى صارت أرخص`, url: '/?open=notifs' },
+  ];
 }
 
 export class PriceWatch {
@@ -106,7 +114,9 @@ export class PriceWatch {
     const drops: readonly PriceDrop[] = (result as PriceCheck | null)?.drops ?? [];
     if (drops.length === 0) return;
     const listed = drops.map((d) => ({ d, product: byId.get(d.id) as Product }));
-    await this.notifs.addPriceDrops(listed.map(({ d, product }) => ({ key: `${product.productId}:${d.to}`, text: dropText(d), product: product.productId })));
+    await this.notifs.addPriceDrops(
+      listed.map(({ d, product }) => ({ key: `${product.productId}:${d.to}`, text: dropText(d), product: product.productId })),
+    );
     await this.notices.show(systemNoticesFor(listed.map(({ d }) => ({ ...d, url: `/?product=${d.id}` }))));
   }
 }

@@ -11,7 +11,10 @@ describe('followPushNotices', () => {
   ])('brings the right list up to date for %s', (_what, url, expected) => {
     const events = new FakePushEvents();
     const asked: string[] = [];
-    const stop = followPushNotices(events, { refreshOrders: () => void asked.push('orders'), pollPromos: () => Promise.resolve(void asked.push('promos')) });
+    const stop = followPushNotices(events, {
+      refreshOrders: () => void asked.push('orders'),
+      pollPromos: () => Promise.resolve(void asked.push('promos')),
+    });
     events.push({ title: 't', body: '', url, tag: '' });
     stop();
     events.push({ title: 't', body: '', url, tag: '' });

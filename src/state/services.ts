@@ -178,7 +178,14 @@ export function serviceEntries(p: Platform, get: <K extends keyof Services>(key:
             void get('notifs').orderSent(result.orderName);
             // Also on the device itself, where the shopper allowed notifications: the app may be in the background.
             void p.systemNotices
-              .show([{ tag: `order-sent:${result.orderName}`, title: 'أُرسل طلبك', body: `عاد الاتصال ووصل طلبك المحفوظ إلى المتجر — رقم الطلب ${result.orderName}`, url: '/?open=orders' }])
+              .show([
+                {
+                  tag: `order-sent:${result.orderName}`,
+                  title: 'أُرسل طلبك',
+                  body: `عاد الاتصال ووصل طلبك المحفوظ إلى المتجر — رقم الطلب ${result.orderName}`,
+                  url: '/?open=orders',
+                },
+              ])
               .catch(log.caught('order sent notice', undefined));
             get('orders').refresh();
           },

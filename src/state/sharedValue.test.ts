@@ -23,7 +23,7 @@ function shared(prefs = new FakePrefs()) {
 }
 
 describe('SharedValue', () => {
-  it('keeps a change the store refused, and writes it with the next one, on top of another tab\'s write', async () => {
+  it("keeps a change the store refused, and writes it with the next one, on top of another tab's write", async () => {
     const { value, prefs, stored } = shared();
     const updateString = prefs.updateString.bind(prefs);
     prefs.updateString = () => Promise.reject(new Error('quota'));
@@ -49,7 +49,7 @@ describe('SharedValue', () => {
     expect(prefs.raw.size).toBe(1);
   });
 
-  it('keeps a change made in the same moment another tab\'s write is read in', async () => {
+  it("keeps a change made in the same moment another tab's write is read in", async () => {
     const { value, prefs } = shared();
     await prefs.otherTab().setString('words', '["x"]');
     value.change(adding('a'));

@@ -98,7 +98,17 @@ export class WaitingOrder {
     if (user === '') throw new TypeError('waiting order without its account');
     const lines = linesOf(m.lines);
     const goods = money(m, 'goods');
-    return new WaitingOrder(key, at, user, customerOf(m.customer), storedString(m, 'street', ''), lines, goods, checkOf(m.check), refusalOf(m.refusal));
+    return new WaitingOrder(
+      key,
+      at,
+      user,
+      customerOf(m.customer),
+      storedString(m, 'street', ''),
+      lines,
+      goods,
+      checkOf(m.check),
+      refusalOf(m.refusal),
+    );
   }
 }
 
@@ -117,7 +127,16 @@ function customerOf(value: unknown): CustomerInfo {
   const c = storedObject(value, 'waiting order customer');
   const text = (key: string) => storedString(c, key, '');
   const coordinate = (key: string) => optionalField(c, key, 'number', 'waiting order customer') ?? null;
-  const customer = { name: text('name'), phone: text('phone'), governorate: text('governorate'), area: text('area'), address: text('address'), lat: coordinate('lat'), lng: coordinate('lng'), notes: text('notes') };
+  const customer = {
+    name: text('name'),
+    phone: text('phone'),
+    governorate: text('governorate'),
+    area: text('area'),
+    address: text('address'),
+    lat: coordinate('lat'),
+    lng: coordinate('lng'),
+    notes: text('notes'),
+  };
   if (customer.name === '' || customer.phone === '' || customer.address === '') throw new TypeError('waiting order customer is incomplete');
   return customer;
 }

@@ -77,7 +77,6 @@ function unopenedDb(): ProductDb {
   return new ProductDb({ call: () => Promise.reject(new Error('no catalogue in this test')) });
 }
 
-
 /** A cart of its own over `prefs`, its additions reported to a recording sink. */
 export function testCart(prefs: Prefs = new FakePrefs()): Cart {
   return new Cart(prefs, new Analytics(new RecordingAnalyticsSink()));

@@ -39,6 +39,9 @@ describe('appThemeFrom', () => {
     for (const name of Object.keys(fixedColors) as (keyof typeof fixedColors)[]) {
       expect(written[/^var\((--[\w-]+)\)$/.exec(colorVar[name])?.[1] ?? ''], name).toBe(fixedColors[name]);
     }
-    expect(written).toMatchObject({ '--mui-palette-primary-main': '#2e7d32', '--mui-base-touchInset': 'min(0px, calc((100% - 44px) / 2))' });
+    expect(written).toMatchObject({
+      '--mui-palette-primary-main': '#2e7d32',
+      '--mui-base-touchInset': 'min(0px, calc((100% - 44px) / 2))',
+    });
   });
 });

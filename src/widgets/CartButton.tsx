@@ -14,7 +14,12 @@ export function CartButton() {
   const navigator = useNavigator();
   const count = cart.count;
   return (
-    <button type="button" className={`${round.round} ${styles.cart}`} aria-label={countedLabel('السلة', count)} onClick={() => void navigator.pushNamed('/cart')}>
+    <button
+      type="button"
+      className={`${round.round} ${styles.cart}`}
+      aria-label={countedLabel('السلة', count)}
+      onClick={() => void navigator.pushNamed('/cart')}
+    >
       <CountBadge count={count} testId="cart-badge">
         <PathIcon d={SHOPPING_BAG} />
       </CountBadge>

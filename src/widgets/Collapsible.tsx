@@ -30,7 +30,9 @@ export function Collapsible({ open, unmountWhenClosed = false, className, childr
     const timer = setTimeout(() => setPhase(open ? 'open' : 'closed'), SLIDE_MS);
     return () => clearTimeout(timer);
   }, [open]);
-  const classes = [styles.collapsible, open ? styles.expanded : '', phase === 'open' ? styles.settled : '', className].filter(Boolean).join(' ');
+  const classes = [styles.collapsible, open ? styles.expanded : '', phase === 'open' ? styles.settled : '', className]
+    .filter(Boolean)
+    .join(' ');
   return (
     // Inline, so that it holds wherever the sheet is not applied.
     <div className={classes} style={phase === 'closed' ? { visibility: 'hidden' } : undefined}>

@@ -20,7 +20,9 @@ describe('CompareTrayBar', () => {
 
   it('shows a product the catalogue lost as gone, removable, and opens the compare page', async () => {
     const compare = trayOf(1, 9);
-    const { navigator } = renderWithServices(<CompareTrayBar />, { services: { compare, products: await catalogOf([product({ id: 1, name_ar: 'راوتر' })]) } });
+    const { navigator } = renderWithServices(<CompareTrayBar />, {
+      services: { compare, products: await catalogOf([product({ id: 1, name_ar: 'راوتر' })]) },
+    });
     expect(await screen.findByText('غير متوفر')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'إزالة منتج لم يعد متوفراً من المقارنة' }));
     expect(compare.ids).toEqual([1]);

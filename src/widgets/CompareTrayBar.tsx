@@ -25,7 +25,12 @@ function TrayItem({ compared }: { compared: Compared }) {
       <span className={compared.product ? styles.thumb : `${styles.thumb} ${styles.gone}`}>
         {compared.product ? <ProductImage product={compared.product} /> : compared.gone ? 'غير متوفر' : null}
       </span>
-      <button type="button" className={styles.remove} aria-label={`إزالة ${comparedName(compared)} من المقارنة`} onClick={() => tray.remove(compared.id)}>
+      <button
+        type="button"
+        className={styles.remove}
+        aria-label={`إزالة ${comparedName(compared)} من المقارنة`}
+        onClick={() => tray.remove(compared.id)}
+      >
         <PathIcon d={CLOSE_ICON} />
       </button>
     </li>

@@ -9,7 +9,11 @@ export function CountBadge({ count, testId, children }: { count: number; testId:
   return (
     <span className={styles.anchor} data-testid={testId}>
       {children}
-      <span className={`${styles.badge} ${hidden ? styles.hidden : ''}`} data-testid={`${testId}-count`} data-state={hidden ? 'hidden' : 'shown'}>
+      <span
+        className={`${styles.badge} ${hidden ? styles.hidden : ''}`}
+        data-testid={`${testId}-count`}
+        data-state={hidden ? 'hidden' : 'shown'}
+      >
         {hidden ? '' : count}
       </span>
     </span>

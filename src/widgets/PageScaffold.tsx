@@ -31,7 +31,12 @@ export function PageScaffold({ title, action, endRoom = 56, children }: PageScaf
             <ArrowForward />
           </IconButton>
           {/* A title may be a product's name: read and cut as one. */}
-          <Typography component="h1" noWrap {...nameBlock} sx={{ fontWeight: 800, fontSize: 18, paddingInlineStart: '56px', paddingInlineEnd: `${endRoom}px` }}>
+          <Typography
+            component="h1"
+            noWrap
+            {...nameBlock}
+            sx={{ fontWeight: 800, fontSize: 18, paddingInlineStart: '56px', paddingInlineEnd: `${endRoom}px` }}
+          >
             <ProductName name={title} />
           </Typography>
           {action && <Box sx={{ position: 'absolute', insetInlineEnd: 8 }}>{action}</Box>}

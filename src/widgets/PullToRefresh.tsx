@@ -117,7 +117,17 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             pointerEvents: 'none',
           }}
         >
-          <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: 'background.paper', boxShadow: 2, display: 'grid', placeItems: 'center' }}>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              bgcolor: 'background.paper',
+              boxShadow: 2,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
             <CircularProgress
               size={22}
               aria-label="جاري التحديث"

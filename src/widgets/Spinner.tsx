@@ -36,7 +36,9 @@ export function Spinner({ label, value = null, size = 40, thickness = 3.6, class
           cy={BOX}
           r={radius}
           strokeWidth={thickness}
-          style={known ? { strokeDasharray: round.toFixed(3), strokeDashoffset: `${(((100 - value) / 100) * round).toFixed(3)}px` } : undefined}
+          style={
+            known ? { strokeDasharray: round.toFixed(3), strokeDashoffset: `${(((100 - value) / 100) * round).toFixed(3)}px` } : undefined
+          }
         />
       </svg>
     </span>

@@ -9,14 +9,28 @@ import { fmtIQD } from '../theme/money';
 
 export const SUCCESS_GREEN = colorVar.successGreen;
 
-export function AmountRow({ label, value, valueColor, strong = false }: { label: ReactNode; value: string; valueColor?: string; strong?: boolean }) {
+export function AmountRow({
+  label,
+  value,
+  valueColor,
+  strong = false,
+}: {
+  label: ReactNode;
+  value: string;
+  valueColor?: string;
+  strong?: boolean;
+}) {
   const size = strong ? 17 : 14.5;
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, py: 0.5 }}>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: size, fontWeight: strong ? 800 : 500, color: strong ? colorVar.darkSlate : colorVar.grey }}>
+      <Typography
+        sx={{ flex: 1, minWidth: 0, fontSize: size, fontWeight: strong ? 800 : 500, color: strong ? colorVar.darkSlate : colorVar.grey }}
+      >
         {label}
       </Typography>
-      <Typography sx={{ fontSize: size, fontWeight: strong ? 800 : 700, color: valueColor ?? colorVar.darkSlate, whiteSpace: 'nowrap' }}>{value}</Typography>
+      <Typography sx={{ fontSize: size, fontWeight: strong ? 800 : 700, color: valueColor ?? colorVar.darkSlate, whiteSpace: 'nowrap' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }

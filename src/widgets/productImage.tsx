@@ -24,7 +24,15 @@ export function NetImage({ src, fit = 'cover', fallback, alt = '' }: { src: stri
       {status === 'failed' ? (
         <FailedPicture fallback={fallback} retry={retry} />
       ) : (
-        <img src={src} alt={alt} loading="lazy" decoding="async" draggable={false} onError={onError} className={`${styles.picture} ${styles[fit]}`} />
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onError={onError}
+          className={`${styles.picture} ${styles[fit]}`}
+        />
       )}
     </div>
   );

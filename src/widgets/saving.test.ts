@@ -3,8 +3,7 @@ import { Product } from '../data/product';
 import { savingOf, savingText } from './saving';
 
 describe('savingOf', () => {
-  const product = (price: number, oldPrice: number | null, promo = true) =>
-    Product.fromJson({ id: 1, price, old_price: oldPrice, promo });
+  const product = (price: number, oldPrice: number | null, promo = true) => Product.fromJson({ id: 1, price, old_price: oldPrice, promo });
 
   it.each([
     [90000, 120000, { amount: 30000, percent: 25 }],

@@ -10,7 +10,8 @@ import { useShownEffect } from '../lib/useStillShown';
 import { useWatch } from '../lib/useWatch';
 import { useService } from '../state/services';
 
-export type Compared = { readonly id: number; readonly product: Product } | { readonly id: number; readonly product: null; readonly gone: boolean };
+export type Compared =
+  { readonly id: number; readonly product: Product } | { readonly id: number; readonly product: null; readonly gone: boolean };
 
 async function lookUp(repository: ProductRepository, ids: readonly number[]): Promise<Compared[]> {
   try {

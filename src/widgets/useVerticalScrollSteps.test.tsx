@@ -47,7 +47,8 @@ describe('useVerticalScrollSteps', () => {
     const { getByTestId } = render(<Lists onStep={onStep} />);
     const list = getByTestId('list');
     const row = getByTestId('row');
-    const touch = (type: 'touchStart' | 'touchMove', x: number, y: number) => fireEvent[type](row, { touches: [{ clientX: x, clientY: y }] });
+    const touch = (type: 'touchStart' | 'touchMove', x: number, y: number) =>
+      fireEvent[type](row, { touches: [{ clientX: x, clientY: y }] });
     scrollTo(list, 0);
     fireEvent.wheel(row, { deltaY: -40 });
     fireEvent.wheel(row, { deltaY: 40 }); // downwards: the scroll event tells

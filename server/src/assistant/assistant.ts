@@ -7,17 +7,58 @@
 import type { Catalog } from '../catalog/catalog.ts';
 import type { CatalogProduct } from '../catalog/product.ts';
 import {
-  ADD, AND_HALF, AROUND, BOOK, BUDGET_MAX, BUDGET_MIN, CART, CASE, CHEAPEST, COMPARE, COMPLAIN, COUNTS, DEAREST, FILLER, GREETING,
-  MILLION, OPEN, OR, ORDER, ORDERS, ORDER_WHERE, PRICE, SEND, SERVICE, THANKS, THOUSAND, TWO_MILLION, VISIT, WHAT, WISH,
-  ALIASES, has, isFault, isNegated, ordinalIn, wordAt,
+  ADD,
+  AND_HALF,
+  AROUND,
+  BOOK,
+  BUDGET_MAX,
+  BUDGET_MIN,
+  CART,
+  CASE,
+  CHEAPEST,
+  COMPARE,
+  COMPLAIN,
+  COUNTS,
+  DEAREST,
+  FILLER,
+  GREETING,
+  MILLION,
+  OPEN,
+  OR,
+  ORDER,
+  ORDERS,
+  ORDER_WHERE,
+  PRICE,
+  SEND,
+  SERVICE,
+  THANKS,
+  THOUSAND,
+  TWO_MILLION,
+  VISIT,
+  WHAT,
+  WISH,
+  ALIASES,
+  has,
+  isFault,
+  isNegated,
+  ordinalIn,
+  wordAt,
 } from './lexicon.ts';
 import { ProductIndex, type BrandName, type Kind, type Query } from './productIndex.ts';
 import { LIST_SIZE, cheapestOf, comparisonLines, named, price, productLine, productLines, productText } from './replyLines.ts';
 import { clausesOf, isOneOf, isWord, refsIn, wordToken, type Clause, type Token } from './shopperText.ts';
 import { StoreAnswers, type StoreInfo } from './storeInfo.ts';
 import {
-  MAX_QUANTITY, ORDERS_ANSWER, addToCart, productName, reply, serviceBooking, supportCase,
-  type AiMessage, type AiReply, type AiRequest,
+  MAX_QUANTITY,
+  ORDERS_ANSWER,
+  addToCart,
+  productName,
+  reply,
+  serviceBooking,
+  supportCase,
+  type AiMessage,
+  type AiReply,
+  type AiRequest,
 } from './turn.ts';
 
 const FILE_MARK = '[ملف مرفق: ';
@@ -41,7 +82,8 @@ export const TEXT = {
   offerCase: 'وإذا بقت المشكلة، گلّي «افتحلي حالة دعم» وأسجّلها لفريق الدعم.',
   offerBooking: 'إذا تريد فني يزورك گلّي «احجزلي موعد» وأسجّل طلب الحجز.',
   offerReturnCase: 'إذا تريد ترجّع أو تبدّل منتج، گلّي «افتحلي حالة» ورقم المنتج وأسجّلها لفريق الدعم.',
-  compareNeedsTwo: 'حتى أقارن، اكتبلي رقمين أو ثلاثة من أرقام المنتجات (الرقم اللي بعد #)، أو «قارن الأول والثاني»، أو ماركتين من نفس النوع.',
+  compareNeedsTwo:
+    'حتى أقارن، اكتبلي رقمين أو ثلاثة من أرقام المنتجات (الرقم اللي بعد #)، أو «قارن الأول والثاني»، أو ماركتين من نفس النوع.',
 } as const;
 
 export function lastUserMessage(messages: readonly AiMessage[]): AiMessage | undefined {
@@ -59,7 +101,9 @@ function splitAttachment(content: string): { typed: string; fileName?: string; f
 
 /** Products named as #<number> in a text, in order of first mention, unknown numbers left out. */
 export function mentionedProducts(catalog: Catalog, text: string): CatalogProduct[] {
-  return refsIn(text).map((n) => catalog.byProductNumber(n)).filter((p): p is CatalogProduct => p !== undefined);
+  return refsIn(text)
+    .map((n) => catalog.byProductNumber(n))
+    .filter((p): p is CatalogProduct => p !== undefined);
 }
 
 interface Budget {
@@ -112,7 +156,8 @@ function quantityIn(clause: Clause): number {
     if (t?.kind === 'num') {
       const prev = clause[i - 1];
       const next = clause[i + 1];
-      const fits = isOneOf(prev, ADD) || next?.kind === 'ref' || (isWord(next) && UNITS.has(next.w)) || (prev?.kind === 'ref' && next === undefined);
+      const fits =
+        isOneOf(prev, ADD) || next?.kind === 'ref' || (isWord(next) && UNITS.has(next.w)) || (prev?.kind === 'ref' && next === undefined);
       if (fits && Number.isInteger(t.value) && t.value >= 1) return Math.min(MAX_QUANTITY, t.value);
     }
     const w = wordAt(t);
@@ -227,10 +272,20 @@ export class Assistant {
     }
     const before = last ? req.messages.slice(0, req.messages.lastIndexOf(last)) : req.messages;
     const previous = [...before].reverse().find((m) => m.role === 'assistant' && m.content.includes('#'));
-    const lastList = previous ? refsIn(previous.content, LIST_READ).map((n) => this.index.byNumber(n)).filter((p): p is CatalogProduct => p !== undefined) : [];
+    const lastList = previous
+      ? refsIn(previous.content, LIST_READ)
+          .map((n) => this.index.byNumber(n))
+          .filter((p): p is CatalogProduct => p !== undefined)
+      : [];
     return {
-      typed, clauses, tokens, fileName, fileClauses: fileText ? clausesOf(fileText, FILE_READ) : [],
-      lastList, refs, unknownRefs,
+      typed,
+      clauses,
+      tokens,
+      fileName,
+      fileClauses: fileText ? clausesOf(fileText, FILE_READ) : [],
+      lastList,
+      refs,
+      unknownRefs,
     };
   }
 
@@ -262,7 +317,11 @@ export class Assistant {
 
   private search(r: Reading, order: Query['order']) {
     const q: Query = {
-      kinds: r.kinds, brands: r.brands, words: r.words, max: r.budget.max, min: r.budget.min,
+      kinds: r.kinds,
+      brands: r.brands,
+      words: r.words,
+      max: r.budget.max,
+      min: r.budget.min,
       order: order === 'popular' && r.budget.max !== undefined && r.budget.around ? 'nearBudget' : order,
     };
     const hits = this.index.find(q);
@@ -297,7 +356,9 @@ export class Assistant {
       const r = this.reading(clause);
       const hits = r.kinds.length + r.brands.length + r.words.length > 0 ? this.search(r, 'popular').all : [];
       if (hits.length === 0) return reply(TEXT.whichOne);
-      return reply(['لگيت أكثر من منتج يطابق، أي واحد تقصد؟', ...productLines(hits.slice(0, LIST_SIZE), undefined), TEXT.whichOne].join('\n'));
+      return reply(
+        ['لگيت أكثر من منتج يطابق، أي واحد تقصد؟', ...productLines(hits.slice(0, LIST_SIZE), undefined), TEXT.whichOne].join('\n'),
+      );
     }
     const quantity = quantityIn(clause);
     const lines: string[] = [TEXT.willAdd];
@@ -306,7 +367,10 @@ export class Assistant {
       const service = this.index.serviceFor(p);
       if (service) lines.push(`هذا المنتج يحتاج تنصيب: خدمة ${named(service)} — تگدر تضيفها من السلة.`);
     }
-    return reply(lines.join('\n'), wanted.map((p) => addToCart(p, quantity)));
+    return reply(
+      lines.join('\n'),
+      wanted.map((p) => addToCart(p, quantity)),
+    );
   }
 
   /** A message that took every command back: answered as a question, with no action. */
@@ -341,7 +405,8 @@ export class Assistant {
       hits = this.search(r, order);
     }
     if (hits.all.length === 0) {
-      if (hits.beforeBudget > 0 && r.budget.max !== undefined) return reply(`ما عندي ${whatOf(r)} بهالميزانية. أرخص شي عدنا:\n${this.cheapestLine(r)}`);
+      if (hits.beforeBudget > 0 && r.budget.max !== undefined)
+        return reply(`ما عندي ${whatOf(r)} بهالميزانية. أرخص شي عدنا:\n${this.cheapestLine(r)}`);
       return reply(TEXT.nothing);
     }
     // What was asked: the products that carry every word the shopper added to the kind
@@ -349,7 +414,13 @@ export class Assistant {
     const asked = hits.full.length > 0 ? hits.full : hits.all;
     const shown = (r.brands.length > 1 ? alternate(asked, (p) => p.brand) : asked).slice(0, LIST_SIZE);
     const askedCheapest = cheapestOf(asked);
-    const head = cheapest ? `أرخص ${whatOf(r)} عدنا:` : dearest ? `أغلى ${whatOf(r)} عدنا:` : fromFile ? 'بالملف لگيت هذني:' : 'لگيتلك هذني الخيارات:';
+    const head = cheapest
+      ? `أرخص ${whatOf(r)} عدنا:`
+      : dearest
+        ? `أغلى ${whatOf(r)} عدنا:`
+        : fromFile
+          ? 'بالملف لگيت هذني:'
+          : 'لگيتلك هذني الخيارات:';
     const lines = [head, ...productLines(shown, askedCheapest)];
     if (asked.length > LIST_SIZE) lines.push(`وعدنا ${asked.length - LIST_SIZE} غيرهن.`);
     if (askedCheapest && !shown.includes(askedCheapest) && !dearest) lines.push(`الأرخص بيهم: ${productText(askedCheapest)}`);
@@ -374,7 +445,13 @@ export class Assistant {
     const max = r.budget.max ?? (cheaper && floor ? floor.price - 1 : undefined);
     const hits = this.index.find({ kinds, brands: [], words: [], max, order: cheaper ? 'cheapest' : 'dearest' }).all;
     if (hits.length === 0) return reply(`هذا أرخص شي عدنا من هالنوع: ${floor ? productText(floor) : ''}`);
-    return reply([cheaper ? 'هذني أرخص من اللي عرضتهن:' : 'هذني الخيارات:', ...productLines(hits.slice(0, LIST_SIZE), cheapestOf(hits)), TEXT.askAdd].join('\n'));
+    return reply(
+      [
+        cheaper ? 'هذني أرخص من اللي عرضتهن:' : 'هذني الخيارات:',
+        ...productLines(hits.slice(0, LIST_SIZE), cheapestOf(hits)),
+        TEXT.askAdd,
+      ].join('\n'),
+    );
   }
 
   private compare(turn: Turn): AiReply {
@@ -391,8 +468,10 @@ export class Assistant {
   }
 
   private compareBrands(r: Reading, turn: Turn): AiReply {
-    const kinds = r.kinds.length > 0 ? r.kinds
-      : unique(turn.lastList.map((p) => this.index.kindOf(p.category)).filter((k): k is Kind => k !== undefined));
+    const kinds =
+      r.kinds.length > 0
+        ? r.kinds
+        : unique(turn.lastList.map((p) => this.index.kindOf(p.category)).filter((k): k is Kind => k !== undefined));
     const lines = [`المقارنة بين ${r.brands.map((b) => b.ar).join(' و ')}${kinds.length === 1 ? ` (${kinds[0]?.category})` : ''}:`];
     for (const brand of r.brands.slice(0, 3)) {
       const all = this.index.find({ kinds, brands: [brand], words: [], order: 'popular' }).all;
@@ -402,7 +481,9 @@ export class Assistant {
         lines.push(`• ${brand.ar}: ما عدنا منه هسه.`);
         continue;
       }
-      lines.push(`• ${brand.ar}: ${all.length} منتج، الأسعار من ${productText(low)} لحد ${high.price === low.price ? 'نفسه' : productText(high)}`);
+      lines.push(
+        `• ${brand.ar}: ${all.length} منتج، الأسعار من ${productText(low)} لحد ${high.price === low.price ? 'نفسه' : productText(high)}`,
+      );
       lines.push(`  الأكثر طلباً: ${productText(all[0])}`);
     }
     lines.push(TEXT.askAdd);
@@ -481,8 +562,29 @@ function unique<T>(items: readonly T[]): T[] {
 
 /** Words that ask rather than name: a command, a wish, a price question, a comparison, an ordinal. */
 function isKnownAskingWord(t: Token): boolean {
-  return [ADD, WISH, PRICE, CHEAPEST, DEAREST, COMPARE, OR, GREETING, THANKS, CART, SERVICE, BUDGET_MAX, BUDGET_MIN, AROUND, BOOK, OPEN, CASE]
-    .some((set) => isOneOf(t, set)) || ordinalIn([t]) !== undefined || COUNTS.has(t.kind === 'word' ? t.w : '');
+  return (
+    [
+      ADD,
+      WISH,
+      PRICE,
+      CHEAPEST,
+      DEAREST,
+      COMPARE,
+      OR,
+      GREETING,
+      THANKS,
+      CART,
+      SERVICE,
+      BUDGET_MAX,
+      BUDGET_MIN,
+      AROUND,
+      BOOK,
+      OPEN,
+      CASE,
+    ].some((set) => isOneOf(t, set)) ||
+    ordinalIn([t]) !== undefined ||
+    COUNTS.has(t.kind === 'word' ? t.w : '')
+  );
 }
 
 /** The sides of a comparison: the words between "و", "ولا", "لو", "or", "vs". */

@@ -39,7 +39,7 @@ function productLine(catalog: Catalog, p: CatalogProduct): string {
 function systemPrompt(catalog: Catalog, products: CatalogProduct[], cart: string[]): string {
   return [
     'You are the shopping assistant of Sorvani, an online store in Iraq that sells and delivers computers, networking and security gear, cables, test tools, IP telephony, photography, audio, printing, projectors, power equipment, educational kits and smart-home devices, and sends technicians to install and maintain them.',
-    'Answer in the shopper\'s language, Iraqi Arabic by default, briefly and kindly. Write plain text: no Markdown, no tables, no HTML. Prices are Iraqi dinars (د.ع).',
+    "Answer in the shopper's language, Iraqi Arabic by default, briefly and kindly. Write plain text: no Markdown, no tables, no HTML. Prices are Iraqi dinars (د.ع).",
     'Name a product only by its number written as # followed by the number, exactly as in the product list below; the app shows every #number as a product card. Never invent products, numbers or prices; when the list has nothing that fits, say so and ask for a brand or model.',
     'Use add_to_cart only when the shopper asks to buy or add a product; create_service_booking when they want an installation, set-up, maintenance or a technician visit; create_support_case when they report a fault, warranty or return problem that the usual first steps (restart, cables, update) do not solve. The app carries the actions out and confirms them to the shopper. Always write a short reply with them.',
     `You cannot see orders, addresses, phone numbers or any personal details, and you must not ask for them. For a question about an order, answer in this sense: ${ORDERS_ANSWER}`,
@@ -105,7 +105,10 @@ export class ChatModelAssistant {
     const messages = this.conversation(req);
     const first = readCompletion(await this.complete(messages, 'auto', signal));
     const checked = first.calls.map(({ id, call }) => ({ id, action: actionFromToolCall(call, this.catalog, req) }));
-    const actions = checked.map((c) => c.action).filter((a): a is AiAction => a !== undefined).slice(0, MAX_ACTIONS);
+    const actions = checked
+      .map((c) => c.action)
+      .filter((a): a is AiAction => a !== undefined)
+      .slice(0, MAX_ACTIONS);
     let text = first.text;
     if (!text.trim() && checked.length > 0) {
       // Models often answer a tool call with no text; ask once more for the words to the shopper.
@@ -116,7 +119,10 @@ export class ChatModelAssistant {
         content: action ? 'accepted: the app carries this out and confirms it to the shopper' : 'refused: the arguments were not valid',
       }));
       const followUp = [...messages, { role: 'assistant', content: null, tool_calls: first.rawCalls } as const, ...results];
-      text = await this.complete(followUp, 'none', signal).then((body) => readCompletion(body).text, () => '');
+      text = await this.complete(followUp, 'none', signal).then(
+        (body) => readCompletion(body).text,
+        () => '',
+      );
     }
     return reply(plainText(text), actions);
   }
@@ -143,7 +149,10 @@ export class ChatModelAssistant {
       if (entry) history[last] = { role: 'user', content: [{ type: 'text', text: contentText(entry.content) }, image] };
       else history.push({ role: 'user', content: [image] });
     }
-    const products = [...this.ruleBased.relevantProducts(req), ...mentionedProducts(this.catalog, req.messages.map((m) => m.content).join('\n'))];
+    const products = [
+      ...this.ruleBased.relevantProducts(req),
+      ...mentionedProducts(this.catalog, req.messages.map((m) => m.content).join('\n')),
+    ];
     const unique = [...new Map(products.map((p) => [p.product_id, p])).values()].slice(0, MAX_PRODUCTS);
     return [{ role: 'system', content: systemPrompt(this.catalog, unique, req.context?.cart ?? []) }, ...history];
   }

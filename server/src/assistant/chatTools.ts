@@ -16,7 +16,7 @@ export const TOOLS = [
     type: 'function',
     function: {
       name: 'add_to_cart',
-      description: 'Put a product from the product list into the shopper\'s cart. Only when the shopper asks for it.',
+      description: "Put a product from the product list into the shopper's cart. Only when the shopper asks for it.",
       parameters: {
         type: 'object',
         properties: {
@@ -31,11 +31,12 @@ export const TOOLS = [
     type: 'function',
     function: {
       name: 'create_service_booking',
-      description: 'Book a visit of the store\'s technicians (installation, set-up, maintenance). The store calls the shopper back to fix the time.',
+      description:
+        "Book a visit of the store's technicians (installation, set-up, maintenance). The store calls the shopper back to fix the time.",
       parameters: {
         type: 'object',
         properties: {
-          service: { type: 'string', description: 'What the visit is for, in the shopper\'s words' },
+          service: { type: 'string', description: "What the visit is for, in the shopper's words" },
           service_product_id: productNumber('The installation service, when one in the list fits'),
           product_id: productNumber('The product concerned, when it is in the list'),
           notes: { type: 'string', description: 'Details the shopper gave: place, preferred time, equipment' },

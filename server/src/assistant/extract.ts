@@ -81,7 +81,8 @@ function pdfText(bytes: Buffer, limits: ExtractLimits): Promise<string> {
     };
     const timer = setTimeout(() => finish(new UnreadableDocument('the document takes too long to read')), limits.seconds * 1000);
     const watch = setInterval(() => {
-      if (process.memoryUsage.rss() - idleRss > 2 * limits.memoryMb * MiB) finish(new UnreadableDocument('the document is too large to read'));
+      if (process.memoryUsage.rss() - idleRss > 2 * limits.memoryMb * MiB)
+        finish(new UnreadableDocument('the document is too large to read'));
     }, WATCH_MS);
     worker.on('message', (reply: WorkerReply) => {
       if (reply.ok) finish(undefined, reply.text ?? '');
@@ -127,7 +128,12 @@ export function decodeText(bytes: Buffer): string {
 
 /** Cut to the cap first, then trailing blanks off every line: work in proportion to the cap. */
 export function cleanText(raw: string): string {
-  return raw.slice(0, MAX_TEXT).split('\n').map((line) => line.trimEnd()).join('\n').trim();
+  return raw
+    .slice(0, MAX_TEXT)
+    .split('\n')
+    .map((line) => line.trimEnd())
+    .join('\n')
+    .trim();
 }
 
 export async function extractText(bytes: Buffer, contentType: string, limits: ExtractLimits): Promise<string> {

@@ -26,38 +26,46 @@ export interface BrandName {
 
 /** Everyday words for kinds beyond their catalogue names (Arabic broken plurals, loan words). */
 const KIND_WORDS: Readonly<Record<string, readonly string[]>> = {
-  'لابتوب': ['laptop', 'notebook', 'حاسبة محمولة', 'لابتوبات'],
+  لابتوب: ['laptop', 'notebook', 'حاسبة محمولة', 'لابتوبات'],
   'حقائب لابتوب': ['شنطة لابتوب', 'حقيبة لابتوب', 'شنطة', 'حقيبة', 'bag'],
   'حاسبة مكتبية': ['desktop', 'كمبيوتر مكتبي', 'pc'],
-  'راوتر': ['router', 'مودم', 'modem'],
-  'سويج': ['switch', 'سويتش'],
+  راوتر: ['router', 'مودم', 'modem'],
+  سويج: ['switch', 'سويتش'],
   'كاميرات مراقبة': ['cctv', 'كاميرا مراقبة', 'كاميرات', 'كاميرا'],
   'هواتف IP': ['هاتف IP', 'تلفون IP', 'ip phone'],
   'شاشات حاسبة': ['monitor', 'شاشة كمبيوتر', 'شاشة'],
   'هارد خارجي': ['hdd', 'هارد'],
   'بروجكترات مكتبية': ['projector', 'بروجكتر', 'داتا شو'],
   'شاشات بروجكتر': ['projector screen'],
-  'سماعات': ['headphones', 'earbuds'],
-  'سبيكرات': ['speaker', 'سبيكر'],
+  سماعات: ['headphones', 'earbuds'],
+  سبيكرات: ['speaker', 'سبيكر'],
   'طابعات ليزر': ['printer', 'طابعة'],
-  'بلايستيشن': ['playstation', 'ps5', 'سوني 5'],
-  'UPS': ['ups', 'يو بي اس'],
+  بلايستيشن: ['playstation', 'ps5', 'سوني 5'],
+  UPS: ['ups', 'يو بي اس'],
   'باور بانك': ['power bank', 'powerbank'],
-  'ماوس': ['mouse'],
-  'كيبورد': ['keyboard'],
+  ماوس: ['mouse'],
+  كيبورد: ['keyboard'],
 };
 
-const nameOf = (text: string): Name => ({ stems: normalizeSearchText(text).split(' ').filter((w) => w !== '').map(stemOf) });
+const nameOf = (text: string): Name => ({
+  stems: normalizeSearchText(text)
+    .split(' ')
+    .filter((w) => w !== '')
+    .map(stemOf),
+});
 
 /** Where, starting at `at`, the tokens spell the name (the first word may carry a prefix). */
 function spells(tokens: readonly Token[], at: number, name: Name): boolean {
-  return name.stems.length > 0 && name.stems.every((stem, k) => {
-    const t = tokens[at + k];
-    if (!isWord(t)) return false;
-    if (t.stem === stem || t.w === stem) return true;
-    // A first word may carry a prefix ("وداهوا"), even one too long for the shared rule ("وتي بي لينك").
-    return k === 0 && ((t.bare !== undefined && stemOf(t.bare) === stem) || (t.w.startsWith('و') && t.w.slice(1) === stem));
-  });
+  return (
+    name.stems.length > 0 &&
+    name.stems.every((stem, k) => {
+      const t = tokens[at + k];
+      if (!isWord(t)) return false;
+      if (t.stem === stem || t.w === stem) return true;
+      // A first word may carry a prefix ("وداهوا"), even one too long for the shared rule ("وتي بي لينك").
+      return k === 0 && ((t.bare !== undefined && stemOf(t.bare) === stem) || (t.w.startsWith('و') && t.w.slice(1) === stem));
+    })
+  );
 }
 
 export interface Found<T> {
@@ -74,7 +82,8 @@ function namesIn<T extends { readonly names: readonly Name[] }>(items: readonly 
     let best: Found<T> | undefined;
     for (const item of items) {
       for (const name of item.names) {
-        if ((best === undefined || name.stems.length > best.length) && spells(tokens, at, name)) best = { item, at, length: name.stems.length };
+        if ((best === undefined || name.stems.length > best.length) && spells(tokens, at, name))
+          best = { item, at, length: name.stems.length };
       }
     }
     if (best) {
@@ -117,12 +126,18 @@ export class ProductIndex {
       names: [sub.name, sub.latin, ...(KIND_WORDS[sub.name] ?? [])].map(nameOf),
     }));
     this.brands = BRANDS.map((b) => ({
-      brand: b.name, ar: b.ar,
+      brand: b.name,
+      ar: b.ar,
       names: [b.name, b.ar, b.name.replace(/[^A-Za-z]/g, '')].map(nameOf),
     }));
-    this.stems = catalog.products.map((p) => new Set(
-      normalizeSearchText([p.name, p.name_ar ?? '', p.brand ?? '', ...p.tags].join(' ')).split(' ').map(stemOf),
-    ));
+    this.stems = catalog.products.map(
+      (p) =>
+        new Set(
+          normalizeSearchText([p.name, p.name_ar ?? '', p.brand ?? '', ...p.tags].join(' '))
+            .split(' ')
+            .map(stemOf),
+        ),
+    );
   }
 
   kindsIn(tokens: readonly Token[]): Found<Kind>[] {
@@ -172,10 +187,13 @@ export class ProductIndex {
     });
     const byOrder = (a: CatalogProduct, b: CatalogProduct) => {
       switch (q.order) {
-        case 'cheapest': return a.price - b.price;
+        case 'cheapest':
+          return a.price - b.price;
         case 'dearest':
-        case 'nearBudget': return b.price - a.price;
-        case 'popular': return b.sold - a.sold;
+        case 'nearBudget':
+          return b.price - a.price;
+        case 'popular':
+          return b.sold - a.sold;
       }
     };
     scored.sort((a, b) => b.score - a.score || byOrder(a.p, b.p) || a.p.id - b.p.id);

@@ -31,14 +31,21 @@ async function transcribe(s: SttSettings, audio: Buffer, contentType: string): P
   form.append('model', s.sttModel);
   form.append('response_format', 'json');
   if (s.sttLanguage) form.append('language', s.sttLanguage);
-  const body = await postUpstream({ url: s.sttUrl, apiKey: s.sttApiKey, body: form, signal: AbortSignal.timeout(s.upstreamTimeoutMs), what: 'speech-to-text' });
+  const body = await postUpstream({
+    url: s.sttUrl,
+    apiKey: s.sttApiKey,
+    body: form,
+    signal: AbortSignal.timeout(s.upstreamTimeoutMs),
+    what: 'speech-to-text',
+  });
   if (!isObject(body) || typeof body.text !== 'string') throw new UpstreamFailure(502, 'speech-to-text unavailable');
   const text = body.text.trim();
   return text ? { ok: true, text } : { ok: false, error: 'no speech recognised' };
 }
 
 /** Whether a recording can become text here: the app shows the microphone only then. */
-export const dictationAvailable = (s: Pick<Settings, 'sttUrl' | 'sttDemoTranscript'>) => s.sttUrl !== '' || s.sttDemoTranscript.trim() !== '';
+export const dictationAvailable = (s: Pick<Settings, 'sttUrl' | 'sttDemoTranscript'>) =>
+  s.sttUrl !== '' || s.sttDemoTranscript.trim() !== '';
 
 export function speechToText(s: SttSettings): (audio: Buffer, contentType: string) => Promise<SttReply> {
   if (s.sttUrl) {
@@ -46,6 +53,8 @@ export function speechToText(s: SttSettings): (audio: Buffer, contentType: strin
     return (audio, contentType) => transcribe(s, audio, contentType);
   }
   const demo = s.sttDemoTranscript.trim();
-  const answer: SttReply = demo ? { ok: true, text: demo, demo: true } : { ok: false, error: 'speech-to-text is not available on this server' };
+  const answer: SttReply = demo
+    ? { ok: true, text: demo, demo: true }
+    : { ok: false, error: 'speech-to-text is not available on this server' };
   return () => Promise.resolve(answer);
 }

@@ -25,7 +25,10 @@ export const aiBody = {
       items: {
         type: 'object',
         required: ['role', 'content'],
-        properties: { role: { type: 'string', enum: ['user', 'assistant', 'system'] }, content: { type: 'string', maxLength: MESSAGE_LIMIT } },
+        properties: {
+          role: { type: 'string', enum: ['user', 'assistant', 'system'] },
+          content: { type: 'string', maxLength: MESSAGE_LIMIT },
+        },
       },
     },
     role: { type: 'string', maxLength: 40 },
@@ -66,8 +69,10 @@ export const label = (p: CatalogProduct) => `#${p.product_id} ${productName(p)} 
 
 export const reply = (text: string, actions: AiAction[] = []): AiReply => ({ ok: true, reply: text, actions });
 
-export const addToCart = (product: CatalogProduct, quantity: number): AiAction =>
-  ({ name: 'add_to_cart', args: { product_id: product.product_id, quantity } });
+export const addToCart = (product: CatalogProduct, quantity: number): AiAction => ({
+  name: 'add_to_cart',
+  args: { product_id: product.product_id, quantity },
+});
 
 export interface BookingFields {
   service: string;
@@ -107,4 +112,5 @@ export const supportCase = (req: AiRequest, f: CaseFields): AiAction => ({
 });
 
 /** Where an order question is sent, since a customer id proves nobody's identity. */
-export const ORDERS_ANSWER = 'ما أگدر أشوف الطلبات ولا المعلومات الشخصية من هنا. تابع طلبك من تبويب «الطلبات»: إذا مسجّل دخول تلگى طلباتك هناك، وإذا لا اكتب رقم الطلب وتشوف حالته.';
+export const ORDERS_ANSWER =
+  'ما أگدر أشوف الطلبات ولا المعلومات الشخصية من هنا. تابع طلبك من تبويب «الطلبات»: إذا مسجّل دخول تلگى طلباتك هناك، وإذا لا اكتب رقم الطلب وتشوف حالته.';

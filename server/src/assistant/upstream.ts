@@ -3,7 +3,10 @@
 // says only "unavailable" or "timed out" — never the upstream's body, address or key.
 
 export class UpstreamFailure extends Error {
-  constructor(readonly statusCode: 502 | 504, message: string) {
+  constructor(
+    readonly statusCode: 502 | 504,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -31,4 +34,3 @@ export async function postUpstream({ url, apiKey, body, signal, what }: Upstream
     throw new UpstreamFailure(502, `${what} unavailable`);
   }
 }
-

@@ -47,7 +47,10 @@ function buildLevel(products: readonly CatalogProduct[], depth: number): NavNode
       .sort((a, b) => b.count - a.count || a.name.localeCompare(b.name));
   }
   return [...group(deeper, (p) => p.tags[depth])].map(([name, list]) => ({
-    name, count: list.length, brand: false, children: buildLevel(list, depth + 1),
+    name,
+    count: list.length,
+    brand: false,
+    children: buildLevel(list, depth + 1),
   }));
 }
 
@@ -99,13 +102,16 @@ export class Catalog {
   }
 
   bestSellers(): CatalogProduct[] {
-    return this.products.filter((p) => !p.is_service && p.has_image)
-      .sort((a, b) => b.sold - a.sold || a.id - b.id).slice(0, RAIL_SIZE);
+    return this.products
+      .filter((p) => !p.is_service && p.has_image)
+      .sort((a, b) => b.sold - a.sold || a.id - b.id)
+      .slice(0, RAIL_SIZE);
   }
 
   featured(): CatalogProduct[] {
     const discount = (p: CatalogProduct) => (p.old_price ? 1 - p.price / p.old_price : 0);
-    return this.products.filter((p) => p.promo && p.has_image)
+    return this.products
+      .filter((p) => p.promo && p.has_image)
       .sort((a, b) => Number(b.model_id !== null) - Number(a.model_id !== null) || discount(b) - discount(a) || a.id - b.id)
       .slice(0, RAIL_SIZE);
   }
@@ -133,8 +139,8 @@ export class Catalog {
   }
 
   navProducts(cat: string, tags: readonly string[], brand: string | undefined): CatalogProduct[] {
-    return this.products.filter((p) => p.cat_path[0] === cat
-      && tags.every((t) => p.tags.includes(t))
-      && (brand === undefined || p.brand === brand));
+    return this.products.filter(
+      (p) => p.cat_path[0] === cat && tags.every((t) => p.tags.includes(t)) && (brand === undefined || p.brand === brand),
+    );
   }
 }

@@ -35,11 +35,29 @@ function serviceProduct(index: number, seed: number): CatalogProduct {
   if (!s) throw new Error(`No service ${index}`);
   const id = index + 1;
   return {
-    id, product_id: productNumber(id, seed), name: s.latin, name_ar: s.ar, price: s.price,
-    category: SERVICE_SUB, cat_path: [s.top, SERVICE_SUB], brand: null, brand_logo: null,
+    id,
+    product_id: productNumber(id, seed),
+    name: s.latin,
+    name_ar: s.ar,
+    price: s.price,
+    category: SERVICE_SUB,
+    cat_path: [s.top, SERVICE_SUB],
+    brand: null,
+    brand_logo: null,
     description: `${s.ar} من فنيين معتمدين، يُحدَّد الموعد بالتنسيق وياك. السعر يُدفع للفني عند الزيارة.`,
-    is_service: true, install_id: null, install_qty: 0, has_image: true, image_ids: [], model_id: null,
-    promo: false, old_price: null, promo_text: null, v: 1, tags: [SERVICE_SUB], sold: 0, shape: 'box',
+    is_service: true,
+    install_id: null,
+    install_qty: 0,
+    has_image: true,
+    image_ids: [],
+    model_id: null,
+    promo: false,
+    old_price: null,
+    promo_text: null,
+    v: 1,
+    tags: [SERVICE_SUB],
+    sold: 0,
+    shape: 'box',
     color: '#0f766e',
   };
 }
@@ -49,7 +67,10 @@ function goodsProduct(id: number, seed: number, serviceIds: ReadonlyMap<string, 
   const { top, sub } = pick.one(SUBS);
   const levels = pick.one(levelPaths(sub));
   const brand = brandByName(pick.one(sub.brands));
-  const code = `${sub.latin.replace(/[^A-Za-z]/g, '').slice(0, 2).toUpperCase()}-${pick.int(100, 9899)}`;
+  const code = `${sub.latin
+    .replace(/[^A-Za-z]/g, '')
+    .slice(0, 2)
+    .toUpperCase()}-${pick.int(100, 9899)}`;
   // Whole dinars in steps of 250, as Iraqi shops price (the sub's range is in thousands).
   const price = pick.int(sub.price[0] * 4, sub.price[1] * 4) * 250;
   const promo = pick.chance(0.12);
@@ -59,15 +80,31 @@ function goodsProduct(id: number, seed: number, serviceIds: ReadonlyMap<string, 
   const nameAr = `${sub.name} ${brand.ar} ${levels.join(' ')} ${code}`;
   const install = sub.install === undefined ? undefined : serviceIds.get(sub.install);
   return {
-    id, product_id: productNumber(id, seed), name: `${brand.name} ${sub.latin} ${code}`, name_ar: nameAr,
-    price, category: sub.name, cat_path: [top.name, sub.name, ...levels], brand: brand.name,
-    brand_logo: brand.id, description: `${nameAr} من ${brand.ar}. ${pick.one(DESCRIPTION_TAILS)}`,
-    is_service: false, install_id: install ?? null, install_qty: install === undefined ? 0 : 1,
-    has_image: hasImage, image_ids: Array.from({ length: galleryCount }, (_, k) => galleryId(id, k)),
+    id,
+    product_id: productNumber(id, seed),
+    name: `${brand.name} ${sub.latin} ${code}`,
+    name_ar: nameAr,
+    price,
+    category: sub.name,
+    cat_path: [top.name, sub.name, ...levels],
+    brand: brand.name,
+    brand_logo: brand.id,
+    description: `${nameAr} من ${brand.ar}. ${pick.one(DESCRIPTION_TAILS)}`,
+    is_service: false,
+    install_id: install ?? null,
+    install_qty: install === undefined ? 0 : 1,
+    has_image: hasImage,
+    image_ids: Array.from({ length: galleryCount }, (_, k) => galleryId(id, k)),
     // The old price is the one the advertised discount was taken from, so "خصم 20%" means 20 % off.
-    model_id: null, promo, old_price: promo ? roundTo(price / (1 - pct / 100), 250) : null,
-    promo_text: promo ? pick.one([`خصم ${pct}%`, ...PROMO_LABELS]) : null, v: pick.int(1, 3),
-    tags: [sub.name, ...levels], sold: pick.int(0, 500), shape: sub.model ?? 'box', color: brand.color,
+    model_id: null,
+    promo,
+    old_price: promo ? roundTo(price / (1 - pct / 100), 250) : null,
+    promo_text: promo ? pick.one([`خصم ${pct}%`, ...PROMO_LABELS]) : null,
+    v: pick.int(1, 3),
+    tags: [sub.name, ...levels],
+    sold: pick.int(0, 500),
+    shape: sub.model ?? 'box',
+    color: brand.color,
   };
 }
 
@@ -96,4 +133,3 @@ export function generateCatalog(size: number, seed: number): GeneratedCatalog {
   }
   return { products, models };
 }
-

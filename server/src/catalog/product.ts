@@ -44,11 +44,26 @@ export interface ModelSpec {
 
 export function toWire(p: CatalogProduct): WireProduct {
   return {
-    id: p.id, product_id: p.product_id, name: p.name, name_ar: p.name_ar, price: p.price,
-    category: p.category, cat_path: p.cat_path, brand: p.brand, brand_logo: p.brand_logo,
-    description: p.description, is_service: p.is_service, install_id: p.install_id,
-    install_qty: p.install_qty, has_image: p.has_image, image_ids: p.image_ids,
-    model_id: p.model_id, promo: p.promo, old_price: p.old_price, promo_text: p.promo_text, v: p.v,
+    id: p.id,
+    product_id: p.product_id,
+    name: p.name,
+    name_ar: p.name_ar,
+    price: p.price,
+    category: p.category,
+    cat_path: p.cat_path,
+    brand: p.brand,
+    brand_logo: p.brand_logo,
+    description: p.description,
+    is_service: p.is_service,
+    install_id: p.install_id,
+    install_qty: p.install_qty,
+    has_image: p.has_image,
+    image_ids: p.image_ids,
+    model_id: p.model_id,
+    promo: p.promo,
+    old_price: p.old_price,
+    promo_text: p.promo_text,
+    v: p.v,
   };
 }
 

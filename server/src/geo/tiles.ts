@@ -42,7 +42,10 @@ export function tileSvg(z: number, x: number, y: number): string {
     if (px < -40 || py < -20 || px > TILE + 40 || py > TILE + 20) continue;
     const label = z >= 11 ? p.district : p.city;
     parts.push(`<circle cx="${px.toFixed(1)}" cy="${py.toFixed(1)}" r="${z >= 11 ? 5 : 3}" fill="#1766c4"/>`);
-    if (labelled) parts.push(`<text x="${px.toFixed(1)}" y="${(py - 8).toFixed(1)}" font-family="DejaVu Sans, sans-serif" font-size="12" fill="#1f2937" text-anchor="middle">${esc(label)}</text>`);
+    if (labelled)
+      parts.push(
+        `<text x="${px.toFixed(1)}" y="${(py - 8).toFixed(1)}" font-family="DejaVu Sans, sans-serif" font-size="12" fill="#1f2937" text-anchor="middle">${esc(label)}</text>`,
+      );
   }
   return svgDoc(TILE, TILE, parts.join(''));
 }

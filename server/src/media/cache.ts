@@ -44,12 +44,15 @@ export class MediaCache {
   get(key: string, produce: () => Promise<Buffer>): Promise<Buffer> {
     const inFlight = this.pending.get(key);
     if (inFlight) return inFlight;
-    const job = this.store.read(key).then(async (kept) => {
-      if (kept) return kept;
-      const data = await produce();
-      await this.store.write(key, data);
-      return data;
-    }).finally(() => this.pending.delete(key));
+    const job = this.store
+      .read(key)
+      .then(async (kept) => {
+        if (kept) return kept;
+        const data = await produce();
+        await this.store.write(key, data);
+        return data;
+      })
+      .finally(() => this.pending.delete(key));
     this.pending.set(key, job);
     return job;
   }

@@ -23,14 +23,46 @@ function boxGeometry([sx, sy, sz]: Vec3): { pos: number[]; nrm: number[]; idx: n
   const nrm: number[] = [];
   const idx: number[] = [];
   const faces: [Vec3, Vec3, Vec3][] = [
-    [[1, 0, 0], [0, 1, 0], [0, 0, 1]], [[-1, 0, 0], [0, 1, 0], [0, 0, -1]],
-    [[0, 1, 0], [0, 0, 1], [1, 0, 0]], [[0, -1, 0], [0, 0, -1], [1, 0, 0]],
-    [[0, 0, 1], [1, 0, 0], [0, 1, 0]], [[0, 0, -1], [-1, 0, 0], [0, 1, 0]],
+    [
+      [1, 0, 0],
+      [0, 1, 0],
+      [0, 0, 1],
+    ],
+    [
+      [-1, 0, 0],
+      [0, 1, 0],
+      [0, 0, -1],
+    ],
+    [
+      [0, 1, 0],
+      [0, 0, 1],
+      [1, 0, 0],
+    ],
+    [
+      [0, -1, 0],
+      [0, 0, -1],
+      [1, 0, 0],
+    ],
+    [
+      [0, 0, 1],
+      [1, 0, 0],
+      [0, 1, 0],
+    ],
+    [
+      [0, 0, -1],
+      [-1, 0, 0],
+      [0, 1, 0],
+    ],
   ];
   const half: Vec3 = [sx / 2, sy / 2, sz / 2];
   for (const [n, u, v] of faces) {
     const base = pos.length / 3;
-    for (const [a, b] of [[-1, -1], [1, -1], [1, 1], [-1, 1]] as const) {
+    for (const [a, b] of [
+      [-1, -1],
+      [1, -1],
+      [1, 1],
+      [-1, 1],
+    ] as const) {
       for (let k = 0; k < 3; k++) {
         pos.push(((n[k] ?? 0) + (u[k] ?? 0) * a + (v[k] ?? 0) * b) * (half[k] ?? 0));
         nrm.push(n[k] ?? 0);
@@ -120,14 +152,18 @@ export async function buildModel(spec: ModelSpec): Promise<Uint8Array> {
   const tones: Record<Part['tone'], Material> = {
     body: doc.createMaterial('body').setBaseColorFactor(rgba(spec.color)).setRoughnessFactor(0.5).setMetallicFactor(0.1),
     dark: doc.createMaterial('dark').setBaseColorFactor(rgba('#1f2937')).setRoughnessFactor(0.3),
-    light: doc.createMaterial('light').setBaseColorFactor(rgba(shade(spec.color, 0.6))).setRoughnessFactor(0.6),
+    light: doc
+      .createMaterial('light')
+      .setBaseColorFactor(rgba(shade(spec.color, 0.6)))
+      .setRoughnessFactor(0.6),
   };
   const scene = doc.createScene('product');
   const root: Node = doc.createNode('product');
   scene.addChild(root);
   SHAPES[spec.shape].forEach((part, i) => {
     const g = part.kind === 'box' ? boxGeometry(part.size) : cylinderGeometry(part.size);
-    const prim = doc.createPrimitive()
+    const prim = doc
+      .createPrimitive()
       .setAttribute('POSITION', doc.createAccessor().setType('VEC3').setArray(new Float32Array(g.pos)).setBuffer(buffer))
       .setAttribute('NORMAL', doc.createAccessor().setType('VEC3').setArray(new Float32Array(g.nrm)).setBuffer(buffer))
       .setIndices(doc.createAccessor().setType('SCALAR').setArray(new Uint16Array(g.idx)).setBuffer(buffer))

@@ -66,7 +66,9 @@ const roundMoney = (n: number) => Math.round(n * 100) / 100;
  * attempt (the device registered meanwhile), and it does not change what was ordered.
  */
 const fingerprint = (req: OrderRequest) =>
-  createHash('sha256').update(JSON.stringify({ customer: req.customer, items: req.items })).digest('base64url');
+  createHash('sha256')
+    .update(JSON.stringify({ customer: req.customer, items: req.items }))
+    .digest('base64url');
 
 // Kept beside the orders, one row per (user, key), for as long as the order (never less than the
 // day an app keeps a key for its retries): a key names one attempt of one shopper, so another
@@ -126,9 +128,11 @@ export class OrderStore {
    * undefined when the key is new. The same key with another body is a client fault (422).
    */
   placedWithKey(uid: string, key: string, req: OrderRequest): PlacedOrder | undefined {
-    const row = this.db.prepare<[string, string], { fingerprint: string; ref: string; name: string; amount_total: number }>(
-      'SELECT k.fingerprint, o.ref, o.name, o.amount_total FROM order_keys k JOIN orders o ON o.ref = k.ref WHERE k.uid = ? AND k.key = ?',
-    ).get(uid, key);
+    const row = this.db
+      .prepare<[string, string], { fingerprint: string; ref: string; name: string; amount_total: number }>(
+        'SELECT k.fingerprint, o.ref, o.name, o.amount_total FROM order_keys k JOIN orders o ON o.ref = k.ref WHERE k.uid = ? AND k.key = ?',
+      )
+      .get(uid, key);
     if (!row) return undefined;
     if (row.fingerprint !== fingerprint(req)) throw new HttpError(422, 'this Idempotency-Key was used for another order');
     return { ref: row.ref, order_name: row.name, amount_total: row.amount_total };
@@ -143,13 +147,16 @@ export class OrderStore {
     const ref = randomUUID();
     const created = this.now();
     // Placed at stage 0, which the app itself shows: the first push is for the next stage.
-    const insert = this.db.prepare(`INSERT INTO orders (ref, name, uid, created_at, customer, items, amount_total, push_token, stage_base, stage_at, pushed_stage)
+    const insert = this.db
+      .prepare(`INSERT INTO orders (ref, name, uid, created_at, customer, items, amount_total, push_token, stage_base, stage_at, pushed_stage)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 0)`);
     const keep = this.db.prepare('INSERT INTO order_keys (uid, key, fingerprint, ref) VALUES (?, ?, ?, ?)');
-    const name = this.freshName(this.db.transaction((candidate: string) => {
-      insert.run(ref, candidate, uid, created, JSON.stringify(customer), JSON.stringify(lines), amount, req.pushToken ?? null, created);
-      if (key !== undefined) keep.run(uid, key, fingerprint(req), ref);
-    }));
+    const name = this.freshName(
+      this.db.transaction((candidate: string) => {
+        insert.run(ref, candidate, uid, created, JSON.stringify(customer), JSON.stringify(lines), amount, req.pushToken ?? null, created);
+        if (key !== undefined) keep.run(uid, key, fingerprint(req), ref);
+      }),
+    );
     if (req.pushToken) this.registerPush(uid, req.pushToken);
     return { ref, order_name: name, amount_total: amount };
   }
@@ -161,8 +168,17 @@ export class OrderStore {
     return [...merged].map(([productNumber, qty]) => {
       const p = this.catalog.byProductNumber(productNumber);
       if (!p) throw new HttpError(400, `unknown product ${productNumber}`);
-      if (qty > MAX_QTY) throw new HttpError(400, `more than ${MAX_QTY} of product ${productNumber}`, { product_id: productNumber, max_qty: MAX_QTY });
-      return { id: p.id, product_id: p.product_id, name: p.name_ar ?? p.name, qty, price: p.price, is_service: p.is_service, has_image: p.has_image };
+      if (qty > MAX_QTY)
+        throw new HttpError(400, `more than ${MAX_QTY} of product ${productNumber}`, { product_id: productNumber, max_qty: MAX_QTY });
+      return {
+        id: p.id,
+        product_id: p.product_id,
+        name: p.name_ar ?? p.name,
+        qty,
+        price: p.price,
+        is_service: p.is_service,
+        has_image: p.has_image,
+      };
     });
   }
 
@@ -184,7 +200,10 @@ export class OrderStore {
   }
 
   registerPush(uid: string, token: string): void {
-    this.db.prepare('INSERT INTO push_tokens (uid, token, updated_at) VALUES (?, ?, ?) ON CONFLICT (uid, token) DO UPDATE SET updated_at = excluded.updated_at')
+    this.db
+      .prepare(
+        'INSERT INTO push_tokens (uid, token, updated_at) VALUES (?, ?, ?) ON CONFLICT (uid, token) DO UPDATE SET updated_at = excluded.updated_at',
+      )
       .run(uid, token, this.now());
   }
 
@@ -197,12 +216,18 @@ export class OrderStore {
   }
 
   pushTokens(uid: string): string[] {
-    return this.db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ? ORDER BY updated_at DESC').all(uid).map((r) => r.token);
+    return this.db
+      .prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ? ORDER BY updated_at DESC')
+      .all(uid)
+      .map((r) => r.token);
   }
 
   /** Every registered device, once each, whoever registered it. */
   allPushTokens(): string[] {
-    return this.db.prepare<[], { token: string }>('SELECT DISTINCT token FROM push_tokens').all().map((r) => r.token);
+    return this.db
+      .prepare<[], { token: string }>('SELECT DISTINCT token FROM push_tokens')
+      .all()
+      .map((r) => r.token);
   }
 
   /** A device its push service no longer knows: gone for every account and order. */
@@ -219,9 +244,10 @@ export class OrderStore {
    * orders no longer move by the clock, so only the test control brings them back (`key`).
    */
   stageChanges(key?: string): StageChange[] {
-    const rows = key === undefined
-      ? this.db.prepare<[], OrderRow>('SELECT * FROM orders WHERE pushed_stage IS NULL OR pushed_stage NOT IN (-1, 3)').all()
-      : [this.find(key)].filter((r): r is OrderRow => r !== undefined);
+    const rows =
+      key === undefined
+        ? this.db.prepare<[], OrderRow>('SELECT * FROM orders WHERE pushed_stage IS NULL OR pushed_stage NOT IN (-1, 3)').all()
+        : [this.find(key)].filter((r): r is OrderRow => r !== undefined);
     const mark = this.db.prepare('UPDATE orders SET pushed_stage = ? WHERE ref = ?');
     const changes: StageChange[] = [];
     this.db.transaction(() => {
@@ -241,15 +267,26 @@ export class OrderStore {
 
   /** The user's latest orders, newest first, at most `limit`. */
   mine(uid: string, limit: number) {
-    const rows = this.db.prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?').all(uid, limit);
+    const rows = this.db
+      .prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?')
+      .all(uid, limit);
     return rows.map((row) => {
       const stage = this.stageOf(row);
-      return { ref: row.ref, name: row.name, total: row.amount_total, status: stageWords(stage).state, stage, date: storeTime(row.created_at) };
+      return {
+        ref: row.ref,
+        name: row.name,
+        total: row.amount_total,
+        status: stageWords(stage).state,
+        stage,
+        date: storeTime(row.created_at),
+      };
     });
   }
 
   private find(key: string): OrderRow | undefined {
-    return this.db.prepare<[string, string], OrderRow>('SELECT * FROM orders WHERE name = ? OR ref = ?').get(normalizeOrderNumber(key), key);
+    return this.db
+      .prepare<[string, string], OrderRow>('SELECT * FROM orders WHERE name = ? OR ref = ?')
+      .get(normalizeOrderNumber(key), key);
   }
 
   /** What anyone holding the order number may see: no name, phone or address. */
@@ -259,18 +296,34 @@ export class OrderStore {
     const stage = this.stageOf(row);
     const words = stageWords(stage);
     const items = (JSON.parse(row.items) as OrderLine[]).map((l) => ({
-      id: l.id, product_id: l.product_id, name: l.name, qty: l.qty, price: l.price, is_service: l.is_service, has_image: l.has_image,
+      id: l.id,
+      product_id: l.product_id,
+      name: l.name,
+      qty: l.qty,
+      price: l.price,
+      is_service: l.is_service,
+      has_image: l.has_image,
     }));
     return {
-      ok: true, order_name: row.name, name: row.name, ...words, status: words.state, stage,
-      amount_total: row.amount_total, total: row.amount_total, date: storeTime(row.created_at), items,
+      ok: true,
+      order_name: row.name,
+      name: row.name,
+      ...words,
+      status: words.state,
+      stage,
+      amount_total: row.amount_total,
+      total: row.amount_total,
+      date: storeTime(row.created_at),
+      items,
     };
   }
 
   setStage(key: string, stage: Stage, hold: boolean): boolean {
     const row = this.find(key);
     if (!row) return false;
-    this.db.prepare('UPDATE orders SET stage_base = ?, stage_at = ?, stage_hold = ? WHERE ref = ?').run(stage, this.now(), hold ? 1 : 0, row.ref);
+    this.db
+      .prepare('UPDATE orders SET stage_base = ?, stage_at = ?, stage_hold = ? WHERE ref = ?')
+      .run(stage, this.now(), hold ? 1 : 0, row.ref);
     return true;
   }
 }

@@ -28,9 +28,11 @@ beforeAll(async () => {
   goodsId = goods.product_id;
 });
 
-const post = (url: string, payload: object, token?: string) => s.app.inject({ method: 'POST', url, payload, headers: token ? bearer(token) : {} });
+const post = (url: string, payload: object, token?: string) =>
+  s.app.inject({ method: 'POST', url, payload, headers: token ? bearer(token) : {} });
 const customer = { name: 'علي حسن', phone: '07701234567', governorate: 'بغداد', area: 'الكرادة', address: 'شارع 62' };
-const placeOrder = async (token: string) => json<{ order_name: string }>(await post('/api/order', { customer, items: [{ product_id: goodsId, qty: 1 }] }, token)).order_name;
+const placeOrder = async (token: string) =>
+  json<{ order_name: string }>(await post('/api/order', { customer, items: [{ product_id: goodsId, qty: 1 }] }, token)).order_name;
 /** One look for news, and every send it started carried through. */
 const look = async () => {
   await s.ctx.push.news.check();
@@ -38,7 +40,7 @@ const look = async () => {
 };
 const kept = (uid: string) => s.ctx.orders.pushTokens(uid);
 
-describe('the store\'s VAPID key', () => {
+describe("the store's VAPID key", () => {
   it('is made on the first start, kept in the data folder, and published in the configuration', async () => {
     const dataDir = tempDir();
     const first = await testServer({ dataDir });
@@ -57,12 +59,16 @@ function readPrivateKey(): string {
 }
 
 describe('a stage change', () => {
-  it('reaches every device of the order\'s owner once, signed with the published key, and nobody else\'s', async () => {
+  it("reaches every device of the order's owner once, signed with the published key, and nobody else's", async () => {
     const [owner, other] = await Promise.all([newUser(), newUser()]);
     const phone = pushService.subscribe();
     const tablet = pushService.subscribe();
     const otherPhone = pushService.subscribe();
-    for (const [token, device] of [[owner.token, phone], [owner.token, tablet], [other.token, otherPhone]] as const) {
+    for (const [token, device] of [
+      [owner.token, phone],
+      [owner.token, tablet],
+      [other.token, otherPhone],
+    ] as const) {
       expect((await post('/api/push/register', { token: device.token }, token)).statusCode).toBe(200);
     }
     const name = await placeOrder(owner.token);
@@ -73,7 +79,9 @@ describe('a stage change', () => {
     await look();
     await look();
     for (const d of [phone.device, tablet.device]) {
-      expect(d.received.map((r) => r.message)).toEqual([{ title: 'جاري تجهيز طلبك', body: `طلب ${name}`, url: `/?order=${name}`, tag: name }]);
+      expect(d.received.map((r) => r.message)).toEqual([
+        { title: 'جاري تجهيز طلبك', body: `طلب ${name}`, url: `/?order=${name}`, tag: name },
+      ]);
       expect(d.received[0]).toMatchObject({ vapidKey: s.ctx.push.publicKey, topic: name, claims: { aud: pushService.origin } });
     }
     expect(otherPhone.device.received).toHaveLength(0);
@@ -99,13 +107,15 @@ describe('a new promotion', () => {
     await look();
     await look();
     for (const d of devices) {
-      expect(d.device.received.map((r) => r.message)).toEqual([{ title: 'توصيل مجاني', body: 'لكل الطلبات هذا الأسبوع', url: '/?open=notifs', tag: 'p-new' }]);
+      expect(d.device.received.map((r) => r.message)).toEqual([
+        { title: 'توصيل مجاني', body: 'لكل الطلبات هذا الأسبوع', url: '/?open=notifs', tag: 'p-new' },
+      ]);
     }
   });
 });
 
-describe('a push service\'s answers', () => {
-  it.each([[404], [410]] as const)('%i forgets the device; the account\'s other devices stay', async (status) => {
+describe("a push service's answers", () => {
+  it.each([[404], [410]] as const)("%i forgets the device; the account's other devices stay", async (status) => {
     const user = await newUser();
     const gone = pushService.subscribe(status);
     const alive = pushService.subscribe();
@@ -142,7 +152,11 @@ describe('registering a device', () => {
     ['an endpoint on no known push service', () => sub({ endpoint: 'https://push.example.net/x' }), 'not on a known push service'],
     ['a look-alike host', () => sub({ endpoint: 'https://fcm.googleapis.com.example.net/x' }), 'not on a known push service'],
     ['a public key of 64 bytes', () => sub({ keys: { ...keys().keys, p256dh: Buffer.alloc(64, 4).toString('base64url') } }), 'p256dh'],
-    ['a secret of 12 bytes', () => sub({ keys: { ...keys().keys, auth: Buffer.alloc(12).toString('base64url') } }), 'auth must be 16 bytes'],
+    [
+      'a secret of 12 bytes',
+      () => sub({ keys: { ...keys().keys, auth: Buffer.alloc(12).toString('base64url') } }),
+      'auth must be 16 bytes',
+    ],
     ['no keys', () => sub({ keys: undefined }), 'keys are missing'],
   ])('refuses %s with a 400 that says why', async (_what, token, why) => {
     const user = await newUser();
@@ -152,19 +166,24 @@ describe('registering a device', () => {
     expect(kept(user.uid)).toEqual([]);
   });
 
-  it('takes the browsers\' push services and the configured ones, keeping one entry per device however it is spelled', async () => {
+  it("takes the browsers' push services and the configured ones, keeping one entry per device however it is spelled", async () => {
     const user = await newUser();
     const { keys: k } = keys();
     const chrome = JSON.stringify({ endpoint: 'https://fcm.googleapis.com/fcm/send/abc', keys: k });
     const edge = JSON.stringify({ endpoint: 'https://wns2-par02p.notify.windows.com/w/?token=abc', keys: k });
     const local = pushService.subscribe().token;
-    for (const token of [chrome, edge, local, ` ${local.replace(',', ' , ')}`]) expect((await post('/api/push/register', { token }, user.token)).statusCode).toBe(200);
+    for (const token of [chrome, edge, local, ` ${local.replace(',', ' , ')}`])
+      expect((await post('/api/push/register', { token }, user.token)).statusCode).toBe(200);
     expect(kept(user.uid)).toHaveLength(3);
   });
 
   it('an order whose push token is not a device is still placed, without the token', async () => {
     const user = await newUser();
-    const res = await post('/api/order', { customer, items: [{ product_id: goodsId, qty: 1 }], pushToken: '{"endpoint":"http://x"}' }, user.token);
+    const res = await post(
+      '/api/order',
+      { customer, items: [{ product_id: goodsId, qty: 1 }], pushToken: '{"endpoint":"http://x"}' },
+      user.token,
+    );
     expect(res.statusCode).toBe(200);
     expect(kept(user.uid)).toEqual([]);
   });
@@ -176,12 +195,20 @@ describe('with a real Firebase project', () => {
     const fcm = {
       send: (m: { token?: string; topic?: string; data: Record<string, string> }) => {
         calls.push(`send ${m.token ?? `topic:${m.topic}`} ${m.data.title}`);
-        return m.token === 'gone-token' ? Promise.reject(Object.assign(new Error('gone'), { code: 'messaging/registration-token-not-registered' })) : Promise.resolve('id');
+        return m.token === 'gone-token'
+          ? Promise.reject(Object.assign(new Error('gone'), { code: 'messaging/registration-token-not-registered' }))
+          : Promise.resolve('id');
       },
       subscribeToTopic: (tokens: string[], topic: string) => Promise.resolve(void calls.push(`subscribe ${tokens.join()} ${topic}`)),
     };
     const forgotten: string[] = [];
-    const sender = new PushSender({ publicKey: s.ctx.push.publicKey, privateKey: readPrivateKey(), subject: 'mailto:t@sorvani.iq' }, s.ctx.settings.push, (t) => forgotten.push(t), { warn: () => undefined }, fcm);
+    const sender = new PushSender(
+      { publicKey: s.ctx.push.publicKey, privateKey: readPrivateKey(), subject: 'mailto:t@sorvani.iq' },
+      s.ctx.settings.push,
+      (t) => forgotten.push(t),
+      { warn: () => undefined },
+      fcm,
+    );
     sender.subscribe(parseDeviceToken('phone-token', []));
     const web = pushService.subscribe();
     sender.broadcast(['phone-token', web.token], { title: 'عرض', body: '', url: '/?open=notifs', tag: 'p1' });

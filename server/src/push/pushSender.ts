@@ -62,9 +62,13 @@ export class PushSender {
 
   /** A promotion: the Firebase topic once (its devices are subscribed to it), every subscription apart. */
   broadcast(tokens: readonly string[], message: PushMessage): void {
-    this.sendTo(tokens.filter((t) => keptDeviceToken(t, this.settings.extraOrigins)?.kind === 'webpush'), message);
+    this.sendTo(
+      tokens.filter((t) => keptDeviceToken(t, this.settings.extraOrigins)?.kind === 'webpush'),
+      message,
+    );
     const fcm = this.fcm;
-    if (fcm) this.#track(this.#withRetries('topic', () => fcm.send({ topic: CUSTOMERS_TOPIC, data: { ...message } }).then(() => undefined)));
+    if (fcm)
+      this.#track(this.#withRetries('topic', () => fcm.send({ topic: CUSTOMERS_TOPIC, data: { ...message } }).then(() => undefined)));
   }
 
   /** A Firebase token joins the broadcast topic (there is no topic without a real project). */
@@ -89,7 +93,11 @@ export class PushSender {
     const fcm = this.fcm;
     // Kept for a real project; a demo store has no way to reach a Firebase token.
     if (!fcm) return Promise.resolve();
-    return this.#withRetries('firebase message', () => fcm.send({ token: device.text, data: { ...message } }).then(() => undefined), device.text);
+    return this.#withRetries(
+      'firebase message',
+      () => fcm.send({ token: device.text, data: { ...message } }).then(() => undefined),
+      device.text,
+    );
   }
 
   async #webPush(subscription: WebPushSubscription, message: PushMessage): Promise<void> {

@@ -27,9 +27,11 @@ function decodedLength(value: unknown, what: string): number {
 
 export function isAllowedEndpoint(endpoint: URL, extraOrigins: readonly string[]): boolean {
   if (endpoint.protocol !== 'https:') return false;
-  return KNOWN_ORIGINS.includes(endpoint.origin)
-    || KNOWN_HOST_SUFFIXES.some((suffix) => endpoint.hostname.endsWith(suffix) && endpoint.port === '')
-    || extraOrigins.includes(endpoint.origin);
+  return (
+    KNOWN_ORIGINS.includes(endpoint.origin) ||
+    KNOWN_HOST_SUFFIXES.some((suffix) => endpoint.hostname.endsWith(suffix) && endpoint.port === '') ||
+    extraOrigins.includes(endpoint.origin)
+  );
 }
 
 function subscription(text: string, extraOrigins: readonly string[]): WebPushSubscription {
@@ -39,9 +41,11 @@ function subscription(text: string, extraOrigins: readonly string[]): WebPushSub
   } catch {
     throw new HttpError(400, 'the token is not a readable subscription');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new HttpError(400, 'the subscription must be a JSON object');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new HttpError(400, 'the subscription must be a JSON object');
   const { endpoint, keys } = parsed as Record<string, unknown>;
-  if (typeof endpoint !== 'string' || endpoint.length > MAX_ENDPOINT) throw new HttpError(400, `subscription endpoint must be an address of at most ${MAX_ENDPOINT} characters`);
+  if (typeof endpoint !== 'string' || endpoint.length > MAX_ENDPOINT)
+    throw new HttpError(400, `subscription endpoint must be an address of at most ${MAX_ENDPOINT} characters`);
   let url: URL;
   try {
     url = new URL(endpoint);

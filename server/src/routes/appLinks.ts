@@ -7,10 +7,12 @@ import type { AndroidApp } from '../settings.ts';
 export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
 
 export function assetLinks(android: AndroidApp): unknown[] {
-  return [{
-    relation: ['delegate_permission/common.handle_all_urls'],
-    target: { namespace: 'android_app', package_name: android.packageName, sha256_cert_fingerprints: android.certFingerprints },
-  }];
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: { namespace: 'android_app', package_name: android.packageName, sha256_cert_fingerprints: android.certFingerprints },
+    },
+  ];
 }
 
 export function appLinkRoutes(app: FastifyInstance, android: AndroidApp | null): void {

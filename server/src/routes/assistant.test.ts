@@ -21,8 +21,18 @@ interface Reply {
 
 const ask = async (content: string, extra: Record<string, unknown> = {}) => {
   const res = await s.app.inject({
-    method: 'POST', url: '/api/ai',
-    payload: { messages: [{ role: 'assistant', content: 'هلا بيك!' }, { role: 'user', content }], role: 'sales', customerId: 'app_1_2', context: { cart: [] }, ...extra },
+    method: 'POST',
+    url: '/api/ai',
+    payload: {
+      messages: [
+        { role: 'assistant', content: 'هلا بيك!' },
+        { role: 'user', content },
+      ],
+      role: 'sales',
+      customerId: 'app_1_2',
+      context: { cart: [] },
+      ...extra,
+    },
   });
   expect(res.statusCode).toBe(200);
   return json<Reply>(res);
@@ -79,7 +89,9 @@ describe('/api/ai', () => {
   });
 
   it('says so when nothing matches, and notes an attached photo and document', async () => {
-    const { reply, actions } = await ask('شنو رأيك بهالملف؟\n\n[ملف مرفق: list.txt]\nqwertyuiop zxcvbnm', { image: 'data:image/jpeg;base64,/9j/' });
+    const { reply, actions } = await ask('شنو رأيك بهالملف؟\n\n[ملف مرفق: list.txt]\nqwertyuiop zxcvbnm', {
+      image: 'data:image/jpeg;base64,/9j/',
+    });
     expect(reply).toContain('الصورة');
     expect(reply).toContain('list.txt');
     expect(actions).toEqual([]);
@@ -98,20 +110,32 @@ describe('/api/ai', () => {
   });
 });
 
-
 describe('/api/ai-file', () => {
-  const upload = (payload: Buffer, type: string, name = 'doc') => s.app.inject({
-    method: 'POST', url: '/api/ai-file', payload, headers: { 'content-type': type, 'x-file-name': encodeURIComponent(name) },
-  });
+  const upload = (payload: Buffer, type: string, name = 'doc') =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/ai-file',
+      payload,
+      headers: { 'content-type': type, 'x-file-name': encodeURIComponent(name) },
+    });
 
   it.each([
     ['a text file', Buffer.from('\uFEFFقائمة: راوتر وسويج\n', 'utf8'), 'text/plain', 'قائمة: راوتر وسويج'],
     // "عرض سعر راوتر" as Arabic Windows writes it.
-    ['a windows-1256 text file', Buffer.from([0xda, 0xd1, 0xd6, 0x20, 0xd3, 0xda, 0xd1, 0x20, 0xd1, 0xc7, 0xe6, 0xca, 0xd1]), 'text/plain', 'عرض سعر راوتر'],
+    [
+      'a windows-1256 text file',
+      Buffer.from([0xda, 0xd1, 0xd6, 0x20, 0xd3, 0xda, 0xd1, 0x20, 0xd1, 0xc7, 0xe6, 0xca, 0xd1]),
+      'text/plain',
+      'عرض سعر راوتر',
+    ],
     ['a PDF', pdfWith('Invoice 42 Router AX3000'), 'application/pdf', 'Invoice 42 Router AX3000'],
     // Printed by Chromium: glyphs in page order, in their shaped forms.
-    ['an Arabic PDF, in reading order', fs.readFileSync(path.join(SERVER_ROOT, 'test/fixtures/quote-ar.pdf')), 'application/pdf',
-      'عرض سعر\nراوتر تي بي لينك AX1500 بسعر 62,000 دينار\nModel SM-3513'],
+    [
+      'an Arabic PDF, in reading order',
+      fs.readFileSync(path.join(SERVER_ROOT, 'test/fixtures/quote-ar.pdf')),
+      'application/pdf',
+      'عرض سعر\nراوتر تي بي لينك AX1500 بسعر 62,000 دينار\nModel SM-3513',
+    ],
   ])('extracts the text of %s', async (_what, bytes, type, text) => {
     const res = await upload(bytes, type, 'ملف.txt');
     expect(res.statusCode).toBe(200);
@@ -126,7 +150,12 @@ describe('/api/ai-file', () => {
 
   it.each([
     ['a broken PDF', Buffer.from('%PDF-1.4 garbage'), 'application/pdf', 422],
-    ['a picture renamed .txt', Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]), Buffer.alloc(2000, 0x41)]), 'text/plain', 422],
+    [
+      'a picture renamed .txt',
+      Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]), Buffer.alloc(2000, 0x41)]),
+      'text/plain',
+      422,
+    ],
     ['an empty body', Buffer.alloc(0), 'text/plain', 400],
   ])('refuses %s without a stack trace', async (_what, bytes, type, status) => {
     const res = await upload(bytes, type);
@@ -154,8 +183,9 @@ describe('bookings, cases and speech', () => {
     expect((await s.app.inject({ ...audio, payload: Buffer.alloc(6 * 1024 * 1024) })).statusCode).toBe(413);
   });
 
-  it('the configuration says whether dictation works here, keeping the file\'s own switches', async () => {
-    const features = async (server: TestServer) => json<{ features: Record<string, boolean> }>(await server.app.inject('/api/app-config')).features;
+  it("the configuration says whether dictation works here, keeping the file's own switches", async () => {
+    const features = async (server: TestServer) =>
+      json<{ features: Record<string, boolean> }>(await server.app.inject('/api/app-config')).features;
     expect(await features(s)).toMatchObject({ dictation: false, aiAssistant: true });
     expect(await features(withTranscript)).toMatchObject({ dictation: true, aiAssistant: true });
   });
@@ -165,30 +195,38 @@ describe('one request cannot stall the server', () => {
   it.each([
     ['its memory budget', { extractMemoryMb: 32, extractSeconds: 60 }],
     ['its time limit', { extractMemoryMb: 4096, extractSeconds: 1 }],
-  ])('a document that inflates to hundreds of MiB is stopped at %s with 422, and the server goes on answering meanwhile', async (_what, limits) => {
-    const server = await testServer({ limits });
-    const bomb = inflatingPdf();
-    let read = false;
-    const upload = server.app
-      .inject({ method: 'POST', url: '/api/ai-file', payload: bomb, headers: { 'content-type': 'application/pdf' } })
-      .finally(() => (read = true));
-    // Order, not time: a reader that held the event loop would answer this only after the document.
-    expect((await server.app.inject('/api/featured')).statusCode).toBe(200);
-    expect(read).toBe(false);
-    const result = await upload;
-    expect(result.statusCode).toBe(422);
-    expect(json(result).ok).toBe(false);
-  });
+  ])(
+    'a document that inflates to hundreds of MiB is stopped at %s with 422, and the server goes on answering meanwhile',
+    async (_what, limits) => {
+      const server = await testServer({ limits });
+      const bomb = inflatingPdf();
+      let read = false;
+      const upload = server.app
+        .inject({ method: 'POST', url: '/api/ai-file', payload: bomb, headers: { 'content-type': 'application/pdf' } })
+        .finally(() => (read = true));
+      // Order, not time: a reader that held the event loop would answer this only after the document.
+      expect((await server.app.inject('/api/featured')).statusCode).toBe(200);
+      expect(read).toBe(false);
+      const result = await upload;
+      expect(result.statusCode).toBe(422);
+      expect(json(result).ok).toBe(false);
+    },
+  );
 
   it('cuts a document to the cap before any clean-up, so a page of blanks costs no more than the cap', async () => {
     // Past the cap nothing is looked at: the word there is never reached.
     expect(cleanText(`${' '.repeat(MAX_TEXT)}راوتر`)).toBe('');
     expect(cleanText('a \n'.repeat(10))).toBe(Array(10).fill('a').join('\n'));
-    const res = await s.app.inject({ method: 'POST', url: '/api/ai-file', payload: Buffer.alloc(200_000, 0x20), headers: { 'content-type': 'text/plain' } });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/ai-file',
+      payload: Buffer.alloc(200_000, 0x20),
+      headers: { 'content-type': 'text/plain' },
+    });
     expect(json(res)).toMatchObject({ ok: true, text: '' });
   });
 
-  it('caps an assistant message at the extracted text\'s cap plus room for typing', async () => {
+  it("caps an assistant message at the extracted text's cap plus room for typing", async () => {
     const turn = (content: string) => s.app.inject({ method: 'POST', url: '/api/ai', payload: { messages: [{ role: 'user', content }] } });
     expect((await turn(`راوتر ${'ك'.repeat(58_000 - 6)}`)).statusCode).toBe(200);
     expect((await turn('ك'.repeat(58_001))).statusCode).toBe(400);
@@ -204,12 +242,25 @@ describe('one request cannot stall the server', () => {
   it('refuses JSON nested deeper than the limit with 400, on every address that reads JSON', async () => {
     const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
     for (const url of ['/api/ai', '/api/support-case', '/api/service-booking']) {
-      const res = await s.app.inject({ method: 'POST', url, payload: `{"messages": ${deep}}`, headers: { 'content-type': 'application/json' }, remoteAddress: '10.1.0.1' });
+      const res = await s.app.inject({
+        method: 'POST',
+        url,
+        payload: `{"messages": ${deep}}`,
+        headers: { 'content-type': 'application/json' },
+        remoteAddress: '10.1.0.1',
+      });
       expect(res.statusCode).toBe(400);
       expect(json(res).ok).toBe(false);
     }
     const nested = (n: number) => `{"a":${'{"a":'.repeat(n - 1)}1${'}'.repeat(n)}`;
-    const post = (depth: number) => s.app.inject({ method: 'POST', url: '/api/support-case', payload: nested(depth), headers: { 'content-type': 'application/json' }, remoteAddress: '10.1.0.2' });
+    const post = (depth: number) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/support-case',
+        payload: nested(depth),
+        headers: { 'content-type': 'application/json' },
+        remoteAddress: '10.1.0.2',
+      });
     expect((await post(32)).statusCode).toBe(200);
     expect((await post(33)).statusCode).toBe(400);
   });
@@ -224,7 +275,10 @@ describe('anonymous writes are bounded', () => {
     ['a form', 'application/x-www-form-urlencoded', 'a=1'],
     ['bytes', 'application/octet-stream', Buffer.from('{"a":1}')],
   ])('bookings and cases refuse %s with 415 and store nothing', async (_what, type, payload) => {
-    for (const [url, table] of [['/api/service-booking', 'service_bookings'], ['/api/support-case', 'support_cases']] as const) {
+    for (const [url, table] of [
+      ['/api/service-booking', 'service_bookings'],
+      ['/api/support-case', 'support_cases'],
+    ] as const) {
       const before = s.ctx.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n;
       const res = await s.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type }, remoteAddress: '10.2.0.1' });
       expect(res.statusCode).toBe(415);
@@ -234,7 +288,8 @@ describe('anonymous writes are bounded', () => {
 
   it('an address may write 10 bookings and cases a minute, then gets 429 with Retry-After; another address may still write', async () => {
     const server = await testServer();
-    for (let i = 0; i < 10; i++) expect((await write(server, i % 2 ? '/api/service-booking' : '/api/support-case', '10.3.0.1')).statusCode).toBe(200);
+    for (let i = 0; i < 10; i++)
+      expect((await write(server, i % 2 ? '/api/service-booking' : '/api/support-case', '10.3.0.1')).statusCode).toBe(200);
     const refused = await write(server, '/api/support-case', '10.3.0.1');
     expect(refused.statusCode).toBe(429);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
@@ -246,15 +301,42 @@ describe('anonymous writes are bounded', () => {
 
   it('an address may send 10 documents a minute', async () => {
     const server = await testServer();
-    const send = () => server.app.inject({ method: 'POST', url: '/api/ai-file', payload: Buffer.from('نص'), headers: { 'content-type': 'text/plain' }, remoteAddress: '10.4.0.1' });
+    const send = () =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/ai-file',
+        payload: Buffer.from('نص'),
+        headers: { 'content-type': 'text/plain' },
+        remoteAddress: '10.4.0.1',
+      });
     for (let i = 0; i < 10; i++) expect((await send()).statusCode).toBe(200);
     expect((await send()).statusCode).toBe(429);
   });
 
   it.each([
-    ['assistant turns per address', 60, (i: number) => ({ url: '/api/ai', payload: { messages: [{ role: 'user', content: 'هلا' }], customerId: `c${i}` }, remoteAddress: '10.6.0.1' })],
-    ['assistant turns per account, from any address', 20, (i: number) => ({ url: '/api/ai', payload: { messages: [{ role: 'user', content: 'هلا' }], customerId: 'app_7' }, remoteAddress: `10.7.0.${i}` })],
-    ['transcriptions per address', 20, () => ({ url: '/api/stt', payload: Buffer.alloc(900, 1), headers: { 'content-type': 'audio/m4a' }, remoteAddress: '10.8.0.1' })],
+    [
+      'assistant turns per address',
+      60,
+      (i: number) => ({
+        url: '/api/ai',
+        payload: { messages: [{ role: 'user', content: 'هلا' }], customerId: `c${i}` },
+        remoteAddress: '10.6.0.1',
+      }),
+    ],
+    [
+      'assistant turns per account, from any address',
+      20,
+      (i: number) => ({
+        url: '/api/ai',
+        payload: { messages: [{ role: 'user', content: 'هلا' }], customerId: 'app_7' },
+        remoteAddress: `10.7.0.${i}`,
+      }),
+    ],
+    [
+      'transcriptions per address',
+      20,
+      () => ({ url: '/api/stt', payload: Buffer.alloc(900, 1), headers: { 'content-type': 'audio/m4a' }, remoteAddress: '10.8.0.1' }),
+    ],
   ])('%s: %i a minute, then 429 with Retry-After; a minute later again', async (_what, budget, request) => {
     const server = await testServer();
     const send = (i: number) => server.app.inject({ method: 'POST', ...request(i) });

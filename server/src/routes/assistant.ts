@@ -57,9 +57,16 @@ export function assistantRoutes(scope: FastifyInstance, ctx: Ctx): void {
     if (wait > 0) void tooMany(reply, wait);
     else done();
   };
-  scope.post<{ Body: AiRequest }>('/api/ai', {
-    bodyLimit: TURN_LIMIT, schema: { body: aiBody }, onRequest: perAddress(turnsBy), preHandler: perAccount,
-  }, (req, reply) => (model ? orUpstreamFailure(req, reply, model.answer(req.body)) : ruleBased.answer(req.body)));
+  scope.post<{ Body: AiRequest }>(
+    '/api/ai',
+    {
+      bodyLimit: TURN_LIMIT,
+      schema: { body: aiBody },
+      onRequest: perAddress(turnsBy),
+      preHandler: perAccount,
+    },
+    (req, reply) => (model ? orUpstreamFailure(req, reply, model.answer(req.body)) : ruleBased.answer(req.body)),
+  );
 
   const documentsBy = new RateLimiter(ctx.settings.limits.documentsPerMinute, ctx.settings.now);
   const extractLimits = { seconds: ctx.settings.limits.extractSeconds, memoryMb: ctx.settings.limits.extractMemoryMb };

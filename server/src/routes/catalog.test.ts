@@ -5,8 +5,28 @@ import { json, tempDir, testServer, type TestServer } from '../../test/helpers.t
 import type { WireProduct } from '../catalog/product.ts';
 import type { NavNode } from '../catalog/catalog.ts';
 
-const PRODUCT_KEYS = ['id', 'product_id', 'name', 'name_ar', 'price', 'category', 'cat_path', 'brand', 'brand_logo', 'description',
-  'is_service', 'install_id', 'install_qty', 'has_image', 'image_ids', 'model_id', 'promo', 'old_price', 'promo_text', 'v'];
+const PRODUCT_KEYS = [
+  'id',
+  'product_id',
+  'name',
+  'name_ar',
+  'price',
+  'category',
+  'cat_path',
+  'brand',
+  'brand_logo',
+  'description',
+  'is_service',
+  'install_id',
+  'install_qty',
+  'has_image',
+  'image_ids',
+  'model_id',
+  'promo',
+  'old_price',
+  'promo_text',
+  'v',
+];
 
 let s: TestServer;
 let items: WireProduct[];
@@ -65,8 +85,12 @@ describe('catalogue addresses', () => {
   });
 
   it('/api/app-config has features, flyers with root-relative addresses linking to a product and a category, announcement and theme', async () => {
-    const doc = json<{ flyers: { image: string; link: { type: string; value: string } }[]; features: object; announcement: { enabled: boolean }; theme: { primary: string } }>(
-      await s.app.inject({ url: '/api/app-config', headers: { host: 'shop.example:4310' } }));
+    const doc = json<{
+      flyers: { image: string; link: { type: string; value: string } }[];
+      features: object;
+      announcement: { enabled: boolean };
+      theme: { primary: string };
+    }>(await s.app.inject({ url: '/api/app-config', headers: { host: 'shop.example:4310' } }));
     expect(doc.features).toBeTypeOf('object');
     expect(doc.flyers.length).toBeGreaterThanOrEqual(2);
     for (const f of doc.flyers) expect(f.image).toMatch(/^\/assets\/banners\/\w+\.webp$/);

@@ -39,7 +39,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, ...toWire(p), in_stock: p.is_service || p.sold % 17 !== 0, stock: p.is_service ? null : 3 + (p.sold % 40) };
   });
 
-  app.get<{ Querystring: NavQuery }>('/api/nav', { schema: { querystring: navQuery } }, (req) => ({ cat: req.query.cat, tree: catalog.nav(req.query.cat) }));
+  app.get<{ Querystring: NavQuery }>('/api/nav', { schema: { querystring: navQuery } }, (req) => ({
+    cat: req.query.cat,
+    tree: catalog.nav(req.query.cat),
+  }));
 
   app.get<{ Querystring: NavProductsQuery }>('/api/nav-products', { schema: { querystring: navProductsQuery } }, (req) => {
     const tags = (req.query.tags ?? '').split(',').filter((t) => t !== '');

@@ -14,7 +14,8 @@ const added: ShoppingEvent = { name: 'add_to_cart', params: { currency: 'IQD', v
 
 const send = (payload: unknown, remoteAddress = '10.0.0.1') =>
   s.app.inject({ method: 'POST', url: '/api/events', payload: payload as object, remoteAddress });
-const recent = async () => json<{ events: { at: string; name: string; params: unknown }[] }>(await s.app.inject({ url: '/api/events/recent' })).events;
+const recent = async () =>
+  json<{ events: { at: string; name: string; params: unknown }[] }>(await s.app.inject({ url: '/api/events/recent' })).events;
 
 describe('POST /api/events', () => {
   it('keeps an event and shows it first among the recent ones, with its time', async () => {
@@ -26,16 +27,18 @@ describe('POST /api/events', () => {
     expect(before).toMatchObject(added);
   });
 
-  it.each([
-    ['an event the app never sends', { ...added, name: 'login' }],
-    ['a member of its own', { ...added, extra: 1 }],
-    ['a parameter of its own', { ...added, params: { ...added.params, coupon: 'X' } }],
-    ['no items list', { name: 'view_item', params: { currency: 'IQD', value: 1 } }],
-    ['more than 100 items', { ...added, params: { ...added.params, items: Array.from({ length: 101 }, () => item) } }],
-    ['a name longer than any product’s', { ...added, params: { ...added.params, items: [{ ...item, item_name: 'ا'.repeat(301) }] } }],
-    ['a quantity of none', { ...added, params: { ...added.params, items: [{ ...item, quantity: 0 }] } }],
-    ['a value given as text', { ...added, params: { ...added.params, value: '750' } }],
-  ].map(([label, body], i) => [label, body, `10.0.1.${i}`]))('refuses %s and keeps nothing', async (_, body, address) => {
+  it.each(
+    [
+      ['an event the app never sends', { ...added, name: 'login' }],
+      ['a member of its own', { ...added, extra: 1 }],
+      ['a parameter of its own', { ...added, params: { ...added.params, coupon: 'X' } }],
+      ['no items list', { name: 'view_item', params: { currency: 'IQD', value: 1 } }],
+      ['more than 100 items', { ...added, params: { ...added.params, items: Array.from({ length: 101 }, () => item) } }],
+      ['a name longer than any product’s', { ...added, params: { ...added.params, items: [{ ...item, item_name: 'ا'.repeat(301) }] } }],
+      ['a quantity of none', { ...added, params: { ...added.params, items: [{ ...item, quantity: 0 }] } }],
+      ['a value given as text', { ...added, params: { ...added.params, value: '750' } }],
+    ].map(([label, body], i) => [label, body, `10.0.1.${i}`]),
+  )('refuses %s and keeps nothing', async (_, body, address) => {
     const before = (await recent()).length;
     expect((await send(body, address)).statusCode).toBe(400);
     expect(await recent()).toHaveLength(before);
@@ -67,7 +70,13 @@ describe('the recent events outside development', () => {
     // Production refuses to start beside the Auth emulator, so this server is built without it.
     vi.stubEnv('FIREBASE_AUTH_EMULATOR_HOST', '');
     try {
-      const { app } = await buildServer({ production: true, dataDir, distDir: path.join(dataDir, 'no-dist'), catalogSize: 50, logger: false });
+      const { app } = await buildServer({
+        production: true,
+        dataDir,
+        distDir: path.join(dataDir, 'no-dist'),
+        catalogSize: 50,
+        logger: false,
+      });
       expect((await app.inject({ url: '/api/events/recent' })).statusCode).toBe(404);
       expect((await app.inject({ method: 'POST', url: '/api/events', payload: added })).statusCode).toBe(200);
       await app.close();

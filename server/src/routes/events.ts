@@ -65,7 +65,9 @@ export class EventLog {
 
   add(event: ShoppingEvent): void {
     this.db.transaction(() => {
-      this.db.prepare('INSERT INTO shopping_events (created_at, name, params) VALUES (?, ?, ?)').run(this.now(), event.name, JSON.stringify(event.params));
+      this.db
+        .prepare('INSERT INTO shopping_events (created_at, name, params) VALUES (?, ?, ?)')
+        .run(this.now(), event.name, JSON.stringify(event.params));
       this.db.prepare('DELETE FROM shopping_events WHERE id <= (SELECT MAX(id) FROM shopping_events) - ?').run(EVENTS_KEPT);
     })();
   }
@@ -73,7 +75,9 @@ export class EventLog {
   /** The newest first. */
   recent(count: number): { at: string; name: string; params: unknown }[] {
     return this.db
-      .prepare<[number], { created_at: number; name: string; params: string }>('SELECT created_at, name, params FROM shopping_events ORDER BY id DESC LIMIT ?')
+      .prepare<[number], { created_at: number; name: string; params: string }>(
+        'SELECT created_at, name, params FROM shopping_events ORDER BY id DESC LIMIT ?',
+      )
       .all(count)
       .map((r) => ({ at: new Date(r.created_at).toISOString(), name: r.name, params: JSON.parse(r.params) as unknown }));
   }
@@ -84,10 +88,14 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
   const events = new EventLog(ctx.db, settings.now);
   const sentBy = new RateLimiter(settings.limits.eventsPerMinute, settings.now);
 
-  app.post<{ Body: ShoppingEvent }>('/api/events', { onRequest: perAddress(sentBy), bodyLimit: EVENT_BODY_LIMIT, schema: { body: eventBody } }, (req) => {
-    events.add(req.body);
-    return { ok: true };
-  });
+  app.post<{ Body: ShoppingEvent }>(
+    '/api/events',
+    { onRequest: perAddress(sentBy), bodyLimit: EVENT_BODY_LIMIT, schema: { body: eventBody } },
+    (req) => {
+      events.add(req.body);
+      return { ok: true };
+    },
+  );
 
   // What shoppers did is not for everyone to read: only a developer's server shows it.
   if (settings.production) return;

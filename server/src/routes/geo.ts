@@ -12,7 +12,11 @@ const NUMBER = '^-?[0-9]{1,3}(\\.[0-9]+)?$';
 const tileParams = {
   type: 'object',
   required: ['z', 'x', 'y'],
-  properties: { z: { type: 'string', pattern: '^[0-9]{1,2}$' }, x: { type: 'string', pattern: '^[0-9]{1,7}$' }, y: { type: 'string', pattern: '^[0-9]{1,7}$' } },
+  properties: {
+    z: { type: 'string', pattern: '^[0-9]{1,2}$' },
+    x: { type: 'string', pattern: '^[0-9]{1,7}$' },
+    y: { type: 'string', pattern: '^[0-9]{1,7}$' },
+  },
 } as const;
 type TileParams = FromSchema<typeof tileParams>;
 
@@ -43,7 +47,9 @@ export function geoRoutes(app: FastifyInstance, ctx: Ctx): void {
       licence: 'Demo gazetteer of the Sorvani store server',
       lat: place.lat.toFixed(6),
       lon: place.lon.toFixed(6),
-      display_name: [place.district, place.city === place.district ? null : place.city, place.governorate, 'العراق'].filter(Boolean).join('، '),
+      display_name: [place.district, place.city === place.district ? null : place.city, place.governorate, 'العراق']
+        .filter(Boolean)
+        .join('، '),
       address,
     };
   });

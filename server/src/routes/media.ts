@@ -62,8 +62,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendModel(req, reply, body);
   });
 
-  app.get('/assets/filters/map.json', (_req, reply) =>
-    reply.header('Cache-Control', 'public, max-age=3600').send(filtersMap()));
+  app.get('/assets/filters/map.json', (_req, reply) => reply.header('Cache-Control', 'public, max-age=3600').send(filtersMap()));
 
   for (const kind of ['cats', 'filters', 'banners'] as const satisfies readonly ArtKind[]) {
     app.get<{ Params: { file: string } }>(`/assets/${kind}/:file`, async (req, reply) => {

@@ -22,25 +22,44 @@ beforeAll(async () => {
 });
 
 const customer = {
-  name: 'علي حسن', phone: '07701234567', governorate: 'بغداد', area: 'الكرادة',
-  address: 'بغداد، الكرادة، شارع 62', lat: null, lng: null, notes: '',
+  name: 'علي حسن',
+  phone: '07701234567',
+  governorate: 'بغداد',
+  area: 'الكرادة',
+  address: 'بغداد، الكرادة، شارع 62',
+  lat: null,
+  lng: null,
+  notes: '',
 };
 const order = (over: Record<string, unknown> = {}) => ({
-  customer, items: [{ product_id: goods.product_id, qty: 3 }, { product_id: service.product_id, qty: 1 }], ...over,
+  customer,
+  items: [
+    { product_id: goods.product_id, qty: 3 },
+    { product_id: service.product_id, qty: 1 },
+  ],
+  ...over,
 });
 
 const post = (url: string, payload: unknown, token?: string) =>
   s.app.inject({ method: 'POST', url, payload: payload as object, headers: token ? bearer(token) : {} });
-const myOrders = async (token: string) => json<{ orders: { ref: string; name: string; total: number; status: string }[] }>(
-  await s.app.inject({ url: '/api/my-orders', headers: bearer(token) })).orders;
+const myOrders = async (token: string) =>
+  json<{ orders: { ref: string; name: string; total: number; status: string }[] }>(
+    await s.app.inject({ url: '/api/my-orders', headers: bearer(token) }),
+  ).orders;
 
 /** An unsigned token, as the emulator accepts them, for a user the auth server does not know. */
 function forgedToken(claims: Record<string, unknown> = {}): string {
   const enc = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
   return `${enc({ alg: 'none', typ: 'JWT' })}.${enc({
-    iss: 'https://securetoken.google.com/demo-sorvani', aud: 'demo-sorvani', sub: 'intruder', user_id: 'intruder',
-    iat: now, exp: now + 3600, auth_time: now, ...claims,
+    iss: 'https://securetoken.google.com/demo-sorvani',
+    aud: 'demo-sorvani',
+    sub: 'intruder',
+    user_id: 'intruder',
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
+    ...claims,
   })}.`;
 }
 
@@ -68,7 +87,12 @@ describe('sign-in checks', () => {
 
 describe('placing an order', () => {
   it('prices the goods from the catalogue, leaves services out of the total, and numbers it like S48213907652', async () => {
-    const tampered = order({ items: [{ product_id: goods.product_id, qty: 3, price: 1 }, { product_id: service.product_id, qty: 1 }] });
+    const tampered = order({
+      items: [
+        { product_id: goods.product_id, qty: 3, price: 1 },
+        { product_id: service.product_id, qty: 1 },
+      ],
+    });
     const res = await post('/api/order', tampered, alice.token);
     expect(res.statusCode).toBe(200);
     const result = json<{ ref: string; order_name: string; amount_total: number }>(res);
@@ -80,7 +104,8 @@ describe('placing an order', () => {
 
   it('gives order numbers that do not follow each other', async () => {
     const names: number[] = [];
-    for (let i = 0; i < 4; i++) names.push(Number(json<{ order_name: string }>(await post('/api/order', order(), bob.token)).order_name.slice(1)));
+    for (let i = 0; i < 4; i++)
+      names.push(Number(json<{ order_name: string }>(await post('/api/order', order(), bob.token)).order_name.slice(1)));
     const steps = names.slice(1).map((n, i) => n - (names[i] ?? 0));
     expect(new Set(names).size).toBe(4);
     expect(steps.every((d) => d === 1)).toBe(false);
@@ -100,11 +125,34 @@ describe('placing an order', () => {
     ['a fractional product number', () => order({ items: [{ product_id: 20010.5, qty: 1 }] })],
     ['an unknown product', () => order({ items: [{ product_id: 1, qty: 1 }] })],
     ['an unknown customer member', () => order({ customer: { ...customer, extra: 'x'.repeat(1000) } })],
-    ['more than 999 of one product over repeated lines', () => order({ items: [{ product_id: goods.product_id, qty: 999 }, { product_id: goods.product_id, qty: 1 }] })],
-    ...([['area', 'الكرادة\u0000'], ['address', '\u202eبغداد، الكرادة'], ['notes', 'اتصل\u2066'], ['area', 'الكرادة\u001b[2J']] as const)
-      .map(([field, text]): [string, () => unknown] => [`a control or direction character in the ${field}`, () => order({ customer: { ...customer, [field]: text } })]),
-    ...[['U+200B', '\u200b'], ['NUL', '\u0000'], ['a bidi override', '\u202e'], ['invisible marks and spaces', ' \u200f\u2066 \u200b '], ['digits', '12345']]
-      .map(([what, name]): [string, () => unknown] => [`a name of only ${what}`, () => order({ customer: { ...customer, name } })]),
+    [
+      'more than 999 of one product over repeated lines',
+      () =>
+        order({
+          items: [
+            { product_id: goods.product_id, qty: 999 },
+            { product_id: goods.product_id, qty: 1 },
+          ],
+        }),
+    ],
+    ...(
+      [
+        ['area', 'الكرادة\u0000'],
+        ['address', '\u202eبغداد، الكرادة'],
+        ['notes', 'اتصل\u2066'],
+        ['area', 'الكرادة\u001b[2J'],
+      ] as const
+    ).map(([field, text]): [string, () => unknown] => [
+      `a control or direction character in the ${field}`,
+      () => order({ customer: { ...customer, [field]: text } }),
+    ]),
+    ...[
+      ['U+200B', '\u200b'],
+      ['NUL', '\u0000'],
+      ['a bidi override', '\u202e'],
+      ['invisible marks and spaces', ' \u200f\u2066 \u200b '],
+      ['digits', '12345'],
+    ].map(([what, name]): [string, () => unknown] => [`a name of only ${what}`, () => order({ customer: { ...customer, name } })]),
   ];
 
   it.each(bad)('refuses %s with 400 and stores nothing', async (_what, body) => {
@@ -117,7 +165,12 @@ describe('placing an order', () => {
   });
 
   it('refuses a body that is not JSON with 400', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/order', headers: { ...bearer(alice.token), 'content-type': 'application/json' }, payload: '{"customer":' });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/order',
+      headers: { ...bearer(alice.token), 'content-type': 'application/json' },
+      payload: '{"customer":',
+    });
     expect(res.statusCode).toBe(400);
     expect(json(res).ok).toBe(false);
   });
@@ -125,7 +178,12 @@ describe('placing an order', () => {
 
 describe('a repeated attempt (Idempotency-Key)', () => {
   const attempt = (payload: unknown, token: string, key?: string) =>
-    s.app.inject({ method: 'POST', url: '/api/order', payload: payload as object, headers: { ...bearer(token), ...(key === undefined ? {} : { 'idempotency-key': key }) } });
+    s.app.inject({
+      method: 'POST',
+      url: '/api/order',
+      payload: payload as object,
+      headers: { ...bearer(token), ...(key === undefined ? {} : { 'idempotency-key': key }) },
+    });
 
   it('answers a repeated key with the first result and status and places no second order; the key is per user', async () => {
     const [user, other] = await Promise.all([newUser(), newUser()]);
@@ -187,17 +245,20 @@ describe('a repeated attempt (Idempotency-Key)', () => {
     expect((await attempt(order(), user.token, 'retry')).statusCode).toBe(200);
   });
 
-  it.each([['an empty key', ''], ['a key with a space', 'a b'], ['an Arabic key', 'مفتاح'], ['a key of 201 characters', 'k'.repeat(201)]])(
-    'refuses %s with 400', async (_what, key) => {
-      const user = await newUser();
-      expect((await attempt(order(), user.token, key)).statusCode).toBe(400);
-      expect(await myOrders(user.token)).toEqual([]);
-    },
-  );
+  it.each([
+    ['an empty key', ''],
+    ['a key with a space', 'a b'],
+    ['an Arabic key', 'مفتاح'],
+    ['a key of 201 characters', 'k'.repeat(201)],
+  ])('refuses %s with 400', async (_what, key) => {
+    const user = await newUser();
+    expect((await attempt(order(), user.token, key)).statusCode).toBe(400);
+    expect(await myOrders(user.token)).toEqual([]);
+  });
 });
 
 describe('my orders and tracking', () => {
-  it('lists only the caller\'s orders, newest first', async () => {
+  it("lists only the caller's orders, newest first", async () => {
     const first = json<{ order_name: string }>(await post('/api/order', order(), alice.token));
     s.clock.now += 1000;
     const second = json<{ order_name: string }>(await post('/api/order', order(), alice.token));
@@ -208,7 +269,7 @@ describe('my orders and tracking', () => {
     expect(mine[0]).toMatchObject({ status: 'draft', total: expect.any(Number) as number });
   });
 
-  it('dates an order in Baghdad time with its offset, so the text\'s day is the day the shopper lived', async () => {
+  it("dates an order in Baghdad time with its offset, so the text's day is the day the shopper lived", async () => {
     const before = s.clock.now;
     s.clock.now = Date.UTC(2024, 3, 30, 21, 30); // 00:30 on 1 May in Baghdad
     const placed = json<{ order_name: string }>(await post('/api/order', order(), alice.token));
@@ -228,7 +289,13 @@ describe('my orders and tracking', () => {
       const res = await s.app.inject({ url: `/api/track/${encodeURIComponent(key)}` });
       expect(res.statusCode).toBe(200);
       const view = json(res);
-      expect(view).toMatchObject({ order_name: placed.order_name, amount_total: placed.amount_total, state: 'draft', delivery_state: null, fulfillment: { status: 'new' } });
+      expect(view).toMatchObject({
+        order_name: placed.order_name,
+        amount_total: placed.amount_total,
+        state: 'draft',
+        delivery_state: null,
+        fulfillment: { status: 'new' },
+      });
       expect(view.items).toEqual(expect.arrayContaining([expect.objectContaining({ id: goods.id, qty: 3, has_image: goods.has_image })]));
       for (const secret of [customer.name, customer.phone, 'الكرادة', 'شارع']) expect(res.body).not.toContain(secret);
     }
@@ -244,8 +311,11 @@ describe('my orders and tracking', () => {
       s.clock.now += 60_000;
     }
     expect(seen).toEqual([
-      [0, 'draft', null, 'new'], [1, 'sale', null, 'preparing'], [2, 'sale', null, 'delivering'],
-      [3, 'done', 'done', 'delivered'], [3, 'done', 'done', 'delivered'],
+      [0, 'draft', null, 'new'],
+      [1, 'sale', null, 'preparing'],
+      [2, 'sale', null, 'delivering'],
+      [3, 'done', 'done', 'delivered'],
+      [3, 'done', 'done', 'delivered'],
     ]);
     expect((await myOrders(alice.token)).find((o) => o.name === placed.order_name)?.status).toBe('done');
   });
@@ -254,17 +324,24 @@ describe('my orders and tracking', () => {
     const placed = json<{ order_name: string }>(await post('/api/order', order(), alice.token));
     expect((await post('/api/dev/order-stage', { key: placed.order_name, stage: -1 })).statusCode).toBe(200);
     s.clock.now += 10 * 60_000;
-    expect(json(await s.app.inject({ url: `/api/track/${placed.order_name}` }))).toMatchObject({ stage: -1, state: 'cancel', fulfillment: { status: 'canceled' } });
+    expect(json(await s.app.inject({ url: `/api/track/${placed.order_name}` }))).toMatchObject({
+      stage: -1,
+      state: 'cancel',
+      fulfillment: { status: 'canceled' },
+    });
     expect((await post('/api/dev/order-stage', { key: placed.order_name, stage: 7 })).statusCode).toBe(400);
     expect((await post('/api/dev/order-stage', { key: 'S1', stage: 1 })).statusCode).toBe(404);
   });
 });
 
 describe('push registration', () => {
-  it('stores the caller\'s token, also when it comes with an order', async () => {
+  it("stores the caller's token, also when it comes with an order", async () => {
     expect((await post('/api/push/register', { token: 'device-token-1' }, alice.token)).statusCode).toBe(200);
     await post('/api/order', order({ pushToken: 'device-token-2' }), alice.token);
-    const stored = s.ctx.db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ?').all(alice.uid).map((r) => r.token);
+    const stored = s.ctx.db
+      .prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ?')
+      .all(alice.uid)
+      .map((r) => r.token);
     expect(stored.sort()).toEqual(['device-token-1', 'device-token-2']);
   });
 
@@ -273,16 +350,22 @@ describe('push registration', () => {
     expect((await post('/api/push/unregister', body, alice.token)).statusCode).toBe(400);
   });
 
-  it('removing forgets the caller\'s token and its orders\' copy, never another account\'s', async () => {
+  it("removing forgets the caller's token and its orders' copy, never another account's", async () => {
     const [carol, dave] = await Promise.all([newUser(), newUser()]);
     const shared = 'shared-phone-token';
     await post('/api/order', order({ pushToken: shared }), carol.token);
     await post('/api/push/register', { token: shared }, dave.token);
     await post('/api/push/register', { token: 'carol-tablet' }, carol.token);
     expect((await post('/api/push/unregister', { token: shared }, carol.token)).statusCode).toBe(200);
-    const tokens = (uid: string) => s.ctx.db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ?').all(uid).map((r) => r.token);
+    const tokens = (uid: string) =>
+      s.ctx.db
+        .prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE uid = ?')
+        .all(uid)
+        .map((r) => r.token);
     expect([tokens(carol.uid), tokens(dave.uid)]).toEqual([['carol-tablet'], [shared]]);
-    const onOrders = s.ctx.db.prepare<[string], { push_token: string | null }>('SELECT push_token FROM orders WHERE uid = ?').all(carol.uid);
+    const onOrders = s.ctx.db
+      .prepare<[string], { push_token: string | null }>('SELECT push_token FROM orders WHERE uid = ?')
+      .all(carol.uid);
     expect(onOrders.map((r) => r.push_token)).toEqual([null]);
     // A token that was never registered is already forgotten.
     expect((await post('/api/push/unregister', { token: 'unknown' }, carol.token)).statusCode).toBe(200);
@@ -292,9 +375,20 @@ describe('push registration', () => {
 describe('bounds on orders', () => {
   it('accepts 999 of one product spread over lines, merged into one line', async () => {
     const user = await newUser();
-    const res = await post('/api/order', order({ items: [{ product_id: goods.product_id, qty: 500 }, { product_id: goods.product_id, qty: 499 }] }), user.token);
+    const res = await post(
+      '/api/order',
+      order({
+        items: [
+          { product_id: goods.product_id, qty: 500 },
+          { product_id: goods.product_id, qty: 499 },
+        ],
+      }),
+      user.token,
+    );
     expect(res.statusCode).toBe(200);
-    const view = json<{ items: { id: number; qty: number }[] }>(await s.app.inject({ url: `/api/track/${json<{ order_name: string }>(res).order_name}` }));
+    const view = json<{ items: { id: number; qty: number }[] }>(
+      await s.app.inject({ url: `/api/track/${json<{ order_name: string }>(res).order_name}` }),
+    );
     expect(view.items).toEqual([expect.objectContaining({ id: goods.id, qty: 999 })]);
   });
 
@@ -309,11 +403,13 @@ describe('bounds on orders', () => {
     expect(json(res)).toMatchObject({ ok: false, product_id: goods.product_id, max_qty: 999 });
   });
 
-  it('keeps a name\'s letters and drops the bidi controls around them', async () => {
+  it("keeps a name's letters and drops the bidi controls around them", async () => {
     const user = await newUser();
     const res = await post('/api/order', order({ customer: { ...customer, name: '\u202eعلي\u200c حسن\u202c' } }), user.token);
     expect(res.statusCode).toBe(200);
-    const row = s.ctx.db.prepare<[string], { customer: string }>('SELECT customer FROM orders WHERE ref = ?').get(json<{ ref: string }>(res).ref);
+    const row = s.ctx.db
+      .prepare<[string], { customer: string }>('SELECT customer FROM orders WHERE ref = ?')
+      .get(json<{ ref: string }>(res).ref);
     expect((JSON.parse(row?.customer ?? '{}') as { name: string }).name).toBe('علي\u200c حسن');
   });
 

@@ -10,7 +10,11 @@ import { STAGES } from '../orders/stages.ts';
 import { tooMany } from '../security/clientLimits.ts';
 import { HttpError } from '../errors.ts';
 
-const tokenBody = { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } } as const;
+const tokenBody = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
+} as const;
 type TokenBody = FromSchema<typeof tokenBody>;
 
 const trackParams = { type: 'object', required: ['key'], properties: { key: { type: 'string', minLength: 1, maxLength: 64 } } } as const;
@@ -35,7 +39,8 @@ const KEY_SHAPE = /^[\x21-\x7e]{1,200}$/;
 /** The request's `Idempotency-Key`, or undefined without one; a malformed key is refused. */
 function idempotencyKey(header: string | string[] | undefined): string | undefined {
   if (header === undefined) return undefined;
-  if (typeof header !== 'string' || !KEY_SHAPE.test(header)) throw new HttpError(400, 'Idempotency-Key must be 1–200 printable ASCII characters');
+  if (typeof header !== 'string' || !KEY_SHAPE.test(header))
+    throw new HttpError(400, 'Idempotency-Key must be 1–200 printable ASCII characters');
   return header;
 }
 
@@ -60,41 +65,49 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   // side never meet. Empty unless the control is on.
   const nextReplies = new Map<string, { delayMs: number; lose: number }>();
 
-  app.post<{ Body: OrderRequest }>('/api/order', {
-    onRequest: ctx.auth.requireUser, bodyLimit: ORDER_BODY_LIMIT, schema: { body: orderBody },
-  }, async (req, reply) => {
-    // A repeat of an attempt already placed (its reply was lost) gets the first answer and makes
-    // no order, so it is not held back by the rate limit either.
-    const key = idempotencyKey(req.headers['idempotency-key']);
-    const body = withDevice(req.body);
-    let placed = key === undefined ? undefined : orders.placedWithKey(req.uid, key, body);
-    if (!placed) {
-      const wait = placedBy.retryAfter(req.uid);
-      if (wait > 0) return tooMany(reply, wait);
-      placed = orders.place(req.uid, body, key);
-      // A token that came only with the order joins the broadcast topic as a registered one does.
-      if (body.pushToken !== undefined) sender.subscribe(parseDeviceToken(body.pushToken, origins));
-      placedBy.record(req.uid);
-    }
-    const fate = nextReplies.get(req.uid);
-    if (fate) {
-      const drop = fate.lose > 0;
-      if (drop) fate.lose--;
-      if (!drop || fate.lose === 0) nextReplies.delete(req.uid);
-      await new Promise((resolve) => setTimeout(resolve, fate.delayMs));
-      if (drop) {
-        // The reply breaks off after its first bytes: a browser resends a request whose
-        // connection broke before any reply, but never one that was being answered.
-        reply.hijack();
-        const socket = reply.raw.socket;
-        socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"ok":', () => socket.destroy());
-        return reply;
+  app.post<{ Body: OrderRequest }>(
+    '/api/order',
+    {
+      onRequest: ctx.auth.requireUser,
+      bodyLimit: ORDER_BODY_LIMIT,
+      schema: { body: orderBody },
+    },
+    async (req, reply) => {
+      // A repeat of an attempt already placed (its reply was lost) gets the first answer and makes
+      // no order, so it is not held back by the rate limit either.
+      const key = idempotencyKey(req.headers['idempotency-key']);
+      const body = withDevice(req.body);
+      let placed = key === undefined ? undefined : orders.placedWithKey(req.uid, key, body);
+      if (!placed) {
+        const wait = placedBy.retryAfter(req.uid);
+        if (wait > 0) return tooMany(reply, wait);
+        placed = orders.place(req.uid, body, key);
+        // A token that came only with the order joins the broadcast topic as a registered one does.
+        if (body.pushToken !== undefined) sender.subscribe(parseDeviceToken(body.pushToken, origins));
+        placedBy.record(req.uid);
       }
-    }
-    return { ok: true, ...placed };
-  });
+      const fate = nextReplies.get(req.uid);
+      if (fate) {
+        const drop = fate.lose > 0;
+        if (drop) fate.lose--;
+        if (!drop || fate.lose === 0) nextReplies.delete(req.uid);
+        await new Promise((resolve) => setTimeout(resolve, fate.delayMs));
+        if (drop) {
+          // The reply breaks off after its first bytes: a browser resends a request whose
+          // connection broke before any reply, but never one that was being answered.
+          reply.hijack();
+          const socket = reply.raw.socket;
+          socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"ok":', () => socket.destroy());
+          return reply;
+        }
+      }
+      return { ok: true, ...placed };
+    },
+  );
 
-  app.get('/api/my-orders', { onRequest: ctx.auth.requireUser }, (req) => ({ orders: orders.mine(req.uid, settings.limits.myOrdersShown) }));
+  app.get('/api/my-orders', { onRequest: ctx.auth.requireUser }, (req) => ({
+    orders: orders.mine(req.uid, settings.limits.myOrdersShown),
+  }));
 
   // Only look-ups that find nothing are counted, so the app polling its shopper's orders, however
   // often, is never slowed. The budget makes a sweep slow and conspicuous (a stream of 429s);
@@ -134,8 +147,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The caller's next order reply comes late, or never (the order is placed and the connection
   // dropped): how a slow line or a reply lost after the store saved the order looks to the app.
-  app.post<{ Body: NextReplyBody }>('/api/dev/next-order-reply', { onRequest: ctx.auth.requireUser, bodyLimit: 1024, schema: { body: nextReplyBody } }, (req) => {
-    nextReplies.set(req.uid, { delayMs: req.body.delayMs ?? 0, lose: req.body.lose ?? 0 });
-    return { ok: true };
-  });
+  app.post<{ Body: NextReplyBody }>(
+    '/api/dev/next-order-reply',
+    { onRequest: ctx.auth.requireUser, bodyLimit: 1024, schema: { body: nextReplyBody } },
+    (req) => {
+      nextReplies.set(req.uid, { delayMs: req.body.delayMs ?? 0, lose: req.body.lose ?? 0 });
+      return { ok: true };
+    },
+  );
 }

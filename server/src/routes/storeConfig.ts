@@ -21,7 +21,8 @@ async function readJson(file: string): Promise<unknown> {
 function absoluteFlyers(doc: Record<string, unknown>, origin: string): Record<string, unknown> {
   if (!Array.isArray(doc.flyers) || origin === '') return doc;
   const flyers: unknown[] = doc.flyers.map((f: unknown) =>
-    isObject(f) && typeof f.image === 'string' && f.image.startsWith('/') ? { ...f, image: origin + f.image } : f);
+    isObject(f) && typeof f.image === 'string' && f.image.startsWith('/') ? { ...f, image: origin + f.image } : f,
+  );
   return { ...doc, flyers };
 }
 

@@ -11,15 +11,45 @@ const AUTH = ['https://identitytoolkit.googleapis.com', 'https://securetoken.goo
 describe('the origins a build reaches', () => {
   it.each<[string, BuildEnv, { script: string[]; connect: string[]; img: string[]; frame: string[] }]>([
     ['the demo project: the emulator only', {}, { script: [], connect: ['http://127.0.0.1:9099'], img: [], frame: [] }],
-    ['a demo project on another emulator', { VITE_AUTH_EMULATOR_URL: 'http://10.0.0.2:9199/' }, { script: [], connect: ['http://10.0.0.2:9199'], img: [], frame: [] }],
-    ['a real project: Auth and Google sign-in', REAL, { script: ['https://apis.google.com'], connect: AUTH, img: [], frame: ['https://login.sorvani.example'] }],
-    ['a real project without an auth domain: the project\'s own', { VITE_FIREBASE_PROJECT_ID: 'sorvani-shop' }, { script: ['https://apis.google.com'], connect: AUTH, img: [], frame: ['https://sorvani-shop.firebaseapp.com'] }],
-    ['a real project with push', { ...REAL, VITE_FIREBASE_VAPID_KEY: 'BKey' }, {
-      script: ['https://apis.google.com'], connect: [...AUTH, 'https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'], img: [], frame: ['https://login.sorvani.example'],
-    }],
-    ['outside tiles, geocoder and store', { VITE_MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png', VITE_GEOCODER_URL: 'https://geo.example/reverse', VITE_API_BASE: 'https://api.sorvani.example/' }, {
-      script: [], connect: ['http://127.0.0.1:9099', 'https://api.sorvani.example', 'https://geo.example'], img: ['https://api.sorvani.example', 'https://s.tiles.example'], frame: [],
-    }],
+    [
+      'a demo project on another emulator',
+      { VITE_AUTH_EMULATOR_URL: 'http://10.0.0.2:9199/' },
+      { script: [], connect: ['http://10.0.0.2:9199'], img: [], frame: [] },
+    ],
+    [
+      'a real project: Auth and Google sign-in',
+      REAL,
+      { script: ['https://apis.google.com'], connect: AUTH, img: [], frame: ['https://login.sorvani.example'] },
+    ],
+    [
+      "a real project without an auth domain: the project's own",
+      { VITE_FIREBASE_PROJECT_ID: 'sorvani-shop' },
+      { script: ['https://apis.google.com'], connect: AUTH, img: [], frame: ['https://sorvani-shop.firebaseapp.com'] },
+    ],
+    [
+      'a real project with push',
+      { ...REAL, VITE_FIREBASE_VAPID_KEY: 'BKey' },
+      {
+        script: ['https://apis.google.com'],
+        connect: [...AUTH, 'https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'],
+        img: [],
+        frame: ['https://login.sorvani.example'],
+      },
+    ],
+    [
+      'outside tiles, geocoder and store',
+      {
+        VITE_MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+        VITE_GEOCODER_URL: 'https://geo.example/reverse',
+        VITE_API_BASE: 'https://api.sorvani.example/',
+      },
+      {
+        script: [],
+        connect: ['http://127.0.0.1:9099', 'https://api.sorvani.example', 'https://geo.example'],
+        img: ['https://api.sorvani.example', 'https://s.tiles.example'],
+        frame: [],
+      },
+    ],
   ])('%s', (_what, env, expected) => {
     expect(appOrigins(env)).toEqual(expected);
   });
@@ -34,7 +64,12 @@ describe('the origins a build reaches', () => {
 });
 
 describe('the served policy follows the build', () => {
-  const built = { script: ['https://apis.google.com'], connect: AUTH, img: ['https://tiles.example'], frame: ['https://login.sorvani.example'] };
+  const built = {
+    script: ['https://apis.google.com'],
+    connect: AUTH,
+    img: ['https://tiles.example'],
+    frame: ['https://login.sorvani.example'],
+  };
 
   it.each([
     ['a damaged file', '{"script": "https://evil.example"'],
@@ -46,14 +81,17 @@ describe('the served policy follows the build', () => {
     expect(cspFromEnv({ VITE_FIREBASE_PROJECT_ID: 'demo-x' }, dist)).toEqual(appOrigins({}));
   });
 
-  it('takes the build\'s list, with a CSP_* variable replacing one directive', () => {
+  it("takes the build's list, with a CSP_* variable replacing one directive", () => {
     const dist = tempDir();
     fs.writeFileSync(path.join(dist, CSP_ORIGINS_FILE), JSON.stringify(built));
     expect(cspFromEnv({}, dist)).toEqual(built);
-    expect(cspFromEnv({ CSP_IMG_SRC: 'https://a.example, https://b.example' }, dist)).toEqual({ ...built, img: ['https://a.example', 'https://b.example'] });
+    expect(cspFromEnv({ CSP_IMG_SRC: 'https://a.example, https://b.example' }, dist)).toEqual({
+      ...built,
+      img: ['https://a.example', 'https://b.example'],
+    });
   });
 
-  it('a server given a build directory serves that build\'s policy', async () => {
+  it("a server given a build directory serves that build's policy", async () => {
     const dist = tempDir();
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(dist, CSP_ORIGINS_FILE), JSON.stringify(built));

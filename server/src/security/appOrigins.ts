@@ -31,8 +31,11 @@ const GOOGLE_SIGN_IN_SCRIPT = 'https://apis.google.com';
 const ANALYTICS = {
   script: ['https://www.googletagmanager.com'],
   connect: [
-    'https://firebase.googleapis.com', 'https://firebaseinstallations.googleapis.com',
-    'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com',
+    'https://firebase.googleapis.com',
+    'https://firebaseinstallations.googleapis.com',
+    'https://*.google-analytics.com',
+    'https://*.analytics.google.com',
+    'https://www.googletagmanager.com',
   ],
   img: ['https://*.google-analytics.com', 'https://www.googletagmanager.com'],
 };
@@ -63,7 +66,10 @@ export function appOrigins(env: BuildEnv): CspOrigins {
   const emulator = originOf(env.VITE_AUTH_EMULATOR_URL) ?? (projectId.startsWith('demo-') ? DEMO_EMULATOR : undefined);
   const authDomain = originOf(`https://${text(env.VITE_FIREBASE_AUTH_DOMAIN) ?? `${projectId}.firebaseapp.com`}`);
   // With the emulator, Google sign-in is a test credential posted to the emulator: no outside page.
-  const auth = emulator !== undefined ? { connect: [emulator], script: [], frame: [] } : { connect: AUTH_ENDPOINTS, script: [GOOGLE_SIGN_IN_SCRIPT], frame: [authDomain] };
+  const auth =
+    emulator !== undefined
+      ? { connect: [emulator], script: [], frame: [] }
+      : { connect: AUTH_ENDPOINTS, script: [GOOGLE_SIGN_IN_SCRIPT], frame: [authDomain] };
   const analytics = text(env.VITE_FIREBASE_MEASUREMENT_ID) !== undefined ? ANALYTICS : { script: [], connect: [], img: [] };
   const messaging = text(env.VITE_FIREBASE_VAPID_KEY) !== undefined ? MESSAGING : [];
   const store = originOf(env.VITE_API_BASE);

@@ -4,7 +4,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RateLimiter } from '../limits/rateLimiter.ts';
 
 export function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
-  return reply.status(429).header('Retry-After', String(retryAfterSeconds)).send({ ok: false, error: 'too many requests; try again later' });
+  return reply
+    .status(429)
+    .header('Retry-After', String(retryAfterSeconds))
+    .send({ ok: false, error: 'too many requests; try again later' });
 }
 
 /**

@@ -10,12 +10,20 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, 'assets'));
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
-  s = await testServer({ distDir: dist, csp: { script: [], connect: ['http://127.0.0.1:9099'], img: ['https://tiles.example'], frame: [] } });
+  s = await testServer({
+    distDir: dist,
+    csp: { script: [], connect: ['http://127.0.0.1:9099'], img: ['https://tiles.example'], frame: [] },
+  });
 });
 
 /** The policy as a map of directive → sources. */
 function directives(policy: string): Map<string, string[]> {
-  return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name = '', ...values]) => [name, values]));
+  return new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name = '', ...values]) => [name, values]),
+  );
 }
 
 describe('browser security headers', () => {
@@ -52,8 +60,9 @@ describe('browser security headers', () => {
 
 describe('absolute addresses', () => {
   const flyerImages = async (server: TestServer) =>
-    json<{ flyers: { image: string }[] }>(await server.app.inject({ url: '/api/app-config', headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' } }))
-      .flyers.map((f) => f.image);
+    json<{ flyers: { image: string }[] }>(
+      await server.app.inject({ url: '/api/app-config', headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' } }),
+    ).flyers.map((f) => f.image);
 
   it('flyer pictures stay root-relative, whatever the Host header says', async () => {
     const images = await flyerImages(s);

@@ -46,7 +46,8 @@ export function installSecurityHeaders(app: FastifyInstance, settings: Settings)
   const allowed = new Set([...settings.corsOrigins, ...(settings.publicOrigin ? [settings.publicOrigin] : [])]);
   // onRequest, so that every reply carries them: routes, static files, errors and 404s alike.
   app.addHook('onRequest', (req, reply, done) => {
-    void reply.header('Content-Security-Policy', policy)
+    void reply
+      .header('Content-Security-Policy', policy)
       .header('X-Content-Type-Options', 'nosniff')
       .header('X-Frame-Options', 'DENY')
       .header('Referrer-Policy', 'strict-origin-when-cross-origin');
@@ -58,7 +59,8 @@ export function installSecurityHeaders(app: FastifyInstance, settings: Settings)
     if (permitted) void reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Expose-Headers', 'ETag');
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       if (permitted) {
-        void reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        void reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
           .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
           .header('Access-Control-Max-Age', '600');
       }

@@ -25,6 +25,10 @@ export function mockStoreServer(...initial: RequestHandler[]) {
     use: (...handlers: RequestHandler[]) => server.use(...handlers),
     requests,
     /** Paths with their raw (still encoded) query, in request order. */
-    urls: () => requests.map((r) => { const u = new URL(r.url); return u.pathname + u.search; }),
+    urls: () =>
+      requests.map((r) => {
+        const u = new URL(r.url);
+        return u.pathname + u.search;
+      }),
   };
 }

@@ -30,7 +30,9 @@ describe('stateAr', () => {
 
 function answer(reply: object | number) {
   server.use(
-    http.get(`${TEST_BASE}/api/track/:key`, () => (typeof reply === 'number' ? HttpResponse.json({ ok: false }, { status: reply }) : HttpResponse.json(reply))),
+    http.get(`${TEST_BASE}/api/track/:key`, () =>
+      typeof reply === 'number' ? HttpResponse.json({ ok: false }, { status: reply }) : HttpResponse.json(reply),
+    ),
   );
 }
 

@@ -86,13 +86,24 @@ export function OrderTrackCard({ sx }: OrderTrackCardProps) {
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <TextField
-            {...fieldProps({ hint: NUMBER_HINT, icon: <ReceiptLongOutlined sx={{ color: colorVar.grey }} />, attrs: { enterKeyHint: 'search', dir: 'auto' }, fill: colorVar.pageBg, radius: 12 })}
+            {...fieldProps({
+              hint: NUMBER_HINT,
+              icon: <ReceiptLongOutlined sx={{ color: colorVar.grey }} />,
+              attrs: { enterKeyHint: 'search', dir: 'auto' },
+              fill: colorVar.pageBg,
+              radius: 12,
+            })}
             size="small"
             value={text}
             onChange={(e) => setText(e.target.value)}
             onKeyDown={(e) => onEnterKey(e, () => void track())}
           />
-          <Button variant="contained" disabled={loading} onClick={() => void track()} sx={{ minHeight: 44, px: 2.5, flexShrink: 0, borderRadius: '12px' }}>
+          <Button
+            variant="contained"
+            disabled={loading}
+            onClick={() => void track()}
+            sx={{ minHeight: 44, px: 2.5, flexShrink: 0, borderRadius: '12px' }}
+          >
             تتبّع
           </Button>
         </Box>
@@ -110,14 +121,21 @@ export function OrderTrackCard({ sx }: OrderTrackCardProps) {
 
 function StatusCard({ summary }: { summary: TrackSummary }) {
   return (
-    <Paper component="section" aria-label="حالة الطلب" elevation={0} sx={{ mt: 1.5, p: 2, borderRadius: '16px', bgcolor: colorVar.trackCard }}>
+    <Paper
+      component="section"
+      aria-label="حالة الطلب"
+      elevation={0}
+      sx={{ mt: 1.5, p: 2, borderRadius: '16px', bgcolor: colorVar.trackCard }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <TruckIcon sx={{ color: colorVar.brandBlue }} />
         <Typography sx={{ fontWeight: 700 }}>{`طلب ${summary.orderName}`}</Typography>
       </Box>
       {summary.status !== null && <StatusRow label="الحالة" value={stateAr(summary.status)} />}
       {summary.total !== null && <StatusRow label="الإجمالي" value={fmtIQD(summary.total)} />}
-      {summary.raw !== null && <Typography sx={{ color: 'text.secondary', wordBreak: 'break-word', direction: 'ltr' }}>{summary.raw}</Typography>}
+      {summary.raw !== null && (
+        <Typography sx={{ color: 'text.secondary', wordBreak: 'break-word', direction: 'ltr' }}>{summary.raw}</Typography>
+      )}
     </Paper>
   );
 }
@@ -126,7 +144,9 @@ function StatusRow({ label, value }: { label: string; value: string }) {
   return (
     <Typography sx={{ mt: 0.5 }}>
       <Box component="span" sx={{ color: 'text.secondary' }}>{`${label}: `}</Box>
-      <Box component="span" sx={{ fontWeight: 500 }}>{value}</Box>
+      <Box component="span" sx={{ fontWeight: 500 }}>
+        {value}
+      </Box>
     </Typography>
   );
 }

@@ -22,7 +22,17 @@ const tint = (argb: number) => cssColor(((0x1f << 24) | (argb & 0xffffff)) >>> 0
 
 function SocialDot({ icon, color }: { icon: ReactNode; color: number }) {
   return (
-    <Box sx={{ width: 44, height: 44, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: tint(color), color: cssColor(color) }}>
+    <Box
+      sx={{
+        width: 44,
+        height: 44,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: tint(color),
+        color: cssColor(color),
+      }}
+    >
       {icon}
     </Box>
   );
@@ -32,7 +42,10 @@ export function AboutScreen() {
   return (
     <PageScaffold title="حول المتجر">
       <Box sx={{ p: 2 }}>
-        <Box component="section" sx={{ bgcolor: 'background.paper', borderRadius: '18px', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box
+          component="section"
+          sx={{ bgcolor: 'background.paper', borderRadius: '18px', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
           <Typography sx={{ fontSize: 15, lineHeight: 1.8 }}>
             متجر{' '}
             <Box component="strong" sx={{ fontWeight: 800 }}>
@@ -58,7 +71,10 @@ export function AboutScreen() {
             <SocialDot icon={<PhotoCameraOutlined />} color={INSTAGRAM} />
             <SocialDot icon={<MusicNote />} color={TIKTOK} />
           </Box>
-          <Typography dir="ltr" sx={{ color: colorVar.brandBlue, fontWeight: 800, fontSize: 15, textAlign: 'start', alignSelf: 'flex-start' }}>
+          <Typography
+            dir="ltr"
+            sx={{ color: colorVar.brandBlue, fontWeight: 800, fontSize: 15, textAlign: 'start', alignSelf: 'flex-start' }}
+          >
             {settings.socialHandle}
           </Typography>
         </Box>

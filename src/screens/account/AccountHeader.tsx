@@ -14,7 +14,17 @@ export function AccountHeader() {
     <Box
       component="section"
       aria-label="مرحباً بك في سورفاني"
-      sx={{ m: 2, p: 3, borderRadius: '18px', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}
+      sx={{
+        m: 2,
+        p: 3,
+        borderRadius: '18px',
+        bgcolor: 'background.paper',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1,
+      }}
     >
       <Avatar sx={{ width: 72, height: 72, bgcolor: colorVar.brandBlue, color: 'common.white', mb: 1 }}>
         <Person sx={{ fontSize: 40 }} />

@@ -67,9 +67,14 @@ describe('AccountScreen', () => {
     const { navigator } = renderSignedIn(new FakeUser('u1', 'sara@example.com'));
     const menu = screen.getByRole('navigation', { name: 'حسابي' });
     const rows = Array.from(menu.querySelectorAll<HTMLElement>('[data-row]'));
-    expect(rows.map((r) => r.textContent)).toEqual(
-      ['طلباتي السابقة', 'المفضلة', 'عناوين التوصيل', 'طريقة الدفعالدفع عند الاستلام', 'مساعد Sorvani Ai', 'حول المتجر'],
-    );
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'طلباتي السابقة',
+      'المفضلة',
+      'عناوين التوصيل',
+      'طريقة الدفعالدفع عند الاستلام',
+      'مساعد Sorvani Ai',
+      'حول المتجر',
+    ]);
     const payment = rows[3] ?? menu;
     expect(payment).not.toHaveRole('button');
     expect(within(payment).queryByTestId('row-chevron')).toBeNull();

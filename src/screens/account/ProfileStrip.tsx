@@ -19,7 +19,18 @@ export function ProfileStrip({ name, photoUrl }: { name: string; photoUrl: strin
   return (
     <ButtonBase
       onClick={() => void navigator.pushNamed('/settings')}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75, pt: 'calc(14px + env(safe-area-inset-top))', bgcolor: 'background.paper', borderBottom: `1px solid ${colorVar.hairline}`, flexShrink: 0, textAlign: 'start' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1.75,
+        pt: 'calc(14px + env(safe-area-inset-top))',
+        bgcolor: 'background.paper',
+        borderBottom: `1px solid ${colorVar.hairline}`,
+        flexShrink: 0,
+        textAlign: 'start',
+      }}
     >
       {/* Named by what it shows, led by where it goes: a name of its own would have to repeat all of it. */}
       <SettingsOutlined titleAccess="الإعدادات" sx={{ color: colorVar.darkSlate }} />
@@ -36,7 +47,11 @@ export function ProfileStrip({ name, photoUrl }: { name: string; photoUrl: strin
       {photoUrl ? (
         <Avatar src={photoUrl} alt="" sx={{ width: 48, height: 48 }} />
       ) : (
-        <Avatar data-testid="profile-initial" aria-hidden sx={{ width: 48, height: 48, bgcolor: colorVar.brandBlue, color: 'common.white', fontWeight: 800 }}>
+        <Avatar
+          data-testid="profile-initial"
+          aria-hidden
+          sx={{ width: 48, height: 48, bgcolor: colorVar.brandBlue, color: 'common.white', fontWeight: 800 }}
+        >
           {initial}
         </Avatar>
       )}

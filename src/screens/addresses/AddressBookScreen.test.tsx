@@ -18,7 +18,10 @@ function FakePicker({ geo, pick, asked }: { geo: string | undefined; pick: { geo
   return <Button onClick={() => navigator.remove(key, pick)}>confirm pick</Button>;
 }
 
-async function openBook(saved: readonly Addr[] = [], { prefs = new FakePrefs(), pick = { geo: '33.300000,44.400000', area: 'الكرادة، بغداد' } } = {}) {
+async function openBook(
+  saved: readonly Addr[] = [],
+  { prefs = new FakePrefs(), pick = { geo: '33.300000,44.400000', area: 'الكرادة، بغداد' } } = {},
+) {
   await saveAddrs(saved, prefs);
   const rendered = renderWithServices(<></>, { prefs });
   const asked: (string | undefined)[] = [];
@@ -29,7 +32,10 @@ async function openBook(saved: readonly Addr[] = [], { prefs = new FakePrefs(), 
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name });
-const rowLabels = () => within(screen.getByRole('list', { name: 'العناوين المحفوظة' })).getAllByRole('listitem').map((li) => li.querySelector('p')?.textContent);
+const rowLabels = () =>
+  within(screen.getByRole('list', { name: 'العناوين المحفوظة' }))
+    .getAllByRole('listitem')
+    .map((li) => li.querySelector('p')?.textContent);
 const stored = async (prefs: FakePrefs) => (await loadAddrs(prefs)).map((a) => a.label);
 const saveButton = () => screen.getByRole('button', { name: /حفظ العنوان|جاري الحفظ/ });
 

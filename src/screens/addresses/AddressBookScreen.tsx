@@ -83,10 +83,21 @@ export function AddressBookScreen() {
     body = <Typography sx={{ textAlign: 'center', color: 'text.secondary', p: 3 }}>{EMPTY_BOOK}</Typography>;
   } else {
     body = (
-      <Box component="ul" aria-label="العناوين المحفوظة" sx={{ listStyle: 'none', m: 0, mx: 1.75, my: 1.75, p: 0, bgcolor: 'background.paper', borderRadius: '14px', overflow: 'hidden' }}>
+      <Box
+        component="ul"
+        aria-label="العناوين المحفوظة"
+        sx={{ listStyle: 'none', m: 0, mx: 1.75, my: 1.75, p: 0, bgcolor: 'background.paper', borderRadius: '14px', overflow: 'hidden' }}
+      >
         {addrs.map((a, i) => (
-          <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', borderTop: i === 0 ? 'none' : `1px solid ${colorVar.hairline}` }}>
-            <ButtonBase onClick={() => void openForm({ addr: a, index: i })} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 1.5, px: 1.75, py: 1.5, textAlign: 'start' }}>
+          <Box
+            component="li"
+            key={i}
+            sx={{ display: 'flex', alignItems: 'center', borderTop: i === 0 ? 'none' : `1px solid ${colorVar.hairline}` }}
+          >
+            <ButtonBase
+              onClick={() => void openForm({ addr: a, index: i })}
+              sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 1.5, px: 1.75, py: 1.5, textAlign: 'start' }}
+            >
               <LocationOnOutlined sx={{ color: colorVar.brandBlue, flexShrink: 0 }} />
               <Box sx={{ minWidth: 0 }}>
                 <Typography noWrap sx={{ fontSize: 16, fontWeight: 800 }}>

@@ -110,8 +110,19 @@ export function AddressFormScreen({ addr, index }: AddressFormProps) {
 
   return (
     <PageScaffold title={isNew ? 'عنوان جديد' : 'تعديل العنوان'}>
-      <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), void save())} sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
-        <Button variant="outlined" fullWidth startIcon={<MapOutlined />} onClick={() => void pickOnMap()} sx={{ height: 46, borderRadius: '12px', mb: 2, bgcolor: 'background.paper' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => (e.preventDefault(), void save())}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column' }}
+      >
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<MapOutlined />}
+          onClick={() => void pickOnMap()}
+          sx={{ height: 46, borderRadius: '12px', mb: 2, bgcolor: 'background.paper' }}
+        >
           {fields.geo === null ? 'حدّد الموقع على الخريطة' : 'تم تحديد الموقع ✓ — تغيير'}
         </Button>
         {text('area', 'المنطقة', <PlaceOutlined />)}
@@ -128,7 +139,14 @@ export function AddressFormScreen({ addr, index }: AddressFormProps) {
                 color={selected ? 'primary' : 'default'}
                 variant={selected ? 'filled' : 'outlined'}
                 onClick={() => set({ type })}
-                sx={{ flex: 1, height: 40, borderRadius: '12px', fontSize: 14, fontWeight: 700, ...(selected ? {} : { bgcolor: 'background.paper' }) }}
+                sx={{
+                  flex: 1,
+                  height: 40,
+                  borderRadius: '12px',
+                  fontSize: 14,
+                  fontWeight: 700,
+                  ...(selected ? {} : { bgcolor: 'background.paper' }),
+                }}
               />
             );
           })}
@@ -147,7 +165,13 @@ export function AddressFormScreen({ addr, index }: AddressFormProps) {
             {saveError}
           </Typography>
         )}
-        <Button type="submit" variant="contained" fullWidth disabled={saving} sx={{ height: 52, borderRadius: '12px', fontSize: 16, fontWeight: 700 }}>
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={saving}
+          sx={{ height: 52, borderRadius: '12px', fontSize: 16, fontWeight: 700 }}
+        >
           {saving ? <CircularProgress size={22} sx={{ color: 'common.white' }} aria-label="جاري الحفظ" /> : 'حفظ العنوان'}
         </Button>
       </Box>

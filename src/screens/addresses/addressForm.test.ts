@@ -21,7 +21,13 @@ describe('address form rules', () => {
   });
 
   it('saves every text without control or direction characters', () => {
-    const typed = { ...fieldsOf(undefined), area: 'الكرادة\u0000', street: '\u2066شارع 62\u2069', directions: 'قرب\u001b الجسر', phone: '\u202d07701234567' };
+    const typed = {
+      ...fieldsOf(undefined),
+      area: 'الكرادة\u0000',
+      street: '\u2066شارع 62\u2069',
+      directions: 'قرب\u001b الجسر',
+      phone: '\u202d07701234567',
+    };
     expect(addrOf(typed, undefined)).toMatchObject({ area: 'الكرادة', street: 'شارع 62', directions: 'قرب الجسر', phone: '07701234567' });
   });
 

@@ -104,6 +104,8 @@ describe('the assistant page', { timeout: 20_000 }, () => {
     expect(screen.queryByTestId('message-counter')).toBeNull();
     fireEvent.change(field, { target: { value: 'ك'.repeat(MAX_MESSAGE_CHARS + 10) } });
     expect(field).toHaveValue('ك'.repeat(MAX_MESSAGE_CHARS));
-    expect(screen.getByTestId('message-counter')).toHaveTextContent(`${MAX_MESSAGE_CHARS.toLocaleString('en')} / ${MAX_MESSAGE_CHARS.toLocaleString('en')}`);
+    expect(screen.getByTestId('message-counter')).toHaveTextContent(
+      `${MAX_MESSAGE_CHARS.toLocaleString('en')} / ${MAX_MESSAGE_CHARS.toLocaleString('en')}`,
+    );
   });
 });

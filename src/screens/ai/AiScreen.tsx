@@ -70,7 +70,13 @@ export function AiScreen() {
   return (
     <PageScaffold title="مساعد Sorvani">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-        <Box ref={list} data-testid="ai-list" role="log" aria-live="polite" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollBehavior: 'smooth', py: 1.5, bgcolor: colorVar.controlFill }}>
+        <Box
+          ref={list}
+          data-testid="ai-list"
+          role="log"
+          aria-live="polite"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollBehavior: 'smooth', py: 1.5, bgcolor: colorVar.controlFill }}
+        >
           {s.msgs.map((m, i) => (
             <Bubble key={i} msg={m} />
           ))}

@@ -32,7 +32,12 @@ export function AttachSheet({ open, onClose, onPhoto, onDocument }: AttachSheetP
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': 'إرفاق', sx: { borderStartStartRadius: '20px', borderStartEndRadius: '20px', pb: 'env(safe-area-inset-bottom)' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': 'إرفاق',
+          sx: { borderStartStartRadius: '20px', borderStartEndRadius: '20px', pb: 'env(safe-area-inset-bottom)' },
+        },
+      }}
     >
       <List sx={{ py: 1 }}>
         {rows.map(({ icon, text, act }) => (

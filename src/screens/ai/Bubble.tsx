@@ -44,7 +44,14 @@ function BubbleFrame({ fromUser, testId, children }: { fromUser: boolean; testId
 
 function BubblePhoto({ bytes }: { bytes: Uint8Array<ArrayBuffer> }) {
   const url = usePhotoUrl(bytes);
-  return <Box component="img" src={url} alt="الصورة المرفقة" sx={{ display: 'block', maxWidth: '100%', maxHeight: 220, borderRadius: 2, objectFit: 'cover' }} />;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt="الصورة المرفقة"
+      sx={{ display: 'block', maxWidth: '100%', maxHeight: 220, borderRadius: 2, objectFit: 'cover' }}
+    />
+  );
 }
 
 export const Bubble = memo(function Bubble({ msg }: { msg: Msg }) {

@@ -33,7 +33,12 @@ function PendingPhoto({ bytes, onClear }: { bytes: Uint8Array<ArrayBuffer>; onCl
   const url = usePhotoUrl(bytes);
   return (
     <Box sx={{ position: 'relative', width: 64, height: 64, alignSelf: 'flex-start' }}>
-      <Box component="img" src={url} alt="الصورة المرفقة" sx={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 2, display: 'block' }} />
+      <Box
+        component="img"
+        src={url}
+        alt="الصورة المرفقة"
+        sx={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 2, display: 'block' }}
+      />
       <Box sx={{ position: 'absolute', top: -6, insetInlineStart: -6 }}>
         <CloseMark label="إزالة الصورة" onClick={onClear} />
       </Box>
@@ -45,7 +50,18 @@ function PendingFileChip({ name, onClear }: { name: string; onClear: () => void 
   return (
     <Box
       data-testid="pending-file"
-      sx={{ alignSelf: 'flex-start', maxWidth: '85%', display: 'flex', alignItems: 'center', gap: 0.75, bgcolor: colorVar.paleBlue, color: colorVar.brandBlue, borderRadius: 5, py: 0.5, px: 1.25 }}
+      sx={{
+        alignSelf: 'flex-start',
+        maxWidth: '85%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.75,
+        bgcolor: colorVar.paleBlue,
+        color: colorVar.brandBlue,
+        borderRadius: 5,
+        py: 0.5,
+        px: 1.25,
+      }}
     >
       <DescriptionOutlined sx={{ fontSize: 18, flexShrink: 0 }} />
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 500, minWidth: 0 }}>
@@ -63,18 +79,41 @@ const COUNTER_FROM = MAX_MESSAGE_CHARS * 0.8;
 
 function Counter({ length }: { length: number }) {
   return (
-    <Typography data-testid="message-counter" aria-live="polite" sx={{ fontSize: 12, color: length >= MAX_MESSAGE_CHARS ? colorVar.errorRed : colorVar.grey, textAlign: 'end', px: 1.5 }}>
+    <Typography
+      data-testid="message-counter"
+      aria-live="polite"
+      sx={{ fontSize: 12, color: length >= MAX_MESSAGE_CHARS ? colorVar.errorRed : colorVar.grey, textAlign: 'end', px: 1.5 }}
+    >
       {`${length.toLocaleString('en')} / ${MAX_MESSAGE_CHARS.toLocaleString('en')}`}
     </Typography>
   );
 }
 
-export function Composer({ state: s, model, dictation, onAttach }: { state: AiState; model: AiConversation; dictation: boolean; onAttach: () => void }) {
+export function Composer({
+  state: s,
+  model,
+  dictation,
+  onAttach,
+}: {
+  state: AiState;
+  model: AiConversation;
+  dictation: boolean;
+  onAttach: () => void;
+}) {
   const send = () => void model.send();
   return (
     <Box
       component="footer"
-      sx={{ bgcolor: 'background.paper', borderTop: `1px solid ${colorVar.hairline}`, px: 1, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1 }}
+      sx={{
+        bgcolor: 'background.paper',
+        borderTop: `1px solid ${colorVar.hairline}`,
+        px: 1,
+        pt: 1,
+        pb: 'calc(8px + env(safe-area-inset-bottom))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
     >
       {s.pendingImage && <PendingPhoto bytes={s.pendingImage} onClear={() => model.clearPendingImage()} />}
       {s.pendingFile && <PendingFileChip name={s.pendingFile.name} onClear={() => model.clearPendingFile()} />}
@@ -98,13 +137,27 @@ export function Composer({ state: s, model, dictation, onAttach }: { state: AiSt
           onArm={(armed) => model.armCancel(armed)}
         />
         <Box sx={{ flex: 1, minWidth: 0, '& .MuiTextField-root .MuiOutlinedInput-root': { borderRadius: '999px' } }}>
-          <TextField {...FIELD} size="small" value={s.input} onChange={(e) => model.setInput(e.target.value)} onKeyDown={(e) => onEnterKey(e, send)} />
+          <TextField
+            {...FIELD}
+            size="small"
+            value={s.input}
+            onChange={(e) => model.setInput(e.target.value)}
+            onKeyDown={(e) => onEnterKey(e, send)}
+          />
         </Box>
         <IconButton
           aria-label="إرسال"
           disabled={s.sending}
           onClick={send}
-          sx={{ marginInlineStart: 0.5, width: 44, height: 44, bgcolor: colorVar.brandBlue, color: 'common.white', '&:hover': { bgcolor: colorVar.pressedBlue }, '&.Mui-disabled': { bgcolor: colorVar.paleSlate, color: 'common.white' } }}
+          sx={{
+            marginInlineStart: 0.5,
+            width: 44,
+            height: 44,
+            bgcolor: colorVar.brandBlue,
+            color: 'common.white',
+            '&:hover': { bgcolor: colorVar.pressedBlue },
+            '&.Mui-disabled': { bgcolor: colorVar.paleSlate, color: 'common.white' },
+          }}
         >
           {/* The arrow points where the text runs: to the left in right-to-left. */}
           <Send sx={{ fontSize: 20, transform: 'scaleX(-1)' }} />

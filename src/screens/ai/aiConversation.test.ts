@@ -134,7 +134,7 @@ describe('a turn', () => {
     expect((await say(model, '😀👍🔥'))?.products).toEqual([]);
   });
 
-  it('keeps a message to the store\'s limit, a pasted one included', async () => {
+  it("keeps a message to the store's limit, a pasted one included", async () => {
     const { model } = await setup();
     model.setInput('ك'.repeat(MAX_MESSAGE_CHARS + 500));
     expect(model.state.input).toHaveLength(MAX_MESSAGE_CHARS);
@@ -230,7 +230,12 @@ describe('actions', () => {
     const reply = await say(model, 'ضيف');
     expect(reply?.text.split('\n\n')[0]).toBe('تمام');
     expect(lines(reply?.text)).toEqual([
-      TEXT.added, TEXT.added, `${TEXT.notAdded} — ${TEXT.notInCatalogue}`, TEXT.booked, `${TEXT.notBooked} — ${TEXT.notConfirmed}`, TEXT.caseOpened,
+      TEXT.added,
+      TEXT.added,
+      `${TEXT.notAdded} — ${TEXT.notInCatalogue}`,
+      TEXT.booked,
+      `${TEXT.notBooked} — ${TEXT.notConfirmed}`,
+      TEXT.caseOpened,
     ]);
     expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[15, 3]]);
     // Passed on exactly as sent; the second booking (answered 201) counts as not done.
@@ -258,9 +263,17 @@ describe('actions', () => {
     server.use(http.post(`${TEST_BASE}/api/service-booking`, answerWith), http.post(`${TEST_BASE}/api/support-case`, answerWith));
     answer({
       reply: 'حاضر',
-      actions: [{ name: 'create_service_booking', args: {} }, { name: 'create_support_case', args: {} }, { name: 'add_to_cart', args: { product_id: 7 } }],
+      actions: [
+        { name: 'create_service_booking', args: {} },
+        { name: 'create_support_case', args: {} },
+        { name: 'add_to_cart', args: { product_id: 7 } },
+      ],
     });
-    expect(lines((await say(model, 'احجز'))?.text)).toEqual([`${TEXT.notBooked} — ${reason}`, `${TEXT.caseNotOpened} — ${reason}`, TEXT.added]);
+    expect(lines((await say(model, 'احجز'))?.text)).toEqual([
+      `${TEXT.notBooked} — ${reason}`,
+      `${TEXT.caseNotOpened} — ${reason}`,
+      TEXT.added,
+    ]);
     expect(cart.count).toBe(1);
   });
 

@@ -272,7 +272,9 @@ export class AiConversation extends ChangeNotifier {
    * assistant's own text never tells an outcome.
    */
   async #run(action: AssistantAction): Promise<string> {
-    const refused = { add_to_cart: TEXT.notAdded, create_service_booking: TEXT.notBooked, create_support_case: TEXT.caseNotOpened }[action.name];
+    const refused = { add_to_cart: TEXT.notAdded, create_service_booking: TEXT.notBooked, create_support_case: TEXT.caseNotOpened }[
+      action.name
+    ];
     try {
       switch (action.name) {
         case 'add_to_cart': {

@@ -17,7 +17,8 @@ const api = TEST_BASE;
 // jsdom lays nothing out: give every box a phone-sized client area so the windowed grid draws.
 const sizes = { clientWidth: 392, clientHeight: 700 };
 beforeAll(() => {
-  for (const [prop, value] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
+  for (const [prop, value] of Object.entries(sizes))
+    Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -57,11 +58,18 @@ describe('BrowseScreen', () => {
 
     // The open category's page brings its code on first use.
     const crumbs = await screen.findByRole('navigation', { name: 'المسار' });
-    expect(within(crumbs).getAllByRole('button').map((b) => b.textContent)).toEqual(['الأقسام', 'شبكات', 'A']);
+    expect(
+      within(crumbs)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['الأقسام', 'شبكات', 'A']);
     expect(within(crumbs).getByText('A1')).toHaveAttribute('aria-current', 'location');
     // Level 0 is titled by its choice; below, the level's kind.
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['A', 'النوع', 'الماركة']);
-    expect(within(screen.getByRole('region', { name: 'الماركة' })).getByRole('button', { name: 'X (2)' })).toHaveAttribute('aria-pressed', 'false');
+    expect(within(screen.getByRole('region', { name: 'الماركة' })).getByRole('button', { name: 'X (2)' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     await waitFor(() => expect(cards()).toEqual(['P2', 'P1']));
 
     await userEvent.click(within(crumbs).getByRole('button', { name: 'الأقسام' }));

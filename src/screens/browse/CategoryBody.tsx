@@ -30,7 +30,10 @@ function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
           <ArtImage src={art} fit="contain" fallback={null} />
         </Box>
       )}
-      <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontWeight: 800, fontSize: 26, lineHeight: 1.25, color: colorVar.darkSlate }}>
+      <Typography
+        component="h1"
+        sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontWeight: 800, fontSize: 26, lineHeight: 1.25, color: colorVar.darkSlate }}
+      >
         {cat}
       </Typography>
     </ButtonBase>
@@ -41,13 +44,30 @@ function CatHead({ cat, onTap }: { cat: string; onTap: () => void }) {
 function Crumb({ text, kept, onTap }: { text: string; kept: number | null; onTap: (kept: number) => void }) {
   if (kept === null) {
     return (
-      <Typography component="span" aria-current="location" noWrap sx={{ color: colorVar.grey, fontSize: 14, fontWeight: 500, flexShrink: 0 }}>
+      <Typography
+        component="span"
+        aria-current="location"
+        noWrap
+        sx={{ color: colorVar.grey, fontSize: 14, fontWeight: 500, flexShrink: 0 }}
+      >
         {text}
       </Typography>
     );
   }
   return (
-    <ButtonBase onClick={() => onTap(kept)} sx={{ color: colorVar.brandBlue, fontSize: 14, fontWeight: 700, flexShrink: 0, minWidth: TOUCH_SIZE, borderRadius: '6px', px: 0.25, whiteSpace: 'nowrap' }}>
+    <ButtonBase
+      onClick={() => onTap(kept)}
+      sx={{
+        color: colorVar.brandBlue,
+        fontSize: 14,
+        fontWeight: 700,
+        flexShrink: 0,
+        minWidth: TOUCH_SIZE,
+        borderRadius: '6px',
+        px: 0.25,
+        whiteSpace: 'nowrap',
+      }}
+    >
       {text}
     </ButtonBase>
   );
@@ -59,10 +79,24 @@ const separator = <ChevronLeft aria-hidden sx={{ color: colorVar.grey, fontSize:
 function Breadcrumbs({ cat, path, onTap }: { cat: string; path: readonly TreeNode[]; onTap: (kept: number) => void }) {
   return (
     // As tall as a finger: the row scrolls sideways, so it clips what the crumbs' hit areas need.
-    <Box component="nav" aria-label="المسار" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', minHeight: TOUCH_SIZE }}>
+    <Box
+      component="nav"
+      aria-label="المسار"
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', minHeight: TOUCH_SIZE }}
+    >
       <ButtonBase
         onClick={() => onTap(-1)}
-        sx={{ flexShrink: 0, gap: 0.5, px: 1.25, py: 0.5, borderRadius: 99, bgcolor: colorVar.paleBlue, color: colorVar.brandBlue, fontWeight: 700, fontSize: 14 }}
+        sx={{
+          flexShrink: 0,
+          gap: 0.5,
+          px: 1.25,
+          py: 0.5,
+          borderRadius: 99,
+          bgcolor: colorVar.paleBlue,
+          color: colorVar.brandBlue,
+          fontWeight: 700,
+          fontSize: 14,
+        }}
       >
         <GridViewRounded sx={{ fontSize: 16 }} />
         الأقسام
@@ -92,8 +126,13 @@ export interface CategoryBodyProps {
 /** The store did not answer: what shows is the device's copy, and another try is one tap away. */
 function ServerFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, pr: 1.5, borderRadius: '12px', bgcolor: colorVar.noteBlue }}>
-      <Typography sx={{ flex: 1, fontSize: 14, color: colorVar.darkSlate }}>تعذّر الوصول إلى المتجر — تعرض المنتجات المحفوظة على جهازك</Typography>
+    <Box
+      role="status"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, pr: 1.5, borderRadius: '12px', bgcolor: colorVar.noteBlue }}
+    >
+      <Typography sx={{ flex: 1, fontSize: 14, color: colorVar.darkSlate }}>
+        تعذّر الوصول إلى المتجر — تعرض المنتجات المحفوظة على جهازك
+      </Typography>
       <Button variant="outlined" onClick={onRetry} sx={{ minHeight: TOUCH_SIZE, flexShrink: 0 }}>
         أعد المحاولة
       </Button>
@@ -101,7 +140,15 @@ function ServerFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export const CategoryBody = memo(function CategoryBody({ model, cat, tree, path, products, loadingProducts, serverFailed }: CategoryBodyProps) {
+export const CategoryBody = memo(function CategoryBody({
+  model,
+  cat,
+  tree,
+  path,
+  products,
+  loadingProducts,
+  serverFailed,
+}: CategoryBodyProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const levels = levelTitles(shownLevels(tree, path), path);
   const onLevelTap = (depth: number, node: TreeNode) => model.onLevelTap(depth, node);

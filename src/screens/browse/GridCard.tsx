@@ -15,7 +15,14 @@ import styles from './GridCard.module.css';
 function LikeToggle({ id }: { id: number }) {
   const messenger = useMessenger();
   // Only the browse card says so when a product becomes a favourite.
-  return <LikeButton productId={id} className={styles.like} discClassName={styles.likeDisc} onLiked={() => messenger.show('أُضيف للمفضلة', { durationMs: 1000 })} />;
+  return (
+    <LikeButton
+      productId={id}
+      className={styles.like}
+      discClassName={styles.likeDisc}
+      onLiked={() => messenger.show('أُضيف للمفضلة', { durationMs: 1000 })}
+    />
+  );
 }
 
 function GridCardImpl({ product }: { product: Product }) {

@@ -47,7 +47,10 @@ function SideLabel({ title }: { title: string }) {
 
 function EmojiArea({ name }: { name: string }) {
   return (
-    <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: colorVar.lightGrey, fontSize: 28 }}>
+    <Box
+      aria-hidden
+      sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: colorVar.lightGrey, fontSize: 28 }}
+    >
       {facetIcon(name)}
     </Box>
   );

@@ -7,7 +7,17 @@ import { PathIcon } from '../../widgets/PathIcon';
 import { CROSS, MAGNIFIER } from '../../widgets/iconPaths';
 import styles from './SearchBar.module.css';
 
-export function SearchBar({ model, text, active, inputRef }: { model: BrowseModel; text: string; active: boolean; inputRef?: Ref<HTMLInputElement> }) {
+export function SearchBar({
+  model,
+  text,
+  active,
+  inputRef,
+}: {
+  model: BrowseModel;
+  text: string;
+  active: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+}) {
   return (
     <div className={styles.bar}>
       <div className={styles.field}>

@@ -1,7 +1,17 @@
 // A grid of equal tiles that draws only the rows near the visible part of its scroll container,
 // so a category of thousands of products keeps a small DOM. The grid may sit anywhere inside
 // the container (below other content); it measures its own width and offset, never the items.
-import { memo, startTransition, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import styles from './VirtualGrid.module.css';
 
 export interface GridGeometry {
@@ -105,13 +115,22 @@ function VirtualGridImpl<T>({ items, scroller, geometry, itemKey, renderItem }: 
       const item = items[r * geometry.columns + c];
       if (item === undefined) break;
       tiles.push(
-        <div key={itemKey(item)} role="listitem" className={styles.tile} style={{ top: r * pitch, insetInlineStart: c * (tile + geometry.gap) }}>
+        <div
+          key={itemKey(item)}
+          role="listitem"
+          className={styles.tile}
+          style={{ top: r * pitch, insetInlineStart: c * (tile + geometry.gap) }}
+        >
           {renderItem(item)}
         </div>,
       );
     }
   }
-  const size = { height: Math.max(0, rows * pitch - geometry.gap), '--tile-width': `${tile}px`, '--tile-height': `${pitch - geometry.gap}px` } as CSSProperties;
+  const size = {
+    height: Math.max(0, rows * pitch - geometry.gap),
+    '--tile-width': `${tile}px`,
+    '--tile-height': `${pitch - geometry.gap}px`,
+  } as CSSProperties;
   return (
     <div ref={self} role="list" className={styles.grid} style={size}>
       {tiles}

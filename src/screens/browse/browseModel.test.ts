@@ -72,7 +72,10 @@ describe('opening a category and walking its levels', () => {
     expect(src.navProducts).toHaveBeenLastCalledWith('C', null, ['A', 'A1']);
     model.onLevelTap(0, B);
     expect(names(model.state.path)).toEqual(['B']);
-    expect(shownLevels(model.state.tree, model.state.path).map(names)).toEqual([['A', 'B'], ['B1', 'B2']]);
+    expect(shownLevels(model.state.tree, model.state.path).map(names)).toEqual([
+      ['A', 'B'],
+      ['B1', 'B2'],
+    ]);
   });
 
   it.each([
@@ -373,11 +376,14 @@ describe('search bar visibility', () => {
   const DOWN = { fromTop: 499, toTop: 500 };
   it.each([
     ['opening a category', (m: BrowseModel) => m.openCategory('C')],
-    ['going back to the groups', async (m: BrowseModel) => {
-      await m.openCategory('C');
-      m.onScroll(DOWN);
-      m.resetToDiscovery();
-    }],
+    [
+      'going back to the groups',
+      async (m: BrowseModel) => {
+        await m.openCategory('C');
+        m.onScroll(DOWN);
+        m.resetToDiscovery();
+      },
+    ],
     ['a request to type', (m: BrowseModel) => Promise.resolve(m.revealSearch())],
   ])('%s shows it again after it slid away: the new list is at its top', async (_, act) => {
     const { model } = setup();

@@ -20,7 +20,11 @@ import { nameBlock, ProductName } from '../../widgets/ProductName';
 
 function LineQuantity({ qty, name, onChange }: { qty: number; name: string; onChange: (qty: number) => void }) {
   return (
-    <Box role="group" aria-label={`الكمية: ${name}`} sx={{ display: 'inline-flex', alignItems: 'center', border: `1px solid ${colorVar.hairline}`, borderRadius: '10px' }}>
+    <Box
+      role="group"
+      aria-label={`الكمية: ${name}`}
+      sx={{ display: 'inline-flex', alignItems: 'center', border: `1px solid ${colorVar.hairline}`, borderRadius: '10px' }}
+    >
       <IconButton size="small" aria-label="إنقاص" onClick={() => onChange(qty - 1)}>
         <Remove fontSize="small" />
       </IconButton>
@@ -54,11 +58,16 @@ export function CartRow({ line, cart, priceWas }: { line: CartLine; cart: Pick<O
         <ProductImage product={product} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography {...nameBlock} sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, color: unavailable ? colorVar.grey : undefined, ...lineClamp(2) }}>
+        <Typography
+          {...nameBlock}
+          sx={{ fontWeight: 700, fontSize: 14.5, lineHeight: 1.45, color: unavailable ? colorVar.grey : undefined, ...lineClamp(2) }}
+        >
           <ProductName name={name} />
         </Typography>
         {unavailable ? (
-          <Typography sx={{ color: colorVar.errorRed, fontSize: 13, fontWeight: 700, mt: 0.5 }}>غير متوفر حالياً — لن يُرسل مع الطلب</Typography>
+          <Typography sx={{ color: colorVar.errorRed, fontSize: 13, fontWeight: 700, mt: 0.5 }}>
+            غير متوفر حالياً — لن يُرسل مع الطلب
+          </Typography>
         ) : (
           <>
             <Typography sx={{ color: colorVar.grey, fontSize: 13, mt: 0.25 }}>
@@ -68,13 +77,19 @@ export function CartRow({ line, cart, priceWas }: { line: CartLine; cart: Pick<O
             <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.75 }}>
               <LineQuantity qty={qty} name={name} onChange={(next) => cart.setQty(product.productId, next)} />
               <Box sx={{ flex: 1 }} />
-              <Typography sx={{ color: colorVar.brandBlue, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}>{fmtIQD(line.lineTotal)}</Typography>
+              <Typography sx={{ color: colorVar.brandBlue, fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}>
+                {fmtIQD(line.lineTotal)}
+              </Typography>
             </Box>
           </>
         )}
       </Box>
       <Tooltip title="حذف">
-        <IconButton aria-label="حذف" onClick={() => cart.remove(product.productId)} sx={{ color: colorVar.errorRed, mt: -0.5, marginInlineEnd: -0.5 }}>
+        <IconButton
+          aria-label="حذف"
+          onClick={() => cart.remove(product.productId)}
+          sx={{ color: colorVar.errorRed, mt: -0.5, marginInlineEnd: -0.5 }}
+        >
           <DeleteOutlined />
         </IconButton>
       </Tooltip>

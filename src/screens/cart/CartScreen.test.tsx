@@ -11,7 +11,15 @@ import { mockStoreServer, TEST_BASE } from '../../api/testing/storeServer';
 import { renderWithServices } from '../../test/renderWithServices';
 import { CartScreen } from './CartScreen';
 
-const camera = Product.fromJson({ id: 10, product_id: 110, name: 'IP Camera', name_ar: 'كاميرا مراقبة', price: 300, install_id: 77, install_qty: 1 });
+const camera = Product.fromJson({
+  id: 10,
+  product_id: 110,
+  name: 'IP Camera',
+  name_ar: 'كاميرا مراقبة',
+  price: 300,
+  install_id: 77,
+  install_qty: 1,
+});
 const service = Product.fromJson({ id: 77, product_id: 177, name: 'Camera install', name_ar: 'تنصيب كاميرا', price: 40, is_service: true });
 const cable = Product.fromJson({ id: 20, product_id: 120, name: 'Cable', price: 5 });
 
@@ -40,7 +48,10 @@ function openCart() {
 
 const offerTile = () => screen.findByRole('checkbox');
 const row = (name: string) => screen.queryByRole('article', { name });
-const footerAmounts = () => within(screen.getByRole('contentinfo')).getAllByText(/د\.ع$/).map((e) => e.textContent);
+const footerAmounts = () =>
+  within(screen.getByRole('contentinfo'))
+    .getAllByText(/د\.ع$/)
+    .map((e) => e.textContent);
 
 describe('the installation offer', () => {
   it('offers what a camera needs, takes it without touching the footer, follows the goods and drops it', async () => {
@@ -84,18 +95,21 @@ describe('the installation offer', () => {
   it.each([
     ['lacks the service', () => catalogue(camera)],
     ['cannot be read', () => Promise.resolve(server.use(http.get('*/api/catalog', () => HttpResponse.json({}, { status: 500 }))))],
-  ])('offers nothing when the catalogue %s, and shows the service line that will be ordered, with its delete button', async (_what, arrange) => {
-    api = new ApiClient(TEST_BASE);
-    await arrange();
-    cart.add(camera, 1);
-    cart.add(service, 1);
-    openCart();
-    await act(() => api.catalog().catch(() => undefined));
-    expect(screen.queryByRole('checkbox')).toBeNull();
-    expect(screen.getAllByRole('article')).toHaveLength(2);
-    await userEvent.click(within(row('تنصيب كاميرا') as HTMLElement).getByRole('button', { name: 'حذف' }));
-    expect(cart.toOrderItems()).toEqual([{ product_id: camera.productId, qty: 1 }]);
-  });
+  ])(
+    'offers nothing when the catalogue %s, and shows the service line that will be ordered, with its delete button',
+    async (_what, arrange) => {
+      api = new ApiClient(TEST_BASE);
+      await arrange();
+      cart.add(camera, 1);
+      cart.add(service, 1);
+      openCart();
+      await act(() => api.catalog().catch(() => undefined));
+      expect(screen.queryByRole('checkbox')).toBeNull();
+      expect(screen.getAllByRole('article')).toHaveLength(2);
+      await userEvent.click(within(row('تنصيب كاميرا') as HTMLElement).getByRole('button', { name: 'حذف' }));
+      expect(cart.toOrderItems()).toEqual([{ product_id: camera.productId, qty: 1 }]);
+    },
+  );
 });
 
 describe('the cart page', () => {
@@ -112,7 +126,13 @@ describe('the cart page', () => {
     const prefs = new FakePrefs();
     const stale = Product.fromJson({ ...cable.toJson(), price: 2 });
     const gone = Product.fromJson({ id: 30, product_id: 130, name: 'Old router', price: 90 });
-    await prefs.setString('sorvani_cart_v1', JSON.stringify([{ product: stale.toJson(), qty: 1 }, { product: gone.toJson(), qty: 1 }]));
+    await prefs.setString(
+      'sorvani_cart_v1',
+      JSON.stringify([
+        { product: stale.toJson(), qty: 1 },
+        { product: gone.toJson(), qty: 1 },
+      ]),
+    );
     const today = new Map([[cable.productId, cable]]);
     cart = new Cart(prefs, { addToCart: () => Promise.resolve() }, { current: () => Promise.resolve(today) });
     await cart.load();

@@ -8,11 +8,18 @@ const mount = service(1, 15, 'تركيب حامل');
 const network = service(2, 25.5, 'إعداد شبكة');
 
 describe('offers for two needed services', () => {
-  const needs = new Map([[2, 3], [9, 1], [1, 2]]);
+  const needs = new Map([
+    [2, 3],
+    [9, 1],
+    [1, 2],
+  ]);
   const offers = offersFor(needs, [mount, network]);
 
   it('keep the needs order and skip what the catalogue lacks', () => {
-    expect(offers.map((o) => [o.service.id, o.needed])).toEqual([[2, 3], [1, 2]]);
+    expect(offers.map((o) => [o.service.id, o.needed])).toEqual([
+      [2, 3],
+      [1, 2],
+    ]);
   });
 
   it('sum counts and prices and join the names', () => {
@@ -24,7 +31,10 @@ describe('offers for two needed services', () => {
     cart.add(network, 1);
     expect(isSelected(offers, cart)).toBe(false);
     toggleOffer(offers, cart);
-    expect(cart.lines.map((l) => [l.product.id, l.qty])).toEqual([[2, 3], [1, 2]]);
+    expect(cart.lines.map((l) => [l.product.id, l.qty])).toEqual([
+      [2, 3],
+      [1, 2],
+    ]);
     expect(isSelected(offers, cart)).toBe(true);
     toggleOffer(offers, cart);
     expect(cart.isEmpty).toBe(true);

@@ -12,10 +12,7 @@ export function useOfferCatalog(askKey: number): readonly Product[] | null {
   const [catalog, setCatalog] = useState<readonly Product[] | null>(null);
   useShownEffect(
     (shown) => {
-      api.catalog().then(
-        (list) => shown() && setCatalog(list),
-        log.caught('installation catalogue', undefined),
-      );
+      api.catalog().then((list) => shown() && setCatalog(list), log.caught('installation catalogue', undefined));
     },
     [api, askKey],
   );

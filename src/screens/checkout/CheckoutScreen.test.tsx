@@ -14,7 +14,15 @@ import { Profile } from '../../state/profile';
 import { renderWithServices } from '../../test/renderWithServices';
 import { CheckoutScreen, type OpenLocationSheet } from './CheckoutScreen';
 
-const camera = Product.fromJson({ id: 10, product_id: 110, name: 'IP Camera', name_ar: 'كاميرا مراقبة', price: 300, install_id: 77, install_qty: 1 });
+const camera = Product.fromJson({
+  id: 10,
+  product_id: 110,
+  name: 'IP Camera',
+  name_ar: 'كاميرا مراقبة',
+  price: 300,
+  install_id: 77,
+  install_qty: 1,
+});
 const service = Product.fromJson({ id: 77, product_id: 177, name: 'Camera install', name_ar: 'تنصيب كاميرا', price: 40, is_service: true });
 const SAVED = { name: 'سارة علي', phone: '0770 123-4567', governorate: 'بغداد', area: 'الكرادة', street: 'شارع 62' };
 const ACCEPTED = { ok: true, ref: 'r-42', order_name: 'SO0042', amount_total: 600 };
@@ -54,10 +62,12 @@ function orders(reply: () => Response = () => HttpResponse.json(ACCEPTED)) {
 /** The first order's reply is lost, the next accepted; hands back every request's attempt key. */
 function keysOfLostThenAccepted() {
   const keys: (string | null)[] = [];
-  server.use(http.post('*/api/order', ({ request }) => {
-    keys.push(request.headers.get('idempotency-key'));
-    return keys.length === 1 ? HttpResponse.error() : HttpResponse.json(ACCEPTED);
-  }));
+  server.use(
+    http.post('*/api/order', ({ request }) => {
+      keys.push(request.headers.get('idempotency-key'));
+      return keys.length === 1 ? HttpResponse.error() : HttpResponse.json(ACCEPTED);
+    }),
+  );
   return keys;
 }
 
@@ -92,17 +102,28 @@ describe('placing the order', () => {
     expect(bodies).toEqual([
       {
         customer: {
-          name: 'سارة علي', phone: '07701234567', governorate: 'بغداد', area: 'الكرادة',
-          address: 'بغداد، الكرادة، شارع 62', lat: null, lng: null, notes: 'اتصل',
+          name: 'سارة علي',
+          phone: '07701234567',
+          governorate: 'بغداد',
+          area: 'الكرادة',
+          address: 'بغداد، الكرادة، شارع 62',
+          lat: null,
+          lng: null,
+          notes: 'اتصل',
         },
-        items: [{ product_id: 110, qty: 2 }, { product_id: 177, qty: 2 }],
+        items: [
+          { product_id: 110, qty: 2 },
+          { product_id: 177, qty: 2 },
+        ],
       },
     ]);
     expect(cart.isEmpty).toBe(true);
     const purchase = analytics.events.find((e) => e.name === 'purchase');
     expect(purchase?.params).toMatchObject({ value: 600, transaction_id: 'SO0042' });
     expect(purchase?.params.items).toHaveLength(2);
-    await waitFor(async () => expect(await Profile.load(prefs)).toEqual(new Profile('سارة علي', '07701234567', 'بغداد', 'الكرادة', 'شارع 62')));
+    await waitFor(async () =>
+      expect(await Profile.load(prefs)).toEqual(new Profile('سارة علي', '07701234567', 'بغداد', 'الكرادة', 'شارع 62')),
+    );
 
     await userEvent.click(screen.getByRole('button', { name: 'العودة للمتجر' }));
     await waitFor(() => expect(navigator.pages).toHaveLength(0));
@@ -209,10 +230,12 @@ describe('placing the order', () => {
     await saveProfile({});
     let accept!: () => void;
     const accepted = new Promise<void>((r) => (accept = r));
-    server.use(http.post('*/api/order', async () => {
-      await accepted;
-      return HttpResponse.json(ACCEPTED);
-    }));
+    server.use(
+      http.post('*/api/order', async () => {
+        await accepted;
+        return HttpResponse.json(ACCEPTED);
+      }),
+    );
     const { navigator } = await openCheckout();
     await userEvent.click(confirm());
     expect(screen.getByRole('progressbar').closest('button')).toBeDisabled();
@@ -222,22 +245,41 @@ describe('placing the order', () => {
     cart.add(cable, 1);
     cart.add(camera, 1);
     accept();
-    await waitFor(() => expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([[110, 1], [120, 1]]));
+    await waitFor(() =>
+      expect(cart.lines.map((l) => [l.product.productId, l.qty])).toEqual([
+        [110, 1],
+        [120, 1],
+      ]),
+    );
     await waitFor(async () => expect((await Profile.load(prefs)).phone).toBe('07701234567'));
   });
 
   it.each([
-    ['the store fails', () => new HttpResponse('{"error":"db down"}', { status: 503 }), 'تعذّر إرسال الطلب: المتجر لا يستجيب الآن — حاول بعد قليل'],
-    ['the store refuses the details', () => new HttpResponse('{"ok":false,"error":"invalid request"}', { status: 400 }), 'تعذّر إرسال الطلب: تحقّق من بيانات التوصيل ومن السلة ثم أعد المحاولة'],
-    ['too many orders were placed', () => new HttpResponse('{}', { status: 429 }), 'تعذّر إرسال الطلب: طلبات كثيرة في دقيقة واحدة — حاول بعد قليل'],
+    [
+      'the store fails',
+      () => new HttpResponse('{"error":"db down"}', { status: 503 }),
+      'تعذّر إرسال الطلب: المتجر لا يستجيب الآن — حاول بعد قليل',
+    ],
+    [
+      'the store refuses the details',
+      () => new HttpResponse('{"ok":false,"error":"invalid request"}', { status: 400 }),
+      'تعذّر إرسال الطلب: تحقّق من بيانات التوصيل ومن السلة ثم أعد المحاولة',
+    ],
+    [
+      'too many orders were placed',
+      () => new HttpResponse('{}', { status: 429 }),
+      'تعذّر إرسال الطلب: طلبات كثيرة في دقيقة واحدة — حاول بعد قليل',
+    ],
   ])('says what to do in Arabic after %s, and retries the same attempt with the same key', async (_what, failure, message) => {
     await saveProfile({});
     const keys: (string | null)[] = [];
     const replies = [failure, () => HttpResponse.json(ACCEPTED)];
-    server.use(http.post('*/api/order', ({ request }) => {
-      keys.push(request.headers.get('idempotency-key'));
-      return (replies.shift() ?? (() => HttpResponse.json(ACCEPTED)))();
-    }));
+    server.use(
+      http.post('*/api/order', ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return (replies.shift() ?? (() => HttpResponse.json(ACCEPTED)))();
+      }),
+    );
     await openCheckout();
     await userEvent.click(confirm());
     expect(await snack()).toHaveTextContent(message);
@@ -261,7 +303,15 @@ describe('placing the order', () => {
     act(() => void navigator.push(<CheckoutScreen />));
     expect(await screen.findByRole('button', { name: /^تأكيد الطلب/ })).toBeDisabled();
     // The outbox repeats this very attempt (its sends are tested with the outbox).
-    expect(service('outbox').orders.map((o) => [o.key, o.items])).toEqual([[keys[0], [{ product_id: 110, qty: 2 }, { product_id: 177, qty: 2 }]]]);
+    expect(service('outbox').orders.map((o) => [o.key, o.items])).toEqual([
+      [
+        keys[0],
+        [
+          { product_id: 110, qty: 2 },
+          { product_id: 177, qty: 2 },
+        ],
+      ],
+    ]);
     expect(keys).toHaveLength(1);
   });
 
@@ -276,10 +326,12 @@ describe('placing the order', () => {
   it('makes a new key when the cart changed between two attempts', async () => {
     await saveProfile({});
     const keys: (string | null)[] = [];
-    server.use(http.post('*/api/order', ({ request }) => {
-      keys.push(request.headers.get('idempotency-key'));
-      return keys.length === 1 ? new HttpResponse('{}', { status: 503 }) : HttpResponse.json(ACCEPTED);
-    }));
+    server.use(
+      http.post('*/api/order', ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return keys.length === 1 ? new HttpResponse('{}', { status: 503 }) : HttpResponse.json(ACCEPTED);
+      }),
+    );
     await openCheckout();
     await userEvent.click(confirm());
     await snack();

@@ -27,15 +27,32 @@ export function CheckoutScreen({ openLocationSheet }: { openLocationSheet?: Open
   }
   return (
     <PageScaffold title="إتمام الطلب">
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}
+      >
         <DeliveryForm fields={fields} errors={errors} onEdit={edit} onPickLocation={() => void pickLocation()} />
         <OrderSummaryCard lines={cart.orderable} goods={cart.goods} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colorVar.grey }}>
           <PaymentsOutlined fontSize="small" />
           <Typography sx={{ color: colorVar.grey, fontSize: 14 }}>الدفع عند الاستلام — المنتجات فقط</Typography>
         </Box>
-        <Button variant="contained" fullWidth size="large" disabled={busy || cart.orderable.length === 0} aria-busy={busy} onClick={() => void submit()} sx={{ minHeight: 52, fontSize: 16 }}>
-          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: 'common.white' }} aria-label="جارٍ إرسال الطلب" /> : `تأكيد الطلب • ${fmtIQD(cart.goods)}`}
+        <Button
+          variant="contained"
+          fullWidth
+          size="large"
+          disabled={busy || cart.orderable.length === 0}
+          aria-busy={busy}
+          onClick={() => void submit()}
+          sx={{ minHeight: 52, fontSize: 16 }}
+        >
+          {busy ? (
+            <CircularProgress size={22} thickness={5} sx={{ color: 'common.white' }} aria-label="جارٍ إرسال الطلب" />
+          ) : (
+            `تأكيد الطلب • ${fmtIQD(cart.goods)}`
+          )}
         </Button>
       </Box>
     </PageScaffold>

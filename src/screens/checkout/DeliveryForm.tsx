@@ -57,8 +57,18 @@ export function DeliveryForm({ fields, errors, onEdit, onPickLocation }: Deliver
           </MenuItem>
         ))}
       </TextField>
-      <TextField {...field('القضاء / المنطقة', <MapOutlined />, errors.area)} value={fields.area} onChange={(e) => onEdit({ area: e.target.value })} />
-      <Button variant="outlined" fullWidth startIcon={<MyLocation />} onClick={onPickLocation} sx={{ minHeight: 46, bgcolor: 'background.paper' }}>
+      <TextField
+        {...field('القضاء / المنطقة', <MapOutlined />, errors.area)}
+        value={fields.area}
+        onChange={(e) => onEdit({ area: e.target.value })}
+      />
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<MyLocation />}
+        onClick={onPickLocation}
+        sx={{ minHeight: 46, bgcolor: 'background.paper' }}
+      >
         حدّد موقعك على الخريطة
       </Button>
       <TextField
@@ -69,7 +79,13 @@ export function DeliveryForm({ fields, errors, onEdit, onPickLocation }: Deliver
         value={fields.street}
         onChange={(e) => onEdit({ street: e.target.value })}
       />
-      <TextField {...field('ملاحظة (اختياري)', <NotesOutlined />, undefined)} multiline minRows={2} value={fields.notes} onChange={(e) => onEdit({ notes: e.target.value })} />
+      <TextField
+        {...field('ملاحظة (اختياري)', <NotesOutlined />, undefined)}
+        multiline
+        minRows={2}
+        value={fields.notes}
+        onChange={(e) => onEdit({ notes: e.target.value })}
+      />
     </>
   );
 }

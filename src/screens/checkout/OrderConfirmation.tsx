@@ -11,7 +11,16 @@ import { colorVar } from '../../theme/colors';
 import { fmtIQD } from '../../theme/money';
 import { SUCCESS_GREEN } from '../../widgets/amountRows';
 
-const centred = { minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.25, p: 3, textAlign: 'center' } as const;
+const centred = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 1.25,
+  p: 3,
+  textAlign: 'center',
+} as const;
 
 export function OrderConfirmation({ result, onBack }: { result: OrderResult | WaitingOrder; onBack: () => void }) {
   if (!('orderName' in result)) return <OrderKept order={result} onBack={onBack} />;
@@ -47,7 +56,9 @@ function OrderKept({ order, onBack }: { order: WaitingOrder; onBack: () => void 
       </Typography>
       <Typography sx={{ color: colorVar.brandBlue, fontSize: 18, fontWeight: 700 }}>سيُرسل تلقائياً فور عودة الاتصال</Typography>
       <Typography sx={{ color: colorVar.grey }}>{`الإجمالي: ${fmtIQD(order.goods)}`}</Typography>
-      <Typography sx={{ color: colorVar.grey, maxWidth: 320 }}>تجده في صفحة الطلبات «بانتظار الاتصال» حتى يصل إلى المتجر، ويمكنك إلغاؤه من هناك.</Typography>
+      <Typography sx={{ color: colorVar.grey, maxWidth: 320 }}>
+        تجده في صفحة الطلبات «بانتظار الاتصال» حتى يصل إلى المتجر، ويمكنك إلغاؤه من هناك.
+      </Typography>
       <BackButton onBack={onBack} />
     </Box>
   );

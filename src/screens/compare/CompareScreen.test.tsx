@@ -13,7 +13,15 @@ function trayOf(...ids: number[]) {
   return tray;
 }
 
-const router = product({ id: 1, name_ar: 'راوتر TP-Link AX-55', price: 90_000, old_price: 120_000, promo: true, brand: 'TP-Link', category: 'راوتر' });
+const router = product({
+  id: 1,
+  name_ar: 'راوتر TP-Link AX-55',
+  price: 90_000,
+  old_price: 120_000,
+  promo: true,
+  brand: 'TP-Link',
+  category: 'راوتر',
+});
 const camera = product({ id: 2, name_ar: 'كاميرا خارجية', price: 70_000, brand: 'Hikvision', category: 'كاميرات' });
 const columnIds = () => screen.getAllByTestId('compare-column').map((c) => Number(c.dataset.product));
 

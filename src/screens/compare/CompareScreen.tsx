@@ -47,7 +47,12 @@ function CompareBody() {
       </div>
       <ul className={styles.rows} aria-label="المواصفات">
         {rows.map((row) => (
-          <li key={row.label} className={row.differs ? `${styles.row} ${styles.differs}` : styles.row} data-testid="compare-row" data-differs={row.differs}>
+          <li
+            key={row.label}
+            className={row.differs ? `${styles.row} ${styles.differs}` : styles.row}
+            data-testid="compare-row"
+            data-differs={row.differs}
+          >
             <p className={styles.label}>
               {row.label}
               {row.differs && <span className={styles.differsMark}>يختلف</span>}
@@ -81,10 +86,21 @@ function Column({ compared }: { compared: Compared }) {
   const { product } = compared;
   return (
     <section className={styles.column} aria-label={comparedName(compared)} data-testid="compare-column" data-product={compared.id}>
-      {product ? <ProductHead product={product} /> : <div className={styles.picture}><span className={styles.goneMark}>{comparedName(compared)}</span></div>}
+      {product ? (
+        <ProductHead product={product} />
+      ) : (
+        <div className={styles.picture}>
+          <span className={styles.goneMark}>{comparedName(compared)}</span>
+        </div>
+      )}
       <div className={styles.actions}>
         {product && <AddButton product={product} />}
-        <button type="button" className={styles.remove} aria-label={`إزالة ${comparedName(compared)} من المقارنة`} onClick={() => tray.remove(compared.id)}>
+        <button
+          type="button"
+          className={styles.remove}
+          aria-label={`إزالة ${comparedName(compared)} من المقارنة`}
+          onClick={() => tray.remove(compared.id)}
+        >
           <PathIcon d={CLOSE_ICON} />
         </button>
       </div>

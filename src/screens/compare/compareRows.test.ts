@@ -13,10 +13,17 @@ const router = (over: Record<string, unknown> = {}) =>
     description: 'راوتر سريع',
     ...over,
   });
-const camera = Product.fromJson({ id: 3, brand: 'Hikvision', category: 'كاميرات', cat_path: ['كاميرات المراقبة', 'كاميرات', '4 ميغا', 'خارجية'], model_id: 4 });
+const camera = Product.fromJson({
+  id: 3,
+  brand: 'Hikvision',
+  category: 'كاميرات',
+  cat_path: ['كاميرات المراقبة', 'كاميرات', '4 ميغا', 'خارجية'],
+  model_id: 4,
+});
 
 /** label → [values…, "≠" when marked] */
-const table = (products: Product[]) => Object.fromEntries(alignAttributes(products).map((r) => [r.label, [...r.values, ...(r.differs ? ['≠'] : [])]]));
+const table = (products: Product[]) =>
+  Object.fromEntries(alignAttributes(products).map((r) => [r.label, [...r.values, ...(r.differs ? ['≠'] : [])]]));
 
 describe('alignAttributes', () => {
   it('lines two products of one kind up by name, marking only the rows that differ', () => {
@@ -34,7 +41,17 @@ describe('alignAttributes', () => {
 
   it('aligns products of different kinds, each keeping its own order, with missing values empty', () => {
     const rows = alignAttributes([router(), camera]);
-    expect(rows.map((r) => r.label)).toEqual(['العلامة التجارية', 'القسم', 'الفئة', 'النوع', 'التفصيل', 'التوصيل', 'عرض ثلاثي الأبعاد', 'خدمة التركيب', 'الوصف']);
+    expect(rows.map((r) => r.label)).toEqual([
+      'العلامة التجارية',
+      'القسم',
+      'الفئة',
+      'النوع',
+      'التفصيل',
+      'التوصيل',
+      'عرض ثلاثي الأبعاد',
+      'خدمة التركيب',
+      'الوصف',
+    ]);
     expect(table([router(), camera]).التفصيل).toEqual([null, 'خارجية', '≠']);
     expect(rows.every((r) => r.differs)).toBe(false);
   });
@@ -57,6 +74,10 @@ describe('alignAttributes', () => {
 
   it('names levels past the fourth in turn', () => {
     const deep = Product.fromJson({ id: 9, cat_path: ['أ', 'ب', 'ج', 'د', 'هـ', 'و'] });
-    expect(alignAttributes([deep]).map((r) => r.label).slice(0, 6)).toEqual(['القسم', 'الفئة', 'النوع', 'التفصيل', 'التفصيل 2', 'التفصيل 3']);
+    expect(
+      alignAttributes([deep])
+        .map((r) => r.label)
+        .slice(0, 6),
+    ).toEqual(['القسم', 'الفئة', 'النوع', 'التفصيل', 'التفصيل 2', 'التفصيل 3']);
   });
 });

@@ -40,7 +40,8 @@ export function attributesOf(p: Product): Attribute[] {
   return out;
 }
 
-const same = (a: string | null, b: string | null) => (a === null || b === null ? a === b : a.replace(/\s+/g, ' ') === b.replace(/\s+/g, ' '));
+const same = (a: string | null, b: string | null) =>
+  a === null || b === null ? a === b : a.replace(/\s+/g, ' ') === b.replace(/\s+/g, ' ');
 
 /**
  * The attributes of `products` lined up by label. A label one product brings first is placed

@@ -64,7 +64,9 @@ describe('FavoritesScreen', () => {
 
   it('drops a product unliked on its card, then shows the empty view after the last one', async () => {
     const favorites = liked(1, 2);
-    renderWithServices(<FavoritesScreen />, { services: { favorites, products: await catalogOf([product({ id: 1 }), product({ id: 2 })]) } });
+    renderWithServices(<FavoritesScreen />, {
+      services: { favorites, products: await catalogOf([product({ id: 1 }), product({ id: 2 })]) },
+    });
     await waitFor(() => expect(cardIds()).toEqual([2, 1]));
     const [first] = screen.getAllByRole('button', { name: 'أعجبني' });
     if (!first) throw new Error('no like button');

@@ -41,7 +41,19 @@ async function loadProducts(repository: ProductRepository, ids: readonly number[
 
 function GoneNotice({ count, onRemove }: { count: number; onRemove: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 1.5, mt: 1.5, px: 1.5, py: 0.5, borderRadius: 2.5, bgcolor: 'background.paper' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        mx: 1.5,
+        mt: 1.5,
+        px: 1.5,
+        py: 0.5,
+        borderRadius: 2.5,
+        bgcolor: 'background.paper',
+      }}
+    >
       <Typography sx={{ flex: 1, color: 'text.secondary', fontSize: 13.5 }}>منتجات أعجبتك لم تعد متوفرة: {count}</Typography>
       <Button onClick={onRemove} sx={{ minHeight: 40 }}>
         إزالتها
@@ -53,10 +65,22 @@ function GoneNotice({ count, onRemove }: { count: number; onRemove: () => void }
 function NoFavorites() {
   const navigator = useNavigator();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 4,
+        textAlign: 'center',
+      }}
+    >
       <ThumbUp sx={{ fontSize: 72, color: colorVar.paleSlate }} />
       <Typography sx={{ color: 'text.secondary', fontSize: 15, lineHeight: 1.7 }}>
-        لا إعجابات بعد — اضغط <ThumbUpOutlined titleAccess="أعجبني" sx={{ fontSize: 18, verticalAlign: 'text-bottom' }} /> على أي منتج ليظهر هنا
+        لا إعجابات بعد — اضغط <ThumbUpOutlined titleAccess="أعجبني" sx={{ fontSize: 18, verticalAlign: 'text-bottom' }} /> على أي منتج ليظهر
+        هنا
       </Typography>
       <Button variant="contained" disableElevation onClick={() => navigator.pop()} sx={{ px: 3 }}>
         تصفّح المنتجات

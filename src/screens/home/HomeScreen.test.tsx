@@ -34,7 +34,12 @@ function serve({ featured = [], bestSellers = [], doc = {} }: Served = {}) {
 }
 
 /** `handlers` answer before the served defaults, from the very first request; `homeRails` holds what the last start showed. */
-async function renderHome(options: Served = {}, promos: Product[] = [], handlers: RequestHandler[] = [], homeRails = new HomeRails(new FakePrefs(), new ApiClient(TEST_BASE))) {
+async function renderHome(
+  options: Served = {},
+  promos: Product[] = [],
+  handlers: RequestHandler[] = [],
+  homeRails = new HomeRails(new FakePrefs(), new ApiClient(TEST_BASE)),
+) {
   serve(options);
   server.use(...handlers);
   const config = await configOf(options.doc ?? {}, TEST_BASE);
@@ -74,35 +79,44 @@ describe('HomeScreen rails', () => {
     let failed!: () => void;
     const featuredFailed = new Promise<void>((resolve) => (failed = resolve));
     const bestSellers = [catalog[0]].filter((p) => p !== undefined);
-    await renderHome({ bestSellers }, [], [
-      http.get(`${api}/api/featured`, () => {
-        failed();
-        return HttpResponse.json({}, { status: 500 });
-      }),
-      http.get(`${api}/api/best-sellers`, async () => {
-        await featuredFailed;
-        return HttpResponse.json({ items: bestSellers.map(json) });
-      }),
-    ]);
+    await renderHome(
+      { bestSellers },
+      [],
+      [
+        http.get(`${api}/api/featured`, () => {
+          failed();
+          return HttpResponse.json({}, { status: 500 });
+        }),
+        http.get(`${api}/api/best-sellers`, async () => {
+          await featuredFailed;
+          return HttpResponse.json({ items: bestSellers.map(json) });
+        }),
+      ],
+    );
     await screen.findByRole('region', { name: 'الأكثر مبيعاً' });
     await waitFor(() => expect(screen.getByRole('region', { name: 'وصل حديثاً' })).toBeInTheDocument());
     expect(screen.queryByRole('region', { name: 'مختاراتنا' })).not.toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('holds each section\'s place in the final order until it arrives, and drops it when it comes empty', async () => {
+  it("holds each section's place in the final order until it arrives, and drops it when it comes empty", async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const featured = [catalog[2]].filter((p) => p !== undefined);
-    const { container } = await renderHome({}, [product({ id: 50, promo: true })], [
-      http.get(`${api}/api/featured`, async () => {
-        await held;
-        return HttpResponse.json({ items: featured.map(json) });
-      }),
-    ]);
+    const { container } = await renderHome(
+      {},
+      [product({ id: 50, promo: true })],
+      [
+        http.get(`${api}/api/featured`, async () => {
+          await held;
+          return HttpResponse.json({ items: featured.map(json) });
+        }),
+      ],
+    );
     await screen.findByRole('region', { name: 'وصل حديثاً' });
     await screen.findByRole('region', { name: 'عروض وخصومات' });
-    const headings = () => [...container.querySelectorAll('section h2')].map((h) => `${h.textContent}${h.closest('[aria-hidden]') ? ' …' : ''}`);
+    const headings = () =>
+      [...container.querySelectorAll('section h2')].map((h) => `${h.textContent}${h.closest('[aria-hidden]') ? ' …' : ''}`);
     // The best sellers came empty: their place is given up; the featured one is still held.
     await waitFor(() => expect(headings()).toEqual(['عروض وخصومات', 'مختاراتنا …', 'وصل حديثاً']));
     release();
@@ -138,13 +152,27 @@ describe('HomeScreen rails as last shown', () => {
   const featuredReply = (reply: () => Response | Promise<Response>) => http.get(`${api}/api/featured`, reply);
 
   it.each([
-    ['the server answers: its list replaces them and is kept', () => HttpResponse.json({ items: [c].filter((p) => p !== undefined).map(json) }), [c?.id]],
+    [
+      'the server answers: its list replaces them and is kept',
+      () => HttpResponse.json({ items: [c].filter((p) => p !== undefined).map(json) }),
+      [c?.id],
+    ],
     ['the server fails: they stay', () => HttpResponse.json({}, { status: 500 }), [a?.id, b?.id]],
   ])('are drawn at once, before the server answers; when %s', async (_label, reply, after) => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const prefs = new FakePrefs();
-    await renderHome({}, [], [featuredReply(async () => { await held; return reply(); })], await lastShown(prefs));
+    await renderHome(
+      {},
+      [],
+      [
+        featuredReply(async () => {
+          await held;
+          return reply();
+        }),
+      ],
+      await lastShown(prefs),
+    );
     expect(railIds('مختاراتنا')).toEqual([a?.id, b?.id]);
     release();
     await waitFor(() => expect(railIds('مختاراتنا')).toEqual(after));

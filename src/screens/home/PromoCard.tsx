@@ -7,12 +7,5 @@ import { AddToCartButton } from './AddToCartButton';
 
 // Kept as drawn when the home page redraws for a rail that arrived.
 export const PromoCard = memo(function PromoCard({ product }: { product: Product }) {
-  return (
-    <ProductCard
-      testId="promo-card"
-      product={product}
-      layout="rail"
-      action={<AddToCartButton product={product} />}
-    />
-  );
+  return <ProductCard testId="promo-card" product={product} layout="rail" action={<AddToCartButton product={product} />} />;
 });

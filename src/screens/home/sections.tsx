@@ -82,7 +82,12 @@ interface Drawing {
   atOnce?: number;
 }
 
-function Section({ heading, title, products, atOnce = PLACEHOLDER_CARDS }: { heading: ReactNode; title: string; products: Pending } & Drawing) {
+function Section({
+  heading,
+  title,
+  products,
+  atOnce = PLACEHOLDER_CARDS,
+}: { heading: ReactNode; title: string; products: Pending } & Drawing) {
   const named = products === undefined ? { 'aria-hidden': true, 'data-testid': 'rail-placeholder' } : { 'aria-label': title };
   return (
     <section {...named} className={styles.section}>
@@ -111,7 +116,17 @@ export function Rail({ title, products, atOnce }: { title: string; products: Pen
  * (`generation` changes); the previous result stays while a new query runs. It starts as last
  * shown (`last`), and tells `onRead` of every list the catalogue gives.
  */
-export function PromosRow({ repository, generation, last, onRead }: { repository: ProductRepository; generation: string; last: Pending; onRead: (list: readonly Product[]) => void }) {
+export function PromosRow({
+  repository,
+  generation,
+  last,
+  onRead,
+}: {
+  repository: ProductRepository;
+  generation: string;
+  last: Pending;
+  onRead: (list: readonly Product[]) => void;
+}) {
   const [promos, setPromos] = useState<Pending>(last);
   useShownEffect(
     (shown) => {

@@ -51,7 +51,13 @@ export default function LeafletMap({ center, zoom, devicePosition, ...events }: 
   const dotLon = devicePosition?.lon;
   useEffect(() => {
     if (!map || dotLat === undefined || dotLon === undefined) return;
-    const dot = circleMarker([dotLat, dotLon], { radius: 8, color: fixedColors.plainWhite, weight: 3, fillColor: fixedColors.brandBlue, fillOpacity: 1 }).addTo(map);
+    const dot = circleMarker([dotLat, dotLon], {
+      radius: 8,
+      color: fixedColors.plainWhite,
+      weight: 3,
+      fillColor: fixedColors.brandBlue,
+      fillOpacity: 1,
+    }).addTo(map);
     return () => {
       dot.remove();
     };

@@ -72,7 +72,19 @@ describe('location sheet: GPS pick', () => {
     await waitFor(() => expect(first.results).toEqual(['موقعي الحالي']));
     const stored = await first.storedAddrs();
     expect(stored.map((a) => a.toJson())).toEqual([
-      { label: 'موقعي الحالي', city: '', area: 'موقعي الحالي', geo: '33.300000,44.412346', type: 'منزل', building: '', apt: '', floor: '', street: '', phone: '', directions: '' },
+      {
+        label: 'موقعي الحالي',
+        city: '',
+        area: 'موقعي الحالي',
+        geo: '33.300000,44.412346',
+        type: 'منزل',
+        building: '',
+        apt: '',
+        floor: '',
+        street: '',
+        phone: '',
+        directions: '',
+      },
       ...SAVED.map((f) => expect.objectContaining(f) as unknown),
     ]);
     expect(await first.storedArea()).toBe('موقعي الحالي');

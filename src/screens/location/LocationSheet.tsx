@@ -110,7 +110,17 @@ export function LocationSheet({ open, onFinish, onGone }: SheetProps) {
 function SheetBody({ model, run }: { model: LocationSheetModel; run: (action: Promise<void>) => void }) {
   const { addrs, currentArea, currentAreaRow, locating } = model;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, px: 2, pt: 1.25, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: '1 1 auto',
+        minHeight: 0,
+        px: 2,
+        pt: 1.25,
+        pb: 'calc(16px + env(safe-area-inset-bottom))',
+      }}
+    >
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: colorVar.paleSlate, mx: 'auto', mb: 2, flexShrink: 0 }} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         العناوين المحفوظة
@@ -130,7 +140,21 @@ function SheetBody({ model, run }: { model: LocationSheetModel; run: (action: Pr
       {addrs.length === 0 ? (
         <Typography sx={{ fontSize: 13, color: colorVar.grey, py: 1.5 }}>لا يوجد عنوان محفوظ بعد</Typography>
       ) : (
-        <Box component="ul" aria-label="عناوين التوصيل" sx={{ listStyle: 'none', m: 0, p: 0, flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box
+          component="ul"
+          aria-label="عناوين التوصيل"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
           {addrs.map((a, i) => (
             <li key={i}>
               <AddressRow
@@ -164,7 +188,17 @@ function SheetBody({ model, run }: { model: LocationSheetModel; run: (action: Pr
   );
 }
 
-function TwoLines({ title, subtitle, titleSize, subtitleSize }: { title: string; subtitle: string; titleSize: number; subtitleSize: number }) {
+function TwoLines({
+  title,
+  subtitle,
+  titleSize,
+  subtitleSize,
+}: {
+  title: string;
+  subtitle: string;
+  titleSize: number;
+  subtitleSize: number;
+}) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
       <Typography sx={{ fontSize: titleSize, fontWeight: 700, lineHeight: 1.4 }} noWrap>

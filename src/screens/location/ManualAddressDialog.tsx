@@ -26,7 +26,13 @@ function ManualField(props: {
 }) {
   return (
     <TextField
-      {...fieldProps({ hint: props.hint, icon: props.icon, attrs: { enterKeyHint: props.enterKeyHint }, fill: colorVar.fieldBlue, radius: 12 })}
+      {...fieldProps({
+        hint: props.hint,
+        icon: props.icon,
+        attrs: { enterKeyHint: props.enterKeyHint },
+        fill: colorVar.fieldBlue,
+        radius: 12,
+      })}
       value={props.value}
       autoFocus={props.autoFocus}
       inputRef={props.inputRef}
@@ -44,7 +50,12 @@ export function ManualAddressDialog({ onDone }: { onDone: (entry: ManualEntry | 
   useBackDismiss(true, () => onDone(undefined));
   const icon = { color: colorVar.brandBlue };
   return (
-    <Dialog open onClose={() => onDone(undefined)} fullWidth slotProps={{ paper: { sx: { borderRadius: '16px', bgcolor: 'background.paper', mx: 3 } } }}>
+    <Dialog
+      open
+      onClose={() => onDone(undefined)}
+      fullWidth
+      slotProps={{ paper: { sx: { borderRadius: '16px', bgcolor: 'background.paper', mx: 3 } } }}
+    >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700, pb: 1 }}>عنوان آخر</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '6px !important' }}>
         <ManualField

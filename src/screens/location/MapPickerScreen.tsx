@@ -131,7 +131,14 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <Suspense fallback={<CircularProgress size={28} sx={{ position: 'absolute', inset: 0, m: 'auto' }} />}>
-          <mapView.View center={start.center} zoom={start.zoom} devicePosition={devicePosition} onReady={onReady} onMove={onMove} onRest={() => void lookUp()} />
+          <mapView.View
+            center={start.center}
+            zoom={start.zoom}
+            devicePosition={devicePosition}
+            onReady={onReady}
+            onMove={onMove}
+            onRest={() => void lookUp()}
+          />
         </Suspense>
         <CentrePin />
         <HintCard text={resolving ? 'جاري تحديد العنوان…' : areaText} />
@@ -157,7 +164,13 @@ export function MapPickerScreen({ initialGeo }: { initialGeo: string | undefined
         </IconButton>
       </Box>
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper' }}>
-        <Button variant="contained" fullWidth disableElevation onClick={() => void confirm()} sx={{ height: 52, fontSize: 16, fontWeight: 700 }}>
+        <Button
+          variant="contained"
+          fullWidth
+          disableElevation
+          onClick={() => void confirm()}
+          sx={{ height: 52, fontSize: 16, fontWeight: 700 }}
+        >
           تأكيد العنوان
         </Button>
       </Box>
@@ -170,7 +183,15 @@ function CentrePin() {
   return (
     <Box
       aria-hidden
-      sx={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <LocationOn sx={{ fontSize: 48, color: colorVar.pinRed, filter: `drop-shadow(0 2px 2px ${tint('plainBlack', 30)})` }} />
@@ -199,10 +220,7 @@ function HintCard({ text }: { text: string }) {
       }}
     >
       <Place sx={{ color: 'common.white', fontSize: 20, flexShrink: 0 }} />
-      <Typography
-        data-testid="map-caption"
-        sx={{ color: 'common.white', fontSize: 13, lineHeight: 1.5, ...lineClamp(2) }}
-      >
+      <Typography data-testid="map-caption" sx={{ color: 'common.white', fontSize: 13, lineHeight: 1.5, ...lineClamp(2) }}>
         {text}
       </Typography>
     </Box>

@@ -19,12 +19,23 @@ describe('parseGeo', () => {
     expect(parseGeo(text)).toEqual(point);
   });
 
-  it.each([undefined, null, '', '33.5;44.4', '33.5', '33.5,44.4,1', 'abc,def', '33.5,', ',44.4', '33.5,44x', 'NaN,1', 'Infinity,1', '1e999,1'])(
-    '%j reads as nothing',
-    (text) => {
-      expect(parseGeo(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    undefined,
+    null,
+    '',
+    '33.5;44.4',
+    '33.5',
+    '33.5,44.4,1',
+    'abc,def',
+    '33.5,',
+    ',44.4',
+    '33.5,44x',
+    'NaN,1',
+    'Infinity,1',
+    '1e999,1',
+  ])('%j reads as nothing', (text) => {
+    expect(parseGeo(text)).toBeUndefined();
+  });
 
   it('round-trips every stored point within a millionth', () => {
     fc.assert(

@@ -3,7 +3,15 @@ import { Addr, loadAddrs, saveAddrs, saveDeliveryArea } from '../../state/addres
 import { FakeGeocoder } from '../../platform/geocoder';
 import { FakeLocation } from '../../platform/location';
 import { FakePrefs } from '../../platform/prefs';
-import { addrFromManual, addrFromMapPick, CANNOT_LOCATE, LocationSheetModel, PLACE_NAME_WAIT_MS, type DeliveryChoice, type SheetUi } from './locationSheetModel';
+import {
+  addrFromManual,
+  addrFromMapPick,
+  CANNOT_LOCATE,
+  LocationSheetModel,
+  PLACE_NAME_WAIT_MS,
+  type DeliveryChoice,
+  type SheetUi,
+} from './locationSheetModel';
 
 /** A store whose reads wait until released, as a slow disk would. */
 class SlowPrefs extends FakePrefs {
@@ -41,7 +49,7 @@ function model(prefs: FakePrefs, ui: Partial<SheetUi> = {}, location = new FakeL
 describe('asking for the position', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('in the browser\'s ask state, uses the position the prompt took and asks no second time', async () => {
+  it("in the browser's ask state, uses the position the prompt took and asks no second time", async () => {
     const location = new FakeLocation();
     location.permission = 'denied';
     location.requestTakesPosition = true;
@@ -102,10 +110,14 @@ describe('asking for the position', () => {
     location.holdPosition = true;
     const messages: string[] = [];
     let formOpened = false;
-    const { m } = model(new FakePrefs(), {
-      message: (text) => messages.push(text),
-      manualForm: () => ((formOpened = true), Promise.resolve(undefined)),
-    }, location);
+    const { m } = model(
+      new FakePrefs(),
+      {
+        message: (text) => messages.push(text),
+        manualForm: () => ((formOpened = true), Promise.resolve(undefined)),
+      },
+      location,
+    );
     m.open();
     const locating = m.useGps();
     await vi.advanceTimersByTimeAsync(14_999);
@@ -119,12 +131,16 @@ describe('asking for the position', () => {
     const location = new FakeLocation();
     location.serviceEnabled = false;
     let cleared = 0;
-    const { m, closed } = model(new FakePrefs(), {
-      clearMessage: () => {
-        cleared++;
+    const { m, closed } = model(
+      new FakePrefs(),
+      {
+        clearMessage: () => {
+          cleared++;
+        },
+        manualForm: () => Promise.resolve({ city: 'بغداد', area: 'المنصور' }),
       },
-      manualForm: () => Promise.resolve({ city: 'بغداد', area: 'المنصور' }),
-    }, location);
+      location,
+    );
     m.open();
     await m.useGps();
     await vi.waitFor(() => expect(closed).toEqual(['بغداد، المنصور']));
@@ -133,7 +149,10 @@ describe('asking for the position', () => {
 
   it('hands the opener the point of a saved address or of the current area, and none for a typed one', async () => {
     const prefs = new FakePrefs();
-    await saveAddrs([new Addr({ label: 'موقعي الحالي', area: 'موقعي الحالي', geo: '33.300000,44.400000' }), new Addr({ label: 'البيت', city: 'بغداد' })], prefs);
+    await saveAddrs(
+      [new Addr({ label: 'موقعي الحالي', area: 'موقعي الحالي', geo: '33.300000,44.400000' }), new Addr({ label: 'البيت', city: 'بغداد' })],
+      prefs,
+    );
     for (const [text, geo, point] of [
       ['موقعي الحالي', undefined, { lat: 33.3, lng: 44.4 }],
       ['بغداد', null, null],
@@ -155,7 +174,10 @@ describe('the current area', () => {
   ])('%s: a row of its own only when no saved address is that area', async (_, stored, saved, row) => {
     const prefs = new FakePrefs();
     if (stored !== null) await saveDeliveryArea(stored, prefs);
-    await saveAddrs(saved.map((area) => new Addr({ label: 'البيت', area })), prefs);
+    await saveAddrs(
+      saved.map((area) => new Addr({ label: 'البيت', area })),
+      prefs,
+    );
     const { m } = model(prefs);
     m.open();
     await vi.waitFor(() => expect(m.currentArea).toBe(stored));
@@ -180,7 +202,11 @@ describe('location sheet adds', () => {
   it('the map picker opens at the first saved address that has a point, not at the chosen one', async () => {
     const prefs = new FakePrefs();
     await saveAddrs(
-      [new Addr({ label: 'أ', geo: '' }), new Addr({ label: 'ب', geo: '36.191000,44.009000' }), new Addr({ label: 'ج', geo: '30.513000,47.814000' })],
+      [
+        new Addr({ label: 'أ', geo: '' }),
+        new Addr({ label: 'ب', geo: '36.191000,44.009000' }),
+        new Addr({ label: 'ج', geo: '30.513000,47.814000' }),
+      ],
       prefs,
     );
     const asked: (string | undefined)[] = [];
@@ -207,7 +233,11 @@ describe('location sheet adds', () => {
   });
 
   it.each([
-    [{ geo: '33.300000,44.400000', area: ' الكرادة، بغداد ' }, { label: 'الكرادة، بغداد', area: 'الكرادة، بغداد', geo: '33.300000,44.400000' }, 'الكرادة، بغداد'],
+    [
+      { geo: '33.300000,44.400000', area: ' الكرادة، بغداد ' },
+      { label: 'الكرادة، بغداد', area: 'الكرادة، بغداد', geo: '33.300000,44.400000' },
+      'الكرادة، بغداد',
+    ],
     [{ geo: '33.300000,44.400000', area: '  ' }, { label: 'موقع على الخريطة', area: '', geo: '33.300000,44.400000' }, 'موقع على الخريطة'],
   ])('a map pick %j becomes %j and the area %s', (pick, fields, area) => {
     const addr = addrFromMapPick(pick);

@@ -64,7 +64,11 @@ export interface Stored {
 export function locationWorld(stored: Stored = {}) {
   const prefs = new FakePrefs();
   // The fake store takes values synchronously, so they are there before the first render.
-  if (stored.addrs) void saveAddrs(stored.addrs.map((f) => new Addr(f)), prefs);
+  if (stored.addrs)
+    void saveAddrs(
+      stored.addrs.map((f) => new Addr(f)),
+      prefs,
+    );
   if (stored.area !== undefined) void saveDeliveryArea(stored.area, prefs);
   const location = new FakeLocation();
   const geocoder = new FakeGeocoder();

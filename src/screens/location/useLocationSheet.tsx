@@ -52,15 +52,9 @@ export function useLocationSheet(): LocationSheetHandle {
   const sheet = session && (
     <Suspense fallback={null}>
       <WithLibrary>
-        <LocationSheet
-          key={session.id}
-          open={open}
-          onFinish={finish}
-          onGone={() => setSession((s) => (s === session ? null : s))}
-        />
+        <LocationSheet key={session.id} open={open} onFinish={finish} onGone={() => setSession((s) => (s === session ? null : s))} />
       </WithLibrary>
     </Suspense>
   );
   return { show, sheet };
 }
-

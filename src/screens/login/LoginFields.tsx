@@ -12,7 +12,10 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { formFieldProps, onEnterKey } from '../../widgets/formField';
 import type { useLogin } from './useLogin';
 
-type Login = Pick<ReturnType<typeof useLogin>, 'register' | 'name' | 'setName' | 'email' | 'setEmail' | 'password' | 'setPassword' | 'submit'>;
+type Login = Pick<
+  ReturnType<typeof useLogin>,
+  'register' | 'name' | 'setName' | 'email' | 'setEmail' | 'password' | 'setPassword' | 'submit'
+>;
 
 export function LoginFields({ login }: { login: Login }) {
   const [obscure, setObscure] = useState(true);

@@ -16,7 +16,12 @@ export function LoginScreen() {
   const { busy, register, errorText, infoText } = login;
   return (
     <PageScaffold title={register ? 'إنشاء حساب' : 'تسجيل الدخول'}>
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.75, maxWidth: 480, mx: 'auto' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.75, maxWidth: 480, mx: 'auto' }}
+      >
         <LoginFields login={login} />
         {errorText !== null && (
           <Typography role="alert" sx={{ color: colorVar.errorRed, fontSize: 14 }}>
@@ -28,8 +33,22 @@ export function LoginScreen() {
             {infoText}
           </Typography>
         )}
-        <Button variant="contained" fullWidth size="large" disabled={busy} aria-busy={busy} onClick={login.submit} sx={{ minHeight: 50, fontSize: 16 }}>
-          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: 'common.white' }} aria-label="جارٍ التنفيذ" /> : register ? 'إنشاء الحساب' : 'دخول'}
+        <Button
+          variant="contained"
+          fullWidth
+          size="large"
+          disabled={busy}
+          aria-busy={busy}
+          onClick={login.submit}
+          sx={{ minHeight: 50, fontSize: 16 }}
+        >
+          {busy ? (
+            <CircularProgress size={22} thickness={5} sx={{ color: 'common.white' }} aria-label="جارٍ التنفيذ" />
+          ) : register ? (
+            'إنشاء الحساب'
+          ) : (
+            'دخول'
+          )}
         </Button>
         {!register && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>

@@ -55,7 +55,11 @@ export function useLogin() {
       setErrorText('أدخل بريدك أولاً');
       return;
     }
-    void attempt(() => auth.resetPassword(trimmed), () => setInfoText('أرسلنا رابط إعادة التعيين إلى بريدك'), resetErrorAr);
+    void attempt(
+      () => auth.resetPassword(trimmed),
+      () => setInfoText('أرسلنا رابط إعادة التعيين إلى بريدك'),
+      resetErrorAr,
+    );
   };
 
   const google = () => void attempt(() => auth.signInWithGoogle(), close);
@@ -66,8 +70,19 @@ export function useLogin() {
   };
 
   return {
-    busy: auth.busy, register, errorText, infoText,
-    name, setName, email, setEmail, password, setPassword,
-    submit, forgot, google, switchMode,
+    busy: auth.busy,
+    register,
+    errorText,
+    infoText,
+    name,
+    setName,
+    email,
+    setEmail,
+    password,
+    setPassword,
+    submit,
+    forgot,
+    google,
+    switchMode,
   };
 }

@@ -51,7 +51,9 @@ export function NotifsScreen({ now = () => new Date() }: { now?: () => Date }) {
   return (
     <PageScaffold title="الإشعارات" action={items.length > 0 ? clearAll : undefined}>
       {items.length === 0 ? (
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 4, mt: 6 }}>لا توجد إشعارات — تحديثات حالة طلبك تظهر هنا</Typography>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 4, mt: 6 }}>
+          لا توجد إشعارات — تحديثات حالة طلبك تظهر هنا
+        </Typography>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           {items.map((n) => (

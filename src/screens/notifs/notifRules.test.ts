@@ -37,6 +37,8 @@ describe('notifSubtitle', () => {
   it('names the order, or says promotion, before the time', () => {
     expect(notifSubtitle(new Notif('S1:2', 'S1', 2, 't', ago(2 * MIN), false), NOW)).toBe('طلب S1 · قبل دقيقتين');
     expect(notifSubtitle(new Notif('promo:x', '', 99, 't', 'not a date', false), NOW)).toBe('عرض · ');
-    expect(notifSubtitle(new Notif('price:501:90', '', PRICE_DROP_STAGE, 't', ago(2 * MIN), false, 501), NOW)).toBe('نزول سعر · قبل دقيقتين');
+    expect(notifSubtitle(new Notif('price:501:90', '', PRICE_DROP_STAGE, 't', ago(2 * MIN), false, 501), NOW)).toBe(
+      'نزول سعر · قبل دقيقتين',
+    );
   });
 });

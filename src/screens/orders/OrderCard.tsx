@@ -66,13 +66,20 @@ export function OrderCard({ order, generation, focus = null }: { order: MyOrder;
   return (
     <Paper ref={cardRef} component="article" aria-label={`طلب ${order.key}`} sx={{ mb: 1.5, borderRadius: '16px', overflow: 'hidden' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5 }}>
-        <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: 99, bgcolor: badge.fill, color: badge.color, fontSize: 13, fontWeight: 700 }}>
+        <Box
+          component="span"
+          sx={{ px: 1.5, py: 0.5, borderRadius: 99, bgcolor: badge.fill, color: badge.color, fontSize: 13, fontWeight: 700 }}
+        >
           {badge.label}
         </Box>
         {order.date && <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{arabicDate(order.date)}</Typography>}
       </Box>
       <Divider />
-      <ToggleRow open={itemsOpen} onToggle={() => open(setItemsOpen, itemsOpen)} end={count >= 1 ? arabicCount(count, PRODUCTS) : 'المنتجات'}>
+      <ToggleRow
+        open={itemsOpen}
+        onToggle={() => open(setItemsOpen, itemsOpen)}
+        end={count >= 1 ? arabicCount(count, PRODUCTS) : 'المنتجات'}
+      >
         <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>رمز الطلب</Typography>
         <Typography sx={{ fontWeight: 800, direction: 'ltr', textAlign: 'start' }}>{order.key}</Typography>
       </ToggleRow>
@@ -90,7 +97,11 @@ export function OrderCard({ order, generation, focus = null }: { order: MyOrder;
 
 function ToggleRow({ open, onToggle, end, children }: { open: boolean; onToggle: () => void; end: string; children?: ReactNode }) {
   return (
-    <ButtonBase onClick={onToggle} aria-expanded={open} sx={{ width: '100%', minHeight: 56, px: 2, py: 1, justifyContent: 'space-between', textAlign: 'start' }}>
+    <ButtonBase
+      onClick={onToggle}
+      aria-expanded={open}
+      sx={{ width: '100%', minHeight: 56, px: 2, py: 1, justifyContent: 'space-between', textAlign: 'start' }}
+    >
       <Box>{children}</Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colorVar.brandBlue, fontWeight: 700, fontSize: 14 }}>
         {end}
@@ -101,7 +112,9 @@ function ToggleRow({ open, onToggle, end, children }: { open: boolean; onToggle:
 }
 
 function Panel({ loading, children }: { loading: boolean; children: ReactNode }) {
-  return <Box sx={{ px: 2, pb: 1.5 }}>{loading ? <CircularProgress size={28} sx={{ display: 'block', mx: 'auto', my: 1 }} /> : children}</Box>;
+  return (
+    <Box sx={{ px: 2, pb: 1.5 }}>{loading ? <CircularProgress size={28} sx={{ display: 'block', mx: 'auto', my: 1 }} /> : children}</Box>
+  );
 }
 
 const NO_PICTURE = (
@@ -166,7 +179,13 @@ function Rating({ orderKey }: { orderKey: string }) {
       {/* Each star 44 wide: side by side, their hit areas meet without overlapping. */}
       <Box sx={{ display: 'flex' }}>
         {[1, 2, 3, 4, 5].map((k) => (
-          <IconButton key={k} aria-label={`${k} من 5`} aria-pressed={rating >= k} onClick={() => rate(k)} sx={{ color: colorVar.starAmber, p: 1.25 }}>
+          <IconButton
+            key={k}
+            aria-label={`${k} من 5`}
+            aria-pressed={rating >= k}
+            onClick={() => rate(k)}
+            sx={{ color: colorVar.starAmber, p: 1.25 }}
+          >
             {rating >= k ? <Star /> : <StarBorder />}
           </IconButton>
         ))}
@@ -174,4 +193,3 @@ function Rating({ orderKey }: { orderKey: string }) {
     </Box>
   );
 }
-

@@ -24,15 +24,38 @@ export function OrderTimeline({ stage }: { stage: number }) {
         return (
           <Box component="li" key={label} aria-current={i === stage ? 'step' : undefined} sx={{ display: 'flex', gap: 1.5 }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <Box sx={{ width: MARKER, height: MARKER, borderRadius: '50%', bgcolor: colour, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+              <Box
+                sx={{
+                  width: MARKER,
+                  height: MARKER,
+                  borderRadius: '50%',
+                  bgcolor: colour,
+                  display: 'grid',
+                  placeItems: 'center',
+                  flexShrink: 0,
+                }}
+              >
                 <Icon sx={{ color: 'common.white', fontSize: 17 }} />
               </Box>
               {i < TIMELINE_STEPS.length - 1 && <Box sx={{ width: 2, flex: 1, minHeight: 18, bgcolor: colour }} />}
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pt: '5px', pb: 2 }}>
-              <Typography sx={{ fontSize: 15, fontWeight: reached ? 700 : 400, color: reached ? 'text.primary' : 'text.secondary' }}>{label}</Typography>
+              <Typography sx={{ fontSize: 15, fontWeight: reached ? 700 : 400, color: reached ? 'text.primary' : 'text.secondary' }}>
+                {label}
+              </Typography>
               {i === stage && (
-                <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: colorVar.openFill, color: colorVar.brandBlue, fontSize: 12, fontWeight: 700 }}>
+                <Box
+                  component="span"
+                  sx={{
+                    px: 1,
+                    py: 0.25,
+                    borderRadius: 99,
+                    bgcolor: colorVar.openFill,
+                    color: colorVar.brandBlue,
+                    fontSize: 12,
+                    fontWeight: 700,
+                  }}
+                >
                   الحالة الحالية
                 </Box>
               )}

@@ -16,7 +16,11 @@ const ORDERS = [
   { ref: 'r3', name: null, total: null, status: 'cancel' },
 ];
 const TRACKING: Record<string, object> = {
-  S1: { state: 'sale', fulfillment: { status: 'delivering' }, items: [{ name: 'Router', qty: 2, has_image: true, id: 4 }, { name: 'Cable' }] },
+  S1: {
+    state: 'sale',
+    fulfillment: { status: 'delivering' },
+    items: [{ name: 'Router', qty: 2, has_image: true, id: 4 }, { name: 'Cable' }],
+  },
   S2: { state: 'done', delivery_state: 'done', items: [] },
   S5: { state: 'cancel' },
 };
@@ -85,7 +89,9 @@ describe('OrdersScreen signed in', () => {
     const authBackend = signedIn();
     server.use(
       http.get(`${TEST_BASE}/api/my-orders`, ({ request }) =>
-        request.headers.get('Authorization') === 'Bearer id-token-uid-1-1' ? HttpResponse.json({ orders: [] }) : new HttpResponse(null, { status: 401 }),
+        request.headers.get('Authorization') === 'Bearer id-token-uid-1-1'
+          ? HttpResponse.json({ orders: [] })
+          : new HttpResponse(null, { status: 401 }),
       ),
     );
     renderWithServices(<OrdersScreen />, { platform: { authBackend } });

@@ -78,11 +78,23 @@ function SignedOut() {
   );
 }
 
-function FilterChips({ orders, selected: current, onSelect }: { orders: readonly MyOrder[]; selected: OrdersFilter; onSelect: (f: OrdersFilter) => void }) {
+function FilterChips({
+  orders,
+  selected: current,
+  onSelect,
+}: {
+  orders: readonly MyOrder[];
+  selected: OrdersFilter;
+  onSelect: (f: OrdersFilter) => void;
+}) {
   const counts = filterCounts(orders);
   return (
     // The row scrolls, so it clips: its top padding keeps the chips' hit areas whole.
-    <Box role="tablist" aria-label="تصنيف الطلبات" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pt: 0.25, pb: 1.5, mx: -2, px: 2, scrollbarWidth: 'none' }}>
+    <Box
+      role="tablist"
+      aria-label="تصنيف الطلبات"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pt: 0.25, pb: 1.5, mx: -2, px: 2, scrollbarWidth: 'none' }}
+    >
       {FILTERS.map(([filter, label]) => {
         const selected = current === filter;
         const count = counts[filter];
@@ -129,9 +141,20 @@ function FilterChips({ orders, selected: current, onSelect }: { orders: readonly
   );
 }
 
-function OrdersBody({ state, filter, focus, onRetry }: { state: OrderListState; filter: OrdersFilter; focus: OrderFocus | null; onRetry: () => void }) {
+function OrdersBody({
+  state,
+  filter,
+  focus,
+  onRetry,
+}: {
+  state: OrderListState;
+  filter: OrdersFilter;
+  focus: OrderFocus | null;
+  onRetry: () => void;
+}) {
   const centred = { textAlign: 'center', mt: 4 } as const;
-  if (state.orders === null && state.error === null) return <CircularProgress aria-label="جاري تحميل الطلبات" sx={{ display: 'block', mx: 'auto', mt: 6 }} />;
+  if (state.orders === null && state.error === null)
+    return <CircularProgress aria-label="جاري تحميل الطلبات" sx={{ display: 'block', mx: 'auto', mt: 6 }} />;
   if (state.error !== null) {
     return (
       <Box sx={{ ...centred, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>

@@ -9,8 +9,18 @@ import { renderWithServices } from '../../test/renderWithServices';
 import { WaitingOrders } from './WaitingOrders';
 
 const camera = Product.fromJson({ id: 10, product_id: 110, name: 'IP Camera', name_ar: 'كاميرا مراقبة', price: 300 });
-const customer = { name: 'سارة علي', phone: '07701234567', governorate: 'بغداد', area: 'الكرادة', address: 'بغداد، الكرادة، شارع 62', lat: null, lng: null, notes: '' };
-const order = (key: string, age: number) => new WaitingOrder(key, Date.now() - age, 'u1', customer, 'شارع 62', [new CartLine(camera, 2)], 600);
+const customer = {
+  name: 'سارة علي',
+  phone: '07701234567',
+  governorate: 'بغداد',
+  area: 'الكرادة',
+  address: 'بغداد، الكرادة، شارع 62',
+  lat: null,
+  lng: null,
+  notes: '',
+};
+const order = (key: string, age: number) =>
+  new WaitingOrder(key, Date.now() - age, 'u1', customer, 'شارع 62', [new CartLine(camera, 2)], 600);
 
 let stop = () => undefined as unknown;
 afterEach(() => stop());

@@ -75,7 +75,13 @@ function WaitingCard({ order, outbox }: { order: WaitingOrder; outbox: Outbox })
 
 function State({ order, outbox }: { order: WaitingOrder; outbox: Outbox }) {
   const cancel = (
-    <Button variant="outlined" color="error" sx={choice} onClick={() => outbox.cancel(order.key)} disabled={outbox.sendingKey === order.key}>
+    <Button
+      variant="outlined"
+      color="error"
+      sx={choice}
+      onClick={() => outbox.cancel(order.key)}
+      disabled={outbox.sendingKey === order.key}
+    >
       إلغاء الطلب
     </Button>
   );
@@ -99,7 +105,12 @@ function State({ order, outbox }: { order: WaitingOrder; outbox: Outbox }) {
         {goods !== order.goods && <Note>{`تغيّرت الأسعار منذ تأكيدك: الإجمالي الآن ${fmtIQD(goods)} بدل ${fmtIQD(order.goods)}.`}</Note>}
         {gone.length > 0 && <Note>{`لم تعد هذه المنتجات متوفرة وستُحذف من الطلب: ${gone.join('، ')}`}</Note>}
         <Choices>
-          <Button variant="contained" sx={choice} disabled={order.check.lines.length === 0} onClick={() => outbox.acceptCheck(order.key, randomAttemptId)}>
+          <Button
+            variant="contained"
+            sx={choice}
+            disabled={order.check.lines.length === 0}
+            onClick={() => outbox.acceptCheck(order.key, randomAttemptId)}
+          >
             {goods !== order.goods ? 'أرسل بالإجمالي الجديد' : 'أرسل دونها'}
           </Button>
           {cancel}
@@ -129,7 +140,9 @@ function State({ order, outbox }: { order: WaitingOrder; outbox: Outbox }) {
 }
 
 function Note({ children }: { children: string }) {
-  return <Typography sx={{ fontSize: 14, color: colorVar.darkSlate, bgcolor: colorVar.noteBlue, borderRadius: 2, p: 1 }}>{children}</Typography>;
+  return (
+    <Typography sx={{ fontSize: 14, color: colorVar.darkSlate, bgcolor: colorVar.noteBlue, borderRadius: 2, p: 1 }}>{children}</Typography>
+  );
 }
 
 function Choices({ children }: { children: ReactNode }) {

@@ -4,8 +4,18 @@ import type { IsoDateTime } from '../../api/isoDate';
 import type { TrackItem } from '../../api/tracking';
 
 const MONTHS = [
-  'كانون الثاني', 'شباط', 'آذار', 'نيسان', 'أيار', 'حزيران',
-  'تموز', 'آب', 'أيلول', 'تشرين الأول', 'تشرين الثاني', 'كانون الأول',
+  'كانون الثاني',
+  'شباط',
+  'آذار',
+  'نيسان',
+  'أيار',
+  'حزيران',
+  'تموز',
+  'آب',
+  'أيلول',
+  'تشرين الأول',
+  'تشرين الثاني',
+  'كانون الأول',
 ] as const;
 
 /** Day, Arabic month name and year of the date's own calendar day, e.g. "5 آذار 2024". */

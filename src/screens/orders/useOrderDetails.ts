@@ -27,9 +27,12 @@ export function useOrderDetails(orderKey: string, generation: number): { details
         log.warn(`track ${orderKey}`, e);
         return NOTHING;
       })
-      .then((loaded) => {
-        if (shown() && run === latest.current) setDetails(loaded);
-      }, log.caught('order details', undefined));
+      .then(
+        (loaded) => {
+          if (shown() && run === latest.current) setDetails(loaded);
+        },
+        log.caught('order details', undefined),
+      );
   }, [api, orderKey, shown]);
 
   const ensureLoaded = useCallback(() => {

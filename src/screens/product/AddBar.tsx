@@ -24,7 +24,16 @@ const STEP_SX = { width: TOUCH_SIZE, height: TOUCH_SIZE } as const;
 
 function QuantityToAdd({ qty, max, onChange }: { qty: number; max: number; onChange: (qty: number) => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: CONTROL, border: `1px solid ${colorVar.hairline}`, borderRadius: '14px', px: 0.25 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        height: CONTROL,
+        border: `1px solid ${colorVar.hairline}`,
+        borderRadius: '14px',
+        px: 0.25,
+      }}
+    >
       <IconButton aria-label="إنقاص الكمية" disabled={qty < 2} onClick={() => onChange(qty - 1)} sx={STEP_SX}>
         <Remove />
       </IconButton>
@@ -90,7 +99,22 @@ export function AddBar({ product }: { product: Product }) {
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <QuantityToAdd qty={qty} max={room} onChange={setQty} />
-        <Button variant="contained" disableElevation disabled={room === 0} onClick={add} sx={{ flex: 1, minWidth: 0, height: CONTROL, borderRadius: '14px', fontWeight: 800, fontSize: 15, bgcolor: colorVar.brandBlue, whiteSpace: 'nowrap' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={room === 0}
+          onClick={add}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            height: CONTROL,
+            borderRadius: '14px',
+            fontWeight: 800,
+            fontSize: 15,
+            bgcolor: colorVar.brandBlue,
+            whiteSpace: 'nowrap',
+          }}
+        >
           {addLabel(inCart)}
         </Button>
         <FavButton id={product.id} />

@@ -20,7 +20,14 @@ export function GalleryPicture({ src, alt, onOpen }: { src: string; alt: string;
           draggable={false}
           onLoad={onLoad}
           onError={onError}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', padding: 12, boxSizing: 'border-box', opacity: state === 'loaded' ? 1 : 0 }}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            padding: 12,
+            boxSizing: 'border-box',
+            opacity: state === 'loaded' ? 1 : 0,
+          }}
         />
       )}
       {state === 'loading' && (

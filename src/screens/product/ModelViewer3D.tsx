@@ -71,7 +71,14 @@ export function ModelViewer3D({ modelId }: { modelId: number }) {
       data-testid="model-stage"
       data-phase={phase}
       // Drags and pinches on the model turn and zoom it; they never scroll the page.
-      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: colorVar.modelStage, touchAction: 'none', overscrollBehavior: 'contain' }}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        bgcolor: colorVar.modelStage,
+        touchAction: 'none',
+        overscrollBehavior: 'contain',
+      }}
     >
       {phase === 'failed' ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>

@@ -50,7 +50,11 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
   const thumbCount = ids.length + (modelId === null ? 0 : 1);
 
   return (
-    <Box component="section" aria-label="صور المنتج" sx={{ bgcolor: 'background.paper', borderRadius: '20px', overflow: 'hidden', boxShadow: `0 1px 3px ${tint('darkSlate', 6)}` }}>
+    <Box
+      component="section"
+      aria-label="صور المنتج"
+      sx={{ bgcolor: 'background.paper', borderRadius: '20px', overflow: 'hidden', boxShadow: `0 1px 3px ${tint('darkSlate', 6)}` }}
+    >
       <Box sx={{ position: 'relative', aspectRatio: '1 / 1' }}>
         {show3d && modelId !== null ? (
           <ModelViewer3D key={modelId} modelId={modelId} />
@@ -63,7 +67,17 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
           role="group"
           aria-label="الصور المصغّرة"
           data-testid="thumbs"
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1.25, scrollSnapType: 'x proximity', scrollPaddingInline: '12px', scrollbarWidth: 'none', borderTop: `1px solid ${colorVar.hairline}` }}
+          sx={{
+            display: 'flex',
+            gap: 1,
+            overflowX: 'auto',
+            px: 1.5,
+            py: 1.25,
+            scrollSnapType: 'x proximity',
+            scrollPaddingInline: '12px',
+            scrollbarWidth: 'none',
+            borderTop: `1px solid ${colorVar.hairline}`,
+          }}
         >
           {ids.map((id, i) => (
             <Thumb
@@ -75,7 +89,14 @@ export function ProductGallery({ product, threeD }: { product: Product; threeD: 
                 setImgIndex(i);
               }}
             >
-              <NetImage src={api.imageUrl(id)} fallback={<Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}><ImageOutlined sx={{ color: colorVar.grey }} /></Box>} />
+              <NetImage
+                src={api.imageUrl(id)}
+                fallback={
+                  <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+                    <ImageOutlined sx={{ color: colorVar.grey }} />
+                  </Box>
+                }
+              />
             </Thumb>
           ))}
           {modelId !== null && (

@@ -34,14 +34,20 @@ function BrandLogo({ logoId }: { logoId: number }) {
   const src = useService('api').brandLogoUrl(logoId);
   const { status, onError } = useImageLoad(src);
   return (
-    <Box sx={{ width: 32, height: 32, flex: '0 0 auto', borderRadius: '8px', border: `1px solid ${colorVar.hairline}`, bgcolor: 'background.paper', p: '3px', boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        width: 32,
+        height: 32,
+        flex: '0 0 auto',
+        borderRadius: '8px',
+        border: `1px solid ${colorVar.hairline}`,
+        bgcolor: 'background.paper',
+        p: '3px',
+        boxSizing: 'border-box',
+      }}
+    >
       {status !== 'failed' && (
-        <img
-          src={src}
-          alt=""
-          onError={onError}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-        />
+        <img src={src} alt="" onError={onError} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
       )}
     </Box>
   );
@@ -63,7 +69,19 @@ function PriceRow({ product }: { product: Product }) {
         )}
       </Box>
       {saving && (
-        <Box data-testid="saving" sx={{ alignSelf: 'flex-start', px: 1.25, py: 0.5, borderRadius: '8px', bgcolor: colorVar.paleBlush, color: colorVar.pink, fontWeight: 700, fontSize: 14 }}>
+        <Box
+          data-testid="saving"
+          sx={{
+            alignSelf: 'flex-start',
+            px: 1.25,
+            py: 0.5,
+            borderRadius: '8px',
+            bgcolor: colorVar.paleBlush,
+            color: colorVar.pink,
+            fontWeight: 700,
+            fontSize: 14,
+          }}
+        >
           {savingText(saving)}
         </Box>
       )}
@@ -74,7 +92,19 @@ function PriceRow({ product }: { product: Product }) {
 export function ProductInfoCard({ product }: { product: Product }) {
   const { name, brand, brandLogo, category, description, promoText } = product;
   return (
-    <Box component="section" sx={{ bgcolor: 'background.paper', borderRadius: '20px', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.25, boxShadow: `0 1px 3px ${tint('darkSlate', 6)}` }}>
+    <Box
+      component="section"
+      sx={{
+        bgcolor: 'background.paper',
+        borderRadius: '20px',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 1.25,
+        boxShadow: `0 1px 3px ${tint('darkSlate', 6)}`,
+      }}
+    >
       <Typography component="h2" {...nameBlock} sx={{ fontSize: 21, fontWeight: 800, lineHeight: 1.45 }}>
         <ProductName name={product.displayName} />
       </Typography>
@@ -89,15 +119,7 @@ export function ProductInfoCard({ product }: { product: Product }) {
           <Typography sx={{ color: colorVar.pink, fontWeight: 700, fontSize: 14 }}>{promoText}</Typography>
         </IconRow>
       )}
-      <IconRow
-        icon={
-          product.isService ? (
-            <PlaceOutlined sx={greyIcon} />
-          ) : (
-            <TruckIcon sx={greyIcon} />
-          )
-        }
-      >
+      <IconRow icon={product.isService ? <PlaceOutlined sx={greyIcon} /> : <TruckIcon sx={greyIcon} />}>
         <Typography sx={{ color: colorVar.grey, fontSize: 14 }}>
           {product.isService ? 'الفني يزورك في الموقع · الدفع عند الاستلام' : 'توصيل لباب البيت · الدفع عند الاستلام'}
         </Typography>

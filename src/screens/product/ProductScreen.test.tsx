@@ -55,7 +55,15 @@ async function open(p: Product | null, { threeD = true, cart }: { threeD?: boole
   return { ...view, refresh };
 }
 
-const router = product({ id: 12, product_id: 900, name: 'Archer C6', name_ar: 'راوتر تي بي لينك', price: 50000, brand: 'TP-Link', description: 'ثنائي النطاق' });
+const router = product({
+  id: 12,
+  product_id: 900,
+  name: 'Archer C6',
+  name_ar: 'راوتر تي بي لينك',
+  price: 50000,
+  brand: 'TP-Link',
+  description: 'ثنائي النطاق',
+});
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 describe('loading and refreshing', () => {
@@ -97,7 +105,7 @@ describe('loading and refreshing', () => {
     expect(sink.events).toEqual([]);
   });
 
-  it('shows the server\'s product when the device has not synchronised it yet', async () => {
+  it("shows the server's product when the device has not synchronised it yet", async () => {
     const { refresh } = await open(null);
     await screen.findByText('المنتج غير موجود');
     await refresh.reply({ ok: true, id: 404, product_id: 9404, name: 'New Switch', name_ar: 'سويج جديد', price: 75000 });
@@ -107,7 +115,7 @@ describe('loading and refreshing', () => {
     expect(sink.events.map((e) => e.name)).toEqual(['view_item']);
   });
 
-  it('takes price, old price and promotion from the store together, so the saving is the store\'s', async () => {
+  it("takes price, old price and promotion from the store together, so the saving is the store's", async () => {
     const { refresh } = await open(product({ ...router.toJson(), id: router.id, price: 60000, old_price: 120000, promo: true }));
     expect(screen.getByText(/خصم 50%/)).toBeVisible();
     await refresh.reply({ price: 60000, old_price: 80000, promo: true });
@@ -117,7 +125,10 @@ describe('loading and refreshing', () => {
 
 describe('gallery', () => {
   const thumbs = () => screen.queryByTestId('thumbs');
-  const thumbNames = () => within(screen.getByTestId('thumbs')).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+  const thumbNames = () =>
+    within(screen.getByTestId('thumbs'))
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
 
   it('lists the product’s picture first and keeps repeated ones', async () => {
     await open(product({ id: 12, image_ids: [12, 7, 7] }));
@@ -146,7 +157,10 @@ describe('gallery', () => {
     expect(screen.queryByTestId('model-stage')).toBeNull();
     expect(screen.getByRole('button', { name: 'الصورة 2' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'المجسّم ثلاثي الأبعاد' })).toHaveAttribute('aria-pressed', 'false');
-    expect(within(screen.getByRole('button', { name: 'تكبير الصورة' })).getByRole('img')).toHaveAttribute('src', service('api').imageUrl(30));
+    expect(within(screen.getByRole('button', { name: 'تكبير الصورة' })).getByRole('img')).toHaveAttribute(
+      'src',
+      service('api').imageUrl(30),
+    );
   });
 
   it('opens the zoom view of the picture and closes it with the cross', async () => {
@@ -173,7 +187,17 @@ describe('information card', () => {
   });
 
   it('shows the Latin name, trust row, brand, category and description', async () => {
-    await open(product({ id: 12, name: 'Archer C6', name_ar: 'راوتر', brand: 'TP-Link', category: 'راوترات', description: 'وصف', promo_text: 'عرض' }));
+    await open(
+      product({
+        id: 12,
+        name: 'Archer C6',
+        name_ar: 'راوتر',
+        brand: 'TP-Link',
+        category: 'راوترات',
+        description: 'وصف',
+        promo_text: 'عرض',
+      }),
+    );
     for (const text of ['Archer C6', 'توصيل لباب البيت · الدفع عند الاستلام', 'TP-Link', 'راوترات', 'الوصف', 'وصف', 'عرض']) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }

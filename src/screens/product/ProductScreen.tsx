@@ -52,14 +52,35 @@ export function ProductScreen({ id }: { id: number }) {
       <PageScaffold title={product?.displayName ?? `منتج #${id}`} endRoom={product ? ACTIONS_ROOM : undefined}>
         {product ? (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
+            <Box
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                overflowY: 'auto',
+                p: 1.5,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1.5,
+                '& > *': { flexShrink: 0 },
+              }}
+            >
               <Gallery product={product} />
               <ProductInfoCard product={product} />
             </Box>
             <AddBar product={product} />
           </Box>
         ) : (
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1.5,
+              p: 3,
+            }}
+          >
             {product === null ? (
               <>
                 <Inventory2Outlined sx={{ fontSize: 72, color: colorVar.emptyIcon }} />
@@ -73,7 +94,15 @@ export function ProductScreen({ id }: { id: number }) {
       </PageScaffold>
       {product && (
         // The page frame has one action slot: the compare and share actions sit over its bar's end.
-        <Box sx={{ position: 'absolute', top: 'calc(6px + env(safe-area-inset-top))', insetInlineEnd: 4, display: 'flex', alignItems: 'center' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 'calc(6px + env(safe-area-inset-top))',
+            insetInlineEnd: 4,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
           <CompareAction id={product.id} />
           <ShareAction product={product} />
         </Box>

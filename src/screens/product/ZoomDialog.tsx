@@ -19,7 +19,12 @@ export function ZoomDialog({ src, alt, onClose }: { src: string | null; alt: str
   if (src !== null && src !== shown) setShown(src);
   return (
     // The name goes on the paper: it is the element that carries role="dialog".
-    <Dialog fullScreen open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'الصورة مكبّرة', sx: { bgcolor: 'common.black' } } }}>
+    <Dialog
+      fullScreen
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'الصورة مكبّرة', sx: { bgcolor: 'common.black' } } }}
+    >
       <Box sx={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }}>
         {shown !== null && (
           <Suspense fallback={<CircularProgress sx={{ position: 'absolute', top: '50%', left: '50%', m: '-20px' }} />}>

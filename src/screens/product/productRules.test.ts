@@ -3,18 +3,22 @@ import { Product } from '../../data/product';
 import { addLabel, galleryImageIds, limitNote, roomLeft, shareContent } from './productRules';
 import { routerProduct as base } from '../../api/testing/routerProduct';
 
-
 describe('galleryImageIds', () => {
   it.each([
-    [[12, 7, 7], [12, 7, 7]],
-    [[7, 12, 7], [12, 7, 7]],
+    [
+      [12, 7, 7],
+      [12, 7, 7],
+    ],
+    [
+      [7, 12, 7],
+      [12, 7, 7],
+    ],
     [[], [12]],
     [[12, 12], [12]],
   ])('image ids %j give %j', (imageIds, list) => {
     expect(galleryImageIds(Product.fromJson({ id: 12, image_ids: imageIds }))).toEqual(list);
   });
 });
-
 
 describe('share and add texts', () => {
   it('shares the display name, the price and the product link', () => {

@@ -30,5 +30,7 @@ export function roomLeft(inCart: number): number {
 /** The line under the add bar once the chosen quantity reaches what the cart can take; else null. */
 export function limitNote(inCart: number, chosen: number): string | null {
   if (chosen < roomLeft(inCart)) return null;
-  return inCart > 0 ? `الحدّ الأقصى ${MAX_QTY} قطعة من المنتج في السلة (في السلة: ${inCart})` : `الحدّ الأقصى ${MAX_QTY} قطعة من المنتج في السلة`;
+  return inCart > 0
+    ? `الحدّ الأقصى ${MAX_QTY} قطعة من المنتج في السلة (في السلة: ${inCart})`
+    : `الحدّ الأقصى ${MAX_QTY} قطعة من المنتج في السلة`;
 }

@@ -41,13 +41,7 @@ export function NotifSwitchRow() {
       title="الإشعارات"
       subtitle={subtitle}
       chevron={false}
-      end={
-        <Switch
-          checked={notifs.enabled}
-          onChange={(_, on) => void turn(on)}
-          slotProps={{ input: { 'aria-label': 'الإشعارات' } }}
-        />
-      }
+      end={<Switch checked={notifs.enabled} onChange={(_, on) => void turn(on)} slotProps={{ input: { 'aria-label': 'الإشعارات' } }} />}
     />
   );
 }

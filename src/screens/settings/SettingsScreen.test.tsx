@@ -31,7 +31,12 @@ interface Given {
   backend?: FakeAuthBackend;
 }
 
-function openSettings({ email = 'sara@example.com', permission = 'unsupported', answer = 'granted', backend = new FakeAuthBackend() }: Given = {}) {
+function openSettings({
+  email = 'sara@example.com',
+  permission = 'unsupported',
+  answer = 'granted',
+  backend = new FakeAuthBackend(),
+}: Given = {}) {
   const prefs = new FakePrefs();
   const messaging = new FakeMessaging();
   messaging.state = permission;
@@ -85,18 +90,21 @@ describe('SettingsScreen', () => {
   it.each([
     { answer: 'granted' as const, line: false },
     { answer: 'denied' as const, line: true },
-  ])('turning the switch on while the browser still asks prompts once; a $answer answer shows the blocked line: $line', async ({ answer, line }) => {
-    const { messaging, notifs } = openSettings({ permission: 'default', answer });
-    server.use(http.post(`${TEST_BASE}/api/push/register`, () => HttpResponse.json({ ok: true })));
-    await userEvent.click(notifSwitch());
-    expect(messaging.prompts).toBe(0);
-    await userEvent.click(notifSwitch());
-    await waitFor(() => expect(messaging.prompts).toBe(1));
-    expect(notifs.enabled).toBe(true);
-    expect(notifSwitch()).toBeChecked();
-    if (line) expect(await screen.findByText(PUSH_BLOCKED)).toBeVisible();
-    else expect(screen.queryByText(PUSH_BLOCKED)).toBeNull();
-  });
+  ])(
+    'turning the switch on while the browser still asks prompts once; a $answer answer shows the blocked line: $line',
+    async ({ answer, line }) => {
+      const { messaging, notifs } = openSettings({ permission: 'default', answer });
+      server.use(http.post(`${TEST_BASE}/api/push/register`, () => HttpResponse.json({ ok: true })));
+      await userEvent.click(notifSwitch());
+      expect(messaging.prompts).toBe(0);
+      await userEvent.click(notifSwitch());
+      await waitFor(() => expect(messaging.prompts).toBe(1));
+      expect(notifs.enabled).toBe(true);
+      expect(notifSwitch()).toBeChecked();
+      if (line) expect(await screen.findByText(PUSH_BLOCKED)).toBeVisible();
+      else expect(screen.queryByText(PUSH_BLOCKED)).toBeNull();
+    },
+  );
 
   it('sign-out forgets this device at the store, signs out and closes the page; it is inert while busy', async () => {
     const backend = new HeldSignOut();

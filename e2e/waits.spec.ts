@@ -1,8 +1,8 @@
 // Nothing waits for ever: the store is made to accept a request and never answer, and the
 // browser's clock is moved past the store client's limit for that kind of request. The first
 // start then offers a retry that recovers, the browse category falls back to the device's
-// catalogue, the 3D viewer shows its failure view and checkout tells the shopper and can be
-// pressed again.
+// catalogue, the 3D viewer shows its failure view and checkout keeps the order on the device, to
+// send it when the store answers.
 import { expect, test, type Page } from '@playwright/test';
 import { addToCart, fillDelivery, installable, openCheckout, signUp } from './support/purchase';
 import { silentStore } from './support/silentStore';
@@ -117,7 +117,7 @@ test('a 3D model that never comes shows the failure view', async ({ page }) => {
   await expect(page.locator('model-viewer')).toHaveCount(0);
 });
 
-test('an order the store never answers is reported, and the button can be pressed again', async ({ page }) => {
+test('an order the store never answers is kept on the device once the wait runs out, to go when the store answers', async ({ page }) => {
   const { goods } = await installable(page);
   await addToCart(page, goods);
   await signUp(page);
@@ -130,10 +130,9 @@ test('an order the store never answers is reported, and the button can be presse
   await sent;
   await expect(page.getByRole('progressbar', { name: 'جارٍ إرسال الطلب' })).toBeVisible();
 
-  await waitOut(page, JSON_LIMIT, () => expect(page.getByText(/^تعذّر إرسال الطلب/)).toBeVisible({ timeout: 2000 }));
-  await expect(confirm).toBeEnabled();
+  // A time-out is a line that did not carry the order, not a refusal: the order waits for it.
+  await waitOut(page, JSON_LIMIT, () => expect(page.getByRole('heading', { name: 'حُفظ طلبك على جهازك' })).toBeVisible({ timeout: 2000 }));
+  await expect(page.getByText('سيُرسل تلقائياً فور عودة الاتصال', { exact: true })).toBeVisible();
   await shot(page, 'waits-checkout');
   order.release();
-  await confirm.click();
-  await expect(page.getByText('تم استلام طلبك!')).toBeVisible();
 });

@@ -176,14 +176,14 @@ export class Cart extends ChangeNotifier {
   /**
    * Raises the quantity of an existing line (keeping its record) or appends a new line, never
    * past 999; a count that adds nothing (zero, negative, not a number, or a line already full)
-   * changes nothing.
+   * changes nothing. Gives the units really added, so a caller can say when the limit cut them.
    */
-  add(product: Product, qty = 1): void {
+  add(product: Product, qty = 1): number {
     const adding = lineQty(qty);
-    if (adding === null) return;
+    if (adding === null) return 0;
     const held = this.qtyOf(product.productId);
     const added = Math.min(adding, MAX_QTY - held);
-    if (added <= 0) return;
+    if (added <= 0) return 0;
     this.#stored.change(
       edited((lines) => {
         const existing = lines.get(product.productId);
@@ -194,6 +194,7 @@ export class Cart extends ChangeNotifier {
       }),
     );
     void this.#analytics.addToCart(product, added);
+    return added;
   }
 
   /**

@@ -245,8 +245,12 @@ describe('actions', () => {
   it('asked for 99 eleven times, the cart holds 999, and keeps them after a restart', async () => {
     const { model, cart, prefs } = await setup();
     answer({ reply: 'تمام', actions: Array.from({ length: 11 }, () => ({ name: 'add_to_cart', args: { product_id: 15, quantity: 99 } })) });
-    await say(model, 'ضيف #P 99');
+    const reply = await say(model, 'ضيف #P 99');
     expect(cart.qtyOf(15)).toBe(999);
+    // Ten whole adds, the eleventh cut to the 9 that fit: each line says what really happened.
+    expect(lines(reply?.text)).toEqual([...Array<string>(10).fill(TEXT.added), `${TEXT.added} — ${TEXT.onlyAdded(9)}`]);
+    answer({ reply: 'تمام', actions: [{ name: 'add_to_cart', args: { product_id: 15, quantity: 1 } }] });
+    expect(lines((await say(model, 'ضيف #P'))?.text)).toEqual([`${TEXT.notAdded} — ${TEXT.lineFull}`]);
     await cart.saved();
     const restarted = new Cart(prefs, { addToCart: () => Promise.resolve() });
     await restarted.load();

@@ -75,6 +75,8 @@ export const TEXT = {
   notBooked: '✗ ما تسجّل حجز الخدمة',
   caseNotOpened: '✗ ما تسجّلت حالة الدعم',
   notInCatalogue: 'المنتج مو موجود بالكتالوج',
+  lineFull: 'بالسلة الحد الأقصى 999 قطعة من هذا المنتج',
+  onlyAdded: (n: number) => `${n} بس، لأن الحد الأقصى 999 قطعة من المنتج`,
   tooMany: 'طلبات كثيرة، جرّب بعد دقيقة',
   notConfirmed: 'المتجر ما أكّد الطلب، جرّب مرة ثانية بعد شوي',
   offline: 'ما وصل الطلب للمتجر، تأكد من الاتصال وجرّب مرة ثانية',
@@ -280,8 +282,9 @@ export class AiConversation extends ChangeNotifier {
         case 'add_to_cart': {
           const product = await this.#src.products.byProductNumber(action.productId);
           if (!product) return `${refused} — ${TEXT.notInCatalogue}`;
-          this.#src.cart.add(product, action.quantity);
-          return TEXT.added;
+          const added = this.#src.cart.add(product, action.quantity);
+          if (added === 0) return `${refused} — ${TEXT.lineFull}`;
+          return added < action.quantity ? `${TEXT.added} — ${TEXT.onlyAdded(added)}` : TEXT.added;
         }
         case 'create_service_booking':
           await this.#src.api.serviceBooking(action.args);

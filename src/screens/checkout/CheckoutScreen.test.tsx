@@ -335,7 +335,7 @@ describe('placing the order', () => {
     await openCheckout();
     await userEvent.click(confirm());
     await snack();
-    act(() => cart.add(camera, 1));
+    act(() => void cart.add(camera, 1));
     await userEvent.click(confirm());
     expect(await screen.findByText('تم استلام طلبك!')).toBeVisible();
     expect(keys[1]).not.toBe(keys[0]);

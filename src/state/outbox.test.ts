@@ -10,19 +10,9 @@ import { Cart, CartLine, type CartCatalog } from './cart';
 import { Outbox, type OutboxServices } from './outbox';
 import { placeOrder, type OrderOutcome } from './placeOrder';
 import { WAIT_LIMIT_MS, WaitingOrder } from './waitingOrder';
+import { camera, customer } from './testing/orderFixtures';
 
-const camera = Product.fromJson({ id: 10, product_id: 110, name: 'IP Camera', name_ar: 'كاميرا مراقبة', price: 300 });
 const cable = Product.fromJson({ id: 11, product_id: 111, name: 'Cable', name_ar: 'كابل شبكة', price: 5 });
-const customer: CustomerInfo = {
-  name: 'سارة علي',
-  phone: '07701234567',
-  governorate: 'بغداد',
-  area: 'الكرادة',
-  address: 'بغداد، الكرادة، شارع 62',
-  lat: null,
-  lng: null,
-  notes: '',
-};
 const HOUR = 60 * 60 * 1000;
 const signedIn = (uid: string) => ({ uid }) as AuthUser;
 const T0 = Date.UTC(2027, 0, 1);

@@ -1,23 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiTimeout } from '../api/apiException';
 import { OrderResult, type CustomerInfo } from '../api/order';
-import { Product } from '../data/product';
 import { FakePrefs } from '../platform/prefs';
 import { Cart } from './cart';
 import { placeOrder, type OrderOutcome } from './placeOrder';
 import { Profile } from './profile';
+import { camera, customer } from './testing/orderFixtures';
 
-const camera = Product.fromJson({ id: 10, product_id: 110, name: 'IP Camera', name_ar: 'كاميرا مراقبة', price: 300 });
-const customer: CustomerInfo = {
-  name: 'سارة علي',
-  phone: '07701234567',
-  governorate: 'بغداد',
-  area: 'الكرادة',
-  address: 'بغداد، الكرادة، شارع 62',
-  lat: null,
-  lng: null,
-  notes: '',
-};
 const placed = new OrderResult('r-1', 'S1', 600);
 
 function setUp(answer: () => Promise<OrderResult>, token: string | null = 'token') {

@@ -1,24 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Product } from '../../data/product';
 import { FakePrefs } from '../../platform/prefs';
 import { CartLine } from '../../state/cart';
 import { WAIT_LIMIT_MS, WaitingOrder } from '../../state/waitingOrder';
 import { renderWithServices } from '../../test/renderWithServices';
 import { WaitingOrders } from './WaitingOrders';
+import { camera, customer } from '../../state/testing/orderFixtures';
 
-const camera = Product.fromJson({ id: 10, product_id: 110, name: 'IP Camera', name_ar: 'كاميرا مراقبة', price: 300 });
-const customer = {
-  name: 'سارة علي',
-  phone: '07701234567',
-  governorate: 'بغداد',
-  area: 'الكرادة',
-  address: 'بغداد، الكرادة، شارع 62',
-  lat: null,
-  lng: null,
-  notes: '',
-};
 const order = (key: string, age: number) =>
   new WaitingOrder(key, Date.now() - age, 'u1', customer, 'شارع 62', [new CartLine(camera, 2)], 600);
 

@@ -10,7 +10,7 @@ import { useComparedProducts, type Compared } from './useComparedProducts';
 import styles from './compareTray.module.css';
 
 // Material close mark (24-unit box).
-export const CLOSE_ICON = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+const CLOSE_ICON = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 /** What a compared product is called where its name is needed: "gone" once the catalogue lost it. */
 export function comparedName(c: Compared): string {
@@ -19,21 +19,28 @@ export function comparedName(c: Compared): string {
 }
 
 function TrayItem({ compared }: { compared: Compared }) {
-  const tray = useService('compare');
   return (
     <li className={styles.item} data-testid="compare-tray-item" data-product={compared.id}>
       <span className={compared.product ? styles.thumb : `${styles.thumb} ${styles.gone}`}>
         {compared.product ? <ProductImage product={compared.product} /> : compared.gone ? 'غير متوفر' : null}
       </span>
-      <button
-        type="button"
-        className={styles.remove}
-        aria-label={`إزالة ${comparedName(compared)} من المقارنة`}
-        onClick={() => tray.remove(compared.id)}
-      >
-        <PathIcon d={CLOSE_ICON} />
-      </button>
+      <RemoveFromCompare compared={compared} className={styles.remove} />
     </li>
+  );
+}
+
+/** The compared product's remove button, drawn by the tray and the compare page each in its own sheet. */
+export function RemoveFromCompare({ compared, className }: { compared: Compared; className: string | undefined }) {
+  const tray = useService('compare');
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={`إزالة ${comparedName(compared)} من المقارنة`}
+      onClick={() => tray.remove(compared.id)}
+    >
+      <PathIcon d={CLOSE_ICON} />
+    </button>
   );
 }
 

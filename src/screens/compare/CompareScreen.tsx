@@ -7,9 +7,8 @@ import type { Product } from '../../data/product';
 import { useMessenger } from '../../lib/messenger';
 import { useService } from '../../state/services';
 import { fmtIQD } from '../../theme/money';
-import { CLOSE_ICON, comparedName } from '../../widgets/CompareTrayBar';
+import { comparedName, RemoveFromCompare } from '../../widgets/CompareTrayBar';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { PathIcon } from '../../widgets/PathIcon';
 import { nameBlock, ProductName } from '../../widgets/ProductName';
 import { ProductImage } from '../../widgets/productImage';
 import { savingOf, savingText } from '../../widgets/saving';
@@ -82,7 +81,6 @@ function CompareBody() {
 }
 
 function Column({ compared }: { compared: Compared }) {
-  const tray = useService('compare');
   const { product } = compared;
   return (
     <section className={styles.column} aria-label={comparedName(compared)} data-testid="compare-column" data-product={compared.id}>
@@ -95,14 +93,7 @@ function Column({ compared }: { compared: Compared }) {
       )}
       <div className={styles.actions}>
         {product && <AddButton product={product} />}
-        <button
-          type="button"
-          className={styles.remove}
-          aria-label={`إزالة ${comparedName(compared)} من المقارنة`}
-          onClick={() => tray.remove(compared.id)}
-        >
-          <PathIcon d={CLOSE_ICON} />
-        </button>
+        <RemoveFromCompare compared={compared} className={styles.remove} />
       </div>
     </section>
   );

@@ -5,18 +5,25 @@
 // on-disk browser profile kept between the visits of a round (the browser is closed and opened
 // again between visits). Per round and side: a first visit on a fresh profile, then two later
 // visits — one waits for the first product card, one taps the browse tab as soon as it can.
-// `-- --app <folder>` measures another checkout; `-- --rounds <n>` (default 3) repeats the rounds;
-// `-- --waterfall` prints every first visit's requests as the link carried them. Each first visit
+// `-- --app <folder>` measures another checkout; `-- --compare <folder>` (repeatable) measures other
+// checkouts beside it, round by round in the same minutes; `-- --rounds <n>` (default 3) repeats the
+// rounds; `-- --waterfall` prints every first visit's requests as the link carried them; `-- --trace`
+// traces each first visit and prints what the page and the worker did after the engine's last
+// byte (the traces go to bench-results/, for DevTools). Each first visit
 // is also set against its floor: the bytes of the replies that had arrived when the home showed,
 // at the link's rate, plus two round trips.
 import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
 import { countFirstLoad, watchFirstLoad, type FirstLoadCount } from '../../scripts/firstLoad';
 import { isCompressible, MIN_COMPRESSED_BYTES } from '../../server/src/compression';
-import { appRootFromArgs, benchChromeFlags, buildAndServe, numberArg, scratchDir, serveDist, type Served } from '../serve';
+import { appRootFromArgs, benchChromeFlags, buildAndServe, numberArg, ROOT, scratchDir, serveDist, type Served } from '../serve';
 import { buildShell } from './bareShell';
 import { SLOW_4G, ThrottledLink, type Carried } from './throttle';
+import { firstVisitTrace, startTrace, stopTrace } from './trace';
 
 const CPU_SLOWDOWN = 4;
 /** The first visit is over once nothing has crossed the link for this long. */
@@ -52,7 +59,7 @@ const MARKS_SCRIPT = `globalThis.__name = (f) => f; // tsx names functions with 
     for (const [name, test] of Object.entries(checks)) {
       if (name in marks || !test()) continue;
       marks[name] = null;
-      requestAnimationFrame(() => { marks[name] = performance.now(); });
+      requestAnimationFrame(() => { marks[name] = performance.now(); performance.mark('bench:' + name); });
     }
   };
   addEventListener('pointerdown', () => { if (!('tap' in marks)) marks.tap = performance.now(); }, { capture: true });
@@ -70,6 +77,8 @@ interface FirstVisit {
   readonly wireBytes: number;
   readonly compressedSum: number;
   readonly carried: readonly Carried[];
+  /** With `--trace`: what the page and the worker did before the home showed. */
+  readonly traced: readonly string[];
 }
 
 interface Round {
@@ -87,7 +96,7 @@ interface Side {
   readonly url: string;
 }
 
-async function openBrowser(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+async function openBrowser(profile: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -103,7 +112,7 @@ async function openBrowser(profile: string): Promise<{ context: BrowserContext; 
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 async function mark(page: Page, name: string): Promise<number> {
@@ -143,13 +152,22 @@ async function bestSize(origin: string, target: string): Promise<{ raw: Buffer; 
 /** The address a request stands for: the service worker's revision marks fetch the same file. */
 const resourceKey = (target: string) => target.replace(/[?&]__WB_REVISION__=[^&]*/, '').replace(/\?$/, '');
 
-async function firstVisit(side: Side, profile: string): Promise<FirstVisit> {
-  const { context, page } = await openBrowser(profile);
+async function firstVisit(side: Side, profile: string, traceAs: string | null): Promise<FirstVisit> {
+  const { context, page, cdp } = await openBrowser(profile);
   try {
+    if (traceAs !== null) await startTrace(cdp);
     side.link.reset();
     const watch = watchFirstLoad(page);
     await page.goto(`${side.url}/`, { waitUntil: 'commit' });
     const homeMs = await mark(page, 'card');
+    let traced: string[] = [];
+    if (traceAs !== null) {
+      const trace = await stopTrace(cdp);
+      const file = path.join(ROOT, 'bench-results', `start-trace-${traceAs}.json`);
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, trace);
+      traced = [...firstVisitTrace(trace, homeMs), `  (the whole trace: ${path.relative(ROOT, file)})`];
+    }
     const homePathBytes = side.link.carried.reduce((sum, c) => (c.lastByteAt !== null && c.lastByteAt <= homeMs ? sum + c.bytes : sum), 0);
     const scripts = await watch.settled();
     await page.evaluate(async () => {
@@ -168,6 +186,7 @@ async function firstVisit(side: Side, profile: string): Promise<FirstVisit> {
       wireBytes,
       compressedSum,
       carried: [...side.link.carried],
+      traced,
     };
   } finally {
     await context.close();
@@ -203,10 +222,10 @@ async function laterVisitTap(side: Side, profile: string): Promise<{ answered: n
   }
 }
 
-async function round(side: Side): Promise<Round> {
+async function round(side: Side, traceAs: string | null): Promise<Round> {
   const profile = scratchDir('sorvani-bench-start-profile-');
   try {
-    const first = await firstVisit(side, profile.dir);
+    const first = await firstVisit(side, profile.dir, traceAs);
     const cardMs = await laterVisitCard(side, profile.dir);
     const tap = await laterVisitTap(side, profile.dir);
     return { first, cardMs, tapAnsweredMs: tap.answered, tapAtMs: tap.tapAt, catalogAtMs: tap.catalogAt };
@@ -286,23 +305,34 @@ function table(app: readonly Round[], shell: readonly Round[]): string[] {
   ];
 }
 
+/** Every folder given after a `--compare`. */
+const compareRoots = (argv: readonly string[] = process.argv) =>
+  argv.flatMap((a, i) => (a === '--compare' && argv[i + 1] !== undefined ? [path.resolve(argv[i + 1] as string)] : []));
+
 async function main(): Promise<void> {
   const appRoot = appRootFromArgs();
   const rounds = numberArg('--rounds', 3);
   const showWaterfall = process.argv.includes('--waterfall');
+  const traced = process.argv.includes('--trace');
   const shellOut = scratchDir('sorvani-bench-shell-');
   await buildShell(appRoot, shellOut.dir);
-  const sides = [await side('app', await buildAndServe(appRoot)), await side('shell', await serveDist(appRoot, shellOut.dir))];
+  const compared = compareRoots();
+  const sides = [
+    await side('app', await buildAndServe(appRoot)),
+    ...(await Promise.all(compared.map(async (root, i) => side(`compared ${i + 1}`, await buildAndServe(root))))),
+    await side('shell', await serveDist(appRoot, shellOut.dir)),
+  ];
   try {
     console.log(
       `start-up of ${appRoot} vs a bare React + MUI shell; ${rounds} round(s); CPU ×${CPU_SLOWDOWN} (CDP, page only: workers run at full speed);`,
     );
+    compared.forEach((root, i) => console.log(`compared ${i + 1}: ${root}, measured beside it round by round`));
     console.log(`network ${SLOW_4G.name} for page, workers and service worker; 412×915 @2x; on-disk profile, Chromium headless`);
     const results = new Map<string, Round[]>();
     for (let i = 0; i < rounds; i++) {
       // Alternating sides, so neither always runs on a cooler or busier machine.
       for (const s of i % 2 === 0 ? sides : [...sides].reverse()) {
-        const r = await round(s);
+        const r = await round(s, traced ? `${s.name.replace(' ', '')}-${i + 1}` : null);
         results.set(s.name, [...(results.get(s.name) ?? []), r]);
         const floor = floorMs(r.first.homePathBytes);
         console.log(
@@ -312,9 +342,18 @@ async function main(): Promise<void> {
             `wire ${bytes(r.first.wireBytes)}`,
         );
         if (showWaterfall) for (const line of waterfall(r.first)) console.log(line);
+        for (const line of r.first.traced) console.log(line);
       }
+      console.log(
+        `load average after round ${i + 1}: ${loadavg()
+          .map((x) => x.toFixed(1))
+          .join(' ')}`,
+      );
     }
-    for (const row of table(results.get('app') ?? [], results.get('shell') ?? [])) console.log(row);
+    for (const name of ['app', ...compared.map((_, i) => `compared ${i + 1}`)]) {
+      if (compared.length > 0) console.log(`${name}:`);
+      for (const row of table(results.get(name) ?? [], results.get('shell') ?? [])) console.log(row);
+    }
     const firstLoad = results.get('app')?.[0]?.first.firstLoad;
     for (const where of ['mainThread', 'workers'] as const) {
       console.log(`app scripts fetched before the first tap (${where}): ${firstLoad?.[where].files.map((f) => f.path).join(', ') ?? ''}`);

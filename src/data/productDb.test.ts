@@ -81,18 +81,27 @@ describe('ProductDb', () => {
     await expect(productDb.upsertAll([])).rejects.toThrow('not open');
   });
 
-  it('lets calls made while it opens wait for the open, in the order they came, and fail with it', async () => {
-    const { productDb: held, opened } = await heldOpenDb();
-    void held.open();
-    const before = held.count();
-    const written = held.upsertAll([p({ id: 1, promo: true })]);
-    const after = [held.count(), held.queryProducts({ promoOnly: true })] as const;
-    opened();
-    await written;
-    expect(await before).toBe(0);
-    expect(await after[0]).toBe(1);
-    expect(ids(await after[1])).toEqual([1]);
+  // A write made while the database opens is encoded ahead, in pieces, and still goes whole
+  // before every call made after it.
+  it.each([1, 300, 2 * WRITE_PIECE + 1])(
+    'lets calls made while it opens wait for the open, in the order they came (%i products written)',
+    async (n) => {
+      const { productDb: held, opened } = await heldOpenDb();
+      void held.open();
+      const before = held.count();
+      const written = held.upsertAll(Array.from({ length: n }, (_, i) => p({ id: i + 1, promo: i === n - 1 })));
+      const after = [held.count(), held.queryProducts({ promoOnly: true })] as const;
+      // Pieces are encoded a task apart while the open is held.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      opened();
+      await written;
+      expect(await before).toBe(0);
+      expect(await after[0]).toBe(n);
+      expect(ids(await after[1])).toEqual([n]);
+    },
+  );
 
+  it('fails every call made while it opens with the open', async () => {
     const broken = new ProductDb({ call: () => Promise.reject(new Error('disk full')) });
     void broken.open().catch(() => undefined);
     await expect(broken.count()).rejects.toThrow('disk full');

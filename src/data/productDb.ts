@@ -8,7 +8,7 @@ import { asJsonObject } from '../api/json';
 import { dbJson } from './dbJson';
 import type { ProductsByPosition } from '../api/catalogReply';
 import type { Storage } from './catalogStore';
-import { ROW_CELLS, RowBatchBuilder, type Cell } from './rowBatch';
+import { ROW_CELLS, RowBatchBuilder, type Cell, type RowBatch } from './rowBatch';
 import { directBackend, workerBackend, type DbBackend } from './productDbProtocol';
 
 /** Products per piece of a write (see ProductDb's write). */
@@ -199,30 +199,63 @@ export class ProductDb {
 
   /**
    * The rows go in pieces: the database writes each one while the next is encoded here, and the
-   * last piece commits them all. The pieces are sent in one go, so no other request comes between.
+   * last piece commits them all. The pieces are posted in one synchronous run, so no other request
+   * comes between. While the database is still opening (a first visit waits for the engine's
+   * download), the first pieces are encoded ahead, one task each, and posted together once it is
+   * open: that work then no longer lies between the open and the commit.
    */
   async #write(products: ProductsByPosition, keepIds?: string): Promise<void> {
-    // Asked for first, so that the write stays ahead of every call made after this one; the first
-    // piece is built while the database may still be opening.
+    // Asked for first, so that the write stays ahead of every call made after this one.
     const backend = this.#ready();
-    let start = 0;
-    let end = 0;
-    const nextPiece = () => {
-      start = end;
-      end = Math.min(products.length, start + (start === 0 ? FIRST_PIECE : WRITE_PIECE));
+    const bounds = pieceBounds(products.length);
+    const built: RowBatch[] = [];
+    const batch = (i: number) => {
+      const [start, end] = bounds[i] as [number, number];
       const builder = new RowBatchBuilder(ROW_CELLS, end - start);
-      for (let i = start; i < end; i++) builder.add(rowCells(products.product(i)));
+      for (let row = start; row < end; row++) builder.add(rowCells(products.product(row)));
       return builder.finish();
     };
-    let batch = nextPiece();
-    const db = await backend;
-    // From here on one synchronous run: each piece is posted as soon as it is built.
-    const pieces: Promise<null>[] = [];
-    while (end < products.length) {
-      pieces.push(db.call({ op: 'stage', batch }));
-      batch = nextPiece();
+    const state = { open: false, failed: false };
+    const written = backend.then((db) => {
+      state.open = true;
+      if (state.failed) return;
+      const pieces = bounds.map((_, i) => {
+        const piece = built[i] ?? batch(i);
+        return i < bounds.length - 1
+          ? db.call({ op: 'stage', batch: piece })
+          : db.call({ op: 'upsert', batch: piece, staged: i > 0, ...(keepIds === undefined ? {} : { keepIds }) });
+      });
+      return Promise.all(pieces);
+    });
+    // Awaited below once the pieces ahead are built; a failure meanwhile is not unhandled.
+    written.catch(() => undefined);
+    try {
+      for (let i = 0; i < Math.min(bounds.length, PIECES_AHEAD) && !state.open; i++) {
+        built[i] = batch(i);
+        await nextTask();
+      }
+    } catch (e) {
+      state.failed = true;
+      throw e;
     }
-    pieces.push(db.call({ op: 'upsert', batch, staged: start > 0, ...(keepIds === undefined ? {} : { keepIds }) }));
-    await Promise.all(pieces);
+    await written;
   }
 }
+
+/** Pieces encoded ahead while the database opens: a bound on the memory they hold meanwhile. */
+const PIECES_AHEAD = 4;
+
+/** Each piece's [start, end) among `length` products; an empty write is one empty piece. */
+function pieceBounds(length: number): [number, number][] {
+  const bounds: [number, number][] = [];
+  let start = 0;
+  do {
+    const end = Math.min(length, start + (start === 0 ? FIRST_PIECE : WRITE_PIECE));
+    bounds.push([start, end]);
+    start = end;
+  } while (start < length);
+  return bounds;
+}
+
+/** Lets the browser run its next task (a frame, a message) before going on. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

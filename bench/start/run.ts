@@ -361,7 +361,9 @@ async function main(): Promise<void> {
   } finally {
     for (const s of sides) {
       await s.link.close();
-      await s.served.close();
+      // Checkouts that share one node_modules share its sign-in SDK's app registry: one server's
+      // close may fail on another's app, and the figures are printed by then.
+      await s.served.close().catch((e: unknown) => console.warn(`closing ${s.name}'s server:`, e));
     }
     shellOut.remove();
   }

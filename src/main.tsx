@@ -9,9 +9,7 @@ import '@fontsource/tajawal/700.css';
 import '@fontsource/tajawal/800.css';
 import './app/app.css';
 import { ProductDb } from './data/productDb';
-import { prefetchEngine } from './api/enginePrefetch';
 
-prefetchEngine();
 // Creating the database starts its worker.
 const productDb = ProductDb.instance;
 void import('./launch').then(({ launch }) => launch(productDb));

@@ -55,14 +55,18 @@ test('the app comes compressed, and a second start revalidates the unchanged cat
   expect(reply).toEqual({ status: 200, items: 1500 });
 });
 
-test('a first visit fetches the database worker (preloaded by the page) and its engine once each', async ({ page, context }) => {
+test('a first visit fetches the database worker (its entry and body, preloaded by the page) and its engine once each', async ({
+  page,
+  context,
+}) => {
   const requests: Request[] = [];
   context.on('request', (req) => {
-    if (/^\/assets\/(?:productDb\.worker-[\w-]+\.js|[\w-]+\.wasm)$/.test(new URL(req.url()).pathname)) requests.push(req);
+    if (/^\/assets\/(?:productDb\.worker-[\w-]+\.js|catalogWorker-[\w-]+\.js|[\w-]+\.wasm)$/.test(new URL(req.url()).pathname))
+      requests.push(req);
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'وصل حديثاً' })).toBeVisible({ timeout: 30_000 });
-  // The service worker's precache asks for both too.
+  // The service worker's precache asks for each too.
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForLoadState('networkidle');
 
@@ -79,13 +83,13 @@ test('a first visit fetches the database worker (preloaded by the page) and its 
     }),
   );
   const files = [...new Set(seen.map((r) => r.file))].sort();
-  expect(files).toHaveLength(2);
+  expect(files).toHaveLength(3);
   expect(
     seen
       .filter((r) => r.crossed)
       .map((r) => r.file)
       .sort(),
   ).toEqual(files);
-  // The page's head preloads the worker's script; the worker's own request reads that copy.
-  expect(seen.filter((r) => !r.fromServiceWorker && r.file.endsWith('.js'))).toHaveLength(2);
+  // The page's head preloads the worker's scripts; the worker's own requests read those copies.
+  expect(seen.filter((r) => !r.fromServiceWorker && r.file.endsWith('.js'))).toHaveLength(4);
 });

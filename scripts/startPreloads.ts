@@ -3,7 +3,10 @@
 // - the database worker's script: the entry starts the worker as the first thing it does, and on
 //   a first visit the worker, the engine it downloads and the catalogue's write come before the
 //   home. The worker's own request then finds the script in the browser's HTTP cache (a hashed
-//   name, kept for a year), or shares the preload's download still in flight: it crosses once;
+//   name, kept for a year), or shares the preload's download still in flight: it crosses once.
+//   The same for the worker's body, which its small entry imports after asking for the engine:
+//   both are on their way before the engine's request leaves, which the link then carries after
+//   them;
 // - the app's start (src/launch.tsx), which the entry imports once the worker is started: its
 //   script and the scripts it imports as module preloads, its styles as style sheets, so the
 //   styles are in place before the first frame.
@@ -12,6 +15,7 @@ import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { staticClosure } from './shellPrecache.ts';
 
 const WORKER_SOURCE = 'src/data/productDb.worker.ts';
+const WORKER_BODY = 'src/data/catalogWorker.ts';
 const LAUNCH_MODULE = 'src/launch.tsx';
 
 /** The emitted script of the worker built from `workerSource`, as a path of the build. */
@@ -40,7 +44,7 @@ function launchFiles(bundle: Rolldown.OutputBundle, launchModule: string): { scr
   return { scripts, styles: [...cssOf(scripts)].filter((css) => !entryCss.has(css)) };
 }
 
-export function startPreloads(workerSource = WORKER_SOURCE, launchModule = LAUNCH_MODULE): Plugin {
+export function startPreloads(workerSource = WORKER_SOURCE, workerBody = WORKER_BODY, launchModule = LAUNCH_MODULE): Plugin {
   let base = '/';
   return {
     name: 'sorvani-start-preloads',
@@ -54,13 +58,21 @@ export function startPreloads(workerSource = WORKER_SOURCE, launchModule = LAUNC
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        const tag = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+        const tag = (attrs: HtmlTagDescriptor['attrs'], injectTo: HtmlTagDescriptor['injectTo'] = 'head'): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo,
+        });
+        // No `crossorigin`: a CORS-mode preload carries an Origin header, the reply then varies
+        // on it, and the worker's own request (which carries none) would revalidate the entry
+        // the preload wrote — a round trip, behind whatever the link is carrying.
+        const worker = (source: string) => ({ rel: 'preload', href: `${base}${workerFile(bundle, source)}`, as: 'fetch' });
         const { scripts, styles } = launchFiles(bundle, launchModule);
         return [
-          // No `crossorigin`: a CORS-mode preload carries an Origin header, the reply then varies
-          // on it, and the worker's own request (which carries none) would revalidate the entry
-          // the preload wrote — a round trip, behind whatever the link is carrying.
-          tag({ rel: 'preload', href: `${base}${workerFile(bundle, workerSource)}`, as: 'fetch' }),
+          // First of all: a kilobyte, it is across before the rest and frees its connection for
+          // them (a browser opens six to a host over HTTP/1.1, and the head asks for seven files).
+          tag(worker(workerSource), 'head-prepend'),
+          tag(worker(workerBody)),
           ...styles.map((css) => tag({ rel: 'stylesheet', crossorigin: true, href: `${base}${css}` })),
           ...scripts.map((file) => tag({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}` })),
         ];

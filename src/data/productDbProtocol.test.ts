@@ -36,6 +36,21 @@ describe('catalogue worker protocol', () => {
     expect((await db.byId(1))?.toJson()).toEqual(product({ id: 1, name: 'راوتر', price: 25000 }).toJson());
   });
 
+  it('answers the requests that came before the worker could serve, first and in order', async () => {
+    const channel = new MessageChannel();
+    channels.push(channel);
+    const early: MessageEvent[] = [];
+    channel.port2.onmessage = (e) => early.push(e);
+    const db = new ProductDb(workerBackend(channel.port1 as unknown as Worker));
+    const opened = db.open();
+    const written = db.upsertAll([product({ id: 1 }), product({ id: 2 })]);
+    const counted = db.count();
+    while (early.length < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    serve(channel.port2, createDispatcher(inMemory), early);
+    await Promise.all([opened, written]);
+    expect(await counted).toBe(2);
+  });
+
   it('answers each request by its own id and turns a failure into a rejection with its name and message', async () => {
     const backend = overChannel();
     await expect(backend.call({ op: 'count' })).rejects.toThrow('catalogue database is not open');

@@ -73,7 +73,7 @@ export function directBackend(openStore: () => Promise<CatalogStore>): DbBackend
   return { call: createDispatcher(openStore) };
 }
 
-interface Envelope {
+export interface Envelope {
   id: number;
   req: DbRequest;
 }
@@ -86,9 +86,12 @@ export interface WorkerScope {
   postMessage(message: Reply): void;
 }
 
-/** Worker side: answers each envelope with a reply carrying the same id. */
-export function serve(scope: WorkerScope, call: (req: DbRequest) => Promise<unknown>): void {
-  scope.onmessage = async ({ data: { id, req } }) => {
+/**
+ * Worker side: answers each envelope with a reply carrying the same id; `early` are the envelopes
+ * that came before the worker could serve, answered first, in order.
+ */
+export function serve(scope: WorkerScope, call: (req: DbRequest) => Promise<unknown>, early: readonly MessageEvent<Envelope>[] = []): void {
+  const answer = async ({ data: { id, req } }: MessageEvent<Envelope>) => {
     try {
       scope.postMessage({ id, ok: true, result: await call(req) });
     } catch (e) {
@@ -96,6 +99,8 @@ export function serve(scope: WorkerScope, call: (req: DbRequest) => Promise<unkn
       scope.postMessage({ id, ok: false, name: err.name, message: err.message });
     }
   };
+  scope.onmessage = answer;
+  for (const e of early) void answer(e);
 }
 
 /** Main-thread side of a worker; a worker that fails to load rejects every pending request. */

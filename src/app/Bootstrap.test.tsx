@@ -91,6 +91,19 @@ describe('Bootstrap', () => {
     expect(await services.products.hasData()).toBe(true);
   });
 
+  it('on an empty device opens the shell with the promotions row already read from the catalogue it wrote', async () => {
+    server.use(
+      http.get(`${TEST_BASE}/api/catalog`, () =>
+        HttpResponse.json({ items: [product({ id: 1 }).toJson(), product({ id: 2, promo: true }).toJson()] }),
+      ),
+    );
+    const services = await bootServices();
+    let promosAtOpen: number[] | undefined;
+    renderWithServices(<Bootstrap onReady={() => (promosAtOpen = services.homeRails.list('promos')?.map((p) => p.id))} />, { services });
+    await shellShown();
+    expect(promosAtOpen).toEqual([2]);
+  });
+
   it('with a filled catalogue opens the shell before the server answers, and syncs behind it', async () => {
     const { productDb } = await memoryDb();
     await productDb.open();

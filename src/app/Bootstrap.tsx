@@ -31,12 +31,26 @@ async function prefetchModels({ products, media }: BootServices): Promise<void> 
 }
 
 /**
+ * The home's first section, read from the catalogue just written before the shell opens: the
+ * shell's first render then draws it, instead of asking once it is on screen and drawing again.
+ */
+async function readPromos({ products, homeRails }: BootServices): Promise<void> {
+  try {
+    homeRails.keepPromos(await products.promos());
+  } catch (e) {
+    // The row asks again itself once it is drawn.
+    log.warn('promotions', e);
+  }
+}
+
+/**
  * The first download: the shell opens once the catalogue is on the device (what the shopper then
  * sees is there at the next start, offline too), or the splash offers the retry.
  */
 async function firstDownload(services: BootServices): Promise<Outcome> {
   await services.sync.syncFull();
   if (services.sync.status === 'error') return 'retry';
+  await readPromos(services);
   void prefetchModels(services);
   return 'ready';
 }

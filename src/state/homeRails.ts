@@ -100,14 +100,18 @@ export class HomeRails extends ChangeNotifier {
     }
   }
 
-  /** The list as it stands (the promotions row: as last shown); undefined while none is known. */
+  /** The list as it stands (the promotions row: as last read); undefined while none is known. */
   list(name: KeptName): readonly Product[] | undefined {
     return this.#lists.get(name);
   }
 
-  /** Keeps the promotions row the page has just read from the catalogue, for the next start. */
+  /**
+   * Keeps the promotions row just read from the catalogue, for the next start and for the next
+   * page that draws it (whoever read it draws it already: nobody is notified).
+   */
   keepPromos(products: readonly Product[]): void {
     if (!this.#changed('promos', products)) return;
+    this.#lists.set('promos', products);
     this.#kept.set('promos', products);
     this.#write();
   }

@@ -50,10 +50,12 @@ export function watchFirstLoad(page: Page): { settled(): Promise<FirstLoadScript
   const workers: Worker[] = [];
   page.on('worker', (w) => workers.push(w));
   const snapshot = async (): Promise<FirstLoadScripts> => {
-    const workerPaths = new Set(workers.map((w) => new URL(w.url()).pathname));
     const inPage = await page.evaluate(fetchedScripts);
     // A worker that has ended has nothing more to say; what it fetched was counted while it ran.
     const own = await Promise.all(workers.map((w) => w.evaluate(fetchedScripts).catch(() => [])));
+    // A worker's scripts that the page preloads for it (its own, and what it imports) are the
+    // worker's, not the main thread's: the page only fetches them early.
+    const workerPaths = new Set([...workers.map((w) => new URL(w.url()).pathname), ...own.flat().map((s) => s.path)]);
     return {
       mainThread: byPath(inPage.filter((s) => !workerPaths.has(s.path))),
       workers: byPath([...inPage.filter((s) => workerPaths.has(s.path)), ...own.flat()]),

@@ -274,6 +274,14 @@ export class ApiClient {
     return (await this.#catalogList(options)).newest(count);
   }
 
+  /**
+   * The catalogue's products with these ids (in the catalogue's order), from the copy or the
+   * download `catalog` would give, without building the other products' records.
+   */
+  async catalogProducts(ids: ReadonlySet<number>, options: CatalogOptions = {}): Promise<Product[]> {
+    return (await this.#catalogList(options)).withIds(ids);
+  }
+
   async #catalogList(options: CatalogOptions): Promise<CatalogList> {
     const running = this.#catalogDownload;
     if (running === undefined && this.#catalog !== undefined && options.force !== true) return this.#catalog;

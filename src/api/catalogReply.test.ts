@@ -79,6 +79,6 @@ describe('CatalogReply.pick', () => {
       Product.fromJson({ id: 3, name: 'x' }).toJson(),
       1,
     ]);
-    expect(picked.product(0)).toBe(reply.list.all()[2]);
+    expect(picked.product(0)).toEqual(reply.list.all()[2]);
   });
 });

@@ -3,7 +3,8 @@
 // changed, the newest rail twelve records, and a full write builds each piece's records as it
 // encodes them. A reply that any record would fail on fails here, before anyone reads it.
 
-import { Product } from '../data/product';
+import type { Product } from '../data/product';
+import { CatalogColumns } from './catalogColumns';
 import { jsonObjectOf, objectList, type JsonObject } from './json';
 
 /**
@@ -15,39 +16,36 @@ export interface ProductsByPosition {
   product(i: number): Product;
 }
 
-/** Fields whose texts many products repeat: each distinct text is kept once for the whole list. */
-const REPEATED_TEXTS = ['category', 'brand', 'promo_text'] as const;
-
 /**
- * The catalogue's records, each built when first asked for. Once every one is built, the parsed
- * reply is let go: the list is the client's copy of the catalogue for as long as it is the latest.
+ * The client's copy of the catalogue for as long as it is the latest: the reply's products held
+ * compactly by field, each record built when it is read.
  */
 export class CatalogList {
-  readonly length: number;
-  #items: readonly JsonObject[] | null;
-  #built: (Product | undefined)[];
-  #builtCount = 0;
-  #all: readonly Product[] | undefined;
-  /** One copy of each repeated text, for as long as records are still to be built. */
-  #texts = new Map<string, string>();
+  readonly #columns: CatalogColumns;
+  /**
+   * The last whole list given out, for as long as a caller still holds it: asked again, the same
+   * list comes back instead of a second copy of every record.
+   */
+  #all: WeakRef<readonly Product[]> | undefined;
 
   constructor(items: readonly JsonObject[]) {
-    for (const m of items) Product.check(m);
-    this.length = items.length;
-    this.#items = items;
-    this.#built = new Array<Product | undefined>(items.length);
+    this.#columns = new CatalogColumns(items);
+  }
+
+  get length(): number {
+    return this.#columns.length;
   }
 
   id(i: number): number {
-    return this.#items === null ? this.product(i).id : Product.idOf(this.#item(i));
+    return this.#columns.id(i);
   }
 
   version(i: number): number {
-    return this.#items === null ? this.product(i).v : Product.versionOf(this.#item(i));
+    return this.#columns.version(i);
   }
 
   productId(i: number): number {
-    return this.#items === null ? this.product(i).productId : Product.productIdOf(this.#item(i));
+    return this.#columns.productId(i);
   }
 
   /** The `count` newest products, the highest product numbers first (ties in the reply's order); only they become records. */
@@ -66,56 +64,27 @@ export class CatalogList {
     return top.map((i) => this.product(i));
   }
 
+  /** The products with these ids, in the reply's order; only they become records. */
+  withIds(ids: ReadonlySet<number>): Product[] {
+    const found: Product[] = [];
+    for (let i = 0; i < this.length; i++) if (ids.has(this.id(i))) found.push(this.product(i));
+    return found;
+  }
+
   product(i: number): Product {
-    const built = this.#built[i];
-    if (built !== undefined) return built;
-    const product = (this.#built[i] = Product.fromJson(this.#sharingTexts(this.#item(i))));
-    // A full write builds every record: from then on the parsed reply only doubles the heap.
-    if (++this.#builtCount === this.length) {
-      this.#items = null;
-      this.#texts = new Map();
-    }
-    return product;
+    return this.#all?.deref()?.[i] ?? this.#columns.product(i);
   }
 
   /**
-   * The parsed product with its category, brand, path and promotion texts replaced by the copies
-   * earlier products hold: every product of a category would otherwise keep its own.
+   * Every record, in the reply's order, as one frozen list. It is built on the call and belongs to
+   * the caller: one who keeps it keeps every record alive, so a screen keeps only what it needs.
    */
-  #sharingTexts(m: JsonObject): JsonObject {
-    const share = (value: string): string => {
-      const kept = this.#texts.get(value);
-      if (kept !== undefined) return kept;
-      this.#texts.set(value, value);
-      return value;
-    };
-    for (const key of REPEATED_TEXTS) {
-      const value = m[key];
-      if (typeof value === 'string') m[key] = share(value);
-    }
-    const path = m.cat_path;
-    if (Array.isArray(path)) {
-      for (let k = 0; k < path.length; k++) {
-        const value: unknown = path[k];
-        if (typeof value === 'string') path[k] = share(value);
-      }
-    }
-    return m;
-  }
-
-  /** Every record, in the reply's order: one frozen list, the same one on every call. */
   all(): readonly Product[] {
-    if (this.#all === undefined) {
-      for (let i = 0; i < this.length; i++) this.product(i);
-      this.#all = Object.freeze(this.#built as Product[]);
-    }
-    return this.#all;
-  }
-
-  #item(i: number): JsonObject {
-    const m = this.#items?.[i];
-    if (m === undefined) throw new RangeError(`no product at ${i}`);
-    return m;
+    const held = this.#all?.deref();
+    if (held !== undefined) return held;
+    const all = Object.freeze(Array.from({ length: this.length }, (_, i) => this.#columns.product(i)));
+    this.#all = new WeakRef(all);
+    return all;
   }
 }
 

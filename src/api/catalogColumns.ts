@@ -54,10 +54,15 @@ export class CatalogColumns {
   readonly #paths: Int32Array;
   readonly #imageStarts: Uint32Array;
   readonly #images: IntColumn;
-  readonly #shared: readonly string[];
-  readonly #texts: TextStore;
 
-  /** Reads every product as `Product.fromJson` does, failing where it fails. */
+  /** What the products still to come are added to; let go once the last has come. */
+  #toCome: { readonly texts: TextStoreBuilder; readonly shared: SharedTexts } | null;
+  #shared: readonly string[] = [];
+  #texts: TextStore | null = null;
+  /** Products added so far; they are read back once all have come. */
+  #added = 0;
+
+  /** Room for the products these parsed ones read as. */
   constructor(items: readonly JsonObject[]) {
     const n = items.length;
     this.length = n;
@@ -86,35 +91,50 @@ export class CatalogColumns {
     this.#paths = new Int32Array(pathCount);
     this.#imageStarts = new Uint32Array(n + 1);
     this.#images = new IntColumn(imageCount);
-    const shared = new SharedTexts();
-    const texts = new TextStoreBuilder(n * OWN_TEXTS, textLength);
-    let path = 0;
-    let image = 0;
-    for (let i = 0; i < n; i++) {
-      const p = Product.fromJson(items[i] as JsonObject);
-      this.#id.set(i, p.id);
-      this.#productId.set(i, p.productId);
-      this.#v.set(i, p.v);
-      this.#brandLogo.set(i, p.brandLogo);
-      this.#installId.set(i, p.installId);
-      this.#installQty.set(i, p.installQty);
-      this.#modelId.set(i, p.modelId);
-      this.#price[i] = p.price;
-      this.#oldPrice[i] = p.oldPrice ?? NaN;
-      this.#flags[i] = (p.isService ? IS_SERVICE : 0) | (p.hasImage ? HAS_IMAGE : 0) | (p.promo ? PROMO : 0);
-      this.#category[i] = shared.numberOf(p.category);
-      this.#brand[i] = shared.numberOf(p.brand);
-      this.#promoText[i] = shared.numberOf(p.promoText);
-      for (const part of p.catPath) this.#paths[path++] = shared.numberOf(part);
-      this.#pathStarts[i + 1] = path;
-      for (const id of p.imageIds) this.#images.set(image++, id);
-      this.#imageStarts[i + 1] = image;
-      texts.add(p.name);
-      texts.add(p.nameAr);
-      texts.add(p.description);
-    }
-    this.#shared = shared.texts;
-    this.#texts = texts.finish();
+    this.#toCome = { texts: new TextStoreBuilder(n * OWN_TEXTS, textLength), shared: new SharedTexts() };
+    if (n === 0) this.#finish();
+  }
+
+  /** How many products have been added. */
+  get added(): number {
+    return this.#added;
+  }
+
+  /** Takes the next product; the columns are read once the last has come. */
+  add(p: Product): void {
+    if (this.#toCome === null) throw new RangeError(`all ${this.length} products were added`);
+    const { texts, shared } = this.#toCome;
+    const i = this.#added++;
+    this.#id.set(i, p.id);
+    this.#productId.set(i, p.productId);
+    this.#v.set(i, p.v);
+    this.#brandLogo.set(i, p.brandLogo);
+    this.#installId.set(i, p.installId);
+    this.#installQty.set(i, p.installQty);
+    this.#modelId.set(i, p.modelId);
+    this.#price[i] = p.price;
+    this.#oldPrice[i] = p.oldPrice ?? NaN;
+    this.#flags[i] = (p.isService ? IS_SERVICE : 0) | (p.hasImage ? HAS_IMAGE : 0) | (p.promo ? PROMO : 0);
+    this.#category[i] = shared.numberOf(p.category);
+    this.#brand[i] = shared.numberOf(p.brand);
+    this.#promoText[i] = shared.numberOf(p.promoText);
+    let path = this.#pathStarts[i] ?? 0;
+    for (const part of p.catPath) this.#paths[path++] = shared.numberOf(part);
+    this.#pathStarts[i + 1] = path;
+    let image = this.#imageStarts[i] ?? 0;
+    for (const id of p.imageIds) this.#images.set(image++, id);
+    this.#imageStarts[i + 1] = image;
+    texts.add(p.name);
+    texts.add(p.nameAr);
+    texts.add(p.description);
+    if (this.#added === this.length) this.#finish();
+  }
+
+  #finish(): void {
+    if (this.#toCome === null) return;
+    this.#texts = this.#toCome.texts.finish();
+    this.#shared = this.#toCome.shared.texts;
+    this.#toCome = null;
   }
 
   id(i: number): number {
@@ -131,6 +151,8 @@ export class CatalogColumns {
 
   /** The record at position i, built afresh. */
   product(i: number): Product {
+    const texts = this.#texts;
+    if (texts === null) throw new RangeError(`${this.#added} of ${this.length} products added: nothing to read yet`);
     if (!(i >= 0 && i < this.length)) throw new RangeError(`no product at ${i}`);
     const flags = this.#flags[i] ?? 0;
     const oldPrice = this.#oldPrice[i] ?? NaN;
@@ -138,14 +160,14 @@ export class CatalogColumns {
     return new Product({
       id: this.id(i),
       productId: this.productId(i),
-      name: this.#texts.text(text) ?? '',
-      nameAr: this.#texts.text(text + 1),
+      name: texts.text(text) ?? '',
+      nameAr: texts.text(text + 1),
       price: this.#price[i] ?? 0,
       category: this.#sharedText(this.#category[i]),
       catPath: this.#pathOf(i),
       brand: this.#sharedText(this.#brand[i]),
       brandLogo: this.#brandLogo.get(i),
-      description: this.#texts.text(text + 2),
+      description: texts.text(text + 2),
       isService: (flags & IS_SERVICE) !== 0,
       installId: this.#installId.get(i),
       installQty: this.#installQty.get(i) ?? 0,

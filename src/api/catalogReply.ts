@@ -3,7 +3,8 @@
 // changed, the newest rail twelve records, and a full write builds each piece's records as it
 // encodes them. A reply that any record would fail on fails here, before anyone reads it.
 
-import type { Product } from '../data/product';
+import { Product } from '../data/product';
+import { mainThreadIdle } from '../lib/idle';
 import { CatalogColumns } from './catalogColumns';
 import { jsonObjectOf, objectList, type JsonObject } from './json';
 
@@ -16,12 +17,20 @@ export interface ProductsByPosition {
   product(i: number): Product;
 }
 
+/** Products moved into the columns at a time: a few milliseconds' work. */
+const COMPACT_SLICE = 500;
+
 /**
- * The client's copy of the catalogue for as long as it is the latest: the reply's products held
- * compactly by field, each record built when it is read.
+ * The client's copy of the catalogue for as long as it is the latest. It answers from the parsed
+ * reply at first, as a sync that follows the download at once needs it, and meanwhile moves the
+ * products, slice by slice in the main thread's idle moments, into columns that hold them in about
+ * half the memory; once all are moved, the parsed reply is let go.
  */
 export class CatalogList {
-  readonly #columns: CatalogColumns;
+  readonly length: number;
+  /** The parsed reply, until the columns hold every product. */
+  #items: readonly JsonObject[] | null;
+  #columns: CatalogColumns | undefined;
   /**
    * The last whole list given out, for as long as a caller still holds it: asked again, the same
    * list comes back instead of a second copy of every record.
@@ -29,23 +38,40 @@ export class CatalogList {
   #all: WeakRef<readonly Product[]> | undefined;
 
   constructor(items: readonly JsonObject[]) {
-    this.#columns = new CatalogColumns(items);
+    for (const m of items) Product.check(m);
+    this.length = items.length;
+    this.#items = items;
+    void this.#compactWhenIdle();
   }
 
-  get length(): number {
-    return this.#columns.length;
+  /** Moves the products into columns, a slice at a time, while the main thread has nothing to do. */
+  async #compactWhenIdle(): Promise<void> {
+    while (this.#items !== null) {
+      const idle = await mainThreadIdle();
+      do this.#compactTo((this.#columns?.added ?? 0) + COMPACT_SLICE);
+      while (this.#items !== null && (idle?.timeRemaining() ?? 0) > 0);
+    }
+  }
+
+  /** Moves the products before `end` into the columns (not yet there); all of them lets the reply go. */
+  #compactTo(end: number): void {
+    const items = this.#items;
+    if (items === null) return;
+    const columns = (this.#columns ??= new CatalogColumns(items));
+    for (let i = columns.added; i < Math.min(end, this.length); i++) columns.add(Product.fromJson(items[i] as JsonObject));
+    if (columns.added === this.length) this.#items = null;
   }
 
   id(i: number): number {
-    return this.#columns.id(i);
+    return this.#items === null ? this.#compact().id(i) : Product.idOf(this.#item(i));
   }
 
   version(i: number): number {
-    return this.#columns.version(i);
+    return this.#items === null ? this.#compact().version(i) : Product.versionOf(this.#item(i));
   }
 
   productId(i: number): number {
-    return this.#columns.productId(i);
+    return this.#items === null ? this.#compact().productId(i) : Product.productIdOf(this.#item(i));
   }
 
   /** The `count` newest products, the highest product numbers first (ties in the reply's order); only they become records. */
@@ -72,7 +98,9 @@ export class CatalogList {
   }
 
   product(i: number): Product {
-    return this.#all?.deref()?.[i] ?? this.#columns.product(i);
+    const held = this.#all?.deref()?.[i];
+    if (held !== undefined) return held;
+    return this.#items === null ? this.#compact().product(i) : Product.fromJson(this.#item(i));
   }
 
   /**
@@ -82,9 +110,23 @@ export class CatalogList {
   all(): readonly Product[] {
     const held = this.#all?.deref();
     if (held !== undefined) return held;
-    const all = Object.freeze(Array.from({ length: this.length }, (_, i) => this.#columns.product(i)));
+    this.#compactTo(this.length);
+    const columns = this.#compact();
+    const all = Object.freeze(Array.from({ length: this.length }, (_, i) => columns.product(i)));
     this.#all = new WeakRef(all);
     return all;
+  }
+
+  /** The columns, once they hold every product. */
+  #compact(): CatalogColumns {
+    if (this.#items !== null || this.#columns === undefined) throw new Error('the catalogue is not compact yet');
+    return this.#columns;
+  }
+
+  #item(i: number): JsonObject {
+    const m = this.#items?.[i];
+    if (m === undefined) throw new RangeError(`no product at ${i}`);
+    return m;
   }
 }
 

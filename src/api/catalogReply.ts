@@ -46,20 +46,26 @@ export class CatalogList {
 
   /** Moves the products into columns, a slice at a time, while the main thread has nothing to do. */
   async #compactWhenIdle(): Promise<void> {
-    while (this.#items !== null) {
+    let done = false;
+    while (!done) {
       const idle = await mainThreadIdle();
-      do this.#compactTo((this.#columns?.added ?? 0) + COMPACT_SLICE);
-      while (this.#items !== null && (idle?.timeRemaining() ?? 0) > 0);
+      do done = this.#compactTo((this.#columns?.added ?? 0) + COMPACT_SLICE);
+      while (!done && (idle?.timeRemaining() ?? 0) > 0);
     }
   }
 
-  /** Moves the products before `end` into the columns (not yet there); all of them lets the reply go. */
-  #compactTo(end: number): void {
+  /**
+   * Moves the products before `end` into the columns (those not there yet); once all are there,
+   * the parsed reply is let go. True once it is.
+   */
+  #compactTo(end: number): boolean {
     const items = this.#items;
-    if (items === null) return;
+    if (items === null) return true;
     const columns = (this.#columns ??= new CatalogColumns(items));
     for (let i = columns.added; i < Math.min(end, this.length); i++) columns.add(Product.fromJson(items[i] as JsonObject));
-    if (columns.added === this.length) this.#items = null;
+    if (columns.added < this.length) return false;
+    this.#items = null;
+    return true;
   }
 
   id(i: number): number {

@@ -260,7 +260,8 @@ export class ApiClient {
    * forced or not, and hears of its bytes from then on: the catalogue is large and parsed on the
    * main thread, and a reply that is still arriving is as fresh as a new one. `readWhenIdle`
    * (for a download nothing on screen waits for) reads the reply at the main thread's next idle
-   * moment instead of at once.
+   * moment instead of at once. The list is built for the call: a caller that keeps it keeps every
+   * record alive (tens of megabytes for a large catalogue), so a screen asks for what it needs.
    */
   async catalog(options: CatalogOptions = {}): Promise<readonly Product[]> {
     return (await this.#catalogList(options)).all();

@@ -4,7 +4,7 @@
 // encodes them. A reply that any record would fail on fails here, before anyone reads it.
 
 import { Product } from '../data/product';
-import { mainThreadIdle } from '../lib/idle';
+import { afterWaitingTasks, mainThreadIdle } from '../lib/idle';
 import { CatalogColumns } from './catalogColumns';
 import { jsonObjectOf, objectList, type JsonObject } from './json';
 
@@ -49,8 +49,12 @@ export class CatalogList {
     let done = false;
     while (!done) {
       const idle = await mainThreadIdle();
-      do done = this.#compactTo((this.#columns?.added ?? 0) + COMPACT_SLICE);
-      while (!done && (idle?.timeRemaining() ?? 0) > 0);
+      // A slice at a time, each after whatever came meanwhile: an idle moment lasts up to 50 ms,
+      // and a reply from the database must not wait for the rest of it.
+      do {
+        done = this.#compactTo((this.#columns?.added ?? 0) + COMPACT_SLICE);
+        if (!done) await afterWaitingTasks();
+      } while (!done && (idle?.timeRemaining() ?? 0) > 0);
     }
   }
 

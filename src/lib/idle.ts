@@ -9,3 +9,18 @@ export function mainThreadIdle(limitMs = 2000): Promise<IdleDeadline | undefined
   if (typeof requestIdleCallback !== 'function') return Promise.resolve(undefined);
   return new Promise((resolve) => requestIdleCallback(resolve, { timeout: limitMs }));
 }
+
+/**
+ * Resolves after every task already waiting (a worker's message, an input) has run: long work
+ * split at these points keeps each wait short.
+ */
+export function afterWaitingTasks(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}

@@ -4,14 +4,14 @@
 
 export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'cc'];
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly name?: string };
+  readonly args?: { readonly name?: string; readonly data?: { readonly message?: string } };
 }
 
 export interface TraceShare {
@@ -33,14 +33,28 @@ function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number }
   return best;
 }
 
-/** Self time per event name on the page's main thread, largest first. */
-export function mainThreadShares(traceJson: string): TraceShare[] {
+/** A stretch of the trace's clock, in microseconds. */
+export interface TraceWindow {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** The page's main thread events of a trace and its clock, for callers that map their own times onto it. */
+export function mainThreadEvents(traceJson: string): TraceEvent[] {
   const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = mainThread(events);
-  if (main === undefined) return [];
+  return main === undefined ? [] : events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+}
+
+/**
+ * Self time per event name on the page's main thread, largest first; with `windows`, only the
+ * events that start inside one of them.
+ */
+export function mainThreadShares(traceJson: string, windows?: readonly TraceWindow[]): TraceShare[] {
+  const inWindow = (ts: number) => windows === undefined || windows.some((w) => ts >= w.from && ts < w.to);
   // Complete events only: the timeline categories record the work that matters as 'X'.
-  const spans = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.dur ?? 0) > 0)
+  const spans = mainThreadEvents(traceJson)
+    .filter((e) => e.ph === 'X' && (e.dur ?? 0) > 0 && inWindow(e.ts))
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const self = new Map<string, number>();
   const open: { end: number; name: string }[] = [];

@@ -350,6 +350,8 @@ async function scaleRound(db: ProductDb, bench: (req: BenchRequest) => Promise<u
   // as the screens do: a list built afresh on each call is the caller's, not the copy's.
   const afterSync = less(await heapAfterGc(), before);
   const listed = await listedCount(api);
+  // The copy's steady form: it moves into its columns in the page's idle moments after the sync.
+  await api.catalogCompacted();
   const heap = less(await heapAfterGc(), before);
   if (listed !== n || (await db.count()) !== n) throw new Error(`synced ${listed} of ${n} products`);
   const storage = (await bench({ op: 'storage' })) as number;

@@ -146,8 +146,12 @@ export class ApiClient {
 
   readonly #reachListeners = new Set<(reached: boolean) => void>();
 
-  constructor(base: string = settings.apiBase) {
+  /** When a downloaded copy may start moving into its compact form (the columns' code is fetched then). */
+  readonly #compactAfter: () => Promise<void>;
+
+  constructor(base: string = settings.apiBase, { compactAfter = () => Promise.resolve() }: { compactAfter?: () => Promise<void> } = {}) {
     this.base = base.replace(/\/+$/, '');
+    this.#compactAfter = compactAfter;
   }
 
   /**
@@ -283,6 +287,14 @@ export class ApiClient {
     return (await this.#catalogList(options)).withIds(ids);
   }
 
+  /**
+   * Settles once the in-memory copy has moved into its compact form, which it does in the main
+   * thread's idle moments after a download; at once when there is no copy.
+   */
+  catalogCompacted(): Promise<void> {
+    return this.#catalog?.compacted ?? Promise.resolve();
+  }
+
   async #catalogList(options: CatalogOptions): Promise<CatalogList> {
     const running = this.#catalogDownload;
     if (running === undefined && this.#catalog !== undefined && options.force !== true) return this.#catalog;
@@ -325,7 +337,7 @@ export class ApiClient {
     // Reading the whole catalogue is long main-thread work: when nothing waits for it, it waits
     // for a gap between renders.
     if (readWhenIdle) await mainThreadIdle();
-    const reply = CatalogReply.read(bytes, `reply of ${path}`);
+    const reply = CatalogReply.read(bytes, `reply of ${path}`, this.#compactAfter());
     this.#catalog = reply.list;
     return reply;
   }

@@ -44,7 +44,7 @@ describe('CatalogReply.read', () => {
 });
 
 describe('CatalogList', () => {
-  it('answers the same from the parsed reply as from the columns it moves the products into', () => {
+  it('answers the same from the parsed reply as from the columns it moves the products into', async () => {
     // A reply's -0 reads as -0: JSON.stringify would write it as 0.
     const body = JSON.stringify({ items: EDGE_ITEMS }).replace('"price":0,', '"price":-0,');
     const { list } = CatalogReply.read(bytes(body), 'reply');
@@ -60,7 +60,7 @@ describe('CatalogList', () => {
     expect(fromReply.records).toEqual(EDGE_ITEMS.map((m) => fieldsOf(Product.fromJson(m))));
     expect(fromReply.records[4]).toContainEqual(['price', '-0']);
     expect(list.withIds(new Set([2 ** 40, 7, -4, 99])).map((p) => p.id)).toEqual([7, 2 ** 40, -4]);
-    list.all();
+    await list.compacted;
     expect(answers()).toEqual(fromReply);
   });
 });
@@ -82,7 +82,7 @@ describe('CatalogList.newest', () => {
   it.each([
     ['by all()', (l: CatalogList) => Promise.resolve(void l.all())],
     ['one by one, as a full write builds them', (l: CatalogList) => Promise.resolve(items.forEach((_, i) => l.product(i)))],
-    ['and the idle moments have moved it into columns', () => new Promise<void>((resolve) => setTimeout(resolve, 0))],
+    ['and the idle moments have moved it into columns', (l: CatalogList) => l.compacted],
   ])('gives the same once every record is built %s', async (_, build) => {
     const built = list();
     await build(built);

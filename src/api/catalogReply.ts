@@ -5,7 +5,8 @@
 
 import { Product } from '../data/product';
 import { afterWaitingTasks, mainThreadIdle } from '../lib/idle';
-import { CatalogColumns } from './catalogColumns';
+import { log } from '../lib/log';
+import type { CatalogColumns } from './catalogColumns';
 import { jsonObjectOf, objectList, type JsonObject } from './json';
 
 /**
@@ -37,22 +38,31 @@ export class CatalogList {
    */
   #all: WeakRef<readonly Product[]> | undefined;
 
-  constructor(items: readonly JsonObject[]) {
+  /** Settles once the columns hold every product and the parsed reply is let go. */
+  readonly compacted: Promise<void>;
+
+  /** `compactAfter`: the moment from which the move may start (after the start, so as not to add to it). */
+  constructor(items: readonly JsonObject[], compactAfter: Promise<void> = Promise.resolve()) {
     for (const m of items) Product.check(m);
     this.length = items.length;
     this.#items = items;
-    void this.#compactWhenIdle();
+    // A copy whose columns' code cannot be fetched (offline, before it was ever cached) stays as read.
+    this.compacted = compactAfter.then(() => this.#compactWhenIdle()).catch(log.caught('compact the catalogue copy', undefined));
   }
 
   /** Moves the products into columns, a slice at a time, while the main thread has nothing to do. */
   async #compactWhenIdle(): Promise<void> {
+    // The columns' code stays off the start path: until it has come, the parsed reply answers.
+    const { CatalogColumns } = await import('./catalogColumns');
+    if (this.#items === null) return;
+    const columns = (this.#columns = new CatalogColumns(this.#items));
     let done = false;
     while (!done) {
       const idle = await mainThreadIdle();
       // A slice at a time, each after whatever came meanwhile: an idle moment lasts up to 50 ms,
       // and a reply from the database must not wait for the rest of it.
       do {
-        done = this.#compactTo((this.#columns?.added ?? 0) + COMPACT_SLICE);
+        done = this.#compactTo(columns, columns.added + COMPACT_SLICE);
         if (!done) await afterWaitingTasks();
       } while (!done && (idle?.timeRemaining() ?? 0) > 0);
     }
@@ -62,10 +72,9 @@ export class CatalogList {
    * Moves the products before `end` into the columns (those not there yet); once all are there,
    * the parsed reply is let go. True once it is.
    */
-  #compactTo(end: number): boolean {
+  #compactTo(columns: CatalogColumns, end: number): boolean {
     const items = this.#items;
     if (items === null) return true;
-    const columns = (this.#columns ??= new CatalogColumns(items));
     for (let i = columns.added; i < Math.min(end, this.length); i++) columns.add(Product.fromJson(items[i] as JsonObject));
     if (columns.added < this.length) return false;
     this.#items = null;
@@ -120,9 +129,7 @@ export class CatalogList {
   all(): readonly Product[] {
     const held = this.#all?.deref();
     if (held !== undefined) return held;
-    this.#compactTo(this.length);
-    const columns = this.#compact();
-    const all = Object.freeze(Array.from({ length: this.length }, (_, i) => columns.product(i)));
+    const all = Object.freeze(Array.from({ length: this.length }, (_, i) => this.product(i)));
     this.#all = new WeakRef(all);
     return all;
   }
@@ -148,8 +155,8 @@ export class CatalogReply implements ProductsByPosition {
   }
 
   /** Reads a reply body; anything but an object whose "items" are readable products fails (TypeError). */
-  static read(body: ArrayBuffer | Uint8Array, what: string): CatalogReply {
-    return new CatalogReply(new CatalogList(objectList(jsonObjectOf(body, what).items, 'items', false)));
+  static read(body: ArrayBuffer | Uint8Array, what: string, compactAfter?: Promise<void>): CatalogReply {
+    return new CatalogReply(new CatalogList(objectList(jsonObjectOf(body, what).items, 'items', false), compactAfter));
   }
 
   get length(): number {

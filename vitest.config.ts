@@ -27,7 +27,7 @@ export default defineConfig({
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', ...patience },
       },
       {
-        test: { name: 'scripts', include: ['scripts/**/*.test.{ts,mjs}'], environment: 'node', ...patience },
+        test: { name: 'scripts', include: ['scripts/**/*.test.{ts,mjs}', 'bench/**/*.test.ts'], environment: 'node', ...patience },
       },
     ],
   },

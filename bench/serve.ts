@@ -24,6 +24,11 @@ export function numberArg(name: string, fallback: number, argv: readonly string[
   return value;
 }
 
+/** Every folder given after a `--compare`: other checkouts to measure beside this one. */
+export function compareRoots(argv: readonly string[] = process.argv): string[] {
+  return argv.flatMap((a, i) => (a === '--compare' && argv[i + 1] !== undefined ? [path.resolve(argv[i + 1] as string)] : []));
+}
+
 export interface Served {
   readonly url: string;
   readonly distDir: string;
@@ -41,12 +46,13 @@ export async function buildApp(appRoot: string, outDir: string): Promise<void> {
   await build({ root: appRoot, configFile: path.join(appRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
-/** Serves `distDir` from the demo server of the checkout at `appRoot`, on a free port. */
-export async function serveDist(appRoot: string, distDir: string): Promise<Served> {
+/** Serves `distDir` from the demo server of the checkout at `appRoot`, on a free port, with `catalogSize` products when given. */
+export async function serveDist(appRoot: string, distDir: string, catalogSize?: number): Promise<Served> {
   const data = scratchDir('sorvani-bench-data-');
   const entry = path.join(appRoot, 'server', 'src', 'index.ts');
   const { startServer } = (await import(entry)) as { startServer: (o: ServerOptions) => Promise<RunningServer> };
-  const server = await startServer({ port: 0, dataDir: data.dir, distDir, stageSeconds: 0, logger: false });
+  const size = catalogSize === undefined ? {} : { catalogSize };
+  const server = await startServer({ port: 0, dataDir: data.dir, distDir, stageSeconds: 0, logger: false, ...size });
   // The first catalogue request must not pay for anything done once per server start.
   await fetch(`${server.url}/api/catalog`, { headers: { 'Accept-Encoding': 'br, gzip' } }).then((r) => r.arrayBuffer());
   return {
@@ -64,10 +70,10 @@ export async function serveDist(appRoot: string, distDir: string): Promise<Serve
  * demo server of `serverRoot` (by default the same checkout); closing stops the server and removes
  * the build.
  */
-export async function buildAndServe(appRoot: string, serverRoot = appRoot, builder = buildApp): Promise<Served> {
+export async function buildAndServe(appRoot: string, serverRoot = appRoot, builder = buildApp, catalogSize?: number): Promise<Served> {
   const out = scratchDir('sorvani-bench-dist-');
   await builder(appRoot, out.dir);
-  const served = await serveDist(serverRoot, out.dir);
+  const served = await serveDist(serverRoot, out.dir, catalogSize);
   return {
     ...served,
     close: async () => {

@@ -32,7 +32,7 @@ import { Navigator } from './lib/navigator';
 import { Messenger } from './lib/messenger';
 import { webHistory } from './platform/appHistory';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { afterStart } from './lib/afterStart';
+import { afterStart, startSettled } from './lib/afterStart';
 import type { SyncService } from './data/syncService';
 import type { ProductDb } from './data/productDb';
 
@@ -65,7 +65,8 @@ const geocoder: Geocoder = {
 };
 
 export function launch(productDb: ProductDb): void {
-  const api = new ApiClient();
+  // The catalogue copy's compact form is memory saved, not something the first screen waits for.
+  const api = new ApiClient(undefined, { compactAfter: startSettled });
   const services = createServices({
     api,
     prefs: webPrefs,

@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
-import { buildAndServe, numberArg, ROOT, type Served } from '../serve';
+import { buildAndServe, compareRoots, numberArg, ROOT, type Served } from '../serve';
 import { mainThreadShares, TRACE_CATEGORIES } from './trace';
 
 const CATEGORY = 'شبكات';
@@ -153,11 +153,6 @@ const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 interface Side {
   readonly label: string;
   readonly served: Served;
-}
-
-/** Every folder given after a `--compare`. */
-function compareRoots(argv: readonly string[] = process.argv): string[] {
-  return argv.flatMap((a, i) => (a === '--compare' && argv[i + 1] !== undefined ? [path.resolve(argv[i + 1] as string)] : []));
 }
 
 /** Prints where the main thread spent one more steady scroll, traced apart from the measured ones. */

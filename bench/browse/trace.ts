@@ -11,7 +11,7 @@ export interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly name?: string; readonly data?: Record<string, unknown> };
+  readonly args?: { readonly name?: string; readonly data?: { readonly message?: string; readonly [field: string]: unknown } };
 }
 
 export interface TraceShare {
@@ -38,14 +38,42 @@ export function busiestThread(events: readonly TraceEvent[], threadName: string)
   return best;
 }
 
+const mainThread = (events: readonly TraceEvent[]) => busiestThread(events, 'CrRendererMain');
+
+/** A stretch of the trace's clock, in microseconds. */
+export interface TraceWindow {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** The page's main thread events of a trace and its clock, for callers that map their own times onto it. */
+export function mainThreadEvents(traceJson: string): TraceEvent[] {
+  const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = mainThread(events);
+  return main === undefined ? [] : events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+}
+
 /**
- * Self time per event name on one thread, largest first; given a window (trace microseconds),
- * only the events that start inside it.
+ * Self time per event name on the page's main thread, largest first; with `windows`, only the
+ * events that start inside one of them.
  */
-export function threadShares(events: readonly TraceEvent[], thread: TraceThread, from = -Infinity, to = Infinity): TraceShare[] {
+export function mainThreadShares(traceJson: string, windows?: readonly TraceWindow[]): TraceShare[] {
+  return selfTimes(mainThreadEvents(traceJson), windows);
+}
+
+/** The same for any thread of a parsed trace. */
+export function threadShares(events: readonly TraceEvent[], thread: TraceThread, windows?: readonly TraceWindow[]): TraceShare[] {
+  return selfTimes(
+    events.filter((e) => e.pid === thread.pid && e.tid === thread.tid),
+    windows,
+  );
+}
+
+function selfTimes(threadEvents: readonly TraceEvent[], windows?: readonly TraceWindow[]): TraceShare[] {
+  const inWindow = (ts: number) => windows === undefined || windows.some((w) => ts >= w.from && ts < w.to);
   // Complete events only: the timeline categories record the work that matters as 'X'.
-  const spans = events
-    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && (e.dur ?? 0) > 0 && e.ts >= from && e.ts < to)
+  const spans = threadEvents
+    .filter((e) => e.ph === 'X' && (e.dur ?? 0) > 0 && inWindow(e.ts))
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const self = new Map<string, number>();
   const open: { end: number; name: string }[] = [];
@@ -61,11 +89,4 @@ export function threadShares(events: readonly TraceEvent[], thread: TraceThread,
     .map(([name, us]) => ({ name, selfMs: us / 1000 }))
     .filter((s) => s.selfMs > 0)
     .sort((a, b) => b.selfMs - a.selfMs);
-}
-
-/** Self time per event name on the page's main thread, largest first. */
-export function mainThreadShares(traceJson: string): TraceShare[] {
-  const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = busiestThread(events, 'CrRendererMain');
-  return main === undefined ? [] : threadShares(events, main);
 }

@@ -291,16 +291,32 @@ async function profileTerms(bench: (req: BenchRequest) => Promise<unknown>, byTe
   }
 }
 
-/** The page's JS heap in use after a full collection (the page runs with gc exposed and precise memory figures). */
-async function heapAfterGc(): Promise<number> {
-  const scope = globalThis as { gc?: () => void; performance: { memory?: { usedJSHeapSize: number } } };
-  const { gc } = scope;
-  if (!gc || !scope.performance.memory) throw new Error('the scale run needs --expose-gc and precise memory info');
+/** What the page's memory holds after a collection: the JS heap and, outside it, the array buffers' bytes. */
+interface HeapFigure {
+  /** Objects on the JS heap (strings, records, the typed arrays' headers). */
+  readonly js: number;
+  /** The bytes behind array buffers and typed arrays, which the JS heap figure leaves out. */
+  readonly buffers: number;
+}
+
+const total = (h: HeapFigure) => h.js + h.buffers;
+const less = (a: HeapFigure, b: HeapFigure): HeapFigure => ({ js: a.js - b.js, buffers: a.buffers - b.buffers });
+
+/**
+ * The page's memory after a full collection (the page runs with gc exposed), as the browser's
+ * DevTools protocol counts it (Runtime.getHeapUsage, asked by the runner through `benchHeapUsage`).
+ */
+async function heapAfterGc(): Promise<HeapFigure> {
+  const scope = globalThis as { gc?: () => void; benchHeapUsage?: () => Promise<{ usedSize: number; backingStorageSize?: number }> };
+  const { gc, benchHeapUsage } = scope;
+  if (!gc || !benchHeapUsage) throw new Error("the scale run needs --expose-gc and the runner's heap figures");
   // A second collection after a pause: buffers let go by the first are freed on a task of their own.
   gc();
   await new Promise((resolve) => setTimeout(resolve, 200));
   gc();
-  return scope.performance.memory.usedJSHeapSize;
+  const usage = await benchHeapUsage();
+  if (usage.backingStorageSize === undefined) throw new Error("this Chromium does not count array buffers' bytes");
+  return { js: usage.usedSize, buffers: usage.backingStorageSize };
 }
 
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
@@ -314,6 +330,10 @@ async function runScale(): Promise<string> {
   const { db, bench } = await openBench();
   const sizes = (params.get('sizes') ?? '').split(',').map(Number);
   log(THROTTLE_NOTE);
+  log(
+    "heap: the page's JS heap in use plus the bytes behind its array buffers (Runtime.getHeapUsage), " +
+      "after two collections, less the same before the sync; the database worker's memory is not counted",
+  );
   const summary: string[] = [];
   // Each size in a call of its own: a local of an async function outlives its loop round, and the
   // last size's copy, still held, would be counted in the next size's heap before its sync.
@@ -326,11 +346,14 @@ async function scaleRound(db: ProductDb, bench: (req: BenchRequest) => Promise<u
   const before = await heapAfterGc();
   const api = new ApiClient(`${origin}/s${n}`);
   const timing = await timedFullSync(bench, new SyncService(api, db, webPrefs));
-  // The copy as the sync leaves it, then once a caller has asked for the whole list.
-  const afterSync = (await heapAfterGc()) - before;
-  const copy = await api.catalog();
-  const heap = (await heapAfterGc()) - before;
-  if (copy.length !== n || (await db.count()) !== n) throw new Error(`synced ${copy.length} of ${n} products`);
+  // The copy as the sync leaves it, then once a caller has asked for the whole list and let it go,
+  // as the screens do: a list built afresh on each call is the caller's, not the copy's.
+  const afterSync = less(await heapAfterGc(), before);
+  const listed = await listedCount(api);
+  // The copy's steady form: it moves into its columns in the page's idle moments after the sync.
+  await api.catalogCompacted();
+  const heap = less(await heapAfterGc(), before);
+  if (listed !== n || (await db.count()) !== n) throw new Error(`synced ${listed} of ${n} products`);
   const storage = (await bench({ op: 'storage' })) as number;
   const repo = new ProductRepository(db);
   const worker: number[] = [];
@@ -346,10 +369,16 @@ async function scaleRound(db: ProductDb, bench: (req: BenchRequest) => Promise<u
   }
   log(
     `${String(n).padStart(7)} products: full sync ${ms(timing.ms)} (worker ${ms(timing.worker)}); storage ${mb(storage)}; ` +
-      `heap of the in-memory catalogue ${mb(heap)} (${(heap / n / 1024).toFixed(2)} KB per product; ${mb(afterSync)} as the sync left it); ` +
+      `heap of the in-memory catalogue ${mb(total(heap))} = JS heap ${mb(heap.js)} + array buffers ${mb(heap.buffers)} ` +
+      `(${(total(heap) / n / 1024).toFixed(2)} KB per product; ${mb(total(afterSync))} as the sync left it); ` +
       `search p95 in the worker ${ms(percentile(worker, 95))}, from the page ${ms(percentile(trip, 95))}`,
   );
-  return `sync@${n}=${timing.ms.toFixed(0)}ms storage@${n}=${storage} heap@${n}=${heap} heap-after-sync@${n}=${afterSync} search-p95@${n}=${percentile(worker, 95).toFixed(2)}ms`;
+  return `sync@${n}=${timing.ms.toFixed(0)}ms storage@${n}=${storage} heap@${n}=${total(heap)} heap-buffers@${n}=${heap.buffers} heap-after-sync@${n}=${total(afterSync)} search-p95@${n}=${percentile(worker, 95).toFixed(2)}ms`;
+}
+
+/** How many products the client's whole list holds, the list itself let go on return. */
+async function listedCount(api: ApiClient): Promise<number> {
+  return (await api.catalog()).length;
 }
 
 /** Repetitions of each query at each size of the scale run. */

@@ -40,6 +40,10 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
+    // The scale run's heap figures: the JS heap and the array buffers' bytes, which the page's own
+    // performance.memory does not tell apart.
+    const cdp = await page.context().newCDPSession(page);
+    await page.exposeFunction('benchHeapUsage', () => cdp.send('Runtime.getHeapUsage'));
     const only = option('--only');
     if (only !== undefined && only !== 'sync') throw new Error(`--only takes "sync", not ${only}`);
     // --profile: each search query's figures in the worker and its statements' times.

@@ -96,12 +96,12 @@ export function firstVisitTrace(traceJson: string, homeMs: number): string[] {
         e.ts < homeMark.ts,
     );
     const busy = tasks.reduce((sum, t) => sum + (t.dur ?? 0), 0);
-    const shares = threadShares(events, thread, from, homeMark.ts).slice(0, 8);
+    const shares = threadShares(events, thread, [{ from, to: homeMark.ts }]).slice(0, 8);
     lines.push(
       `  ${label}: ${ms(busy)} busy in ${tasks.length} tasks; ${shares.map((s) => `${s.name} ${s.selfMs.toFixed(0)}`).join(', ')}`,
     );
     for (const t of tasks.filter((t) => (t.dur ?? 0) >= LISTED_TASK_US)) {
-      const inside = threadShares(events, thread, t.ts, t.ts + (t.dur ?? 0))
+      const inside = threadShares(events, thread, [{ from: t.ts, to: t.ts + (t.dur ?? 0) }])
         .filter((s) => s.name !== 'RunTask')
         .slice(0, 4)
         .map((s) => `${s.name} ${s.selfMs.toFixed(0)}`)

@@ -146,8 +146,12 @@ export class ApiClient {
 
   readonly #reachListeners = new Set<(reached: boolean) => void>();
 
-  constructor(base: string = settings.apiBase) {
+  /** When a downloaded copy may start moving into its compact form (the columns' code is fetched then). */
+  readonly #compactAfter: () => Promise<void>;
+
+  constructor(base: string = settings.apiBase, { compactAfter = () => Promise.resolve() }: { compactAfter?: () => Promise<void> } = {}) {
     this.base = base.replace(/\/+$/, '');
+    this.#compactAfter = compactAfter;
   }
 
   /**
@@ -260,7 +264,8 @@ export class ApiClient {
    * forced or not, and hears of its bytes from then on: the catalogue is large and parsed on the
    * main thread, and a reply that is still arriving is as fresh as a new one. `readWhenIdle`
    * (for a download nothing on screen waits for) reads the reply at the main thread's next idle
-   * moment instead of at once.
+   * moment instead of at once. The list is built for the call: a caller that keeps it keeps every
+   * record alive (tens of megabytes for a large catalogue), so a screen asks for what it needs.
    */
   async catalog(options: CatalogOptions = {}): Promise<readonly Product[]> {
     return (await this.#catalogList(options)).all();
@@ -272,6 +277,22 @@ export class ApiClient {
    */
   async newestProducts(count: number, options: CatalogOptions = {}): Promise<Product[]> {
     return (await this.#catalogList(options)).newest(count);
+  }
+
+  /**
+   * The catalogue's products with these ids (in the catalogue's order), from the copy or the
+   * download `catalog` would give, without building the other products' records.
+   */
+  async catalogProducts(ids: ReadonlySet<number>, options: CatalogOptions = {}): Promise<Product[]> {
+    return (await this.#catalogList(options)).withIds(ids);
+  }
+
+  /**
+   * Settles once the in-memory copy has moved into its compact form, which it does in the main
+   * thread's idle moments after a download; at once when there is no copy.
+   */
+  catalogCompacted(): Promise<void> {
+    return this.#catalog?.compacted ?? Promise.resolve();
   }
 
   async #catalogList(options: CatalogOptions): Promise<CatalogList> {
@@ -316,7 +337,7 @@ export class ApiClient {
     // Reading the whole catalogue is long main-thread work: when nothing waits for it, it waits
     // for a gap between renders.
     if (readWhenIdle) await mainThreadIdle();
-    const reply = CatalogReply.read(bytes, `reply of ${path}`);
+    const reply = CatalogReply.read(bytes, `reply of ${path}`, this.#compactAfter());
     this.#catalog = reply.list;
     return reply;
   }

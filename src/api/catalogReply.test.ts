@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../data/product';
 import { CatalogReply, type CatalogList } from './catalogReply';
+import { EDGE_ITEMS, fieldsOf } from './testing/edgeProducts';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -42,6 +43,28 @@ describe('CatalogReply.read', () => {
   });
 });
 
+describe('CatalogList', () => {
+  it('answers the same from the parsed reply as from the columns it moves the products into', async () => {
+    // A reply's -0 reads as -0: JSON.stringify would write it as 0.
+    const body = JSON.stringify({ items: EDGE_ITEMS }).replace('"price":0,', '"price":-0,');
+    const { list } = CatalogReply.read(bytes(body), 'reply');
+    const positions = EDGE_ITEMS.map((_, i) => i);
+    const answers = () => ({
+      keys: positions.map((i) => [list.id(i), list.productId(i), list.version(i)]),
+      records: positions.map((i) => fieldsOf(list.product(i))),
+      newest: list.newest(3).map(fieldsOf),
+      withIds: list.withIds(new Set([2 ** 40, 7, -4, 99])).map(fieldsOf),
+    });
+    // Asked at once, before any idle moment: the parsed reply answers.
+    const fromReply = answers();
+    expect(fromReply.records).toEqual(EDGE_ITEMS.map((m) => fieldsOf(Product.fromJson(m))));
+    expect(fromReply.records[4]).toContainEqual(['price', '-0']);
+    expect(list.withIds(new Set([2 ** 40, 7, -4, 99])).map((p) => p.id)).toEqual([7, 2 ** 40, -4]);
+    await list.compacted;
+    expect(answers()).toEqual(fromReply);
+  });
+});
+
 describe('CatalogList.newest', () => {
   // Product numbers with ties, a missing one (the id stands in) and one that is no number.
   const items = [5, 9, 5, 1, 9, null, 'x', 7].map((pid, i) => ({ id: 100 + i, product_id: pid }));
@@ -57,11 +80,12 @@ describe('CatalogList.newest', () => {
   });
 
   it.each([
-    ['by all()', (l: CatalogList) => l.all()],
-    ['one by one, as a full write builds them', (l: CatalogList) => items.forEach((_, i) => l.product(i))],
-  ])('gives the same once every record is built %s', (_, build) => {
+    ['by all()', (l: CatalogList) => Promise.resolve(void l.all())],
+    ['one by one, as a full write builds them', (l: CatalogList) => Promise.resolve(items.forEach((_, i) => l.product(i)))],
+    ['and the idle moments have moved it into columns', (l: CatalogList) => l.compacted],
+  ])('gives the same once every record is built %s', async (_, build) => {
     const built = list();
-    build(built);
+    await build(built);
     expect(built.newest(4)).toEqual(bySort(4));
     expect(items.map((_m, i) => [built.id(i), built.productId(i), built.version(i)])).toEqual(
       items.map((m) => Product.fromJson(m)).map((p) => [p.id, p.productId, p.v]),
@@ -79,6 +103,6 @@ describe('CatalogReply.pick', () => {
       Product.fromJson({ id: 3, name: 'x' }).toJson(),
       1,
     ]);
-    expect(picked.product(0)).toBe(reply.list.all()[2]);
+    expect(picked.product(0)).toEqual(reply.list.all()[2]);
   });
 });

@@ -4,6 +4,9 @@
 // encodes them. A reply that any record would fail on fails here, before anyone reads it.
 
 import { Product } from '../data/product';
+import { afterWaitingTasks, mainThreadIdle } from '../lib/idle';
+import { log } from '../lib/log';
+import type { CatalogColumns } from './catalogColumns';
 import { jsonObjectOf, objectList, type JsonObject } from './json';
 
 /**
@@ -15,39 +18,79 @@ export interface ProductsByPosition {
   product(i: number): Product;
 }
 
-/** Fields whose texts many products repeat: each distinct text is kept once for the whole list. */
-const REPEATED_TEXTS = ['category', 'brand', 'promo_text'] as const;
+/** Products moved into the columns at a time: a few milliseconds' work. */
+const COMPACT_SLICE = 500;
 
 /**
- * The catalogue's records, each built when first asked for. Once every one is built, the parsed
- * reply is let go: the list is the client's copy of the catalogue for as long as it is the latest.
+ * The client's copy of the catalogue for as long as it is the latest. It answers from the parsed
+ * reply at first, as a sync that follows the download at once needs it, and meanwhile moves the
+ * products, slice by slice in the main thread's idle moments, into columns that hold them in about
+ * half the memory; once all are moved, the parsed reply is let go.
  */
 export class CatalogList {
   readonly length: number;
+  /** The parsed reply, until the columns hold every product. */
   #items: readonly JsonObject[] | null;
-  #built: (Product | undefined)[];
-  #builtCount = 0;
-  #all: readonly Product[] | undefined;
-  /** One copy of each repeated text, for as long as records are still to be built. */
-  #texts = new Map<string, string>();
+  #columns: CatalogColumns | undefined;
+  /**
+   * The last whole list given out, for as long as a caller still holds it: asked again, the same
+   * list comes back instead of a second copy of every record.
+   */
+  #all: WeakRef<readonly Product[]> | undefined;
 
-  constructor(items: readonly JsonObject[]) {
+  /** Settles once the columns hold every product and the parsed reply is let go. */
+  readonly compacted: Promise<void>;
+
+  /** `compactAfter`: the moment from which the move may start (after the start, so as not to add to it). */
+  constructor(items: readonly JsonObject[], compactAfter: Promise<void> = Promise.resolve()) {
     for (const m of items) Product.check(m);
     this.length = items.length;
     this.#items = items;
-    this.#built = new Array<Product | undefined>(items.length);
+    // A copy whose columns' code cannot be fetched (offline, before it was ever cached) stays as read.
+    this.compacted = compactAfter.then(() => this.#compactWhenIdle()).catch(log.caught('compact the catalogue copy', undefined));
+  }
+
+  /** Moves the products into columns, a slice at a time, while the main thread has nothing to do. */
+  async #compactWhenIdle(): Promise<void> {
+    // The columns' code stays off the start path: until it has come, the parsed reply answers.
+    const { CatalogColumns } = await import('./catalogColumns');
+    if (this.#items === null) return;
+    const columns = (this.#columns = new CatalogColumns(this.#items));
+    let done = false;
+    while (!done) {
+      const idle = await mainThreadIdle();
+      // A slice at a time, each after whatever came meanwhile: an idle moment lasts up to 50 ms,
+      // and a reply from the database must not wait for the rest of it.
+      do {
+        done = this.#compactTo(columns, columns.added + COMPACT_SLICE);
+        if (!done) await afterWaitingTasks();
+      } while (!done && (idle?.timeRemaining() ?? 0) > 0);
+    }
+  }
+
+  /**
+   * Moves the products before `end` into the columns (those not there yet); once all are there,
+   * the parsed reply is let go. True once it is.
+   */
+  #compactTo(columns: CatalogColumns, end: number): boolean {
+    const items = this.#items;
+    if (items === null) return true;
+    for (let i = columns.added; i < Math.min(end, this.length); i++) columns.add(Product.fromJson(items[i] as JsonObject));
+    if (columns.added < this.length) return false;
+    this.#items = null;
+    return true;
   }
 
   id(i: number): number {
-    return this.#items === null ? this.product(i).id : Product.idOf(this.#item(i));
+    return this.#items === null ? this.#compact().id(i) : Product.idOf(this.#item(i));
   }
 
   version(i: number): number {
-    return this.#items === null ? this.product(i).v : Product.versionOf(this.#item(i));
+    return this.#items === null ? this.#compact().version(i) : Product.versionOf(this.#item(i));
   }
 
   productId(i: number): number {
-    return this.#items === null ? this.product(i).productId : Product.productIdOf(this.#item(i));
+    return this.#items === null ? this.#compact().productId(i) : Product.productIdOf(this.#item(i));
   }
 
   /** The `count` newest products, the highest product numbers first (ties in the reply's order); only they become records. */
@@ -66,50 +109,35 @@ export class CatalogList {
     return top.map((i) => this.product(i));
   }
 
+  /** The products with these ids, in the reply's order; only they become records. */
+  withIds(ids: ReadonlySet<number>): Product[] {
+    const found: Product[] = [];
+    for (let i = 0; i < this.length; i++) if (ids.has(this.id(i))) found.push(this.product(i));
+    return found;
+  }
+
   product(i: number): Product {
-    const built = this.#built[i];
-    if (built !== undefined) return built;
-    const product = (this.#built[i] = Product.fromJson(this.#sharingTexts(this.#item(i))));
-    // A full write builds every record: from then on the parsed reply only doubles the heap.
-    if (++this.#builtCount === this.length) {
-      this.#items = null;
-      this.#texts = new Map();
-    }
-    return product;
+    const held = this.#all?.deref()?.[i];
+    if (held !== undefined) return held;
+    return this.#items === null ? this.#compact().product(i) : Product.fromJson(this.#item(i));
   }
 
   /**
-   * The parsed product with its category, brand, path and promotion texts replaced by the copies
-   * earlier products hold: every product of a category would otherwise keep its own.
+   * Every record, in the reply's order, as one frozen list. It is built on the call and belongs to
+   * the caller: one who keeps it keeps every record alive, so a screen keeps only what it needs.
    */
-  #sharingTexts(m: JsonObject): JsonObject {
-    const share = (value: string): string => {
-      const kept = this.#texts.get(value);
-      if (kept !== undefined) return kept;
-      this.#texts.set(value, value);
-      return value;
-    };
-    for (const key of REPEATED_TEXTS) {
-      const value = m[key];
-      if (typeof value === 'string') m[key] = share(value);
-    }
-    const path = m.cat_path;
-    if (Array.isArray(path)) {
-      for (let k = 0; k < path.length; k++) {
-        const value: unknown = path[k];
-        if (typeof value === 'string') path[k] = share(value);
-      }
-    }
-    return m;
+  all(): readonly Product[] {
+    const held = this.#all?.deref();
+    if (held !== undefined) return held;
+    const all = Object.freeze(Array.from({ length: this.length }, (_, i) => this.product(i)));
+    this.#all = new WeakRef(all);
+    return all;
   }
 
-  /** Every record, in the reply's order: one frozen list, the same one on every call. */
-  all(): readonly Product[] {
-    if (this.#all === undefined) {
-      for (let i = 0; i < this.length; i++) this.product(i);
-      this.#all = Object.freeze(this.#built as Product[]);
-    }
-    return this.#all;
+  /** The columns, once they hold every product. */
+  #compact(): CatalogColumns {
+    if (this.#items !== null || this.#columns === undefined) throw new Error('the catalogue is not compact yet');
+    return this.#columns;
   }
 
   #item(i: number): JsonObject {
@@ -127,8 +155,8 @@ export class CatalogReply implements ProductsByPosition {
   }
 
   /** Reads a reply body; anything but an object whose "items" are readable products fails (TypeError). */
-  static read(body: ArrayBuffer | Uint8Array, what: string): CatalogReply {
-    return new CatalogReply(new CatalogList(objectList(jsonObjectOf(body, what).items, 'items', false)));
+  static read(body: ArrayBuffer | Uint8Array, what: string, compactAfter?: Promise<void>): CatalogReply {
+    return new CatalogReply(new CatalogList(objectList(jsonObjectOf(body, what).items, 'items', false), compactAfter));
   }
 
   get length(): number {

@@ -25,3 +25,10 @@ export function afterStart(task: () => void, target: EventTarget = window, settl
   const timer = setTimeout(run, settledMs);
   for (const type of FIRST_USE_EVENTS) target.addEventListener(type, run, { capture: true, passive: true });
 }
+
+let settled: Promise<void> | undefined;
+
+/** Settles when work deferred by `afterStart` may run; every caller shares the one moment. */
+export function startSettled(): Promise<void> {
+  return (settled ??= new Promise((resolve) => afterStart(() => resolve())));
+}

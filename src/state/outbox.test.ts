@@ -16,6 +16,10 @@ const cable = Product.fromJson({ id: 11, product_id: 111, name: 'Cable', name_ar
 const HOUR = 60 * 60 * 1000;
 const signedIn = (uid: string) => ({ uid }) as AuthUser;
 const T0 = Date.UTC(2027, 0, 1);
+const WAITING_ITEMS = [
+  { product_id: 110, qty: 2 },
+  { product_id: 111, qty: 1 },
+];
 
 function waiting(key = 'key-1', at = T0, lines = [new CartLine(camera, 2), new CartLine(cable, 1)]): WaitingOrder {
   return new WaitingOrder(
@@ -29,9 +33,12 @@ function waiting(key = 'key-1', at = T0, lines = [new CartLine(camera, 2), new C
   );
 }
 
-/** The store as the demo server behaves: a repeat of a key is answered with the order it placed. */
+/**
+ * The store as the demo server behaves: a repeat of a key is answered with the order it placed,
+ * and the key sent with other items is refused.
+ */
 class FakeStore {
-  readonly orders = new Map<string, OrderResult>();
+  readonly orders = new Map<string, { result: OrderResult; items: string }>();
   readonly sends: { key: string | undefined; items: readonly OrderItem[] }[] = [];
   hold: Promise<void> | null = null;
   fail: (() => unknown) | null = null;
@@ -40,8 +47,10 @@ class FakeStore {
     placeOrder: async (_c: CustomerInfo, items: readonly OrderItem[], _t: string, _p: string | null, key?: string) => {
       this.sends.push({ key, items });
       if (this.fail) throw this.fail();
-      const placed = this.orders.get(key ?? '') ?? new OrderResult(`r-${this.orders.size + 1}`, `S${this.orders.size + 1}`, 605);
-      this.orders.set(key ?? '', placed);
+      const earlier = this.orders.get(key ?? '');
+      if (earlier && earlier.items !== JSON.stringify(items)) throw new ApiException('order failed: 422', 422, '{}');
+      const placed = earlier?.result ?? new OrderResult(`r-${this.orders.size + 1}`, `S${this.orders.size + 1}`, 605);
+      this.orders.set(key ?? '', { result: placed, items: JSON.stringify(items) });
       // The order is placed before the reply travels back.
       await this.hold;
       return placed;
@@ -113,7 +122,7 @@ describe('Outbox: sent exactly once', () => {
     expect(store.sends.map((s) => s.key)).toEqual(['key-1', 'key-1']);
     expect(store.orders.size).toBe(1);
     expect(after.outbox.entries).toEqual([]);
-    expect(after.sent).toHaveBeenCalledWith(store.orders.get('key-1'));
+    expect(after.sent).toHaveBeenCalledWith(store.orders.get('key-1')?.result);
   });
 
   it.each<[string, () => unknown, boolean]>([
@@ -193,14 +202,30 @@ describe('Outbox: today’s prices', () => {
     expect(outbox.orders[0]?.check).toMatchObject(check);
   });
 
-  it('the shopper’s yes sends today’s lines; leaving a line out makes it a new attempt', async () => {
+  // Whether the send before the check reached the store is unknown to the device: its answer was lost or never came.
+  it.each([
+    ['no earlier send arrived', false, [{ product_id: 110, qty: 2 }]],
+    ['an earlier send placed the order as confirmed', true, WAITING_ITEMS],
+  ])('the shopper’s yes to leaving the cable out, when %s, makes one order', async (_what, placedBefore, orderItems) => {
     const store = new FakeStore();
-    const { outbox } = tab(new FakePrefs(), store, { catalog: catalogOf([dearer]) });
+    if (placedBefore) await store.api.placeOrder(customer, WAITING_ITEMS, 'token', null, 'key-1');
+    const prefs = new FakePrefs();
+    const { outbox } = tab(prefs, store, { catalog: catalogOf([dearer]) });
     await outbox.keep(waiting());
     await outbox.send();
-    outbox.acceptCheck('key-1', () => 'key-new');
-    await vi.waitFor(() => expect(store.sends).toHaveLength(1));
-    expect(store.sends[0]).toEqual({ key: 'key-new', items: [{ product_id: 110, qty: 2 }] });
+    store.fail = () => new ApiTimeout('POST /api/order took more than 15 s');
+    outbox.acceptCheck('key-1');
+    await vi.waitFor(() => expect(store.sends.length).toBe(placedBefore ? 2 : 1));
+    outbox.dispose();
+    // The next start sends what the shopper agreed to, read back from storage.
+    store.fail = null;
+    const next = tab(prefs, store, { catalog: catalogOf([dearer]) });
+    await next.outbox.start();
+    expect(next.sent).toHaveBeenCalledTimes(1);
+    expect(store.orders.size).toBe(1);
+    expect(store.sends.every((s) => s.key === 'key-1')).toBe(true);
+    expect(JSON.parse(store.orders.get('key-1')?.items ?? '')).toEqual(orderItems);
+    expect(next.outbox.entries).toEqual([]);
   });
 });
 

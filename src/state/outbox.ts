@@ -8,6 +8,7 @@
 // the others. Sends are tried when the line returns, at every start, on the service worker's
 // wake-up and, while the app is open, again and again with growing pauses.
 import type { ApiClient } from '../api/apiClient';
+import { ApiException } from '../api/apiException';
 import type { OrderResult } from '../api/order';
 import type { Analytics } from '../data/analytics';
 import { ChangeNotifier } from '../lib/changeNotifier';
@@ -17,11 +18,11 @@ import type { Network } from '../platform/network';
 import type { Prefs } from '../platform/prefs';
 import type { AuthService } from './auth';
 import { CartLine, type Cart, type CartCatalog } from './cart';
-import { failureOf } from './placeOrder';
+import { failureOf, KEY_REUSED } from './placeOrder';
 import { Profile } from './profile';
 import { SharedValue, type StoredForm } from './sharedValue';
 import { parseStored } from './storedJson';
-import { goodsOf, WaitingOrder, type PriceCheck } from './waitingOrder';
+import { goodsOf, itemsOf, WaitingOrder, type PriceCheck } from './waitingOrder';
 
 const KEY = 'sorvani_outbox_v1';
 const SEND_LOCK = 'sorvani-outbox-send';
@@ -170,12 +171,16 @@ export class Outbox extends ChangeNotifier {
 
   /**
    * The shopper agrees to today's amount (and to leaving out the products gone): the order is
-   * sent as it stands now. Leaving lines out makes it another order, so it takes a new key.
+   * sent as it stands now, under the same key. An earlier send may have reached the store with
+   * the lines as confirmed; then the store refuses the key for other lines, and that order is
+   * the one (see `#sendOne`): a fresh key would make a second.
    */
-  acceptCheck(key: string, newKey: () => string): void {
-    this.#update(key, (o) =>
-      o.check ? o.with({ lines: o.check.lines, goods: o.check.goods, check: null, key: o.check.gone.length > 0 ? newKey() : o.key }) : o,
-    );
+  acceptCheck(key: string): void {
+    this.#update(key, (o) => {
+      if (!o.check) return o;
+      const firstLines = o.firstLines ?? (o.check.gone.length > 0 ? o.lines : null);
+      return o.with({ lines: o.check.lines, goods: o.check.goods, check: null, firstLines });
+    });
     this.#sendSoon(true);
   }
 
@@ -260,9 +265,9 @@ export class Outbox extends ChangeNotifier {
     if (token === null) return false;
     this.#sendingKey = order.key;
     this.notifyListeners();
-    let result: OrderResult;
+    let placed: { result: OrderResult; lines: readonly CartLine[] };
     try {
-      result = await this.#s.api.placeOrder(order.customer, order.items, token, this.#s.push.token, order.key);
+      placed = await this.#place(order, token);
     } catch (e) {
       log.warn('send waiting order', e);
       const outcome = failureOf(e, order.lines);
@@ -270,12 +275,28 @@ export class Outbox extends ChangeNotifier {
       this.#update(order.key, (o) => o.with({ refusal: { status: outcome.status, quantity: outcome.quantity } }));
       return true;
     }
+    const { result, lines } = placed;
     this.cancel(order.key);
-    void this.#s.analytics.purchase(result, order.lines);
+    void this.#s.analytics.purchase(result, lines);
     const { name, phone, governorate, area } = order.customer;
     void new Profile(name, phone, governorate, area, order.street).save(this.#s.prefs).catch(log.caught('save profile', undefined));
     this.#s.sent(result);
     return true;
+  }
+
+  /**
+   * Places the order as it stands; when the store says its key already made an order of other
+   * lines, those were the first lines, and asking with them brings that order's answer.
+   */
+  async #place(order: WaitingOrder, token: string): Promise<{ result: OrderResult; lines: readonly CartLine[] }> {
+    const send = (lines: readonly CartLine[]) =>
+      this.#s.api.placeOrder(order.customer, itemsOf(lines), token, this.#s.push.token, order.key);
+    try {
+      return { result: await send(order.lines), lines: order.lines };
+    } catch (e) {
+      if (!(order.firstLines && e instanceof ApiException && e.status === KEY_REUSED)) throw e;
+      return { result: await send(order.firstLines), lines: order.firstLines };
+    }
   }
 
   #update(key: string, next: (o: WaitingOrder) => WaitingOrder): void {

@@ -63,7 +63,7 @@ export interface OrderDetails {
 }
 
 /** The status the store refused a key with because it was used for other details. */
-const KEY_REUSED = 422;
+export const KEY_REUSED = 422;
 
 export async function placeOrder(s: OrderServices, details: OrderDetails): Promise<OrderOutcome> {
   if (s.cart.orderable.length === 0) return { kind: 'empty' };

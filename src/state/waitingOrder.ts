@@ -51,10 +51,15 @@ export class WaitingOrder {
     readonly goods: number,
     readonly check: PriceCheck | null = null,
     readonly refusal: StoredRefusal | null = null,
+    /**
+     * The lines the key was first sent with, once the shopper has changed them (a product gone
+     * left out): a send of those may have reached the store even though no answer came back.
+     */
+    readonly firstLines: readonly CartLine[] | null = null,
   ) {}
 
   get items(): OrderItem[] {
-    return this.lines.map((l) => ({ product_id: l.product.productId, qty: l.qty }));
+    return itemsOf(this.lines);
   }
 
   /** Past the wait limit, or confirmed at a time the clock has not reached (a clock set back far). */
@@ -68,9 +73,9 @@ export class WaitingOrder {
     return this.check === null && this.refusal === null && !this.expired(now);
   }
 
-  with(patch: Partial<Pick<WaitingOrder, 'key' | 'lines' | 'goods' | 'check' | 'refusal'>>): WaitingOrder {
-    const { key = this.key, lines = this.lines, goods = this.goods, check = this.check, refusal = this.refusal } = patch;
-    return new WaitingOrder(key, this.at, this.user, this.customer, this.street, lines, goods, check, refusal);
+  with(patch: Partial<Pick<WaitingOrder, 'lines' | 'goods' | 'check' | 'refusal' | 'firstLines'>>): WaitingOrder {
+    const { lines = this.lines, goods = this.goods, check = this.check, refusal = this.refusal, firstLines = this.firstLines } = patch;
+    return new WaitingOrder(this.key, this.at, this.user, this.customer, this.street, lines, goods, check, refusal, firstLines);
   }
 
   toJson(): JsonObject {
@@ -85,6 +90,7 @@ export class WaitingOrder {
     };
     if (this.check) json.check = { goods: this.check.goods, gone: [...this.check.gone], lines: this.check.lines.map((l) => l.toJson()) };
     if (this.refusal) json.refusal = { status: this.refusal.status, quantity: this.refusal.quantity ? { ...this.refusal.quantity } : null };
+    if (this.firstLines) json.first_lines = this.firstLines.map((l) => l.toJson());
     return json;
   }
 
@@ -108,8 +114,13 @@ export class WaitingOrder {
       goods,
       checkOf(m.check),
       refusalOf(m.refusal),
+      m.first_lines === undefined ? null : linesOf(m.first_lines),
     );
   }
+}
+
+export function itemsOf(lines: readonly CartLine[]): OrderItem[] {
+  return lines.map((l) => ({ product_id: l.product.productId, qty: l.qty }));
 }
 
 function money(m: JsonObject, key: string): number {

@@ -51,7 +51,7 @@ function CartFooter({ goods, onCheckout }: { goods: number; onCheckout: () => vo
 export function CartScreen() {
   const cart = useWatch(useService('cart'));
   const navigator = useNavigator();
-  const catalog = useOfferCatalog(cart.version);
+  const catalog = useOfferCatalog(cart);
   const notices = useSeenPriceNotices(cart);
   if (cart.isEmpty) {
     return (

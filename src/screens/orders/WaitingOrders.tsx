@@ -8,7 +8,6 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CloudQueue from '@mui/icons-material/CloudQueue';
 import { useWatch } from '../../lib/useWatch';
-import { randomAttemptId } from '../../state/orderAttempt';
 import type { Outbox, OutboxEntry } from '../../state/outbox';
 import { useService } from '../../state/services';
 import type { WaitingOrder } from '../../state/waitingOrder';
@@ -105,12 +104,7 @@ function State({ order, outbox }: { order: WaitingOrder; outbox: Outbox }) {
         {goods !== order.goods && <Note>{`تغيّرت الأسعار منذ تأكيدك: الإجمالي الآن ${fmtIQD(goods)} بدل ${fmtIQD(order.goods)}.`}</Note>}
         {gone.length > 0 && <Note>{`لم تعد هذه المنتجات متوفرة وستُحذف من الطلب: ${gone.join('، ')}`}</Note>}
         <Choices>
-          <Button
-            variant="contained"
-            sx={choice}
-            disabled={order.check.lines.length === 0}
-            onClick={() => outbox.acceptCheck(order.key, randomAttemptId)}
-          >
+          <Button variant="contained" sx={choice} disabled={order.check.lines.length === 0} onClick={() => outbox.acceptCheck(order.key)}>
             {goods !== order.goods ? 'أرسل بالإجمالي الجديد' : 'أرسل دونها'}
           </Button>
           {cancel}

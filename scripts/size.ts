@@ -21,14 +21,17 @@ import { brotliSize, countFirstLoad, firstLoadScripts, START_SCRIPT, type Counte
 /**
  * What the page's main thread parses and runs before the first tap: what it reached once the
  * start was drawn without the UI library (112,767 B), then with the order that waits for the line
- * and the compare tray (118,095 B), with a little room.
+ * and the compare tray (118,095 B), then with the compact catalogue copy and the first visit's early
+ * engine (118,720 B), with a little room.
  */
 const MAIN_THREAD_BUDGET_BYTES = 120_000;
 /**
  * The database worker runs off the main thread, so its script (mostly the SQLite engine's glue)
- * has a budget of its own: its size when it was set (69,428 B) with a little room.
+ * has a budget of its own: its size when it was set (69,428 B), then split into a small entry that
+ * asks for the engine early and its body (71,892 B, the second file's own compression overhead
+ * included), with a little room.
  */
-const WORKER_BUDGET_BYTES = 72_000;
+const WORKER_BUDGET_BYTES = 72_500;
 /**
  * The app's start script at best brotli: what it reached once the start was drawn without the UI
  * library (91,339 B), then with the order that waits for the line and the compare tray (95,870 B),

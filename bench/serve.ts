@@ -83,6 +83,15 @@ export async function buildAndServe(appRoot: string, serverRoot = appRoot, build
   };
 }
 
+/** The phone the benchmarks draw for: a mid-size Android screen, touch, two device pixels a CSS pixel. */
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
+
+/** The same phone set to the shopper's language. */
+export const SHOPPER_PHONE = { ...PHONE, locale: 'ar-IQ' } as const;
+
+/** tsx keeps function names with a helper that does not exist inside the page: a page script that defines it. */
+export const PAGE_NAME_HELPER = 'globalThis.__name = (f) => f';
+
 /** Chromium's flags for benchmarks: no background traffic, no first-run work, no sandbox as root. */
 export function benchChromeFlags(): string[] {
   return [

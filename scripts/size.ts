@@ -15,7 +15,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium.ts';
-import { benchChromeFlags, ROOT, serveDist } from '../bench/serve.ts';
+import { benchChromeFlags, ROOT, serveDist, SHOPPER_PHONE } from '../bench/serve.ts';
 import { brotliSize, countFirstLoad, firstLoadScripts, START_SCRIPT, type CountedScripts } from './firstLoad.ts';
 
 /**
@@ -60,13 +60,7 @@ const browser = await chromium.launch({
   args: benchChromeFlags().filter((f) => f !== '--headless=new' && f !== '--no-sandbox'),
 });
 try {
-  const page = await browser.newPage({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-IQ',
-  });
+  const page = await browser.newPage(SHOPPER_PHONE);
   const count = await countFirstLoad(await firstLoadScripts(page, `${served.url}/`), (p) => readFile(path.join(dist, p)));
   console.log('first-load JavaScript, as fetched before the first tap:');
   const mainOk = report('main thread', count.mainThread, MAIN_THREAD_BUDGET_BYTES);

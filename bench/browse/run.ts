@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
-import { buildAndServe, compareRoots, numberArg, ROOT, type Served } from '../serve';
+import { buildAndServe, compareRoots, numberArg, PAGE_NAME_HELPER, ROOT, SHOPPER_PHONE, type Served } from '../serve';
 import { mainThreadShares, TRACE_CATEGORIES } from './trace';
 
 const CATEGORY = 'شبكات';
@@ -172,16 +172,11 @@ async function traceSteadyScroll(browser: Browser, page: Page, cdp: CDPSession, 
 /** One round on one checkout: a fresh page, every throttle and phase; returns the steady-scroll summary. */
 async function measureSide(browser: Browser, side: Side, trace: boolean): Promise<{ summary: string; cards: number }> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-IQ',
+    ...SHOPPER_PHONE,
     serviceWorkers: 'block',
   });
   try {
-    // tsx keeps function names with a helper that does not exist inside the page.
-    await context.addInitScript('globalThis.__name = (f) => f');
+    await context.addInitScript(PAGE_NAME_HELPER);
     const page = await context.newPage();
     await serveBigCategory(page, side.served.url);
     await openCategory(page, side.served.url);

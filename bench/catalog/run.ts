@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
+import { PHONE } from '../serve';
 import { startBenchServer } from './server';
 
 export async function buildBenchPage(): Promise<string> {
@@ -33,10 +34,7 @@ async function main(): Promise<void> {
     // A collection on demand and exact heap figures, for the scale run's heap.
     args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
     // The phone the search results are drawn for: the grid windows its cards by the page's size.
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
   });
   try {
     const page = await browser.newPage();

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
 import { mainThreadEvents, mainThreadShares, TRACE_CATEGORIES, type TraceWindow } from '../browse/trace';
-import { buildAndServe, compareRoots, numberArg, ROOT, type Served } from '../serve';
+import { buildAndServe, compareRoots, numberArg, PAGE_NAME_HELPER, ROOT, SHOPPER_PHONE, type Served } from '../serve';
 import { presentationTimes } from './frames';
 import { armSearchWatch, clockMark, installSearchProbe, lastSearchFound, searchesSent, searchWatched, type SearchTiming } from './probe';
 
@@ -224,16 +224,11 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run'],
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-IQ',
+    ...SHOPPER_PHONE,
     serviceWorkers: 'block',
   });
   try {
-    // tsx keeps function names with a helper that does not exist inside the page.
-    await context.addInitScript('globalThis.__name = (f) => f');
+    await context.addInitScript(PAGE_NAME_HELPER);
     await context.addInitScript(installSearchProbe);
     console.log(`load average at the start ${load()}`);
     console.log(

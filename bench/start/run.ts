@@ -20,7 +20,18 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import { chromiumPath } from '../../e2e/chromium';
 import { countFirstLoad, watchFirstLoad, type FirstLoadCount } from '../../scripts/firstLoad';
 import { isCompressible, MIN_COMPRESSED_BYTES } from '../../server/src/compression';
-import { appRootFromArgs, benchChromeFlags, buildAndServe, numberArg, ROOT, scratchDir, serveDist, type Served } from '../serve';
+import {
+  appRootFromArgs,
+  benchChromeFlags,
+  buildAndServe,
+  numberArg,
+  PAGE_NAME_HELPER,
+  ROOT,
+  scratchDir,
+  serveDist,
+  SHOPPER_PHONE,
+  type Served,
+} from '../serve';
 import { buildShell } from './bareShell';
 import { SLOW_4G, ThrottledLink, type Carried } from './throttle';
 import { firstVisitTrace, startTrace, stopTrace } from './trace';
@@ -35,7 +46,7 @@ const TIMEOUT_MS = 240_000;
  * product card in the home list that is on screen and not covered, and, once the home list is
  * hidden, the browse tab's "شبكات" button on screen. A mark is the next animation frame's time.
  */
-const MARKS_SCRIPT = `globalThis.__name = (f) => f; // tsx names functions with a helper the page lacks
+const MARKS_SCRIPT = `${PAGE_NAME_HELPER};
 (() => {
   const marks = (window.__benchMarks = {});
   const onScreen = (el) => {
@@ -102,11 +113,7 @@ async function openBrowser(profile: string): Promise<{ context: BrowserContext; 
     headless: true,
     // Playwright sets headless mode and, as root, the sandbox flag itself.
     args: benchChromeFlags().filter((f) => f !== '--headless=new' && f !== '--no-sandbox'),
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-IQ',
+    ...SHOPPER_PHONE,
   });
   await context.addInitScript(MARKS_SCRIPT);
   const page = context.pages()[0] ?? (await context.newPage());

@@ -31,6 +31,13 @@ class SharedTexts {
   }
 }
 
+/** Product i's list: what `read` gives for each place from `starts[i]` up to `starts[i + 1]`. */
+function rangeOf<T>(starts: Uint32Array, i: number, read: (k: number) => T): T[] {
+  const items: T[] = [];
+  for (let k = starts[i] ?? 0; k < (starts[i + 1] ?? 0); k++) items.push(read(k));
+  return items;
+}
+
 const lengthOf = (value: unknown): number => (Array.isArray(value) || typeof value === 'string' ? value.length : 0);
 
 export class CatalogColumns {
@@ -186,14 +193,10 @@ export class CatalogColumns {
   }
 
   #pathOf(i: number): string[] {
-    const parts: string[] = [];
-    for (let k = this.#pathStarts[i] ?? 0; k < (this.#pathStarts[i + 1] ?? 0); k++) parts.push(this.#sharedText(this.#paths[k]) ?? '');
-    return parts;
+    return rangeOf(this.#pathStarts, i, (k) => this.#sharedText(this.#paths[k]) ?? '');
   }
 
   #imagesOf(i: number): number[] {
-    const ids: number[] = [];
-    for (let k = this.#imageStarts[i] ?? 0; k < (this.#imageStarts[i + 1] ?? 0); k++) ids.push(this.#images.get(k) ?? 0);
-    return ids;
+    return rangeOf(this.#imageStarts, i, (k) => this.#images.get(k) ?? 0);
   }
 }

@@ -10,6 +10,7 @@ import type { ProductsByPosition } from '../api/catalogReply';
 import type { Storage } from './catalogStore';
 import { ROW_CELLS, RowBatchBuilder, type Cell, type RowBatch } from './rowBatch';
 import { directBackend, workerBackend, type DbBackend } from './productDbProtocol';
+import { afterWaitingTasks } from '../lib/idle';
 
 /** Products per piece of a write (see ProductDb's write). */
 export const WRITE_PIECE = 2000;
@@ -232,7 +233,7 @@ export class ProductDb {
     try {
       for (let i = 0; i < Math.min(bounds.length, PIECES_AHEAD) && !state.open; i++) {
         built[i] = batch(i);
-        await nextTask();
+        await afterWaitingTasks();
       }
     } catch (e) {
       state.failed = true;
@@ -256,6 +257,3 @@ function pieceBounds(length: number): [number, number][] {
   } while (start < length);
   return bounds;
 }
-
-/** Lets the browser run its next task (a frame, a message) before going on. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
